@@ -1,0 +1,71 @@
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+
+// Build settings. Every value can be overridden from the environment; nothing
+// here is secret: the publishable card key and the maps key are client keys.
+const env = process.env;
+
+const DEMO_APPLICATION_ID = 'com.orvela.northpoint';
+const SANDBOX_ORIGIN = 'http://127.0.0.1:8787';
+
+const applicationId = env.APP_APPLICATION_ID ?? DEMO_APPLICATION_ID;
+
+function list(value: string): string[] {
+  return value
+    .split(',')
+    .map((item) => item.trim())
+    .filter((item) => item !== '');
+}
+const useEmulators = (env.APP_USE_EMULATORS ?? 'true') === 'true';
+
+export default ({ config }: ConfigContext): ExpoConfig => ({
+  ...config,
+  name: env.APP_DISPLAY_NAME ?? 'Orvela',
+  slug: 'orvela',
+  scheme: 'orvela',
+  version: env.APP_VERSION ?? '1.0.0',
+  orientation: 'default',
+  userInterfaceStyle: 'light',
+  ios: { bundleIdentifier: applicationId, supportsTablet: true },
+  android: { package: applicationId },
+  web: { bundler: 'metro', output: 'single', name: env.APP_DISPLAY_NAME ?? 'Orvela' },
+  plugins: [['expo-splash-screen', { backgroundColor: '#FFFFFF' }]],
+  extra: {
+    // The web has no application id of its own: the build carries it.
+    applicationId,
+    codeBundleId: env.APP_CODE_BUNDLE_ID ?? `${env.APP_VERSION ?? '1.0.0'}-local`,
+    webAppUrl: env.APP_WEB_APP_URL ?? SANDBOX_ORIGIN,
+    legacyApiOrigin: env.APP_LEGACY_API_ORIGIN ?? SANDBOX_ORIGIN,
+    widgetApiOrigin: env.APP_WIDGET_API_ORIGIN ?? `${SANDBOX_ORIGIN}/widgetApi`,
+    newApiOrigin: env.APP_NEW_API_ORIGIN ?? `${SANDBOX_ORIGIN}/newApi`,
+    firebase: {
+      apiKey: env.APP_FIREBASE_API_KEY ?? 'demo-api-key',
+      projectId: env.APP_FIREBASE_PROJECT_ID ?? 'demo-orvela',
+      authDomain: env.APP_FIREBASE_AUTH_DOMAIN ?? 'demo-orvela.firebaseapp.com',
+      storageBucket: env.APP_FIREBASE_STORAGE_BUCKET ?? 'demo-orvela.appspot.com',
+      appId: env.APP_FIREBASE_APP_ID ?? '1:000000000000:web:demo',
+    },
+    useEmulators,
+    emulators: {
+      host: '127.0.0.1',
+      authPort: Number(env.APP_AUTH_EMULATOR_PORT ?? 9099),
+      firestorePort: Number(env.APP_FIRESTORE_EMULATOR_PORT ?? 8085),
+      storagePort: Number(env.APP_STORAGE_EMULATOR_PORT ?? 9199),
+    },
+    stripePublishableKey: env.APP_STRIPE_PUBLISHABLE_KEY ?? 'pk_test_sandbox_northpoint',
+    stripeTestPublishableKey: env.APP_STRIPE_TEST_PUBLISHABLE_KEY ?? 'pk_test_sandbox_northpoint',
+    googleMapsKey: env.APP_GOOGLE_MAPS_KEY ?? 'sandbox-maps-key',
+    // Studio builds: https://maps.googleapis.com/maps/api and a public flag folder.
+    placesApiUrl: env.APP_PLACES_API_URL ?? `${SANDBOX_ORIGIN}/places`,
+    countryFlagUrl: env.APP_COUNTRY_FLAG_URL ?? `${SANDBOX_ORIGIN}/flags/`,
+    webMapsUrl: env.APP_WEB_MAPS_URL ?? 'https://www.google.com',
+    // Tools that only make sense against the local backend (never in a studio build).
+    sandboxTools: (env.APP_SANDBOX_TOOLS ?? String(useEmulators)) === 'true',
+    appStoreLookupUrl: env.APP_STORE_LOOKUP_URL ?? `${SANDBOX_ORIGIN}/api/sandbox/appStore/lookup`,
+    // Comma-separated lists.
+    testWhiteLabelIds: list(env.APP_TEST_WHITE_LABEL_IDS ?? 'orvelatest'),
+    testUsers: list(env.APP_TEST_USERS ?? 'qa.demo@northpoint.test'),
+    isTestFlight: env.APP_IS_TESTFLIGHT === 'true',
+    termsOfServiceUrl: env.APP_TERMS_URL ?? `${SANDBOX_ORIGIN}/assets/terms.html`,
+    privacyPolicyUrl: env.APP_PRIVACY_URL ?? `${SANDBOX_ORIGIN}/assets/privacy.html`,
+  },
+});

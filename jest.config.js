@@ -1,0 +1,23 @@
+// Class times are local calendar days: pin the zone so every machine sees the same days.
+process.env.TZ = 'America/New_York';
+
+module.exports = {
+  preset: 'jest-expo',
+  clearMocks: true,
+  setupFiles: ['<rootDir>/test/setup/nativeModules.js'],
+  setupFilesAfterEnv: ['<rootDir>/test/setup/platformFakes.ts'],
+  transform: {
+    '\\.mjs$': 'babel-jest',
+  },
+  transformIgnorePatterns: [
+    '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|@expo-google-fonts|react-navigation|@react-navigation|@sentry/react-native|native-base|@gorhom|@stripe|@bugsnag|firebase|@firebase|rxjs))',
+    '/node_modules/react-native-reanimated/plugin/',
+    '/node_modules/@react-native/babel-preset/',
+  ],
+  moduleNameMapper: {
+    '^@/(.*)$': '<rootDir>/src/$1',
+    '^@test/(.*)$': '<rootDir>/test/$1',
+  },
+  testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/test/emulator/', '/sandbox/', '/bench/', '/dist/'],
+  modulePathIgnorePatterns: ['<rootDir>/dist/', '<rootDir>/.sandbox/', '<rootDir>/bench/.work/'],
+};

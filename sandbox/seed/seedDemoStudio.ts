@@ -1,0 +1,64 @@
+import type { Auth } from 'firebase-admin/auth';
+import type { Firestore } from 'firebase-admin/firestore';
+import { appLookupDocs } from './appLookup';
+import { DEMO_MEMBERS } from './demoMembers';
+import { instructorDocs } from './instructors';
+import { locationDocs } from './locations';
+import { memberDocs } from './members';
+import { reservationDocs } from './reservations';
+import { roomDocs } from './room';
+import { buildSchedule, scheduleDocs } from './schedule';
+import type { SeedDoc } from './seedDoc';
+import { serviceDocs } from './services';
+import { studioDocs } from './studio';
+
+const BATCH_LIMIT = 450;
+
+export function demoStudioDocs(now: Date): SeedDoc[] {
+  const schedule = buildSchedule(now);
+  return [
+    ...appLookupDocs(),
+    ...studioDocs(),
+    ...instructorDocs(),
+    ...serviceDocs(),
+    ...locationDocs(),
+    ...roomDocs(),
+    ...scheduleDocs(schedule),
+    ...memberDocs(),
+    ...reservationDocs(schedule, now),
+  ];
+}
+
+/** The studio's documents, written in batches into an empty Firestore. */
+export async function seedStudioDocuments(db: Firestore, now = new Date()): Promise<number> {
+  const docs = demoStudioDocs(now);
+  const commits: Promise<unknown>[] = [];
+  for (let start = 0; start < docs.length; start += BATCH_LIMIT) {
+    const batch = db.batch();
+    for (const { path, data } of docs.slice(start, start + BATCH_LIMIT)) batch.set(db.doc(path), data);
+    commits.push(batch.commit());
+  }
+  await Promise.all(commits);
+  return docs.length;
+}
+
+/** The demo members' accounts in an empty Auth emulator; their uids are their member ids. */
+export async function seedDemoAccounts(auth: Auth): Promise<void> {
+  await Promise.all(
+    Object.values(DEMO_MEMBERS).map((member) =>
+      auth.createUser({
+        uid: member.uid,
+        email: member.email,
+        password: member.password,
+        displayName: `${member.firstName} ${member.lastName}`,
+        emailVerified: true,
+      }),
+    ),
+  );
+}
+
+/** Writes the demo studio into empty emulators: documents and the members' auth accounts. */
+export async function seedDemoStudio(db: Firestore, auth: Auth, now = new Date()): Promise<{ documents: number }> {
+  const [documents] = await Promise.all([seedStudioDocuments(db, now), seedDemoAccounts(auth)]);
+  return { documents };
+}

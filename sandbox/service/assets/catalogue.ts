@@ -1,0 +1,69 @@
+import { REST_ORIGIN } from '../../config';
+import { appIcon, avatar, gradientBackdrop, headerLogo } from './artwork';
+import { encodePng } from './png';
+
+export const BRAND_PRIMARY = '#1F6F5C';
+export const ASSET_PREFIX = '/assets';
+
+export function assetUrl(name: string): string {
+  return `${REST_ORIGIN}${ASSET_PREFIX}/${name}`;
+}
+
+export interface Asset {
+  contentType: string;
+  body: Buffer | string;
+}
+
+const AVATAR_COLOURS = ['#C8553D', '#2D6A8E', '#8E5572', '#588157', '#B08836'];
+const CLASS_COLOURS: Record<string, [string, string]> = {
+  cycle: ['#E76F51', '#6D2E46'],
+  yoga: ['#2A9D8F', '#264653'],
+  pilates: ['#B5838D', '#4A4E69'],
+  core: ['#F4A261', '#9C4A1A'],
+  event: ['#6A4C93', '#1D3557'],
+};
+
+function pick<T>(list: readonly T[], key: string): T {
+  let hash = 0;
+  for (const char of key) hash = (hash * 31 + char.charCodeAt(0)) >>> 0;
+  return list[hash % list.length];
+}
+
+const png = (body: Buffer): Asset => ({ contentType: 'image/png', body });
+
+// Without ffmpeg on the build machines no real clip can be made: this is an MP4
+// header with no tracks, so players load the address and show the poster image.
+const EMPTY_MP4 = Buffer.from('000000186674797069736f6d0000020069736f6d6d703431', 'hex');
+
+const LIVE_PAGE = `<!doctype html><html><head><meta charset="utf-8"><title>Live class</title></head>
+<body style="font-family:sans-serif;text-align:center;padding:3em"><h1>Live class</h1>
+<p>The sandbox has no video stream; in production this link opens the studio's live room.</p></body></html>`;
+
+function render(name: string): Asset | null {
+  if (name === 'app-icon.png') return png(encodePng(256, 256, appIcon(BRAND_PRIMARY)));
+  if (name === 'header-logo.png') return png(encodePng(480, 120, headerLogo(BRAND_PRIMARY)));
+  if (name === 'login-background.png') {
+    return png(encodePng(540, 960, gradientBackdrop('#2C8C74', '#0B2A23', 540, 960)));
+  }
+  if (name === 'login-background.mp4') return { contentType: 'video/mp4', body: EMPTY_MP4 };
+  if (name === 'live-class.html') return { contentType: 'text/html; charset=utf-8', body: LIVE_PAGE };
+  const instructor = /^instructor-([\w-]+)\.png$/.exec(name);
+  if (instructor) return png(encodePng(160, 160, avatar(pick(AVATAR_COLOURS, instructor[1]), 160)));
+  const picture = /^class-([\w-]+)\.png$/.exec(name);
+  if (picture) {
+    const [top, bottom] = CLASS_COLOURS[picture[1]] ?? pick(Object.values(CLASS_COLOURS), picture[1]);
+    return png(encodePng(800, 450, gradientBackdrop(top, bottom, 800, 450)));
+  }
+  return null;
+}
+
+const rendered = new Map<string, Asset | null>();
+
+/** Placeholder artwork by file name, drawn once and kept. */
+export function findAsset(name: string): Asset | null {
+  if (!rendered.has(name)) {
+    if (rendered.size >= 200) rendered.clear();
+    rendered.set(name, render(name));
+  }
+  return rendered.get(name) ?? null;
+}

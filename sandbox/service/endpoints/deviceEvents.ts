@@ -1,0 +1,15 @@
+import { route } from '../route';
+
+export const EVENTS_COLLECTION = 'sandbox_events';
+
+// The app's device login event; kept so tests and demos can see what was sent.
+route('newApi', 'POST', 'events', { auth: 'required' }, async ({ uid, body, db }) => {
+  const ref = await db.collection(EVENTS_COLLECTION).add({
+    source: 'newApi/events',
+    type: typeof body.type === 'string' ? body.type : null,
+    uid,
+    body,
+    receivedAt: Date.now(),
+  });
+  return { message: 'Event recorded', data: { id: ref.id } };
+});

@@ -1,0 +1,68 @@
+import { ApiError } from '../envelope';
+import {
+  confirmIntent,
+  createPaymentIntent,
+  DECLINE,
+  findIntent,
+  onPaymentConfirmed,
+  PaymentRequestError,
+  type ConfirmOutcome,
+} from '../payments';
+import { route } from '../route';
+import { EVENTS_COLLECTION } from './deviceEvents';
+
+const OUTCOMES: readonly ConfirmOutcome[] = ['succeed', 'decline'];
+
+// A demo payment causes nothing but a trace, which shows whether it was fulfilled once.
+onPaymentConfirmed('demo', async (intent, db) => {
+  await db.collection(EVENTS_COLLECTION).add({
+    source: 'payments',
+    type: 'demo_payment_confirmed',
+    intentId: intent.id,
+    uid: intent.memberUid,
+    receivedAt: Date.now(),
+  });
+});
+
+function clientSecretOf(value: unknown): string {
+  if (typeof value !== 'string' || value === '') {
+    throw new ApiError(400, 'invalid-request', 'clientSecret is required.');
+  }
+  return value;
+}
+
+route('api', 'GET', 'sandbox/payments/intent', { auth: 'none' }, async ({ query }) => {
+  const intent = await findIntent(clientSecretOf(query.clientSecret));
+  if (!intent) throw new ApiError(404, 'resource_missing', 'No such payment intent.');
+  const { id, kind, amount, currency, status } = intent;
+  return { data: { id, kind, amount, currency, status } };
+});
+
+route('api', 'POST', 'sandbox/payments/confirm', { auth: 'optional' }, async ({ body }) => {
+  const clientSecret = clientSecretOf(body.clientSecret);
+  const outcome = OUTCOMES.find((item) => item === body.outcome);
+  if (!outcome) throw new ApiError(400, 'invalid-request', 'outcome must be "succeed" or "decline".');
+  const result = await confirmIntent(clientSecret, outcome);
+  if (result.kind === 'unknown') throw new ApiError(404, 'resource_missing', 'No such payment intent.');
+  if (result.kind === 'declined') throw new ApiError(402, DECLINE.code, DECLINE.message);
+  const { id, kind, status } = result.intent;
+  return {
+    message: result.alreadyConfirmed ? 'Payment already confirmed' : 'Payment confirmed',
+    data: { id, kind, status, alreadyConfirmed: result.alreadyConfirmed },
+  };
+});
+
+route('api', 'POST', 'sandbox/payments/demo-intent', { auth: 'optional' }, async ({ body, uid }) => {
+  try {
+    const issued = await createPaymentIntent({
+      amount: typeof body.amount === 'number' ? body.amount : Number.NaN,
+      currency: typeof body.currency === 'string' ? body.currency : '',
+      memberUid: uid,
+      purpose: 'demo',
+    });
+    return { data: issued };
+  } catch (error) {
+    if (error instanceof PaymentRequestError) throw new ApiError(400, 'invalid-request', error.message);
+    throw error;
+  }
+});

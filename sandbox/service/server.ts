@@ -1,0 +1,69 @@
+import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
+import type { Auth } from 'firebase-admin/auth';
+import type { Firestore } from 'firebase-admin/firestore';
+import { registerAssetRoutes } from './assets/assetRoutes';
+import { registerBodyParsers } from './bodyParsers';
+import { registerCors } from './cors';
+import './endpoints';
+import { registerErrorHandling } from './errors';
+import { RequestLog } from './requestLog';
+import { mountRoutes, SERVICE_PREFIX, type ServiceName } from './route';
+import { registerSandboxRoutes, SANDBOX_PREFIX } from './sandboxRoutes';
+
+export interface ServiceDeps {
+  db: Firestore;
+  auth: Auth;
+  reseed: () => Promise<void>;
+  log?: RequestLog;
+  logger?: boolean;
+}
+
+function serviceOf(path: string): ServiceName | null {
+  for (const [name, prefix] of Object.entries(SERVICE_PREFIX) as [ServiceName, string][]) {
+    if (path === prefix || path.startsWith(`${prefix}/`)) return name;
+  }
+  return null;
+}
+
+function headerText(request: FastifyRequest, name: string): string | null {
+  const value = request.headers[name];
+  return (Array.isArray(value) ? value[0] : value) ?? null;
+}
+
+/** The four REST services, the sandbox controls and the local assets, in one Fastify app. */
+export function buildService(deps: ServiceDeps): { app: FastifyInstance; log: RequestLog } {
+  const log = deps.log ?? new RequestLog();
+  const app = Fastify({ logger: deps.logger ?? false, bodyLimit: 10 * 1024 * 1024 });
+  app.decorateRequest('memberUid', null);
+
+  registerCors(app);
+  registerBodyParsers(app);
+  registerErrorHandling(app);
+
+  // Recorded before the answer goes out, so a client that reads the log right after its call sees it.
+  app.addHook('onSend', async (request, reply, payload) => {
+    const path = request.url.split('?')[0];
+    if (!path.startsWith(SANDBOX_PREFIX)) {
+      log.record({
+        service: serviceOf(path),
+        method: request.method,
+        path,
+        query: (request.query as Record<string, unknown> | undefined) ?? {},
+        body: request.body ?? null,
+        headers: {
+          'partner-id': headerText(request, 'partner-id'),
+          'content-type': headerText(request, 'content-type'),
+          hasAuthorization: Boolean(headerText(request, 'authorization')),
+        },
+        uid: request.memberUid,
+        statusCode: reply.statusCode,
+      });
+    }
+    return payload;
+  });
+
+  mountRoutes(app, deps);
+  registerSandboxRoutes(app, { log, reseed: deps.reseed });
+  registerAssetRoutes(app);
+  return { app, log };
+}

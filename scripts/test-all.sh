@@ -1,0 +1,20 @@
+#!/usr/bin/env bash
+# Every test a clean machine can run: types, lint, unit tests, then the
+# emulator-backed suites and the browser journeys against the local backend.
+set -euo pipefail
+cd "$(dirname "$0")/.."
+
+step() { printf '\n=== %s ===\n' "$*"; }
+
+step "type-check"
+npx tsc --noEmit -p tsconfig.json
+step "lint"
+npx eslint . --max-warnings 0
+step "unit tests (jest)"
+npx jest --ci
+step "web build"
+npm run --silent web:export >/dev/null
+bash scripts/ensure-chromium.sh
+step "emulator suite and browser journeys"
+bash scripts/with-backend.sh --web dist -- \
+  node --import tsx --test --test-concurrency=1 --test-reporter=spec test/emulator/*.test.ts e2e/*.test.ts

@@ -1,0 +1,96 @@
+import type { NavigatorScreenParams } from '@react-navigation/native';
+
+import type { TabRoute } from './tabTable';
+
+// Params travel in memory only (the navigation state is never persisted), so
+// records and callbacks are allowed.
+type AnyParams = Record<string, unknown> | undefined;
+
+export type TabParamList = Record<TabRoute, AnyParams> & {
+  Schedule: { segment?: string; serviceId?: string } | undefined;
+  Account: { navigateToReferrals?: boolean } | undefined;
+};
+
+export interface SignInParams {
+  goBackOnSuccess?: boolean;
+  showLogin?: boolean;
+}
+
+export type SignedInCardParamList = {
+  Tabs: NavigatorScreenParams<TabParamList> | undefined;
+  UpcomingReservations: undefined;
+  Reservations: { title?: string; reservations?: unknown[] } | undefined;
+  ClassDetails: { id: string };
+  EventDetails: AnyParams;
+  ClassList: { title?: string; videos?: unknown[]; queryRegistryKey?: string; [key: string]: unknown };
+  Collection: { item: unknown };
+  Program: { id: string };
+  Account: { navigateToReferrals?: boolean } | undefined;
+  RecentActivity: undefined;
+  OrderDetails: { order: unknown };
+  ActiveCredits: undefined;
+  ManageAccount: undefined;
+  BookingDetails: AnyParams;
+  EmailSignupInApp: SignInParams | undefined;
+  EmailLoginInApp: SignInParams | undefined;
+  ForgotPassword: undefined;
+  Search: undefined;
+  CalendarEvents: AnyParams;
+  PdfViewer: { id: string; title?: string };
+  WebView: { id: string; title?: string };
+  MediaView: { selectedMedia?: unknown; medias?: unknown[] };
+  PostDetails: { post: unknown; channelName?: string };
+  ReferAFriend: { referrals?: unknown };
+  SelectAppointmentService: { selectedService?: unknown } | undefined;
+  SelectAppointmentInstructor: undefined;
+  SelectAppointmentTime: undefined;
+  Pricing: undefined;
+  PricingCheckout: { type?: string; offering?: unknown };
+  Product: { product: unknown };
+  MyCart: undefined;
+};
+
+export type SignedInModalParamList = {
+  ConfirmationModal: { classId?: string; guest?: { name?: string; email?: string } };
+  CheckInModal: AnyParams;
+  CheckoutModal: { classId?: string; serviceId?: string; showConfirmation?: boolean; reserveButtonText?: string; guestMode?: boolean };
+  PrivateAppointmentFormModal: { form?: unknown; isGuestBooking?: boolean };
+  ProductSelectModal: { isGuestBooking?: boolean } | undefined;
+  SpotBookingModal: AnyParams;
+  LibraryFilterModal: undefined;
+  ScheduleFilterModal: AnyParams;
+  SinglePickerModal: AnyParams;
+  MultiPickerModal: AnyParams;
+  WaiverModal: { id: string; waiverText?: string; waiverTextHtml?: string; initialSignature?: string };
+  TermsAndConditionsModal: { id: string; termsAndConditionsText?: string };
+  PaymentMethodSelectModal: { partnerData?: unknown; onPaymentMethodAdded?: () => void } | undefined;
+  PricingPurchaseConfirmationModal: { offering?: unknown };
+  LoaderModal: AnyParams;
+  AddCalendarModal: { classData?: unknown };
+  RemoveCalendarModal: { classData?: unknown };
+  ShippingDetailsModal: { shippingAddress?: unknown } | undefined;
+  ShopPurchaseConfirmationModal: { orderId?: string; shippingAddress?: unknown };
+  AddCommunityPostModal: { placeholder?: string; sendTitle?: string } | undefined;
+  PushNotificationPermissionModal: undefined;
+  MilestoneModal: { items?: unknown[] };
+};
+
+export type SignedInParamList = SignedInCardParamList & SignedInModalParamList;
+
+export type LoginParamList = {
+  LoginHome: undefined;
+  EmailSignup: SignInParams | undefined;
+  EmailLogin: SignInParams | undefined;
+  ForgotPassword: undefined;
+  SinglePickerModal: AnyParams;
+};
+
+export type RootParamList = SignedInParamList & LoginParamList;
+
+declare global {
+  // eslint-disable-next-line @typescript-eslint/no-namespace
+  namespace ReactNavigation {
+    // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+    interface RootParamList extends SignedInParamList {}
+  }
+}

@@ -1,0 +1,104 @@
+import Constants from 'expo-constants';
+
+export interface EmulatorSettings {
+  host: string;
+  authPort: number;
+  firestorePort: number;
+  storagePort: number;
+}
+
+export interface FirebaseSettings {
+  apiKey: string;
+  projectId: string;
+  authDomain: string;
+  storageBucket: string;
+  appId: string;
+}
+
+export interface AppSettings {
+  applicationId: string;
+  codeBundleId: string;
+  webAppUrl: string;
+  legacyApiOrigin: string;
+  widgetApiOrigin: string;
+  newApiOrigin: string;
+  firebase: FirebaseSettings;
+  useEmulators: boolean;
+  emulators: EmulatorSettings;
+  /** Live publishable key of the card-payment provider. */
+  stripePublishableKey: string;
+  /** Its test key, used by the test build. */
+  stripeTestPublishableKey: string;
+  googleMapsKey: string;
+  /** Origin of the places service that the place search asks (Google's Maps API path in a studio build). */
+  placesApiUrl: string;
+  /** Folder of country flag images, named by ISO code with ".svg". */
+  countryFlagUrl: string;
+  /** Origin of the public web map service that place links point at. */
+  webMapsUrl: string;
+  sandboxTools: boolean;
+  /** The App Store's lookup of a published app by bundle id. */
+  appStoreLookupUrl: string;
+  /** White-label ids of test builds (one: the test build's). */
+  testWhiteLabelIds: string[];
+  /** E-mails of the test accounts. */
+  testUsers: string[];
+  /** A TestFlight build never enters store-review mode. */
+  isTestFlight: boolean;
+  termsOfServiceUrl: string;
+  privacyPolicyUrl: string;
+}
+
+// Values used when the build carries none (tests, a bare checkout): the local backend.
+const SANDBOX_ORIGIN = 'http://127.0.0.1:8787';
+export const FALLBACK_SETTINGS: AppSettings = {
+  applicationId: 'com.orvela.northpoint',
+  codeBundleId: 'local',
+  webAppUrl: SANDBOX_ORIGIN,
+  legacyApiOrigin: SANDBOX_ORIGIN,
+  widgetApiOrigin: `${SANDBOX_ORIGIN}/widgetApi`,
+  newApiOrigin: `${SANDBOX_ORIGIN}/newApi`,
+  firebase: {
+    apiKey: 'demo-api-key',
+    projectId: 'demo-orvela',
+    authDomain: 'demo-orvela.firebaseapp.com',
+    storageBucket: 'demo-orvela.appspot.com',
+    appId: '1:000000000000:web:demo',
+  },
+  useEmulators: true,
+  emulators: { host: '127.0.0.1', authPort: 9099, firestorePort: 8085, storagePort: 9199 },
+  stripePublishableKey: 'pk_test_sandbox_northpoint',
+  stripeTestPublishableKey: 'pk_test_sandbox_northpoint',
+  googleMapsKey: 'sandbox-maps-key',
+  placesApiUrl: `${SANDBOX_ORIGIN}/places`,
+  countryFlagUrl: `${SANDBOX_ORIGIN}/flags/`,
+  webMapsUrl: 'https://www.google.com',
+  sandboxTools: true,
+  appStoreLookupUrl: `${SANDBOX_ORIGIN}/api/sandbox/appStore/lookup`,
+  testWhiteLabelIds: ['orvelatest'],
+  testUsers: ['qa.demo@northpoint.test'],
+  isTestFlight: false,
+  termsOfServiceUrl: `${SANDBOX_ORIGIN}/assets/terms.html`,
+  privacyPolicyUrl: `${SANDBOX_ORIGIN}/assets/privacy.html`,
+};
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** Reads the build's `extra` block, taking each missing or mistyped key from the fallback. */
+export function readSettings(extra: unknown, fallback: AppSettings = FALLBACK_SETTINGS): AppSettings {
+  if (!isRecord(extra)) return fallback;
+  const pick = <T>(value: unknown, base: T): T => {
+    if (isRecord(base) && isRecord(value)) {
+      const merged: Record<string, unknown> = { ...base };
+      for (const key of Object.keys(base)) merged[key] = pick(value[key], (base as Record<string, unknown>)[key]);
+      return merged as T;
+    }
+    if (Array.isArray(base)) return (Array.isArray(value) && value.every((item) => typeof item === 'string') ? value : base) as T;
+    return typeof value === typeof base ? (value as T) : base;
+  };
+  return pick(extra, fallback);
+}
+
+export const settings: AppSettings = readSettings(Constants.expoConfig?.extra);

@@ -1,0 +1,7 @@
+import { getApp, getApps, initializeApp, type FirebaseApp } from 'firebase/app';
+
+import { settings } from '@/app/settings';
+
+export function firebaseApp(): FirebaseApp {
+  return getApps().length > 0 ? getApp() : initializeApp(settings.firebase);
+}

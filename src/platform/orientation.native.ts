@@ -1,0 +1,9 @@
+import * as ScreenOrientation from 'expo-screen-orientation';
+
+import type { OrientationService } from './orientation';
+
+export const orientation: OrientationService = {
+  lockPortrait: async () => {
+    await ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT_UP);
+  },
+};

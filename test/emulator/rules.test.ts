@@ -1,0 +1,127 @@
+import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
+import { after, before, test } from 'node:test';
+import {
+  assertFails,
+  assertSucceeds,
+  initializeTestEnvironment,
+  type RulesTestEnvironment,
+} from '@firebase/rules-unit-testing';
+import {
+  collection,
+  deleteDoc,
+  doc,
+  getDoc,
+  getDocs,
+  query,
+  setDoc,
+  setLogLevel,
+  updateDoc,
+  where,
+  type Firestore,
+} from 'firebase/firestore';
+import { PROJECT_ID } from '../../sandbox/config';
+import { FIRESTORE_RULES } from '../../sandbox/paths';
+import { DEMO_MEMBERS } from '../../sandbox/seed/demoMembers';
+import { memberDocs } from '../../sandbox/seed/members';
+import { DEMO_CLASS_IDS, RESERVATION_IDS, ROOM_ID, SERVICE_IDS, STUDIO_ID, WHITE_LABEL_ID } from '../../sandbox/seed/ids';
+import { backend } from './sandbox';
+
+const maya = DEMO_MEMBERS.maya.uid;
+const leo = DEMO_MEMBERS.leo.uid;
+const newcomer = `rules-newcomer-${Date.now()}`;
+
+type Who = 'signed out' | 'Maya' | 'a newcomer';
+
+interface Case {
+  who: Who;
+  what: string;
+  allowed: boolean;
+  run: (db: Firestore) => Promise<unknown>;
+}
+
+const CASES: Case[] = [
+  { who: 'signed out', what: 'read the studio configuration', allowed: true, run: (db) => getDoc(doc(db, 'app_lookup', WHITE_LABEL_ID)) },
+  { who: 'signed out', what: 'read the studio record', allowed: true, run: (db) => getDoc(doc(db, 'users', STUDIO_ID)) },
+  { who: 'signed out', what: 'list the studio services', allowed: true, run: (db) => getDocs(collection(db, 'users', STUDIO_ID, 'services')) },
+  { who: 'signed out', what: 'read a class', allowed: true, run: (db) => getDoc(doc(db, 'classes', DEMO_CLASS_IDS.withRoom)) },
+  { who: 'signed out', what: 'read the room map', allowed: true, run: (db) => getDoc(doc(db, 'instructor_dashboards', STUDIO_ID, 'rooms', ROOM_ID)) },
+  { who: 'signed out', what: 'read the connected account', allowed: true, run: (db) => getDoc(doc(db, 'connect_accounts', STUDIO_ID)) },
+  { who: 'signed out', what: 'read an instructor profile', allowed: true, run: (db) => getDoc(doc(db, 'widget', 'inst-ava')) },
+  { who: 'signed out', what: "read a member's document", allowed: false, run: (db) => getDoc(doc(db, 'users', maya)) },
+  { who: 'Maya', what: 'read the studio configuration', allowed: true, run: (db) => getDoc(doc(db, 'app_lookup', WHITE_LABEL_ID)) },
+  { who: 'Maya', what: 'read the studio record', allowed: true, run: (db) => getDoc(doc(db, 'users', STUDIO_ID)) },
+  { who: 'Maya', what: 'read a studio service', allowed: true, run: (db) => getDoc(doc(db, 'users', STUDIO_ID, 'services', SERVICE_IDS.cycle)) },
+  { who: 'Maya', what: 'read her own document', allowed: true, run: (db) => getDoc(doc(db, 'users', maya)) },
+  { who: 'Maya', what: 'find her document by authID', allowed: true, run: (db) => getDocs(query(collection(db, 'users'), where('authID', '==', maya))) },
+  { who: 'Maya', what: 'update her phone', allowed: true, run: (db) => updateDoc(doc(db, 'users', maya), { phone: '+15035550199' }) },
+  { who: 'Maya', what: 'make herself a studio', allowed: false, run: (db) => updateDoc(doc(db, 'users', maya), { isPartner: true }) },
+  { who: 'Maya', what: 'change her authID', allowed: false, run: (db) => updateDoc(doc(db, 'users', maya), { authID: leo }) },
+  { who: 'Maya', what: "read Leo's document", allowed: false, run: (db) => getDoc(doc(db, 'users', leo)) },
+  { who: 'Maya', what: "find Leo's document by authID", allowed: false, run: (db) => getDocs(query(collection(db, 'users'), where('authID', '==', leo))) },
+  { who: 'Maya', what: "write Leo's document", allowed: false, run: (db) => updateDoc(doc(db, 'users', leo), { firstName: 'Mallory' }) },
+  { who: 'Maya', what: 'write the studio record', allowed: false, run: (db) => updateDoc(doc(db, 'users', STUDIO_ID), { firstName: 'Mine' }) },
+  { who: 'Maya', what: 'read her purchases', allowed: true, run: (db) => getDocs(collection(db, 'users', maya, 'purchases')) },
+  { who: 'Maya', what: "read Leo's purchases", allowed: false, run: (db) => getDocs(collection(db, 'users', leo, 'purchases')) },
+  { who: 'Maya', what: "read 'services' under a member", allowed: false, run: (db) => getDocs(collection(db, 'users', leo, 'services')) },
+  { who: 'Maya', what: 'write the studio configuration', allowed: false, run: (db) => setDoc(doc(db, 'app_lookup', WHITE_LABEL_ID), { partnerId: 'x' }, { merge: true }) },
+  { who: 'Maya', what: 'write a class', allowed: false, run: (db) => updateDoc(doc(db, 'classes', DEMO_CLASS_IDS.full), { total_booked: 0 }) },
+  { who: 'Maya', what: 'write a reservation', allowed: false, run: (db) => setDoc(doc(db, 'reservations', 'res-forged'), { userID: maya, bookedByUser: { id: maya } }) },
+  { who: 'Maya', what: 'read her own reservation', allowed: true, run: (db) => getDoc(doc(db, 'reservations', RESERVATION_IDS.mayaOwn)) },
+  { who: 'Maya', what: 'read the guest booking she made', allowed: true, run: (db) => getDoc(doc(db, 'reservations', RESERVATION_IDS.mayaGuest)) },
+  { who: 'Maya', what: "read Leo's reservation", allowed: false, run: (db) => getDoc(doc(db, 'reservations', RESERVATION_IDS.leoOwn)) },
+  { who: 'Maya', what: 'list every reservation', allowed: false, run: (db) => getDocs(collection(db, 'reservations')) },
+  { who: 'Maya', what: 'read staff connections', allowed: false, run: (db) => getDocs(query(collection(db, 'partnerConnections'), where('partnerId', '==', STUDIO_ID))) },
+  { who: 'a newcomer', what: 'create a studio document', allowed: false, run: (db) => setDoc(doc(db, 'users', `${newcomer}-studio`), { authID: newcomer, isPartner: true }) },
+  { who: 'a newcomer', what: 'create a document under another id', allowed: false, run: (db) => setDoc(doc(db, 'users', `${newcomer}-other`), { authID: newcomer }) },
+  { who: 'a newcomer', what: 'create one naming someone else', allowed: false, run: (db) => setDoc(doc(db, 'users', newcomer), { authID: maya }) },
+  { who: 'a newcomer', what: 'create their member document', allowed: true, run: (db) => setDoc(doc(db, 'users', newcomer), { id: newcomer, authID: newcomer, firstName: 'New' }) },
+];
+
+let env: RulesTestEnvironment;
+
+function asWho(who: Who): Firestore {
+  if (who === 'signed out') return env.unauthenticatedContext().firestore() as unknown as Firestore;
+  const uid = who === 'Maya' ? maya : newcomer;
+  return env.authenticatedContext(uid).firestore() as unknown as Firestore;
+}
+
+// A rule fault can let a case rewrite a member; start and end from the seeded members.
+async function restoreMembers(): Promise<void> {
+  await env.withSecurityRulesDisabled(async (context) => {
+    const db = context.firestore() as unknown as Firestore;
+    await Promise.all(memberDocs().map(({ path, data }) => setDoc(doc(db, path), data)));
+    await deleteDoc(doc(db, 'users', newcomer));
+  });
+}
+
+before(async () => {
+  // Every denied case would otherwise log its PERMISSION_DENIED stream error.
+  setLogLevel('error');
+  env = await initializeTestEnvironment({
+    projectId: PROJECT_ID,
+    firestore: { host: '127.0.0.1', port: backend().ports.firestore, rules: readFileSync(FIRESTORE_RULES, 'utf8') },
+  });
+  await restoreMembers();
+});
+
+after(async () => {
+  await restoreMembers();
+  await env.cleanup();
+});
+
+for (const rule of CASES) {
+  test(`${rule.who} ${rule.allowed ? 'may' : 'may not'} ${rule.what}`, async () => {
+    const attempt = rule.run(asWho(rule.who));
+    await (rule.allowed ? assertSucceeds(attempt) : assertFails(attempt));
+  });
+}
+
+test('Maya finds her bookings by userID and the ones she made by bookedByUser.id', async () => {
+  const db = asWho('Maya');
+  const own = await assertSucceeds(getDocs(query(collection(db, 'reservations'), where('userID', '==', maya))));
+  const made = await assertSucceeds(getDocs(query(collection(db, 'reservations'), where('bookedByUser.id', '==', maya))));
+  const ids = (snapshot: typeof own) => snapshot.docs.map((item) => item.id).sort();
+  assert.deepEqual(ids(own), [RESERVATION_IDS.mayaOwn, RESERVATION_IDS.mayaWaitlist].sort());
+  assert.ok(ids(made).includes(RESERVATION_IDS.mayaGuest), `made: ${ids(made).join(', ')}`);
+});

@@ -1,0 +1,17 @@
+import { alertsFake } from './alerts';
+import { crashReporterFake } from './crashReporter';
+import { deviceFake } from './device';
+import { orientationFake } from './orientation';
+import { paymentsFake } from './payments';
+import { pushFake } from './push';
+import { splashScreenFake } from './splashScreen';
+import { systemBarsFake } from './systemBars';
+import { updatesFake } from './updates';
+
+export { alertsFake, crashReporterFake, deviceFake, orientationFake, paymentsFake, pushFake, splashScreenFake, systemBarsFake, updatesFake };
+
+export function resetPlatformFakes(): void {
+  [alertsFake, crashReporterFake, deviceFake, orientationFake, paymentsFake, pushFake, splashScreenFake, systemBarsFake, updatesFake].forEach(
+    (fake) => fake.reset(),
+  );
+}
