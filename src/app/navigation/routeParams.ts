@@ -88,7 +88,6 @@ export type LoginParamList = {
 export type RootParamList = SignedInParamList & LoginParamList;
 
 declare global {
-  // eslint-disable-next-line @typescript-eslint/no-namespace
   namespace ReactNavigation {
     // eslint-disable-next-line @typescript-eslint/no-empty-object-type
     interface RootParamList extends SignedInParamList {}
