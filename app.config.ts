@@ -65,6 +65,9 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     testWhiteLabelIds: list(env.APP_TEST_WHITE_LABEL_IDS ?? 'orvelatest'),
     testUsers: list(env.APP_TEST_USERS ?? 'qa.demo@northpoint.test'),
     isTestFlight: env.APP_IS_TESTFLIGHT === 'true',
+    // Set only on a developer's machine; a studio build never carries a password.
+    testLoginEmail: env.APP_TEST_LOGIN_EMAIL ?? '',
+    testLoginPassword: env.APP_TEST_LOGIN_PASSWORD ?? '',
     termsOfServiceUrl: env.APP_TERMS_URL ?? `${SANDBOX_ORIGIN}/assets/terms.html`,
     privacyPolicyUrl: env.APP_PRIVACY_URL ?? `${SANDBOX_ORIGIN}/assets/privacy.html`,
   },

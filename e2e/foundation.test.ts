@@ -12,7 +12,7 @@ describe('the exported web app against the local backend', () => {
 
   before(async () => {
     browser = await launchBrowser();
-    app = await openApp(browser);
+    app = await openApp(browser, '/?sandbox=tools');
   });
 
   after(async () => {

@@ -6,6 +6,7 @@ import { registerBodyParsers } from './bodyParsers';
 import { registerCors } from './cors';
 import './endpoints';
 import { registerErrorHandling } from './errors';
+import { FaultPlan, registerFaultInjection } from './faults';
 import { RequestLog } from './requestLog';
 import { mountRoutes, SERVICE_PREFIX, type ServiceName } from './route';
 import { registerSandboxRoutes, SANDBOX_PREFIX } from './sandboxRoutes';
@@ -39,6 +40,8 @@ export function buildService(deps: ServiceDeps): { app: FastifyInstance; log: Re
   registerCors(app);
   registerBodyParsers(app);
   registerErrorHandling(app);
+  const faults = new FaultPlan();
+  registerFaultInjection(app, faults);
 
   // Recorded before the answer goes out, so a client that reads the log right after its call sees it.
   app.addHook('onSend', async (request, reply, payload) => {
@@ -63,7 +66,7 @@ export function buildService(deps: ServiceDeps): { app: FastifyInstance; log: Re
   });
 
   mountRoutes(app, deps);
-  registerSandboxRoutes(app, { log, reseed: deps.reseed });
+  registerSandboxRoutes(app, { log, faults, reseed: deps.reseed });
   registerAssetRoutes(app);
   return { app, log };
 }

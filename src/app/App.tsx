@@ -1,50 +1,212 @@
-import { useEffect, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { ActionSheetProvider } from '@expo/react-native-action-sheet';
+import { DefaultTheme, NavigationContainer, useNavigationContainerRef, type Theme } from '@react-navigation/native';
+import { PersistQueryClientProvider } from '@tanstack/react-query-persist-client';
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { AppState, Dimensions, StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { settings } from '@/app/settings';
-import { SandboxTools } from '@/app/SandboxTools';
+import { mergeConfig } from '@/app/config/mergeConfig';
+import API_KEYS, { isDev } from '@/app/config/serviceSettings';
 import { WHITE_LABEL_ID } from '@/app/config/whiteLabel';
-import { subscribeStudioConfigDocument } from '@/data/studioConfigDocument';
+import { leaveNavigationBreadcrumb } from '@/app/navigation/navigationState';
+import { RootNavigator } from '@/app/navigation/RootNavigator';
+import { setupOneSignal } from '@/app/push/setupOneSignal';
+import { forgetMember } from '@/app/root/forgetMember';
+import { queryClient } from '@/app/root/queryClient';
+import { applySystemBarColors } from '@/app/root/systemBarColors';
+import { runUpdateCheck } from '@/app/root/updateCheck';
+import { useDeviceInfoLogging } from '@/app/root/useDeviceInfoLogging';
+import { isWhitelisted } from '@/app/root/whitelist';
+import { KitThemeProvider } from '@/components/theme/KitThemeProvider';
+import { ToastHost } from '@/components/Toast/ToastHost';
+import { InstructorContext } from '@/data/contexts/InstructorContext';
+import { ReservationProvider } from '@/data/contexts/ReservationProvider';
+import { UserContext } from '@/data/contexts/UserContext';
+import { queryCachePersister } from '@/data/queryCachePersister';
+import { PARTNER_INSTRUCTORS_QUERY_KEY, QueryRegistry } from '@/data/queryRegistry';
+import type { User } from '@/data/records/member';
+import type { Partner, PartnerInstructorMap } from '@/data/records/studio';
+import { listenToMemberByAuthId, listenToStudio, readConnectedAccountId } from '@/data/rootListeners';
+import { subscribeAuthUser, type AuthUser } from '@/data/session';
+import { useConfig } from '@/data/useConfig';
 import { AlertHost } from '@/platform/alerts';
+import { crashReporter } from '@/platform/crashReporter';
+import { device } from '@/platform/device';
+import { orientation } from '@/platform/orientation';
 import { PaymentProvider } from '@/platform/payments';
+import { push } from '@/platform/push';
 import { splashScreen } from '@/platform/splashScreen';
+import { updates } from '@/platform/updates';
+import { ShopProvider } from '@/screens/shop/ShopProvider';
 
-interface StudioLook {
-  appDisplayName?: string;
-  colors?: { primary?: string; onPrimary?: string };
-  text?: { loginPage?: { title?: string; subtitle?: string } };
-}
+export const APP_MANIFEST = { name: 'orvela', displayName: 'orvela' } as const;
+
+// Read once: tablets keep every orientation, phones are held upright.
+const INITIAL_WINDOW = Dimensions.get('window');
+const PORTRAIT_RATIO = 1.6;
 
 splashScreen.keepVisible();
 
-export function App() {
-  const [look, setLook] = useState<StudioLook | null>(null);
+function crashReportName(member: User): string {
+  return [member.firstName, member.lastName].filter(Boolean).join(' ');
+}
 
-  useEffect(() => subscribeStudioConfigDocument(WHITE_LABEL_ID, (value) => setLook(value as StudioLook)), []);
+export function App() {
+  const config = useConfig(WHITE_LABEL_ID);
+  const [studio, setStudio] = useState<Partner | null>(null);
+  const [memberRecord, setMember] = useState<User | undefined>(undefined);
+  const [authUser, setAuthUser] = useState<AuthUser | null | undefined>(undefined);
+  const [instructors, setInstructors] = useState<PartnerInstructorMap>({});
+  const [accountType, setAccountType] = useState('connect');
+  const [connectedAccountId, setConnectedAccountId] = useState<string | undefined>(undefined);
+  const pushSetUp = useRef(false);
+  const [ready, setReady] = useState(false);
+  const signedInUid = useRef<string | null>(null);
+  const navigationRef = useNavigationContainerRef();
+
+  const member = useMemo(() => {
+    if (!memberRecord || !config) return memberRecord;
+    const flag = isWhitelisted(config, memberRecord);
+    return flag === (memberRecord.isWhitelisted === true) ? memberRecord : { ...memberRecord, isWhitelisted: flag };
+  }, [memberRecord, config]);
+
+  useDeviceInfoLogging(member, studio);
 
   useEffect(() => {
-    if (look) splashScreen.hide({ fade: true });
-  }, [look]);
+    if (config) applySystemBarColors(config, device.getDeviceInfo().platform);
+  }, [config]);
+
+  useEffect(() => {
+    const partnerId = config?.partnerId;
+    if (!partnerId) return;
+    return listenToStudio(partnerId, (record) => {
+      setStudio(record);
+      const type = record.features?.stripeAccountType;
+      setAccountType(typeof type === 'string' && type !== '' ? type : 'connect');
+    });
+  }, [config, member]);
+
+  // A member account is followed live; the last member stays until the new listener delivers.
+  const followedUid = authUser && !authUser.isAnonymous ? authUser.uid : null;
+  useEffect(() => {
+    if (!followedUid) return;
+    return listenToMemberByAuthId(followedUid, (document) => {
+      setMember(document);
+      if (document?.id) push.login(document.id);
+    });
+  }, [followedUid]);
+
+  useEffect(() => {
+    const stopAuth = subscribeAuthUser((user) => {
+      const message = user && !user.isAnonymous ? `Auth state changed: logged in ${user.email ?? ''}` : 'Auth state changed: logged out';
+      crashReporter.leaveBreadcrumb(message, { type: 'auth' }, 'state');
+      setAuthUser(user);
+      if (!user) {
+        setMember(undefined);
+        if (signedInUid.current !== null) forgetMember(queryClient);
+        signedInUid.current = null;
+        return;
+      }
+      signedInUid.current = user.uid;
+      void crashReporter.setSecondaryUserId(user.uid);
+      if (user.isAnonymous) setMember({ isAnonymous: true });
+    });
+    const appState = AppState.addEventListener('change', (state) => {
+      if (state === 'active') void runUpdateCheck();
+    });
+    if (INITIAL_WINDOW.width > 0 && INITIAL_WINDOW.height / INITIAL_WINDOW.width > PORTRAIT_RATIO) void orientation.lockPortrait();
+    // Location permissions are asked by the screens that need a position; the location
+    // service never asks by itself and delivers no background updates.
+    return () => {
+      stopAuth();
+      appState.remove();
+    };
+  }, []);
+
+  useEffect(() => {
+    if (member) crashReporter.setUser({ id: member.id, email: member.email, name: crashReportName(member) });
+    else crashReporter.setUser(null);
+  }, [member]);
+
+  useEffect(() => {
+    updates
+      .getRunningUpdateMetadata()
+      .then((metadata) => {
+        if (!metadata) return;
+        const { install: _install, ...rest } = metadata;
+        crashReporter.addMetadata('codepush', rest);
+      })
+      .catch(() => undefined);
+  }, []);
+
+  useEffect(() => {
+    if (pushSetUp.current || !config) return;
+    setupOneSignal(config.ONESIGNAL_APP_ID);
+    pushSetUp.current = true;
+  }, [config]);
+
+  useEffect(() => {
+    const partnerId = config?.partnerId;
+    if (!partnerId || !member) return;
+    let live = true;
+    readConnectedAccountId(partnerId, isDev)
+      .then((accountId) => live && setConnectedAccountId(accountId))
+      .catch(() => undefined);
+    return () => {
+      live = false;
+    };
+  }, [config, member]);
+
+  useEffect(() => {
+    if (!studio) return;
+    const subscription = QueryRegistry.get(PARTNER_INSTRUCTORS_QUERY_KEY)({ partnerId: studio.id }).subscribe((value) =>
+      setInstructors(value as PartnerInstructorMap),
+    );
+    return () => subscription.unsubscribe();
+  }, [studio]);
+
+  // Ready once configuration and studio are known, and never again not ready.
+  if (!ready && config && studio) setReady(true);
+
+  useEffect(() => {
+    if (ready) splashScreen.hide({ fade: true });
+  }, [ready]);
+
+  const studioValue = useMemo(() => (studio ? { ...studio, partnerInstructors: instructors } : null), [studio, instructors]);
+  const navigationTheme = useMemo(() => mergeConfig<Theme>(DefaultTheme, config as Record<string, unknown> | null), [config]);
+
+  if (!ready || !config) {
+    return <View style={[styles.fill, { backgroundColor: config?.colors?.primary }]} testID="app-splash" />;
+  }
 
   return (
     <GestureHandlerRootView style={styles.fill}>
       <SafeAreaProvider>
-        <PaymentProvider publishableKey={settings.stripePublishableKey}>
-          <View style={[styles.fill, styles.page, look?.colors?.primary ? { backgroundColor: look.colors.primary } : null]}>
-            {look ? (
-              <>
-                <Text testID="studio-name" style={[styles.title, { color: look.colors?.onPrimary ?? '#000000' }]}>
-                  {look.appDisplayName ?? WHITE_LABEL_ID}
-                </Text>
-                {look.text?.loginPage?.subtitle ? (
-                  <Text style={{ color: look.colors?.onPrimary ?? '#000000' }}>{look.text.loginPage.subtitle}</Text>
-                ) : null}
-                {settings.sandboxTools ? <SandboxTools /> : null}
-              </>
-            ) : null}
-          </View>
+        <PaymentProvider publishableKey={API_KEYS.stripePublishableKey} stripeAccountId={accountType === 'managed' ? undefined : connectedAccountId}>
+          <PersistQueryClientProvider client={queryClient} persistOptions={{ persister: queryCachePersister }}>
+            <InstructorContext.Provider value={studioValue}>
+              <UserContext.Provider value={member ?? null}>
+                <ReservationProvider>
+                  <KitThemeProvider config={config}>
+                    <ActionSheetProvider>
+                      <ShopProvider>
+                        <NavigationContainer
+                          ref={navigationRef}
+                          theme={navigationTheme}
+                          onReady={() => leaveNavigationBreadcrumb(navigationRef.getRootState())}
+                          onStateChange={leaveNavigationBreadcrumb}
+                        >
+                          <RootNavigator signedIn={Boolean(member && studio)} />
+                        </NavigationContainer>
+                        <ToastHost />
+                      </ShopProvider>
+                    </ActionSheetProvider>
+                  </KitThemeProvider>
+                </ReservationProvider>
+              </UserContext.Provider>
+            </InstructorContext.Provider>
+          </PersistQueryClientProvider>
           <AlertHost />
         </PaymentProvider>
       </SafeAreaProvider>
@@ -54,6 +216,4 @@ export function App() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  page: { padding: 24, justifyContent: 'center' },
-  title: { fontSize: 28, fontWeight: '700', marginBottom: 8 },
 });

@@ -45,6 +45,9 @@ export interface AppSettings {
   testUsers: string[];
   /** A TestFlight build never enters store-review mode. */
   isTestFlight: boolean;
+  /** Development only: pre-fills the test build's sign-in form; empty in every studio build. */
+  testLoginEmail: string;
+  testLoginPassword: string;
   termsOfServiceUrl: string;
   privacyPolicyUrl: string;
 }
@@ -78,6 +81,8 @@ export const FALLBACK_SETTINGS: AppSettings = {
   testWhiteLabelIds: ['orvelatest'],
   testUsers: ['qa.demo@northpoint.test'],
   isTestFlight: false,
+  testLoginEmail: '',
+  testLoginPassword: '',
   termsOfServiceUrl: `${SANDBOX_ORIGIN}/assets/terms.html`,
   privacyPolicyUrl: `${SANDBOX_ORIGIN}/assets/privacy.html`,
 };

@@ -4,14 +4,15 @@ import { deviceFake } from './device';
 import { orientationFake } from './orientation';
 import { paymentsFake } from './payments';
 import { pushFake } from './push';
+import { shareFake } from './share';
 import { splashScreenFake } from './splashScreen';
 import { systemBarsFake } from './systemBars';
 import { updatesFake } from './updates';
 
-export { alertsFake, crashReporterFake, deviceFake, orientationFake, paymentsFake, pushFake, splashScreenFake, systemBarsFake, updatesFake };
+export { alertsFake, crashReporterFake, deviceFake, orientationFake, paymentsFake, pushFake, shareFake, splashScreenFake, systemBarsFake, updatesFake };
 
 export function resetPlatformFakes(): void {
-  [alertsFake, crashReporterFake, deviceFake, orientationFake, paymentsFake, pushFake, splashScreenFake, systemBarsFake, updatesFake].forEach(
+  [alertsFake, crashReporterFake, deviceFake, orientationFake, paymentsFake, pushFake, shareFake, splashScreenFake, systemBarsFake, updatesFake].forEach(
     (fake) => fake.reset(),
   );
 }

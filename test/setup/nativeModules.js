@@ -41,3 +41,7 @@ jest.mock('react-native-onesignal', () => ({
     },
   },
 }));
+jest.mock('expo-video', () => {
+  const { View } = require('react-native');
+  return { __esModule: true, useVideoPlayer: jest.fn(() => ({})), VideoView: View };
+});

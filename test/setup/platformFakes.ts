@@ -8,6 +8,7 @@ jest.mock('@/platform/device', () => jest.requireActual('@test/fakes/device'));
 jest.mock('@/platform/orientation', () => jest.requireActual('@test/fakes/orientation'));
 jest.mock('@/platform/payments', () => jest.requireActual('@test/fakes/payments'));
 jest.mock('@/platform/push', () => jest.requireActual('@test/fakes/push'));
+jest.mock('@/platform/share', () => jest.requireActual('@test/fakes/share'));
 jest.mock('@/platform/splashScreen', () => jest.requireActual('@test/fakes/splashScreen'));
 jest.mock('@/platform/systemBars', () => jest.requireActual('@test/fakes/systemBars'));
 jest.mock('@/platform/updates', () => jest.requireActual('@test/fakes/updates'));

@@ -2,3 +2,15 @@
 import './deviceEvents';
 import './passwordReset';
 import './sandboxPayments';
+import './accountDeletion';
+import './appStoreLookup';
+import './cancelReservation';
+import './classDetails';
+import './legacySchedule';
+import './memberProfile';
+import './memberPurchases';
+import './offeringsPriceList';
+import './onDemandContent';
+import './referrals';
+import './shopCart';
+import './shopCatalogue';

@@ -13,6 +13,14 @@ describe('build settings', () => {
     expect(settings.emulators.host).toBe('127.0.0.1');
   });
 
+  it.each([
+    ['a list of texts', ['a', 'b'], ['a', 'b']],
+    ['a text where a list belongs', 'a', FALLBACK_SETTINGS.testUsers],
+    ['a list holding something else', ['a', 1], FALLBACK_SETTINGS.testUsers],
+  ])('list setting from %s', (_case, testUsers, expected) => {
+    expect(readSettings({ testUsers }).testUsers).toEqual(expected);
+  });
+
   it('keeps a false flag instead of the fallback', () => {
     expect(readSettings({ useEmulators: false }).useEmulators).toBe(false);
   });

@@ -1,0 +1,115 @@
+import { assetUrl } from '../service/assets/catalogue';
+import { STUDIO_ID, INSTRUCTOR_IDS } from './ids';
+import { CATEGORY_IDS, PROGRAM_IDS, STUDIO_SETTINGS, VIDEO_IDS } from './onDemandIds';
+import { doc, type SeedDoc } from './seedDoc';
+
+const DAY = 24 * 60 * 60;
+
+interface VideoSeed {
+  id: string;
+  name: string;
+  ageDays: number;
+  duration: number;
+  hostId: string;
+  categories: string[];
+  views?: number;
+  picture: string;
+  programId?: string;
+  equipment?: string[];
+  workoutTypes?: string[];
+  bodyFocus?: string;
+  intensity?: string;
+  fileType?: string;
+}
+
+const VIDEOS: readonly VideoSeed[] = [
+  { id: VIDEO_IDS.fullBodyStrength, name: 'Full Body Strength', ageDays: 2, duration: 40, hostId: INSTRUCTOR_IDS.jonah, categories: [CATEGORY_IDS.strength], views: 120, picture: 'core', equipment: ['dumbbells'], workoutTypes: ['strength'], bodyFocus: 'full body', intensity: 'high' },
+  { id: VIDEO_IDS.kettlebellBasics, name: 'Kettlebell Basics', ageDays: 5, duration: 25, hostId: INSTRUCTOR_IDS.jonah, categories: [CATEGORY_IDS.strength], views: 340, picture: 'core', equipment: ['kettlebell'], workoutTypes: ['strength'], bodyFocus: 'core', intensity: 'medium', fileType: 'video/quicktime' },
+  { id: VIDEO_IDS.morningFlow, name: 'Morning Flow', ageDays: 1, duration: 30, hostId: INSTRUCTOR_IDS.marcus, categories: [CATEGORY_IDS.yoga], views: 80, picture: 'yoga', workoutTypes: ['yoga'], bodyFocus: 'full body', intensity: 'low' },
+  { id: VIDEO_IDS.hipOpeners, name: 'Hip Openers', ageDays: 9, duration: 20, hostId: INSTRUCTOR_IDS.marcus, categories: [CATEGORY_IDS.mobilityBasics], picture: 'yoga', workoutTypes: ['mobility'], bodyFocus: 'hips', intensity: 'low' },
+  { id: VIDEO_IDS.breathwork, name: 'Breathwork Reset', ageDays: 3, duration: 15, hostId: INSTRUCTOR_IDS.priya, categories: [], views: 45, picture: 'pilates', workoutTypes: ['recovery'], intensity: 'low' },
+  { id: VIDEO_IDS.comingSoon, name: 'Coming Soon: Tempo Ride', ageDays: -3, duration: 35, hostId: INSTRUCTOR_IDS.ava, categories: [CATEGORY_IDS.strength], views: 0, picture: 'cycle' },
+  { id: VIDEO_IDS.resetDayOne, name: '21-Day Reset: Day 1', ageDays: 6, duration: 20, hostId: INSTRUCTOR_IDS.priya, categories: [CATEGORY_IDS.resetProgram], views: 60, picture: 'pilates', programId: PROGRAM_IDS.reset },
+  { id: VIDEO_IDS.resetDayTwo, name: '21-Day Reset: Day 2', ageDays: 5, duration: 20, hostId: INSTRUCTOR_IDS.priya, categories: [CATEGORY_IDS.resetProgram], views: 52, picture: 'pilates', programId: PROGRAM_IDS.reset },
+];
+
+/** Public video records (`classes`), without their file addresses. */
+function videoDocs(nowSeconds: number): SeedDoc[] {
+  return VIDEOS.map((video) =>
+    doc(`classes/${video.id}`, {
+      name: video.name,
+      description: `${video.name}: an on-demand session.`,
+      descriptionHTML: `<p>${video.name}: an on-demand session.</p>`,
+      type: 'video',
+      location_type: 'ondemand',
+      experience_type: 'Class',
+      instructor_id: STUDIO_ID,
+      host_ids: [video.hostId],
+      created: nowSeconds - video.ageDays * DAY,
+      start_time: nowSeconds - video.ageDays * DAY,
+      duration: video.duration,
+      vod_categories: video.categories,
+      total_booked: video.views,
+      challengeId: video.programId,
+      imageCompressed: assetUrl(`class-${video.picture}.png`),
+      images: [assetUrl(`class-${video.picture}.png`)],
+      previewImage: assetUrl(`class-${video.picture}.png`),
+      equipment_required: video.equipment ?? [],
+      workout_types: video.workoutTypes ?? [],
+      body_focus: video.bodyFocus,
+      intensity: video.intensity,
+      custom: {},
+      onDemand: { fileType: video.fileType ?? 'video/mp4' },
+    }),
+  );
+}
+
+/** File addresses live apart from the public records: the services hand them only to members entitled to them. */
+function videoFileDocs(): SeedDoc[] {
+  return VIDEOS.map((video) => doc(`users/${STUDIO_ID}/video_files/${video.id}`, { downloadUrl: assetUrl('login-background.mp4') }));
+}
+
+function categoryDocs(): SeedDoc[] {
+  const category = (id: string, name: string, extra: Record<string, unknown> = {}) =>
+    doc(`users/${STUDIO_ID}/vod_categories/${id}`, {
+      name,
+      type: 'category',
+      description: `${name} sessions.`,
+      previewImage: assetUrl('class-event.png'),
+      hidden: false,
+      deleted: false,
+      ...extra,
+    });
+  return [
+    category(CATEGORY_IDS.strength, 'Strength'),
+    category(CATEGORY_IDS.yoga, 'Yoga & Mobility'),
+    category(CATEGORY_IDS.mobilityBasics, 'Mobility Basics', { parentId: CATEGORY_IDS.yoga }),
+    category(CATEGORY_IDS.archived, 'Archived', { hidden: true }),
+    category(CATEGORY_IDS.removed, 'Removed', { deleted: true }),
+    category(CATEGORY_IDS.resetProgram, '21-Day Reset', { challengeId: PROGRAM_IDS.reset }),
+    doc(`users/${STUDIO_ID}/meta/vod_categories`, { order: [CATEGORY_IDS.yoga, CATEGORY_IDS.strength, CATEGORY_IDS.resetProgram] }),
+  ];
+}
+
+function librarySettingsDocs(): SeedDoc[] {
+  return [
+    doc(`users/${STUDIO_ID}/settings/${STUDIO_SETTINGS.videoFilters}`, {
+      filters: [
+        { id: 'filter-music', name: 'Music', options: ['Upbeat', 'Calm'] },
+        { id: 'filter-level', name: 'Level', options: ['Beginner', 'Intermediate', 'Advanced'] },
+      ],
+    }),
+    doc(`users/${STUDIO_ID}/settings/${STUDIO_SETTINGS.feedFm}`, {
+      token: 'sandbox-feedfm-token',
+      secret: 'sandbox-feedfm-secret',
+      defaultStation: { id: 'station-focus', name: 'Focus' },
+    }),
+  ];
+}
+
+export function onDemandLibraryDocs(now: Date): SeedDoc[] {
+  const nowSeconds = Math.floor(now.getTime() / 1000);
+  return [...videoDocs(nowSeconds), ...videoFileDocs(), ...categoryDocs(), ...librarySettingsDocs()];
+}
+
+export const SEEDED_VIDEOS = VIDEOS;

@@ -1,0 +1,83 @@
+import type { Firestore } from 'firebase-admin/firestore';
+import { ApiError } from '../envelope';
+import { route } from '../route';
+import { idFrom, recordOf, requireStudio } from './requestChecks';
+
+interface SoldItem {
+  id: string;
+  name: string;
+  price: number;
+  stock: number | null;
+  type?: string;
+  valueLabel?: string;
+  parentProductId?: string;
+}
+
+/** The cart of this member at this studio is the only one the member may touch. */
+function requireOwnCart(cartId: string, uid: string, studioId?: string): string {
+  const own = studioId ? cartId === `${studioId}_${uid}_c` : cartId.endsWith(`_${uid}_c`);
+  if (!own) throw new ApiError(403, 'forbidden', 'This is not your cart.');
+  return cartId;
+}
+
+/** A product or variant as the studio sells it: the price comes from the catalogue, never from the request. */
+async function soldItem(db: Firestore, studioId: string, id: string): Promise<SoldItem> {
+  const products = await db.collection(`users/${studioId}/products`).where('active', '==', true).get();
+  for (const product of products.docs) {
+    const data = product.data();
+    const stockOf = (value: unknown) => (typeof value === 'number' ? value : null);
+    if (product.id === id) return { id, name: String(data.name), price: Number(data.price), stock: stockOf(data.stock), type: data.type };
+    const variant = (Array.isArray(data.variants) ? data.variants : []).map(recordOf).find((item) => item.id === id);
+    if (variant) {
+      return {
+        id,
+        name: String(data.name),
+        price: Number(variant.price ?? data.price),
+        stock: stockOf(variant.stock),
+        type: data.type,
+        valueLabel: typeof variant.valueLabel === 'string' ? variant.valueLabel : undefined,
+        parentProductId: product.id,
+      };
+    }
+  }
+  throw new ApiError(404, 'not-found', 'Product not found.');
+}
+
+function cents(amount: number): number {
+  return Math.round(amount * 100);
+}
+
+// The line's count is its new total; 0 removes it. The cart document, with its totals, is rewritten here.
+route('legacyApi', 'POST', 'widget/:studioId/carts/:cartId/items', { auth: 'required' }, async ({ params, body, uid, db }) => {
+  const studio = await requireStudio(db, params.studioId);
+  const cartId = requireOwnCart(idFrom(params.cartId, 'cartId'), uid, studio.id);
+  const count = Number(body.count);
+  if (!Number.isInteger(count) || count < 0) throw new ApiError(400, 'invalid-request', 'count must be a whole number.');
+  const item = await soldItem(db, studio.id, idFrom(body.id, 'id'));
+  if (item.stock !== null && count > item.stock) throw new ApiError(400, 'out-of-stock', `This item only has ${item.stock} available`);
+  const reference = db.doc(`shoppingCarts/${cartId}`);
+  await db.runTransaction(async (transaction) => {
+    const cart = await transaction.get(reference);
+    const products: Record<string, unknown> = { ...recordOf(cart.get('products')) };
+    if (count === 0) delete products[item.id];
+    else products[item.id] = JSON.parse(JSON.stringify({ ...item, stock: undefined, count })) as unknown;
+    const subtotal = Object.values(products)
+      .map(recordOf)
+      .reduce((sum, line) => sum + cents(Number(line.price)) * Number(line.count), 0);
+    const shipping = subtotal > 0 ? cents(Number(recordOf(studio.data.instructorProfile).flatRateShippingPrice ?? 0)) : 0;
+    transaction.set(reference, {
+      userId: uid,
+      partnerId: studio.id,
+      products,
+      cardCheckout: { subtotal, discount: 0, fees: 0, taxes: 0, shipping, total: subtotal + shipping },
+      updated: Date.now(),
+    });
+  });
+  return { message: 'Cart updated' };
+});
+
+route('legacyApi', 'DELETE', 'widget/carts/:cartId', { auth: 'required' }, async ({ params, uid, db }) => {
+  const cartId = requireOwnCart(idFrom(params.cartId, 'cartId'), uid);
+  await db.doc(`shoppingCarts/${cartId}`).delete();
+  return { message: 'Cart deleted' };
+});

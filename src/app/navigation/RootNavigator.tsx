@@ -1,0 +1,154 @@
+import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
+import type { ComponentType } from 'react';
+
+import { KIT_SCREENS } from '@/components/navigation/kitScreens';
+import { ModalHeaderWithCloseButton } from '@/components/Modal/ModalHeaderWithCloseButton';
+import { ModalHeaderWithDraggableEdge } from '@/components/Modal/ModalHeaderWithDraggableEdge';
+import { useAppTheme } from '@/components/theme/appTheme';
+import { EmailLoginPage } from '@/screens/auth/EmailLoginPage';
+import { EmailSignupPage } from '@/screens/auth/EmailSignupPage';
+import { ForgotPasswordPage } from '@/screens/auth/ForgotPasswordPage';
+import { LoginPage } from '@/screens/auth/LoginPage';
+import { PushNotificationPermissionModal } from '@/screens/account/PushNotificationPermissionModal';
+import { Platform } from 'react-native';
+
+import { HomeTabs } from './HomeTabs';
+import type { RootParamList } from './routeParams';
+import { bottomSheetOptions, defaultScreenOptions, headerColors, modalGroupOptions, noBackButtonOptions } from './screenOptions';
+import { StandInScreen } from './StandInScreen';
+
+const Stack = createNativeStackNavigator<RootParamList>();
+
+type OptionsKind = 'default' | 'noHeader' | 'headerColors' | 'largeTitle' | 'bottomSheet' | 'filterHeader' | 'noBack';
+
+interface ScreenRow {
+  name: keyof RootParamList;
+  component?: ComponentType<object>;
+  kind?: OptionsKind;
+  title?: string;
+}
+
+const kit = (name: keyof RootParamList): ComponentType<object> | undefined => KIT_SCREENS.find((screen) => screen.name === name)?.component;
+
+const SIGNED_IN_CARDS: ScreenRow[] = [
+  { name: 'Tabs', component: HomeTabs, kind: 'noHeader' },
+  { name: 'UpcomingReservations', kind: 'headerColors', title: 'Upcoming Reservations' },
+  { name: 'Reservations' },
+  { name: 'ClassDetails' },
+  { name: 'EventDetails', kind: 'headerColors', title: 'Event Details' },
+  { name: 'ClassList', kind: 'largeTitle' },
+  { name: 'Collection', kind: 'largeTitle' },
+  { name: 'Program' },
+  { name: 'Account' },
+  { name: 'RecentActivity' },
+  { name: 'OrderDetails' },
+  { name: 'ActiveCredits', kind: 'headerColors', title: 'Active Credits + Memberships' },
+  { name: 'ManageAccount', kind: 'headerColors', title: 'Manage Account' },
+  { name: 'BookingDetails', kind: 'headerColors', title: 'Details' },
+  { name: 'EmailSignupInApp', component: EmailSignupPage as ComponentType<object> },
+  { name: 'EmailLoginInApp', component: EmailLoginPage as ComponentType<object> },
+  { name: 'ForgotPassword', component: ForgotPasswordPage as ComponentType<object> },
+  { name: 'Search', kind: 'noHeader' },
+  { name: 'CalendarEvents' },
+  { name: 'PdfViewer' },
+  { name: 'WebView' },
+  { name: 'MediaView', kind: 'noHeader' },
+  { name: 'PostDetails', title: 'Post' },
+  { name: 'ReferAFriend' },
+  { name: 'SelectAppointmentService', kind: 'headerColors', title: 'Select Service' },
+  { name: 'SelectAppointmentInstructor', kind: 'headerColors', title: 'Select Instructor' },
+  { name: 'SelectAppointmentTime', kind: 'headerColors', title: 'Select Time' },
+  { name: 'Pricing' },
+  { name: 'PricingCheckout' },
+  { name: 'Product', kind: 'noHeader' },
+  { name: 'MyCart', kind: 'headerColors', title: 'My Cart' },
+];
+
+const SIGNED_IN_MODALS: ScreenRow[] = [
+  { name: 'ConfirmationModal' },
+  { name: 'CheckInModal', kind: 'bottomSheet' },
+  { name: 'CheckoutModal', kind: 'bottomSheet' },
+  { name: 'PrivateAppointmentFormModal' },
+  { name: 'ProductSelectModal' },
+  { name: 'SpotBookingModal' },
+  { name: 'LibraryFilterModal', kind: 'filterHeader' },
+  { name: 'ScheduleFilterModal', kind: 'filterHeader' },
+  { name: 'SinglePickerModal', component: kit('SinglePickerModal'), kind: 'noBack' },
+  { name: 'MultiPickerModal', component: kit('MultiPickerModal'), kind: 'noBack' },
+  { name: 'WaiverModal', kind: 'noBack' },
+  { name: 'TermsAndConditionsModal', kind: 'noBack' },
+  { name: 'PaymentMethodSelectModal', kind: 'bottomSheet' },
+  { name: 'PricingPurchaseConfirmationModal' },
+  { name: 'AddCalendarModal', kind: 'bottomSheet' },
+  { name: 'RemoveCalendarModal', kind: 'bottomSheet' },
+  { name: 'ShippingDetailsModal', kind: 'bottomSheet' },
+  { name: 'ShopPurchaseConfirmationModal' },
+  { name: 'AddCommunityPostModal', kind: 'noHeader' },
+  { name: 'PushNotificationPermissionModal', component: PushNotificationPermissionModal },
+  { name: 'MilestoneModal', kind: 'filterHeader' },
+];
+
+const LOGIN_CARDS: ScreenRow[] = [
+  { name: 'LoginHome', component: LoginPage, kind: 'noHeader' },
+  { name: 'EmailSignup', component: EmailSignupPage as ComponentType<object> },
+  { name: 'EmailLogin', component: EmailLoginPage as ComponentType<object> },
+  { name: 'ForgotPassword', component: ForgotPasswordPage as ComponentType<object> },
+];
+
+const LOGIN_MODALS: ScreenRow[] = [{ name: 'SinglePickerModal', component: kit('SinglePickerModal'), kind: 'noBack' }];
+
+function rowOptions(row: ScreenRow, theme: ReturnType<typeof useAppTheme>): NativeStackNavigationOptions {
+  const title = row.title !== undefined ? { title: row.title } : {};
+  switch (row.kind) {
+    case 'noHeader':
+      return { headerShown: false };
+    case 'headerColors':
+      return { ...headerColors(theme), ...title };
+    case 'largeTitle':
+      return { headerLargeTitle: true, ...headerColors(theme), ...title };
+    case 'bottomSheet':
+      return Platform.OS === 'ios' ? bottomSheetOptions() : { header: () => <ModalHeaderWithCloseButton /> };
+    case 'filterHeader':
+      return { header: () => (Platform.OS === 'ios' ? <ModalHeaderWithDraggableEdge /> : <ModalHeaderWithCloseButton />) };
+    case 'noBack':
+      return { ...noBackButtonOptions, ...title };
+    default:
+      return title;
+  }
+}
+
+function screens(rows: ScreenRow[], theme: ReturnType<typeof useAppTheme>) {
+  return rows.map((row) => (
+    <Stack.Screen
+      key={row.name}
+      name={row.name}
+      component={(row.component ?? StandInScreen) as ComponentType<object>}
+      options={rowOptions(row, theme)}
+    />
+  ));
+}
+
+export function RootNavigator({ signedIn }: { signedIn: boolean }) {
+  const theme = useAppTheme();
+  return (
+    <Stack.Navigator screenOptions={defaultScreenOptions(theme)}>
+      {signedIn ? (
+        <>
+          <Stack.Group>{screens(SIGNED_IN_CARDS, theme)}</Stack.Group>
+          <Stack.Group screenOptions={modalGroupOptions(theme)}>{screens(SIGNED_IN_MODALS, theme)}</Stack.Group>
+          {/* The loader is a see-through overlay rather than a sheet. */}
+          <Stack.Screen
+            name="LoaderModal"
+            component={(kit('LoaderModal') ?? StandInScreen) as ComponentType<object>}
+            options={{ presentation: 'transparentModal', animation: 'fade', gestureEnabled: true, headerShown: false, contentStyle: { backgroundColor: 'transparent', borderTopLeftRadius: 20, borderTopRightRadius: 20 } }}
+          />
+        </>
+      ) : (
+        <>
+          <Stack.Group>{screens(LOGIN_CARDS, theme)}</Stack.Group>
+          <Stack.Group screenOptions={modalGroupOptions(theme)}>{screens(LOGIN_MODALS, theme)}</Stack.Group>
+        </>
+      )}
+    </Stack.Navigator>
+  );
+}

@@ -1,0 +1,53 @@
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
+import { render, screen, waitFor } from '@testing-library/react-native';
+
+import type { AppConfig } from '@/app/config/appConfig';
+import { leaveNavigationBreadcrumb } from '@/app/navigation/navigationState';
+import { RootNavigator } from '@/app/navigation/RootNavigator';
+import type { RootParamList } from '@/app/navigation/routeParams';
+import { crashReporterFake } from '@test/fakes';
+import { KitWrapper, TEST_CONFIG } from '@test/kit/renderWithKit';
+
+function renderRoot(signedIn: boolean, config: AppConfig = TEST_CONFIG) {
+  const ref = createNavigationContainerRef<RootParamList>();
+  render(
+    <KitWrapper config={config}>
+      <NavigationContainer ref={ref} onReady={() => leaveNavigationBreadcrumb(ref.getRootState())} onStateChange={leaveNavigationBreadcrumb}>
+        <RootNavigator signedIn={signedIn} />
+      </NavigationContainer>
+    </KitWrapper>,
+  );
+  return ref;
+}
+
+describe('root navigator', () => {
+  beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => undefined));
+
+  it('holds the login screens, with the picker, when nobody is signed in', async () => {
+    const ref = renderRoot(false);
+    await screen.findByTestId('login-home');
+    expect(ref.getRootState()?.routeNames).toEqual(['LoginHome', 'EmailSignup', 'EmailLogin', 'ForgotPassword', 'SinglePickerModal']);
+  });
+
+  it('holds the tabs and every signed-in screen for a member', async () => {
+    const ref = renderRoot(true, { ...TEST_CONFIG, featureFlags: { tabs: ['schedule', 'home'] } });
+    await screen.findByTestId('standin-Home');
+    const names = ref.getRootState()?.routeNames ?? [];
+    expect(names[0]).toBe('Tabs');
+    expect(names).toEqual(expect.arrayContaining(['ForgotPassword', 'SinglePickerModal', 'EmailSignupInApp', 'EmailLoginInApp', 'PushNotificationPermissionModal']));
+    expect(names).not.toEqual(expect.arrayContaining(['EmailSignup']));
+    expect(names).toHaveLength(31 + 22);
+  });
+
+  it('hides "Set Up Later" when the studio has turned registration off', async () => {
+    renderRoot(false, { ...TEST_CONFIG, featureFlags: { isRegistrationEnabled: false } });
+    await screen.findByTestId('login-continue-email');
+    expect(screen.queryByTestId('login-set-up-later')).toBeNull();
+  });
+
+  it('leaves "Navigated to /Tabs/Home" as the first breadcrumb of the signed-in stack', async () => {
+    renderRoot(true, { ...TEST_CONFIG, featureFlags: { tabs: ['home', 'schedule'] } });
+    await screen.findByTestId('standin-Home');
+    await waitFor(() => expect(crashReporterFake.breadcrumbs[0]?.message).toBe('Navigated to /Tabs/Home'));
+  });
+});

@@ -1,0 +1,25 @@
+import type { FieldValues } from 'react-hook-form';
+import { TextInput as PaperTextInput } from 'react-native-paper';
+
+import { ControlledTextInput, FIELD_OUTLINE_COLOR } from '@/components/Form/ControlledTextInput';
+import type { FieldProps } from '@/components/Form/fieldTypes';
+import { themeColor, useAppTheme } from '@/components/theme/appTheme';
+
+/** The base field: plain and caller-driven without a form control, bound to the form with one. */
+export function TextInput<T extends FieldValues>(props: FieldProps<T>) {
+  const theme = useAppTheme();
+  const { name, control } = props;
+  if (control && name) return <ControlledTextInput {...props} name={name} control={control} />;
+
+  const { required: _required, rules: _rules, setValue: _setValue, error, style, ...toolkitProps } = props;
+  return (
+    <PaperTextInput
+      mode="outlined"
+      outlineColor={FIELD_OUTLINE_COLOR}
+      selectionColor={themeColor(theme, 'primary')}
+      {...toolkitProps}
+      error={Boolean(error)}
+      style={[{ flex: 1, backgroundColor: themeColor(theme, 'surface') }, style]}
+    />
+  );
+}

@@ -1,0 +1,58 @@
+import BottomSheet, { BottomSheetView, type BottomSheetProps } from '@gorhom/bottom-sheet';
+import { useImperativeHandle, useRef, type ReactNode, type Ref } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Portal } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { themeColor, useAppTheme } from '@/components/theme/appTheme';
+
+export interface SlidingModalHandle {
+  /** Slides the sheet up into view. */
+  show: () => void;
+  /** Slides the sheet down out of view. */
+  hide: () => void;
+}
+
+export type SlidingPanelSettings = Omit<BottomSheetProps, 'children' | 'ref'>;
+
+export interface SlidingModalProps extends SlidingPanelSettings {
+  allowDragging?: boolean;
+  children?: ReactNode;
+  ref?: Ref<SlidingModalHandle>;
+  testID?: string;
+}
+
+/** A sheet drawn into the portal host above every screen; it starts closed. */
+export function SlidingModal({ allowDragging = true, children, ref, testID = 'sliding-modal', ...panelSettings }: SlidingModalProps) {
+  const theme = useAppTheme();
+  const sheet = useRef<BottomSheet>(null);
+  useImperativeHandle(ref, () => ({ show: () => sheet.current?.expand(), hide: () => sheet.current?.close() }), []);
+
+  return (
+    <Portal>
+      <BottomSheet
+        ref={sheet}
+        index={-1}
+        enablePanDownToClose
+        handleComponent={null}
+        backgroundStyle={styles.transparent}
+        {...panelSettings}
+        enableContentPanningGesture={allowDragging}
+        enableHandlePanningGesture={allowDragging}
+      >
+        <BottomSheetView>
+          <SafeAreaView edges={['top', 'left', 'right']}>
+            <View testID={testID} style={[styles.panel, { backgroundColor: themeColor(theme, 'surface') ?? '#f4f4f4' }]}>
+              {children}
+            </View>
+          </SafeAreaView>
+        </BottomSheetView>
+      </BottomSheet>
+    </Portal>
+  );
+}
+
+const styles = StyleSheet.create({
+  transparent: { backgroundColor: 'transparent' },
+  panel: { borderTopLeftRadius: 15, borderTopRightRadius: 15 },
+});

@@ -1,0 +1,51 @@
+import { Dimensions } from 'react-native';
+import Toast, { type ToastShowParams } from 'react-native-toast-message';
+
+/** A toast container: the root's, or one that a modal screen hosts above itself. */
+export interface ToastContainer {
+  show: (params: ToastShowParams) => void;
+  hide: () => void;
+}
+
+/** Notice settings laid over an operation's defaults. */
+export type ToastOptions = Omit<ToastShowParams, 'text1' | 'text2'>;
+
+export type ToastKind = 'success' | 'danger' | 'warning';
+
+export const DEFAULT_ERROR_MESSAGE = 'Something went wrong. Please try again later.';
+export const TOAST_ZOOM_MS = 250;
+
+// The library keeps the containers itself and shows on the one mounted last.
+const activeContainer: ToastContainer = { show: (params) => Toast.show(params), hide: () => Toast.hide() };
+
+// The library places notices at the top or the bottom: a top offset of half the window centres them.
+function centred(): ToastOptions {
+  return { position: 'top', topOffset: Math.max(0, Dimensions.get('window').height / 2 - 30) };
+}
+
+function show(kind: ToastKind, visibilityTime: number, message: string | undefined, container?: ToastContainer | null, options?: ToastOptions, extra?: ToastOptions) {
+  (container ?? activeContainer).show({
+    ...centred(),
+    type: kind,
+    visibilityTime,
+    animationConfig: { type: 'timing', duration: TOAST_ZOOM_MS },
+    ...extra,
+    ...options,
+    text1: message,
+  });
+}
+
+export const toast = {
+  success(message?: string, container?: ToastContainer | null, options?: ToastOptions): void {
+    show('success', 800, message, container, options);
+  },
+  error(message?: string, container?: ToastContainer | null, options?: ToastOptions): void {
+    show('danger', 2000, message ?? DEFAULT_ERROR_MESSAGE, container, options, { text1Style: { paddingHorizontal: 15 } });
+  },
+  info(message?: string, container?: ToastContainer | null, options?: ToastOptions): void {
+    show('warning', 2000, message, container, options);
+  },
+  hide(): void {
+    activeContainer.hide();
+  },
+};

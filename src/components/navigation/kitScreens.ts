@@ -1,0 +1,33 @@
+import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
+import type { ComponentType } from 'react';
+
+import { LoaderModal } from '@/components/Modal/LoaderModal';
+import { MultiPickerModal } from '@/components/Modal/MultiPickerModal';
+import { SinglePickerModal } from '@/components/Modal/SinglePickerModal';
+import type { KitParamList } from '@/components/navigation/kitRoutes';
+
+export interface KitScreen<Name extends keyof KitParamList = keyof KitParamList> {
+  name: Name;
+  // Each screen reads its own typed route props; a stack whose param list includes
+  // KitParamList hands them over, so the list itself keeps only the component.
+  component: ComponentType<object>;
+  options: NativeStackNavigationOptions;
+}
+
+/**
+ * The kit's screens with their presentation, for a stack to spread:
+ * `KIT_SCREENS.map((screen) => <Stack.Screen key={screen.name} {...screen} />)`.
+ * The picker screens have no back button: their "Done" closes them.
+ */
+export const KIT_SCREENS: readonly KitScreen[] = [
+  { name: 'SinglePickerModal', component: SinglePickerModal as ComponentType<object>, options: { presentation: 'modal', headerBackVisible: false } },
+  { name: 'MultiPickerModal', component: MultiPickerModal as ComponentType<object>, options: { presentation: 'modal', headerBackVisible: false, title: '' } },
+  {
+    name: 'LoaderModal',
+    component: LoaderModal as ComponentType<object>,
+    options: { presentation: 'transparentModal', animation: 'fade', headerShown: false },
+  },
+];
+
+/** The screens of the sign-in stack that need the kit: only the single picker (the phone field's country). */
+export const KIT_SIGN_IN_SCREENS: readonly KitScreen[] = KIT_SCREENS.filter((screen) => screen.name === 'SinglePickerModal');

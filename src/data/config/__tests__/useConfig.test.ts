@@ -1,0 +1,51 @@
+import { act, renderHook } from '@testing-library/react-native';
+import { Subject, type Subscriber } from 'rxjs';
+
+import type { AppConfig } from '@/app/config/appConfig';
+import { settings } from '@/app/settings';
+import { crashReporterFake, deviceFake } from '@test/fakes';
+
+import { useConfig } from '../../useConfig';
+
+const mockDocuments = new Subject<AppConfig | undefined>();
+const mockAsked: unknown[] = [];
+
+jest.mock('../../queryRegistry', () => {
+  const { QueryRegistryClass } = jest.requireActual('../../queries/QueryRegistryClass');
+  const registry = new QueryRegistryClass();
+  registry.register('app_lookup', (subscriber: Subscriber<unknown>, params: unknown) => {
+    mockAsked.push(params);
+    const subscription = mockDocuments.subscribe((value) => subscriber.next(value));
+    return () => subscription.unsubscribe();
+  });
+  return { QueryRegistry: registry };
+});
+
+describe('useConfig', () => {
+  const lookup = jest.fn(async (_address: string) => new Response(JSON.stringify({ results: [{ version: '1.0.0' }] })));
+  beforeEach(() => {
+    mockAsked.length = 0;
+    lookup.mockClear();
+    global.fetch = lookup as unknown as typeof fetch;
+  });
+
+  it('follows the document of its white-label id and asks the store for the iOS bundle', async () => {
+    deviceFake.info = { platform: 'ios', model: 'iPhone', appVersion: '1.1' };
+    const { result } = renderHook(() => useConfig('harborlight'));
+    expect(mockAsked).toEqual([{ whitelabelId: 'harborlight' }]);
+    expect(result.current).toBeNull();
+    await act(async () => mockDocuments.next({ colors: { primary: '#222222' } }));
+    expect(String(lookup.mock.calls[0]?.[0])).toMatch(new RegExp(`^${settings.appStoreLookupUrl}\\?bundleId=co\\.orvela\\.harborlight&timestamp=\\d+$`));
+    expect(result.current?.featureFlags?.isBeingReviewedByApple).toBe(true);
+    expect(crashReporterFake.notified).toEqual([new Error('APP_IN_REVIEW = harborlight latestVersion=1.0.0 currentVersion=1.1')]);
+  });
+
+  it('never asks the store on Android', async () => {
+    deviceFake.info = { platform: 'android', model: 'Pixel', appVersion: '9.0.0' };
+    const { result } = renderHook(() => useConfig('northpoint'));
+    await act(async () => mockDocuments.next({ appDisplayName: 'Northpoint' }));
+    expect(result.current?.appDisplayName).toBe('Northpoint');
+    expect(result.current?.featureFlags?.isBeingReviewedByApple).toBeUndefined();
+    expect(lookup).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,68 @@
+import { collection, doc } from 'firebase/firestore';
+
+import type { AppConfig } from '@/app/config/appConfig';
+
+import { pathSegment } from '../firestorePath';
+import type { Location } from '../records/address';
+import type { User } from '../records/member';
+import type { VodCategoriesMeta, VodCategory } from '../records/onDemand';
+import type { PartnerInstructor, PartnerInstructorMap } from '../records/studio';
+import { dataWithId, snapshotToObjects } from '../snapshots';
+import { component, restOnce, watchDocument, watchQuery, type ProducerDeps } from './producerSources';
+import type { ProducerOf } from './QueryRegistryClass';
+
+export function appLookupProducer(deps: ProducerDeps): ProducerOf<'app_lookup'> {
+  return (subscriber, { whitelabelId }) =>
+    watchDocument(
+      () => doc(deps.db(), 'app_lookup', pathSegment(whitelabelId)),
+      (snapshot) => subscriber.next(snapshot.data() as AppConfig | undefined),
+    );
+}
+
+export function userByIdProducer(deps: ProducerDeps): ProducerOf<'userById'> {
+  return (subscriber, { userId }) =>
+    watchDocument(
+      () => doc(deps.db(), 'users', pathSegment(userId)),
+      (snapshot) => subscriber.next(dataWithId<User>(snapshot)),
+    );
+}
+
+export function partnerLocationsProducer(deps: ProducerDeps): ProducerOf<'partnerLocations'> {
+  return (subscriber, { partnerId }) =>
+    watchQuery(
+      () => collection(deps.db(), 'users', pathSegment(partnerId), 'locations'),
+      (snapshot) => subscriber.next(snapshotToObjects<Location>(snapshot).filter((location) => location.deleted !== true)),
+    );
+}
+
+export function categoriesProducer(deps: ProducerDeps): ProducerOf<'categories'> {
+  return (subscriber, { partnerId }) =>
+    watchQuery(
+      () => collection(deps.db(), 'users', pathSegment(partnerId), 'vod_categories'),
+      (snapshot) =>
+        subscriber.next(snapshotToObjects<VodCategory>(snapshot).filter((category) => !category.challengeId && !category.hidden && !category.deleted)),
+    );
+}
+
+export function categoriesMetaProducer(deps: ProducerDeps): ProducerOf<'categoriesMeta'> {
+  return (subscriber, { partnerId }) =>
+    watchDocument(
+      () => doc(deps.db(), 'users', pathSegment(partnerId), 'meta', 'vod_categories'),
+      (snapshot) => subscriber.next((snapshot.data() as VodCategoriesMeta | undefined) ?? { order: [] }),
+    );
+}
+
+export function partnerInstructorsProducer(deps: ProducerDeps): ProducerOf<'partnerInstructors'> {
+  return (subscriber, { partnerId }) => {
+    const path = `appService/instructors?partnerId=${component(partnerId)}`;
+    restOnce<{ instructors?: PartnerInstructor[] } | null>(deps, path, (answer) => {
+      if (!Array.isArray(answer?.instructors)) {
+        console.warn('Instructors answer without instructors');
+        return;
+      }
+      const byId: PartnerInstructorMap = {};
+      for (const instructor of answer.instructors) byId[instructor.id] = instructor;
+      subscriber.next(byId);
+    });
+  };
+}

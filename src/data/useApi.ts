@@ -1,0 +1,20 @@
+import { useState } from 'react';
+
+import { apiRequest } from './api';
+import { buildApiCalls, type ApiCalls, type StudioRequest } from './callSet/apiCalls';
+import { useInstructor } from './contexts/InstructorContext';
+
+/** The legacy-API default and the "partner-id" of the studio this component first rendered with. */
+export function studioRequest(studioId: string | undefined): StudioRequest {
+  return (path, method = 'GET', body = null, headers = {}, kind = 'legacyApi', form = false) =>
+    apiRequest(path, method, body, studioId ? { ...headers, 'partner-id': studioId } : headers, kind, form);
+}
+
+export function useApi(): ApiCalls {
+  const studio = useInstructor();
+  const [request] = useState(() => studioRequest(studio?.id));
+  return buildApiCalls(request, studio?.id);
+}
+
+export { parseQuery } from './callSet/parseQuery';
+export type { ApiCalls } from './callSet/apiCalls';

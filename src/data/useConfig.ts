@@ -1,0 +1,34 @@
+import { useEffect, useState } from 'react';
+
+import type { AppConfig } from '@/app/config/appConfig';
+import { BUILD_FLAGS } from '@/app/config/buildFlags';
+import { getBundleId } from '@/app/config/whiteLabel';
+import { settings } from '@/app/settings';
+import { crashReporter } from '@/platform/crashReporter';
+import { device } from '@/platform/device';
+
+import { fetchPublishedVersion } from './config/appStoreLookup';
+import { studioConfiguration } from './config/studioConfiguration';
+import { APP_LOOKUP_QUERY_KEY } from './queries/queryKeys';
+import { QueryRegistry } from './queryRegistry';
+
+/** The studio configuration, live; null until its first document has arrived. */
+export function useConfig(whiteLabelId: string): AppConfig | null {
+  const [config, setConfig] = useState<AppConfig | null>(null);
+
+  useEffect(() => {
+    const info = device.getDeviceInfo();
+    const documents$ = QueryRegistry.get(APP_LOOKUP_QUERY_KEY)({ whitelabelId: whiteLabelId });
+    const subscription = studioConfiguration(documents$, {
+      isIos: info.platform === 'ios',
+      isTestFlight: BUILD_FLAGS.isTestFlight,
+      installedVersion: info.appVersion,
+      whiteLabelId,
+      lookupPublishedVersion: () => fetchPublishedVersion(settings.appStoreLookupUrl, getBundleId(whiteLabelId, true), Math.floor(Date.now() / 1000)),
+      notify: (error) => crashReporter.notify(error),
+    }).subscribe(setConfig);
+    return () => subscription.unsubscribe();
+  }, [whiteLabelId]);
+
+  return config;
+}

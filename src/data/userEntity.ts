@@ -1,0 +1,31 @@
+import { collection, doc, setDoc, type CollectionReference, type DocumentData, type DocumentReference } from 'firebase/firestore';
+
+import { db } from './firebase';
+
+export class BaseEntity {
+  readonly collection: CollectionReference<DocumentData>;
+
+  constructor(collectionName: string) {
+    this.collection = collection(db(), collectionName);
+  }
+}
+
+/** Writes into one member's document. */
+export class UserEntity extends BaseEntity {
+  readonly userDoc: DocumentReference<DocumentData>;
+
+  constructor(memberId: string) {
+    super('users');
+    this.userDoc = doc(this.collection, memberId);
+  }
+
+  /** Merges the fields into the document, creating it when missing. */
+  async update(fields: Record<string, unknown>): Promise<void> {
+    await setDoc(this.userDoc, fields, { merge: true });
+  }
+
+  /** Writes the whole document, as at sign-up. */
+  async create(fields: Record<string, unknown>): Promise<void> {
+    await setDoc(this.userDoc, fields);
+  }
+}

@@ -1,0 +1,34 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { render } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
+import { Text } from 'react-native';
+
+import type { AppConfig } from '@/app/config/appConfig';
+import { KIT_SCREENS } from '@/components/navigation/kitScreens';
+import { KitWrapper } from '@test/kit/renderWithKit';
+
+const Stack = createNativeStackNavigator();
+
+function SignInScreen({ route }: { route: { name: string; params?: object } }) {
+  return <Text testID="sign-in-screen">{`${route.name} ${JSON.stringify(route.params ?? {})}`}</Text>;
+}
+
+/** Renders `ui` as the first screen of a stack that also holds the kit's screens. */
+export function renderInKitStack(ui: ReactElement | (() => ReactElement), options: { config?: AppConfig } = {}) {
+  const Host = typeof ui === 'function' ? ui : () => ui;
+  return render(
+    <KitWrapper config={options.config}>
+      <NavigationContainer>
+        <Stack.Navigator>
+          <Stack.Screen name="Host" component={Host} />
+          {KIT_SCREENS.map((screen) => (
+            <Stack.Screen key={screen.name} name={screen.name} component={screen.component} options={screen.options} />
+          ))}
+          <Stack.Screen name="EmailSignupInApp" component={SignInScreen} />
+          <Stack.Screen name="EmailLoginInApp" component={SignInScreen} />
+        </Stack.Navigator>
+      </NavigationContainer>
+    </KitWrapper>,
+  );
+}
