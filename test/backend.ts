@@ -1,43 +1,66 @@
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { existsSync, readFileSync } from 'node:fs';
 
-// Where the running local backend listens, as its start script wrote it down.
+import type { ReadyInfo } from '../sandbox/launcher/readyFile';
+import { READY_FILE } from '../sandbox/paths';
+import type { Envelope } from '../sandbox/service/envelope';
+import type { LoggedRequest } from '../sandbox/service/requestLog';
+
+export type { LoggedRequest };
+
+/** The running local backend, as its start script announced it in .sandbox/ready.json. */
+export function backend(): ReadyInfo {
+  if (!existsSync(READY_FILE)) {
+    throw new Error('No running sandbox: start it with `node --import tsx sandbox/start.ts` first.');
+  }
+  return JSON.parse(readFileSync(READY_FILE, 'utf8')) as ReadyInfo;
+}
+
 export interface BackendAddresses {
   restOrigin: string;
   webOrigin: string | null;
 }
 
-interface ReadyFile {
-  restPort?: number;
-  webPort?: number | null;
-}
-
 export function backendAddresses(): BackendAddresses {
-  const file = join(__dirname, '..', '.sandbox', 'ready.json');
-  const ready = JSON.parse(readFileSync(file, 'utf8')) as ReadyFile;
-  const restPort = ready.restPort ?? 8787;
+  const ready = backend();
   return {
-    restOrigin: `http://127.0.0.1:${restPort}`,
+    restOrigin: `http://127.0.0.1:${ready.restPort}`,
     webOrigin: ready.webPort ? `http://127.0.0.1:${ready.webPort}` : null,
   };
 }
 
-export interface LoggedRequest {
-  service: string;
-  method: string;
-  path: string;
-  body?: unknown;
-  uid?: string | null;
-  [key: string]: unknown;
+export interface Answer {
+  status: number;
+  headers: Headers;
+  body: Envelope;
 }
 
-export async function requestLog(): Promise<LoggedRequest[]> {
-  const response = await fetch(`${backendAddresses().restOrigin}/__sandbox/requests`);
-  const body = (await response.json()) as { data?: LoggedRequest[] | { requests?: LoggedRequest[] } };
-  const data = body.data;
-  return Array.isArray(data) ? data : (data?.requests ?? []);
+export async function call(path: string, init: RequestInit = {}): Promise<Answer> {
+  const response = await fetch(`${backendAddresses().restOrigin}${path}`, { ...init, signal: AbortSignal.timeout(10_000) });
+  return { status: response.status, headers: response.headers, body: (await response.json()) as Envelope };
+}
+
+export function postJson(path: string, body: unknown, headers: Record<string, string> = {}): Promise<Answer> {
+  return call(path, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', ...headers },
+    body: JSON.stringify(body),
+  });
+}
+
+export async function lastSeq(): Promise<number> {
+  const { body } = await call('/__sandbox/requests?since=999999999');
+  return (body.data as { lastSeq: number }).lastSeq;
+}
+
+export async function requestsSince(seq: number): Promise<LoggedRequest[]> {
+  const { body } = await call(`/__sandbox/requests?since=${seq}`);
+  return (body.data as { requests: LoggedRequest[] }).requests;
+}
+
+export function requestLog(): Promise<LoggedRequest[]> {
+  return requestsSince(0);
 }
 
 export async function clearRequestLog(): Promise<void> {
-  await fetch(`${backendAddresses().restOrigin}/__sandbox/requests`, { method: 'DELETE' });
+  await call('/__sandbox/requests', { method: 'DELETE' });
 }

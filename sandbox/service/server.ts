@@ -2,6 +2,7 @@ import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
 import type { Auth } from 'firebase-admin/auth';
 import type { Firestore } from 'firebase-admin/firestore';
 import { registerAssetRoutes } from './assets/assetRoutes';
+import { registerKitServices } from './routes/kitServices';
 import { registerBodyParsers } from './bodyParsers';
 import { registerCors } from './cors';
 import './endpoints';
@@ -68,5 +69,6 @@ export function buildService(deps: ServiceDeps): { app: FastifyInstance; log: Re
   mountRoutes(app, deps);
   registerSandboxRoutes(app, { log, faults, reseed: deps.reseed });
   registerAssetRoutes(app);
+  registerKitServices(app);
   return { app, log };
 }

@@ -3,8 +3,6 @@ import { DefaultTheme, NavigationContainer, useNavigationContainerRef, type Them
 import { PersistQueryClientProvider } from '@tanstack/react-query-persist-client';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { AppState, Dimensions, StyleSheet, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { mergeConfig } from '@/app/config/mergeConfig';
 import API_KEYS, { isDev } from '@/app/config/serviceSettings';
@@ -12,6 +10,7 @@ import { WHITE_LABEL_ID } from '@/app/config/whiteLabel';
 import { leaveNavigationBreadcrumb } from '@/app/navigation/navigationState';
 import { RootNavigator } from '@/app/navigation/RootNavigator';
 import { setupOneSignal } from '@/app/push/setupOneSignal';
+import { DeviceShell } from '@/app/root/DeviceShell';
 import { forgetMember } from '@/app/root/forgetMember';
 import { queryClient } from '@/app/root/queryClient';
 import { applySystemBarColors } from '@/app/root/systemBarColors';
@@ -30,11 +29,9 @@ import type { Partner, PartnerInstructorMap } from '@/data/records/studio';
 import { listenToMemberByAuthId, listenToStudio, readConnectedAccountId } from '@/data/rootListeners';
 import { subscribeAuthUser, type AuthUser } from '@/data/session';
 import { useConfig } from '@/data/useConfig';
-import { AlertHost } from '@/platform/alerts';
 import { crashReporter } from '@/platform/crashReporter';
 import { device } from '@/platform/device';
 import { orientation } from '@/platform/orientation';
-import { PaymentProvider } from '@/platform/payments';
 import { push } from '@/platform/push';
 import { splashScreen } from '@/platform/splashScreen';
 import { updates } from '@/platform/updates';
@@ -181,36 +178,31 @@ export function App() {
   }
 
   return (
-    <GestureHandlerRootView style={styles.fill}>
-      <SafeAreaProvider>
-        <PaymentProvider publishableKey={API_KEYS.stripePublishableKey} stripeAccountId={accountType === 'managed' ? undefined : connectedAccountId}>
-          <PersistQueryClientProvider client={queryClient} persistOptions={{ persister: queryCachePersister }}>
-            <InstructorContext.Provider value={studioValue}>
-              <UserContext.Provider value={member ?? null}>
-                <ReservationProvider>
-                  <KitThemeProvider config={config}>
-                    <ActionSheetProvider>
-                      <ShopProvider>
-                        <NavigationContainer
-                          ref={navigationRef}
-                          theme={navigationTheme}
-                          onReady={() => leaveNavigationBreadcrumb(navigationRef.getRootState())}
-                          onStateChange={leaveNavigationBreadcrumb}
-                        >
-                          <RootNavigator signedIn={Boolean(member && studio)} />
-                        </NavigationContainer>
-                        <ToastHost />
-                      </ShopProvider>
-                    </ActionSheetProvider>
-                  </KitThemeProvider>
-                </ReservationProvider>
-              </UserContext.Provider>
-            </InstructorContext.Provider>
-          </PersistQueryClientProvider>
-          <AlertHost />
-        </PaymentProvider>
-      </SafeAreaProvider>
-    </GestureHandlerRootView>
+    <DeviceShell publishableKey={API_KEYS.stripePublishableKey} stripeAccountId={accountType === 'managed' ? undefined : connectedAccountId}>
+      <PersistQueryClientProvider client={queryClient} persistOptions={{ persister: queryCachePersister }}>
+        <InstructorContext.Provider value={studioValue}>
+          <UserContext.Provider value={member ?? null}>
+            <ReservationProvider>
+              <KitThemeProvider config={config}>
+                <ActionSheetProvider>
+                  <ShopProvider>
+                    <NavigationContainer
+                      ref={navigationRef}
+                      theme={navigationTheme}
+                      onReady={() => leaveNavigationBreadcrumb(navigationRef.getRootState())}
+                      onStateChange={leaveNavigationBreadcrumb}
+                    >
+                      <RootNavigator signedIn={Boolean(member && studio)} />
+                    </NavigationContainer>
+                    <ToastHost />
+                  </ShopProvider>
+                </ActionSheetProvider>
+              </KitThemeProvider>
+            </ReservationProvider>
+          </UserContext.Provider>
+        </InstructorContext.Provider>
+      </PersistQueryClientProvider>
+    </DeviceShell>
   );
 }
 

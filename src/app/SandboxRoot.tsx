@@ -1,60 +1,40 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { settings } from '@/app/settings';
-import { SandboxTools } from '@/app/SandboxTools';
-import { KitNavigator } from '@/app/sandbox/KitNavigator';
-import type { AppConfig } from '@/app/config/appConfig';
 import { WHITE_LABEL_ID } from '@/app/config/whiteLabel';
-import { subscribeStudioConfigDocument } from '@/data/studioConfigDocument';
-import { AlertHost } from '@/platform/alerts';
-import { PaymentProvider } from '@/platform/payments';
-
-interface StudioLook {
-  appDisplayName?: string;
-  colors?: { primary?: string; onPrimary?: string };
-  text?: { loginPage?: { title?: string; subtitle?: string } };
-}
+import { DeviceShell } from '@/app/root/DeviceShell';
+import { KitNavigator } from '@/app/sandbox/KitNavigator';
+import { SandboxTools } from '@/app/SandboxTools';
+import { settings } from '@/app/settings';
+import { useConfig } from '@/data/useConfig';
 
 /** Developer tools against the local backend, opened with "?sandbox=tools" in sandbox builds. */
 export function SandboxRoot() {
-  const [look, setLook] = useState<StudioLook | null>(null);
+  const config = useConfig(WHITE_LABEL_ID);
   const [showKit, setShowKit] = useState(false);
-
-  useEffect(() => subscribeStudioConfigDocument(WHITE_LABEL_ID, (value) => setLook(value as StudioLook)), []);
+  const onPrimary = config?.colors?.onPrimary ?? '#000000';
 
   return (
-    <GestureHandlerRootView style={styles.fill}>
-      <SafeAreaProvider>
-        <PaymentProvider publishableKey={settings.stripePublishableKey}>
-          {settings.sandboxTools && showKit ? (
-            <KitNavigator config={look as AppConfig | null} onExit={() => setShowKit(false)} />
-          ) : (
-          <View style={[styles.fill, styles.page, look?.colors?.primary ? { backgroundColor: look.colors.primary } : null]}>
-            {look ? (
-              <>
-                <Text testID="studio-name" style={[styles.title, { color: look.colors?.onPrimary ?? '#000000' }]}>
-                  {look.appDisplayName ?? WHITE_LABEL_ID}
-                </Text>
-                {look.text?.loginPage?.subtitle ? (
-                  <Text style={{ color: look.colors?.onPrimary ?? '#000000' }}>{look.text.loginPage.subtitle}</Text>
-                ) : null}
-                {settings.sandboxTools ? <SandboxTools /> : null}
-                {settings.sandboxTools ? (
-                  <Pressable role="button" accessibilityLabel="UI kit" testID="sandbox-kit" onPress={() => setShowKit(true)} style={styles.kitButton}>
-                    <Text>UI kit</Text>
-                  </Pressable>
-                ) : null}
-              </>
-            ) : null}
-          </View>
-          )}
-          <AlertHost />
-        </PaymentProvider>
-      </SafeAreaProvider>
-    </GestureHandlerRootView>
+    <DeviceShell publishableKey={settings.stripePublishableKey}>
+      {showKit ? (
+        <KitNavigator config={config} onExit={() => setShowKit(false)} />
+      ) : (
+        <View style={[styles.fill, styles.page, config?.colors?.primary ? { backgroundColor: config.colors.primary } : null]}>
+          {config ? (
+            <>
+              <Text testID="studio-name" style={[styles.title, { color: onPrimary }]}>
+                {config.appDisplayName ?? WHITE_LABEL_ID}
+              </Text>
+              {config.text?.loginPage?.subtitle ? <Text style={{ color: onPrimary }}>{config.text.loginPage.subtitle}</Text> : null}
+              <SandboxTools />
+              <Pressable role="button" accessibilityLabel="UI kit" testID="sandbox-kit" onPress={() => setShowKit(true)} style={styles.kitButton}>
+                <Text>UI kit</Text>
+              </Pressable>
+            </>
+          ) : null}
+        </View>
+      )}
+    </DeviceShell>
   );
 }
 

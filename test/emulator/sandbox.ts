@@ -1,44 +1,5 @@
-import { existsSync, readFileSync } from 'node:fs';
-import type { ReadyInfo } from '../../sandbox/launcher/readyFile';
-import { READY_FILE } from '../../sandbox/paths';
-import type { Envelope } from '../../sandbox/service/envelope';
-import type { LoggedRequest } from '../../sandbox/service/requestLog';
+import { backendAddresses } from '../backend';
 
-/** The running sandbox, as its start script announced it in .sandbox/ready.json. */
-export function backend(): ReadyInfo {
-  if (!existsSync(READY_FILE)) {
-    throw new Error('No running sandbox: start it with `node --import tsx sandbox/start.ts` first.');
-  }
-  return JSON.parse(readFileSync(READY_FILE, 'utf8')) as ReadyInfo;
-}
+export { backend, call, lastSeq, postJson, requestsSince, type Answer } from '../backend';
 
-export const REST = `http://127.0.0.1:${backend().restPort}`;
-
-export interface Answer {
-  status: number;
-  headers: Headers;
-  body: Envelope;
-}
-
-export async function call(path: string, init: RequestInit = {}): Promise<Answer> {
-  const response = await fetch(`${REST}${path}`, { ...init, signal: AbortSignal.timeout(10_000) });
-  return { status: response.status, headers: response.headers, body: (await response.json()) as Envelope };
-}
-
-export function postJson(path: string, body: unknown, headers: Record<string, string> = {}): Promise<Answer> {
-  return call(path, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', ...headers },
-    body: JSON.stringify(body),
-  });
-}
-
-export async function lastSeq(): Promise<number> {
-  const { body } = await call('/__sandbox/requests?since=999999999');
-  return (body.data as { lastSeq: number }).lastSeq;
-}
-
-export async function requestsSince(seq: number): Promise<LoggedRequest[]> {
-  const { body } = await call(`/__sandbox/requests?since=${seq}`);
-  return (body.data as { requests: LoggedRequest[] }).requests;
-}
+export const REST = backendAddresses().restOrigin;

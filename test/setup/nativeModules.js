@@ -45,3 +45,6 @@ jest.mock('expo-video', () => {
   const { View } = require('react-native');
   return { __esModule: true, useVideoPlayer: jest.fn(() => ({})), VideoView: View };
 });
+// Icon fonts count as loaded: otherwise every icon sets state after its test has ended.
+jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true, loadAsync: () => Promise.resolve() }));
+jest.mock('@gorhom/bottom-sheet', () => ({ __esModule: true, ...require('@gorhom/bottom-sheet/mock') }));

@@ -6,6 +6,7 @@ import { Platform } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppTheme } from '@/components/theme/appTheme';
+import { HomePage } from '@/screens/home/HomePage';
 
 import { StandInScreen } from './StandInScreen';
 import { tabsFromFlags, type TabEntry, type TabRoute } from './tabTable';
@@ -14,7 +15,9 @@ import type { TabParamList } from './routeParams';
 const Tab = createBottomTabNavigator<TabParamList>();
 
 /** Screens of the tabs; a tab whose feature is not built yet shows a stand-in. */
-export const TAB_SCREENS: Partial<Record<TabRoute, ComponentType<object>>> = {};
+export const TAB_SCREENS: Partial<Record<TabRoute, ComponentType<object>>> = {
+  Home: HomePage as ComponentType<object>,
+};
 
 function TabIcon({ entry, color, size }: { entry: TabEntry; color: string; size: number }) {
   if (entry.font === 'material-community') {

@@ -2,7 +2,8 @@ import { Platform, StyleSheet } from 'react-native';
 
 import type { AppConfig } from '@/app/config/appConfig';
 import { themeColor } from '@/components/theme/appTheme';
-import { invertColor, rgbaText } from '@/components/theme/colorMath';
+import { invertColor } from '@/components/theme/colorMath';
+import { hexToRgbA } from '@/data/utils/colors';
 
 export const DROPDOWN_HEIGHT = 45;
 
@@ -10,7 +11,7 @@ export const DROPDOWN_HEIGHT = 45;
 export function generateStyle(borderWidth: number, borderRadius: number, theme: AppConfig) {
   const surface = themeColor(theme, 'surface');
   const inverse = invertColor(surface);
-  const borderColor = rgbaText(inverse, 0.1);
+  const borderColor = hexToRgbA(inverse ?? '', 0.1);
   return StyleSheet.create({
     block: { paddingVertical: 15 },
     title: { paddingBottom: 10 },

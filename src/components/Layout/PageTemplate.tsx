@@ -18,7 +18,7 @@ import {
 import { SafeAreaView, type Edge } from 'react-native-safe-area-context';
 
 import { pageContentStyle } from '@/components/Layout/pageContentStyle';
-import { noop } from '@/components/noop';
+import { EMPTY_FUNC } from '@/data/utils/EMPTY_FUNC';
 import { themeColor, useAppTheme } from '@/components/theme/appTheme';
 
 export interface PageTemplateProps {
@@ -57,7 +57,7 @@ export function PageTemplate({
   removeBottomSafeArea = false,
   scrollEnabled = true,
   keyboardVerticalOffset,
-  onScroll = noop,
+  onScroll = EMPTY_FUNC,
   testID,
 }: PageTemplateProps) {
   const theme = useAppTheme();

@@ -25,7 +25,11 @@ export function MultiPickerModal({ navigation, route }: MultiPickerModalProps) {
   const selectionRef = useRef<PickerOption[]>(selectedItems);
 
   useLayoutEffect(() => {
-    navigation.setOptions({ title: placeholderText, headerRight: () => <PickerDoneButton onPress={() => navigation.goBack()} /> });
+    // Without a title the navigator's own (empty) default stays.
+    navigation.setOptions({
+      ...(placeholderText !== undefined ? { title: placeholderText } : {}),
+      headerRight: () => <PickerDoneButton onPress={() => navigation.goBack()} />,
+    });
   }, [navigation, placeholderText]);
 
   useEffect(() => {

@@ -23,7 +23,10 @@ export function SinglePickerModal({ navigation, route }: SinglePickerModalProps)
   const choiceRef = useRef<SinglePickerValue>(selectedItem);
 
   useLayoutEffect(() => {
-    navigation.setOptions({ title: placeholder, headerRight: () => <PickerDoneButton onPress={() => navigation.goBack()} /> });
+    navigation.setOptions({
+      ...(placeholder !== undefined ? { title: placeholder } : {}),
+      headerRight: () => <PickerDoneButton onPress={() => navigation.goBack()} />,
+    });
   }, [navigation, placeholder]);
 
   useEffect(() => {

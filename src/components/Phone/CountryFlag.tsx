@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { SvgUri } from 'react-native-svg';
 
-import { noop } from '@/components/noop';
+import { EMPTY_FUNC } from '@/data/utils/EMPTY_FUNC';
 import { flagUrl } from '@/components/Phone/flagUrl';
 
 export const FLAG_SIZE = 30;
@@ -10,7 +10,7 @@ export const FLAG_SIZE = 30;
 export function CountryFlag({ code }: { code: string }) {
   return (
     <View style={styles.box} testID={`flag-${code}`}>
-      <SvgUri uri={flagUrl(code)} width={FLAG_SIZE} height={FLAG_SIZE} onError={noop} fallback={<View style={styles.missing} />} />
+      <SvgUri uri={flagUrl(code)} width={FLAG_SIZE} height={FLAG_SIZE} onError={EMPTY_FUNC} fallback={<View style={styles.missing} />} />
     </View>
   );
 }

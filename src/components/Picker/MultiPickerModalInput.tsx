@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { TouchableOpacity } from 'react-native';
 
 import type { KitParamList } from '@/components/navigation/kitRoutes';
-import { noop } from '@/components/noop';
+import { EMPTY_FUNC } from '@/data/utils/EMPTY_FUNC';
 import { MULTIPICKER_REGISTRY } from '@/components/Picker/pickerRegistries';
 import type { PickerOption } from '@/components/Picker/pickerTypes';
 import { usePickerRegistryKey } from '@/components/Picker/usePickerRegistryKey';
@@ -27,7 +27,7 @@ export function MultiPickerModalInput({
   placeholderText,
   options,
   selectedItems = NO_SELECTION,
-  onUpdate = noop,
+  onUpdate = EMPTY_FUNC,
   children,
   accessibilityLabel,
   testID = 'multi-picker-input',

@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { TouchableOpacity } from 'react-native';
 
 import type { KitParamList } from '@/components/navigation/kitRoutes';
-import { noop } from '@/components/noop';
+import { EMPTY_FUNC } from '@/data/utils/EMPTY_FUNC';
 import { SINGLEPICKER_REGISTRY } from '@/components/Picker/pickerRegistries';
 import { NO_CHOICE, type PickerOption, type SinglePickerValue } from '@/components/Picker/pickerTypes';
 import { usePickerRegistryKey } from '@/components/Picker/usePickerRegistryKey';
@@ -26,7 +26,7 @@ export function SinglePickerModalInput({
   placeholder = '',
   options,
   selectedItem = NO_CHOICE,
-  onUpdate = noop,
+  onUpdate = EMPTY_FUNC,
   emptyValueAllowed = true,
   children,
   accessibilityLabel,

@@ -5,7 +5,8 @@ import { GooglePlacesAutocomplete } from 'react-native-google-places-autocomplet
 import { settings } from '@/app/settings';
 import { toSelectedPlace, type PlaceDetails, type SelectedPlace } from '@/components/Places/selectedPlace';
 import { themeColor, useAppTheme } from '@/components/theme/appTheme';
-import { invertColor, rgbaText } from '@/components/theme/colorMath';
+import { invertColor } from '@/components/theme/colorMath';
+import { hexToRgbA } from '@/data/utils/colors';
 
 export interface GooglePlacesAutoCompleteProps {
   placeholder?: string;
@@ -25,7 +26,7 @@ export function GooglePlacesAutoComplete({ placeholder = 'Search for a place...'
       container: { marginTop: 10, flex: 1, backgroundColor: 'transparent' },
       textInput: {
         borderWidth: 1,
-        borderColor: rgbaText(invertColor(themeColor(theme, 'surface')), 0.3),
+        borderColor: hexToRgbA(invertColor(themeColor(theme, 'surface')) ?? '', 0.3),
         height: 50,
         fontSize: 16,
         color: themeColor(theme, 'onSurface'),

@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, TextInput, TouchableOpacity, View } from 'react-native';
 
-import { noop } from '@/components/noop';
+import { EMPTY_FUNC } from '@/data/utils/EMPTY_FUNC';
 
 export interface SearchInputProps {
   value?: string;
@@ -12,7 +12,7 @@ export interface SearchInputProps {
   testID?: string;
 }
 
-export function SearchInput({ value, onChange = noop, placeholder, testID = 'search' }: SearchInputProps) {
+export function SearchInput({ value, onChange = EMPTY_FUNC, placeholder, testID = 'search' }: SearchInputProps) {
   return (
     <View style={styles.row}>
       <Ionicons name="search-outline" size={16} color="#BBB" />

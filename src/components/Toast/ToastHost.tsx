@@ -6,7 +6,7 @@ import Toast, { type ToastConfig, type ToastConfigParams } from 'react-native-to
 
 import { TOAST_ZOOM_MS, type ToastKind } from '@/components/Toast/toast';
 import { themeColor, useAppTheme } from '@/components/theme/appTheme';
-import { isDarkColor, rgbaText } from '@/components/theme/colorMath';
+import { hexToRgbA, isDarkColor } from '@/data/utils/colors';
 
 const ICONS: Record<ToastKind, keyof typeof Ionicons.glyphMap> = {
   success: 'checkmark-circle',
@@ -50,7 +50,7 @@ export function ToastHost() {
   const darkSurface = isDarkColor(surface);
   const base = darkSurface ? surface : themeColor(theme, 'onSurface');
   const backgroundColor =
-    rgbaText(base, 0.95) ?? (darkSurface ? MD3LightTheme.colors.surface : MD3LightTheme.colors.onSurface);
+    (base ? hexToRgbA(base, 0.95) : undefined) ?? (darkSurface ? MD3LightTheme.colors.surface : MD3LightTheme.colors.onSurface);
   const iconColor = themeColor(theme, 'onPrimary') ?? MD2LightTheme.colors.notification;
   // Readable on the notice's own background.
   const textColor = isDarkColor(backgroundColor) ? '#FFFFFF' : '#000000';

@@ -1,20 +1,24 @@
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
-import { render, screen, waitFor } from '@testing-library/react-native';
+import { act, render, screen, waitFor } from '@testing-library/react-native';
 
 import type { AppConfig } from '@/app/config/appConfig';
 import { leaveNavigationBreadcrumb } from '@/app/navigation/navigationState';
 import { RootNavigator } from '@/app/navigation/RootNavigator';
 import type { RootParamList } from '@/app/navigation/routeParams';
-import { crashReporterFake } from '@test/fakes';
+import { UserContext } from '@/data/contexts/UserContext';
+import type { User } from '@/data/records/member';
+import { crashReporterFake, pushFake } from '@test/fakes';
 import { KitWrapper, TEST_CONFIG } from '@test/kit/renderWithKit';
 
-function renderRoot(signedIn: boolean, config: AppConfig = TEST_CONFIG) {
+function renderRoot(signedIn: boolean, config: AppConfig = TEST_CONFIG, member: User | null = null) {
   const ref = createNavigationContainerRef<RootParamList>();
   render(
     <KitWrapper config={config}>
+      <UserContext.Provider value={member}>
       <NavigationContainer ref={ref} onReady={() => leaveNavigationBreadcrumb(ref.getRootState())} onStateChange={leaveNavigationBreadcrumb}>
         <RootNavigator signedIn={signedIn} />
       </NavigationContainer>
+      </UserContext.Provider>
     </KitWrapper>,
   );
   return ref;
@@ -49,5 +53,16 @@ describe('root navigator', () => {
     renderRoot(true, { ...TEST_CONFIG, featureFlags: { tabs: ['home', 'schedule'] } });
     await screen.findByTestId('standin-Home');
     await waitFor(() => expect(crashReporterFake.breadcrumbs[0]?.message).toBe('Navigated to /Tabs/Home'));
+  });
+
+  it.each([
+    ['a member', { id: 'member-1', email: 'a@b.test' }, 'standin-CheckoutModal'],
+    ['a guest', { isAnonymous: true }, 'login-prompt'],
+  ])('follows a tapped booking push for %s', async (_case, member, shown) => {
+    renderRoot(true, { ...TEST_CONFIG, featureFlags: { tabs: ['home'] } }, member);
+    await screen.findByTestId('standin-Home');
+    act(() => pushFake.click({ notification: { additionalData: { type: 'deeplink', navigateTo: 'BookClass', params: { id: 'class-1' } } } }));
+    await screen.findByTestId(shown);
+    if (shown === 'standin-CheckoutModal') expect(screen.getByTestId('standin-params')).toHaveTextContent(/"classId": "class-1"/);
   });
 });

@@ -4,6 +4,7 @@ import { StyleSheet } from 'react-native';
 
 import { ControlledTextInput } from '@/components/Form/ControlledTextInput';
 import { EmailInput } from '@/components/Form/EmailInput';
+import { PasswordInput } from '@/components/Form/PasswordInput';
 import { TextInput } from '@/components/Form/TextInput';
 import { FormHarness, type FormHarnessProps, type HarnessValues } from '@test/kit/FormHarness';
 import { renderWithKit } from '@test/kit/renderWithKit';
@@ -104,5 +105,14 @@ describe('EmailInput', () => {
     fireEvent.changeText(input, 'member@studio.com');
     await submit();
     expect(errorLine().props.children).toBe('Too long');
+  });
+});
+
+describe('PasswordInput', () => {
+  it('hides the entry and offers stored passwords whatever the caller asks', () => {
+    renderWithKit(
+      <FormHarness component={PasswordInput} onForm={keepForm} fieldProps={{ secureTextEntry: false, textContentType: 'none', autoCapitalize: 'words' }} />,
+    );
+    expect(screen.getByTestId('field-input').props).toMatchObject({ secureTextEntry: true, textContentType: 'password', autoCapitalize: 'none' });
   });
 });

@@ -36,10 +36,14 @@ describe('toast', () => {
 });
 
 describe('ToastHost', () => {
-  it('shows a notice of the root container in the studio colours, readable on its background', async () => {
+  // Fake timers hold the notice's animations still.
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('shows a notice of the root container in the studio colours, readable on its background', () => {
     renderWithKit(<ToastHost />, { config: { colors: { ...TEST_CONFIG.colors, onSurface: '#202020' } } });
     act(() => toast.error('Card declined'));
-    const notice = await screen.findByTestId('toast-danger');
+    const notice = screen.getByTestId('toast-danger');
     expect(screen.getByText('Card declined')).toBeTruthy();
     expect(StyleSheet.flatten(notice.props.style).backgroundColor).toBe('rgba(32,32,32,0.95)');
     expect(StyleSheet.flatten(screen.getByText('Card declined').props.style)).toMatchObject({ paddingHorizontal: 15, color: '#FFFFFF' });

@@ -1,0 +1,31 @@
+import type { ReactNode } from 'react';
+import { StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { AlertHost } from '@/platform/alerts';
+import { PaymentProvider } from '@/platform/payments';
+
+interface Props {
+  publishableKey: string;
+  stripeAccountId?: string;
+  children: ReactNode;
+}
+
+/** The outermost layers every root needs: gestures, safe areas, card payments and the alert host. */
+export function DeviceShell({ publishableKey, stripeAccountId, children }: Props) {
+  return (
+    <GestureHandlerRootView style={styles.fill}>
+      <SafeAreaProvider>
+        <PaymentProvider publishableKey={publishableKey} stripeAccountId={stripeAccountId}>
+          {children}
+          <AlertHost />
+        </PaymentProvider>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+});
