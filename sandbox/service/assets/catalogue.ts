@@ -39,7 +39,15 @@ const LIVE_PAGE = `<!doctype html><html><head><meta charset="utf-8"><title>Live 
 <body style="font-family:sans-serif;text-align:center;padding:3em"><h1>Live class</h1>
 <p>The sandbox has no video stream; in production this link opens the studio's live room.</p></body></html>`;
 
+const page = (title: string, text: string) => `<!doctype html><html><head><meta charset="utf-8"><title>${title}</title></head>
+<body style="font-family:sans-serif;max-width:40em;margin:3em auto;padding:0 1em"><h1>${title}</h1><p>${text}</p></body></html>`;
+const LEGAL_PAGES: Record<string, string> = {
+  'terms.html': page('Terms & Conditions', 'The demo studio has no terms of its own; a studio build links the platform\'s terms here.'),
+  'privacy.html': page('Privacy Policy', 'The demo studio has no policy of its own; a studio build links the platform\'s privacy policy here.'),
+};
+
 function render(name: string): Asset | null {
+  if (Object.prototype.hasOwnProperty.call(LEGAL_PAGES, name)) return { contentType: 'text/html; charset=utf-8', body: LEGAL_PAGES[name] };
   if (name === 'app-icon.png') return png(encodePng(256, 256, appIcon(BRAND_PRIMARY)));
   if (name === 'header-logo.png') return png(encodePng(480, 120, headerLogo(BRAND_PRIMARY)));
   if (name === 'login-background.png') {

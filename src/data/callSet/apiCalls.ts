@@ -13,18 +13,11 @@ import type {
 } from '../records/payloads';
 import type { Purchase } from '../records/purchase';
 import type { CartLine, OfferingSection, ProductType, ShippingAddress, ShopOrder, ShopPaymentIntentReply, ShopProduct } from '../records/shop';
-import type { ApiKind, HttpMethod, RequestBody, RequestHeaders } from '../rest/restTypes';
+import type { ApiRequest, RequestBody } from '../rest/restTypes';
 import { parseQuery } from './parseQuery';
 
 /** `apiRequest`'s parameters with the API kind defaulting to the legacy API. */
-export type StudioRequest = <T = unknown>(
-  path: string,
-  method?: HttpMethod,
-  body?: RequestBody | null,
-  headers?: RequestHeaders,
-  kind?: ApiKind,
-  form?: boolean,
-) => Promise<T>;
+export type StudioRequest = ApiRequest;
 
 type Id = string | number;
 const c = (value: Id | null | undefined) => encodeURIComponent(value == null ? '' : String(value));
