@@ -27,7 +27,7 @@ import { PARTNER_INSTRUCTORS_QUERY_KEY, QueryRegistry } from '@/data/queryRegist
 import type { User } from '@/data/records/member';
 import type { Partner, PartnerInstructorMap } from '@/data/records/studio';
 import { listenToMemberByAuthId, listenToStudio, readConnectedAccountId } from '@/data/rootListeners';
-import { subscribeAuthUser, type AuthUser } from '@/data/session';
+import { subscribeAuthUser } from '@/data/session';
 import { useConfig } from '@/data/useConfig';
 import { crashReporter } from '@/platform/crashReporter';
 import { device } from '@/platform/device';
@@ -53,7 +53,8 @@ export function App() {
   const config = useConfig(WHITE_LABEL_ID);
   const [studio, setStudio] = useState<Partner | null>(null);
   const [memberRecord, setMember] = useState<User | undefined>(undefined);
-  const [authUser, setAuthUser] = useState<AuthUser | null | undefined>(undefined);
+  // The account whose member document is followed; none when signed out or anonymous.
+  const [followedUid, setFollowedUid] = useState<string | null>(null);
   const [instructors, setInstructors] = useState<PartnerInstructorMap>({});
   const [accountType, setAccountType] = useState('connect');
   const [connectedAccountId, setConnectedAccountId] = useState<string | undefined>(undefined);
@@ -84,8 +85,7 @@ export function App() {
     });
   }, [config, member]);
 
-  // A member account is followed live; the last member stays until the new listener delivers.
-  const followedUid = authUser && !authUser.isAnonymous ? authUser.uid : null;
+  // The last member stays until the new account's listener delivers.
   useEffect(() => {
     if (!followedUid) return;
     return listenToMemberByAuthId(followedUid, (document) => {
@@ -98,7 +98,7 @@ export function App() {
     const stopAuth = subscribeAuthUser((user) => {
       const message = user && !user.isAnonymous ? `Auth state changed: logged in ${user.email ?? ''}` : 'Auth state changed: logged out';
       crashReporter.leaveBreadcrumb(message, { type: 'auth' }, 'state');
-      setAuthUser(user);
+      setFollowedUid(user && !user.isAnonymous ? user.uid : null);
       if (!user) {
         setMember(undefined);
         if (signedInUid.current !== null) forgetMember(queryClient);

@@ -1,30 +1,19 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { settings } from '@/app/settings';
 import { showAlert } from '@/platform/alerts';
+import { createSandboxDemoIntent } from '@/platform/paymentSheetService';
 import { usePaymentSheet } from '@/platform/payments';
 
 // Only in builds that run against the local backend: lets a developer (and the
 // browser tests) drive the payment sheet and the alert dialog before any screen uses them.
-async function createDemoIntent(amount: number): Promise<string> {
-  const response = await fetch(`${settings.webAppUrl}/api/sandbox/payments/demo-intent`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ amount, currency: 'usd' }),
-  });
-  const body = (await response.json()) as { status?: string; message?: string; data?: { clientSecret?: string } };
-  if (!response.ok || body.status === 'error' || !body.data?.clientSecret) throw new Error(body.message ?? 'No payment intent');
-  return body.data.clientSecret;
-}
-
 export function SandboxTools() {
   const { initPaymentSheet, presentPaymentSheet } = usePaymentSheet();
   const [result, setResult] = useState('');
 
   const pay = async () => {
     try {
-      const clientSecret = await createDemoIntent(2500);
+      const clientSecret = await createSandboxDemoIntent(2500);
       const init = await initPaymentSheet({ merchantDisplayName: 'Sandbox', paymentIntentClientSecret: clientSecret });
       if (init.error) return setResult(`init failed: ${init.error.message}`);
       const presented = await presentPaymentSheet();

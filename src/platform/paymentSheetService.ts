@@ -30,6 +30,17 @@ async function call<T>(path: string, init?: RequestInit): Promise<T> {
   return body.data as T;
 }
 
+/** A payment intent of the local backend's own, for trying the sheet without a checkout. */
+export async function createSandboxDemoIntent(amount: number, currency = 'usd'): Promise<string> {
+  const intent = await call<{ clientSecret?: string }>('demo-intent', {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ amount, currency }),
+  });
+  if (!intent?.clientSecret) throw new Error('No payment intent');
+  return intent.clientSecret;
+}
+
 export function fetchSandboxIntent(clientSecret: string): Promise<SandboxIntent> {
   return call<SandboxIntent>(`intent?clientSecret=${encodeURIComponent(clientSecret)}`);
 }

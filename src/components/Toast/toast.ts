@@ -1,6 +1,8 @@
 import { Dimensions } from 'react-native';
 import Toast, { type ToastShowParams } from 'react-native-toast-message';
 
+import { DEFAULT_ERROR_MESSAGE } from '@/data/rest/apiRequestError';
+
 /** A toast container: the root's, or one that a modal screen hosts above itself. */
 export interface ToastContainer {
   show: (params: ToastShowParams) => void;
@@ -12,7 +14,6 @@ export type ToastOptions = Omit<ToastShowParams, 'text1' | 'text2'>;
 
 export type ToastKind = 'success' | 'danger' | 'warning';
 
-export const DEFAULT_ERROR_MESSAGE = 'Something went wrong. Please try again later.';
 export const TOAST_ZOOM_MS = 250;
 
 // The library keeps the containers itself and shows on the one mounted last.
