@@ -11,6 +11,12 @@ while [[ $# -gt 0 && "$1" != "--" ]]; do backend_args+=("$1"); shift; done
 [[ "${1:-}" == "--" ]] && shift
 [[ $# -gt 0 ]] || { echo "usage: $0 [backend options] -- command" >&2; exit 2; }
 
+# The backend's ports are fixed: one backend per machine at a time, the next waits.
+if command -v flock >/dev/null 2>&1; then
+  exec 9>/tmp/orvela-backend.lock
+  flock 9
+fi
+
 mkdir -p .sandbox
 rm -f .sandbox/ready.json
 log=.sandbox/backend.log

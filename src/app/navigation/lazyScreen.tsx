@@ -1,0 +1,53 @@
+import { lazy, Suspense, type ComponentType, type ReactElement } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+
+function ScreenFallback() {
+  return (
+    <View style={styles.fallback} accessibilityLabel="Loading" accessibilityRole="progressbar">
+      <ActivityIndicator />
+    </View>
+  );
+}
+
+/** A screen component that can also start fetching its code ahead of its first use. */
+export type LazyScreen<P extends object> = ((props: P) => ReactElement) & { displayName?: string; preload: () => Promise<unknown> };
+
+/**
+ * A screen whose code loads on first use (a separate chunk on the web export).
+ * Usage: `lazyScreen(() => import('@/screens/x/XPage'), 'XPage')`.
+ */
+export function lazyScreen<M extends Record<string, unknown>, N extends keyof M & string>(
+  load: () => Promise<M>,
+  exportName: N,
+): LazyScreen<object> {
+  let pending: Promise<M> | null = null;
+  const preload = () => {
+    pending ??= load().catch((error: unknown) => {
+      // A failed fetch (e.g. offline) may be retried on the next visit.
+      pending = null;
+      throw error;
+    });
+    return pending;
+  };
+  const Lazy = lazy(async () => {
+    const module = await preload();
+    const component = module[exportName];
+    if (typeof component !== 'function' && typeof component !== 'object') {
+      throw new Error(`The module has no screen named ${exportName}.`);
+    }
+    return { default: component as ComponentType<object> };
+  });
+  function Screen(props: object) {
+    return (
+      <Suspense fallback={<ScreenFallback />}>
+        <Lazy {...props} />
+      </Suspense>
+    );
+  }
+  Screen.displayName = `Lazy(${exportName})`;
+  return Object.assign(Screen, { preload });
+}
+
+const styles = StyleSheet.create({
+  fallback: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,71 @@
+import { act, renderHook } from '@testing-library/react-native';
+import type { Subscriber } from 'rxjs';
+
+import { QueryRegistryClass } from '../queries/QueryRegistryClass';
+import { useLiveQuery } from '../useLiveQuery';
+
+type Run = { params: { partnerId?: string }; subscriber: Subscriber<unknown>; stopped: boolean };
+
+function fixture() {
+  const registry = new QueryRegistryClass();
+  const runs: Run[] = [];
+  registry.register('partnerServices', (subscriber, params) => {
+    const run: Run = { params, subscriber: subscriber as Subscriber<unknown>, stopped: false };
+    runs.push(run);
+    return () => {
+      run.stopped = true;
+    };
+  });
+  return { registry, runs };
+}
+
+describe('useLiveQuery', () => {
+  it('is loading until the first value, then follows every emission', () => {
+    const { registry, runs } = fixture();
+    const { result } = renderHook(() => useLiveQuery('partnerServices', { partnerId: 's1' }, { registry }));
+    expect(result.current).toEqual({ value: undefined, loading: true, error: null });
+    act(() => runs[0].subscriber.next([{ id: 'a' }]));
+    expect(result.current).toEqual({ value: [{ id: 'a' }], loading: false, error: null });
+    act(() => runs[0].subscriber.next([]));
+    expect(result.current.value).toEqual([]);
+  });
+
+  it('keeps one subscription across renders with equal params, and swaps it when they change', () => {
+    const { registry, runs } = fixture();
+    const { result, rerender } = renderHook(({ id }: { id: string }) => useLiveQuery('partnerServices', { partnerId: id }, { registry }), {
+      initialProps: { id: 's1' },
+    });
+    act(() => runs[0].subscriber.next([{ id: 'old' }]));
+    rerender({ id: 's1' });
+    expect(runs).toHaveLength(1);
+    rerender({ id: 's2' });
+    expect(runs).toHaveLength(2);
+    expect(runs[0].stopped).toBe(true);
+    expect(runs[1].params).toEqual({ partnerId: 's2' });
+    // The old studio's list is never shown for the new params.
+    expect(result.current).toEqual({ value: undefined, loading: true, error: null });
+  });
+
+  it('waits with null params and stops on unmount', () => {
+    const { registry, runs } = fixture();
+    const { result, rerender, unmount } = renderHook(({ p }: { p: { partnerId: string } | null }) => useLiveQuery('partnerServices', p, { registry }), {
+      initialProps: { p: null as { partnerId: string } | null },
+    });
+    expect(runs).toHaveLength(0);
+    expect(result.current.loading).toBe(false);
+    rerender({ p: { partnerId: 's1' } });
+    expect(runs).toHaveLength(1);
+    unmount();
+    expect(runs[0].stopped).toBe(true);
+  });
+
+  it('reports an error and keeps the last value', () => {
+    const { registry, runs } = fixture();
+    const { result } = renderHook(() => useLiveQuery('partnerServices', { partnerId: 's1' }, { registry }));
+    act(() => runs[0].subscriber.next([{ id: 'a' }]));
+    act(() => runs[0].subscriber.error('denied'));
+    expect(result.current.loading).toBe(false);
+    expect(result.current.error?.message).toBe('denied');
+    expect(result.current.value).toEqual([{ id: 'a' }]);
+  });
+});
