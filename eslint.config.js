@@ -8,7 +8,7 @@ const VENDOR_SDK = String.raw`^(@bugsnag/|@react-native-firebase/|@stripe/|react
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', 'node_modules/*', '.sandbox/*', 'bench/.work/*', '.expo/*', 'coverage/*'],
+    ignores: ['dist/*', 'node_modules/*', '.sandbox/*', '.tmp/*', 'bench/.work/*', '.expo/*', 'coverage/*'],
   },
   {
     files: ['src/**/*.{ts,tsx}'],

@@ -19,5 +19,5 @@ module.exports = {
     '^@test/(.*)$': '<rootDir>/test/$1',
   },
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/test/emulator/', '/sandbox/', '/bench/', '/dist/'],
-  modulePathIgnorePatterns: ['<rootDir>/dist/', '<rootDir>/.sandbox/', '<rootDir>/bench/.work/'],
+  modulePathIgnorePatterns: ['<rootDir>/dist/', '<rootDir>/.tmp/', '<rootDir>/.sandbox/', '<rootDir>/bench/.work/'],
 };
