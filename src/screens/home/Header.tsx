@@ -53,14 +53,18 @@ function HeaderLogo({ uri }: { uri: string | undefined }) {
   useEffect(() => {
     if (!uri) return undefined;
     let live = true;
-    Image.getSize(
-      uri,
-      (width, height) => {
-        if (live) setSize({ uri, width, height });
-      },
-      // A logo that fails to load leaves the middle empty.
-      () => undefined,
-    );
+    // A logo that fails to load leaves the middle empty.
+    try {
+      Image.getSize(
+        uri,
+        (width, height) => {
+          if (live) setSize({ uri, width, height });
+        },
+        () => undefined,
+      );
+    } catch {
+      // no image loader here: the logo stays 0 wide
+    }
     return () => {
       live = false;
     };
