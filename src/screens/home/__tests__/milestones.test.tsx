@@ -149,7 +149,8 @@ describe('MilestoneHomeBlock and MilestoneModal', () => {
     ['three milestones', items, 'Your Journey', 2],
     ['no items', undefined, null, 0],
   ])('the modal with %s: heading and further cards with a share icon each', (_name, list, heading, cards) => {
-    renderHome(<MilestoneModal {...({ route: { params: list === undefined ? undefined : { items: list } } } as never)} />);
+    const props = { route: { params: list === undefined ? undefined : { items: list } } } as unknown as Parameters<typeof MilestoneModal>[0];
+    renderHome(<MilestoneModal {...props} />);
     if (heading) expect(screen.getByRole('header', { name: heading })).toBeTruthy();
     else expect(screen.queryByRole('header')).toBeNull();
     expect(screen.queryAllByTestId('milestone-card')).toHaveLength(cards);
