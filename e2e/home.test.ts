@@ -172,11 +172,11 @@ describe('the Home tab', () => {
     await page.getByTestId('home-reservations').getByRole('button', { name: /details$/ }).first().click();
     const details = (await standInParams(page, 'BookingDetails')) as { id: string };
     assert.ok(details.id);
-    await page.getByRole('button', { name: 'Go back' }).click();
+    await page.getByLabel(/back$/i).first().click();
 
     await page.getByRole('button', { name: 'Buy' }).click();
     await page.getByTestId('standin-Pricing').waitFor();
-    await page.getByRole('button', { name: 'Go back' }).click();
+    await page.getByLabel(/back$/i).first().click();
     await page.getByTestId('home-account').click();
     await page.getByTestId('standin-Account').waitFor();
     await page.getByTestId('tab-Home').click();

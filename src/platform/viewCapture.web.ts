@@ -1,5 +1,3 @@
-import { toJpeg } from 'html-to-image';
-
 import type { CaptureTarget, ViewCaptureOptions, ViewCaptureOutcome, ViewCaptureService } from './viewCapture';
 
 function isElement(target: CaptureTarget): target is HTMLElement {
@@ -24,6 +22,8 @@ function download(dataUrl: string, name: string): void {
 // The element is drawn to a JPEG in the page; a browser that cannot share files gets a download.
 async function shareAsJpeg(target: CaptureTarget, { fileName, title, quality }: ViewCaptureOptions): Promise<ViewCaptureOutcome> {
   if (!isElement(target)) throw new Error('Nothing to capture');
+  // Drawn on demand: the library loads with the first share, not with the app.
+  const { toJpeg } = await import('html-to-image');
   const dataUrl = await toJpeg(target, { quality, backgroundColor: '#ffffff', cacheBust: false });
   const name = `${fileName}.jpg`;
   const file = await jpegFile(dataUrl, name);

@@ -2,7 +2,6 @@ import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect, useState, type ReactNode } from 'react';
 import { StyleSheet, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
-import { AnimatedFAB } from 'react-native-paper';
 
 import { IS_TEST_APP } from '@/app/config/serviceSettings';
 import type { IncomingLink } from '@/app/links/navigateWithIncomingLink';
@@ -18,6 +17,7 @@ import { crashReporter } from '@/platform/crashReporter';
 import { push } from '@/platform/push';
 
 import { ClassCarousel } from './carousels/ClassCarousel';
+import { CheckInButton } from './CheckInButton';
 import { PromoCardCarousel } from './carousels/PromoCardCarousel';
 import type { PromoCard } from './carousels/PromoCardPreview';
 import { FavoritesClassCarousel, RecentlyAddedClassCarousel, TopRatedClassCarousel } from './carousels/RegistryCarousels';
@@ -113,18 +113,11 @@ export function HomePage() {
         testID="home-page"
         floatingFooter={
           checkIn ? (
-            <AnimatedFAB
-              icon="map-marker"
-              label="Check In"
-              accessibilityLabel="Check In"
+            <CheckInButton
               extended={extended}
-              uppercase={false}
-              animateFrom="right"
-              iconMode="static"
               color={themeColor(theme, 'onPrimary')}
+              backgroundColor={themeColor(theme, 'primary')}
               onPress={() => navigation.push('CheckInModal', {})}
-              style={[styles.fab, { backgroundColor: themeColor(theme, 'primary') }]}
-              testID="home-check-in"
             />
           ) : null
         }
@@ -142,6 +135,5 @@ export function HomePage() {
 }
 
 const styles = StyleSheet.create({
-  fab: { position: 'absolute', right: 16, bottom: 10, margin: 16, elevation: 5 },
   testButton: { marginHorizontal: 15, marginBottom: 10 },
 });

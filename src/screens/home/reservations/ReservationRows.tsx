@@ -1,6 +1,8 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { PrimaryTextComponent, TextComponent } from '@/components/Text/TextComponent';
+import { useInstructor } from '@/data/contexts/InstructorContext';
+import { prepareReservation } from '@/data/contexts/reservationMap';
 import type { ClassInfo, Reservation } from '@/data/records';
 import { ScheduleClassCard } from '@/screens/schedule/ScheduleClassCard';
 
@@ -16,7 +18,12 @@ export interface ReservationRowsProps {
 
 /** A titled list of at most four class rows, "Show All" beyond, the empty card without any. */
 export function ReservationRows({ title, reservations, onShowAll, testID }: ReservationRowsProps) {
-  const rows = reservations.filter((reservation) => reservation.class && typeof reservation.class === 'object').slice(0, RESERVATION_ROW_LIMIT);
+  const studio = useInstructor();
+  // Server sections carry bare class snapshots: the rows show the studio's host names like the schedule.
+  const rows = reservations
+    .filter((reservation) => reservation.class && typeof reservation.class === 'object')
+    .slice(0, RESERVATION_ROW_LIMIT)
+    .map((reservation) => prepareReservation(reservation, studio?.partnerInstructors, studio));
   return (
     <View testID={testID}>
       <View style={styles.header}>
