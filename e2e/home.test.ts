@@ -116,6 +116,7 @@ describe('the Home tab', () => {
     // Released sessions of half an hour or less, shortest first; program videos stay in their program.
     assert.deepEqual(params.videos.map((video) => video.name), ['Breathwork Reset', 'Hip Openers', 'Kettlebell Basics', 'Morning Flow']);
     assert.deepEqual(app.blocked, []);
+    assert.deepEqual(app.errors, []);
   });
 
   it('lists every milestone in the modal and shares one as a picture', async () => {

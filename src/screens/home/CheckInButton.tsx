@@ -1,12 +1,6 @@
-import { StyleSheet } from 'react-native';
 import { AnimatedFAB } from 'react-native-paper';
 
-export interface CheckInButtonProps {
-  extended: boolean;
-  onPress: () => void;
-  color: string | undefined;
-  backgroundColor: string | undefined;
-}
+import { checkInStyles, type CheckInButtonProps } from './checkInButtonStyles';
 
 /** The floating "Check In" button: its label folds away from the right while the page is scrolled. */
 export function CheckInButton({ extended, onPress, color, backgroundColor }: CheckInButtonProps) {
@@ -26,7 +20,3 @@ export function CheckInButton({ extended, onPress, color, backgroundColor }: Che
     />
   );
 }
-
-export const checkInStyles = StyleSheet.create({
-  fab: { position: 'absolute', right: 16, bottom: 10, margin: 16, elevation: 5 },
-});

@@ -1,6 +1,6 @@
 import { FAB } from 'react-native-paper';
 
-import { checkInStyles, type CheckInButtonProps } from './CheckInButton';
+import { checkInStyles, type CheckInButtonProps } from './checkInButtonStyles';
 
 // The animated button measures its label with native text layout, which browsers do not
 // report: its label would overlap the icon. The plain button shows or hides the label instead.
