@@ -6,6 +6,7 @@ import { banner } from './launcher/banner';
 import { prepareEmulatorBinaries } from './launcher/binaries';
 import { startEmulators, type RunningEmulators } from './launcher/emulators';
 import { FirestoreJarMissing } from './launcher/firestoreJar';
+import { requireLoopback, requireLoopbackSandbox } from './launcher/loopbackOnly';
 import { emulatorEnv, preflight } from './launcher/preflight';
 import { removeReady, writeReady } from './launcher/readyFile';
 import { seedWhenReady } from './launcher/seedWhenReady';
@@ -49,6 +50,7 @@ async function main(options: StartOptions): Promise<void> {
   const webPort = options.webDir ? options.webPort : null;
   mkdirSync(WORK_DIR, { recursive: true });
   if (options.webDir && !existsSync(options.webDir)) throw new Error(`--web directory ${options.webDir} does not exist`);
+  requireLoopbackSandbox();
   await preflight(webPort);
   const env = emulatorEnv();
   await prepareEmulatorBinaries(env);
@@ -68,6 +70,7 @@ async function main(options: StartOptions): Promise<void> {
   };
   const { app } = service.buildService({ db, auth, reseed });
   servers.push(app);
+  requireLoopback(HOST, 'The sandbox service');
   await app.listen({ host: HOST, port: REST_PORT });
   if (options.webDir && webPort !== null) {
     const site = staticSite.buildStaticSite(options.webDir);

@@ -61,6 +61,11 @@ export function requestLog(): Promise<LoggedRequest[]> {
   return requestsSince(0);
 }
 
+/** A sandbox control without a JSON body: the control header lets it through. */
+export function sandboxControl(path: string, method: 'POST' | 'DELETE'): Promise<Answer> {
+  return call(path, { method, headers: { 'x-sandbox-control': '1' } });
+}
+
 export async function clearRequestLog(): Promise<void> {
-  await call('/__sandbox/requests', { method: 'DELETE' });
+  await sandboxControl('/__sandbox/requests', 'DELETE');
 }
