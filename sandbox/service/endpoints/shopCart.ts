@@ -73,23 +73,25 @@ route('legacyApi', 'POST', 'widget/:studioId/carts/:cartId/items', { auth: 'requ
   if (item.stock !== null && count > item.stock) throw new ApiError(400, 'out-of-stock', `This item only has ${item.stock} available`);
   const reference = db.doc(`shoppingCarts/${cartId}`);
   // One cart's writes queue here, so a burst of taps cannot abort each other in the database.
-  await serialised(`cart:${cartId}`, () => db.runTransaction(async (transaction) => {
-    const cart = await transaction.get(reference);
-    const products: Record<string, unknown> = { ...recordOf(cart.get('products')) };
-    if (count === 0) delete products[item.id];
-    else products[item.id] = JSON.parse(JSON.stringify({ ...item, stock: undefined, count })) as unknown;
-    const subtotal = Object.values(products)
-      .map(recordOf)
-      .reduce((sum, line) => sum + cents(Number(line.price)) * Number(line.count), 0);
-    const shipping = subtotal > 0 ? cents(Number(recordOf(studio.data.instructorProfile).flatRateShippingPrice ?? 0)) : 0;
-    transaction.set(reference, {
-      userId: uid,
-      partnerId: studio.id,
-      products,
-      cardCheckout: { subtotal, discount: 0, fees: 0, taxes: 0, shipping, total: subtotal + shipping },
-      updated: Date.now(),
-    });
-  }));
+  await serialised(`cart:${cartId}`, () =>
+    db.runTransaction(async (transaction) => {
+      const cart = await transaction.get(reference);
+      const products: Record<string, unknown> = { ...recordOf(cart.get('products')) };
+      if (count === 0) delete products[item.id];
+      else products[item.id] = JSON.parse(JSON.stringify({ ...item, stock: undefined, count })) as unknown;
+      const subtotal = Object.values(products)
+        .map(recordOf)
+        .reduce((sum, line) => sum + cents(Number(line.price)) * Number(line.count), 0);
+      const shipping = subtotal > 0 ? cents(Number(recordOf(studio.data.instructorProfile).flatRateShippingPrice ?? 0)) : 0;
+      transaction.set(reference, {
+        userId: uid,
+        partnerId: studio.id,
+        products,
+        cardCheckout: { subtotal, discount: 0, fees: 0, taxes: 0, shipping, total: subtotal + shipping },
+        updated: Date.now(),
+      });
+    }),
+  );
   return { message: 'Cart updated' };
 });
 
