@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { EMULATOR_PORTS, HOST, REST_PORT } from './config';
 import { parseArgs, type StartOptions } from './launcher/args';
 import { banner } from './launcher/banner';
+import { prepareDemoMedia } from './launcher/demoMedia';
 import { prepareEmulatorBinaries } from './launcher/binaries';
 import { startEmulators, type RunningEmulators } from './launcher/emulators';
 import { FirestoreJarMissing } from './launcher/firestoreJar';
@@ -53,6 +54,7 @@ async function main(options: StartOptions): Promise<void> {
   requireLoopbackSandbox();
   await preflight(webPort);
   const env = emulatorEnv();
+  prepareDemoMedia();
   await prepareEmulatorBinaries(env);
 
   emulators = startEmulators(env);
