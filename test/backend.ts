@@ -69,3 +69,17 @@ export function sandboxControl(path: string, method: 'POST' | 'DELETE'): Promise
 export async function clearRequestLog(): Promise<void> {
   await sandboxControl('/__sandbox/requests', 'DELETE');
 }
+
+/**
+ * Reads until `accept` holds or the time is up (then the last value is returned for the
+ * assertion to report). For server-side results that land a moment after the screen shows.
+ */
+export async function eventually<T>(read: () => Promise<T>, accept: (value: T) => boolean, timeoutMs = 10_000): Promise<T> {
+  const deadline = Date.now() + timeoutMs;
+  let value = await read();
+  while (!accept(value) && Date.now() < deadline) {
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    value = await read();
+  }
+  return value;
+}
