@@ -13,6 +13,8 @@ import { HomePage } from '../HomePage';
 jest.mock('@/data/queryRegistry', () => ({ QueryRegistry: jest.requireActual('@test/kit/fakeLiveQueries').fakeLiveQueries.registry }));
 jest.mock('@/data/api', () => ({ apiRequest: jest.fn() }));
 const { apiRequest } = jest.requireMock('@/data/api') as { apiRequest: jest.Mock };
+jest.mock('@/data/utils/openWeblinkPage', () => ({ openWeblinkPage: jest.fn(() => Promise.resolve()) }));
+const { openWeblinkPage } = jest.requireMock('@/data/utils/openWeblinkPage') as { openWeblinkPage: jest.Mock };
 
 const video = (id: string, name: string): Video => ({ id, name, type: 'video', duration: 20 });
 const future = Math.floor(Date.now() / 1000) + 86_400;
@@ -182,6 +184,24 @@ describe('HomePage check-in button and links', () => {
     expect(view.navigation.current?.getCurrentRoute()?.name).toBe('Host');
     view.unmount();
     expect(pushFake.listeners.size).toBe(0);
+  });
+
+  it('follows promo cards to known screens and web pages only', async () => {
+    const card = (id: string, linktype: string, navigateTo: string) => ({ id, title: id, imageUrl: `https://img/${id}.png`, linktype, navigateTo });
+    answer({
+      sections: [
+        { type: 'promoCard', cards: [card('ghost', 'deeplink', 'NoSuchScreen'), card('script', 'weblink', 'javascript:alert(1)'), card('news', 'weblink', 'https://studio.test/news'), card('tab', 'deeplink', 'Community')] },
+      ],
+    });
+    const view = renderHome(<HomePage />, { config: config({ tabs: ['home'] }) });
+    fireEvent.press(await screen.findByLabelText('ghost'));
+    fireEvent.press(screen.getByLabelText('script'));
+    expect(view.navigation.current?.getCurrentRoute()?.name).toBe('Host');
+    expect(openWeblinkPage).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByLabelText('news'));
+    expect(openWeblinkPage).toHaveBeenCalledWith('https://studio.test/news', expect.objectContaining({ featureFlags: { tabs: ['home'] } }));
+    fireEvent.press(screen.getByLabelText('tab'));
+    expect((await screen.findByTestId('route-Community')).props.children).toBe('Community {}');
   });
 
   it('books a pushed class for a member', async () => {
