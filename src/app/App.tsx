@@ -194,7 +194,7 @@ export function App() {
                     >
                       <RootNavigator signedIn={Boolean(member && studio)} />
                     </NavigationContainer>
-                    <ToastHost />
+                    <ToastHost root />
                   </ShopProvider>
                 </ActionSheetProvider>
               </KitThemeProvider>

@@ -56,7 +56,7 @@ export function PhoneInput<T extends FieldValues>({
   return (
     <View style={styles.row}>
       {selectCountryWithModalView ? (
-        <TouchableOpacity onPress={() => setListOpen(true)} role="button" accessibilityLabel="Select a Country" testID="phone-country">
+        <TouchableOpacity onPress={() => setListOpen(true)} accessibilityRole="button" accessibilityLabel="Select a Country" testID="phone-country">
           {flag}
         </TouchableOpacity>
       ) : (
