@@ -31,13 +31,13 @@ describe('useConfig', () => {
 
   it('follows the document of its white-label id and asks the store for the iOS bundle', async () => {
     deviceFake.info = { platform: 'ios', model: 'iPhone', appVersion: '1.1' };
-    const { result } = renderHook(() => useConfig('harborlight'));
-    expect(mockAsked).toEqual([{ whitelabelId: 'harborlight' }]);
+    const { result } = renderHook(() => useConfig('harbor-light'));
+    expect(mockAsked).toEqual([{ whitelabelId: 'harbor-light' }]);
     expect(result.current).toBeNull();
     await act(async () => mockDocuments.next({ colors: { primary: '#222222' } }));
-    expect(String(lookup.mock.calls[0]?.[0])).toMatch(new RegExp(`^${settings.appStoreLookupUrl}\\?bundleId=co\\.orvela\\.harborlight&timestamp=\\d+$`));
+    expect(String(lookup.mock.calls[0]?.[0])).toMatch(new RegExp(`^${settings.appStoreLookupUrl}\\?bundleId=co\\.orvela\\.harbor-light&timestamp=\\d+$`));
     expect(result.current?.featureFlags?.isBeingReviewedByApple).toBe(true);
-    expect(crashReporterFake.notified).toEqual([new Error('APP_IN_REVIEW = harborlight latestVersion=1.0.0 currentVersion=1.1')]);
+    expect(crashReporterFake.notified).toEqual([new Error('APP_IN_REVIEW = harbor-light latestVersion=1.0.0 currentVersion=1.1')]);
   });
 
   it('never asks the store on Android', async () => {
