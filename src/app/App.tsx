@@ -8,6 +8,7 @@ import { WHITE_LABEL_ID } from '@/app/config/whiteLabel';
 import { leaveNavigationBreadcrumb } from '@/app/navigation/navigationState';
 import { RootNavigator } from '@/app/navigation/RootNavigator';
 import { setupOneSignal } from '@/app/push/setupOneSignal';
+import { ignoreKnownDevWarnings } from '@/app/root/devWarnings';
 import { DeviceShell } from '@/app/root/DeviceShell';
 import { forgetMember } from '@/app/root/forgetMember';
 import { queryClient } from '@/app/root/queryClient';
@@ -41,6 +42,7 @@ const INITIAL_WINDOW = Dimensions.get('window');
 const PORTRAIT_RATIO = 1.6;
 
 splashScreen.keepVisible();
+ignoreKnownDevWarnings();
 
 const NO_INSTRUCTORS: PartnerInstructorMap = {};
 

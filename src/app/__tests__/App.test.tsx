@@ -1,4 +1,5 @@
 import { act, render, screen, waitFor } from '@testing-library/react-native';
+import { LogBox } from 'react-native';
 import type { Subscriber } from 'rxjs';
 
 import { App } from '@/app/App';
@@ -64,6 +65,17 @@ beforeEach(() => {
   mockRuns.length = 0;
   mockAuth = null;
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+
+describe('App module', () => {
+  it('tells the development overlay, when it loads, to ignore the known library warnings', () => {
+    const ignore = jest.spyOn(LogBox, 'ignoreLogs');
+    jest.isolateModules(() => {
+      jest.requireActual('@/app/App');
+    });
+    expect(ignore).toHaveBeenCalledWith(expect.arrayContaining(['Non-serializable values were found in the navigation state']));
+    ignore.mockRestore();
+  });
 });
 
 describe('App, rendered with the fakes', () => {
