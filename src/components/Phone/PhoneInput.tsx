@@ -3,6 +3,7 @@ import { useState } from 'react';
 import type { FieldValues } from 'react-hook-form';
 import { StyleSheet, TouchableOpacity, View } from 'react-native';
 
+import { AUTOFILL } from '@/components/Form/fieldAccessibility';
 import type { FieldProps } from '@/components/Form/fieldTypes';
 import { TextInput } from '@/components/Form/TextInput';
 import { CountryFlag } from '@/components/Phone/CountryFlag';
@@ -79,7 +80,7 @@ export function PhoneInput<T extends FieldValues>({
           // The form takes the rules afresh at every render, so it validates for the chosen country.
           rules={phoneRules(rules, code)}
           onChangeText={onChangeText}
-          textContentType="telephoneNumber"
+          {...AUTOFILL.phone}
           keyboardType="number-pad"
           style={styles.fullWidth}
           render={({ onChangeText: toolkitChange, style, value, ...innerProps }) => (

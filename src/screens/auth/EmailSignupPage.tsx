@@ -101,6 +101,7 @@ export function EmailSignupPage({ navigation, route }: Props) {
           control={control}
           error={errors.password}
           label="Password (8+ characters)"
+          newPassword
           required
           rules={PASSWORD_RULES}
           returnKeyType="go"
