@@ -48,4 +48,19 @@ describe('useConfig', () => {
     expect(result.current?.featureFlags?.isBeingReviewedByApple).toBeUndefined();
     expect(lookup).not.toHaveBeenCalled();
   });
+
+  it('drops the store reply of a document that a newer one replaced', async () => {
+    deviceFake.info = { platform: 'ios', model: 'iPhone', appVersion: '1.1' };
+    const replies: ((response: Response) => void)[] = [];
+    global.fetch = ((() => new Promise<Response>((resolve) => replies.push(resolve))) as unknown) as typeof fetch;
+    const { result } = renderHook(() => useConfig('northpoint'));
+    await act(async () => mockDocuments.next({ appDisplayName: 'Old' }));
+    await act(async () => mockDocuments.next({ appDisplayName: 'New' }));
+    expect(result.current?.appDisplayName).toBe('New');
+    await act(async () => replies[0](new Response(JSON.stringify({ results: [{ version: '1.0.0' }] }))));
+    expect(result.current?.appDisplayName).toBe('New');
+    expect(result.current?.featureFlags?.isBeingReviewedByApple).toBeUndefined();
+    await act(async () => replies[1](new Response(JSON.stringify({ results: [{ version: '1.0.0' }] }))));
+    expect(result.current).toMatchObject({ appDisplayName: 'New', featureFlags: { isBeingReviewedByApple: true } });
+  });
 });
