@@ -4,7 +4,7 @@ import { after, before, beforeEach, describe, it } from 'node:test';
 import type { Browser, Locator, Page } from 'playwright-core';
 
 import { DEMO_MEMBERS } from '../sandbox/seed/demoMembers';
-import { adminDb } from '../sandbox/service/firebaseAdmin';
+import { memberDocumentsOf } from './backendState';
 import { launchBrowser, openApp, type AppPage } from './browser';
 
 // A password field has no ARIA role of its own: it is found by its accessible name alone.
@@ -81,7 +81,7 @@ describe('the sign-in, sign-up and reset forms, as assistive technology finds th
     await button(page, 'Accept').click();
     await page.getByRole('tab', { name: /Home/ }).waitFor();
 
-    const documents = await adminDb().collection('users').where('email', '==', email).get();
+    const documents = await memberDocumentsOf(email);
     assert.equal(documents.size, 1);
     assert.deepEqual(documents.docs[0].data(), { authID: documents.docs[0].id, firstName: 'Ida', lastName: 'Moreno', email, phone: '' });
     assert.deepEqual(app.errors, []);

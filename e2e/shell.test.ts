@@ -7,6 +7,7 @@ import { DEMO_MEMBERS } from '../sandbox/seed/demoMembers';
 import { STUDIO_ID, WHITE_LABEL_ID } from '../sandbox/seed/ids';
 import { adminDb } from '../sandbox/service/firebaseAdmin';
 import { backendAddresses, clearRequestLog, requestLog } from '../test/backend';
+import { memberDocumentsOf } from './backendState';
 import { launchBrowser, openApp, type AppPage } from './browser';
 
 const SEEDED_TABS = ['Home', 'Book', 'Library', 'Community', 'Account'];
@@ -89,7 +90,7 @@ describe('signing in and out of the demo studio', () => {
     await page.getByTestId('agreements-accept').click();
     assert.deepEqual(await tabLabels(page), SEEDED_TABS);
 
-    const documents = await adminDb().collection('users').where('email', '==', email).get();
+    const documents = await memberDocumentsOf(email);
     assert.equal(documents.size, 1);
     const member = documents.docs[0];
     assert.deepEqual(member.data(), { authID: member.id, firstName: 'Nia', lastName: 'Brooks', email, phone: '' });

@@ -38,26 +38,26 @@ export function SlidingModal({ allowDragging = true, children, ref, testID = 'sl
   return (
     <Portal>
       <NavigationContext.Provider value={navigation}>
-      <NavigationRouteContext.Provider value={route}>
-      <BottomSheet
-        ref={sheet}
-        index={-1}
-        enablePanDownToClose
-        handleComponent={null}
-        backgroundStyle={styles.transparent}
-        {...panelSettings}
-        enableContentPanningGesture={allowDragging}
-        enableHandlePanningGesture={allowDragging}
-      >
-        <BottomSheetView>
-          <SafeAreaView edges={['top', 'left', 'right']}>
-            <View testID={testID} style={[styles.panel, { backgroundColor: themeColor(theme, 'surface') ?? '#f4f4f4' }]}>
-              {children}
-            </View>
-          </SafeAreaView>
-        </BottomSheetView>
-      </BottomSheet>
-      </NavigationRouteContext.Provider>
+        <NavigationRouteContext.Provider value={route}>
+          <BottomSheet
+            ref={sheet}
+            index={-1}
+            enablePanDownToClose
+            handleComponent={null}
+            backgroundStyle={styles.transparent}
+            {...panelSettings}
+            enableContentPanningGesture={allowDragging}
+            enableHandlePanningGesture={allowDragging}
+          >
+            <BottomSheetView>
+              <SafeAreaView edges={['top', 'left', 'right']}>
+                <View testID={testID} style={[styles.panel, { backgroundColor: themeColor(theme, 'surface') ?? '#f4f4f4' }]}>
+                  {children}
+                </View>
+              </SafeAreaView>
+            </BottomSheetView>
+          </BottomSheet>
+        </NavigationRouteContext.Provider>
       </NavigationContext.Provider>
     </Portal>
   );
