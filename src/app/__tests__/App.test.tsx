@@ -91,6 +91,17 @@ describe('App, rendered with the fakes', () => {
     expect(splashScreenFake.hidden).toEqual([{ fade: true }]);
   });
 
+  it('becomes ready for a studio id without a document, with a studio holding only its id', async () => {
+    render(<App />);
+    emit('app_lookup', CONFIG);
+    emit('userById', null);
+    await screen.findByTestId('login-home');
+    signIn({ uid: 'anon-1', email: null, isAnonymous: true });
+    // That studio is the one whose instructors are asked for, and the guest gets the signed-in stack.
+    await waitFor(() => expect(live('partnerInstructors').map((run) => run.params)).toEqual([{ partnerId: 'studio-1' }]));
+    await screen.findByTestId('standin-Home');
+  });
+
   it('starts the studio listener anew whenever the member changes', async () => {
     await startApp();
     expect(runsOf('userById')).toHaveLength(1);
