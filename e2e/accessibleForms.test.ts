@@ -4,7 +4,8 @@ import { after, before, beforeEach, describe, it } from 'node:test';
 import type { Browser, Locator, Page } from 'playwright-core';
 
 import { DEMO_MEMBERS } from '../sandbox/seed/demoMembers';
-import { memberDocumentsOf } from './backendState';
+import { adminDb } from '../sandbox/service/firebaseAdmin';
+import { eventually } from '../test/backend';
 import { launchBrowser, openApp, type AppPage } from './browser';
 
 // A password field has no ARIA role of its own: it is found by its accessible name alone.
@@ -81,7 +82,8 @@ describe('the sign-in, sign-up and reset forms, as assistive technology finds th
     await button(page, 'Accept').click();
     await page.getByRole('tab', { name: /Home/ }).waitFor();
 
-    const documents = await memberDocumentsOf(email);
+    // The tabs can show from the app's own pending write, before the server has it.
+    const documents = await eventually(() => adminDb().collection('users').where('email', '==', email).get(), (found) => found.size > 0);
     assert.equal(documents.size, 1);
     assert.deepEqual(documents.docs[0].data(), { authID: documents.docs[0].id, firstName: 'Ida', lastName: 'Moreno', email, phone: '' });
     assert.deepEqual(app.errors, []);
