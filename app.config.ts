@@ -17,6 +17,23 @@ function list(value: string): string[] {
 }
 const useEmulators = (env.APP_USE_EMULATORS ?? 'true') === 'true';
 
+/**
+ * The sign-in pre-fill of a developer's machine, copied only into the test build (the one
+ * whose application id ends in a test white-label id): a studio build never carries it.
+ */
+export function testLoginFor(
+  source: Record<string, string | undefined>,
+  buildApplicationId: string,
+  testWhiteLabelIds: readonly string[],
+): { testLoginEmail: string; testLoginPassword: string } {
+  const parts = buildApplicationId.split('.');
+  const isTestBuild = testWhiteLabelIds.includes(parts[parts.length - 1]);
+  if (!isTestBuild) return { testLoginEmail: '', testLoginPassword: '' };
+  return { testLoginEmail: source.APP_TEST_LOGIN_EMAIL ?? '', testLoginPassword: source.APP_TEST_LOGIN_PASSWORD ?? '' };
+}
+
+const testWhiteLabelIds = list(env.APP_TEST_WHITE_LABEL_IDS ?? 'orvelatest');
+
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: env.APP_DISPLAY_NAME ?? 'Orvela',
@@ -62,12 +79,11 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     sandboxTools: (env.APP_SANDBOX_TOOLS ?? String(useEmulators)) === 'true',
     appStoreLookupUrl: env.APP_STORE_LOOKUP_URL ?? `${SANDBOX_ORIGIN}/api/sandbox/appStore/lookup`,
     // Comma-separated lists.
-    testWhiteLabelIds: list(env.APP_TEST_WHITE_LABEL_IDS ?? 'orvelatest'),
+    testWhiteLabelIds,
     testUsers: list(env.APP_TEST_USERS ?? 'qa.demo@northpoint.test'),
     isTestFlight: env.APP_IS_TESTFLIGHT === 'true',
-    // Set only on a developer's machine; a studio build never carries a password.
-    testLoginEmail: env.APP_TEST_LOGIN_EMAIL ?? '',
-    testLoginPassword: env.APP_TEST_LOGIN_PASSWORD ?? '',
+    // Set only on a developer's machine, and kept only in the test build.
+    ...testLoginFor(env, applicationId, testWhiteLabelIds),
     termsOfServiceUrl: env.APP_TERMS_URL ?? `${SANDBOX_ORIGIN}/assets/terms.html`,
     privacyPolicyUrl: env.APP_PRIVACY_URL ?? `${SANDBOX_ORIGIN}/assets/privacy.html`,
   },

@@ -5,6 +5,35 @@ const expoConfig = require('eslint-config-expo/flat');
 // Device and vendor SDKs are reached only through the platform services and the data layer.
 const VENDOR_SDK = String.raw`^(@bugsnag/|@react-native-firebase/|@stripe/|react-native-onesignal$|firebase(/|$)|@firebase/|expo-(updates|splash-screen|screen-orientation|navigation-bar|application|device|calendar|location|file-system|clipboard|sharing|web-browser|keep-awake|image-picker|video)$|@react-native-async-storage/|react-native-(maps|webview|view-shot)$|html-to-image$)`;
 
+const VENDOR_PATTERN = { regex: VENDOR_SDK, message: 'Use the service in src/platform or src/data instead.' };
+
+// The lower layers never reach up into the app's navigation, its root or the screens.
+const UPPER_LAYERS = {
+  regex: String.raw`^(@/app/(navigation|root)|@/screens)(/|$)|^(\.\./)+(app/(navigation|root)|screens)(/|$)`,
+  message: 'src/data, src/platform and src/components never import the navigation, the root or the screens.',
+};
+
+// Live data has one front door: the hook over the registry.
+const HAND_SUBSCRIPTIONS = {
+  name: '@/data/queryRegistry',
+  importNames: ['QueryRegistry', 'default'],
+  message: 'Subscribe through useLiveQuery(key, params) from @/data/useLiveQuery.',
+};
+
+const HAND_SUBSCRIPTIONS_RELATIVE = {
+  regex: String.raw`^\.{1,2}/(.*/)?queryRegistry$`,
+  importNames: ['QueryRegistry', 'default'],
+  message: HAND_SUBSCRIPTIONS.message,
+};
+
+// The kit and the screens reach the backend only through src/data.
+const NETWORK_GLOBALS = ['fetch', 'XMLHttpRequest', 'WebSocket', 'EventSource'].map((name) => ({
+  name,
+  message: 'Reach the backend through src/data (apiRequest, useApi or a registry query).',
+}));
+
+const TESTS = ['**/__tests__/**'];
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -13,9 +42,38 @@ module.exports = defineConfig([
   {
     files: ['src/**/*.{ts,tsx}'],
     // Tests may look behind a service at the SDK's own mock.
-    ignores: ['src/platform/**', 'src/data/**', '**/__tests__/**'],
+    ignores: ['src/platform/**', 'src/data/**', ...TESTS],
     rules: {
-      'no-restricted-imports': ['error', { patterns: [{ regex: VENDOR_SDK, message: 'Use the service in src/platform or src/data instead.' }] }],
+      'no-restricted-imports': ['error', { paths: [HAND_SUBSCRIPTIONS], patterns: [VENDOR_PATTERN] }],
+    },
+  },
+  {
+    files: ['src/screens/**/*.{ts,tsx}', 'src/components/**/*.{ts,tsx}'],
+    ignores: TESTS,
+    rules: {
+      'no-restricted-globals': ['error', ...NETWORK_GLOBALS],
+    },
+  },
+  {
+    files: ['src/components/**/*.{ts,tsx}'],
+    ignores: TESTS,
+    rules: {
+      'no-restricted-imports': ['error', { paths: [HAND_SUBSCRIPTIONS], patterns: [VENDOR_PATTERN, UPPER_LAYERS] }],
+    },
+  },
+  {
+    files: ['src/data/**/*.{ts,tsx}'],
+    // The registry's own modules and the hook are where subscriptions are made.
+    ignores: ['src/data/queries/**', 'src/data/queryRegistry.ts', 'src/data/useLiveQuery.ts', ...TESTS],
+    rules: {
+      'no-restricted-imports': ['error', { paths: [HAND_SUBSCRIPTIONS], patterns: [UPPER_LAYERS, HAND_SUBSCRIPTIONS_RELATIVE] }],
+    },
+  },
+  {
+    files: ['src/data/queries/**/*.{ts,tsx}', 'src/data/queryRegistry.ts', 'src/data/useLiveQuery.ts', 'src/platform/**/*.{ts,tsx}'],
+    ignores: TESTS,
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [UPPER_LAYERS] }],
     },
   },
   {

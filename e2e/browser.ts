@@ -1,7 +1,7 @@
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
 
 import { backendAddresses } from '../test/backend';
 
@@ -65,4 +65,34 @@ export async function openApp(browser: Browser, path = '/'): Promise<AppPage> {
   page.on('pageerror', (error) => errors.push(error.message));
   await page.goto(`${webOrigin}${path}`);
   return { page, context, errors, blocked };
+}
+
+/**
+ * Waits until an element's text (trimmed, icon glyphs aside) reads `expected`: the state an
+ * action leads to arrives later than the action, so a journey never reads right after a click.
+ */
+export async function textBecomes(locator: Locator, expected: string, timeout = 10_000): Promise<void> {
+  const deadline = Date.now() + timeout;
+  let last: string | null = null;
+  while (Date.now() < deadline) {
+    last = await locator
+      .first()
+      .textContent({ timeout: Math.max(1, deadline - Date.now()) })
+      .catch(() => null);
+    if ((last ?? '').replace(/[\uE000-\uF8FF]/gu, '').trim() === expected) return;
+    await locator.page().waitForTimeout(100);
+  }
+  throw new Error(`expected the text "${expected}", last seen ${JSON.stringify(last)}`);
+}
+
+/** The same for a field's value. */
+export async function valueBecomes(locator: Locator, expected: string, timeout = 10_000): Promise<void> {
+  const deadline = Date.now() + timeout;
+  let last: string | null = null;
+  while (Date.now() < deadline) {
+    last = await locator.inputValue({ timeout: Math.max(1, deadline - Date.now()) }).catch(() => null);
+    if (last === expected) return;
+    await locator.page().waitForTimeout(100);
+  }
+  throw new Error(`expected the value "${expected}", last seen ${JSON.stringify(last)}`);
 }

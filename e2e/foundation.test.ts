@@ -4,7 +4,7 @@ import { after, before, describe, it } from 'node:test';
 import type { Browser } from 'playwright-core';
 
 import { clearRequestLog, requestLog } from '../test/backend';
-import { launchBrowser, openApp, type AppPage } from './browser';
+import { launchBrowser, openApp, textBecomes, type AppPage } from './browser';
 
 describe('the exported web app against the local backend', () => {
   let browser: Browser;
@@ -21,8 +21,7 @@ describe('the exported web app against the local backend', () => {
   });
 
   it('loads the demo studio with no console errors', async () => {
-    await app.page.getByTestId('studio-name').waitFor();
-    assert.equal(await app.page.getByTestId('studio-name').textContent(), 'Northpoint Studio');
+    await textBecomes(app.page.getByTestId('studio-name'), 'Northpoint Studio');
     assert.deepEqual(app.errors, []);
     assert.deepEqual(app.blocked, []);
   });
@@ -36,13 +35,12 @@ describe('the exported web app against the local backend', () => {
 
     await page.getByTestId('payment-sheet-card-decline').click();
     await page.getByTestId('payment-sheet-pay').click();
-    await page.getByTestId('payment-sheet-error').waitFor();
-    assert.equal(await page.getByTestId('payment-sheet-error').textContent(), 'Your card was declined.');
+    await textBecomes(page.getByTestId('payment-sheet-error'), 'Your card was declined.');
 
     await page.getByTestId('payment-sheet-card-succeed').click();
     await page.getByTestId('payment-sheet-pay').click();
     await page.getByTestId('payment-sheet').waitFor({ state: 'detached' });
-    assert.equal(await page.getByTestId('sandbox-result').textContent(), 'payment succeeded');
+    await textBecomes(page.getByTestId('sandbox-result'), 'payment succeeded');
 
     const confirms = (await requestLog()).filter((entry) => entry.path.endsWith('/sandbox/payments/confirm'));
     assert.deepEqual(
@@ -67,7 +65,7 @@ describe('the exported web app against the local backend', () => {
     assert.deepEqual(await dialog.getByRole('button').allTextContents(), ['Keep', 'Leave']);
     await dialog.getByRole('button', { name: 'Leave' }).click();
     await dialog.waitFor({ state: 'detached' });
-    assert.equal(await page.getByTestId('sandbox-result').textContent(), 'alert: Leave');
+    await textBecomes(page.getByTestId('sandbox-result'), 'alert: Leave');
     // The declined card above is answered with 402, which the browser logs as a failed load.
     assert.deepEqual(app.errors.filter((error) => !error.includes('status of 402')), []);
   });

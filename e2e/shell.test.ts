@@ -72,8 +72,7 @@ describe('signing in and out of the demo studio', () => {
     await page.getByTestId('login-continue-email').click();
     await page.getByTestId('header-sign-up').click();
     await page.getByTestId('signup-submit').click();
-    await page.getByText('This field is required').first().waitFor();
-    assert.ok((await page.getByText('This field is required').count()) >= 4);
+    await page.getByText('This field is required').nth(3).waitFor();
 
     const email = `new.member.${Date.now()}@northpoint.test`;
     await page.getByTestId('signup-first-name').fill('Nia');

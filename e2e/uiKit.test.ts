@@ -3,7 +3,7 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
-import { launchBrowser, openApp, type AppPage } from './browser';
+import { launchBrowser, openApp, textBecomes, valueBecomes, type AppPage } from './browser';
 
 // Every wait of this journey is bounded: a missing element fails the step, it never hangs.
 const STEP_MS = 10_000;
@@ -58,6 +58,8 @@ describe('the UI kit gallery in the exported web app', () => {
     await (await visible(page, 'kit-popover-open')).click();
     const card = await visible(page, 'kit-popover');
     await card.click();
+    // Give a wrongly handled tap the time to close the card before looking again.
+    await page.waitForTimeout(400);
     assert.equal(await card.isVisible(), true);
 
     const box = await card.boundingBox();
@@ -71,7 +73,7 @@ describe('the UI kit gallery in the exported web app', () => {
     const { page } = app;
     await (await visible(page, 'kit-alert-open')).click();
     await visible(page, 'kit-alert');
-    assert.equal(await textOf(page, 'kit-alert-confirm'), 'Okay');
+    await textBecomes(page.getByTestId('kit-alert-confirm'), 'Okay');
     await page.getByTestId('kit-alert-confirm').click();
     await gone(page, 'kit-alert');
   });
@@ -83,7 +85,7 @@ describe('the UI kit gallery in the exported web app', () => {
     assert.match((await prompt.textContent()) ?? '', /Please login to continue.*You must be logged in to get access/);
     await page.getByTestId('login-prompt-login').click();
 
-    assert.equal(await textOf(page, 'kit-signin-route'), 'EmailLoginInApp');
+    await textBecomes(page.getByTestId('kit-signin-route'), 'EmailLoginInApp');
     assert.deepEqual(JSON.parse(await textOf(page, 'kit-signin-params')), { goBackOnSuccess: true });
     await gone(page, 'login-prompt');
     await page.getByTestId('kit-signin-back').click();
@@ -92,14 +94,14 @@ describe('the UI kit gallery in the exported web app', () => {
 
   it('shows the option picked in the single picker back in its input', async () => {
     const { page } = app;
-    assert.equal(await textOf(page, 'kit-single-value'), 'No size chosen');
+    await textBecomes(page.getByTestId('kit-single-value'), 'No size chosen');
     await (await visible(page, 'kit-single-open')).click();
     await visible(page, 'single-picker-modal');
     await page.getByTestId('picker-item-m').click();
     await visible(page, 'picker-check-m');
     await page.getByTestId('picker-done').click();
     await gone(page, 'single-picker-modal');
-    assert.equal(await textOf(page, 'kit-single-value'), 'Medium');
+    await textBecomes(page.getByTestId('kit-single-value'), 'Medium');
   });
 
   it('shows the options toggled in the multiple picker in tap order', async () => {
@@ -109,7 +111,7 @@ describe('the UI kit gallery in the exported web app', () => {
     for (const id of ['cycle', 'yoga-yin', 'pilates', 'cycle']) await page.getByTestId(`picker-item-${id}`).click();
     await page.getByTestId('picker-done').click();
     await gone(page, 'multi-picker-modal');
-    assert.equal(await textOf(page, 'kit-multi-value'), 'Yin, Pilates');
+    await textBecomes(page.getByTestId('kit-multi-value'), 'Yin, Pilates');
   });
 
   it('turns a typed number into E.164, and clears it when another country is picked', async () => {
@@ -117,8 +119,8 @@ describe('the UI kit gallery in the exported web app', () => {
     await flagLoaded(page, 'US');
     const field = await visible(page, 'kit-phone');
     await field.fill('4155550123');
-    assert.equal(await textOf(page, 'kit-phone-value'), '+14155550123');
-    assert.equal(await field.inputValue(), '(415) 555-0123');
+    await textBecomes(page.getByTestId('kit-phone-value'), '+14155550123');
+    await valueBecomes(field, '(415) 555-0123');
 
     await (await visible(page, 'phone-country')).click();
     await visible(page, 'single-picker-modal');
@@ -129,9 +131,9 @@ describe('the UI kit gallery in the exported web app', () => {
     await gone(page, 'single-picker-modal');
 
     await flagLoaded(page, 'CA');
-    assert.equal(await textOf(page, 'kit-phone-value'), 'No phone number');
+    await textBecomes(page.getByTestId('kit-phone-value'), 'No phone number');
     await field.fill('6135550123');
-    assert.equal(await textOf(page, 'kit-phone-value'), '+16135550123');
+    await textBecomes(page.getByTestId('kit-phone-value'), '+16135550123');
   });
 
   it('finds a place through the local places service and reports its address parts', async () => {
@@ -141,7 +143,8 @@ describe('the UI kit gallery in the exported web app', () => {
     const suggestion = page.getByText('120 Harbor Street, Portland, ME, USA');
     await suggestion.waitFor({ state: 'visible', timeout: STEP_MS });
     await suggestion.click();
-    assert.equal(await textOf(page, 'kit-place-value'), '120 Harbor Street | Portland, ME');
+    // The place's details arrive after the click: wait for them.
+    await textBecomes(page.getByTestId('kit-place-value'), '120 Harbor Street | Portland, ME');
   });
 
   it('ran without console errors and without leaving loopback', () => {

@@ -1,41 +1,39 @@
-import { ActionSheetProvider } from '@expo/react-native-action-sheet';
-import { DefaultTheme, NavigationContainer, useNavigationContainerRef, type Theme } from '@react-navigation/native';
+import { useNavigationContainerRef } from '@react-navigation/native';
 import { PersistQueryClientProvider } from '@tanstack/react-query-persist-client';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { AppState, Dimensions, StyleSheet, View } from 'react-native';
 
-import { mergeConfig } from '@/app/config/mergeConfig';
 import API_KEYS, { isDev } from '@/app/config/serviceSettings';
 import { WHITE_LABEL_ID } from '@/app/config/whiteLabel';
 import { leaveNavigationBreadcrumb } from '@/app/navigation/navigationState';
 import { RootNavigator } from '@/app/navigation/RootNavigator';
 import { setupOneSignal } from '@/app/push/setupOneSignal';
+import { ignoreKnownDevWarnings } from '@/app/root/devWarnings';
 import { DeviceShell } from '@/app/root/DeviceShell';
 import { forgetMember } from '@/app/root/forgetMember';
 import { queryClient } from '@/app/root/queryClient';
+import { ScreenProviders } from '@/app/root/ScreenProviders';
 import { applySystemBarColors } from '@/app/root/systemBarColors';
 import { runUpdateCheck } from '@/app/root/updateCheck';
 import { useDeviceInfoLogging } from '@/app/root/useDeviceInfoLogging';
 import { isWhitelisted } from '@/app/root/whitelist';
-import { KitThemeProvider } from '@/components/theme/KitThemeProvider';
-import { ToastHost } from '@/components/Toast/ToastHost';
 import { InstructorContext } from '@/data/contexts/InstructorContext';
 import { ReservationProvider } from '@/data/contexts/ReservationProvider';
 import { UserContext } from '@/data/contexts/UserContext';
 import { queryCachePersister } from '@/data/queryCachePersister';
-import { PARTNER_INSTRUCTORS_QUERY_KEY, QueryRegistry } from '@/data/queryRegistry';
+import { PARTNER_INSTRUCTORS_QUERY_KEY, USER_BY_AUTH_ID_QUERY_KEY, USER_BY_ID_QUERY_KEY } from '@/data/queries/queryKeys';
+import { readConnectedAccountId } from '@/data/readers/connectedAccount';
 import type { User } from '@/data/records/member';
 import type { Partner, PartnerInstructorMap } from '@/data/records/studio';
-import { listenToMemberByAuthId, listenToStudio, readConnectedAccountId } from '@/data/rootListeners';
 import { subscribeAuthUser } from '@/data/session';
 import { useConfig } from '@/data/useConfig';
+import { useLiveQuery } from '@/data/useLiveQuery';
 import { crashReporter } from '@/platform/crashReporter';
 import { device } from '@/platform/device';
 import { orientation } from '@/platform/orientation';
 import { push } from '@/platform/push';
 import { splashScreen } from '@/platform/splashScreen';
 import { updates } from '@/platform/updates';
-import { ShopProvider } from '@/screens/shop/ShopProvider';
 
 export const APP_MANIFEST = { name: 'orvela', displayName: 'orvela' } as const;
 
@@ -44,6 +42,14 @@ const INITIAL_WINDOW = Dimensions.get('window');
 const PORTRAIT_RATIO = 1.6;
 
 splashScreen.keepVisible();
+ignoreKnownDevWarnings();
+
+const NO_INSTRUCTORS: PartnerInstructorMap = {};
+
+function accountTypeOf(studio: Partner | null): string {
+  const type = studio?.features?.stripeAccountType;
+  return typeof type === 'string' && type !== '' ? type : 'connect';
+}
 
 function crashReportName(member: User): string {
   return [member.firstName, member.lastName].filter(Boolean).join(' ');
@@ -55,8 +61,6 @@ export function App() {
   const [memberRecord, setMember] = useState<User | undefined>(undefined);
   // The account whose member document is followed; none when signed out or anonymous.
   const [followedUid, setFollowedUid] = useState<string | null>(null);
-  const [instructors, setInstructors] = useState<PartnerInstructorMap>({});
-  const [accountType, setAccountType] = useState('connect');
   const [connectedAccountId, setConnectedAccountId] = useState<string | undefined>(undefined);
   const pushSetUp = useRef(false);
   const [ready, setReady] = useState(false);
@@ -75,24 +79,23 @@ export function App() {
     if (config) applySystemBarColors(config, device.getDeviceInfo().platform);
   }, [config]);
 
-  useEffect(() => {
-    const partnerId = config?.partnerId;
-    if (!partnerId) return;
-    return listenToStudio(partnerId, (record) => {
-      setStudio(record);
-      const type = record.features?.stripeAccountType;
-      setAccountType(typeof type === 'string' && type !== '' ? type : 'connect');
-    });
-  }, [config, member]);
+  // The studio listener starts anew with every configuration and member record.
+  const partnerId = config?.partnerId;
+  const studioRestart = useMemo(() => ({ config, member }), [config, member]);
+  useLiveQuery(USER_BY_ID_QUERY_KEY, partnerId ? { userId: partnerId } : null, {
+    restartOn: studioRestart,
+    // A missing studio document still makes a studio: one holding only its id.
+    onValue: (document) => setStudio(document ?? ({ id: partnerId } as Partner)),
+  });
+  const accountType = accountTypeOf(studio);
 
   // The last member stays until the new account's listener delivers.
-  useEffect(() => {
-    if (!followedUid) return;
-    return listenToMemberByAuthId(followedUid, (document) => {
+  useLiveQuery(USER_BY_AUTH_ID_QUERY_KEY, followedUid ? { authId: followedUid } : null, {
+    onValue: (document) => {
       setMember(document);
       if (document?.id) push.login(document.id);
-    });
-  }, [followedUid]);
+    },
+  });
 
   useEffect(() => {
     const stopAuth = subscribeAuthUser((user) => {
@@ -155,13 +158,8 @@ export function App() {
     };
   }, [config, member]);
 
-  useEffect(() => {
-    if (!studio) return;
-    const subscription = QueryRegistry.get(PARTNER_INSTRUCTORS_QUERY_KEY)({ partnerId: studio.id }).subscribe((value) =>
-      setInstructors(value as PartnerInstructorMap),
-    );
-    return () => subscription.unsubscribe();
-  }, [studio]);
+  // Asked again for every studio snapshot; the last map stays while a new answer is on its way.
+  const instructors = useLiveQuery(PARTNER_INSTRUCTORS_QUERY_KEY, studio ? { partnerId: studio.id } : null, { restartOn: studio }).value ?? NO_INSTRUCTORS;
 
   // Ready once configuration and studio are known, and never again not ready.
   if (!ready && config && studio) setReady(true);
@@ -171,7 +169,6 @@ export function App() {
   }, [ready]);
 
   const studioValue = useMemo(() => (studio ? { ...studio, partnerInstructors: instructors } : null), [studio, instructors]);
-  const navigationTheme = useMemo(() => mergeConfig<Theme>(DefaultTheme, config as Record<string, unknown> | null), [config]);
 
   if (!ready || !config) {
     return <View style={[styles.fill, { backgroundColor: config?.colors?.primary }]} testID="app-splash" />;
@@ -183,21 +180,14 @@ export function App() {
         <InstructorContext.Provider value={studioValue}>
           <UserContext.Provider value={member ?? null}>
             <ReservationProvider>
-              <KitThemeProvider config={config}>
-                <ActionSheetProvider>
-                  <ShopProvider>
-                    <NavigationContainer
-                      ref={navigationRef}
-                      theme={navigationTheme}
-                      onReady={() => leaveNavigationBreadcrumb(navigationRef.getRootState())}
-                      onStateChange={leaveNavigationBreadcrumb}
-                    >
-                      <RootNavigator signedIn={Boolean(member && studio)} />
-                    </NavigationContainer>
-                    <ToastHost />
-                  </ShopProvider>
-                </ActionSheetProvider>
-              </KitThemeProvider>
+              <ScreenProviders
+                config={config}
+                navigationRef={navigationRef}
+                onReady={() => leaveNavigationBreadcrumb(navigationRef.getRootState())}
+                onStateChange={leaveNavigationBreadcrumb}
+              >
+                <RootNavigator signedIn={Boolean(member && studio)} />
+              </ScreenProviders>
             </ReservationProvider>
           </UserContext.Provider>
         </InstructorContext.Provider>

@@ -27,7 +27,7 @@ export function SandboxRoot() {
               </Text>
               {config.text?.loginPage?.subtitle ? <Text style={{ color: onPrimary }}>{config.text.loginPage.subtitle}</Text> : null}
               <SandboxTools />
-              <Pressable role="button" accessibilityLabel="UI kit" testID="sandbox-kit" onPress={() => setShowKit(true)} style={styles.kitButton}>
+              <Pressable accessibilityRole="button" accessibilityLabel="UI kit" testID="sandbox-kit" onPress={() => setShowKit(true)} style={styles.kitButton}>
                 <Text>UI kit</Text>
               </Pressable>
             </>

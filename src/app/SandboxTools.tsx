@@ -32,10 +32,10 @@ export function SandboxTools() {
   return (
     <View style={styles.box}>
       <Text style={styles.heading}>Sandbox tools</Text>
-      <Pressable role="button" accessibilityLabel="Open payment sheet" testID="sandbox-pay" onPress={pay} style={styles.button}>
+      <Pressable accessibilityRole="button" accessibilityLabel="Open payment sheet" testID="sandbox-pay" onPress={pay} style={styles.button}>
         <Text>Open payment sheet</Text>
       </Pressable>
-      <Pressable role="button" accessibilityLabel="Show alert" testID="sandbox-alert" onPress={alert} style={styles.button}>
+      <Pressable accessibilityRole="button" accessibilityLabel="Show alert" testID="sandbox-alert" onPress={alert} style={styles.button}>
         <Text>Show alert</Text>
       </Pressable>
       <Text testID="sandbox-result">{result}</Text>

@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+import { of } from 'rxjs';
 
 import type { AppConfig } from '@/app/config/appConfig';
 import { BUILD_FLAGS } from '@/app/config/buildFlags';
@@ -10,16 +11,18 @@ import { device } from '@/platform/device';
 import { fetchPublishedVersion } from './config/appStoreLookup';
 import { studioConfiguration } from './config/studioConfiguration';
 import { APP_LOOKUP_QUERY_KEY } from './queries/queryKeys';
-import { QueryRegistry } from './queryRegistry';
+import { useLiveQuery } from './useLiveQuery';
 
 /** The studio configuration, live; null until its first document has arrived. */
 export function useConfig(whiteLabelId: string): AppConfig | null {
+  const { value: document } = useLiveQuery(APP_LOOKUP_QUERY_KEY, { whitelabelId: whiteLabelId });
   const [config, setConfig] = useState<AppConfig | null>(null);
 
   useEffect(() => {
+    if (document == null) return undefined;
     const info = device.getDeviceInfo();
-    const documents$ = QueryRegistry.get(APP_LOOKUP_QUERY_KEY)({ whitelabelId: whiteLabelId });
-    const subscription = studioConfiguration(documents$, {
+    // A newer document ends this subscription, so an older document's late store reply is dropped.
+    const subscription = studioConfiguration(of(document), {
       isIos: info.platform === 'ios',
       isTestFlight: BUILD_FLAGS.isTestFlight,
       installedVersion: info.appVersion,
@@ -28,7 +31,7 @@ export function useConfig(whiteLabelId: string): AppConfig | null {
       notify: (error) => crashReporter.notify(error),
     }).subscribe(setConfig);
     return () => subscription.unsubscribe();
-  }, [whiteLabelId]);
+  }, [document, whiteLabelId]);
 
   return config;
 }

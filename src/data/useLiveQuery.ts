@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 
 import type { QueryRegistryClass } from './queries/QueryRegistryClass';
 import type { ParamsOf, QueryKey, ValueOf } from './queries/queryTypes';
@@ -12,9 +12,16 @@ export interface LiveQueryState<V> {
   error: Error | null;
 }
 
-export interface LiveQueryOptions {
+export interface LiveQueryOptions<V = unknown> {
   /** Another registry, for tests. */
   registry?: QueryRegistryClass;
+  /**
+   * Starts the query anew whenever this value changes (by identity), even with equal params;
+   * the last value stays until the new run delivers.
+   */
+  restartOn?: unknown;
+  /** Called with every emitted value, for state that must outlive a change of params. */
+  onValue?: (value: V) => void;
 }
 
 interface Delivered<V> {
@@ -44,9 +51,15 @@ const toError = (error: unknown): Error => (error instanceof Error ? error : new
 export function useLiveQuery<K extends QueryKey>(
   key: K,
   params: ParamsOf<K> | null,
-  options: LiveQueryOptions = {},
+  options: LiveQueryOptions<ValueOf<K>> = {},
 ): LiveQueryState<ValueOf<K>> {
   const registry = options.registry ?? QueryRegistry;
+  const { restartOn } = options;
+  // The latest callback, without resubscribing when the caller passes a new function.
+  const onValue = useRef(options.onValue);
+  useLayoutEffect(() => {
+    onValue.current = options.onValue;
+  });
   const paramsKey = params === null ? null : `${key}:${keyOfParams(params)}`;
   // Params are compared by value: an inline object literal must not resubscribe every render.
   // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -56,11 +69,14 @@ export function useLiveQuery<K extends QueryKey>(
   useEffect(() => {
     if (paramsKey === null || stableParams === null) return undefined;
     const subscription = registry.get(key)(stableParams).subscribe({
-      next: (value) => setDelivered({ paramsKey, value, error: null, settled: true }),
+      next: (value) => {
+        setDelivered({ paramsKey, value, error: null, settled: true });
+        onValue.current?.(value);
+      },
       error: (error: unknown) => setDelivered((current) => ({ paramsKey, value: current?.paramsKey === paramsKey ? current.value : undefined, error: toError(error), settled: true })),
     });
     return () => subscription.unsubscribe();
-  }, [registry, key, paramsKey, stableParams]);
+  }, [registry, key, paramsKey, stableParams, restartOn]);
 
   if (paramsKey === null) return { value: undefined, loading: false, error: null };
   const current = delivered?.paramsKey === paramsKey ? delivered : null;

@@ -1,6 +1,7 @@
 import { collection, doc, setDoc, type CollectionReference, type DocumentData, type DocumentReference } from 'firebase/firestore';
 
 import { db } from './firebase';
+import { pathSegment } from './firestorePath';
 
 export class BaseEntity {
   readonly collection: CollectionReference<DocumentData>;
@@ -14,9 +15,10 @@ export class BaseEntity {
 export class UserEntity extends BaseEntity {
   readonly userDoc: DocumentReference<DocumentData>;
 
+  /** Throws for a malformed id: a "/" would reach another document. */
   constructor(memberId: string) {
     super('users');
-    this.userDoc = doc(this.collection, memberId);
+    this.userDoc = doc(this.collection, pathSegment(memberId));
   }
 
   /** Merges the fields into the document, creating it when missing. */

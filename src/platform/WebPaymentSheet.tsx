@@ -93,7 +93,7 @@ export function WebPaymentSheet({ setup, onFinish }: Props) {
           ) : null}
           {intent ? (
             <Pressable
-              role="button"
+              accessibilityRole="button"
               accessibilityLabel={title}
               testID="payment-sheet-pay"
               disabled={busy}
@@ -103,7 +103,7 @@ export function WebPaymentSheet({ setup, onFinish }: Props) {
               {busy ? <ActivityIndicator color="#FFFFFF" /> : <Text style={styles.payText}>{title}</Text>}
             </Pressable>
           ) : null}
-          <Pressable role="button" accessibilityLabel="Cancel" testID="payment-sheet-cancel" onPress={cancel} style={styles.cancel}>
+          <Pressable accessibilityRole="button" accessibilityLabel="Cancel" testID="payment-sheet-cancel" onPress={cancel} style={styles.cancel}>
             <Text style={styles.cancelText}>Cancel</Text>
           </Pressable>
         </View>

@@ -33,7 +33,7 @@ export function AlertHost() {
             {current.buttons.map((button, index) => (
               <Pressable
                 key={`${index}-${button.text ?? ''}`}
-                role="button"
+                accessibilityRole="button"
                 accessibilityLabel={button.text ?? 'OK'}
                 testID={`alert-button-${index}`}
                 style={styles.button}

@@ -1,5 +1,7 @@
 import { FALLBACK_SETTINGS, readSettings } from '@/app/settings';
 
+import { testLoginFor } from '../../../app.config';
+
 describe('build settings', () => {
   it.each([
     ['no extra block', undefined, FALLBACK_SETTINGS.webAppUrl, FALLBACK_SETTINGS.emulators.firestorePort],
@@ -23,5 +25,31 @@ describe('build settings', () => {
 
   it('keeps a false flag instead of the fallback', () => {
     expect(readSettings({ useEmulators: false }).useEmulators).toBe(false);
+  });
+});
+
+describe('the test build\'s sign-in pre-fill', () => {
+  const source = { APP_TEST_LOGIN_EMAIL: 'dev@northpoint.test', APP_TEST_LOGIN_PASSWORD: 'dev-password' };
+
+  it.each([
+    ['the test build', 'com.orvela.orvelatest', { testLoginEmail: 'dev@northpoint.test', testLoginPassword: 'dev-password' }],
+    ['a studio build', 'com.orvela.northpoint', { testLoginEmail: '', testLoginPassword: '' }],
+    ['a studio whose id only contains the test id', 'com.orvela.orvelatestudio', { testLoginEmail: '', testLoginPassword: '' }],
+  ])('for %s', (_case, applicationId, expected) => {
+    expect(testLoginFor(source, applicationId, ['orvelatest'])).toEqual(expected);
+  });
+
+  it('is never in the studio build\'s settings even when the variables are set', () => {
+    const saved = { ...process.env };
+    Object.assign(process.env, source, { APP_APPLICATION_ID: 'com.orvela.northpoint' });
+    try {
+      jest.isolateModules(() => {
+        const config = (jest.requireActual('../../../app.config') as { default: (context: { config: object }) => { extra: Record<string, unknown> } }).default({ config: {} });
+        expect(config.extra).toMatchObject({ testLoginEmail: '', testLoginPassword: '' });
+        expect(JSON.stringify(config)).not.toContain('dev-password');
+      });
+    } finally {
+      process.env = saved;
+    }
   });
 });

@@ -8,11 +8,12 @@ export const WHITE_LABEL_ID_EXCEPTIONS: Readonly<Record<string, string>> = {
   northshorecycle: 'north-shore-cycle',
 };
 
-// Studios whose iOS bundle id does not follow the usual "com.orvela." form.
+// Studios whose iOS bundle id does not follow the usual "com.orvela." form, keyed by the
+// white-label id itself (what getBundleId is asked with), not by the application id's last part.
 export const bundleIdMap: Readonly<Record<string, string>> = {
-  harborlight: 'co.orvela.harborlight',
-  stillwateryoga: 'co.orvela.stillwateryoga',
-  redoakpilates: 'co.orvela.redoakpilates',
+  'harbor-light': 'co.orvela.harbor-light',
+  'still-water-yoga': 'co.orvela.still-water-yoga',
+  'red-oak-pilates': 'co.orvela.red-oak-pilates',
 };
 
 /** The last dot-separated part of the application id names the studio. */

@@ -8,6 +8,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useAppTheme } from '@/components/theme/appTheme';
 import { HomePage } from '@/screens/home/HomePage';
 
+import { forTab } from './routedScreen';
 import { StandInScreen } from './StandInScreen';
 import { tabsFromFlags, type TabEntry, type TabRoute } from './tabTable';
 import type { TabParamList } from './routeParams';
@@ -16,7 +17,7 @@ const Tab = createBottomTabNavigator<TabParamList>();
 
 /** Screens of the tabs; a tab whose feature is not built yet shows a stand-in. */
 export const TAB_SCREENS: Partial<Record<TabRoute, ComponentType<object>>> = {
-  Home: HomePage as ComponentType<object>,
+  Home: forTab(HomePage),
 };
 
 function TabIcon({ entry, color, size }: { entry: TabEntry; color: string; size: number }) {
@@ -47,7 +48,7 @@ export function HomeTabs() {
         <Tab.Screen
           key={entry.route}
           name={entry.route}
-          component={(TAB_SCREENS[entry.route] ?? StandInScreen) as ComponentType<object>}
+          component={TAB_SCREENS[entry.route] ?? StandInScreen}
           options={{
             tabBarLabel: entry.label,
             tabBarButtonTestID: `tab-${entry.route}`,

@@ -10,10 +10,11 @@ import { EmailSignupPage } from '@/screens/auth/EmailSignupPage';
 import { ForgotPasswordPage } from '@/screens/auth/ForgotPasswordPage';
 import { LoginPage } from '@/screens/auth/LoginPage';
 import { PushNotificationPermissionModal } from '@/screens/account/PushNotificationPermissionModal';
-import { Platform } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 
 import { HomeTabs } from './HomeTabs';
 import type { RootParamList } from './routeParams';
+import { forRoute } from './routedScreen';
 import { bottomSheetOptions, defaultScreenOptions, headerColors, modalGroupOptions, noBackButtonOptions } from './screenOptions';
 import { lazyScreen } from './lazyScreen';
 import { StandInScreen } from './StandInScreen';
@@ -22,7 +23,7 @@ const MilestoneModal = lazyScreen(() => import('@/screens/account/MilestoneModal
 
 const Stack = createNativeStackNavigator<RootParamList>();
 
-type OptionsKind = 'default' | 'noHeader' | 'headerColors' | 'largeTitle' | 'bottomSheet' | 'filterHeader' | 'noBack';
+type OptionsKind = 'default' | 'noHeader' | 'headerColors' | 'largeTitle' | 'bottomSheet' | 'filterHeader' | 'noBack' | 'ownHeaderRight';
 
 interface ScreenRow {
   name: keyof RootParamList;
@@ -37,7 +38,7 @@ const SIGNED_IN_CARDS: ScreenRow[] = [
   { name: 'Tabs', component: HomeTabs, kind: 'noHeader' },
   { name: 'UpcomingReservations', kind: 'headerColors', title: 'Upcoming Reservations' },
   { name: 'Reservations' },
-  { name: 'ClassDetails' },
+  { name: 'ClassDetails', kind: 'ownHeaderRight' },
   { name: 'EventDetails', kind: 'headerColors', title: 'Event Details' },
   { name: 'ClassList', kind: 'largeTitle' },
   { name: 'Collection', kind: 'largeTitle' },
@@ -48,9 +49,9 @@ const SIGNED_IN_CARDS: ScreenRow[] = [
   { name: 'ActiveCredits', kind: 'headerColors', title: 'Active Credits + Memberships' },
   { name: 'ManageAccount', kind: 'headerColors', title: 'Manage Account' },
   { name: 'BookingDetails', kind: 'headerColors', title: 'Details' },
-  { name: 'EmailSignupInApp', component: EmailSignupPage as ComponentType<object> },
-  { name: 'EmailLoginInApp', component: EmailLoginPage as ComponentType<object> },
-  { name: 'ForgotPassword', component: ForgotPasswordPage as ComponentType<object> },
+  { name: 'EmailSignupInApp', component: forRoute(EmailSignupPage) },
+  { name: 'EmailLoginInApp', component: forRoute(EmailLoginPage) },
+  { name: 'ForgotPassword', component: ForgotPasswordPage },
   { name: 'Search', kind: 'noHeader' },
   { name: 'CalendarEvents' },
   { name: 'PdfViewer' },
@@ -93,9 +94,9 @@ const SIGNED_IN_MODALS: ScreenRow[] = [
 
 const LOGIN_CARDS: ScreenRow[] = [
   { name: 'LoginHome', component: LoginPage, kind: 'noHeader' },
-  { name: 'EmailSignup', component: EmailSignupPage as ComponentType<object> },
-  { name: 'EmailLogin', component: EmailLoginPage as ComponentType<object> },
-  { name: 'ForgotPassword', component: ForgotPasswordPage as ComponentType<object> },
+  { name: 'EmailSignup', component: forRoute(EmailSignupPage) },
+  { name: 'EmailLogin', component: forRoute(EmailLoginPage) },
+  { name: 'ForgotPassword', component: ForgotPasswordPage },
 ];
 
 const LOGIN_MODALS: ScreenRow[] = [{ name: 'SinglePickerModal', component: kit('SinglePickerModal'), kind: 'noBack' }];
@@ -115,6 +116,9 @@ function rowOptions(row: ScreenRow, theme: ReturnType<typeof useAppTheme>): Nati
       return { header: () => (Platform.OS === 'ios' ? <ModalHeaderWithDraggableEdge /> : <ModalHeaderWithCloseButton />) };
     case 'noBack':
       return { ...noBackButtonOptions, ...title };
+    case 'ownHeaderRight':
+      // Holds the header's height until the screen sets its own buttons.
+      return { ...title, headerRight: () => <View style={styles.headerRight} testID="header-right-placeholder" /> };
     default:
       return title;
   }
@@ -125,7 +129,7 @@ function screens(rows: ScreenRow[], theme: ReturnType<typeof useAppTheme>) {
     <Stack.Screen
       key={row.name}
       name={row.name}
-      component={(row.component ?? StandInScreen) as ComponentType<object>}
+      component={row.component ?? StandInScreen}
       options={rowOptions(row, theme)}
     />
   ));
@@ -142,7 +146,7 @@ export function RootNavigator({ signedIn }: { signedIn: boolean }) {
           {/* The loader is a see-through overlay rather than a sheet. */}
           <Stack.Screen
             name="LoaderModal"
-            component={(kit('LoaderModal') ?? StandInScreen) as ComponentType<object>}
+            component={kit('LoaderModal') ?? StandInScreen}
             options={{ presentation: 'transparentModal', animation: 'fade', gestureEnabled: true, headerShown: false, contentStyle: { backgroundColor: 'transparent', borderTopLeftRadius: 20, borderTopRightRadius: 20 } }}
           />
         </>
@@ -155,3 +159,7 @@ export function RootNavigator({ signedIn }: { signedIn: boolean }) {
     </Stack.Navigator>
   );
 }
+
+const styles = StyleSheet.create({
+  headerRight: { height: '100%' },
+});

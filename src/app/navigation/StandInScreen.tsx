@@ -1,4 +1,4 @@
-import type { ParamListBase, RouteProp } from '@react-navigation/native';
+import { useRoute, type ParamListBase, type RouteProp } from '@react-navigation/native';
 import { ScrollView, StyleSheet, Text } from 'react-native';
 
 function describeParams(params: unknown): string {
@@ -11,7 +11,9 @@ function describeParams(params: unknown): string {
 }
 
 /** A screen whose feature is not built yet: it shows where the member landed and with what. */
-export function StandInScreen({ route }: { route: RouteProp<ParamListBase> }) {
+export function StandInScreen({ route: given }: { route?: RouteProp<ParamListBase> }) {
+  const current = useRoute();
+  const route = given ?? current;
   return (
     <ScrollView contentContainerStyle={styles.page} testID={`standin-${route.name}`}>
       <Text style={styles.name}>{route.name}</Text>

@@ -35,7 +35,7 @@ export function KitNavigator({ config, onExit }: KitNavigatorProps) {
           </Stack.Navigator>
         </NavigationContainer>
       </NavigationIndependentTree>
-      <ToastHost />
+      <ToastHost root />
     </KitThemeProvider>
   );
 }

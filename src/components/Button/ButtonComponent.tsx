@@ -5,6 +5,7 @@ import {
   Text,
   TouchableOpacity,
   View,
+  type TouchableOpacityProps,
   type StyleProp,
   type TextStyle,
   type ViewStyle,
@@ -13,7 +14,8 @@ import { useTheme as usePaperTheme } from 'react-native-paper';
 
 export type ButtonType = 'solid' | 'outline' | 'clear';
 
-export interface ButtonComponentProps {
+/** The kit's own props; every other prop of the toolkit's button is passed through unchanged. */
+export interface ButtonComponentProps extends Omit<TouchableOpacityProps, 'style' | 'children' | 'onPress'> {
   title?: string;
   onPress?: () => void;
   type?: ButtonType;
@@ -26,8 +28,6 @@ export interface ButtonComponentProps {
   /** Style of the view around the button. */
   containerStyle?: StyleProp<ViewStyle>;
   style?: StyleProp<ViewStyle>;
-  accessibilityLabel?: string;
-  testID?: string;
 }
 
 export function ButtonComponent({
@@ -42,7 +42,9 @@ export function ButtonComponent({
   containerStyle,
   style,
   accessibilityLabel,
+  accessibilityState,
   testID,
+  ...buttonProps
 }: ButtonComponentProps) {
   const paper = usePaperTheme();
   // The toolkit's own looks of each kind and of a disabled button; the kit only adds its base.
@@ -58,10 +60,11 @@ export function ButtonComponent({
   return (
     <View style={containerStyle}>
       <TouchableOpacity
+        accessibilityRole="button"
+        {...buttonProps}
         testID={testID}
-        role="button"
         accessibilityLabel={accessibilityLabel ?? title}
-        accessibilityState={{ disabled: disabled || loading, busy: loading }}
+        accessibilityState={{ ...accessibilityState, disabled: disabled || loading, busy: loading }}
         disabled={disabled || loading}
         onPress={onPress}
         style={[

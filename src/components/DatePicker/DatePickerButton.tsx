@@ -42,12 +42,12 @@ function DatePickerButtonView({ mode = 'date', date, onDateChange, maximumDate, 
 
   return (
     <View style={styles.row}>
-      <TouchableOpacity style={styles.field} onPress={() => setOpen(true)} role="button" accessibilityLabel={`Choose date: ${text}`} testID={testID}>
+      <TouchableOpacity style={styles.field} onPress={() => setOpen(true)} accessibilityRole="button" accessibilityLabel={`Choose date: ${text}`} testID={testID}>
         <View pointerEvents="none">
           <TextInput disabled value={text} style={styles.input} testID={`${testID}-text`} />
         </View>
       </TouchableOpacity>
-      <TouchableOpacity style={styles.icon} onPress={() => setOpen(true)} role="button" accessibilityLabel="Open calendar" testID={`${testID}-icon`}>
+      <TouchableOpacity style={styles.icon} onPress={() => setOpen(true)} accessibilityRole="button" accessibilityLabel="Open calendar" testID={`${testID}-icon`}>
         <Ionicons name="calendar-outline" size={28} color={themeColor(theme, 'onSurface')} />
       </TouchableOpacity>
       <ModalDatePicker

@@ -107,7 +107,7 @@ export function Dropdown<V extends DropdownValue = DropdownValue>({
             style={[styles.chevron, iconStyle]}
             onPress={toggle}
             disabled={disabled}
-            role="button"
+            accessibilityRole="button"
             accessibilityLabel={`Open ${title ?? placeholder}`}
             testID={`${testID}-chevron`}
           >

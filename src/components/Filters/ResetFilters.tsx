@@ -10,7 +10,7 @@ export interface ResetFiltersProps extends Omit<TextComponentProps, 'children' |
 export function ResetFilters({ onPress, style, ...textProps }: ResetFiltersProps) {
   const theme = useAppTheme();
   return (
-    <TouchableOpacity onPress={onPress} role="button" accessibilityLabel="Reset all filters" testID="filters-reset">
+    <TouchableOpacity onPress={onPress} accessibilityRole="button" accessibilityLabel="Reset all filters" testID="filters-reset">
       <TextComponent {...textProps} style={[styles.text, { color: themeColor(theme, 'primary') }, style]}>
         Reset all filters
       </TextComponent>

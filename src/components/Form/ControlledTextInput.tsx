@@ -2,6 +2,7 @@ import { useController, type FieldValues, type PathValue, type Path } from 'reac
 import { StyleSheet, View } from 'react-native';
 import { Text, TextInput as PaperTextInput } from 'react-native-paper';
 
+import { autofillFor, errorLineId } from '@/components/Form/fieldAccessibility';
 import { fieldTheme } from '@/components/Form/fieldTheme';
 import type { ControlledFieldProps } from '@/components/Form/fieldTypes';
 import { REQUIRED_MESSAGE } from '@/components/Form/ruleMessages';
@@ -20,6 +21,9 @@ export function ControlledTextInput<T extends FieldValues>({
   onChangeText,
   value,
   setValue: _setValue,
+  autoComplete,
+  textContentType,
+  accessibilityLabel,
   ...toolkitProps
 }: ControlledFieldProps<T>) {
   const theme = useAppTheme();
@@ -33,11 +37,17 @@ export function ControlledTextInput<T extends FieldValues>({
   const { ref, onBlur, onChange, value: formValue } = field;
   const shown = typeof value === 'string' && value !== '' ? value : formValue;
   const message = error?.message;
+  const autofill = autofillFor(name, { autoComplete, textContentType });
 
   return (
     <View style={styles.container}>
       <PaperTextInput
         {...toolkitProps}
+        {...autofill}
+        // The toolkit draws the label but gives the input no name of its own.
+        accessibilityLabel={accessibilityLabel ?? label}
+        aria-invalid={Boolean(message)}
+        aria-describedby={message ? errorLineId(name) : undefined}
         ref={ref}
         mode="outlined"
         outlineColor={FIELD_OUTLINE_COLOR}
@@ -53,6 +63,11 @@ export function ControlledTextInput<T extends FieldValues>({
       />
       <Text
         testID={`${name}-error`}
+        nativeID={errorLineId(name)}
+        // Announced as it appears; the placeholder that keeps the line's height is not read.
+        accessibilityLiveRegion="polite"
+        role={message ? 'alert' : undefined}
+        aria-hidden={!message}
         style={[styles.errorLine, { color: themeColor(theme, 'error'), opacity: message ? 1 : 0 }]}
       >
         {message || 'N/A'}

@@ -1,6 +1,7 @@
 import type { FieldValues, Validate } from 'react-hook-form';
 
 import { matchesEmailPattern } from '@/components/Form/emailPattern';
+import { AUTOFILL } from '@/components/Form/fieldAccessibility';
 import type { FieldProps, FieldRules } from '@/components/Form/fieldTypes';
 import { EMAIL_MESSAGE } from '@/components/Form/ruleMessages';
 import { TextInput } from '@/components/Form/TextInput';
@@ -21,6 +22,7 @@ export function EmailInput<T extends FieldValues>({ rules, ...props }: FieldProp
       rules={{ ...rules, pattern: undefined, validate: { ...callerValidators(rules?.validate), email } }}
       keyboardType="email-address"
       autoCapitalize="none"
+      {...AUTOFILL.email}
     />
   );
 }

@@ -15,7 +15,7 @@ export function CloseIcon({ onPress, size = 25, color, style, testID = 'close-ic
   return (
     <TouchableOpacity
       onPress={onPress}
-      role="button"
+      accessibilityRole="button"
       accessibilityLabel="Close"
       testID={testID}
       style={[styles.touch, { height: size }, style]}

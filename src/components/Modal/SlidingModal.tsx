@@ -1,5 +1,6 @@
 import BottomSheet, { BottomSheetView, type BottomSheetProps } from '@gorhom/bottom-sheet';
-import { useImperativeHandle, useRef, type ReactNode, type Ref } from 'react';
+import { NavigationContext, NavigationRouteContext } from '@react-navigation/native';
+import { useContext, useImperativeHandle, useRef, type ReactNode, type Ref } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Portal } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -22,32 +23,42 @@ export interface SlidingModalProps extends SlidingPanelSettings {
   testID?: string;
 }
 
-/** A sheet drawn into the portal host above every screen; it starts closed. */
+/**
+ * A sheet drawn into the portal host above every screen; it starts closed. The host sits inside
+ * the navigation container and the app's providers; the screen's own navigation and route are
+ * handed on here, so the sheet's content navigates as its screen would.
+ */
 export function SlidingModal({ allowDragging = true, children, ref, testID = 'sliding-modal', ...panelSettings }: SlidingModalProps) {
   const theme = useAppTheme();
   const sheet = useRef<BottomSheet>(null);
+  const navigation = useContext(NavigationContext);
+  const route = useContext(NavigationRouteContext);
   useImperativeHandle(ref, () => ({ show: () => sheet.current?.expand(), hide: () => sheet.current?.close() }), []);
 
   return (
     <Portal>
-      <BottomSheet
-        ref={sheet}
-        index={-1}
-        enablePanDownToClose
-        handleComponent={null}
-        backgroundStyle={styles.transparent}
-        {...panelSettings}
-        enableContentPanningGesture={allowDragging}
-        enableHandlePanningGesture={allowDragging}
-      >
-        <BottomSheetView>
-          <SafeAreaView edges={['top', 'left', 'right']}>
-            <View testID={testID} style={[styles.panel, { backgroundColor: themeColor(theme, 'surface') ?? '#f4f4f4' }]}>
-              {children}
-            </View>
-          </SafeAreaView>
-        </BottomSheetView>
-      </BottomSheet>
+      <NavigationContext.Provider value={navigation}>
+        <NavigationRouteContext.Provider value={route}>
+          <BottomSheet
+            ref={sheet}
+            index={-1}
+            enablePanDownToClose
+            handleComponent={null}
+            backgroundStyle={styles.transparent}
+            {...panelSettings}
+            enableContentPanningGesture={allowDragging}
+            enableHandlePanningGesture={allowDragging}
+          >
+            <BottomSheetView>
+              <SafeAreaView edges={['top', 'left', 'right']}>
+                <View testID={testID} style={[styles.panel, { backgroundColor: themeColor(theme, 'surface') ?? '#f4f4f4' }]}>
+                  {children}
+                </View>
+              </SafeAreaView>
+            </BottomSheetView>
+          </BottomSheet>
+        </NavigationRouteContext.Provider>
+      </NavigationContext.Provider>
     </Portal>
   );
 }

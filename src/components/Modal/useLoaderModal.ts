@@ -12,11 +12,11 @@ function hasKey(entry: unknown): entry is { key: string } {
  * history where it keeps one (tabs); a stack keeps none, so there it is the calling
  * screen itself, else the loader would never close for screens of a stack.
  */
-function routeToReturnTo(state: NavigationState | undefined, callerKey: string): string | undefined {
+function routeToReturnTo(state: NavigationState | undefined, callerKey: string): NavigationState['routes'][number] | undefined {
   if (!state) return undefined;
   const last = state.history?.[state.history.length - 1];
   const key = hasKey(last) ? last.key : callerKey;
-  return state.routes.find((route) => route.key === key)?.name;
+  return state.routes.find((route) => route.key === key);
 }
 
 /** A loading flag that opens the "LoaderModal" screen while true and closes it when false. */
@@ -30,8 +30,9 @@ export function useLoaderModal(initialValue = false): [boolean, Dispatch<SetStat
       navigation.navigate('LoaderModal');
       return;
     }
-    const name = routeToReturnTo(navigation.getState(), caller.key);
-    if (name) navigation.navigate(name, undefined, { pop: true });
+    const target = routeToReturnTo(navigation.getState(), caller.key);
+    // The route keeps its own params: navigating without them would wipe e.g. a screen's classId.
+    if (target) navigation.navigate(target.name, target.params, { pop: true });
     // Only the flag drives the loader; the navigation object is the same for the screen's life.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [loading]);

@@ -28,7 +28,7 @@ export function CountryListModal({ visible, countries, chosenId, onChoose, onReq
           <TouchableOpacity
             style={[styles.row, { backgroundColor: surface }]}
             onPress={() => onChoose(item)}
-            role="button"
+            accessibilityRole="button"
             accessibilityLabel={item.name}
             testID={`country-${item.id}`}
           >

@@ -3,6 +3,7 @@ import { useState } from 'react';
 import type { FieldValues } from 'react-hook-form';
 import { StyleSheet, TouchableOpacity, View } from 'react-native';
 
+import { AUTOFILL } from '@/components/Form/fieldAccessibility';
 import type { FieldProps } from '@/components/Form/fieldTypes';
 import { TextInput } from '@/components/Form/TextInput';
 import { CountryFlag } from '@/components/Phone/CountryFlag';
@@ -56,7 +57,7 @@ export function PhoneInput<T extends FieldValues>({
   return (
     <View style={styles.row}>
       {selectCountryWithModalView ? (
-        <TouchableOpacity onPress={() => setListOpen(true)} role="button" accessibilityLabel="Select a Country" testID="phone-country">
+        <TouchableOpacity onPress={() => setListOpen(true)} accessibilityRole="button" accessibilityLabel="Select a Country" testID="phone-country">
           {flag}
         </TouchableOpacity>
       ) : (
@@ -79,7 +80,7 @@ export function PhoneInput<T extends FieldValues>({
           // The form takes the rules afresh at every render, so it validates for the chosen country.
           rules={phoneRules(rules, code)}
           onChangeText={onChangeText}
-          textContentType="telephoneNumber"
+          {...AUTOFILL.phone}
           keyboardType="number-pad"
           style={styles.fullWidth}
           render={({ onChangeText: toolkitChange, style, value, ...innerProps }) => (

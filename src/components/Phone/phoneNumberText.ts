@@ -27,6 +27,10 @@ export function textFromNumber(value: string | undefined, country: CountryCode):
  */
 export function applyDeletion(previous: string, next: string): string {
   if (next.length >= previous.length || digitsOf(next) !== digitsOf(previous)) return next;
-  const digits = digitsOf(next);
-  return (next.trim().startsWith('+') ? '+' : '') + digits.slice(0, -1);
+  let at = 0;
+  while (at < next.length && next[at] === previous[at]) at += 1;
+  const digits = digitsOf(previous);
+  const before = digitsOf(previous.slice(0, at)).length;
+  const kept = before === 0 ? digits : digits.slice(0, before - 1) + digits.slice(before);
+  return (next.trim().startsWith('+') ? '+' : '') + kept;
 }

@@ -20,7 +20,7 @@ export function Item({ option, isSelected, isLast, onPress, isChild = false }: I
   return (
     <TouchableOpacity
       onPress={onPress}
-      role="button"
+      accessibilityRole="button"
       accessibilityLabel={option.name}
       accessibilityState={{ selected: isSelected }}
       testID={`picker-item-${option.id}`}

@@ -38,7 +38,7 @@ export function MultiPickerModalInput({
   const open = () => navigation.navigate('MultiPickerModal', { options, selectedItems, registryKey: key, placeholderText });
 
   return (
-    <TouchableOpacity onPress={open} role="button" accessibilityLabel={accessibilityLabel ?? placeholderText ?? 'Choose'} testID={testID}>
+    <TouchableOpacity onPress={open} accessibilityRole="button" accessibilityLabel={accessibilityLabel ?? placeholderText ?? 'Choose'} testID={testID}>
       {children({ selectedItems })}
     </TouchableOpacity>
   );

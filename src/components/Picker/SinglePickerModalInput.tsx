@@ -39,7 +39,7 @@ export function SinglePickerModalInput({
     navigation.navigate('SinglePickerModal', { options, selectedItem, registryKey: key, placeholder, emptyValueAllowed });
 
   return (
-    <TouchableOpacity onPress={open} role="button" accessibilityLabel={accessibilityLabel ?? (placeholder || 'Choose')} testID={testID}>
+    <TouchableOpacity onPress={open} accessibilityRole="button" accessibilityLabel={accessibilityLabel ?? (placeholder || 'Choose')} testID={testID}>
       {children({ selectedItem })}
     </TouchableOpacity>
   );

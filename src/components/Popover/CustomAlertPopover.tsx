@@ -23,14 +23,18 @@ export function CustomAlertPopover({
 }: CustomAlertPopoverProps) {
   return (
     <Popover visible={visible} onRequestClose={onRequestClose} testID={testID}>
-      <View style={styles.block}>
-        {title ? <TextComponent style={styles.title}>{title}</TextComponent> : null}
-        {subtitle ? (
-          <View style={styles.block}>
-            <TextComponent style={styles.subtitle}>{subtitle}</TextComponent>
-          </View>
-        ) : null}
-      </View>
+      {title || subtitle ? (
+        <View style={styles.block} testID={`${testID}-texts`}>
+          {title ? <TextComponent style={styles.title}>{title}</TextComponent> : null}
+          {subtitle ? (
+            <View style={styles.block}>
+              <TextComponent style={styles.subtitle} numberOfLines={1}>
+                {subtitle}
+              </TextComponent>
+            </View>
+          ) : null}
+        </View>
+      ) : null}
       <PrimaryTextButton type="clear" title={buttonText} titleStyle={styles.button} onPress={onRequestClose} testID={`${testID}-confirm`} />
     </Popover>
   );

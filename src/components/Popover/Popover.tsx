@@ -24,6 +24,7 @@ export function Popover({ visible, onRequestClose, children, wrapperStyle, testI
         <Pressable
           style={StyleSheet.absoluteFill}
           onPress={onRequestClose}
+          accessibilityRole="button"
           accessibilityLabel="Close"
           testID={`${testID}-backdrop`}
         />

@@ -18,7 +18,7 @@ export function SearchInput({ value, onChange = EMPTY_FUNC, placeholder, testID 
       <Ionicons name="search-outline" size={16} color="#BBB" />
       <TextInput
         style={styles.input}
-        value={value}
+        value={value ?? ''}
         onChangeText={(text) => onChange(text)}
         numberOfLines={1}
         autoFocus
@@ -26,7 +26,7 @@ export function SearchInput({ value, onChange = EMPTY_FUNC, placeholder, testID 
         accessibilityLabel={placeholder ?? 'Search'}
         testID={`${testID}-input`}
       />
-      <TouchableOpacity onPress={() => onChange(undefined)} role="button" accessibilityLabel="Clear search" testID={`${testID}-clear`}>
+      <TouchableOpacity onPress={() => onChange(undefined)} accessibilityRole="button" accessibilityLabel="Clear search" testID={`${testID}-clear`}>
         <MaterialIcons name="cancel" size={16} color="#BBB" />
       </TouchableOpacity>
     </View>

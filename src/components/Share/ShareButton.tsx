@@ -18,7 +18,7 @@ export function ShareButton({ options, color, iconName = 'share-outline', testID
     share.open(options).catch(() => undefined);
   };
   return (
-    <TouchableOpacity onPress={open} role="button" accessibilityLabel="Share" testID={testID}>
+    <TouchableOpacity onPress={open} accessibilityRole="button" accessibilityLabel="Share" testID={testID}>
       <Ionicons name={iconName} size={30} color={color ?? themeColor(theme, 'primary') ?? 'black'} />
     </TouchableOpacity>
   );

@@ -1,10 +1,14 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useEffect, useState } from 'react';
+import { useEffect, useImperativeHandle, useLayoutEffect, useRef, useState, type Ref } from 'react';
 import { Animated, StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
 import { MD2LightTheme, MD3LightTheme } from 'react-native-paper';
-import Toast, { type ToastConfig, type ToastConfigParams } from 'react-native-toast-message';
+import type { ToastConfig, ToastConfigParams } from 'react-native-toast-message';
+// The library's own host registers itself globally and cannot be addressed; its parts can.
+import { GestureProvider, LoggerProvider } from 'react-native-toast-message/lib/src/contexts';
+import { ToastUI } from 'react-native-toast-message/lib/src/ToastUI';
+import { useToast } from 'react-native-toast-message/lib/src/useToast';
 
-import { TOAST_ZOOM_MS, type ToastKind } from '@/components/Toast/toast';
+import { registerRootToastContainer, TOAST_ZOOM_MS, type ToastContainer, type ToastKind } from '@/components/Toast/toast';
 import { themeColor, useAppTheme } from '@/components/theme/appTheme';
 import { hexToRgbA, isDarkColor } from '@/data/utils/colors';
 
@@ -35,6 +39,8 @@ function Notice({ kind, message, messageStyle, isVisible, backgroundColor, iconC
     <Animated.View
       testID={`toast-${kind}`}
       role="alert"
+      // A notice slid away must not be read out any more.
+      aria-hidden={!isVisible}
       style={[styles.notice, { backgroundColor, transform: [{ scale }] }]}
     >
       <Ionicons name={ICONS[kind]} size={26} color={iconColor} />
@@ -43,8 +49,34 @@ function Notice({ kind, message, messageStyle, isVisible, backgroundColor, iconC
   );
 }
 
-/** The app's toast container, drawn in the studio's colours; place it once, above the navigator. */
-export function ToastHost() {
+export interface ToastHostProps {
+  /** The host's `show`/`hide`, to pass as the container of `toast.*`. */
+  ref?: Ref<ToastContainer>;
+  /** The root's host: `toast.*` without a container, and `toast.hide`, go here. */
+  root?: boolean;
+}
+
+function HostBody({ config, hostRef, root }: { config: ToastConfig; hostRef?: Ref<ToastContainer>; root: boolean }) {
+  const { show, hide, isVisible, options, data } = useToast({ defaultOptions: { swipeable: false } });
+  // The library's handlers change with every render; the container stays the same object.
+  const latest = useRef({ show, hide });
+  useLayoutEffect(() => {
+    latest.current = { show, hide };
+  });
+  const [container] = useState<ToastContainer>(() => ({
+    show: (params) => latest.current.show(params),
+    hide: () => latest.current.hide(),
+  }));
+  useImperativeHandle(hostRef, () => container, [container]);
+  useEffect(() => (root ? registerRootToastContainer(container) : undefined), [root, container]);
+  return <ToastUI isVisible={isVisible} options={options} data={data} show={show} hide={hide} config={config} />;
+}
+
+/**
+ * A toast container drawn in the studio's colours. The root places one with `root`; a modal
+ * screen may host its own and pass its ref as the container so notices show above it.
+ */
+export function ToastHost({ ref, root = false }: ToastHostProps) {
   const theme = useAppTheme();
   const surface = themeColor(theme, 'surface');
   const darkSurface = isDarkColor(surface);
@@ -71,7 +103,13 @@ export function ToastHost() {
     };
   const config: ToastConfig = { success: notice('success'), danger: notice('danger'), warning: notice('warning') };
 
-  return <Toast config={config} swipeable={false} />;
+  return (
+    <LoggerProvider enableLogs={false}>
+      <GestureProvider>
+        <HostBody config={config} hostRef={ref} root={root} />
+      </GestureProvider>
+    </LoggerProvider>
+  );
 }
 
 const styles = StyleSheet.create({

@@ -1,5 +1,5 @@
 import { Dimensions } from 'react-native';
-import Toast, { type ToastShowParams } from 'react-native-toast-message';
+import type { ToastShowParams } from 'react-native-toast-message';
 
 import { DEFAULT_ERROR_MESSAGE } from '@/data/rest/apiRequestError';
 
@@ -16,8 +16,22 @@ export type ToastKind = 'success' | 'danger' | 'warning';
 
 export const TOAST_ZOOM_MS = 250;
 
-// The library keeps the containers itself and shows on the one mounted last.
-const activeContainer: ToastContainer = { show: (params) => Toast.show(params), hide: () => Toast.hide() };
+// The root's container. The library's own default is whichever host mounted last, which
+// would send a screen's notices into a composer's host after it closed.
+let rootContainer: ToastContainer | null = null;
+
+/** Makes a host the root's container; the returned function undoes it (only while it is still the root's). */
+export function registerRootToastContainer(container: ToastContainer): () => void {
+  rootContainer = container;
+  return () => {
+    if (rootContainer === container) rootContainer = null;
+  };
+}
+
+const atRoot: ToastContainer = {
+  show: (params) => rootContainer?.show(params),
+  hide: () => rootContainer?.hide(),
+};
 
 // The library places notices at the top or the bottom: a top offset of half the window centres them.
 function centred(): ToastOptions {
@@ -25,7 +39,7 @@ function centred(): ToastOptions {
 }
 
 function show(kind: ToastKind, visibilityTime: number, message: string | undefined, container?: ToastContainer | null, options?: ToastOptions, extra?: ToastOptions) {
-  (container ?? activeContainer).show({
+  (container ?? atRoot).show({
     ...centred(),
     type: kind,
     visibilityTime,
@@ -46,7 +60,8 @@ export const toast = {
   info(message?: string, container?: ToastContainer | null, options?: ToastOptions): void {
     show('warning', 2000, message, container, options);
   },
+  /** Closes the notices of the root's container. */
   hide(): void {
-    activeContainer.hide();
+    atRoot.hide();
   },
 };

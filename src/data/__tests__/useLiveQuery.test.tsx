@@ -68,4 +68,18 @@ describe('useLiveQuery', () => {
     expect(result.current.error?.message).toBe('denied');
     expect(result.current.value).toEqual([{ id: 'a' }]);
   });
+
+  it('starts anew when restartOn changes, keeping the last value until the new run delivers', () => {
+    const { registry, runs } = fixture();
+    const { result, rerender } = renderHook(({ token }: { token: object }) => useLiveQuery('partnerServices', { partnerId: 's1' }, { registry, restartOn: token }), {
+      initialProps: { token: {} },
+    });
+    act(() => runs[0].subscriber.next([{ id: 'a' }]));
+    rerender({ token: {} });
+    expect(runs).toHaveLength(2);
+    expect(runs[0].stopped).toBe(true);
+    expect(result.current).toEqual({ value: [{ id: 'a' }], loading: false, error: null });
+    act(() => runs[1].subscriber.next([{ id: 'b' }]));
+    expect(result.current.value).toEqual([{ id: 'b' }]);
+  });
 });

@@ -34,10 +34,11 @@ import {
   categoriesProducer,
   partnerInstructorsProducer,
   partnerLocationsProducer,
+  userByAuthIdProducer,
   userByIdProducer,
 } from './studioQueries';
 
-/** Registers the 33 live queries, in the order of their keys. */
+/** Registers the live queries, in the order of their keys (the root's member query last). */
 export function registerQueries(registry: QueryRegistryClass, deps: ProducerDeps): void {
   registry.register(keys.APP_LOOKUP_QUERY_KEY, appLookupProducer(deps));
   registry.register(keys.USER_BY_ID_QUERY_KEY, userByIdProducer(deps));
@@ -72,4 +73,5 @@ export function registerQueries(registry: QueryRegistryClass, deps: ProducerDeps
   registry.register(keys.OWNED_AND_ACTIVE_UNLIMITED_PACKAGES_QUERY_KEY, ownedAndActiveUnlimitedPackagesProducer(deps));
   registry.register(keys.PURCHASES_QUERY_KEY, purchasesProducer(deps));
   registry.register(keys.SHOPPING_CARTS_QUERY_KEY, shoppingCartsProducer(deps));
+  registry.register(keys.USER_BY_AUTH_ID_QUERY_KEY, userByAuthIdProducer(deps));
 }

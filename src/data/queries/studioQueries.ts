@@ -1,4 +1,4 @@
-import { collection, doc } from 'firebase/firestore';
+import { collection, doc, limit, query, where } from 'firebase/firestore';
 
 import type { AppConfig } from '@/app/config/appConfig';
 
@@ -25,6 +25,19 @@ export function userByIdProducer(deps: ProducerDeps): ProducerOf<'userById'> {
       () => doc(deps.db(), 'users', pathSegment(userId)),
       (snapshot) => subscriber.next(dataWithId<User>(snapshot)),
     );
+}
+
+export function userByAuthIdProducer(deps: ProducerDeps): ProducerOf<'userByAuthId'> {
+  return (subscriber, { authId }) => {
+    if (!authId) {
+      subscriber.next(undefined);
+      return undefined;
+    }
+    return watchQuery(
+      () => query(collection(deps.db(), 'users'), where('authID', '==', authId), limit(1)),
+      (snapshot) => subscriber.next(snapshotToObjects<User>(snapshot)[0]),
+    );
+  };
 }
 
 export function partnerLocationsProducer(deps: ProducerDeps): ProducerOf<'partnerLocations'> {

@@ -12,6 +12,8 @@ export async function openWeblinkPage(address: string, config: AppConfig | null 
       await openUrl(address);
       return;
     }
+    // The browser always opens animated, never force-closes on a redirect, and has no
+    // settings for a cover-vertical transition or Android's enter and exit animations.
     await WebBrowser.openBrowserAsync(address, {
       presentationStyle: WebBrowser.WebBrowserPresentationStyle.FULL_SCREEN,
       dismissButtonStyle: 'cancel',
@@ -19,7 +21,8 @@ export async function openWeblinkPage(address: string, config: AppConfig | null 
       controlsColor: config?.colors?.onSurface,
       showTitle: true,
       readerMode: false,
-      enableBarCollapsing: false,
+      // Its one scrolling setting: the address bar and toolbar hide while the page scrolls.
+      enableBarCollapsing: true,
       enableDefaultShareMenuItem: true,
     });
   } catch (error) {

@@ -1,9 +1,14 @@
 import Bugsnag from '@bugsnag/react-native';
 import { setUserId } from '@react-native-firebase/crashlytics';
+import * as Sharing from 'expo-sharing';
+import { Share } from 'react-native';
 import { OneSignal } from 'react-native-onesignal';
 
 import type { CrashReporter } from '@/platform/crashReporter';
 import type { PushService } from '@/platform/push';
+import type { ShareService } from '@/platform/share';
+
+jest.mock('expo-sharing', () => ({ isAvailableAsync: jest.fn(async () => true), shareAsync: jest.fn(async () => undefined) }));
 
 // The global setup swaps every service for a fake; here the device forms themselves
 // are checked against the vendor SDKs' mocks.
@@ -46,5 +51,28 @@ describe('push on devices', () => {
     });
     remove();
     expect(jest.mocked(OneSignal.Notifications.removeEventListener)).toHaveBeenCalledWith('click', handler);
+  });
+});
+
+describe('share on devices', () => {
+  const { share } = jest.requireActual<{ share: ShareService }>('@/platform/share.native');
+
+  it.each([
+    ['a file:// url', { url: 'file:///data/program.pdf', title: 'Week 1' }],
+    ['a fileUrl', { fileUrl: 'file:///data/program.pdf', title: 'Week 1' }],
+  ])('shares the file itself for %s, on Android as on iOS', async (_case, options) => {
+    const shareFile = jest.mocked(Sharing.shareAsync);
+    const shareText = jest.spyOn(Share, 'share');
+    await expect(share.open(options)).resolves.toBe('shared');
+    expect(shareFile).toHaveBeenCalledWith('file:///data/program.pdf', { mimeType: undefined, dialogTitle: 'Week 1' });
+    expect(shareText).not.toHaveBeenCalled();
+  });
+
+  it('shares a web address through the system sheet', async () => {
+    const shareFile = jest.mocked(Sharing.shareAsync);
+    const shareText = jest.spyOn(Share, 'share').mockResolvedValue({ action: Share.sharedAction });
+    await share.open({ message: 'Join me', url: 'https://studio.example/c/1' });
+    expect(shareText).toHaveBeenCalledWith({ message: 'Join me', url: 'https://studio.example/c/1', title: undefined }, { subject: undefined, dialogTitle: undefined });
+    expect(shareFile).not.toHaveBeenCalled();
   });
 });

@@ -1,11 +1,10 @@
-import type { ParamListBase, RouteProp } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useLayoutEffect, useRef, useState } from 'react';
 import { useForm } from 'react-hook-form';
 import { StyleSheet, View } from 'react-native';
 
 import { isDev } from '@/app/config/serviceSettings';
-import type { SignInParams } from '@/app/navigation/routeParams';
+import type { RootParamList } from '@/app/navigation/routeParams';
 import { settings } from '@/app/settings';
 import { PrimaryButton } from '@/components/Button/PrimaryButton';
 import { PrimaryTextButton } from '@/components/Button/PrimaryTextButton';
@@ -31,10 +30,7 @@ function initialValues(): LoginForm {
   return { email: settings.testLoginEmail, password: settings.testLoginPassword };
 }
 
-interface Props {
-  navigation: NativeStackNavigationProp<ParamListBase>;
-  route: RouteProp<ParamListBase> & { params?: SignInParams };
-}
+type Props = NativeStackScreenProps<RootParamList, 'EmailLogin' | 'EmailLoginInApp'>;
 
 export function EmailLoginPage({ navigation, route }: Props) {
   const theme = useAppTheme();

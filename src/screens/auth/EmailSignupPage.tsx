@@ -1,10 +1,9 @@
-import type { ParamListBase, RouteProp } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useMemo, useState } from 'react';
 import { useForm, type Path } from 'react-hook-form';
 import { StyleSheet, View } from 'react-native';
 
-import type { SignInParams } from '@/app/navigation/routeParams';
+import type { RootParamList } from '@/app/navigation/routeParams';
 import { PrimaryButton } from '@/components/Button/PrimaryButton';
 import { EmailInput } from '@/components/Form/EmailInput';
 import type { FieldRules } from '@/components/Form/fieldTypes';
@@ -31,10 +30,7 @@ function phoneRuleOf(requirement: unknown): PhoneRule {
   return requirement === 'required' || requirement === 'optional' ? requirement : 'none';
 }
 
-interface Props {
-  navigation: NativeStackNavigationProp<ParamListBase>;
-  route: RouteProp<ParamListBase> & { params?: SignInParams };
-}
+type Props = NativeStackScreenProps<RootParamList, 'EmailSignup' | 'EmailSignupInApp'>;
 
 export function EmailSignupPage({ navigation, route }: Props) {
   const theme = useAppTheme();
@@ -105,6 +101,7 @@ export function EmailSignupPage({ navigation, route }: Props) {
           control={control}
           error={errors.password}
           label="Password (8+ characters)"
+          newPassword
           required
           rules={PASSWORD_RULES}
           returnKeyType="go"

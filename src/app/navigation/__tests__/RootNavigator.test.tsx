@@ -72,4 +72,12 @@ describe('root navigator', () => {
     await screen.findByTestId(shown);
     if (shown === 'standin-CheckoutModal') expect(screen.getByTestId('standin-params')).toHaveTextContent(/"classId": "class-1"/);
   });
+
+  it('holds the header of "ClassDetails" at full height on the right until the screen sets its own', async () => {
+    const ref = renderRoot(true, { ...TEST_CONFIG, featureFlags: { tabs: ['home'] } }, { id: 'member-1' });
+    await screen.findByTestId('standin-Home');
+    act(() => ref.navigate('ClassDetails', { id: 'class-1' }));
+    await screen.findByTestId('standin-ClassDetails');
+    expect(screen.getByTestId('header-right-placeholder', { includeHiddenElements: true }).props.style).toMatchObject({ height: '100%' });
+  });
 });

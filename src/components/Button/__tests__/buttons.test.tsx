@@ -1,5 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet, Text, TouchableOpacity } from 'react-native';
+
+import { ButtonComponent } from '@/components/Button/ButtonComponent';
 
 import { PrimaryButton } from '@/components/Button/PrimaryButton';
 import { PrimaryTextButton } from '@/components/Button/PrimaryTextButton';
@@ -59,5 +61,28 @@ describe('PrimaryTextButton', () => {
     );
     expect(titleColor()).toBe(TEST_COLORS.primary);
     expect(StyleSheet.flatten(screen.getByText('Cancel').props.style).color).toBe('#654321');
+  });
+});
+
+describe('ButtonComponent', () => {
+  it('passes every other prop through to the toolkit button', () => {
+    const onLongPress = jest.fn();
+    renderWithKit(<ButtonComponent title="Book" testID="button" onLongPress={onLongPress} hitSlop={12} activeOpacity={0.4} accessibilityHint="Reserves a spot" />);
+    const button = screen.getByTestId('button');
+    fireEvent(button, 'longPress');
+    expect(onLongPress).toHaveBeenCalledTimes(1);
+    expect(screen.UNSAFE_getByType(TouchableOpacity).props).toMatchObject({ hitSlop: 12, activeOpacity: 0.4 });
+    expect(button.props.accessibilityHint).toBe('Reserves a spot');
+  });
+
+  it('is a button named by its title, or by its label when it has only an icon', () => {
+    renderWithKit(
+      <>
+        <ButtonComponent title="Book" />
+        <ButtonComponent icon={<Text>♥</Text>} accessibilityLabel="Add to favourites" disabled />
+      </>,
+    );
+    expect(screen.getByRole('button', { name: 'Book' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Add to favourites' })).toBeDisabled();
   });
 });

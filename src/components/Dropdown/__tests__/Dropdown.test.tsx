@@ -5,6 +5,37 @@ import { Dropdown as SelectControl } from 'react-native-element-dropdown';
 import { Dropdown, type DropdownProps } from '@/components/Dropdown/Dropdown';
 import { renderWithKit } from '@test/kit/renderWithKit';
 
+interface MockSelectProps {
+  ref?: import('react').Ref<unknown>;
+  data: { label: string }[];
+  disable?: boolean;
+  testID?: string;
+  onFocus?: () => void;
+}
+
+// The library's list waits for a measured layout that never comes under jest: this stand-in
+// keeps its props and opens its list through the same handle, so "opens" can be seen.
+jest.mock('react-native-element-dropdown', () => {
+  const React = jest.requireActual<typeof import('react')>('react');
+  const { Text, TouchableOpacity, View } = jest.requireActual<typeof import('react-native')>('react-native');
+  function Dropdown({ ref, data, disable, testID, onFocus }: MockSelectProps) {
+    const [open, setOpen] = React.useState(false);
+    const show = () => {
+      if (disable) return;
+      setOpen(true);
+      onFocus?.();
+    };
+    React.useImperativeHandle(ref, () => ({ open: show, close: () => setOpen(false) }));
+    return (
+      <View>
+        <TouchableOpacity testID={`${testID}-control`} onPress={show} disabled={disable} />
+        {open ? data.map((item) => <Text key={item.label}>{item.label}</Text>) : null}
+      </View>
+    );
+  }
+  return { Dropdown };
+});
+
 const DATA = [
   { label: 'Yes', value: 'yes' },
   { label: 'No', value: 'no' },
@@ -35,11 +66,15 @@ describe('Dropdown', () => {
     expect(onChange.mock.calls).toEqual([['no'], [undefined]]);
   });
 
-  it('does not open while disabled', () => {
-    const { control } = renderDropdown({ disabled: true });
-    expect(control.props.disable).toBe(true);
-    fireEvent.press(screen.getByTestId('dropdown-chevron'));
-    expect(screen.queryByText('Yes')).toBeNull();
+  it.each([
+    ['opens from its chevron', false, 'dropdown-chevron', true],
+    ['opens from its field', false, 'dropdown-control', true],
+    ['does not open from its chevron while disabled', true, 'dropdown-chevron', false],
+    ['does not open from its field while disabled', true, 'dropdown-control', false],
+  ])('%s', (_case, disabled, target, opens) => {
+    renderDropdown({ disabled });
+    fireEvent.press(screen.getByTestId(target));
+    expect(screen.queryByText('Yes') !== null).toBe(opens);
   });
 
   it('without the chevron box fills the row with four borders and four rounded corners', () => {

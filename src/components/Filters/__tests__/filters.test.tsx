@@ -1,10 +1,13 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Animated, StyleSheet } from 'react-native';
 
 import { FilterRightComponent } from '@/components/Filters/FilterRightComponent';
 import { ResetFilters } from '@/components/Filters/ResetFilters';
 import { TextComponent } from '@/components/Text/TextComponent';
 import { renderWithKit, TEST_COLORS } from '@test/kit/renderWithKit';
+
+const turn = () => StyleSheet.flatten(screen.getByTestId('filter-chevron').props.style).transform[0].rotateX as string;
+const degrees = (text: string) => Number.parseFloat(text);
 
 describe('FilterRightComponent', () => {
   // Fake timers hold the turn still: these cases read its settings, not its frames.
@@ -34,8 +37,25 @@ describe('FilterRightComponent', () => {
     expect(easing(0.1)).toBeCloseTo(1 - 2 ** -1);
     expect(easing(0.5)).toBeCloseTo(1 - 2 ** -5);
     // The progress maps to the turn: 0 is 0 degrees, 1 is 180 degrees.
-    const rotateX = StyleSheet.flatten(screen.getByTestId('filter-chevron').props.style).transform[0].rotateX;
-    expect(rotateX).toBe('0deg');
+    expect(turn()).toBe('0deg');
+  });
+
+  it('points up a second after showing expanded, and back down a second after collapsing', () => {
+    // Frames of the native driver never reach jest: run the same animation on the JS driver.
+    const realTiming = Animated.timing;
+    jest.spyOn(Animated, 'timing').mockImplementation((value, config) => realTiming(value, { ...config, useNativeDriver: false }));
+    const view = renderWithKit(<FilterRightComponent isExpanded />);
+    act(() => jest.advanceTimersByTime(300));
+    // Ease-out: well past half-way after 30 % of the time.
+    expect(degrees(turn())).toBeGreaterThan(150);
+    expect(degrees(turn())).toBeLessThan(180);
+    act(() => jest.advanceTimersByTime(1000));
+    // The curve ends a thousandth short of the end: 1 - 2^-10 of the way.
+    expect(degrees(turn())).toBeCloseTo(180, 0);
+
+    view.rerender(<FilterRightComponent isExpanded={false} />);
+    act(() => jest.advanceTimersByTime(1100));
+    expect(degrees(turn())).toBeCloseTo(0, 0);
   });
 });
 describe('ResetFilters', () => {

@@ -25,7 +25,7 @@ async function submit() {
   });
 }
 
-const errorLine = () => screen.getByTestId('field-error');
+const errorLine = () => screen.getByTestId('field-error', { includeHiddenElements: true });
 const lineOpacity = () => StyleSheet.flatten(errorLine().props.style).opacity;
 
 describe('ControlledTextInput', () => {

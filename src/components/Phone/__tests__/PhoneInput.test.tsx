@@ -97,7 +97,7 @@ describe('PhoneInput', () => {
     if (country) await pickCountry(country);
     type(digits);
     await submit();
-    expect(screen.getByTestId('field-error').props.children).toBe(message || 'N/A');
+    expect(screen.getByTestId('field-error', { includeHiddenElements: true }).props.children).toBe(message || 'N/A');
   });
 
   it.each([
@@ -106,7 +106,7 @@ describe('PhoneInput', () => {
   ])('left empty with required %s shows %s', async (required, line) => {
     await renderPhone({ required });
     await submit();
-    expect(screen.getByTestId('field-error').props.children).toBe(line);
+    expect(screen.getByTestId('field-error', { includeHiddenElements: true }).props.children).toBe(line);
   });
 
   it('offers only the countries that both the phone library and the table know', () => {

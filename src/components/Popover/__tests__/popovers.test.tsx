@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { useState } from 'react';
-import { Dimensions, StyleSheet, Text } from 'react-native';
+import { Dimensions, StyleSheet, Text, View } from 'react-native';
 
 import { CustomAlertPopover } from '@/components/Popover/CustomAlertPopover';
 import { LoginRequiredPopover } from '@/components/Popover/LoginRequiredPopover';
@@ -46,8 +46,27 @@ describe('CustomAlertPopover', () => {
     renderWithKit(<CustomAlertPopover visible onRequestClose={onRequestClose} />);
     const card = screen.getByTestId('alert-popover');
     expect(within(card).getAllByText(/./).map((node) => node.props.children)).toEqual(['Okay']);
+    // No empty block of padding above the button.
+    const paddedBlocks = within(card)
+      .UNSAFE_queryAllByType(View)
+      .filter((view) => StyleSheet.flatten(view.props.style)?.paddingVertical === 10);
+    expect(paddedBlocks).toHaveLength(0);
     fireEvent.press(screen.getByTestId('alert-popover-confirm'));
     expect(onRequestClose).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['a title alone', { title: 'Booked' }],
+    ['a subtitle alone', { subtitle: 'See you in class' }],
+  ])('with %s draws one block of texts', (_case, texts) => {
+    renderWithKit(<CustomAlertPopover visible onRequestClose={jest.fn()} {...texts} />);
+    expect(screen.getByTestId('alert-popover-texts')).toBeTruthy();
+  });
+
+  it('keeps its subtitle to one line', () => {
+    renderWithKit(<CustomAlertPopover visible onRequestClose={jest.fn()} title="Oops" subtitle="A long explanation of what went wrong with the booking" />);
+    expect(screen.getByText('A long explanation of what went wrong with the booking').props.numberOfLines).toBe(1);
+    expect(screen.getByText('Oops').props.numberOfLines).toBeUndefined();
   });
 });
 

@@ -31,13 +31,13 @@ describe('useConfig', () => {
 
   it('follows the document of its white-label id and asks the store for the iOS bundle', async () => {
     deviceFake.info = { platform: 'ios', model: 'iPhone', appVersion: '1.1' };
-    const { result } = renderHook(() => useConfig('harborlight'));
-    expect(mockAsked).toEqual([{ whitelabelId: 'harborlight' }]);
+    const { result } = renderHook(() => useConfig('harbor-light'));
+    expect(mockAsked).toEqual([{ whitelabelId: 'harbor-light' }]);
     expect(result.current).toBeNull();
     await act(async () => mockDocuments.next({ colors: { primary: '#222222' } }));
-    expect(String(lookup.mock.calls[0]?.[0])).toMatch(new RegExp(`^${settings.appStoreLookupUrl}\\?bundleId=co\\.orvela\\.harborlight&timestamp=\\d+$`));
+    expect(String(lookup.mock.calls[0]?.[0])).toMatch(new RegExp(`^${settings.appStoreLookupUrl}\\?bundleId=co\\.orvela\\.harbor-light&timestamp=\\d+$`));
     expect(result.current?.featureFlags?.isBeingReviewedByApple).toBe(true);
-    expect(crashReporterFake.notified).toEqual([new Error('APP_IN_REVIEW = harborlight latestVersion=1.0.0 currentVersion=1.1')]);
+    expect(crashReporterFake.notified).toEqual([new Error('APP_IN_REVIEW = harbor-light latestVersion=1.0.0 currentVersion=1.1')]);
   });
 
   it('never asks the store on Android', async () => {
@@ -47,5 +47,20 @@ describe('useConfig', () => {
     expect(result.current?.appDisplayName).toBe('Northpoint');
     expect(result.current?.featureFlags?.isBeingReviewedByApple).toBeUndefined();
     expect(lookup).not.toHaveBeenCalled();
+  });
+
+  it('drops the store reply of a document that a newer one replaced', async () => {
+    deviceFake.info = { platform: 'ios', model: 'iPhone', appVersion: '1.1' };
+    const replies: ((response: Response) => void)[] = [];
+    global.fetch = ((() => new Promise<Response>((resolve) => replies.push(resolve))) as unknown) as typeof fetch;
+    const { result } = renderHook(() => useConfig('northpoint'));
+    await act(async () => mockDocuments.next({ appDisplayName: 'Old' }));
+    await act(async () => mockDocuments.next({ appDisplayName: 'New' }));
+    expect(result.current?.appDisplayName).toBe('New');
+    await act(async () => replies[0](new Response(JSON.stringify({ results: [{ version: '1.0.0' }] }))));
+    expect(result.current?.appDisplayName).toBe('New');
+    expect(result.current?.featureFlags?.isBeingReviewedByApple).toBeUndefined();
+    await act(async () => replies[1](new Response(JSON.stringify({ results: [{ version: '1.0.0' }] }))));
+    expect(result.current).toMatchObject({ appDisplayName: 'New', featureFlags: { isBeingReviewedByApple: true } });
   });
 });

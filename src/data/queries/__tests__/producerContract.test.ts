@@ -23,6 +23,7 @@ jest.mock('firebase/firestore', () => {
     collection: (_db: unknown, ...segments: unknown[]) => ({ path: join(segments), constraints: [] }),
     query: (target: { path: string }, ...constraints: unknown[]) => ({ path: target.path, constraints }),
     where: (field: string, op: string, value: unknown) => ({ field, op, value }),
+    limit: (count: number) => ({ field: '(limit)', op: 'limit', value: count }),
     onSnapshot: (target: { path: string; constraints: Listener['constraints'] }, next: Listener['next']) => {
       const listener: Listener = { path: target.path, constraints: target.constraints, next, stopped: false };
       listeners.push(listener);
@@ -77,13 +78,13 @@ afterEach(() => {
   logError.mockRestore();
 });
 
-it('registers the 33 keys in their order', () => {
+it('registers the 33 keys in their order, then the root\'s member query', () => {
   expect([...setUp().registry.queries.keys()]).toEqual([
     'app_lookup', 'userById', 'classById', 'roomLayout', 'userReservations', 'guestReservations', 'userReservationByClassId',
     'reservationById', 'guestReservationsByClassId', 'waitlist', 'serviceById', 'partnerServices', 'partnerLocations', 'categories',
     'categoriesMeta', 'partnerInstructors', 'onDemand', 'library', 'booking', 'categoryVideos', 'userProgramPurchases', 'programs-by-id',
     'programs', 'userAccessiblePrograms', 'program-resources', 'bookmarks', 'favorites', 'topRated', 'recentlyAdded', 'relatedVideos',
-    'ownedAndActiveUnlimitedPackages', 'purchases', 'shoppingCarts',
+    'ownedAndActiveUnlimitedPackages', 'purchases', 'shoppingCarts', 'userByAuthId',
   ]);
 });
 
@@ -101,6 +102,7 @@ describe('missing ids emit the fixed value at once and start no source', () => {
     [keys.USER_PROGRAM_PURCHASES_QUERY_KEY, { partnerId: 's' }, []],
     [keys.OWNED_AND_ACTIVE_UNLIMITED_PACKAGES_QUERY_KEY, { partnerId: 's' }, []],
     [keys.PURCHASES_QUERY_KEY, { partnerId: 's' }, []],
+    [keys.USER_BY_AUTH_ID_QUERY_KEY, {}, undefined],
   ])('%s with %j', (key, params, expected) => {
     const { watch, requests } = setUp();
     const { seen } = watch(key as QueryKey, params);
@@ -260,5 +262,21 @@ describe('queries and their filters', () => {
     requests[0].resolve({ categories: [{ id: 'a' }, { id: 'b' }], uncategorized: [{ id: 'v' }] });
     await flush();
     expect(seen).toEqual([[{ id: 'a' }, { id: 'b' }, { id: 'uncategorized', name: 'Uncategorized', items: [{ id: 'v' }] }]]);
+  });
+
+  it('userByAuthId follows the first member document of the account, undefined while there is none', () => {
+    const { watch } = setUp();
+    const { seen } = watch(keys.USER_BY_AUTH_ID_QUERY_KEY, { authId: 'uid-1' });
+    expect(listeners[0].constraints.map(({ field, op, value }) => `${field} ${op} ${String(value)}`)).toEqual(['authID == uid-1', '(limit) limit 1']);
+    listeners[0].next(querySnapshot([]));
+    listeners[0].next(querySnapshot([['m1', { authID: 'uid-1', email: 'a@b.test' }]]));
+    expect(seen).toEqual([undefined, { authID: 'uid-1', email: 'a@b.test', id: 'm1', platformID: 'm1' }]);
+  });
+
+  it('userById with an id holding "/" starts no listener and emits nothing', () => {
+    const { watch } = setUp();
+    const { seen } = watch(keys.USER_BY_ID_QUERY_KEY, { userId: 'studio/../other' });
+    expect(listeners).toHaveLength(0);
+    expect(seen).toEqual([]);
   });
 });

@@ -1,9 +1,9 @@
-import Toast from 'react-native-toast-message';
-
+import { registerRootToastContainer } from '@/components/Toast/toast';
 import { showError, showFirebaseError } from '@/screens/auth/firebaseErrors';
 import { alertsFake, crashReporterFake } from '@test/fakes';
 
-jest.mock('react-native-toast-message', () => ({ __esModule: true, default: { show: jest.fn(), hide: jest.fn() } }));
+const rootToasts = { show: jest.fn(), hide: jest.fn() };
+beforeAll(() => registerRootToastContainer(rootToasts));
 
 const firebaseError = (code: string, message: string) => Object.assign(new Error(message), { code });
 
@@ -14,7 +14,7 @@ describe('showFirebaseError', () => {
     ['auth/email-already-in-use', 'Firebase: Error (auth/email-already-in-use).'],
   ])('%s as a toast reads %s', (code, text) => {
     showFirebaseError(firebaseError(code, 'Firebase: Error (auth/email-already-in-use).'), { type: 'toast' });
-    expect(jest.mocked(Toast.show).mock.calls[0][0]).toMatchObject({ type: 'danger', text1: text });
+    expect(rootToasts.show.mock.calls[0][0]).toMatchObject({ type: 'danger', text1: text });
     expect(crashReporterFake.notified).toEqual([]);
   });
 
