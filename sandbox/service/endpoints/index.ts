@@ -5,6 +5,7 @@ import './sandboxPayments';
 import './accountDeletion';
 import './appStoreLookup';
 import './cancelReservation';
+import './classWaitlist';
 import './classDetails';
 import './legacySchedule';
 import './memberProfile';
