@@ -6,6 +6,7 @@ import './accountDeletion';
 import './appStoreLookup';
 import './bookingCheckout';
 import './cancelReservation';
+import './classWaitlist';
 import './classDetails';
 import './legacySchedule';
 import './memberProfile';
