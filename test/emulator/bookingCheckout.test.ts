@@ -104,13 +104,13 @@ describe('booking checkout on the local backend', () => {
   it('acts only for the member of the token', async () => {
     const klass = classId(3, 'flow');
     for (const work of [
-      offerFor(leoSession, { userId: maya, classId: klass }),
-      post(leoSession, 'app/dashboard/postCheckout', { userId: maya, classId: klass, type: 'purchase', purchaseId: 'pur-maya-pack' }),
-      post(leoSession, 'appService/payments/createSetupIntent', { userId: maya, partnerId: STUDIO_ID }),
-      post(leoSession, 'clients/communicationSettings', { userId: maya, partnerId: STUDIO_ID, transactionalSmsOptIn: true }, 'PUT'),
-      leoSession.client.apiRequest(`widget/waiver?partnerId=${STUDIO_ID}&clientId=${maya}`),
+      () => offerFor(leoSession, { userId: maya, classId: klass }),
+      () => post(leoSession, 'app/dashboard/postCheckout', { userId: maya, classId: klass, type: 'purchase', purchaseId: 'pur-maya-pack' }),
+      () => post(leoSession, 'appService/payments/createSetupIntent', { userId: maya, partnerId: STUDIO_ID }),
+      () => post(leoSession, 'clients/communicationSettings', { userId: maya, partnerId: STUDIO_ID, transactionalSmsOptIn: true }, 'PUT'),
+      () => leoSession.client.apiRequest(`widget/waiver?partnerId=${STUDIO_ID}&clientId=${maya}`),
     ]) {
-      assert.equal(await failure(work), 'You can only do this for your own account.');
+      assert.equal(await failure(work()), 'You can only do this for your own account.');
     }
     // Another member's purchase is not found for this member.
     assert.match(await failure(post(leoSession, 'app/dashboard/postCheckout', { userId: leo, classId: klass, type: 'purchase', purchaseId: 'pur-maya-pack' })), /not found/);

@@ -23,6 +23,8 @@ export interface SeatRequest {
   smsOptIn?: boolean;
   /** A purchase bought with this booking; the seat is paid from it. */
   newPurchase?: { id: string; data: Record<string, unknown> };
+  /** Only check that the seat could be booked now (before a payment is asked for). */
+  dryRun?: boolean;
   /** Further writes of the same booking (a charge record, a used setup intent), in its transaction. */
   alsoWrite?: (transaction: Transaction) => void;
 }
@@ -112,6 +114,7 @@ export function bookSeat(db: Firestore, request: SeatRequest): Promise<SeatResul
       }
 
       const reservationRef = db.doc(`reservations/${randomId('res')}`);
+      if (request.dryRun) return { reservationId: reservationRef.id, waitlisted: full };
       const now = nowSeconds();
       transaction.set(reservationRef, JSON.parse(JSON.stringify({
         userID: request.guest ? randomId(`guest-${request.memberId}`) : request.memberId,

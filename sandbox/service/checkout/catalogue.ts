@@ -120,11 +120,18 @@ export async function usablePurchases(
   catalogue: Map<string, Record<string, unknown>>,
 ): Promise<UsablePurchase[]> {
   const snapshot = await db.collection(`users/${memberId}/purchases`).where('purchased', '==', true).get();
-  return snapshot.docs.flatMap((item_) => {
+  // Packs before memberships, then the one that runs out first.
+  const order = (purchase: UsablePurchase) => [String(purchase.offering.type), Number(purchase.data.expires ?? Number.MAX_SAFE_INTEGER)] as const;
+  const usable = snapshot.docs.flatMap((item_) => {
     const data = item_.data();
     const entry = catalogue.get(String(recordOf(data.offering).id));
     if (purchaseRefusal(data, entry, item, studioId, false) !== null) return [];
     return [{ id: item_.id, data, offering: { ...recordOf(data.offering), ...(entry ?? {}) } }];
+  });
+  return usable.sort((a, b) => {
+    const [typeA, expiresA] = order(a);
+    const [typeB, expiresB] = order(b);
+    return typeA === typeB ? expiresA - expiresB : typeA < typeB ? -1 : 1;
   });
 }
 

@@ -237,6 +237,8 @@ route('api', 'POST', 'app/dashboard/postCheckout', { auth: 'required' }, async (
     });
   }
   if (plan.amountCents === 0) return booked(await seatFromPlan(db, plan, null));
+  // Ask for a payment only for a seat that can be had now; the confirmation checks again.
+  await bookSeat(db, { ...plan, waitlistWhenFull: false, paymentType: type, dryRun: true });
   const intent = await createPaymentIntent({
     amount: plan.amountCents,
     currency: settings.currency,

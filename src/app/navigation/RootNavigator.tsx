@@ -13,6 +13,7 @@ import { PushNotificationPermissionModal } from '@/screens/account/PushNotificat
 import { Platform } from 'react-native';
 
 import { HomeTabs } from './HomeTabs';
+import { lazyScreen } from './lazyScreen';
 import type { RootParamList } from './routeParams';
 import { bottomSheetOptions, defaultScreenOptions, headerColors, modalGroupOptions, noBackButtonOptions } from './screenOptions';
 import { StandInScreen } from './StandInScreen';
@@ -65,11 +66,11 @@ const SIGNED_IN_CARDS: ScreenRow[] = [
 ];
 
 const SIGNED_IN_MODALS: ScreenRow[] = [
-  { name: 'ConfirmationModal' },
+  { name: 'ConfirmationModal', component: lazyScreen(() => import('@/screens/checkout/ConfirmationModal'), 'ConfirmationModal') },
   { name: 'CheckInModal', kind: 'bottomSheet' },
-  { name: 'CheckoutModal', kind: 'bottomSheet' },
+  { name: 'CheckoutModal', component: lazyScreen(() => import('@/screens/checkout/CheckoutModal'), 'CheckoutModal'), kind: 'bottomSheet' },
   { name: 'PrivateAppointmentFormModal' },
-  { name: 'ProductSelectModal' },
+  { name: 'ProductSelectModal', component: lazyScreen(() => import('@/screens/checkout/ProductSelectModal'), 'ProductSelectModal') },
   { name: 'SpotBookingModal' },
   { name: 'LibraryFilterModal', kind: 'filterHeader' },
   { name: 'ScheduleFilterModal', kind: 'filterHeader' },

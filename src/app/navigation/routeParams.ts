@@ -55,7 +55,7 @@ export type SignedInModalParamList = {
   CheckInModal: AnyParams;
   CheckoutModal: { classId?: string; serviceId?: string; showConfirmation?: boolean; reserveButtonText?: string; guestMode?: boolean };
   PrivateAppointmentFormModal: { form?: unknown; isGuestBooking?: boolean };
-  ProductSelectModal: { isGuestBooking?: boolean } | undefined;
+  ProductSelectModal: { classId?: string; isGuestBooking?: boolean } | undefined;
   SpotBookingModal: AnyParams;
   LibraryFilterModal: undefined;
   ScheduleFilterModal: AnyParams;

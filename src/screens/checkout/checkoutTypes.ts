@@ -13,7 +13,7 @@ interface ItemPricingKeys {
   platformID?: string;
   location_type?: string;
   service_id?: string;
-  location?: { id?: string; [field: string]: unknown };
+  location?: { id?: string };
   allowsDropin?: boolean;
   allowsRental?: boolean;
   rentalPrice?: number | string;
