@@ -31,12 +31,15 @@ interface ScreenRow {
 
 const kit = (name: keyof RootParamList): ComponentType<object> | undefined => KIT_SCREENS.find((screen) => screen.name === name)?.component;
 
+const BookingDetailsPage = lazyScreen(() => import('@/screens/schedule/BookingDetailsPage'), 'BookingDetailsPage');
+const SpotBookingModal = lazyScreen(() => import('@/screens/schedule/SpotBookingModal'), 'SpotBookingModal');
+
 const SIGNED_IN_CARDS: ScreenRow[] = [
   { name: 'Tabs', component: HomeTabs, kind: 'noHeader' },
   { name: 'UpcomingReservations', kind: 'headerColors', title: 'Upcoming Reservations' },
   { name: 'Reservations' },
   { name: 'ClassDetails' },
-  { name: 'EventDetails', kind: 'headerColors', title: 'Event Details' },
+  { name: 'EventDetails', component: BookingDetailsPage, kind: 'headerColors', title: 'Event Details' },
   { name: 'ClassList', kind: 'largeTitle' },
   { name: 'Collection', kind: 'largeTitle' },
   { name: 'Program' },
@@ -45,7 +48,7 @@ const SIGNED_IN_CARDS: ScreenRow[] = [
   { name: 'OrderDetails' },
   { name: 'ActiveCredits', kind: 'headerColors', title: 'Active Credits + Memberships' },
   { name: 'ManageAccount', kind: 'headerColors', title: 'Manage Account' },
-  { name: 'BookingDetails', kind: 'headerColors', title: 'Details' },
+  { name: 'BookingDetails', component: BookingDetailsPage, kind: 'headerColors', title: 'Details' },
   { name: 'EmailSignupInApp', component: EmailSignupPage as ComponentType<object> },
   { name: 'EmailLoginInApp', component: EmailLoginPage as ComponentType<object> },
   { name: 'ForgotPassword', component: ForgotPasswordPage as ComponentType<object> },
@@ -71,7 +74,7 @@ const SIGNED_IN_MODALS: ScreenRow[] = [
   { name: 'CheckoutModal', component: lazyScreen(() => import('@/screens/checkout/CheckoutModal'), 'CheckoutModal'), kind: 'bottomSheet' },
   { name: 'PrivateAppointmentFormModal' },
   { name: 'ProductSelectModal', component: lazyScreen(() => import('@/screens/checkout/ProductSelectModal'), 'ProductSelectModal') },
-  { name: 'SpotBookingModal' },
+  { name: 'SpotBookingModal', component: SpotBookingModal },
   { name: 'LibraryFilterModal', kind: 'filterHeader' },
   { name: 'ScheduleFilterModal', kind: 'filterHeader' },
   { name: 'SinglePickerModal', component: kit('SinglePickerModal'), kind: 'noBack' },
