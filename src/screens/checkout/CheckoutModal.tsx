@@ -38,6 +38,7 @@ import { removeHTMLTags } from '@/data/utils/removeHTMLTags';
 import { showAlert } from '@/platform/alerts';
 import { crashReporter } from '@/platform/crashReporter';
 import { usePaymentSheet } from '@/platform/payments';
+import { BookingInfo } from '@/screens/schedule/BookingInfo';
 import { getSpotBookingSubjectName, type Spot } from '@/screens/schedule/roomLayout';
 import { SpotOptionButton } from '@/screens/schedule/SpotOptionButton';
 import { useRoomLayout } from '@/screens/schedule/useRoomLayout';
@@ -55,7 +56,6 @@ import { buildCheckoutModels, buildProductOptionLists, formatCheckoutModel, pick
 import { getPricingInfo, moneyFormatter } from './checkoutPricing';
 import { getCheckoutOffer, getCommunicationSettings } from './checkoutRequests';
 import type { CheckoutOffer, ProductOption } from './checkoutTypes';
-import { CheckoutItemSummary } from './CheckoutItemSummary';
 import { handleReserve, type ReserveContext } from './handleReserve';
 import { PhoneNumberPopover } from './PhoneNumberPopover';
 import { PromoCodeInput } from './PromoCodeInput';
@@ -539,7 +539,7 @@ export function CheckoutModal({ navigation, route }: Props) {
         {Platform.OS === 'ios' ? <DraggableEdge /> : null}
         {item ? (
           <ScrollView contentContainerStyle={[styles.content, { paddingBottom: Math.max(insets.bottom, 20) }]} keyboardShouldPersistTaps="handled">
-            <CheckoutItemSummary item={item} />
+            <BookingInfo value={item} />
             {body()}
           </ScrollView>
         ) : null}

@@ -9,10 +9,10 @@ import { themeColor, useAppTheme } from '@/components/theme/appTheme';
 import { useInstructor } from '@/data/contexts/InstructorContext';
 import { useUser } from '@/data/contexts/UserContext';
 import { BOOKING_QUERY_KEY, USER_RESERVATION_BY_CLASS_ID_QUERY_KEY } from '@/data/queries/queryKeys';
+import type { ClassInfo } from '@/data/records/classInfo';
 import { useLiveQuery } from '@/data/useLiveQuery';
-import { ArrowedOptionButton, OptionTexts } from '@/screens/schedule/ArrowedOptionButton';
-
-import { CheckoutItemSummary } from './CheckoutItemSummary';
+import { BookingInfo } from '@/screens/schedule/BookingInfo';
+import { AddGuestOptionButton, CalendarOptionButton, ShareOptionButton } from '@/screens/schedule/OptionButtons';
 
 type Props = NativeStackScreenProps<SignedInParamList, 'ConfirmationModal'>;
 
@@ -45,8 +45,7 @@ export function ConfirmationModal({ navigation, route }: Props) {
         <View style={[styles.banner, { backgroundColor: themeColor(theme, 'primary') }]} testID="confirmation-banner">
           <OnPrimaryTextComponent style={styles.headline}>Congrats!</OnPrimaryTextComponent>
           <OnPrimaryTextComponent style={styles.headline}>{guest?.name ? `${guest.name} is booked!` : "You're booked!"}</OnPrimaryTextComponent>
-          {item ? <CheckoutItemSummary item={item} headerSize={17} color={onPrimary} /> : null}
-          {reservation?.spotId ? <OnPrimaryTextComponent>{`Spot ${reservation.spotId}`}</OnPrimaryTextComponent> : null}
+          {item ? <BookingInfo value={item} reservation={reservation} headerSize={17} color={onPrimary} /> : null}
         </View>
         <View style={styles.rows}>
           {guest ? (
@@ -56,14 +55,13 @@ export function ConfirmationModal({ navigation, route }: Props) {
             </View>
           ) : null}
           {item ? (
-            <ArrowedOptionButton
-              accessibilityLabel="Book a Guest"
-              onPress={() => navigation.push('CheckoutModal', { classId: item.id, guestMode: true })}
-              style={[styles.row, { borderBottomColor: separator }]}
-              testID="confirmation-book-guest"
-            >
-              <OptionTexts title="Book a Guest" subtitle="Secure a spot for a friend." />
-            </ArrowedOptionButton>
+            <>
+              <AddGuestOptionButton onPress={() => navigation.push('CheckoutModal', { classId: item.id, guestMode: true })} style={[styles.row, { borderBottomColor: separator }]} />
+              {item.experience_type === 'Appointment' || theme.featureFlags?.kidsCategory === true ? null : (
+                <ShareOptionButton classInfo={item as ClassInfo} reservation={reservation} style={[styles.row, { borderBottomColor: separator }]} />
+              )}
+              <CalendarOptionButton classInfo={item as ClassInfo} style={[styles.row, { borderBottomColor: separator }]} />
+            </>
           ) : null}
         </View>
       </ScrollView>
