@@ -13,6 +13,11 @@ import { renderScreen, TEST_STUDIO } from '@test/kit/renderScreen';
 
 jest.mock('@/data/queryRegistry', () => ({ QueryRegistry: jest.requireActual('@test/kit/fakeLiveQueries').fakeLiveQueries.registry }));
 jest.mock('@/data/api', () => ({ apiRequest: jest.fn(), getUserData: jest.fn() }));
+jest.mock('@/data/userEntity', () => {
+  const update = jest.fn(async () => undefined);
+  return { UserEntity: jest.fn(() => ({ update })), update };
+});
+const { UserEntity, update: updateMember } = jest.requireMock('@/data/userEntity') as { UserEntity: jest.Mock; update: jest.Mock };
 jest.mock('@/app/push/pushPermissionPrompt', () => ({ requestPushNotificationPermission: jest.fn(async () => undefined) }));
 const { apiRequest, getUserData } = jest.requireMock('@/data/api') as { apiRequest: jest.Mock; getUserData: jest.Mock };
 const { requestPushNotificationPermission } = jest.requireMock('@/app/push/pushPermissionPrompt') as { requestPushNotificationPermission: jest.Mock };
@@ -81,6 +86,24 @@ describe('CheckoutModal', () => {
     expect(paymentsFake.presented).toBe(0);
     expect(calls('app/dashboard/postCheckout')[0][2]).toEqual({ userId: 'member-1', classId: 'c1', type: 'purchase', develop: false, purchaseId: 'pur-pack' });
     expect(requestPushNotificationPermission).toHaveBeenCalledTimes(1);
+    // Neither opt-in: no settings update.
+    expect(calls('clients/communicationSettings')).toHaveLength(0);
+  });
+
+  it('asks a member without a phone for one before an SMS-opted-in booking, stores it and books without a second press', async () => {
+    routes['app/dashboard/postCheckout'] = () => ({ clientSecret: '' });
+    await openCheckout(baseOffer({ purchases: [PACK], showTextingOptIn: true }));
+    await screen.findByText('10 Class Pack');
+    expect(screen.getByTestId('checkout-sms-opt-in').props.accessibilityState.checked).toBe(true);
+    await act(async () => reserve());
+    expect(calls('app/dashboard/postCheckout')).toHaveLength(0);
+    fireEvent.changeText(screen.getByLabelText('Phone number'), '+15035550199');
+    await act(async () => fireEvent.press(screen.getByTestId('phone-popover-continue')));
+    expect(await screen.findByTestId('route-ConfirmationModal')).toBeTruthy();
+    expect(UserEntity).toHaveBeenCalledWith('member-1');
+    expect(updateMember).toHaveBeenCalledWith({ phone: '+15035550199' });
+    expect(calls('app/dashboard/postCheckout')[0][2]).toMatchObject({ smsOptIn: true, purchaseId: 'pur-pack' });
+    expect(calls('clients/communicationSettings')[0][2]).toEqual({ partnerId: 'studio-1', transactionalSmsOptIn: true });
   });
 
   it('prices a drop-in with the card fee and pays it in the sheet; a cancelled sheet leaves the checkout as it was', async () => {
