@@ -133,6 +133,55 @@ describe('CheckoutModal', () => {
     expect(await screen.findByTestId('route-ConfirmationModal')).toBeTruthy();
   });
 
+  it('asks for a phone when the saved settings opted into SMS, even without the SMS row', async () => {
+    routes['widget/waiver'] = () => ({ transactionalSmsOptIn: true });
+    await openCheckout(baseOffer({ purchases: [PACK] }));
+    await screen.findByText('10 Class Pack');
+    expect(screen.queryByTestId('checkout-sms-opt-in')).toBeNull();
+    expect(calls('widget/waiver')[0][0]).toBe('widget/waiver?partnerId=studio-1&clientId=member-1');
+    await act(async () => reserve());
+    expect(screen.getByText('Add your Phone Number')).toBeTruthy();
+    expect(calls('app/dashboard/postCheckout')).toHaveLength(0);
+  });
+
+  it.each([
+    ['e-signature', true],
+    ['read-and-accept', false],
+  ])('opens the waiver gate the %s way', async (_kind, alpha) => {
+    routes['app/dashboard/getCheckout'] = () => baseOffer({ purchases: [PACK], requiresWaiver: true, liabilityWaiverText: 'At own risk', liabilityWaiverTextHTML: '<p>At own risk</p>' });
+    renderScreen(CheckoutModal as never, { params: { classId: 'c1' }, studio: { ...studio, features: { alpha } }, screens: PROBES as never });
+    await act(async () => {
+      fakeLiveQueries.emit('booking', { ...yoga, hostData: [], hostName: '' });
+    });
+    await screen.findByText('10 Class Pack');
+    fireEvent.press(screen.getByTestId('checkout-waiver'));
+    if (alpha) {
+      expect(await screen.findByTestId('route-WaiverModal')).toHaveTextContent('{"id":"c1","waiverText":"At own risk","waiverTextHtml":"<p>At own risk</p>"}');
+    } else {
+      expect(screen.getByTestId('checkout-waiver').props.accessibilityState.checked).toBe(true);
+      expect(reserveDisabled()).toBe(false);
+      fireEvent.press(screen.getByTestId('checkout-waiver'));
+      expect(reserveDisabled()).toBe(true);
+    }
+  });
+
+  it('hands every channel back empty when it closes', async () => {
+    const view = await openCheckout(baseOffer({ purchases: [PACK], requiresWaiver: true }));
+    await screen.findByText('10 Class Pack');
+    expect(reserveDisabled()).toBe(true);
+    const spot = useSubjectRegistry<{ id: string }>('SpotBooking_c1');
+    const waiver = useSubjectRegistry<boolean>('Waiver_c1');
+    act(() => {
+      spot.next({ id: 'bike-2' });
+      waiver.next(true);
+    });
+    expect(screen.getByTestId('checkout-waiver').props.accessibilityState.checked).toBe(true);
+    expect(reserveDisabled()).toBe(false);
+    view.unmount();
+    expect([spot.getValue(), waiver.getValue(), useSubjectRegistry('TermsAndConditions_c1').getValue(), selectedProduct$.getValue()]).toEqual([null, null, null, null]);
+    expect(productOptions$.getValue().purchased).toHaveLength(1);
+  });
+
   it('shows the failure of the booking call and stays open', async () => {
     routes['app/dashboard/postCheckout'] = () => {
       throw new Error('This class is full.');
