@@ -269,9 +269,7 @@ export function CheckoutModal({ navigation, route }: Props) {
       guestEmail,
       memberId,
       studioId,
-      merchantDisplayName: studioProfile?.instructorProfile && typeof (studioProfile.instructorProfile as { pageName?: unknown }).pageName === 'string'
-        ? String((studioProfile.instructorProfile as { pageName: string }).pageName)
-        : theme.appDisplayName || studioProfile?.firstName || '',
+      merchantDisplayName: merchantNameOf(studioProfile, theme.appDisplayName),
       showConfirmation,
       routeClassId: classId,
       appointment,
@@ -558,6 +556,12 @@ export function CheckoutModal({ navigation, route }: Props) {
       />
     </KeyboardAvoidingView>
   );
+}
+
+/** The studio's page name, else the app's name, else the studio's first name. */
+function merchantNameOf(profile: User | undefined, appDisplayName: string | undefined): string {
+  const pageName = (profile?.instructorProfile as { pageName?: unknown } | undefined)?.pageName;
+  return (typeof pageName === 'string' && pageName) || appDisplayName || profile?.firstName || '';
 }
 
 function locked(guestMode: boolean | undefined, busy: boolean): boolean {
