@@ -127,7 +127,7 @@ export function CheckoutModal({ navigation, route }: Props) {
   const [termsAcceptedFor, setTermsAcceptedFor] = useState<string | null>(null);
   const [smsOptIn, setSmsOptIn] = useState(false);
   const [marketingOptIn, setMarketingOptIn] = useState(false);
-  const [guestBooking, setGuestBooking] = useState(Boolean(guestMode));
+  const [guestChosen, setGuestBooking] = useState(Boolean(guestMode));
   const [guestName, setGuestName] = useState('');
   const [guestEmail, setGuestEmail] = useState('');
   const [busy, setBusyState] = useState(false);
@@ -226,6 +226,7 @@ export function CheckoutModal({ navigation, route }: Props) {
   const ready = Boolean(offer && selection && !loading);
   // Before any offer has come (a failed first load included) the spinner stays.
   const noOptions = !loading && !selection && offer !== null;
+  const guestBooking = guestChosen && item?.location_type !== 'ondemand';
   const waiverGate = offer?.requiresWaiver === true && !guestBooking;
   const guestInvalid = guestBooking && selection?.model.isValidForGuests !== true;
   const termsText = removeHTMLTags(termsRaw);
@@ -235,7 +236,9 @@ export function CheckoutModal({ navigation, route }: Props) {
   const coupon = offer?.couponCodeResponse ?? null;
   const manualCoupon = Boolean(coupon && (coupon.coupon_type === 'manual_promo' || (!('eligible_allCustomers' in coupon) && coupon.isAutomatic !== true)));
   const formFields = offer?.formResponse?.fields ?? [];
-  const guestFeature = studio?.features?.isGuestBookingExperienceEnabled === true && item?.location_type !== 'ondemand';
+  // A checkout opened for a guest shows the guest fields even where the studio has not
+  // turned guest booking on, else nothing could ever be booked from it; an on-demand item has no guests.
+  const guestFeature = (studio?.features?.isGuestBookingExperienceEnabled === true || Boolean(guestMode)) && item?.location_type !== 'ondemand';
 
   useEffect(() => {
     if (!ready || shownOnce.current) return;

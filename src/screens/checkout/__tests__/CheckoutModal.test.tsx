@@ -300,6 +300,16 @@ describe('CheckoutModal', () => {
     expect(calls('app/dashboard/postCheckout')[0][2]).toMatchObject({ userId: 'member-1', guest: { name: 'Sam', email: 'sam@example.com' } });
   });
 
+  it('shows the guest fields of a checkout opened for a guest even where the studio has guest booking off', async () => {
+    routes['app/dashboard/getCheckout'] = () => baseOffer({ purchases: [PACK] });
+    renderScreen(CheckoutModal as never, { params: { classId: 'c1', guestMode: true }, studio: { ...studio, features: {} }, screens: PROBES as never });
+    await act(async () => {
+      fakeLiveQueries.emit('booking', { ...yoga, hostData: [], hostName: '' });
+    });
+    await screen.findByText('10 Class Pack');
+    expect(screen.getByLabelText("Guest's name")).toBeTruthy();
+  });
+
   it('marks an option not valid for guests and keeps Reserve off', async () => {
     await openCheckout(baseOffer({ purchases: [{ ...PACK, offering: { ...PACK.offering, isValidForGuests: false } }] }), { classId: 'c1', guestMode: true });
     expect(await screen.findByText('Please select an option')).toBeTruthy();
