@@ -177,7 +177,7 @@ describe('class schedule journeys', () => {
     await permission.getByRole('button', { name: 'Allow', exact: true }).click();
     await page.getByTestId('toast-success').getByText('Class successfully added to calendar').waitFor();
     const stored = await page.evaluate(() => JSON.parse(window.localStorage.getItem('orvela.calendar.events') ?? '[]') as { title: string }[]);
-    assert.deepEqual(stored.map((event) => event.title), ['Northpoint: Rhythm Ride']);
+    assert.deepEqual(stored.map((event) => event.title), ['Northpoint Studio: Rhythm Ride']);
   });
 
   it('cancels outside the window plainly and inside it as a late cancel', async () => {
