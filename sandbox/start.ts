@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { EMULATOR_PORTS, HOST, REST_PORT } from './config';
 import { parseArgs, type StartOptions } from './launcher/args';
 import { banner } from './launcher/banner';
+import { prepareDemoMedia } from './launcher/demoMedia';
 import { prepareEmulatorBinaries } from './launcher/binaries';
 import { startEmulators, type RunningEmulators } from './launcher/emulators';
 import { FirestoreJarMissing } from './launcher/firestoreJar';
@@ -51,6 +52,7 @@ async function main(options: StartOptions): Promise<void> {
   if (options.webDir && !existsSync(options.webDir)) throw new Error(`--web directory ${options.webDir} does not exist`);
   await preflight(webPort);
   const env = emulatorEnv();
+  prepareDemoMedia();
   await prepareEmulatorBinaries(env);
 
   emulators = startEmulators(env);
