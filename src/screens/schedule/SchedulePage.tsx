@@ -15,7 +15,7 @@ import { EMPTY_FUNC } from '@/data/utils/EMPTY_FUNC';
 import { CalendarScroller } from './CalendarScroller';
 import { ScheduleClassCard } from './ScheduleClassCard';
 import { scheduleFilterSubject$, type ScheduleFilter } from './scheduleFilter';
-import { filterClasses, groupIntoSections, requestWindow, type ScheduleDaySection } from './scheduleSections';
+import { classesOf, filterClasses, groupIntoSections, requestWindow, type ScheduleDaySection } from './scheduleSections';
 import { dayjs } from './scheduleDates';
 import { selectedDate$ } from './selectedDate';
 
@@ -69,7 +69,7 @@ export function SchedulePage({ setLoading = EMPTY_FUNC }: SchedulePageProps) {
     queryKey: ['getClasses', studioId, selected.valueOf()],
     queryFn: async () => {
       const answer = await api.getClasses(studioId as string, requestWindow(selected));
-      return Array.isArray(answer?.classes) ? answer.classes : [];
+      return classesOf(answer?.classes);
     },
     enabled: Boolean(studioId),
     // The list shown before stays until the new day's answer arrives.

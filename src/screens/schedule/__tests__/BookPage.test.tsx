@@ -50,6 +50,12 @@ describe('SchedulePage', () => {
     expect(apiRequest).toHaveBeenLastCalledWith(expect.stringContaining(`start_time=${seconds(2, 0)}`), 'GET', null, expect.anything(), 'legacyApi', false);
   });
 
+  it('draws the usable entries of a malformed answer', async () => {
+    apiRequest.mockResolvedValue({ classes: [null, 'class', { name: 'no id' }, classes[0]] });
+    renderScreen(<SchedulePage />);
+    expect(await screen.findByText('Later Flow')).toBeTruthy();
+  });
+
   it('keeps the empty notice when the request fails', async () => {
     apiRequest.mockRejectedValue(new Error('offline'));
     renderScreen(<SchedulePage />);
