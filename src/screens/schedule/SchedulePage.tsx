@@ -87,9 +87,8 @@ export function SchedulePage({ setLoading = EMPTY_FUNC }: SchedulePageProps) {
 
   const listRef = useRef<SectionList<ClassInfo, ScheduleDaySection & { data: ClassInfo[] }>>(null);
   useEffect(() => {
-    if (sections.length > 0) listRef.current?.scrollToLocation({ sectionIndex: 0, itemIndex: 0, viewOffset: 100, animated: false });
+    listRef.current?.getScrollResponder()?.scrollTo({ y: 0, animated: false });
     // Only a new day scrolls back to the top.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [selected]);
 
   const showEmpty = sections.length === 0 || !dayjs(sections[0].day).isSame(selected, 'day');
