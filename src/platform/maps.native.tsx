@@ -1,7 +1,8 @@
 import { Platform, StyleSheet, TouchableOpacity } from 'react-native';
 import MapView, { Marker } from 'react-native-maps';
 
-import { hasCoordinates, type MapPlace, type MapsService, type StaticMapProps } from './maps';
+import { hasCoordinates, type MapPlace } from './mapPlace';
+import type { MapsService, StaticMapProps } from './maps';
 
 function mapsLink(place: MapPlace): string {
   const label = encodeURIComponent(place.label);

@@ -3,7 +3,8 @@ import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { settings } from '@/app/settings';
 
-import { hasCoordinates, type MapPlace, type MapsService, type StaticMapProps } from './maps';
+import { hasCoordinates, type MapPlace } from './mapPlace';
+import type { MapsService, StaticMapProps } from './maps';
 
 // No map tiles in the browser form (the demo reaches loopback only): a box with the place and a
 // pin that opens a map search under the web maps origin.

@@ -1,3 +1,5 @@
+import type { Firestore } from 'firebase-admin/firestore';
+
 import { ApiError } from '../envelope';
 import { route } from '../route';
 import { idFrom, nowSeconds, recordOf } from './requestChecks';
@@ -5,9 +7,18 @@ import { idFrom, nowSeconds, recordOf } from './requestChecks';
 // Joins on one class queue here before their transaction: the emulator's transactions give up
 // under heavy contention, and one class's waitlist is one short line anyway.
 const queues = new Map<string, Promise<unknown>>();
-function oneAtATime<T>(key: string, work: () => Promise<T>): Promise<T> {
+const waiting = new Map<string, number>();
+/** Runs `work` after the key's earlier jobs; `lastInLine` tells whether another job waits behind it. */
+function oneAtATime<T>(key: string, work: (lastInLine: () => boolean) => Promise<T>): Promise<T> {
   const previous = queues.get(key) ?? Promise.resolve();
-  const next = previous.then(work, work);
+  waiting.set(key, (waiting.get(key) ?? 0) + 1);
+  const start = () => {
+    const left = (waiting.get(key) ?? 1) - 1;
+    if (left > 0) waiting.set(key, left);
+    else waiting.delete(key);
+    return work(() => !waiting.has(key));
+  };
+  const next = previous.then(start, start);
   const settled = next.catch(() => undefined);
   queues.set(key, settled);
   void settled.then(() => {
@@ -16,51 +27,68 @@ function oneAtATime<T>(key: string, work: () => Promise<T>): Promise<T> {
   return next;
 }
 
+/** Every live entry shows the list's length. */
+async function refreshLengths(db: Firestore, classId: string): Promise<void> {
+  const entries = await db.collection('reservations').where('objectSnapshot.id', '==', classId).where('reservationType', '==', 'waitlist').get();
+  const live = entries.docs.filter((item) => item.get('canceled') !== true);
+  const stale = live.filter((item) => item.get('waitlistLength') !== live.length);
+  const writer = db.bulkWriter();
+  for (const item of stale) void writer.update(item.ref, { waitlistLength: live.length });
+  await writer.close();
+}
+
 // Joins a full class's waitlist. One transaction reads the class and its live entries, so
 // concurrent joins each get their own place: positions run 1..n without gaps or repeats.
 route('api', 'POST', 'app/checkout/waitlist', { auth: 'required' }, async ({ body, uid, db }) => {
   const classId = idFrom(body.classId, 'classId');
   const classReference = db.doc(`classes/${classId}`);
-  const entry = await oneAtATime(classId, () => db.runTransaction(async (transaction) => {
-    const classDoc = await transaction.get(classReference);
-    if (!classDoc.exists) throw new ApiError(404, 'not-found', 'Class not found.');
-    const classData = classDoc.data() ?? {};
-    if (classData.canceled === true) throw new ApiError(400, 'class-canceled', 'This class has been canceled.');
-    if (classData.isBookable === false) throw new ApiError(400, 'not-bookable', 'The booking window for this class is not yet open.');
-    if (Number(classData.start_time) <= nowSeconds()) throw new ApiError(400, 'class-started', 'This class has already started.');
-    const capacity = classData.max_capacity;
-    if (typeof capacity !== 'number' || Number(classData.total_booked ?? 0) < capacity) {
-      throw new ApiError(400, 'not-full', 'This class still has places: book it instead.');
-    }
-    const entries = await transaction.get(db.collection('reservations').where('objectSnapshot.id', '==', classId));
-    const live = entries.docs.filter((item) => item.get('canceled') !== true);
-    const own = live.find((item) => item.get('userID') === uid);
-    if (own) {
-      throw own.get('reservationType') === 'waitlist'
-        ? new ApiError(400, 'already-waitlisted', 'You are already on the waitlist for this class.')
-        : new ApiError(400, 'already-booked', 'You already have a reservation for this class.');
-    }
-    const waitlist = live.filter((item) => item.get('reservationType') === 'waitlist');
-    const position = waitlist.length + 1;
-    const reference = db.collection('reservations').doc();
-    const end = Number(classData.start_time) + Number(classData.duration ?? 60) * 60;
-    transaction.set(reference, {
-      userID: uid,
-      bookedByUser: { id: uid },
-      class: { ...classData, id: classId },
-      objectSnapshot: { id: classId },
-      canceled: false,
-      checkedIn: false,
-      expires: end,
-      created: nowSeconds(),
-      reservationType: 'waitlist',
-      waitlistPosition: position,
-      waitlistLength: position,
+  const entry = await oneAtATime(classId, async (lastInLine) => {
+    const joined = () => db.runTransaction(async (transaction) => {
+      const classDoc = await transaction.get(classReference);
+      if (!classDoc.exists) throw new ApiError(404, 'not-found', 'Class not found.');
+      const classData = classDoc.data() ?? {};
+      if (classData.canceled === true) throw new ApiError(400, 'class-canceled', 'This class has been canceled.');
+      if (classData.isBookable === false) throw new ApiError(400, 'not-bookable', 'The booking window for this class is not yet open.');
+      if (Number(classData.start_time) <= nowSeconds()) throw new ApiError(400, 'class-started', 'This class has already started.');
+      const capacity = classData.max_capacity;
+      if (typeof capacity !== 'number' || Number(classData.total_booked ?? 0) < capacity) {
+        throw new ApiError(400, 'not-full', 'This class still has places: book it instead.');
+      }
+      const entries = await transaction.get(db.collection('reservations').where('objectSnapshot.id', '==', classId));
+      const live = entries.docs.filter((item) => item.get('canceled') !== true);
+      const own = live.find((item) => item.get('userID') === uid);
+      if (own) {
+        throw own.get('reservationType') === 'waitlist'
+          ? new ApiError(400, 'already-waitlisted', 'You are already on the waitlist for this class.')
+          : new ApiError(400, 'already-booked', 'You already have a reservation for this class.');
+      }
+      const waitlist = live.filter((item) => item.get('reservationType') === 'waitlist');
+      // After the last place: a left entry leaves a gap rather than a second holder of a place.
+      const position = Math.max(0, ...waitlist.map((item) => Number(item.get('waitlistPosition')) || 0)) + 1;
+      const reference = db.collection('reservations').doc();
+      const end = Number(classData.start_time) + Number(classData.duration ?? 60) * 60;
+      transaction.set(reference, {
+        userID: uid,
+        bookedByUser: { id: uid },
+        class: { ...classData, id: classId },
+        objectSnapshot: { id: classId },
+        canceled: false,
+        checkedIn: false,
+        expires: end,
+        created: nowSeconds(),
+        reservationType: 'waitlist',
+        waitlistPosition: position,
+        waitlistLength: position,
+      });
+      return { id: reference.id, waitlistPosition: position, waitlistLength: position };
     });
-    // Every entry shows the same length.
-    for (const item of waitlist) transaction.update(item.ref, { waitlistLength: position });
-    return { id: reference.id, waitlistPosition: position, waitlistLength: position };
-  }));
+    try {
+      return await joined();
+    } finally {
+      // Earlier entries learn the new length once, after the last join of a burst.
+      if (lastInLine()) await refreshLengths(db, classId);
+    }
+  });
   return { message: 'Successfully waitlisted!', data: entry };
 });
 

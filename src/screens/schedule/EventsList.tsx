@@ -8,6 +8,7 @@ import type { ClassInfo } from '@/data/records/classInfo';
 import { useApi } from '@/data/useApi';
 
 import { EventCard } from './EventCard';
+import { classesOf } from './scheduleSections';
 
 export const EVENTS_PAGE_SIZE = 25;
 
@@ -26,7 +27,7 @@ export function EventsList({ hideHeader = false }: EventsListProps) {
     initialPageParam: null as string | null,
     queryFn: async ({ pageParam }) => {
       const page = await api.getEvents(studioId as string, String(Math.floor(Date.now() / 1000)), EVENTS_PAGE_SIZE, pageParam);
-      return Array.isArray(page) ? page : [];
+      return classesOf(page);
     },
     // An empty page ends the list; a short one still asks once more.
     getNextPageParam: (page: ClassInfo[]) => (page.length > 0 ? page[page.length - 1].id : undefined),

@@ -15,7 +15,7 @@ import { EMPTY_FUNC } from '@/data/utils/EMPTY_FUNC';
 import { CalendarScroller } from './CalendarScroller';
 import { ScheduleClassCard } from './ScheduleClassCard';
 import { scheduleFilterSubject$, type ScheduleFilter } from './scheduleFilter';
-import { filterClasses, groupIntoSections, requestWindow, type ScheduleDaySection } from './scheduleSections';
+import { classesOf, filterClasses, groupIntoSections, requestWindow, type ScheduleDaySection } from './scheduleSections';
 import { dayjs } from './scheduleDates';
 import { selectedDate$ } from './selectedDate';
 
@@ -69,7 +69,7 @@ export function SchedulePage({ setLoading = EMPTY_FUNC }: SchedulePageProps) {
     queryKey: ['getClasses', studioId, selected.valueOf()],
     queryFn: async () => {
       const answer = await api.getClasses(studioId as string, requestWindow(selected));
-      return Array.isArray(answer?.classes) ? answer.classes : [];
+      return classesOf(answer?.classes);
     },
     enabled: Boolean(studioId),
     // The list shown before stays until the new day's answer arrives.
@@ -87,9 +87,8 @@ export function SchedulePage({ setLoading = EMPTY_FUNC }: SchedulePageProps) {
 
   const listRef = useRef<SectionList<ClassInfo, ScheduleDaySection & { data: ClassInfo[] }>>(null);
   useEffect(() => {
-    if (sections.length > 0) listRef.current?.scrollToLocation({ sectionIndex: 0, itemIndex: 0, viewOffset: 100, animated: false });
+    listRef.current?.getScrollResponder()?.scrollTo({ y: 0, animated: false });
     // Only a new day scrolls back to the top.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [selected]);
 
   const showEmpty = sections.length === 0 || !dayjs(sections[0].day).isSame(selected, 'day');
