@@ -2,6 +2,7 @@ import type { Auth } from 'firebase-admin/auth';
 import type { Firestore } from 'firebase-admin/firestore';
 import { appLookupDocs } from './appLookup';
 import { attendedClassDocs } from './attendedClasses';
+import { checkoutSettingsDocs } from './checkoutSettings';
 import { dataServicesDocs } from './dataServicesSeed';
 import { DEMO_MEMBERS } from './demoMembers';
 import { instructorDocs } from './instructors';
@@ -30,6 +31,7 @@ export function demoStudioDocs(now: Date): SeedDoc[] {
     ...reservationDocs(schedule, now),
     ...attendedClassDocs(now),
     ...dataServicesDocs(now),
+    ...checkoutSettingsDocs(now),
   ];
 }
 

@@ -1,6 +1,8 @@
 import { alertsFake } from './alerts';
+import { calendarFake } from './calendar';
 import { crashReporterFake } from './crashReporter';
 import { deviceFake } from './device';
+import { mapsFake } from './maps';
 import { orientationFake } from './orientation';
 import { paymentsFake } from './payments';
 import { pushFake } from './push';
@@ -10,10 +12,10 @@ import { systemBarsFake } from './systemBars';
 import { updatesFake } from './updates';
 import { viewCaptureFake } from './viewCapture';
 
-export { alertsFake, crashReporterFake, deviceFake, orientationFake, paymentsFake, pushFake, shareFake, splashScreenFake, systemBarsFake, updatesFake, viewCaptureFake };
+export { alertsFake, calendarFake, crashReporterFake, deviceFake, mapsFake, orientationFake, paymentsFake, pushFake, shareFake, splashScreenFake, systemBarsFake, updatesFake, viewCaptureFake };
 
 export function resetPlatformFakes(): void {
-  [alertsFake, crashReporterFake, deviceFake, orientationFake, paymentsFake, pushFake, shareFake, splashScreenFake, systemBarsFake, updatesFake, viewCaptureFake].forEach(
+  [alertsFake, calendarFake, crashReporterFake, deviceFake, mapsFake, orientationFake, paymentsFake, pushFake, shareFake, splashScreenFake, systemBarsFake, updatesFake, viewCaptureFake].forEach(
     (fake) => fake.reset(),
   );
 }

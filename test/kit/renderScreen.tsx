@@ -1,3 +1,4 @@
+import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { NavigationContainer, type NavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { render, type RenderResult } from '@testing-library/react-native';
@@ -45,7 +46,7 @@ export interface ScreenContext {
   screens?: Record<string, ComponentType<object>>;
 }
 
-export type ScreenRender = RenderResult & { navigation: React.RefObject<NavigationContainerRef<Record<string, object | undefined>> | null> };
+export type ScreenRender = RenderResult & { navigation: React.RefObject<NavigationContainerRef<Record<string, object | undefined>> | null>; queryClient: QueryClient };
 
 /** Renders `ui` as the first screen of a stack, inside the member, studio and reservation contexts. */
 export function renderScreen(ui: ReactElement | ComponentType<object>, context: ScreenContext = {}): ScreenRender {
@@ -55,7 +56,9 @@ export function renderScreen(ui: ReactElement | ComponentType<object>, context: 
   const studio = context.studio === undefined ? TEST_STUDIO : context.studio;
   const reservations = context.reservations ?? { userReservations: [], guestReservations: [], reservationMap: {} };
   const screens = context.screens ?? {};
+  const queryClient = new QueryClient({ defaultOptions: { queries: { retry: false, gcTime: Infinity } } });
   const result = render(
+    <QueryClientProvider client={queryClient}>
     <KitWrapper config={context.config}>
       <UserContext.Provider value={user}>
         <InstructorContext.Provider value={studio}>
@@ -74,7 +77,8 @@ export function renderScreen(ui: ReactElement | ComponentType<object>, context: 
           </ReservationsContext.Provider>
         </InstructorContext.Provider>
       </UserContext.Provider>
-    </KitWrapper>,
+    </KitWrapper>
+    </QueryClientProvider>,
   );
-  return Object.assign(result, { navigation });
+  return Object.assign(result, { navigation, queryClient });
 }

@@ -146,9 +146,9 @@ export const ScheduleClassCard = memo(ScheduleClassCardRow);
 export default ScheduleClassCard;
 
 const styles = StyleSheet.create({
-  row: { paddingVertical: 12, paddingHorizontal: 15 },
-  tapArea: { flexDirection: 'row', paddingBottom: 50 },
-  buttonSlot: { position: 'absolute', right: 15, bottom: 12 },
+  row: { flexDirection: 'row', paddingVertical: 12, paddingHorizontal: 15 },
+  tapArea: { flex: 1, flexDirection: 'row' },
+  buttonSlot: { justifyContent: 'flex-end', paddingLeft: 8 },
   timeColumn: { width: 80, alignItems: 'flex-start' },
   time: { fontSize: 15, fontWeight: 'bold', marginBottom: 8 },
   photo: { width: 50, height: 50, borderRadius: 25 },

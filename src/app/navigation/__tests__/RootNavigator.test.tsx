@@ -63,14 +63,14 @@ describe('root navigator', () => {
   });
 
   it.each([
-    ['a member', { id: 'member-1', email: 'a@b.test' }, 'standin-CheckoutModal'],
+    ['a member', { id: 'member-1', email: 'a@b.test' }, 'checkout-sheet'],
     ['a guest', { isAnonymous: true }, 'login-prompt'],
   ])('follows a tapped booking push for %s', async (_case, member, shown) => {
-    renderRoot(true, { ...TEST_CONFIG, featureFlags: { tabs: ['home'] } }, member);
+    const ref = renderRoot(true, { ...TEST_CONFIG, featureFlags: { tabs: ['home'] } }, member);
     await screen.findByTestId('home-page');
     act(() => pushFake.click({ notification: { additionalData: { type: 'deeplink', navigateTo: 'BookClass', params: { id: 'class-1' } } } }));
     await screen.findByTestId(shown);
-    if (shown === 'standin-CheckoutModal') expect(screen.getByTestId('standin-params')).toHaveTextContent(/"classId": "class-1"/);
+    if (shown === 'checkout-sheet') expect(ref.getCurrentRoute()?.params).toEqual({ classId: 'class-1' });
   });
 
   it('holds the header of "ClassDetails" at full height on the right until the screen sets its own', async () => {
