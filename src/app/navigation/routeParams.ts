@@ -1,5 +1,7 @@
 import type { NavigatorScreenParams } from '@react-navigation/native';
 
+import type { ShippingAddress, ShopOrder, ShopProduct } from '@/data/records/shop';
+
 import type { TabRoute } from './tabTable';
 
 // Params travel in memory only (the navigation state is never persisted), so
@@ -27,7 +29,7 @@ export type SignedInCardParamList = {
   Program: { id: string };
   Account: { navigateToReferrals?: boolean } | undefined;
   RecentActivity: undefined;
-  OrderDetails: { order: unknown };
+  OrderDetails: { order: ShopOrder };
   ActiveCredits: undefined;
   ManageAccount: undefined;
   BookingDetails: AnyParams;
@@ -46,7 +48,7 @@ export type SignedInCardParamList = {
   SelectAppointmentTime: undefined;
   Pricing: undefined;
   PricingCheckout: { type?: string; offering?: unknown };
-  Product: { product: unknown };
+  Product: { product: ShopProduct };
   MyCart: undefined;
 };
 
@@ -68,8 +70,8 @@ export type SignedInModalParamList = {
   LoaderModal: AnyParams;
   AddCalendarModal: { classData?: unknown };
   RemoveCalendarModal: { classData?: unknown };
-  ShippingDetailsModal: { shippingAddress?: unknown } | undefined;
-  ShopPurchaseConfirmationModal: { orderId?: string; shippingAddress?: unknown };
+  ShippingDetailsModal: { shippingAddress?: ShippingAddress } | undefined;
+  ShopPurchaseConfirmationModal: { orderId?: string; shippingAddress?: ShippingAddress };
   AddCommunityPostModal: { placeholder?: string; sendTitle?: string } | undefined;
   PushNotificationPermissionModal: undefined;
   MilestoneModal: { items?: unknown[] };
