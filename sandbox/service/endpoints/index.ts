@@ -14,3 +14,5 @@ import './onDemandContent';
 import './referrals';
 import './shopCart';
 import './shopCatalogue';
+import './shopPaymentIntent';
+import './shopPromoCode';

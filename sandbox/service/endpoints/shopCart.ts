@@ -1,6 +1,7 @@
 import type { Firestore } from 'firebase-admin/firestore';
 import { ApiError } from '../envelope';
 import { route } from '../route';
+import { isTracked, priceCart, stockLimit, type CartCoupon } from '../shop/shopRecords';
 import { idFrom, recordOf, requireStudio } from './requestChecks';
 
 interface SoldItem {
@@ -25,15 +26,16 @@ async function soldItem(db: Firestore, studioId: string, id: string): Promise<So
   const products = await db.collection(`users/${studioId}/products`).where('active', '==', true).get();
   for (const product of products.docs) {
     const data = product.data();
-    const stockOf = (value: unknown) => (typeof value === 'number' ? value : null);
-    if (product.id === id) return { id, name: String(data.name), price: Number(data.price), stock: stockOf(data.stock), type: data.type };
+    // An untracked product's `quantity` is not kept up to date: it sets no limit.
+    const stockOf = (value: unknown) => stockLimit(value, isTracked(data));
+    if (product.id === id) return { id, name: String(data.name), price: Number(data.price), stock: stockOf(data.quantity), type: data.type };
     const variant = (Array.isArray(data.variants) ? data.variants : []).map(recordOf).find((item) => item.id === id);
     if (variant) {
       return {
         id,
         name: String(data.name),
         price: Number(variant.price ?? data.price),
-        stock: stockOf(variant.stock),
+        stock: stockOf(variant.quantity),
         type: data.type,
         valueLabel: typeof variant.valueLabel === 'string' ? variant.valueLabel : undefined,
         parentProductId: product.id,
@@ -41,10 +43,6 @@ async function soldItem(db: Firestore, studioId: string, id: string): Promise<So
     }
   }
   throw new ApiError(404, 'not-found', 'Product not found.');
-}
-
-function cents(amount: number): number {
-  return Math.round(amount * 100);
 }
 
 // The line's count is its new total; 0 removes it. The cart document, with its totals, is rewritten here.
@@ -61,15 +59,13 @@ route('legacyApi', 'POST', 'widget/:studioId/carts/:cartId/items', { auth: 'requ
     const products: Record<string, unknown> = { ...recordOf(cart.get('products')) };
     if (count === 0) delete products[item.id];
     else products[item.id] = JSON.parse(JSON.stringify({ ...item, stock: undefined, count })) as unknown;
-    const subtotal = Object.values(products)
-      .map(recordOf)
-      .reduce((sum, line) => sum + cents(Number(line.price)) * Number(line.count), 0);
-    const shipping = subtotal > 0 ? cents(Number(recordOf(studio.data.instructorProfile).flatRateShippingPrice ?? 0)) : 0;
+    const coupon = (cart.get('selectedPromoCode') as CartCoupon | undefined) ?? null;
     transaction.set(reference, {
       userId: uid,
       partnerId: studio.id,
       products,
-      cardCheckout: { subtotal, discount: 0, fees: 0, taxes: 0, shipping, total: subtotal + shipping },
+      ...(coupon ? { selectedPromoCode: coupon } : {}),
+      cardCheckout: priceCart(products, recordOf(studio.data.instructorProfile).flatRateShippingPrice, coupon),
       updated: Date.now(),
     });
   });
