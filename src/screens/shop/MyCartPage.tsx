@@ -78,7 +78,7 @@ export function MyCartPage({ navigation }: Props) {
 
   const showConfirmation = (orderId: string | undefined) => {
     const shippingAddress = shippingAddressSubject$.value;
-    navigation.navigate('Tabs', { screen: 'Shop' });
+    navigation.popTo('Tabs', { screen: 'Shop' });
     setTimeout(() => navigation.navigate('ShopPurchaseConfirmationModal', { orderId, shippingAddress }), CONFIRMATION_DELAY_MS);
   };
 

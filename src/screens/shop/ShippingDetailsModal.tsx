@@ -125,7 +125,7 @@ export function ShippingDetailsModal({ navigation, route }: Props) {
     }
     shippingAddressSubject$.next(check.address);
     isShippingAddressCompletedSubject$.next(true);
-    navigation.navigate('MyCart');
+    navigation.popTo('MyCart');
   });
 
   const zipRules: FieldRules<ShippingFormValues> = {
@@ -147,7 +147,7 @@ export function ShippingDetailsModal({ navigation, route }: Props) {
           selectedItem={start.country}
           onUpdate={(value) => onCountryChange(isPickerOption(value) ? value : undefined)}
           accessibilityLabel="Country"
-          testID="shipping-country"
+          testID="shipping-country-picker"
         >
           {() => (
             <View style={styles.pickerRow}>
@@ -164,7 +164,7 @@ export function ShippingDetailsModal({ navigation, route }: Props) {
             selectedItem={usState}
             onUpdate={(value) => setUsState(isPickerOption(value) ? value : undefined)}
             accessibilityLabel="State"
-            testID="shipping-state"
+            testID="shipping-state-picker"
           >
             {() => (
               <View style={styles.pickerRow}>
