@@ -1,5 +1,6 @@
 import type { Firestore } from 'firebase-admin/firestore';
 import { ApiError } from '../envelope';
+import { serialised, sharedRead } from '../keyedQueue';
 import { route } from '../route';
 import { isTracked, priceCart, stockLimit, type CartCoupon } from '../shop/shopRecords';
 import { idFrom, recordOf, requireStudio } from './requestChecks';
@@ -23,13 +24,18 @@ function requireOwnCart(cartId: string, uid: string, studioId?: string): string 
 
 /** A product or variant as the studio sells it: the price comes from the catalogue, never from the request. */
 async function soldItem(db: Firestore, studioId: string, id: string): Promise<SoldItem> {
-  const products = await db.collection(`users/${studioId}/products`).where('active', '==', true).get();
+  const products = await sharedRead(`products:${studioId}`, () => db.collection(`users/${studioId}/products`).where('active', '==', true).get());
   for (const product of products.docs) {
     const data = product.data();
     // An untracked product's `quantity` is not kept up to date: it sets no limit.
     const stockOf = (value: unknown) => stockLimit(value, isTracked(data));
-    if (product.id === id) return { id, name: String(data.name), price: Number(data.price), stock: stockOf(data.quantity), type: data.type };
-    const variant = (Array.isArray(data.variants) ? data.variants : []).map(recordOf).find((item) => item.id === id);
+    const variants = (Array.isArray(data.variants) ? data.variants : []).map(recordOf);
+    if (product.id === id) {
+      // The stock of a product with variants is theirs: the plain product would bypass a sold-out size.
+      if (variants.length > 0) throw new ApiError(400, 'variant-required', `Please choose an option of ${String(data.name)}.`);
+      return { id, name: String(data.name), price: Number(data.price), stock: stockOf(data.quantity), type: data.type };
+    }
+    const variant = variants.find((item) => item.id === id);
     if (variant) {
       return {
         id,
@@ -45,35 +51,48 @@ async function soldItem(db: Firestore, studioId: string, id: string): Promise<So
   throw new ApiError(404, 'not-found', 'Product not found.');
 }
 
+/** Most of one item a cart line may hold. */
+export const MAX_LINE_COUNT = 99;
+
+/** The line's new count: a whole number from 0 (remove the line) to the maximum, sent as a number. */
+function lineCount(value: unknown): number {
+  if (typeof value !== 'number' || !Number.isInteger(value) || value < 0 || value > MAX_LINE_COUNT) {
+    throw new ApiError(400, 'invalid-request', `count must be a whole number from 0 to ${MAX_LINE_COUNT}.`);
+  }
+  return value;
+}
+
 // The line's count is its new total; 0 removes it. The cart document, with its totals, is rewritten here.
 route('legacyApi', 'POST', 'widget/:studioId/carts/:cartId/items', { auth: 'required' }, async ({ params, body, uid, db }) => {
   const studio = await requireStudio(db, params.studioId);
   const cartId = requireOwnCart(idFrom(params.cartId, 'cartId'), uid, studio.id);
-  const count = Number(body.count);
-  if (!Number.isInteger(count) || count < 0) throw new ApiError(400, 'invalid-request', 'count must be a whole number.');
+  const count = lineCount(body.count);
   const item = await soldItem(db, studio.id, idFrom(body.id, 'id'));
   if (item.stock !== null && count > item.stock) throw new ApiError(400, 'out-of-stock', `This item only has ${item.stock} available`);
   const reference = db.doc(`shoppingCarts/${cartId}`);
-  await db.runTransaction(async (transaction) => {
-    const cart = await transaction.get(reference);
-    const products: Record<string, unknown> = { ...recordOf(cart.get('products')) };
-    if (count === 0) delete products[item.id];
-    else products[item.id] = JSON.parse(JSON.stringify({ ...item, stock: undefined, count })) as unknown;
-    const coupon = (cart.get('selectedPromoCode') as CartCoupon | undefined) ?? null;
-    transaction.set(reference, {
-      userId: uid,
-      partnerId: studio.id,
-      products,
-      ...(coupon ? { selectedPromoCode: coupon } : {}),
-      cardCheckout: priceCart(products, recordOf(studio.data.instructorProfile).flatRateShippingPrice, coupon),
-      updated: Date.now(),
-    });
-  });
+  // One cart's writes queue here, so a burst of taps cannot abort each other in the database.
+  await serialised(`cart:${cartId}`, () =>
+    db.runTransaction(async (transaction) => {
+      const cart = await transaction.get(reference);
+      const products: Record<string, unknown> = { ...recordOf(cart.get('products')) };
+      if (count === 0) delete products[item.id];
+      else products[item.id] = JSON.parse(JSON.stringify({ ...item, stock: undefined, count })) as unknown;
+      const coupon = (cart.get('selectedPromoCode') as CartCoupon | undefined) ?? null;
+      transaction.set(reference, {
+        userId: uid,
+        partnerId: studio.id,
+        products,
+        ...(coupon ? { selectedPromoCode: coupon } : {}),
+        cardCheckout: priceCart(products, recordOf(studio.data.instructorProfile).flatRateShippingPrice, coupon),
+        updated: Date.now(),
+      });
+    }),
+  );
   return { message: 'Cart updated' };
 });
 
 route('legacyApi', 'DELETE', 'widget/carts/:cartId', { auth: 'required' }, async ({ params, uid, db }) => {
   const cartId = requireOwnCart(idFrom(params.cartId, 'cartId'), uid);
-  await db.doc(`shoppingCarts/${cartId}`).delete();
+  await serialised(`cart:${cartId}`, () => db.doc(`shoppingCarts/${cartId}`).delete());
   return { message: 'Cart deleted' };
 });

@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import { ApiError } from '../envelope';
 import { createPaymentIntent, onPaymentConfirmed, type IssuedIntent } from '../payments';
+import { serialised } from '../keyedQueue';
 import { route } from '../route';
 import { nextOrderNumber, ORDER_INTENTS_COLLECTION, ORDERS_COLLECTION, placeOrder } from '../shop/shopOrders';
 import { isTracked, ownCart, stockLimit } from '../shop/shopRecords';
@@ -57,7 +58,7 @@ route('legacyApi', 'POST', 'widget/carts/:cartId/paymentIntent', { auth: 'requir
   const address = shippingAddressOf(body);
   const cartReference = db.doc(`shoppingCarts/${cartId}`);
 
-  const { orderId, total } = await db.runTransaction(async (transaction) => {
+  const { orderId, total } = await serialised(`cart:${cartId}`, () => db.runTransaction(async (transaction) => {
     const cart = await transaction.get(cartReference);
     const products = recordOf(cart.get('products'));
     const lines = Object.values(products).map(recordOf);
@@ -98,7 +99,7 @@ route('legacyApi', 'POST', 'widget/carts/:cartId/paymentIntent', { auth: 'requir
       });
     }
     return { orderId: orderReference.id, total: amount };
-  });
+  }));
 
   const customerId = `cus_sandbox_${uid}`;
   const ephemeralKey = `ek_test_${randomBytes(12).toString('hex')}`;
@@ -115,7 +116,7 @@ route('legacyApi', 'POST', 'widget/carts/:cartId/paymentIntent', { auth: 'requir
     issued = { id: stored.intentId, clientSecret: stored.clientSecret };
   } else {
     const currency = String(recordOf(studio.data.instructorProfile).currency ?? 'USD');
-    issued = await createPaymentIntent({ amount: total, currency, memberUid: uid, purpose: PURPOSE, metadata: { orderId, cartId } });
+    issued = await createPaymentIntent({ amount: total, currency, memberUid: uid, studioId: studio.id, purpose: PURPOSE, metadata: { orderId, cartId } });
     await intentReference.set({ intentId: issued.id, clientSecret: issued.clientSecret, amount: total });
     await db.doc(`${ORDERS_COLLECTION}/${orderId}`).update({ paymentIntentId: issued.id });
   }

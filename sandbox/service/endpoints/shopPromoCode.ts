@@ -1,5 +1,6 @@
 import type { Firestore } from 'firebase-admin/firestore';
 import { ApiError } from '../envelope';
+import { serialised } from '../keyedQueue';
 import { route } from '../route';
 import { ownCart, priceCart, type CartCoupon } from '../shop/shopRecords';
 import { idFrom, recordOf, requireStudio } from './requestChecks';
@@ -35,15 +36,17 @@ route('legacyApi', 'POST', 'widget/carts/:cartId/promoCode', { auth: 'required' 
   const code = typeof body.couponCode === 'string' ? body.couponCode : '';
   const coupon = code.trim() === '' ? null : await shopCoupon(db, studio.id, code);
   const reference = db.doc(`shoppingCarts/${cartId}`);
-  await db.runTransaction(async (transaction) => {
-    const cart = await transaction.get(reference);
-    const products = recordOf(cart.get('products'));
-    if (!cart.exists || Object.keys(products).length === 0) throw new ApiError(400, 'empty-cart', 'Your cart is empty.');
-    transaction.update(reference, {
-      selectedPromoCode: coupon,
-      cardCheckout: priceCart(products, recordOf(studio.data.instructorProfile).flatRateShippingPrice, coupon),
-      updated: Date.now(),
-    });
-  });
+  await serialised(`cart:${cartId}`, () =>
+    db.runTransaction(async (transaction) => {
+      const cart = await transaction.get(reference);
+      const products = recordOf(cart.get('products'));
+      if (!cart.exists || Object.keys(products).length === 0) throw new ApiError(400, 'empty-cart', 'Your cart is empty.');
+      transaction.update(reference, {
+        selectedPromoCode: coupon,
+        cardCheckout: priceCart(products, recordOf(studio.data.instructorProfile).flatRateShippingPrice, coupon),
+        updated: Date.now(),
+      });
+    }),
+  );
   return { data: { selectedPromoCode: coupon }, message: coupon ? 'Coupon applied' : 'Coupon removed' };
 });
