@@ -23,7 +23,9 @@ function withoutIcons(text: string | null): string {
 }
 
 async function sandbox(path: string, init: RequestInit = {}): Promise<void> {
-  await fetch(`${backendAddresses().restOrigin}${path}`, { ...init, headers: { 'Content-Type': 'application/json' }, signal: AbortSignal.timeout(STEP_MS) });
+  const headers: Record<string, string> = init.body ? { 'Content-Type': 'application/json' } : { 'x-sandbox-control': '1' };
+  const response = await fetch(`${backendAddresses().restOrigin}${path}`, { ...init, headers, signal: AbortSignal.timeout(STEP_MS) });
+  assert.ok(response.ok, `${path} answered ${response.status}`);
 }
 
 async function signInToShop(page: Page, member: Member): Promise<void> {

@@ -59,7 +59,7 @@ describe('shop cart, coupons, payment and orders on the local backend', () => {
   const confirm = (clientSecret: string, outcome: 'succeed' | 'decline') => postJson('/api/sandbox/payments/confirm', { clientSecret, outcome });
 
   before(async () => {
-    await call('/__sandbox/reset', { method: 'POST' });
+    await call('/__sandbox/reset', { method: 'POST', headers: { 'x-sandbox-control': '1' } });
     [maya, leo] = await Promise.all([sessionAs('maya'), sessionAs('leo')]);
   });
   beforeEach(async () => {
@@ -67,7 +67,7 @@ describe('shop cart, coupons, payment and orders on the local backend', () => {
   });
   after(async () => {
     await Promise.all([maya?.close(), leo?.close()]);
-    await call('/__sandbox/reset', { method: 'POST' });
+    await call('/__sandbox/reset', { method: 'POST', headers: { 'x-sandbox-control': '1' } });
   });
 
   describe('cart lines', () => {

@@ -43,7 +43,8 @@ export function getShoppingCartId(studioId: string | undefined, memberId: string
 
 export const EMPTY_SHOP: Partial<ShopContextValue> = {};
 
-const ShopContext = createContext<Partial<ShopContextValue>>(EMPTY_SHOP);
+/** Exported for the shop's benchmark page, which hands the screens a catalogue of its own. */
+export const ShopContext = createContext<Partial<ShopContextValue>>(EMPTY_SHOP);
 
 function messageOf(error: unknown): string | undefined {
   return error instanceof Error && error.message ? error.message : undefined;
