@@ -153,6 +153,18 @@ describe('the shop: catalogue, cart, shipping and payment', () => {
     await leoPage.getByTestId('product-cell-prod-mat').waitFor();
   });
 
+  it('asks a guest to sign in when adding within the stock', async () => {
+    await app?.context.close();
+    app = await openApp(browser);
+    const page = app.page;
+    await page.getByTestId('login-set-up-later').click({ timeout: STEP_MS });
+    await page.getByTestId('tab-Shop').click({ timeout: STEP_MS });
+    await page.getByTestId(`product-cell-${PRODUCT_IDS.mat}`).click({ timeout: STEP_MS });
+    await page.getByTestId('product-add').click();
+    await page.getByText('Please login to continue').waitFor({ timeout: STEP_MS });
+    await page.getByTestId('login-prompt-signup').waitFor();
+  });
+
   it('counts three quick "+" taps with one write, applies and removes a code, and leaves when the last line goes', async () => {
     const page = await fresh(DEMO_MEMBERS.maya);
     await page.getByTestId('shop-bag').click();
