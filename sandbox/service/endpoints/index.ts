@@ -18,3 +18,5 @@ import './homePage';
 import './referrals';
 import './shopCart';
 import './shopCatalogue';
+import './shopPaymentIntent';
+import './shopPromoCode';

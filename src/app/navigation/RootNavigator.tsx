@@ -48,7 +48,7 @@ const SIGNED_IN_CARDS: ScreenRow[] = [
   { name: 'Program' },
   { name: 'Account' },
   { name: 'RecentActivity' },
-  { name: 'OrderDetails' },
+  { name: 'OrderDetails', component: lazyScreen(() => import('@/screens/shop/OrderDetailsPage'), 'OrderDetailsPage'), title: '' },
   { name: 'ActiveCredits', kind: 'headerColors', title: 'Active Credits + Memberships' },
   { name: 'ManageAccount', kind: 'headerColors', title: 'Manage Account' },
   { name: 'BookingDetails', component: BookingDetailsPage, kind: 'headerColors', title: 'Details' },
@@ -67,8 +67,8 @@ const SIGNED_IN_CARDS: ScreenRow[] = [
   { name: 'SelectAppointmentTime', kind: 'headerColors', title: 'Select Time' },
   { name: 'Pricing' },
   { name: 'PricingCheckout' },
-  { name: 'Product', kind: 'noHeader' },
-  { name: 'MyCart', kind: 'headerColors', title: 'My Cart' },
+  { name: 'Product', component: lazyScreen(() => import('@/screens/shop/ProductPage'), 'ProductPage'), kind: 'noHeader' },
+  { name: 'MyCart', component: lazyScreen(() => import('@/screens/shop/MyCartPage'), 'MyCartPage'), kind: 'headerColors', title: 'My Cart' },
 ];
 
 const SIGNED_IN_MODALS: ScreenRow[] = [
@@ -88,8 +88,8 @@ const SIGNED_IN_MODALS: ScreenRow[] = [
   { name: 'PricingPurchaseConfirmationModal' },
   { name: 'AddCalendarModal', kind: 'bottomSheet' },
   { name: 'RemoveCalendarModal', kind: 'bottomSheet' },
-  { name: 'ShippingDetailsModal', kind: 'bottomSheet' },
-  { name: 'ShopPurchaseConfirmationModal' },
+  { name: 'ShippingDetailsModal', component: lazyScreen(() => import('@/screens/shop/ShippingDetailsModal'), 'ShippingDetailsModal'), kind: 'bottomSheet' },
+  { name: 'ShopPurchaseConfirmationModal', component: lazyScreen(() => import('@/screens/shop/ShopPurchaseConfirmationModal'), 'ShopPurchaseConfirmationModal') },
   { name: 'AddCommunityPostModal', kind: 'noHeader' },
   { name: 'PushNotificationPermissionModal', component: PushNotificationPermissionModal },
   { name: 'MilestoneModal', component: MilestoneModal, kind: 'filterHeader' },

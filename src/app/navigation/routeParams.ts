@@ -1,6 +1,7 @@
 import type { NavigatorScreenParams } from '@react-navigation/native';
 
 import type { Reservation } from '@/data/records/reservation';
+import type { ShippingAddress, ShopOrder, ShopProduct } from '@/data/records/shop';
 
 import type { TabRoute } from './tabTable';
 
@@ -35,7 +36,7 @@ export type SignedInCardParamList = {
   Program: { id: string };
   Account: { navigateToReferrals?: boolean } | undefined;
   RecentActivity: undefined;
-  OrderDetails: { order: unknown };
+  OrderDetails: { order: ShopOrder };
   ActiveCredits: undefined;
   ManageAccount: undefined;
   BookingDetails: BookingDetailsParams;
@@ -54,7 +55,7 @@ export type SignedInCardParamList = {
   SelectAppointmentTime: undefined;
   Pricing: undefined;
   PricingCheckout: { type?: string; offering?: unknown };
-  Product: { product: unknown };
+  Product: { product: ShopProduct };
   MyCart: undefined;
 };
 
@@ -76,8 +77,8 @@ export type SignedInModalParamList = {
   LoaderModal: AnyParams;
   AddCalendarModal: { classData?: unknown };
   RemoveCalendarModal: { classData?: unknown };
-  ShippingDetailsModal: { shippingAddress?: unknown } | undefined;
-  ShopPurchaseConfirmationModal: { orderId?: string; shippingAddress?: unknown };
+  ShippingDetailsModal: { shippingAddress?: ShippingAddress } | undefined;
+  ShopPurchaseConfirmationModal: { orderId?: string; shippingAddress?: ShippingAddress };
   AddCommunityPostModal: { placeholder?: string; sendTitle?: string } | undefined;
   PushNotificationPermissionModal: undefined;
   MilestoneModal: { items?: unknown[] };
