@@ -20,7 +20,7 @@ let mockAuth: ((user: AuthUser | null) => void) | null = null;
 jest.mock('@/data/queryRegistry', () => {
   const { QueryRegistryClass } = jest.requireActual('@/data/queries/QueryRegistryClass');
   const registry = new QueryRegistryClass();
-  for (const key of ['app_lookup', 'userById', 'userByAuthId', 'partnerInstructors', 'userReservations', 'guestReservations']) {
+  for (const key of ['app_lookup', 'userById', 'userByAuthId', 'partnerInstructors', 'userReservations', 'guestReservations', 'shoppingCarts']) {
     registry.register(key, (subscriber: Subscriber<unknown>, params: Record<string, unknown>) => {
       const run = { key, params, subscriber, stopped: false };
       mockRuns.push(run);
