@@ -1,6 +1,7 @@
 import type { Auth } from 'firebase-admin/auth';
 import type { Firestore } from 'firebase-admin/firestore';
 import { appLookupDocs } from './appLookup';
+import { communityDocs, STUDIO_LOGIN } from './community';
 import { dataServicesDocs } from './dataServicesSeed';
 import { DEMO_MEMBERS } from './demoMembers';
 import { instructorDocs } from './instructors';
@@ -28,6 +29,7 @@ export function demoStudioDocs(now: Date): SeedDoc[] {
     ...memberDocs(),
     ...reservationDocs(schedule, now),
     ...dataServicesDocs(now),
+    ...communityDocs(now),
   ];
 }
 
@@ -44,23 +46,25 @@ export async function seedStudioDocuments(db: Firestore, now = new Date()): Prom
   return docs.length;
 }
 
-/** The demo members' accounts in an empty Auth emulator; their uids are their member ids. */
+/** The demo members' accounts and the studio's login in an empty Auth emulator; their uids are their member ids. */
 export async function seedDemoAccounts(auth: Auth): Promise<void> {
-  await Promise.all(
-    Object.values(DEMO_MEMBERS).map((member) =>
-      auth.createUser({
-        uid: member.uid,
-        email: member.email,
-        password: member.password,
-        displayName: `${member.firstName} ${member.lastName}`,
-        emailVerified: true,
-      }),
-    ),
-  );
+  const members = Object.values(DEMO_MEMBERS).map((member) => ({
+    uid: member.uid,
+    email: member.email,
+    password: member.password,
+    displayName: `${member.firstName} ${member.lastName}`,
+  }));
+  await Promise.all([...members, STUDIO_LOGIN].map((account) => auth.createUser({ ...account, emailVerified: true })));
 }
 
-/** Writes the demo studio into empty emulators: documents and the members' auth accounts. */
+/** The stored media of the seed (the community posts' pictures and clip), into an empty Storage emulator. */
+export async function seedStorageObjects(): Promise<number> {
+  const { seedCommunityObjects } = await import('./communityStorage');
+  return seedCommunityObjects();
+}
+
+/** Writes the demo studio into empty emulators: documents, the members' auth accounts and stored media. */
 export async function seedDemoStudio(db: Firestore, auth: Auth, now = new Date()): Promise<{ documents: number }> {
-  const [documents] = await Promise.all([seedStudioDocuments(db, now), seedDemoAccounts(auth)]);
+  const [documents] = await Promise.all([seedStudioDocuments(db, now), seedDemoAccounts(auth), seedStorageObjects()]);
   return { documents };
 }

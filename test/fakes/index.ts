@@ -1,6 +1,8 @@
 import { alertsFake } from './alerts';
 import { crashReporterFake } from './crashReporter';
 import { deviceFake } from './device';
+import { imagePickerFake } from './imagePicker';
+import { keepAwakeFake } from './keepAwake';
 import { orientationFake } from './orientation';
 import { paymentsFake } from './payments';
 import { pushFake } from './push';
@@ -8,11 +10,38 @@ import { shareFake } from './share';
 import { splashScreenFake } from './splashScreen';
 import { systemBarsFake } from './systemBars';
 import { updatesFake } from './updates';
+import { videoPlayerFake } from './videoPlayer';
 
-export { alertsFake, crashReporterFake, deviceFake, orientationFake, paymentsFake, pushFake, shareFake, splashScreenFake, systemBarsFake, updatesFake };
+export {
+  alertsFake,
+  crashReporterFake,
+  deviceFake,
+  imagePickerFake,
+  keepAwakeFake,
+  orientationFake,
+  paymentsFake,
+  pushFake,
+  shareFake,
+  splashScreenFake,
+  systemBarsFake,
+  updatesFake,
+  videoPlayerFake,
+};
 
 export function resetPlatformFakes(): void {
-  [alertsFake, crashReporterFake, deviceFake, orientationFake, paymentsFake, pushFake, shareFake, splashScreenFake, systemBarsFake, updatesFake].forEach(
-    (fake) => fake.reset(),
-  );
+  [
+    alertsFake,
+    crashReporterFake,
+    deviceFake,
+    imagePickerFake,
+    keepAwakeFake,
+    orientationFake,
+    paymentsFake,
+    pushFake,
+    shareFake,
+    splashScreenFake,
+    systemBarsFake,
+    updatesFake,
+    videoPlayerFake,
+  ].forEach((fake) => fake.reset());
 }

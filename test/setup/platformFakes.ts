@@ -4,7 +4,11 @@ import { resetPlatformFakes } from '@test/fakes';
 // needs a real form asks for it with jest.requireActual.
 jest.mock('@/platform/alerts', () => jest.requireActual('@test/fakes/alerts'));
 jest.mock('@/platform/crashReporter', () => jest.requireActual('@test/fakes/crashReporter'));
+jest.mock('@/platform/contextMenu', () => jest.requireActual('@test/fakes/contextMenu'));
 jest.mock('@/platform/device', () => jest.requireActual('@test/fakes/device'));
+jest.mock('@/platform/imageGallery', () => jest.requireActual('@test/fakes/imageGallery'));
+jest.mock('@/platform/imagePicker', () => jest.requireActual('@test/fakes/imagePicker'));
+jest.mock('@/platform/keepAwake', () => jest.requireActual('@test/fakes/keepAwake'));
 jest.mock('@/platform/orientation', () => jest.requireActual('@test/fakes/orientation'));
 jest.mock('@/platform/payments', () => jest.requireActual('@test/fakes/payments'));
 jest.mock('@/platform/push', () => jest.requireActual('@test/fakes/push'));
@@ -12,5 +16,6 @@ jest.mock('@/platform/share', () => jest.requireActual('@test/fakes/share'));
 jest.mock('@/platform/splashScreen', () => jest.requireActual('@test/fakes/splashScreen'));
 jest.mock('@/platform/systemBars', () => jest.requireActual('@test/fakes/systemBars'));
 jest.mock('@/platform/updates', () => jest.requireActual('@test/fakes/updates'));
+jest.mock('@/platform/videoPlayer', () => jest.requireActual('@test/fakes/videoPlayer'));
 
 beforeEach(() => resetPlatformFakes());

@@ -14,3 +14,4 @@ import './onDemandContent';
 import './referrals';
 import './shopCart';
 import './shopCatalogue';
+import './bulletinBoards';

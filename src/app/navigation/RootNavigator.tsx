@@ -13,6 +13,7 @@ import { PushNotificationPermissionModal } from '@/screens/account/PushNotificat
 import { Platform } from 'react-native';
 
 import { HomeTabs } from './HomeTabs';
+import { lazyScreen } from './lazyScreen';
 import type { RootParamList } from './routeParams';
 import { bottomSheetOptions, defaultScreenOptions, headerColors, modalGroupOptions, noBackButtonOptions } from './screenOptions';
 import { StandInScreen } from './StandInScreen';
@@ -52,8 +53,8 @@ const SIGNED_IN_CARDS: ScreenRow[] = [
   { name: 'CalendarEvents' },
   { name: 'PdfViewer' },
   { name: 'WebView' },
-  { name: 'MediaView', kind: 'noHeader' },
-  { name: 'PostDetails', title: 'Post' },
+  { name: 'MediaView', component: lazyScreen(() => import('@/screens/community/MediaViewPage'), 'MediaViewPage'), kind: 'noHeader' },
+  { name: 'PostDetails', component: lazyScreen(() => import('@/screens/community/PostDetailsPage'), 'PostDetailsPage'), title: 'Post' },
   { name: 'ReferAFriend' },
   { name: 'SelectAppointmentService', kind: 'headerColors', title: 'Select Service' },
   { name: 'SelectAppointmentInstructor', kind: 'headerColors', title: 'Select Instructor' },
@@ -83,7 +84,7 @@ const SIGNED_IN_MODALS: ScreenRow[] = [
   { name: 'RemoveCalendarModal', kind: 'bottomSheet' },
   { name: 'ShippingDetailsModal', kind: 'bottomSheet' },
   { name: 'ShopPurchaseConfirmationModal' },
-  { name: 'AddCommunityPostModal', kind: 'noHeader' },
+  { name: 'AddCommunityPostModal', component: lazyScreen(() => import('@/screens/community/AddCommunityPostModal'), 'AddCommunityPostModal'), kind: 'noHeader' },
   { name: 'PushNotificationPermissionModal', component: PushNotificationPermissionModal },
   { name: 'MilestoneModal', kind: 'filterHeader' },
 ];

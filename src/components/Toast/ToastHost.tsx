@@ -1,10 +1,10 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useEffect, useState } from 'react';
+import { useEffect, useImperativeHandle, useState, type Ref } from 'react';
 import { Animated, StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
 import { MD2LightTheme, MD3LightTheme } from 'react-native-paper';
 import Toast, { type ToastConfig, type ToastConfigParams } from 'react-native-toast-message';
 
-import { TOAST_ZOOM_MS, type ToastKind } from '@/components/Toast/toast';
+import { TOAST_ZOOM_MS, type ToastContainer, type ToastKind } from '@/components/Toast/toast';
 import { themeColor, useAppTheme } from '@/components/theme/appTheme';
 import { hexToRgbA, isDarkColor } from '@/data/utils/colors';
 
@@ -43,8 +43,13 @@ function Notice({ kind, message, messageStyle, isVisible, backgroundColor, iconC
   );
 }
 
-/** The app's toast container, drawn in the studio's colours; place it once, above the navigator. */
-export function ToastHost() {
+/**
+ * The app's toast container, drawn in the studio's colours; place it once, above the navigator.
+ * A modal screen may host its own: its `ref` is a container for `toast.*`, and while it is
+ * mounted (it is then the newest host) the library shows every notice on it.
+ */
+export function ToastHost({ ref }: { ref?: Ref<ToastContainer> } = {}) {
+  useImperativeHandle(ref, () => ({ show: (params) => Toast.show(params), hide: () => Toast.hide() }), []);
   const theme = useAppTheme();
   const surface = themeColor(theme, 'surface');
   const darkSurface = isDarkColor(surface);
