@@ -1,7 +1,7 @@
 import Entypo from '@expo/vector-icons/Entypo';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useNavigation, type NavigationProp } from '@react-navigation/native';
+import { StackActions, useNavigation, type NavigationProp } from '@react-navigation/native';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, TouchableOpacity, useWindowDimensions, View, type StyleProp, type ViewStyle } from 'react-native';
@@ -79,7 +79,8 @@ export function PostComponent({ post, channelName, showReplies = false, cardType
       remove
         .mutateAsync()
         .then(() => {
-          if (!cardType) navigation.navigate('Tabs', { screen: 'Community' });
+          // Back to the tabs with Community in front, closing what is stacked above them.
+          if (!cardType) navigation.dispatch(StackActions.popTo('Tabs', { screen: 'Community' }));
         })
         .catch(logFailure('Deleting the post'));
     }
