@@ -227,8 +227,10 @@ route('widgetApi', 'POST', ':studioId/bulletin-boards/channels/:channelId/posts'
   if (content.trim() === '' && media.length === 0) throw new ApiError(400, 'invalid-request', 'A post needs some text or media.');
   let parentId: string | null = null;
   if (body.parentId !== undefined && body.parentId !== null) {
-    const parent = await requirePost(db, studio.id, idFrom(body.parentId, 'parentId'));
-    if (parent.channelId !== channel.id) throw new ApiError(400, 'invalid-request', 'parentId must be a post of this channel.');
+    const parent = await db.doc(`${postsOf(studio.id)}/${idFrom(body.parentId, 'parentId')}`).get();
+    if (!parent.exists || parent.get('deleted') === true || parent.get('channelId') !== channel.id) {
+      throw new ApiError(400, 'invalid-request', 'parentId must be a post of this channel.');
+    }
     parentId = parent.id;
   }
   if (!(parentId ? permissions.canComment : permissions.canPost)) {
