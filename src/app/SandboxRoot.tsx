@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { lazy, Suspense, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { WHITE_LABEL_ID } from '@/app/config/whiteLabel';
@@ -8,11 +8,31 @@ import { SandboxTools } from '@/app/SandboxTools';
 import { settings } from '@/app/settings';
 import { useConfig } from '@/data/useConfig';
 
+const FeedBench = lazy(async () => ({ default: (await import('@/app/sandbox/FeedBench')).FeedBench }));
+
+/** "&bench=feed" or "&bench=plain": the community feed benchmark's page instead of the tools. */
+function benchRows(): 'feed' | 'plain' | null {
+  if (typeof window === 'undefined' || !window.location) return null;
+  const bench = new URLSearchParams(window.location.search).get('bench');
+  return bench === 'feed' || bench === 'plain' ? bench : null;
+}
+
 /** Developer tools against the local backend, opened with "?sandbox=tools" in sandbox builds. */
 export function SandboxRoot() {
   const config = useConfig(WHITE_LABEL_ID);
   const [showKit, setShowKit] = useState(false);
+  const [bench] = useState(benchRows);
   const onPrimary = config?.colors?.onPrimary ?? '#000000';
+
+  if (bench) {
+    return (
+      <DeviceShell publishableKey={settings.stripePublishableKey}>
+        <Suspense fallback={null}>
+          <FeedBench config={config} rows={bench} />
+        </Suspense>
+      </DeviceShell>
+    );
+  }
 
   return (
     <DeviceShell publishableKey={settings.stripePublishableKey}>
