@@ -11,6 +11,7 @@ import { splashScreenFake } from './splashScreen';
 import { systemBarsFake } from './systemBars';
 import { updatesFake } from './updates';
 import { videoPlayerFake } from './videoPlayer';
+import { viewCaptureFake } from './viewCapture';
 
 export {
   alertsFake,
@@ -26,6 +27,7 @@ export {
   systemBarsFake,
   updatesFake,
   videoPlayerFake,
+  viewCaptureFake,
 };
 
 export function resetPlatformFakes(): void {
@@ -43,5 +45,6 @@ export function resetPlatformFakes(): void {
     systemBarsFake,
     updatesFake,
     videoPlayerFake,
+    viewCaptureFake,
   ].forEach((fake) => fake.reset());
 }

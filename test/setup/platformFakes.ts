@@ -17,5 +17,6 @@ jest.mock('@/platform/splashScreen', () => jest.requireActual('@test/fakes/splas
 jest.mock('@/platform/systemBars', () => jest.requireActual('@test/fakes/systemBars'));
 jest.mock('@/platform/updates', () => jest.requireActual('@test/fakes/updates'));
 jest.mock('@/platform/videoPlayer', () => jest.requireActual('@test/fakes/videoPlayer'));
+jest.mock('@/platform/viewCapture', () => jest.requireActual('@test/fakes/viewCapture'));
 
 beforeEach(() => resetPlatformFakes());
