@@ -2,6 +2,8 @@ import { alertsFake } from './alerts';
 import { calendarFake } from './calendar';
 import { crashReporterFake } from './crashReporter';
 import { deviceFake } from './device';
+import { imagePickerFake } from './imagePicker';
+import { keepAwakeFake } from './keepAwake';
 import { mapsFake } from './maps';
 import { orientationFake } from './orientation';
 import { paymentsFake } from './payments';
@@ -10,12 +12,45 @@ import { shareFake } from './share';
 import { splashScreenFake } from './splashScreen';
 import { systemBarsFake } from './systemBars';
 import { updatesFake } from './updates';
+import { videoPlayerFake } from './videoPlayer';
 import { viewCaptureFake } from './viewCapture';
 
-export { alertsFake, calendarFake, crashReporterFake, deviceFake, mapsFake, orientationFake, paymentsFake, pushFake, shareFake, splashScreenFake, systemBarsFake, updatesFake, viewCaptureFake };
+export {
+  alertsFake,
+  calendarFake,
+  crashReporterFake,
+  deviceFake,
+  imagePickerFake,
+  keepAwakeFake,
+  mapsFake,
+  orientationFake,
+  paymentsFake,
+  pushFake,
+  shareFake,
+  splashScreenFake,
+  systemBarsFake,
+  updatesFake,
+  videoPlayerFake,
+  viewCaptureFake,
+};
 
 export function resetPlatformFakes(): void {
-  [alertsFake, calendarFake, crashReporterFake, deviceFake, mapsFake, orientationFake, paymentsFake, pushFake, shareFake, splashScreenFake, systemBarsFake, updatesFake, viewCaptureFake].forEach(
-    (fake) => fake.reset(),
-  );
+  [
+    alertsFake,
+    calendarFake,
+    crashReporterFake,
+    deviceFake,
+    imagePickerFake,
+    keepAwakeFake,
+    mapsFake,
+    orientationFake,
+    paymentsFake,
+    pushFake,
+    shareFake,
+    splashScreenFake,
+    systemBarsFake,
+    updatesFake,
+    videoPlayerFake,
+    viewCaptureFake,
+  ].forEach((fake) => fake.reset());
 }

@@ -18,5 +18,6 @@ import './homePage';
 import './referrals';
 import './shopCart';
 import './shopCatalogue';
+import './bulletinBoards';
 import './shopPaymentIntent';
 import './shopPromoCode';

@@ -22,6 +22,7 @@ export const TAB_SCREENS: Partial<Record<TabRoute, ComponentType<object>>> = {
   Schedule: lazyScreen(() => import('@/screens/schedule/BookPage'), 'BookPage'),
   Events: lazyScreen(() => import('@/screens/schedule/EventsPage'), 'EventsPage'),
   Shop: lazyScreen(() => import('@/screens/shop/ShopPage'), 'ShopPage'),
+  Community: lazyScreen(() => import('@/screens/community/CommunityPage'), 'CommunityPage'),
 };
 
 function TabIcon({ entry, color, size }: { entry: TabEntry; color: string; size: number }) {

@@ -1,5 +1,6 @@
 import type { NavigatorScreenParams } from '@react-navigation/native';
 
+import type { CommunityPost, PostMedia } from '@/data/records/bulletinBoard';
 import type { Reservation } from '@/data/records/reservation';
 import type { ShippingAddress, ShopOrder, ShopProduct } from '@/data/records/shop';
 
@@ -47,8 +48,8 @@ export type SignedInCardParamList = {
   CalendarEvents: AnyParams;
   PdfViewer: { id: string; title?: string };
   WebView: { id: string; title?: string };
-  MediaView: { selectedMedia?: unknown; medias?: unknown[] };
-  PostDetails: { post: unknown; channelName?: string };
+  MediaView: { selectedMedia: PostMedia & { index: number }; medias: PostMedia[] };
+  PostDetails: { post: CommunityPost; channelName?: string };
   ReferAFriend: { referrals?: unknown };
   SelectAppointmentService: { selectedService?: unknown } | undefined;
   SelectAppointmentInstructor: undefined;
