@@ -12,6 +12,7 @@ import './memberProfile';
 import './memberPurchases';
 import './offeringsPriceList';
 import './onDemandContent';
+import './homePage';
 import './referrals';
 import './shopCart';
 import './shopCatalogue';

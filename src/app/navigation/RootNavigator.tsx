@@ -13,10 +13,12 @@ import { PushNotificationPermissionModal } from '@/screens/account/PushNotificat
 import { Platform } from 'react-native';
 
 import { HomeTabs } from './HomeTabs';
-import { lazyScreen } from './lazyScreen';
 import type { RootParamList } from './routeParams';
 import { bottomSheetOptions, defaultScreenOptions, headerColors, modalGroupOptions, noBackButtonOptions } from './screenOptions';
+import { lazyScreen } from './lazyScreen';
 import { StandInScreen } from './StandInScreen';
+
+const MilestoneModal = lazyScreen(() => import('@/screens/account/MilestoneModal'), 'MilestoneModal');
 
 const Stack = createNativeStackNavigator<RootParamList>();
 
@@ -89,7 +91,7 @@ const SIGNED_IN_MODALS: ScreenRow[] = [
   { name: 'ShopPurchaseConfirmationModal' },
   { name: 'AddCommunityPostModal', kind: 'noHeader' },
   { name: 'PushNotificationPermissionModal', component: PushNotificationPermissionModal },
-  { name: 'MilestoneModal', kind: 'filterHeader' },
+  { name: 'MilestoneModal', component: MilestoneModal, kind: 'filterHeader' },
 ];
 
 const LOGIN_CARDS: ScreenRow[] = [
