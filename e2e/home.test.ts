@@ -171,8 +171,9 @@ describe('the Home tab', () => {
     await page.getByTestId('home-page').waitFor();
 
     await page.getByTestId('home-reservations').getByRole('button', { name: /details$/ }).first().click();
-    const details = (await standInParams(page, 'BookingDetails')) as { id: string };
-    assert.ok(details.id);
+    // The reservation row opens its booking details.
+    await page.getByTestId('booking-footer').waitFor();
+    await page.getByTestId('booking-info').waitFor();
     await page.getByLabel(/back$/i).first().click();
 
     await page.getByRole('button', { name: 'Buy' }).click();

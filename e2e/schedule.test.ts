@@ -27,7 +27,9 @@ async function openSchedule(page: Page): Promise<void> {
   await page.getByTestId('week-strip').waitFor();
 }
 
-const action = (page: Page, classId: string) => page.getByTestId(`class-action-${classId}`);
+// The Home tab stays mounted and may list the same classes: look inside the schedule only.
+const schedule = (page: Page) => page.getByTestId('schedule-page');
+const action = (page: Page, classId: string) => schedule(page).getByTestId(`class-action-${classId}`);
 
 async function actionText(page: Page, classId: string): Promise<string> {
   const button = action(page, classId);
@@ -36,7 +38,7 @@ async function actionText(page: Page, classId: string): Promise<string> {
 }
 
 async function waitForAction(page: Page, classId: string, title: string): Promise<void> {
-  await page.getByTestId(`class-action-${classId}`).getByText(title, { exact: true }).waitFor();
+  await action(page, classId).getByText(title, { exact: true }).waitFor();
 }
 
 /** A day's button on the strip, `offset` days from today (local time, as the seed lays out the week). */
@@ -59,7 +61,7 @@ async function dialog(page: Page, title: string) {
 }
 
 async function openDetails(page: Page, classId: string): Promise<void> {
-  await page.getByTestId(`class-row-${classId}`).click();
+  await schedule(page).getByTestId(`class-row-${classId}`).click();
   await page.getByTestId('booking-footer').waitFor();
 }
 
@@ -108,7 +110,7 @@ describe('class schedule journeys', () => {
     await dayButton(page, 7).click();
     await page.getByText('No Classes Available').waitFor();
     await page.getByText('Looking for more results? Try another day.').waitFor();
-    assert.equal(await page.locator('[data-testid^="class-action-"]').count(), 0);
+    assert.equal(await schedule(page).locator('[data-testid^="class-action-"]').count(), 0);
     await dayButton(page, 0).click();
     await action(page, DEMO_CLASS_IDS.withRoom).waitFor();
   });
