@@ -13,6 +13,7 @@ import { PushNotificationPermissionModal } from '@/screens/account/PushNotificat
 import { Platform, StyleSheet, View } from 'react-native';
 
 import { HomeTabs } from './HomeTabs';
+import { lazyScreen } from './lazyScreen';
 import type { RootParamList } from './routeParams';
 import { forRoute } from './routedScreen';
 import { bottomSheetOptions, defaultScreenOptions, headerColors, modalGroupOptions, noBackButtonOptions } from './screenOptions';
