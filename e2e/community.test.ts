@@ -10,7 +10,7 @@ import { demoMediumBytes } from '../sandbox/seed/communityMedia';
 import { DEMO_MEMBERS } from '../sandbox/seed/demoMembers';
 import { STUDIO_ID } from '../sandbox/seed/ids';
 import { adminApp, adminDb } from '../sandbox/service/firebaseAdmin';
-import { backendAddresses } from '../test/backend';
+import { backendAddresses, sandboxControl } from '../test/backend';
 import { launchBrowser, openApp, type AppPage } from './browser';
 
 const CREATE_PATH = `/widgetApi/${STUDIO_ID}/bulletin-boards/channels/general/posts`;
@@ -65,12 +65,12 @@ describe('the community feed', () => {
   afterEach(async () => {
     await app?.context.close();
     app = null;
-    await fetch(`${backendAddresses().restOrigin}/__sandbox/faults`, { method: 'DELETE' });
+    await sandboxControl('/__sandbox/faults', 'DELETE');
   });
   after(async () => {
     await browser?.close();
     // The journeys posted, liked, pinned and deleted: leave the demo as seeded.
-    await fetch(`${backendAddresses().restOrigin}/__sandbox/reset`, { method: 'POST' });
+    await sandboxControl('/__sandbox/reset', 'POST');
   });
 
   /** A member signed in, with notifications granted so the push prompt stays away. */

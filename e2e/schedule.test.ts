@@ -6,13 +6,13 @@ import type { Browser, Page } from 'playwright-core';
 import { DEMO_MEMBERS } from '../sandbox/seed/demoMembers';
 import { DEMO_CLASS_IDS, STUDIO_ID } from '../sandbox/seed/ids';
 import { adminDb } from '../sandbox/service/firebaseAdmin';
-import { backendAddresses, clearRequestLog, requestLog } from '../test/backend';
+import { backendAddresses, clearRequestLog, requestLog, sandboxControl } from '../test/backend';
 import { launchBrowser, openApp, type AppPage } from './browser';
 
 type Member = keyof typeof DEMO_MEMBERS;
 
 async function resetBackend(): Promise<void> {
-  await fetch(`${backendAddresses().restOrigin}/__sandbox/reset`, { method: 'POST' });
+  await sandboxControl('/__sandbox/reset', 'POST');
 }
 
 async function signIn(page: Page, who: Member): Promise<void> {

@@ -6,7 +6,7 @@ import { COMMUNITY_POST_IDS, STUDIO_LOGIN } from '../../sandbox/seed/community';
 import { storageDownloadUrl } from '../../sandbox/seed/communityMedia';
 import { DEMO_MEMBERS } from '../../sandbox/seed/demoMembers';
 import { STUDIO_ID } from '../../sandbox/seed/ids';
-import { call } from './sandbox';
+import { call, sandboxControl } from './sandbox';
 
 const BOARD = `/widgetApi/${STUDIO_ID}/bulletin-boards`;
 
@@ -40,7 +40,7 @@ describe('the bulletin board of the widget API', () => {
       tokenOf(STUDIO_LOGIN.email, STUDIO_LOGIN.password),
     ]);
   });
-  after(() => call('/__sandbox/reset', { method: 'POST' }));
+  after(() => sandboxControl('/__sandbox/reset', 'POST'));
 
   it('answers each caller its permissions', async () => {
     const cases: [string | null, boolean][] = [
