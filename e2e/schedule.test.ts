@@ -6,7 +6,7 @@ import type { Browser, Page } from 'playwright-core';
 import { DEMO_MEMBERS } from '../sandbox/seed/demoMembers';
 import { DEMO_CLASS_IDS, STUDIO_ID } from '../sandbox/seed/ids';
 import { adminDb } from '../sandbox/service/firebaseAdmin';
-import { backendAddresses, clearRequestLog, requestLog, sandboxControl } from '../test/backend';
+import { clearRequestLog, requestLog, sandboxControl } from '../test/backend';
 import { launchBrowser, openApp, type AppPage } from './browser';
 
 type Member = keyof typeof DEMO_MEMBERS;
