@@ -107,7 +107,7 @@ describe('the Home tab', () => {
 
     await showPromoPage(page, 0);
     await page.getByRole('button', { name: 'Join the community' }).click();
-    await page.getByTestId('feed-list').waitFor();
+    await page.locator('[data-testid="tab-Community"][aria-selected="true"]').waitFor();
     await page.getByTestId('tab-Home').click();
 
     await page.getByRole('button', { name: 'Show All Quick Sessions' }).click();

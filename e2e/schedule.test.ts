@@ -137,9 +137,8 @@ describe('class schedule journeys', () => {
     await action(page, DEMO_CLASS_IDS.full).click();
     await page.getByText('By adding yourself to the waitlist, you will be automatically enrolled when a spot opens up.').waitFor();
     await page.getByTestId('waitlist-add').click();
-    await page.getByTestId('standin-CheckoutModal').waitFor();
-    const params = JSON.parse((await page.getByTestId('standin-CheckoutModal').getByTestId('standin-params').textContent()) ?? '{}');
-    assert.deepEqual(params, { classId: DEMO_CLASS_IDS.full, showConfirmation: false });
+    // The checkout opens for the full class: its button joins the waitlist.
+    await page.getByTestId('checkout-sheet').getByTestId('checkout-reserve').getByText('Add to Waitlist').waitFor();
   });
 
   it('adds a member to a manual waitlist directly, and the row turns to "Waitlisted"', async () => {
@@ -212,7 +211,7 @@ describe('class schedule journeys', () => {
     const page = await start('guest');
     await action(page, DEMO_CLASS_IDS.live).click();
     await page.getByText('Please login to continue').waitFor();
-    assert.equal(await page.getByTestId('standin-CheckoutModal').count(), 0);
+    assert.equal(await page.getByTestId('checkout-sheet').count(), 0);
   });
 
   it('lists the events to the end of the list and opens one', async () => {
