@@ -57,12 +57,14 @@ function run(command: string, args: string[], cwd: string, logFile: string, time
   });
 }
 
-const EXPORT_ENV = { EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' };
+// As `npm run web:export`: tree shaking drops the unused exports of the libraries' indexes.
+const EXPORT_ENV = { EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1', EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1', EXPO_UNSTABLE_TREE_SHAKING: '1' };
 
 export function expoExport(projectDir: string, outDir: string, logFile: string): Promise<number> {
   rmSync(outDir, { recursive: true, force: true });
   const bin = path.join(projectDir, 'node_modules', '.bin', 'expo');
-  const args = ['export', '--platform', 'web', '--output-dir', path.relative(projectDir, outDir)];
+  // Source maps let the bench name what each chunk holds; the page never fetches them.
+  const args = ['export', '--platform', 'web', '--output-dir', path.relative(projectDir, outDir), '--source-maps'];
   return run(bin, args, projectDir, logFile, EXPORT_TIMEOUT_MS, { ...process.env, ...EXPORT_ENV });
 }
 

@@ -5,19 +5,46 @@ import { KIT_SCREENS } from '@/components/navigation/kitScreens';
 import { ModalHeaderWithCloseButton } from '@/components/Modal/ModalHeaderWithCloseButton';
 import { ModalHeaderWithDraggableEdge } from '@/components/Modal/ModalHeaderWithDraggableEdge';
 import { useAppTheme } from '@/components/theme/appTheme';
-import { EmailLoginPage } from '@/screens/auth/EmailLoginPage';
-import { EmailSignupPage } from '@/screens/auth/EmailSignupPage';
-import { ForgotPasswordPage } from '@/screens/auth/ForgotPasswordPage';
 import { LoginPage } from '@/screens/auth/LoginPage';
-import { PushNotificationPermissionModal } from '@/screens/account/PushNotificationPermissionModal';
+import { useEffect } from 'react';
 import { Platform } from 'react-native';
 
-import { HomeTabs } from './HomeTabs';
+import { lazyScreen } from './lazyScreen';
 import type { RootParamList } from './routeParams';
 import { bottomSheetOptions, defaultScreenOptions, headerColors, modalGroupOptions, noBackButtonOptions } from './screenOptions';
 import { StandInScreen } from './StandInScreen';
 
 const Stack = createNativeStackNavigator<RootParamList>();
+
+// Only the sign-in home (and, after sign-in, the tab bar) is in the start-up bundle;
+// every other screen is its own chunk, fetched on first use.
+const HomeTabs = lazyScreen(() => import('./HomeTabs'), 'HomeTabs');
+const EmailLoginPage = lazyScreen(() => import('@/screens/auth/EmailLoginPage'), 'EmailLoginPage');
+const EmailSignupPage = lazyScreen(() => import('@/screens/auth/EmailSignupPage'), 'EmailSignupPage');
+const ForgotPasswordPage = lazyScreen(() => import('@/screens/auth/ForgotPasswordPage'), 'ForgotPasswordPage');
+const PushNotificationPermissionModal = lazyScreen(() => import('@/screens/account/PushNotificationPermissionModal'), 'PushNotificationPermissionModal');
+
+/** Starts fetching the tab bar and the studio's first tab, e.g. as soon as a member is known. */
+export function preloadSignedInScreens(tabs: readonly string[] | undefined): void {
+  HomeTabs.preload()
+    .then((module) => module.preloadFirstTab(tabs))
+    .catch(() => undefined);
+}
+
+const IDLE_FALLBACK_MS = 300;
+
+/** Once the sign-in home is up, the e-mail forms are fetched in the background. */
+function preloadSignInFormsWhenIdle(): () => void {
+  const load = () => {
+    for (const screen of [EmailLoginPage, EmailSignupPage]) screen.preload().catch(() => undefined);
+  };
+  if (typeof requestIdleCallback === 'function') {
+    const handle = requestIdleCallback(load, { timeout: 2000 });
+    return () => cancelIdleCallback(handle);
+  }
+  const timer = setTimeout(load, IDLE_FALLBACK_MS);
+  return () => clearTimeout(timer);
+}
 
 type OptionsKind = 'default' | 'noHeader' | 'headerColors' | 'largeTitle' | 'bottomSheet' | 'filterHeader' | 'noBack';
 
@@ -45,9 +72,9 @@ const SIGNED_IN_CARDS: ScreenRow[] = [
   { name: 'ActiveCredits', kind: 'headerColors', title: 'Active Credits + Memberships' },
   { name: 'ManageAccount', kind: 'headerColors', title: 'Manage Account' },
   { name: 'BookingDetails', kind: 'headerColors', title: 'Details' },
-  { name: 'EmailSignupInApp', component: EmailSignupPage as ComponentType<object> },
-  { name: 'EmailLoginInApp', component: EmailLoginPage as ComponentType<object> },
-  { name: 'ForgotPassword', component: ForgotPasswordPage as ComponentType<object> },
+  { name: 'EmailSignupInApp', component: EmailSignupPage },
+  { name: 'EmailLoginInApp', component: EmailLoginPage },
+  { name: 'ForgotPassword', component: ForgotPasswordPage },
   { name: 'Search', kind: 'noHeader' },
   { name: 'CalendarEvents' },
   { name: 'PdfViewer' },
@@ -90,9 +117,9 @@ const SIGNED_IN_MODALS: ScreenRow[] = [
 
 const LOGIN_CARDS: ScreenRow[] = [
   { name: 'LoginHome', component: LoginPage, kind: 'noHeader' },
-  { name: 'EmailSignup', component: EmailSignupPage as ComponentType<object> },
-  { name: 'EmailLogin', component: EmailLoginPage as ComponentType<object> },
-  { name: 'ForgotPassword', component: ForgotPasswordPage as ComponentType<object> },
+  { name: 'EmailSignup', component: EmailSignupPage },
+  { name: 'EmailLogin', component: EmailLoginPage },
+  { name: 'ForgotPassword', component: ForgotPasswordPage },
 ];
 
 const LOGIN_MODALS: ScreenRow[] = [{ name: 'SinglePickerModal', component: kit('SinglePickerModal'), kind: 'noBack' }];
@@ -130,6 +157,7 @@ function screens(rows: ScreenRow[], theme: ReturnType<typeof useAppTheme>) {
 
 export function RootNavigator({ signedIn }: { signedIn: boolean }) {
   const theme = useAppTheme();
+  useEffect(() => (signedIn ? undefined : preloadSignInFormsWhenIdle()), [signedIn]);
   return (
     <Stack.Navigator screenOptions={defaultScreenOptions(theme)}>
       {signedIn ? (

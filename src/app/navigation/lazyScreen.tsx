@@ -9,8 +9,8 @@ function ScreenFallback() {
   );
 }
 
-/** A screen component that can also start fetching its code ahead of its first use. */
-export type LazyScreen<P extends object> = ((props: P) => ReactElement) & { displayName?: string; preload: () => Promise<unknown> };
+/** A screen component that can also start fetching its code (module M) ahead of its first use. */
+export type LazyScreen<P extends object, M = unknown> = ((props: P) => ReactElement) & { displayName?: string; preload: () => Promise<M> };
 
 /**
  * A screen whose code loads on first use (a separate chunk on the web export).
@@ -19,7 +19,7 @@ export type LazyScreen<P extends object> = ((props: P) => ReactElement) & { disp
 export function lazyScreen<M extends Record<string, unknown>, N extends keyof M & string>(
   load: () => Promise<M>,
   exportName: N,
-): LazyScreen<object> {
+): LazyScreen<object, M> {
   let pending: Promise<M> | null = null;
   const preload = () => {
     pending ??= load().catch((error: unknown) => {

@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useState } from 'react';
 import { Animated, StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
-import { MD2LightTheme, MD3LightTheme } from 'react-native-paper';
+import { MD2LightTheme, MD3LightTheme } from '@/components/theme/paper';
 import Toast, { type ToastConfig, type ToastConfigParams } from 'react-native-toast-message';
 
 import { TOAST_ZOOM_MS, type ToastKind } from '@/components/Toast/toast';
