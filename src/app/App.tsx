@@ -8,7 +8,7 @@ import { mergeConfig } from '@/app/config/mergeConfig';
 import API_KEYS, { isDev } from '@/app/config/serviceSettings';
 import { WHITE_LABEL_ID } from '@/app/config/whiteLabel';
 import { leaveNavigationBreadcrumb } from '@/app/navigation/navigationState';
-import { RootNavigator } from '@/app/navigation/RootNavigator';
+import { preloadSignedInScreens, RootNavigator } from '@/app/navigation/RootNavigator';
 import { setupOneSignal } from '@/app/push/setupOneSignal';
 import { DeviceShell } from '@/app/root/DeviceShell';
 import { forgetMember } from '@/app/root/forgetMember';
@@ -162,6 +162,12 @@ export function App() {
     );
     return () => subscription.unsubscribe();
   }, [studio]);
+
+  // A member's tab bar and first tab start loading as soon as the account is known.
+  const hasAccount = followedUid !== null || memberRecord?.isAnonymous === true;
+  useEffect(() => {
+    if (hasAccount && config) preloadSignedInScreens(config.featureFlags?.tabs);
+  }, [hasAccount, config]);
 
   // Ready once configuration and studio are known, and never again not ready.
   if (!ready && config && studio) setReady(true);
