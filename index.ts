@@ -1,4 +1,5 @@
 import '@/platform/gestures';
+import '@/platform/lazyCommonChunk';
 
 import { registerRootComponent } from 'expo';
 import { AppRegistry } from 'react-native';

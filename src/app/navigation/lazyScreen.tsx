@@ -1,4 +1,4 @@
-import { lazy, Suspense, type ComponentType, type ReactElement } from 'react';
+import { lazy, Suspense, useState, type ComponentType, type ReactElement } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 function ScreenFallback() {
@@ -21,23 +21,34 @@ export function lazyScreen<M extends Record<string, unknown>, N extends keyof M 
   exportName: N,
 ): LazyScreen<object, M> {
   let pending: Promise<M> | null = null;
-  const preload = () => {
-    pending ??= load().catch((error: unknown) => {
-      // A failed fetch (e.g. offline) may be retried on the next visit.
-      pending = null;
-      throw error;
-    });
-    return pending;
-  };
-  const Lazy = lazy(async () => {
-    const module = await preload();
+  let loaded: ComponentType<object> | null = null;
+  const pick = (module: M): ComponentType<object> => {
     const component = module[exportName];
     if (typeof component !== 'function' && typeof component !== 'object') {
       throw new Error(`The module has no screen named ${exportName}.`);
     }
-    return { default: component as ComponentType<object> };
-  });
+    return component as ComponentType<object>;
+  };
+  const preload = () => {
+    pending ??= load().then(
+      (module) => {
+        loaded = pick(module);
+        return module;
+      },
+      (error: unknown) => {
+        // A failed fetch (e.g. offline) may be retried on the next visit.
+        pending = null;
+        throw error;
+      },
+    );
+    return pending;
+  };
+  const Lazy = lazy(async () => ({ default: pick(await preload()) }));
   function Screen(props: object) {
+    // Code fetched ahead renders at once: no fallback, and none of the delay React puts on
+    // revealing suspended content. Fixed per mount, so a screen never remounts mid-life.
+    const [Ready] = useState(() => loaded);
+    if (Ready) return <Ready {...props} />;
     return (
       <Suspense fallback={<ScreenFallback />}>
         <Lazy {...props} />

@@ -1,0 +1,2 @@
+// Native builds load their bundle whole: nothing to defer.
+export {};
