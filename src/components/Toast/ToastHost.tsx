@@ -1,14 +1,14 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useState } from 'react';
 import { Animated, StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
-import { MD2LightTheme, MD3LightTheme } from '@/components/theme/paper';
 import Toast, { type ToastConfig, type ToastConfigParams } from 'react-native-toast-message';
 
+import { LazyIonicons, type IoniconName } from '@/components/icons/LazyIonicons';
+import { MD2LightTheme, MD3LightTheme } from '@/components/theme/paper';
 import { TOAST_ZOOM_MS, type ToastKind } from '@/components/Toast/toast';
 import { themeColor, useAppTheme } from '@/components/theme/appTheme';
 import { hexToRgbA, isDarkColor } from '@/data/utils/colors';
 
-const ICONS: Record<ToastKind, keyof typeof Ionicons.glyphMap> = {
+const ICONS: Record<ToastKind, IoniconName> = {
   success: 'checkmark-circle',
   danger: 'close-circle',
   warning: 'information-circle',
@@ -37,7 +37,7 @@ function Notice({ kind, message, messageStyle, isVisible, backgroundColor, iconC
       role="alert"
       style={[styles.notice, { backgroundColor, transform: [{ scale }] }]}
     >
-      <Ionicons name={ICONS[kind]} size={26} color={iconColor} />
+      <LazyIonicons name={ICONS[kind]} size={26} color={iconColor} />
       <Text style={[styles.message, { color: textColor }, messageStyle]}>{message}</Text>
     </Animated.View>
   );
