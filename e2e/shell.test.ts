@@ -6,7 +6,7 @@ import type { Browser, Page } from 'playwright-core';
 import { DEMO_MEMBERS } from '../sandbox/seed/demoMembers';
 import { STUDIO_ID, WHITE_LABEL_ID } from '../sandbox/seed/ids';
 import { adminDb } from '../sandbox/service/firebaseAdmin';
-import { backendAddresses, clearRequestLog, requestLog } from '../test/backend';
+import { backendAddresses, clearRequestLog, eventually, requestLog, sandboxControl } from '../test/backend';
 import { launchBrowser, openApp, type AppPage } from './browser';
 
 const SEEDED_TABS = ['Home', 'Book', 'Library', 'Community', 'Account'];
@@ -55,7 +55,7 @@ describe('signing in and out of the demo studio', () => {
   after(async () => {
     await app?.context.close();
     await browser?.close();
-    await fetch(`${backendAddresses().restOrigin}/__sandbox/faults`, { method: 'DELETE' });
+    await sandboxControl('/__sandbox/faults', 'DELETE');
   });
 
   it('starts cold on the studio sign-in home screen', async () => {
@@ -90,7 +90,8 @@ describe('signing in and out of the demo studio', () => {
     await page.getByTestId('agreements-accept').click();
     assert.deepEqual(await tabLabels(page), SEEDED_TABS);
 
-    const documents = await adminDb().collection('users').where('email', '==', email).get();
+    // The tabs can show from the app's own pending write, before the server has it.
+    const documents = await eventually(() => adminDb().collection('users').where('email', '==', email).get(), (found) => found.size > 0);
     assert.equal(documents.size, 1);
     const member = documents.docs[0];
     assert.deepEqual(member.data(), { authID: member.id, firstName: 'Nia', lastName: 'Brooks', email, phone: '' });

@@ -3,9 +3,11 @@ import type { FastifyInstance } from 'fastify';
 import { EMULATOR_PORTS, HOST, REST_PORT } from './config';
 import { parseArgs, type StartOptions } from './launcher/args';
 import { banner } from './launcher/banner';
+import { prepareDemoMedia } from './launcher/demoMedia';
 import { prepareEmulatorBinaries } from './launcher/binaries';
 import { startEmulators, type RunningEmulators } from './launcher/emulators';
 import { FirestoreJarMissing } from './launcher/firestoreJar';
+import { requireLoopback, requireLoopbackSandbox } from './launcher/loopbackOnly';
 import { emulatorEnv, preflight } from './launcher/preflight';
 import { removeReady, writeReady } from './launcher/readyFile';
 import { seedWhenReady } from './launcher/seedWhenReady';
@@ -49,8 +51,10 @@ async function main(options: StartOptions): Promise<void> {
   const webPort = options.webDir ? options.webPort : null;
   mkdirSync(WORK_DIR, { recursive: true });
   if (options.webDir && !existsSync(options.webDir)) throw new Error(`--web directory ${options.webDir} does not exist`);
+  requireLoopbackSandbox();
   await preflight(webPort);
   const env = emulatorEnv();
+  prepareDemoMedia();
   await prepareEmulatorBinaries(env);
 
   emulators = startEmulators(env);
@@ -68,6 +72,7 @@ async function main(options: StartOptions): Promise<void> {
   };
   const { app } = service.buildService({ db, auth, reseed });
   servers.push(app);
+  requireLoopback(HOST, 'The sandbox service');
   await app.listen({ host: HOST, port: REST_PORT });
   if (options.webDir && webPort !== null) {
     const site = staticSite.buildStaticSite(options.webDir);

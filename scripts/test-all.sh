@@ -14,7 +14,8 @@ step "unit tests (jest)"
 npx jest --ci
 step "web build"
 npm run --silent web:export >/dev/null
-bash scripts/ensure-chromium.sh
+bash scripts/ensure-tool.sh chromium chromium "the browser journeys"
+bash scripts/ensure-tool.sh ffmpeg ffmpeg "the demo clips" --optional
 step "emulator suite and browser journeys"
 bash scripts/with-backend.sh --web dist -- \
   node --import tsx --test --test-concurrency=1 --test-reporter=spec test/emulator/*.test.ts e2e/*.test.ts

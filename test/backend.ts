@@ -61,6 +61,25 @@ export function requestLog(): Promise<LoggedRequest[]> {
   return requestsSince(0);
 }
 
+/** A sandbox control without a JSON body: the control header lets it through. */
+export function sandboxControl(path: string, method: 'POST' | 'DELETE'): Promise<Answer> {
+  return call(path, { method, headers: { 'x-sandbox-control': '1' } });
+}
+
 export async function clearRequestLog(): Promise<void> {
-  await call('/__sandbox/requests', { method: 'DELETE' });
+  await sandboxControl('/__sandbox/requests', 'DELETE');
+}
+
+/**
+ * Reads until `accept` holds or the time is up (then the last value is returned for the
+ * assertion to report). For server-side results that land a moment after the screen shows.
+ */
+export async function eventually<T>(read: () => Promise<T>, accept: (value: T) => boolean, timeoutMs = 10_000): Promise<T> {
+  const deadline = Date.now() + timeoutMs;
+  let value = await read();
+  while (!accept(value) && Date.now() < deadline) {
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    value = await read();
+  }
+  return value;
 }

@@ -66,7 +66,7 @@ function videoDocs(nowSeconds: number): SeedDoc[] {
 
 /** File addresses live apart from the public records: the services hand them only to members entitled to them. */
 function videoFileDocs(): SeedDoc[] {
-  return VIDEOS.map((video) => doc(`users/${STUDIO_ID}/video_files/${video.id}`, { downloadUrl: assetUrl('login-background.mp4') }));
+  return VIDEOS.map((video) => doc(`users/${STUDIO_ID}/video_files/${video.id}`, { downloadUrl: assetUrl(video.fileType === 'video/quicktime' ? 'sample-class.mov' : 'sample-class.mp4') }));
 }
 
 function categoryDocs(): SeedDoc[] {

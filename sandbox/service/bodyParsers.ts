@@ -1,12 +1,31 @@
 import type { FastifyInstance } from 'fastify';
 import { ApiError } from './envelope';
 
+/** Far deeper than any request of the app; deeper bodies are refused before anything walks them. */
+export const MAX_BODY_DEPTH = 32;
+
+function depthOf(value: unknown): number {
+  let deepest = 0;
+  const pending: [unknown, number][] = [[value, 0]];
+  while (pending.length > 0) {
+    const [item, depth] = pending.pop() as [unknown, number];
+    if (item === null || typeof item !== 'object') continue;
+    deepest = Math.max(deepest, depth + 1);
+    if (deepest > MAX_BODY_DEPTH) return deepest;
+    for (const child of Object.values(item)) pending.push([child, depth + 1]);
+  }
+  return deepest;
+}
+
 function parseJson(text: string): unknown {
+  let parsed: unknown;
   try {
-    return JSON.parse(text);
+    parsed = JSON.parse(text);
   } catch {
     throw new ApiError(400, 'invalid-json', 'The request body is not valid JSON.');
   }
+  if (depthOf(parsed) > MAX_BODY_DEPTH) throw new ApiError(400, 'invalid-request', 'The request body is nested too deeply.');
+  return parsed;
 }
 
 /**

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
 const LOOPBACK_ORIGIN = /^https?:\/\/(127\.0\.0\.1|localhost|\[::1\])(:\d{1,5})?$/;
-const ALLOWED_HEADERS = 'Authorization, Content-Type, partner-id';
+const ALLOWED_HEADERS = 'Authorization, Content-Type, partner-id, x-sandbox-control';
 const ALLOWED_METHODS = 'GET, POST, PUT, PATCH, DELETE, OPTIONS';
 
 export function isLoopbackOrigin(origin: string): boolean {

@@ -11,9 +11,12 @@ export type IntentStatus = 'requires_payment_method' | 'succeeded';
 export type ConfirmOutcome = 'succeed' | 'decline';
 
 export interface PaymentIntentRequest {
-  /** Integer cents. */
+  /** Integer cents, at most MAX_AMOUNT_CENTS. */
   amount: number;
+  /** Must be the currency of the studio. */
   currency: string;
+  /** The studio that is paid. */
+  studioId: string;
   memberUid: string | null;
   purpose: string;
   metadata?: Record<string, unknown>;
@@ -54,6 +57,18 @@ export type ConfirmResult =
 
 export class PaymentRequestError extends Error {}
 
+/** The card processor's own ceiling for one payment (999,999.99 in the currency). */
+export const MAX_AMOUNT_CENTS = 99_999_999;
+
+/** The studio's currency: its profile's, "usd" when it names none. */
+export async function studioCurrency(studioId: string): Promise<string | null> {
+  if (studioId === '' || studioId.includes('/')) return null;
+  const studio = await adminDb().doc(`users/${studioId}`).get();
+  if (!studio.exists || studio.get('isPartner') !== true) return null;
+  const currency: unknown = studio.get('instructorProfile.currency');
+  return typeof currency === 'string' && currency !== '' ? currency.toLowerCase() : 'usd';
+}
+
 export const DECLINE = { code: 'card_declined', message: 'Your card was declined.' } as const;
 
 const handlers = new Map<string, ConfirmedHandler>();
@@ -92,18 +107,23 @@ async function store(kind: IntentKind, fields: IntentFields): Promise<IssuedInte
 }
 
 export async function createPaymentIntent(request: PaymentIntentRequest): Promise<IssuedIntent> {
-  if (!Number.isInteger(request.amount) || request.amount <= 0) {
-    throw new PaymentRequestError('amount must be a positive whole number of cents');
+  if (!Number.isInteger(request.amount) || request.amount <= 0 || request.amount > MAX_AMOUNT_CENTS) {
+    throw new PaymentRequestError(`amount must be a whole number of cents from 1 to ${MAX_AMOUNT_CENTS}`);
   }
   if (!/^[A-Za-z]{3}$/.test(request.currency)) {
     throw new PaymentRequestError('currency must be a three-letter ISO code');
   }
+  const accepted = await studioCurrency(request.studioId);
+  if (accepted === null) throw new PaymentRequestError('the studio to be paid does not exist');
+  if (request.currency.toLowerCase() !== accepted) {
+    throw new PaymentRequestError(`this studio takes payments in ${accepted.toUpperCase()} only`);
+  }
   return store('payment', {
     amount: request.amount,
-    currency: request.currency.toLowerCase(),
+    currency: accepted,
     memberUid: request.memberUid,
     purpose: request.purpose,
-    metadata: request.metadata ?? {},
+    metadata: { ...request.metadata, studioId: request.studioId },
   });
 }
 

@@ -2,6 +2,7 @@ import type { Auth, DecodedIdToken } from 'firebase-admin/auth';
 import type { Firestore } from 'firebase-admin/firestore';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { isAnonymous, verifyBearer } from './auth';
+import { idProblem } from './endpoints/requestChecks';
 import { ApiError, successEnvelope, type Answer } from './envelope';
 
 export const SERVICE_PREFIX = {
@@ -107,23 +108,61 @@ async function authenticate(
   return token;
 }
 
-export function mountRoutes(app: FastifyInstance, deps: { db: Firestore; auth: Auth }): void {
+/** Every path parameter names a document: checked here, so no endpoint can forget it. */
+function checkedParams(value: unknown): Record<string, string> {
+  const params = stringRecord(value);
+  for (const [name, id] of Object.entries(params)) {
+    const problem = idProblem(id);
+    if (problem) throw new ApiError(400, 'invalid-request', `${name} ${problem}.`);
+  }
+  return params;
+}
+
+/**
+ * A backstop behind the database's own deadline (see firebaseAdmin): whatever a handler
+ * waits on, the caller gets an answer. Generous, since queued writes wait their turn.
+ */
+export const HANDLER_DEADLINE_MS = 30_000;
+
+async function withinDeadline<T>(work: Promise<T>, deadlineMs: number): Promise<T> {
+  let timer: NodeJS.Timeout | undefined;
+  const expired = new Promise<never>((_resolve, reject) => {
+    timer = setTimeout(
+      () => reject(new ApiError(503, 'deadline-exceeded', 'The service took too long to answer. Please try again.')),
+      deadlineMs,
+    );
+  });
+  try {
+    return await Promise.race([work, expired]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+export function mountRoutes(app: FastifyInstance, deps: { db: Firestore; auth: Auth; deadlineMs?: number }): void {
+  const deadlineMs = deps.deadlineMs ?? HANDLER_DEADLINE_MS;
   for (const definition of definitions.values()) {
     app.route({
       method: definition.method,
       url: definition.url,
       handler: async (request, reply) => {
-        const token = await authenticate(deps.auth, definition.auth, request);
-        const answer = await definition.handler({
-          uid: token?.uid ?? null,
-          token,
-          body: bodyObject(request.body),
-          query: stringRecord(request.query),
-          params: stringRecord(request.params),
-          partnerId: header(request, 'partner-id') ?? null,
-          db: deps.db,
-          auth: deps.auth,
-        });
+        const params = checkedParams(request.params);
+        const answer = await withinDeadline(
+          (async () => {
+            const token = await authenticate(deps.auth, definition.auth, request);
+            return definition.handler({
+              uid: token?.uid ?? null,
+              token,
+              body: bodyObject(request.body),
+              query: stringRecord(request.query),
+              params,
+              partnerId: header(request, 'partner-id') ?? null,
+              db: deps.db,
+              auth: deps.auth,
+            });
+          })(),
+          deadlineMs,
+        );
         const result = answer ?? {};
         return reply.code(result.httpStatus ?? 200).send(successEnvelope(result));
       },

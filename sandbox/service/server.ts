@@ -6,7 +6,7 @@ import { registerKitServices } from './routes/kitServices';
 import { registerBodyParsers } from './bodyParsers';
 import { registerCors } from './cors';
 import './endpoints';
-import { registerErrorHandling } from './errors';
+import { answerFrameworkError, registerErrorHandling } from './errors';
 import { FaultPlan, registerFaultInjection } from './faults';
 import { RequestLog } from './requestLog';
 import { mountRoutes, SERVICE_PREFIX, type ServiceName } from './route';
@@ -18,7 +18,12 @@ export interface ServiceDeps {
   reseed: () => Promise<void>;
   log?: RequestLog;
   logger?: boolean;
+  /** Overrides the handlers' deadline (tests). */
+  deadlineMs?: number;
 }
+
+/** Every request of the app is a few KB; large values only ever come from a misbehaving client. */
+export const BODY_LIMIT_BYTES = 256 * 1024;
 
 function serviceOf(path: string): ServiceName | null {
   for (const [name, prefix] of Object.entries(SERVICE_PREFIX) as [ServiceName, string][]) {
@@ -35,7 +40,7 @@ function headerText(request: FastifyRequest, name: string): string | null {
 /** The four REST services, the sandbox controls and the local assets, in one Fastify app. */
 export function buildService(deps: ServiceDeps): { app: FastifyInstance; log: RequestLog } {
   const log = deps.log ?? new RequestLog();
-  const app = Fastify({ logger: deps.logger ?? false, bodyLimit: 10 * 1024 * 1024 });
+  const app = Fastify({ logger: deps.logger ?? false, bodyLimit: BODY_LIMIT_BYTES, frameworkErrors: answerFrameworkError });
   app.decorateRequest('memberUid', null);
 
   registerCors(app);
@@ -66,7 +71,7 @@ export function buildService(deps: ServiceDeps): { app: FastifyInstance; log: Re
     return payload;
   });
 
-  mountRoutes(app, deps);
+  mountRoutes(app, { db: deps.db, auth: deps.auth, deadlineMs: deps.deadlineMs });
   registerSandboxRoutes(app, { log, faults, reseed: deps.reseed });
   registerAssetRoutes(app);
   registerKitServices(app);

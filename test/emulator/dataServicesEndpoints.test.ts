@@ -250,12 +250,12 @@ describe('data-service endpoints of the local backend', () => {
         await Promise.all(created.map((path) => db.doc(path).delete()));
       });
 
-      it('cancels outside the window, refunds, and frees the place', async () => {
+      it('cancels outside the window and frees the place; nothing paid, nothing refunded', async () => {
         const id = await leoBooking('res-test-early', 48 * hour, SERVICE_IDS.yoga);
         const answer = await leo.client.cancelReservation(id);
         assert.equal(answer.message, 'Reservation canceled');
         const stored = (await db.doc(`reservations/${id}`).get()).data();
-        assert.deepEqual([stored?.canceled, stored?.refunded], [true, true]);
+        assert.deepEqual([stored?.canceled, stored?.refunded], [true, false]);
         assert.equal((await db.doc(`classes/class-${id}`).get()).get('total_booked'), 0);
       });
 

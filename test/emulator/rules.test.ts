@@ -30,6 +30,7 @@ import { backend } from './sandbox';
 const maya = DEMO_MEMBERS.maya.uid;
 const leo = DEMO_MEMBERS.leo.uid;
 const newcomer = `rules-newcomer-${Date.now()}`;
+const newcomerEmail = `${newcomer}@northpoint.test`;
 
 type Who = 'signed out' | 'Maya' | 'a newcomer';
 
@@ -57,6 +58,8 @@ const CASES: Case[] = [
   { who: 'Maya', what: 'update her phone', allowed: true, run: (db) => updateDoc(doc(db, 'users', maya), { phone: '+15035550199' }) },
   { who: 'Maya', what: 'make herself a studio', allowed: false, run: (db) => updateDoc(doc(db, 'users', maya), { isPartner: true }) },
   { who: 'Maya', what: 'change her authID', allowed: false, run: (db) => updateDoc(doc(db, 'users', maya), { authID: leo }) },
+  { who: 'Maya', what: 'rewrite her e-mail', allowed: false, run: (db) => updateDoc(doc(db, 'users', maya), { email: 'owner@northpoint.test' }) },
+  { who: 'Maya', what: 'merge her unchanged e-mail', allowed: true, run: (db) => setDoc(doc(db, 'users', maya), { email: DEMO_MEMBERS.maya.email, phone: '+15035550142' }, { merge: true }) },
   { who: 'Maya', what: "read Leo's document", allowed: false, run: (db) => getDoc(doc(db, 'users', leo)) },
   { who: 'Maya', what: "find Leo's document by authID", allowed: false, run: (db) => getDocs(query(collection(db, 'users'), where('authID', '==', leo))) },
   { who: 'Maya', what: "write Leo's document", allowed: false, run: (db) => updateDoc(doc(db, 'users', leo), { firstName: 'Mallory' }) },
@@ -72,18 +75,21 @@ const CASES: Case[] = [
   { who: 'Maya', what: "read Leo's reservation", allowed: false, run: (db) => getDoc(doc(db, 'reservations', RESERVATION_IDS.leoOwn)) },
   { who: 'Maya', what: 'list every reservation', allowed: false, run: (db) => getDocs(collection(db, 'reservations')) },
   { who: 'Maya', what: 'read staff connections', allowed: false, run: (db) => getDocs(query(collection(db, 'partnerConnections'), where('partnerId', '==', STUDIO_ID))) },
-  { who: 'a newcomer', what: 'create a studio document', allowed: false, run: (db) => setDoc(doc(db, 'users', `${newcomer}-studio`), { authID: newcomer, isPartner: true }) },
-  { who: 'a newcomer', what: 'create a document under another id', allowed: false, run: (db) => setDoc(doc(db, 'users', `${newcomer}-other`), { authID: newcomer }) },
-  { who: 'a newcomer', what: 'create one naming someone else', allowed: false, run: (db) => setDoc(doc(db, 'users', newcomer), { authID: maya }) },
-  { who: 'a newcomer', what: 'create their member document', allowed: true, run: (db) => setDoc(doc(db, 'users', newcomer), { id: newcomer, authID: newcomer, firstName: 'New' }) },
+  { who: 'a newcomer', what: 'create a studio document', allowed: false, run: (db) => setDoc(doc(db, 'users', `${newcomer}-studio`), { authID: newcomer, email: newcomerEmail, isPartner: true }) },
+  { who: 'a newcomer', what: 'create a document under another id', allowed: false, run: (db) => setDoc(doc(db, 'users', `${newcomer}-other`), { authID: newcomer, email: newcomerEmail }) },
+  { who: 'a newcomer', what: 'create one naming someone else', allowed: false, run: (db) => setDoc(doc(db, 'users', newcomer), { authID: maya, email: newcomerEmail }) },
+  { who: 'a newcomer', what: 'create theirs with another e-mail', allowed: false, run: (db) => setDoc(doc(db, 'users', newcomer), { authID: newcomer, email: 'owner@northpoint.test' }) },
+  { who: 'a newcomer', what: 'create theirs without the e-mail', allowed: false, run: (db) => setDoc(doc(db, 'users', newcomer), { authID: newcomer, firstName: 'New' }) },
+  { who: 'a newcomer', what: 'create their member document', allowed: true, run: (db) => setDoc(doc(db, 'users', newcomer), { id: newcomer, authID: newcomer, firstName: 'New', email: newcomerEmail }) },
 ];
 
 let env: RulesTestEnvironment;
 
 function asWho(who: Who): Firestore {
   if (who === 'signed out') return env.unauthenticatedContext().firestore() as unknown as Firestore;
-  const uid = who === 'Maya' ? maya : newcomer;
-  return env.authenticatedContext(uid).firestore() as unknown as Firestore;
+  // Tokens carry the login's e-mail, as the Auth emulator's do.
+  const [uid, email] = who === 'Maya' ? [maya, DEMO_MEMBERS.maya.email] : [newcomer, newcomerEmail];
+  return env.authenticatedContext(uid, { email, email_verified: true }).firestore() as unknown as Firestore;
 }
 
 // A rule fault can let a case rewrite a member; start and end from the seeded members.

@@ -31,9 +31,9 @@ function pick<T>(list: readonly T[], key: string): T {
 
 const png = (body: Buffer): Asset => ({ contentType: 'image/png', body });
 
-// Without ffmpeg on the build machines no real clip can be made: this is an MP4
-// header with no tracks, so players load the address and show the poster image.
-const EMPTY_MP4 = Buffer.from('000000186674797069736f6d0000020069736f6d6d703431', 'hex');
+// Served for a clip when ffmpeg could not make it: an MP4 header with no tracks,
+// so players load the address and show the poster image.
+export const EMPTY_MP4 = Buffer.from('000000186674797069736f6d0000020069736f6d6d703431', 'hex');
 
 const LIVE_PAGE = `<!doctype html><html><head><meta charset="utf-8"><title>Live class</title></head>
 <body style="font-family:sans-serif;text-align:center;padding:3em"><h1>Live class</h1>
@@ -53,7 +53,6 @@ function render(name: string): Asset | null {
   if (name === 'login-background.png') {
     return png(encodePng(540, 960, gradientBackdrop('#2C8C74', '#0B2A23', 540, 960)));
   }
-  if (name === 'login-background.mp4') return { contentType: 'video/mp4', body: EMPTY_MP4 };
   if (name === 'live-class.html') return { contentType: 'text/html; charset=utf-8', body: LIVE_PAGE };
   const instructor = /^instructor-([\w-]+)\.png$/.exec(name);
   if (instructor) return png(encodePng(160, 160, avatar(pick(AVATAR_COLOURS, instructor[1]), 160)));

@@ -1,5 +1,6 @@
 import { ApiError } from '../envelope';
 import { route } from '../route';
+import { textFrom } from './requestChecks';
 
 export const DELETION_REQUESTS_COLLECTION = 'sandbox_account_deletion_requests';
 /** Where the address is kept when the environment gives none (set by tools and tests through the admin SDK). */
@@ -10,7 +11,7 @@ const WEBHOOK_TIMEOUT_MS = 10_000;
 // The chat webhook's address is the service's own setting; the app never holds it. The message
 // names the member from the ID token, whatever the text says.
 route('api', 'POST', 'app/accountDeletionRequest', { auth: 'required' }, async ({ body, uid, token, db }) => {
-  const note = typeof body.text === 'string' ? body.text.slice(0, MAX_TEXT) : '';
+  const note = textFrom(body.text, 'text', MAX_TEXT) ?? '';
   const text = `Account deletion requested by member ${uid} (${token.email ?? 'no e-mail'}). ${note}`.trim();
   const stored: unknown = process.env.SANDBOX_DELETION_WEBHOOK_URL ? null : (await db.doc(DELETION_WEBHOOK_SETTING).get()).get('webhookUrl');
   const webhook = process.env.SANDBOX_DELETION_WEBHOOK_URL || (typeof stored === 'string' ? stored : '');

@@ -1,12 +1,14 @@
 import { route } from '../route';
+import { storableValue } from './requestChecks';
 
 export const EVENTS_COLLECTION = 'sandbox_events';
 
 // The app's device login event; kept so tests and demos can see what was sent.
 route('newApi', 'POST', 'events', { auth: 'required' }, async ({ uid, body, db }) => {
+  storableValue(body, 'The event');
   const ref = await db.collection(EVENTS_COLLECTION).add({
     source: 'newApi/events',
-    type: typeof body.type === 'string' ? body.type : null,
+    type: typeof body.type === 'string' ? body.type.slice(0, 100) : null,
     uid,
     body,
     receivedAt: Date.now(),

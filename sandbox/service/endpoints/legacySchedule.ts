@@ -1,4 +1,5 @@
 import { ApiError } from '../envelope';
+import { sharedRead } from '../keyedQueue';
 import { route } from '../route';
 import { idFrom, recordOf, requireStudio } from './requestChecks';
 
@@ -21,7 +22,8 @@ route('legacyApi', 'GET', 'appService/classes', { auth: 'optional' }, async ({ q
   let selection = db.collection('classes').where('instructor_id', '==', studio.id);
   if (start !== null) selection = selection.where('start_time', '>=', start);
   if (end !== null) selection = selection.where('start_time', '<=', end);
-  const snapshot = await selection.get();
+  // The schedule is the hottest read: members opening the same week at once share one query.
+  const snapshot = await sharedRead(`classes:${studio.id}:${start}:${end}`, () => selection.get());
   let classes = snapshot.docs
     .map((item) => ({ ...item.data(), id: item.id }) as Record<string, unknown> & { id: string })
     .filter((item) => item.location_type !== 'ondemand')

@@ -1,3 +1,4 @@
+import type { DecodedIdToken } from 'firebase-admin/auth';
 import type { Firestore } from 'firebase-admin/firestore';
 import { nowSeconds, recordOf } from './requestChecks';
 
@@ -10,21 +11,32 @@ export interface Entitlements {
 
 export const NO_ENTITLEMENTS: Entitlements = { allVideos: false, categoryIds: new Set(), programIds: new Set() };
 
-async function isWhitelisted(db: Firestore, uid: string, studioId: string): Promise<boolean> {
-  const [member, configs] = await Promise.all([db.doc(`users/${uid}`).get(), db.collection('app_lookup').where('partnerId', '==', studioId).get()]);
-  const email = member.get('email');
-  if (typeof email !== 'string' || email === '') return false;
+/**
+ * The e-mail the whitelist is matched against: the ID token's, once the account has verified
+ * it. The member document's `email` is the member's own text and proves nothing.
+ */
+export function verifiedEmailOf(token: DecodedIdToken | null): string | null {
+  return token && token.email_verified === true && typeof token.email === 'string' && token.email !== '' ? token.email.toLowerCase() : null;
+}
+
+async function isWhitelisted(db: Firestore, email: string | null, studioId: string): Promise<boolean> {
+  if (!email) return false;
+  const configs = await db.collection('app_lookup').where('partnerId', '==', studioId).get();
   return configs.docs.some((config) => {
     const whitelist = config.get('whitelist');
-    return Array.isArray(whitelist) && whitelist.includes(email);
+    return Array.isArray(whitelist) && whitelist.some((entry) => typeof entry === 'string' && entry.toLowerCase() === email);
   });
 }
 
-export async function entitlementsOf(db: Firestore, uid: string | null, studioId: string): Promise<Entitlements> {
+/** `verifiedEmail` comes from `verifiedEmailOf(token)`; without it the whitelist grants nothing. */
+export async function entitlementsOf(db: Firestore, uid: string | null, studioId: string, verifiedEmail: string | null = null): Promise<Entitlements> {
   if (!uid) return NO_ENTITLEMENTS;
-  const purchases = await db.collection(`users/${uid}/purchases`).where('purchased', '==', true).where('offering.partnerId', '==', studioId).get();
+  const [purchases, whitelisted] = await Promise.all([
+    db.collection(`users/${uid}/purchases`).where('purchased', '==', true).where('offering.partnerId', '==', studioId).get(),
+    isWhitelisted(db, verifiedEmail, studioId),
+  ]);
   const now = nowSeconds();
-  const result: Entitlements = { allVideos: await isWhitelisted(db, uid, studioId), categoryIds: new Set(), programIds: new Set() };
+  const result: Entitlements = { allVideos: whitelisted, categoryIds: new Set(), programIds: new Set() };
   for (const purchase of purchases.docs) {
     const expires = purchase.get('expires');
     if (typeof expires !== 'number' || expires <= now) continue;

@@ -1,15 +1,15 @@
 import type { Firestore } from 'firebase-admin/firestore';
 import { ApiError } from '../envelope';
 import { route } from '../route';
-import { entitlementsOf, type VideoRecord } from './memberEntitlements';
+import { entitlementsOf, verifiedEmailOf, type VideoRecord } from './memberEntitlements';
 import { nowSeconds, recordOf, requireStudio } from './requestChecks';
 import { studioVideos } from './videoLibrary';
 
-route('api', 'GET', 'appService/videos', { auth: 'optional' }, async ({ query, uid, db }) => {
+route('api', 'GET', 'appService/videos', { auth: 'optional' }, async ({ query, uid, token, db }) => {
   const studio = await requireStudio(db, query.partnerId);
   // Favourites are the signed-in member's own: a clientId names nobody else.
   if (query.clientId !== undefined && query.clientId !== uid) throw new ApiError(403, 'forbidden', 'You can only read your own favourites.');
-  const videos = await studioVideos(db, studio.id, await entitlementsOf(db, uid, studio.id));
+  const videos = await studioVideos(db, studio.id, await entitlementsOf(db, uid, studio.id, verifiedEmailOf(token)));
   if (query.clientId === undefined) return { data: { videos } };
   const bookmarks = await db.collection('bookmarks').where('partnerId', '==', studio.id).where('userId', '==', uid).where('deleted', '==', false).get();
   return { data: { videos, bookmarks: bookmarks.docs.map((item) => ({ ...item.data(), id: item.id })) } };
@@ -30,9 +30,9 @@ route('api', 'GET', 'appService/programs', { auth: 'optional' }, async ({ query,
   };
 });
 
-route('api', 'GET', 'appService/resources', { auth: 'optional' }, async ({ query, uid, db }) => {
+route('api', 'GET', 'appService/resources', { auth: 'optional' }, async ({ query, uid, token, db }) => {
   const studio = await requireStudio(db, query.partnerId);
-  const [resources, entitlements] = await Promise.all([db.collection(`users/${studio.id}/program_resources`).get(), entitlementsOf(db, uid, studio.id)]);
+  const [resources, entitlements] = await Promise.all([db.collection(`users/${studio.id}/program_resources`).get(), entitlementsOf(db, uid, studio.id, verifiedEmailOf(token))]);
   const now = nowSeconds();
   return {
     data: {
@@ -63,14 +63,14 @@ function inCategory(video: VideoRecord, categoryId: string): boolean {
 
 // The library tree: the studio's visible categories in its order, sub-categories inside their parents,
 // and the videos that belong to no category. With a program id, that program's videos alone.
-route('legacyApi', 'GET', 'widget/vod/:studioId', { auth: 'optional' }, async ({ params, query, uid, db }) => {
+route('legacyApi', 'GET', 'widget/vod/:studioId', { auth: 'optional' }, async ({ params, query, uid, token, db }) => {
   const studio = await requireStudio(db, params.studioId);
   if (query.locationType !== undefined && query.locationType !== 'ondemand') return { data: { categories: [], uncategorized: [] } };
   const programId = query.challengeId || undefined;
   const [categorySnapshot, meta, allVideos] = await Promise.all([
     db.collection(`users/${studio.id}/vod_categories`).get(),
     db.doc(`users/${studio.id}/meta/vod_categories`).get(),
-    studioVideos(db, studio.id, await entitlementsOf(db, uid, studio.id)),
+    studioVideos(db, studio.id, await entitlementsOf(db, uid, studio.id, verifiedEmailOf(token))),
   ]);
   const now = nowSeconds();
   const videos = allVideos
@@ -109,9 +109,13 @@ route('legacyApi', 'GET', 'widget/videoFilters/:studioId', { auth: 'optional' },
   return { data: Array.isArray(settings.get('filters')) ? settings.get('filters') : [] };
 });
 
-// The music service's credentials are for members only.
-route('legacyApi', 'GET', 'settings/:studioId/feedFm', { auth: 'required' }, async ({ params, db }) => {
-  const studio = await requireStudio(db, params.studioId);
+// The music service's credentials are for the studio's members only: an account that never
+// became a member (no member document of its own) gets nothing.
+route('legacyApi', 'GET', 'settings/:studioId/feedFm', { auth: 'required' }, async ({ params, uid, db }) => {
+  const [studio, member] = await Promise.all([requireStudio(db, params.studioId), db.doc(`users/${uid}`).get()]);
+  if (!member.exists || member.get('authID') !== uid || member.get('isPartner') === true) {
+    throw new ApiError(403, 'forbidden', 'Background music is for members of this studio.');
+  }
   const settings = await db.doc(`users/${studio.id}/settings/feedFm`).get();
   if (!settings.exists) throw new ApiError(404, 'not-found', 'Background music is not set up for this studio.');
   const { token, secret, defaultStation } = settings.data() ?? {};

@@ -9,6 +9,7 @@ import {
   type ConfirmOutcome,
 } from '../payments';
 import { route } from '../route';
+import { STUDIO_ID } from '../../seed/ids';
 import { EVENTS_COLLECTION } from './deviceEvents';
 
 const OUTCOMES: readonly ConfirmOutcome[] = ['succeed', 'decline'];
@@ -52,11 +53,13 @@ route('api', 'POST', 'sandbox/payments/confirm', { auth: 'optional' }, async ({ 
   };
 });
 
-route('api', 'POST', 'sandbox/payments/demo-intent', { auth: 'optional' }, async ({ body, uid }) => {
+// Pays the studio the request names, else the demo studio (the tools page names none).
+route('api', 'POST', 'sandbox/payments/demo-intent', { auth: 'optional' }, async ({ body, uid, partnerId }) => {
   try {
     const issued = await createPaymentIntent({
       amount: typeof body.amount === 'number' ? body.amount : Number.NaN,
       currency: typeof body.currency === 'string' ? body.currency : '',
+      studioId: typeof body.partnerId === 'string' ? body.partnerId : (partnerId ?? STUDIO_ID),
       memberUid: uid,
       purpose: 'demo',
     });

@@ -1,5 +1,6 @@
 import type { Firestore } from 'firebase-admin/firestore';
 import { ApiError } from '../envelope';
+import { serialised, sharedRead } from '../keyedQueue';
 import { route } from '../route';
 import { idFrom, recordOf, requireStudio } from './requestChecks';
 
@@ -22,12 +23,17 @@ function requireOwnCart(cartId: string, uid: string, studioId?: string): string 
 
 /** A product or variant as the studio sells it: the price comes from the catalogue, never from the request. */
 async function soldItem(db: Firestore, studioId: string, id: string): Promise<SoldItem> {
-  const products = await db.collection(`users/${studioId}/products`).where('active', '==', true).get();
+  const products = await sharedRead(`products:${studioId}`, () => db.collection(`users/${studioId}/products`).where('active', '==', true).get());
   for (const product of products.docs) {
     const data = product.data();
     const stockOf = (value: unknown) => (typeof value === 'number' ? value : null);
-    if (product.id === id) return { id, name: String(data.name), price: Number(data.price), stock: stockOf(data.stock), type: data.type };
-    const variant = (Array.isArray(data.variants) ? data.variants : []).map(recordOf).find((item) => item.id === id);
+    const variants = (Array.isArray(data.variants) ? data.variants : []).map(recordOf);
+    if (product.id === id) {
+      // The stock of a product with variants is theirs: the plain product would bypass a sold-out size.
+      if (variants.length > 0) throw new ApiError(400, 'variant-required', `Please choose an option of ${String(data.name)}.`);
+      return { id, name: String(data.name), price: Number(data.price), stock: stockOf(data.stock), type: data.type };
+    }
+    const variant = variants.find((item) => item.id === id);
     if (variant) {
       return {
         id,
@@ -47,37 +53,50 @@ function cents(amount: number): number {
   return Math.round(amount * 100);
 }
 
+/** Most of one item a cart line may hold. */
+export const MAX_LINE_COUNT = 99;
+
+/** The line's new count: a whole number from 0 (remove the line) to the maximum, sent as a number. */
+function lineCount(value: unknown): number {
+  if (typeof value !== 'number' || !Number.isInteger(value) || value < 0 || value > MAX_LINE_COUNT) {
+    throw new ApiError(400, 'invalid-request', `count must be a whole number from 0 to ${MAX_LINE_COUNT}.`);
+  }
+  return value;
+}
+
 // The line's count is its new total; 0 removes it. The cart document, with its totals, is rewritten here.
 route('legacyApi', 'POST', 'widget/:studioId/carts/:cartId/items', { auth: 'required' }, async ({ params, body, uid, db }) => {
   const studio = await requireStudio(db, params.studioId);
   const cartId = requireOwnCart(idFrom(params.cartId, 'cartId'), uid, studio.id);
-  const count = Number(body.count);
-  if (!Number.isInteger(count) || count < 0) throw new ApiError(400, 'invalid-request', 'count must be a whole number.');
+  const count = lineCount(body.count);
   const item = await soldItem(db, studio.id, idFrom(body.id, 'id'));
   if (item.stock !== null && count > item.stock) throw new ApiError(400, 'out-of-stock', `This item only has ${item.stock} available`);
   const reference = db.doc(`shoppingCarts/${cartId}`);
-  await db.runTransaction(async (transaction) => {
-    const cart = await transaction.get(reference);
-    const products: Record<string, unknown> = { ...recordOf(cart.get('products')) };
-    if (count === 0) delete products[item.id];
-    else products[item.id] = JSON.parse(JSON.stringify({ ...item, stock: undefined, count })) as unknown;
-    const subtotal = Object.values(products)
-      .map(recordOf)
-      .reduce((sum, line) => sum + cents(Number(line.price)) * Number(line.count), 0);
-    const shipping = subtotal > 0 ? cents(Number(recordOf(studio.data.instructorProfile).flatRateShippingPrice ?? 0)) : 0;
-    transaction.set(reference, {
-      userId: uid,
-      partnerId: studio.id,
-      products,
-      cardCheckout: { subtotal, discount: 0, fees: 0, taxes: 0, shipping, total: subtotal + shipping },
-      updated: Date.now(),
-    });
-  });
+  // One cart's writes queue here, so a burst of taps cannot abort each other in the database.
+  await serialised(`cart:${cartId}`, () =>
+    db.runTransaction(async (transaction) => {
+      const cart = await transaction.get(reference);
+      const products: Record<string, unknown> = { ...recordOf(cart.get('products')) };
+      if (count === 0) delete products[item.id];
+      else products[item.id] = JSON.parse(JSON.stringify({ ...item, stock: undefined, count })) as unknown;
+      const subtotal = Object.values(products)
+        .map(recordOf)
+        .reduce((sum, line) => sum + cents(Number(line.price)) * Number(line.count), 0);
+      const shipping = subtotal > 0 ? cents(Number(recordOf(studio.data.instructorProfile).flatRateShippingPrice ?? 0)) : 0;
+      transaction.set(reference, {
+        userId: uid,
+        partnerId: studio.id,
+        products,
+        cardCheckout: { subtotal, discount: 0, fees: 0, taxes: 0, shipping, total: subtotal + shipping },
+        updated: Date.now(),
+      });
+    }),
+  );
   return { message: 'Cart updated' };
 });
 
 route('legacyApi', 'DELETE', 'widget/carts/:cartId', { auth: 'required' }, async ({ params, uid, db }) => {
   const cartId = requireOwnCart(idFrom(params.cartId, 'cartId'), uid);
-  await db.doc(`shoppingCarts/${cartId}`).delete();
+  await serialised(`cart:${cartId}`, () => db.doc(`shoppingCarts/${cartId}`).delete());
   return { message: 'Cart deleted' };
 });

@@ -1,10 +1,11 @@
 import { ApiError } from '../envelope';
+import { sharedRead } from '../keyedQueue';
 import { route } from '../route';
 import { idFrom, requireStudio } from './requestChecks';
 
 route('legacyApi', 'GET', 'widget/:studioId/products', { auth: 'optional' }, async ({ params, db }) => {
   const studio = await requireStudio(db, params.studioId);
-  const products = await db.collection(`users/${studio.id}/products`).where('active', '==', true).get();
+  const products = await sharedRead(`products:${studio.id}`, () => db.collection(`users/${studio.id}/products`).where('active', '==', true).get());
   return { data: { products: products.docs.map((item) => ({ ...item.data(), id: item.id })) } };
 });
 

@@ -4,6 +4,7 @@ import { StyleSheet } from 'react-native';
 
 import { ControlledTextInput } from '@/components/Form/ControlledTextInput';
 import { EmailInput } from '@/components/Form/EmailInput';
+import { EMAIL_PATTERN } from '@/components/Form/emailPattern';
 import { PasswordInput } from '@/components/Form/PasswordInput';
 import { TextInput } from '@/components/Form/TextInput';
 import { FormHarness, type FormHarnessProps, type HarnessValues } from '@test/kit/FormHarness';
@@ -88,6 +89,22 @@ describe('EmailInput', () => {
     fireEvent.changeText(screen.getByTestId('field-input'), address);
     await submit();
     expect(errorLine().props.children).toBe(line);
+  });
+
+  it('refuses an address over 254 characters without running the pattern', async () => {
+    const test = jest.spyOn(EMAIL_PATTERN, 'test');
+    const match = jest.spyOn(String.prototype, 'match');
+    try {
+      renderWithKit(<FormHarness component={EmailInput} onForm={keepForm} />);
+      fireEvent.changeText(screen.getByTestId('field-input'), `${'a'.repeat(250)}@studio.com`);
+      await submit();
+      expect(errorLine().props.children).toBe('Please enter a valid email');
+      expect(test).not.toHaveBeenCalled();
+      expect(match.mock.calls.some(([pattern]) => pattern === EMAIL_PATTERN)).toBe(false);
+    } finally {
+      test.mockRestore();
+      match.mockRestore();
+    }
   });
 
   it('keeps the caller\'s other rules and the e-mail keyboard', async () => {

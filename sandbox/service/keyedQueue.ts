@@ -1,0 +1,57 @@
+/**
+ * Runs tasks that share a key one after another, in arrival order; tasks of other keys
+ * run alongside. Writes to one cart or one class go through it, so concurrent requests
+ * queue in the service instead of racing into the database's transaction locks, where
+ * the losers are aborted after the lock timeout.
+ *
+ *   await serialised(`cart:${cartId}`, () => db.runTransaction(...));
+ */
+export class KeyedQueue {
+  private readonly tails = new Map<string, Promise<unknown>>();
+
+  run<T>(key: string, task: () => Promise<T>): Promise<T> {
+    const previous = this.tails.get(key) ?? Promise.resolve();
+    // A failed task must not fail the ones queued behind it.
+    const result = previous.catch(() => undefined).then(task);
+    const tail = result.catch(() => undefined);
+    this.tails.set(key, tail);
+    void tail.then(() => {
+      if (this.tails.get(key) === tail) this.tails.delete(key);
+    });
+    return result;
+  }
+
+  /** Keys with a task queued or running. */
+  get busyKeys(): number {
+    return this.tails.size;
+  }
+}
+
+const writes = new KeyedQueue();
+
+/** The service's one queue of writes; keys are "<kind>:<id>", e.g. "cart:<id>", "class:<id>". */
+export function serialised<T>(key: string, task: () => Promise<T>): Promise<T> {
+  return writes.run(key, task);
+}
+
+/**
+ * Identical reads in flight at the same time share one database read: a burst of members
+ * opening the schedule costs one query. Only reads under way are shared, nothing is kept.
+ */
+export class SharedReads {
+  private readonly inFlight = new Map<string, Promise<unknown>>();
+
+  read<T>(key: string, load: () => Promise<T>): Promise<T> {
+    const running = this.inFlight.get(key) as Promise<T> | undefined;
+    if (running) return running;
+    const started = load().finally(() => this.inFlight.delete(key));
+    this.inFlight.set(key, started);
+    return started;
+  }
+}
+
+const reads = new SharedReads();
+
+export function sharedRead<T>(key: string, load: () => Promise<T>): Promise<T> {
+  return reads.read(key, load);
+}
