@@ -1,6 +1,7 @@
 // The code shared by lazily loaded screens is one chunk that the export step leaves out of
-// index.html (scripts/deferCommonChunk.ts) and names in a meta tag. Metro's chunk loader is
-// wrapped so that chunk is fetched, once, before the first lazily loaded chunk runs.
+// index.html (scripts/deferCommonChunk.ts) and names in a meta tag. It is fetched, once,
+// before the first lazily loaded chunk: Metro's chunk loader is wrapped to wait for it, and
+// the lazy helpers wait for it too (a module that sits in it has no chunk of its own).
 
 type LoadBundle = (bundlePath: unknown) => Promise<void>;
 
@@ -12,23 +13,37 @@ function commonChunkPath(): string | null {
   return document.querySelector('meta[name="lazy-common-chunk"]')?.getAttribute('content') ?? null;
 }
 
-export function loadCommonChunkFirst(load: LoadBundle, commonPath: string): LoadBundle {
+/** Loads the common chunk at most once at a time; a failed fetch is tried again next time. */
+export function onceCommonChunk(load: () => Promise<void>): () => Promise<void> {
   let common: Promise<void> | null = null;
-  return (bundlePath) => {
-    common ??= load(commonPath).catch((error: unknown) => {
-      // A failed fetch (e.g. offline) is tried again with the next screen.
+  return () => {
+    common ??= load().catch((error: unknown) => {
       common = null;
       throw error;
     });
-    return common.then(() => load(bundlePath));
+    return common;
   };
 }
 
+/** A chunk loader that first waits for the common chunk. */
+export function loadCommonChunkFirst(load: LoadBundle, common: () => Promise<void>): LoadBundle {
+  return (bundlePath) => common().then(() => load(bundlePath));
+}
+
 const commonPath = commonChunkPath();
+let runtimeLoader: LoadBundle | null = null;
+const loadCommon = onceCommonChunk(() => (runtimeLoader && commonPath ? runtimeLoader(commonPath) : Promise.resolve()));
+
+/** Resolves once the shared chunk is in (at once when there is none). */
+export function commonChunkLoaded(): Promise<void> {
+  return commonPath && runtimeLoader ? loadCommon() : Promise.resolve();
+}
+
 if (commonPath) {
   const current = scope[LOADER_KEY];
   if (typeof current === 'function') {
-    scope[LOADER_KEY] = loadCommonChunkFirst(current as LoadBundle, commonPath);
+    runtimeLoader = current as LoadBundle;
+    scope[LOADER_KEY] = loadCommonChunkFirst(runtimeLoader, loadCommon);
   } else {
     // The runtime has not installed its loader yet: wrap it as it does.
     let wrapped: LoadBundle | undefined;
@@ -36,7 +51,8 @@ if (commonPath) {
       configurable: true,
       get: () => wrapped,
       set: (load: LoadBundle) => {
-        wrapped = loadCommonChunkFirst(load, commonPath);
+        runtimeLoader = load;
+        wrapped = loadCommonChunkFirst(load, loadCommon);
       },
     });
   }

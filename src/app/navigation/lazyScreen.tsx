@@ -1,6 +1,8 @@
 import { lazy, Suspense, useState, type ComponentType, type ReactElement } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
+import { commonChunkLoaded } from '@/platform/lazyCommonChunk';
+
 function ScreenFallback() {
   return (
     <View style={styles.fallback} accessibilityLabel="Loading" accessibilityRole="progressbar">
@@ -30,17 +32,20 @@ export function lazyScreen<M extends Record<string, unknown>, N extends keyof M 
     return component as ComponentType<object>;
   };
   const preload = () => {
-    pending ??= load().then(
-      (module) => {
-        loaded = pick(module);
-        return module;
-      },
-      (error: unknown) => {
-        // A failed fetch (e.g. offline) may be retried on the next visit.
-        pending = null;
-        throw error;
-      },
-    );
+    // The code shared by lazy screens comes first: this screen's module may sit in it.
+    pending ??= commonChunkLoaded()
+      .then(load)
+      .then(
+        (module) => {
+          loaded = pick(module);
+          return module;
+        },
+        (error: unknown) => {
+          // A failed fetch (e.g. offline) may be retried on the next visit.
+          pending = null;
+          throw error;
+        },
+      );
     return pending;
   };
   const Lazy = lazy(async () => ({ default: pick(await preload()) }));

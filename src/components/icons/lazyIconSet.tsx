@@ -1,6 +1,8 @@
 import { lazy, Suspense, type ComponentType } from 'react';
 import { View } from 'react-native';
 
+import { commonChunkLoaded } from '@/platform/lazyCommonChunk';
+
 interface IconProps {
   size?: number;
 }
@@ -11,7 +13,7 @@ interface IconProps {
  * stays in a chunk of its own, out of the start-up bundle and the shared chunk.
  */
 export function lazyIconSet<P extends IconProps>(load: () => Promise<{ default: ComponentType<P> }>) {
-  const IconSet = lazy(load);
+  const IconSet = lazy(() => commonChunkLoaded().then(load));
   return function LazyIconSet(props: P) {
     const size = props.size ?? 24;
     return (
