@@ -23,6 +23,9 @@ export function appLookupDocs(): SeedDoc[] {
         displayEvents: true,
         displayAppointments: true,
         isRegistrationEnabled: true,
+        isPricingButtonHomePageEnabled: true,
+        // The Home tab's placeholders while its sections load, in the server's order.
+        homeTabSections: ['promoCard', 'upcomingReservations', 'recentlyAdded', 'milestones'],
       },
       text: {
         loginPage: {

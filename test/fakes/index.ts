@@ -8,11 +8,12 @@ import { shareFake } from './share';
 import { splashScreenFake } from './splashScreen';
 import { systemBarsFake } from './systemBars';
 import { updatesFake } from './updates';
+import { viewCaptureFake } from './viewCapture';
 
-export { alertsFake, crashReporterFake, deviceFake, orientationFake, paymentsFake, pushFake, shareFake, splashScreenFake, systemBarsFake, updatesFake };
+export { alertsFake, crashReporterFake, deviceFake, orientationFake, paymentsFake, pushFake, shareFake, splashScreenFake, systemBarsFake, updatesFake, viewCaptureFake };
 
 export function resetPlatformFakes(): void {
-  [alertsFake, crashReporterFake, deviceFake, orientationFake, paymentsFake, pushFake, shareFake, splashScreenFake, systemBarsFake, updatesFake].forEach(
+  [alertsFake, crashReporterFake, deviceFake, orientationFake, paymentsFake, pushFake, shareFake, splashScreenFake, systemBarsFake, updatesFake, viewCaptureFake].forEach(
     (fake) => fake.reset(),
   );
 }

@@ -11,6 +11,7 @@ import './memberProfile';
 import './memberPurchases';
 import './offeringsPriceList';
 import './onDemandContent';
+import './homePage';
 import './referrals';
 import './shopCart';
 import './shopCatalogue';

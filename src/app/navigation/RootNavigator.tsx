@@ -23,6 +23,7 @@ const EmailLoginPage = lazyScreen(() => import('@/screens/auth/EmailLoginPage'),
 const EmailSignupPage = lazyScreen(() => import('@/screens/auth/EmailSignupPage'), 'EmailSignupPage');
 const ForgotPasswordPage = lazyScreen(() => import('@/screens/auth/ForgotPasswordPage'), 'ForgotPasswordPage');
 const PushNotificationPermissionModal = lazyScreen(() => import('@/screens/account/PushNotificationPermissionModal'), 'PushNotificationPermissionModal');
+const MilestoneModal = lazyScreen(() => import('@/screens/account/MilestoneModal'), 'MilestoneModal');
 
 /** Starts fetching the tab bar and the studio's first tab, e.g. as soon as a member is known. */
 export function preloadSignedInScreens(tabs: readonly string[] | undefined): void {
@@ -112,7 +113,7 @@ const SIGNED_IN_MODALS: ScreenRow[] = [
   { name: 'ShopPurchaseConfirmationModal' },
   { name: 'AddCommunityPostModal', kind: 'noHeader' },
   { name: 'PushNotificationPermissionModal', component: PushNotificationPermissionModal },
-  { name: 'MilestoneModal', kind: 'filterHeader' },
+  { name: 'MilestoneModal', component: MilestoneModal, kind: 'filterHeader' },
 ];
 
 const LOGIN_CARDS: ScreenRow[] = [
