@@ -1,22 +1,18 @@
-// Under jest, `import()` of a lazily loaded screen becomes a plain require: jest's
-// module system has no dynamic import without experimental VM modules.
-function dynamicImportAsRequire({ types: t }) {
+// jest's module registry has no `import()`: under test, lazily loaded screens
+// become a deferred require (the commonjs transform does this once the flag is set).
+function deferDynamicImportUnderTest() {
   return {
-    visitor: {
-      CallExpression(path) {
-        if (path.node.callee.type !== 'Import') return;
-        const resolved = t.callExpression(t.memberExpression(t.identifier('Promise'), t.identifier('resolve')), []);
-        const load = t.arrowFunctionExpression([], t.callExpression(t.identifier('require'), path.node.arguments));
-        path.replaceWith(t.callExpression(t.memberExpression(resolved, t.identifier('then')), [load]));
-      },
+    name: 'defer-dynamic-import-under-test',
+    pre() {
+      this.file.set('@babel/plugin-proposal-dynamic-import', '7.0.0');
     },
   };
 }
 
 module.exports = function (api) {
-  api.cache(true);
+  const isTest = api.env('test');
   return {
     presets: ['babel-preset-expo'],
-    plugins: process.env.NODE_ENV === 'test' ? [dynamicImportAsRequire] : [],
+    plugins: isTest ? [deferDynamicImportUnderTest] : [],
   };
 };

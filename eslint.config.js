@@ -7,9 +7,10 @@ const VENDOR_SDK = String.raw`^(@bugsnag/|@react-native-firebase/|@stripe/|react
 
 const VENDOR_PATTERN = { regex: VENDOR_SDK, message: 'Use the service in src/platform or src/data instead.' };
 
-// The lower layers never reach up into the app's navigation, its root or the screens.
+// The lower layers never reach up into the app's navigation, its root or the screens
+// (the lazy-screen loader is a plain helper the kit's picker screens share).
 const UPPER_LAYERS = {
-  regex: String.raw`^(@/app/(navigation|root)|@/screens)(/|$)|^(\.\./)+(app/(navigation|root)|screens)(/|$)`,
+  regex: String.raw`^(@/app/(navigation(?!/lazyScreen$)|root)|@/screens)(/|$)|^(\.\./)+(app/(navigation(?!/lazyScreen$)|root)|screens)(/|$)`,
   message: 'src/data, src/platform and src/components never import the navigation, the root or the screens.',
 };
 

@@ -1,19 +1,23 @@
-import 'react-native-gesture-handler';
+import '@/platform/gestures';
+import '@/platform/lazyCommonChunk';
 
 import { registerRootComponent } from 'expo';
 import { AppRegistry } from 'react-native';
 
 import { App, APP_MANIFEST } from '@/app/App';
-import { SandboxRoot } from '@/app/SandboxRoot';
-import { wantsSandboxTools, wantsShopBench } from '@/app/sandboxEntry';
 import { lazyScreen } from '@/app/navigation/lazyScreen';
+import { wantsSandboxTools, wantsShopBench } from '@/app/sandboxEntry';
 import { settings } from '@/app/settings';
 import { crashReporter } from '@/platform/crashReporter';
 
 crashReporter.start({ codeBundleId: settings.codeBundleId });
 
-// The benchmark page loads as a chunk of its own, so the app's start-up does not carry it.
-const Root = wantsSandboxTools() ? SandboxRoot : wantsShopBench() ? lazyScreen(() => import('@/app/sandbox/ShopBench'), 'ShopBench') : App;
+// The developer tools (and the whole UI kit they show) and the benchmark page are chunks of their own.
+const Root = wantsSandboxTools()
+  ? lazyScreen(() => import('@/app/SandboxRoot'), 'SandboxRoot')
+  : wantsShopBench()
+    ? lazyScreen(() => import('@/app/sandbox/ShopBench'), 'ShopBench')
+    : App;
 AppRegistry.registerComponent(APP_MANIFEST.name, () => Root);
 // Expo's runtime starts the component registered as "main".
 registerRootComponent(Root);

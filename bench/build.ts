@@ -3,6 +3,8 @@ import { createHash } from 'node:crypto';
 import { cpSync, createWriteStream, existsSync, mkdirSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
+import { deferCommonChunk } from '../scripts/deferCommonChunk';
+
 const EXPORT_TIMEOUT_MS = 240_000;
 const INSTALL_TIMEOUT_MS = 600_000;
 
@@ -57,13 +59,18 @@ function run(command: string, args: string[], cwd: string, logFile: string, time
   });
 }
 
-const EXPORT_ENV = { EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' };
+// As `npm run web:export`: tree shaking drops the unused exports of the libraries' indexes.
+const EXPORT_ENV = { EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1', EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1', EXPO_UNSTABLE_TREE_SHAKING: '1' };
 
-export function expoExport(projectDir: string, outDir: string, logFile: string): Promise<number> {
+export async function expoExport(projectDir: string, outDir: string, logFile: string): Promise<number> {
   rmSync(outDir, { recursive: true, force: true });
   const bin = path.join(projectDir, 'node_modules', '.bin', 'expo');
-  const args = ['export', '--platform', 'web', '--output-dir', path.relative(projectDir, outDir)];
-  return run(bin, args, projectDir, logFile, EXPORT_TIMEOUT_MS, { ...process.env, ...EXPORT_ENV });
+  // Source maps let the bench name what each chunk holds; the page never fetches them.
+  const args = ['export', '--platform', 'web', '--output-dir', path.relative(projectDir, outDir), '--source-maps'];
+  const ms = await run(bin, args, projectDir, logFile, EXPORT_TIMEOUT_MS, { ...process.env, ...EXPORT_ENV });
+  // The same step as `npm run web:export` (a blank app has no such chunk).
+  deferCommonChunk(outDir);
+  return ms;
 }
 
 /** The versions the repo actually runs, so the blank app differs from it only in app code. */

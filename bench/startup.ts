@@ -1,14 +1,21 @@
 import { existsSync, mkdirSync } from 'node:fs';
 import path from 'node:path';
 
+import { DEMO_MEMBERS } from '../sandbox/seed/demoMembers';
+import { READY_FILE } from '../sandbox/paths';
 import { expoExport, prepareBlank } from './build';
-import { launchBrowser, scriptSizes, visit, type JsSize, type Visit } from './measure';
+import { chunkLabel, readChunks, type Chunk } from './composition';
+import { launchBrowser, scriptSizes, visit, type JsSize, type Visit, type VisitPlan } from './measure';
 import { serveFolder, type StaticSite } from './serve';
 
-// Start-up cost of the app's web build next to a blank Expo app of the same SDK.
+// Start-up cost of the app's web build next to a blank Expo app of the same SDK: what a
+// member waits for until the sign-in home is usable, and after signing in until the first tab.
 // Figures only: nothing here passes or fails on them.
 
 const RUNS = boundedInt(process.env.BENCH_RUNS, 7, 1, 25);
+// A ready export (with source maps) to measure instead of building the app, e.g. an older build.
+const PREBUILT_APP = process.env.BENCH_APP_DIST;
+const COMPOSITION_ROWS = boundedInt(process.env.BENCH_COMPOSITION_ROWS, 25, 5, 200);
 
 function boundedInt(value: string | undefined, fallback: number, min: number, max: number): number {
   const parsed = Number.parseInt(value ?? '', 10);
@@ -30,45 +37,54 @@ function findRepoRoot(start: string): string {
 interface Target {
   name: 'app' | 'blank';
   dist: string;
-  size?: JsSize;
+  plan: VisitPlan;
+  entry?: JsSize;
+  chunks: Chunk[];
   site?: StaticSite;
   visits: Visit[];
 }
 
-const kib = (bytes: number) => (bytes / 1024).toFixed(1);
+const kib = (bytes: number | null) => (bytes === null ? 'n/a' : (bytes / 1024).toFixed(1));
 const seconds = (ms: number) => `${(ms / 1000).toFixed(1)} s`;
 
-function median(values: number[]): number {
+function median(values: number[]): number | null {
+  if (values.length === 0) return null;
   const sorted = [...values].sort((a, b) => a - b);
   const mid = Math.floor(sorted.length / 2);
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 }
 
-function times(target: Target): number[] {
-  return target.visits.flatMap((v) => (v.firstScreenMs === null ? [] : [v.firstScreenMs]));
-}
+const present = (values: (number | null)[]): number[] => values.flatMap((value) => (value === null ? [] : [value]));
 
 function ratio(a: number | null, b: number | null): string {
   return a === null || b === null || b === 0 ? 'n/a' : `${(a / b).toFixed(2)}x`;
 }
 
-function printTable(app: Target, blank: Target): void {
-  const stats = (t: Target) => {
-    const ms = times(t);
-    return ms.length ? { median: median(ms), min: Math.min(...ms), max: Math.max(...ms) } : null;
+/** Bytes of the scripts a visit had fetched (each file once), from the export's own files. */
+function loadedBytes(target: Target, scripts: string[]): { raw: number; gzip: number; count: number } | null {
+  if (scripts.length === 0) return null;
+  const files = new Set(scripts);
+  const chunks = target.chunks.filter((chunk) => files.has(chunk.file));
+  return {
+    raw: chunks.reduce((sum, chunk) => sum + chunk.rawBytes, 0),
+    gzip: chunks.reduce((sum, chunk) => sum + chunk.gzipBytes, 0),
+    count: chunks.length,
   };
-  const a = stats(app);
-  const b = stats(blank);
-  const ms = (value: number | undefined) => (value === undefined ? 'n/a' : value.toFixed(0));
-  const rows: [string, string, string, string][] = [
-    ['JS gzip (KiB)', kib(app.size?.gzipBytes ?? 0), kib(blank.size?.gzipBytes ?? 0), ratio(app.size?.gzipBytes ?? null, blank.size?.gzipBytes ?? null)],
-    ['JS raw (KiB)', kib(app.size?.rawBytes ?? 0), kib(blank.size?.rawBytes ?? 0), ratio(app.size?.rawBytes ?? null, blank.size?.rawBytes ?? null)],
-    ['first screen median (ms)', ms(a?.median), ms(b?.median), ratio(a?.median ?? null, b?.median ?? null)],
-    ['first screen min (ms)', ms(a?.min), ms(b?.min), ''],
-    ['first screen max (ms)', ms(a?.max), ms(b?.max), ''],
-    ['runs with a first screen', `${times(app).length}/${app.visits.length}`, `${times(blank).length}/${blank.visits.length}`, ''],
-  ];
-  const header: [string, string, string, string] = ['', 'app', 'blank', 'app/blank'];
+}
+
+/** The scripts fetched by the median run's mark (they hardly differ between runs). */
+function typicalScripts(target: Target, pick: (visit: Visit) => string[]): string[] {
+  const lists = target.visits.map(pick).filter((list) => list.length > 0);
+  if (lists.length === 0) return [];
+  const sizes = lists.map((list) => list.length).sort((a, b) => a - b);
+  const middle = sizes[Math.floor(sizes.length / 2)];
+  return lists.find((list) => list.length === middle) ?? lists[0];
+}
+
+type Row = [string, string, string, string];
+
+function printTable(rows: Row[]): void {
+  const header: Row = ['', 'app', 'blank', 'app/blank'];
   const widths = [0, 1, 2, 3].map((i) => Math.max(...[header, ...rows].map((row) => row[i].length)));
   const line = (row: string[]) => row.map((cell, i) => (i === 0 ? cell.padEnd(widths[i]) : cell.padStart(widths[i]))).join('   ');
   console.log(`\n${line(header)}`);
@@ -76,29 +92,93 @@ function printTable(app: Target, blank: Target): void {
   for (const row of rows) console.log(line(row));
 }
 
+function summaryRows(app: Target, blank: Target): Row[] {
+  const ms = (value: number | null) => (value === null ? 'n/a' : value.toFixed(0));
+  const stats = (values: (number | null)[]) => {
+    const list = present(values);
+    return { median: median(list), min: list.length ? Math.min(...list) : null, max: list.length ? Math.max(...list) : null, count: list.length };
+  };
+  const appReady = stats(app.visits.map((v) => v.readyMs));
+  const blankReady = stats(blank.visits.map((v) => v.readyMs));
+  const appPaint = stats(app.visits.map((v) => v.firstPaintMs));
+  const blankPaint = stats(blank.visits.map((v) => v.firstPaintMs));
+  const signedIn = stats(app.visits.map((v) => v.signedInMs));
+  const appLoaded = loadedBytes(app, typicalScripts(app, (v) => v.scriptsAtReady));
+  const blankLoaded = loadedBytes(blank, typicalScripts(blank, (v) => v.scriptsAtReady));
+  const appSignedIn = loadedBytes(app, typicalScripts(app, (v) => v.scriptsAtSignedIn));
+  const total = (target: Target, key: 'rawBytes' | 'gzipBytes') => target.chunks.reduce((sum, chunk) => sum + chunk[key], 0);
+  const runs = (target: Target, count: number) => `${count}/${target.visits.length}`;
+  return [
+    ['JS gzip until first screen (KiB)', kib(appLoaded?.gzip ?? null), kib(blankLoaded?.gzip ?? null), ratio(appLoaded?.gzip ?? null, blankLoaded?.gzip ?? null)],
+    ['JS raw until first screen (KiB)', kib(appLoaded?.raw ?? null), kib(blankLoaded?.raw ?? null), ratio(appLoaded?.raw ?? null, blankLoaded?.raw ?? null)],
+    ['scripts until first screen', String(appLoaded?.count ?? 'n/a'), String(blankLoaded?.count ?? 'n/a'), ''],
+    ['JS gzip, all chunks (KiB)', kib(total(app, 'gzipBytes')), kib(total(blank, 'gzipBytes')), ratio(total(app, 'gzipBytes'), total(blank, 'gzipBytes'))],
+    ['JS raw, all chunks (KiB)', kib(total(app, 'rawBytes')), kib(total(blank, 'rawBytes')), ratio(total(app, 'rawBytes'), total(blank, 'rawBytes'))],
+    ['chunks', String(app.chunks.length), String(blank.chunks.length), ''],
+    ['first screen visible, median (ms)', ms(appReady.median), ms(blankReady.median), ratio(appReady.median, blankReady.median)],
+    ['first screen visible, min (ms)', ms(appReady.min), ms(blankReady.min), ''],
+    ['first screen visible, max (ms)', ms(appReady.max), ms(blankReady.max), ''],
+    ['first painted view, median (ms)', ms(appPaint.median), ms(blankPaint.median), ratio(appPaint.median, blankPaint.median)],
+    ['runs with the first screen', runs(app, appReady.count), runs(blank, blankReady.count), ''],
+    ['after "Login": first tab, median (ms)', ms(signedIn.median), '', ''],
+    ['after "Login": first tab, min-max (ms)', signedIn.count ? `${ms(signedIn.min)}-${ms(signedIn.max)}` : 'n/a', '', ''],
+    ['JS gzip until first tab (KiB)', kib(appSignedIn?.gzip ?? null), '', ''],
+    ['runs with the first tab', runs(app, signedIn.count), '', ''],
+  ];
+}
+
+/** "index-3a29....js" -> "index": Metro names a chunk after the module that starts it. */
+function chunkName(file: string): string {
+  return path.basename(file, '.js').replace(/-[0-9a-f]{16,}$/, '');
+}
+
+function printChunks(target: Target, startup: Set<string>): void {
+  console.log(`\nChunks of the ${target.name}, largest first (* = loaded before the first screen):`);
+  for (const chunk of target.chunks) {
+    const mark = startup.has(chunk.file) ? '*' : ' ';
+    const content = chunk.groups.filter((group) => group.name !== '(prelude)').slice(0, 4);
+    const parts = content.map((group) => `${group.name.replace(/^src\//, '')} ${kib(group.bytes)}`).join(', ');
+    console.log(`${mark} ${kib(chunk.rawBytes).padStart(8)} KiB raw ${kib(chunk.gzipBytes).padStart(7)} KiB gzip  ${chunkName(chunk.file)} [${chunkLabel(chunk)}]: ${parts}`);
+  }
+}
+
+function printComposition(target: Target, startup: Set<string>): void {
+  const groups = new Map<string, number>();
+  let raw = 0;
+  for (const chunk of target.chunks.filter((candidate) => startup.has(candidate.file))) {
+    raw += chunk.rawBytes;
+    for (const group of chunk.groups) groups.set(group.name, (groups.get(group.name) ?? 0) + group.bytes);
+  }
+  if (raw === 0) return;
+  const rows = [...groups].sort((a, b) => b[1] - a[1]);
+  console.log(`\nWhat the ${target.name} loads before its first screen (${kib(raw)} KiB raw, by package or app folder, from the source maps):`);
+  for (const [name, bytes] of rows.slice(0, COMPOSITION_ROWS)) {
+    console.log(`  ${kib(bytes).padStart(8)} KiB ${((100 * bytes) / raw).toFixed(1).padStart(5)}%  ${name}`);
+  }
+  const rest = rows.slice(COMPOSITION_ROWS);
+  if (rest.length) console.log(`  ${kib(rest.reduce((sum, [, bytes]) => sum + bytes, 0)).padStart(8)} KiB         ${rest.length} more (BENCH_COMPOSITION_ROWS to list them)`);
+}
+
 function printNotes(target: Target): void {
   const unique = (items: string[]) => [...new Set(items)];
-  const seen = unique(target.visits.flatMap((v) => (v.seen ? [v.seen] : [])));
+  const seen = unique(target.visits.flatMap((v) => (v.firstSeen ? [v.firstSeen] : [])));
   const blocked = unique(target.visits.flatMap((v) => v.blocked.map((url) => new URL(url).host)));
   const errors = unique(target.visits.flatMap((v) => v.errors.map((text) => text.split('\n')[0].slice(0, 160))));
-  const loaded = unique(target.visits.flatMap((v) => v.jsRequests.map((url) => new URL(url).pathname.replace(/^\//, ''))));
-  const extra = loaded.filter((file) => !target.size?.files.includes(file));
-  console.log(`${target.name}: first seen ${seen.join(', ') || 'nothing'}; scripts in index.html ${target.size?.files.length ?? 0}`);
-  if (extra.length) console.log(`  also loaded (not counted in size): ${extra.join(', ')}`);
+  console.log(`${target.name}: first painted ${seen.join(', ') || 'nothing'}; first screen = ${target.plan.readySelector}; scripts in index.html ${target.entry?.files.length ?? 0}`);
   if (blocked.length) console.log(`  blocked non-loopback hosts: ${blocked.join(', ')}`);
   if (errors.length) console.log(`  page errors: ${errors.slice(0, 3).join(' | ')}${errors.length > 3 ? ` (+${errors.length - 3} more)` : ''}`);
 }
 
-async function measureFirstScreens(targets: Target[]): Promise<void> {
+async function measure(targets: Target[]): Promise<void> {
   const browser = await launchBrowser();
   try {
     for (const target of targets) target.site = await serveFolder(target.dist);
     // One unrecorded visit each so the browser's own first-start costs land on neither side.
-    for (const target of targets) await visit(browser, `${target.site?.origin}/`);
-    console.log(`Measuring first screen: ${RUNS} cold visits each, alternating...`);
+    for (const target of targets) await visit(browser, `${target.site?.origin}/`, { readySelector: target.plan.readySelector });
+    console.log(`Measuring: ${RUNS} cold visits each, alternating...`);
     for (let run = 0; run < RUNS; run += 1) {
       for (const target of run % 2 ? [...targets].reverse() : targets) {
-        target.visits.push(await visit(browser, `${target.site?.origin}/`));
+        target.visits.push(await visit(browser, `${target.site?.origin}/`, target.plan));
       }
     }
   } finally {
@@ -112,13 +192,27 @@ async function main(): Promise<number> {
   const repoRoot = findRepoRoot(process.cwd());
   const workDir = path.join(repoRoot, 'bench', '.work');
   mkdirSync(workDir, { recursive: true });
-  const app: Target = { name: 'app', dist: path.join(workDir, 'app-dist'), visits: [] };
-  const blank: Target = { name: 'blank', dist: path.join(workDir, 'blank-dist'), visits: [] };
+  const backendUp = existsSync(READY_FILE);
+  const member = DEMO_MEMBERS.maya;
+  const app: Target = {
+    name: 'app',
+    dist: PREBUILT_APP ? path.resolve(PREBUILT_APP) : path.join(workDir, 'app-dist'),
+    // Without the backend the app never leaves its splash: only the first painted view is timed.
+    plan: backendUp
+      ? { readySelector: '[data-testid="login-continue-email"]', signIn: { email: member.email, password: member.password } }
+      : { readySelector: '[data-testid="login-continue-email"]' },
+    chunks: [],
+    visits: [],
+  };
+  const blank: Target = { name: 'blank', dist: path.join(workDir, 'blank-dist'), plan: { readySelector: '[data-testid="blank-hello"]' }, chunks: [], visits: [] };
+  if (!backendUp) console.log('No local backend running (start the bench with `npm run bench`): the app will show only its splash.');
 
-  console.log('Building both web exports (logs in bench/.work/*.log)...');
+  console.log('Building the web exports (logs in bench/.work/*.log)...');
   // Both builds run side by side: they only have to be done before anything is timed.
   const builds = await Promise.allSettled([
-    expoExport(repoRoot, app.dist, path.join(workDir, 'app-export.log')).then((ms) => console.log(`  app export: ${seconds(ms)}`)),
+    PREBUILT_APP
+      ? Promise.resolve(console.log(`  app: using ${app.dist}`))
+      : expoExport(repoRoot, app.dist, path.join(workDir, 'app-export.log')).then((ms) => console.log(`  app export: ${seconds(ms)}`)),
     (async () => {
       const setup = await prepareBlank(repoRoot, workDir);
       const pins = Object.entries(setup.versions).map(([name, version]) => `${name}@${version}`).join(' ');
@@ -134,20 +228,28 @@ async function main(): Promise<number> {
   }
 
   const targets = [app, blank];
-  for (const target of targets) target.size = scriptSizes(target.dist);
-
-  try {
-    await measureFirstScreens(targets);
-  } catch (error) {
-    // Sizes still stand on their own; the timings are reported as n/a.
-    console.error(`First screen not measured: ${error instanceof Error ? error.message : String(error)}`);
+  for (const target of targets) {
+    target.entry = scriptSizes(target.dist);
+    target.chunks = readChunks(target.dist);
   }
 
-  printTable(app, blank);
+  try {
+    await measure(targets);
+  } catch (error) {
+    // Sizes still stand on their own; the timings are reported as n/a.
+    console.error(`Screens not measured: ${error instanceof Error ? error.message : String(error)}`);
+  }
+
+  printTable(summaryRows(app, blank));
+  const appStartup = new Set(typicalScripts(app, (v) => v.scriptsAtReady).length ? typicalScripts(app, (v) => v.scriptsAtReady) : (app.entry?.files ?? []));
+  printChunks(app, appStartup);
+  printComposition(app, appStartup);
   console.log('');
   for (const target of targets) printNotes(target);
-  console.log(`\nJS = scripts index.html loads, gzip via node:zlib (level 6) per file. First screen = performance.now() at the first`);
-  console.log(`[data-testid] or #root child, polled each animation frame, fresh context, cache off. Total run ${seconds(performance.now() - started)}.`);
+  console.log(`\nFirst screen = the app's "Continue with Email" (the blank app's "Hello") visible on screen, from navigation start,`);
+  console.log(`checked each animation frame in a fresh context with the cache off. JS until then = the scripts the page had fetched,`);
+  console.log(`gzip via node:zlib (level 6) per file. First tab = from the click on "Login" (${member.email}) until the tab bar`);
+  console.log(`is up and no lazily loaded screen shows its fallback. Total run ${seconds(performance.now() - started)}.`);
   return 0;
 }
 

@@ -6,7 +6,7 @@ import { AppState, Dimensions, StyleSheet, View } from 'react-native';
 import API_KEYS, { isDev } from '@/app/config/serviceSettings';
 import { WHITE_LABEL_ID } from '@/app/config/whiteLabel';
 import { leaveNavigationBreadcrumb } from '@/app/navigation/navigationState';
-import { RootNavigator } from '@/app/navigation/RootNavigator';
+import { preloadSignedInScreens, RootNavigator } from '@/app/navigation/RootNavigator';
 import { setupOneSignal } from '@/app/push/setupOneSignal';
 import { ignoreKnownDevWarnings } from '@/app/root/devWarnings';
 import { DeviceShell } from '@/app/root/DeviceShell';
@@ -160,6 +160,12 @@ export function App() {
 
   // Asked again for every studio snapshot; the last map stays while a new answer is on its way.
   const instructors = useLiveQuery(PARTNER_INSTRUCTORS_QUERY_KEY, studio ? { partnerId: studio.id } : null, { restartOn: studio }).value ?? NO_INSTRUCTORS;
+
+  // A member's tab bar and first tab start loading as soon as the account is known.
+  const hasAccount = followedUid !== null || memberRecord?.isAnonymous === true;
+  useEffect(() => {
+    if (hasAccount && config) preloadSignedInScreens(config.featureFlags?.tabs);
+  }, [hasAccount, config]);
 
   // Ready once configuration and studio are known, and never again not ready.
   if (!ready && config && studio) setReady(true);

@@ -5,10 +5,14 @@ import type { ReactElement } from 'react';
 import { Text } from 'react-native';
 
 import type { AppConfig } from '@/app/config/appConfig';
-import { KIT_SCREENS } from '@/components/navigation/kitScreens';
+import { KIT_SCREENS, preloadKitScreens } from '@/components/navigation/kitScreens';
 import { KitWrapper } from '@test/kit/renderWithKit';
 
 const Stack = createNativeStackNavigator();
+
+// The pickers load lazily; fetch them once per test file, as the eager imports did,
+// so each test's own time is spent on what it checks.
+void preloadKitScreens();
 
 function SignInScreen({ route }: { route: { name: string; params?: object } }) {
   return <Text testID="sign-in-screen">{`${route.name} ${JSON.stringify(route.params ?? {})}`}</Text>;

@@ -1,14 +1,12 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import type { ComponentType } from 'react';
 import { Platform } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { LazyMaterialCommunityIcons, type MaterialCommunityIconName } from '@/components/icons/LazyMaterialCommunityIcons';
 import { useAppTheme } from '@/components/theme/appTheme';
-import { HomePage } from '@/screens/home/HomePage';
 
-import { forTab } from './routedScreen';
 import { lazyScreen } from './lazyScreen';
 import { StandInScreen } from './StandInScreen';
 import { tabsFromFlags, type TabEntry, type TabRoute } from './tabTable';
@@ -16,18 +14,29 @@ import type { TabParamList } from './routeParams';
 
 const Tab = createBottomTabNavigator<TabParamList>();
 
-/** Screens of the tabs; a tab whose feature is not built yet shows a stand-in. */
-export const TAB_SCREENS: Partial<Record<TabRoute, ComponentType<object>>> = {
-  Home: forTab(HomePage),
+/** Screens of the tabs, each loaded on first use; a tab whose feature is not built yet shows a stand-in. */
+export const TAB_SCREENS: Partial<Record<TabRoute, ComponentType<object> & { preload?: () => Promise<unknown> }>> = {
+  Home: lazyScreen(() => import('@/screens/home/HomePage'), 'HomePage'),
   Schedule: lazyScreen(() => import('@/screens/schedule/BookPage'), 'BookPage'),
   Events: lazyScreen(() => import('@/screens/schedule/EventsPage'), 'EventsPage'),
   Shop: lazyScreen(() => import('@/screens/shop/ShopPage'), 'ShopPage'),
   Community: lazyScreen(() => import('@/screens/community/CommunityPage'), 'CommunityPage'),
 };
 
+/** The tab a member lands on: Home when the studio shows it, else the studio's first tab. */
+function firstTab(tabs: readonly TabEntry[]): TabRoute | undefined {
+  return tabs.some((tab) => tab.route === 'Home') ? 'Home' : tabs[0]?.route;
+}
+
+/** Starts fetching the screen of the tab a member lands on. */
+export function preloadFirstTab(flags: readonly string[] | undefined): Promise<unknown> {
+  const route = firstTab(tabsFromFlags(flags));
+  return (route && TAB_SCREENS[route]?.preload?.()) || Promise.resolve();
+}
+
 function TabIcon({ entry, color, size }: { entry: TabEntry; color: string; size: number }) {
   if (entry.font === 'material-community') {
-    return <MaterialCommunityIcons name={entry.glyph as keyof typeof MaterialCommunityIcons.glyphMap} color={color} size={size} />;
+    return <LazyMaterialCommunityIcons name={entry.glyph as MaterialCommunityIconName} color={color} size={size} />;
   }
   return <Ionicons name={entry.glyph as keyof typeof Ionicons.glyphMap} color={color} size={size} />;
 }
@@ -42,7 +51,7 @@ export function HomeTabs() {
   if (tabs.length === 0) return null;
   return (
     <Tab.Navigator
-      initialRouteName={tabs.some((tab) => tab.route === 'Home') ? 'Home' : tabs[0].route}
+      initialRouteName={firstTab(tabs)}
       screenOptions={{
         headerShown: false,
         lazy: true,

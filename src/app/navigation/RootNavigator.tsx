@@ -5,23 +5,47 @@ import { KIT_SCREENS } from '@/components/navigation/kitScreens';
 import { ModalHeaderWithCloseButton } from '@/components/Modal/ModalHeaderWithCloseButton';
 import { ModalHeaderWithDraggableEdge } from '@/components/Modal/ModalHeaderWithDraggableEdge';
 import { useAppTheme } from '@/components/theme/appTheme';
-import { EmailLoginPage } from '@/screens/auth/EmailLoginPage';
-import { EmailSignupPage } from '@/screens/auth/EmailSignupPage';
-import { ForgotPasswordPage } from '@/screens/auth/ForgotPasswordPage';
 import { LoginPage } from '@/screens/auth/LoginPage';
-import { PushNotificationPermissionModal } from '@/screens/account/PushNotificationPermissionModal';
+import { useEffect } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
-import { HomeTabs } from './HomeTabs';
 import { lazyScreen } from './lazyScreen';
 import type { RootParamList } from './routeParams';
-import { forRoute } from './routedScreen';
 import { bottomSheetOptions, defaultScreenOptions, headerColors, modalGroupOptions, noBackButtonOptions } from './screenOptions';
 import { StandInScreen } from './StandInScreen';
 
+const Stack = createNativeStackNavigator<RootParamList>();
+
+// Only the sign-in home (and, after sign-in, the tab bar) is in the start-up bundle;
+// every other screen is its own chunk, fetched on first use.
+const HomeTabs = lazyScreen(() => import('./HomeTabs'), 'HomeTabs');
+const EmailLoginPage = lazyScreen(() => import('@/screens/auth/EmailLoginPage'), 'EmailLoginPage');
+const EmailSignupPage = lazyScreen(() => import('@/screens/auth/EmailSignupPage'), 'EmailSignupPage');
+const ForgotPasswordPage = lazyScreen(() => import('@/screens/auth/ForgotPasswordPage'), 'ForgotPasswordPage');
+const PushNotificationPermissionModal = lazyScreen(() => import('@/screens/account/PushNotificationPermissionModal'), 'PushNotificationPermissionModal');
 const MilestoneModal = lazyScreen(() => import('@/screens/account/MilestoneModal'), 'MilestoneModal');
 
-const Stack = createNativeStackNavigator<RootParamList>();
+/** Starts fetching the tab bar and the studio's first tab, e.g. as soon as a member is known. */
+export function preloadSignedInScreens(tabs: readonly string[] | undefined): void {
+  HomeTabs.preload()
+    .then((module) => module.preloadFirstTab(tabs))
+    .catch(() => undefined);
+}
+
+const IDLE_FALLBACK_MS = 300;
+
+/** Once the sign-in home is up, the e-mail forms are fetched in the background. */
+function preloadSignInFormsWhenIdle(): () => void {
+  const load = () => {
+    for (const screen of [EmailLoginPage, EmailSignupPage]) screen.preload().catch(() => undefined);
+  };
+  if (typeof requestIdleCallback === 'function') {
+    const handle = requestIdleCallback(load, { timeout: 2000 });
+    return () => cancelIdleCallback(handle);
+  }
+  const timer = setTimeout(load, IDLE_FALLBACK_MS);
+  return () => clearTimeout(timer);
+}
 
 type OptionsKind = 'default' | 'noHeader' | 'headerColors' | 'largeTitle' | 'bottomSheet' | 'filterHeader' | 'noBack' | 'ownHeaderRight';
 
@@ -52,8 +76,8 @@ const SIGNED_IN_CARDS: ScreenRow[] = [
   { name: 'ActiveCredits', kind: 'headerColors', title: 'Active Credits + Memberships' },
   { name: 'ManageAccount', kind: 'headerColors', title: 'Manage Account' },
   { name: 'BookingDetails', component: BookingDetailsPage, kind: 'headerColors', title: 'Details' },
-  { name: 'EmailSignupInApp', component: forRoute(EmailSignupPage) },
-  { name: 'EmailLoginInApp', component: forRoute(EmailLoginPage) },
+  { name: 'EmailSignupInApp', component: EmailSignupPage },
+  { name: 'EmailLoginInApp', component: EmailLoginPage },
   { name: 'ForgotPassword', component: ForgotPasswordPage },
   { name: 'Search', kind: 'noHeader' },
   { name: 'CalendarEvents' },
@@ -97,8 +121,8 @@ const SIGNED_IN_MODALS: ScreenRow[] = [
 
 const LOGIN_CARDS: ScreenRow[] = [
   { name: 'LoginHome', component: LoginPage, kind: 'noHeader' },
-  { name: 'EmailSignup', component: forRoute(EmailSignupPage) },
-  { name: 'EmailLogin', component: forRoute(EmailLoginPage) },
+  { name: 'EmailSignup', component: EmailSignupPage },
+  { name: 'EmailLogin', component: EmailLoginPage },
   { name: 'ForgotPassword', component: ForgotPasswordPage },
 ];
 
@@ -140,6 +164,7 @@ function screens(rows: ScreenRow[], theme: ReturnType<typeof useAppTheme>) {
 
 export function RootNavigator({ signedIn }: { signedIn: boolean }) {
   const theme = useAppTheme();
+  useEffect(() => (signedIn ? undefined : preloadSignInFormsWhenIdle()), [signedIn]);
   return (
     <Stack.Navigator screenOptions={defaultScreenOptions(theme)}>
       {signedIn ? (

@@ -1,5 +1,7 @@
-import { lazy, Suspense, type ComponentType, type ReactElement } from 'react';
+import { lazy, Suspense, useState, type ComponentType, type ReactElement } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
+
+import { commonChunkLoaded } from '@/platform/lazyCommonChunk';
 
 function ScreenFallback() {
   return (
@@ -9,8 +11,8 @@ function ScreenFallback() {
   );
 }
 
-/** A screen component that can also start fetching its code ahead of its first use. */
-export type LazyScreen<P extends object> = ((props: P) => ReactElement) & { displayName?: string; preload: () => Promise<unknown> };
+/** A screen component that can also start fetching its code (module M) ahead of its first use. */
+export type LazyScreen<P extends object, M = unknown> = ((props: P) => ReactElement) & { displayName?: string; preload: () => Promise<M> };
 
 /**
  * A screen whose code loads on first use (a separate chunk on the web export).
@@ -19,25 +21,39 @@ export type LazyScreen<P extends object> = ((props: P) => ReactElement) & { disp
 export function lazyScreen<M extends Record<string, unknown>, N extends keyof M & string>(
   load: () => Promise<M>,
   exportName: N,
-): LazyScreen<object> {
+): LazyScreen<object, M> {
   let pending: Promise<M> | null = null;
-  const preload = () => {
-    pending ??= load().catch((error: unknown) => {
-      // A failed fetch (e.g. offline) may be retried on the next visit.
-      pending = null;
-      throw error;
-    });
-    return pending;
-  };
-  const Lazy = lazy(async () => {
-    const module = await preload();
+  let loaded: ComponentType<object> | null = null;
+  const pick = (module: M): ComponentType<object> => {
     const component = module[exportName];
     if (typeof component !== 'function' && typeof component !== 'object') {
       throw new Error(`The module has no screen named ${exportName}.`);
     }
-    return { default: component as ComponentType<object> };
-  });
+    return component as ComponentType<object>;
+  };
+  const preload = () => {
+    // The code shared by lazy screens comes first: this screen's module may sit in it.
+    pending ??= commonChunkLoaded()
+      .then(load)
+      .then(
+        (module) => {
+          loaded = pick(module);
+          return module;
+        },
+        (error: unknown) => {
+          // A failed fetch (e.g. offline) may be retried on the next visit.
+          pending = null;
+          throw error;
+        },
+      );
+    return pending;
+  };
+  const Lazy = lazy(async () => ({ default: pick(await preload()) }));
   function Screen(props: object) {
+    // Code fetched ahead renders at once: no fallback, and none of the delay React puts on
+    // revealing suspended content. Fixed per mount, so a screen never remounts mid-life.
+    const [Ready] = useState(() => loaded);
+    if (Ready) return <Ready {...props} />;
     return (
       <Suspense fallback={<ScreenFallback />}>
         <Lazy {...props} />

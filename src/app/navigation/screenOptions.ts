@@ -1,6 +1,6 @@
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { Platform } from 'react-native';
-import { MD3LightTheme } from 'react-native-paper';
+import { MD3LightTheme } from '@/components/theme/paper';
 
 import type { AppConfig } from '@/app/config/appConfig';
 

@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { GestureHandlerRootView } from '@/platform/gestures';
 import { AlertHost } from '@/platform/alerts';
 import { PaymentProvider } from '@/platform/payments';
 

@@ -10,7 +10,7 @@ import {
   type TextStyle,
   type ViewStyle,
 } from 'react-native';
-import { useTheme as usePaperTheme } from 'react-native-paper';
+import { useTheme as usePaperTheme } from '@/components/theme/paper';
 
 export type ButtonType = 'solid' | 'outline' | 'clear';
 

@@ -1,7 +1,7 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 
+import { LazyMaterialCommunityIcons } from '@/components/icons/LazyMaterialCommunityIcons';
 import { TextComponent } from '@/components/Text/TextComponent';
 import { themeColor, useAppTheme } from '@/components/theme/appTheme';
 
@@ -31,7 +31,7 @@ export function FilterRightComponent({ isExpanded, filterSummary }: FilterRightC
     <View style={styles.row}>
       {filterSummary ? <TextComponent>{filterSummary}</TextComponent> : null}
       <Animated.View style={{ transform: [{ rotateX }] }} testID="filter-chevron">
-        <MaterialCommunityIcons name="chevron-down" size={25} color={themeColor(theme, 'onSurface')} />
+        <LazyMaterialCommunityIcons name="chevron-down" size={25} color={themeColor(theme, 'onSurface')} />
       </Animated.View>
     </View>
   );

@@ -1,6 +1,6 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { StyleSheet, TouchableOpacity, type StyleProp, type ViewStyle } from 'react-native';
 
+import { LazyIonicons } from '@/components/icons/LazyIonicons';
 import { themeColor, useAppTheme } from '@/components/theme/appTheme';
 
 export interface CloseIconProps {
@@ -20,7 +20,7 @@ export function CloseIcon({ onPress, size = 25, color, style, testID = 'close-ic
       testID={testID}
       style={[styles.touch, { height: size }, style]}
     >
-      <Ionicons name="close-outline" size={size} color={color} />
+      <LazyIonicons name="close-outline" size={size} color={color} />
     </TouchableOpacity>
   );
 }

@@ -1,7 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ScrollView } from 'react-native-gesture-handler';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { KitParamList } from '@/components/navigation/kitRoutes';
@@ -11,6 +10,7 @@ import { ensurePickerSubject, MULTIPICKER_REGISTRY } from '@/components/Picker/p
 import { pickerRows } from '@/components/Picker/pickerRows';
 import type { PickerOption } from '@/components/Picker/pickerTypes';
 import { themeColor, useAppTheme } from '@/components/theme/appTheme';
+import { ScrollView } from '@/platform/gestures';
 
 export type MultiPickerModalProps = NativeStackScreenProps<KitParamList, 'MultiPickerModal'>;
 

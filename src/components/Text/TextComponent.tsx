@@ -1,4 +1,4 @@
-import { Text, type TextProps } from 'react-native-paper';
+import { Text, type TextProps } from '@/components/theme/paper';
 
 import type { AppConfig } from '@/app/config/appConfig';
 import { themeColor, useAppTheme } from '@/components/theme/appTheme';

@@ -1,18 +1,18 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useImperativeHandle, useLayoutEffect, useRef, useState, type Ref } from 'react';
 import { Animated, StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
-import { MD2LightTheme, MD3LightTheme } from 'react-native-paper';
 import type { ToastConfig, ToastConfigParams } from 'react-native-toast-message';
 // The library's own host registers itself globally and cannot be addressed; its parts can.
 import { GestureProvider, LoggerProvider } from 'react-native-toast-message/lib/src/contexts';
 import { ToastUI } from 'react-native-toast-message/lib/src/ToastUI';
 import { useToast } from 'react-native-toast-message/lib/src/useToast';
 
+import { LazyIonicons, type IoniconName } from '@/components/icons/LazyIonicons';
+import { MD2LightTheme, MD3LightTheme } from '@/components/theme/paper';
 import { registerRootToastContainer, TOAST_ZOOM_MS, type ToastContainer, type ToastKind } from '@/components/Toast/toast';
 import { themeColor, useAppTheme } from '@/components/theme/appTheme';
 import { hexToRgbA, isDarkColor } from '@/data/utils/colors';
 
-const ICONS: Record<ToastKind, keyof typeof Ionicons.glyphMap> = {
+const ICONS: Record<ToastKind, IoniconName> = {
   success: 'checkmark-circle',
   danger: 'close-circle',
   warning: 'information-circle',
@@ -43,7 +43,7 @@ function Notice({ kind, message, messageStyle, isVisible, backgroundColor, iconC
       aria-hidden={!isVisible}
       style={[styles.notice, { backgroundColor, transform: [{ scale }] }]}
     >
-      <Ionicons name={ICONS[kind]} size={26} color={iconColor} />
+      <LazyIonicons name={ICONS[kind]} size={26} color={iconColor} />
       <Text style={[styles.message, { color: textColor }, messageStyle]}>{message}</Text>
     </Animated.View>
   );

@@ -1,9 +1,8 @@
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 
+import { lazyScreen } from '@/app/navigation/lazyScreen';
 import { LoaderModal } from '@/components/Modal/LoaderModal';
-import { MultiPickerModal } from '@/components/Modal/MultiPickerModal';
-import { SinglePickerModal } from '@/components/Modal/SinglePickerModal';
 import type { KitParamList } from '@/components/navigation/kitRoutes';
 
 export interface KitScreen<Name extends keyof KitParamList = keyof KitParamList> {
@@ -14,20 +13,30 @@ export interface KitScreen<Name extends keyof KitParamList = keyof KitParamList>
   options: NativeStackNavigationOptions;
 }
 
+// The pickers load on first use, so their code stays out of the start-up bundle; the loader is tiny.
+const SinglePickerModal = lazyScreen(() => import('@/components/Modal/SinglePickerModal'), 'SinglePickerModal');
+const MultiPickerModal = lazyScreen(() => import('@/components/Modal/MultiPickerModal'), 'MultiPickerModal');
+
 /**
  * The kit's screens with their presentation, for a stack to spread:
  * `KIT_SCREENS.map((screen) => <Stack.Screen key={screen.name} {...screen} />)`.
  * The picker screens have no back button: their "Done" closes them.
  */
+
 export const KIT_SCREENS: readonly KitScreen[] = [
-  { name: 'SinglePickerModal', component: SinglePickerModal as ComponentType<object>, options: { presentation: 'modal', headerBackVisible: false } },
-  { name: 'MultiPickerModal', component: MultiPickerModal as ComponentType<object>, options: { presentation: 'modal', headerBackVisible: false, title: '' } },
+  { name: 'SinglePickerModal', component: SinglePickerModal, options: { presentation: 'modal', headerBackVisible: false } },
+  { name: 'MultiPickerModal', component: MultiPickerModal, options: { presentation: 'modal', headerBackVisible: false, title: '' } },
   {
     name: 'LoaderModal',
-    component: LoaderModal as ComponentType<object>,
+    component: LoaderModal,
     options: { presentation: 'transparentModal', animation: 'fade', headerShown: false },
   },
 ];
 
 /** The screens of the sign-in stack that need the kit: only the single picker (the phone field's country). */
 export const KIT_SIGN_IN_SCREENS: readonly KitScreen[] = KIT_SCREENS.filter((screen) => screen.name === 'SinglePickerModal');
+
+/** Fetches the lazily loaded kit screens ahead of their first use. */
+export function preloadKitScreens(): Promise<unknown> {
+  return Promise.all([SinglePickerModal.preload(), MultiPickerModal.preload()]);
+}

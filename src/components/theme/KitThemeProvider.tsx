@@ -1,5 +1,5 @@
 import { useMemo, type ReactNode } from 'react';
-import { MD3LightTheme, PaperProvider, type MD3Theme } from 'react-native-paper';
+import { MD3LightTheme, PaperProvider, type MD3Theme } from '@/components/theme/paper';
 import { ThemeProvider } from 'styled-components/native';
 
 import { DEFAULT_CONFIG, type AppConfig } from '@/app/config/appConfig';

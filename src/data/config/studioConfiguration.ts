@@ -1,5 +1,5 @@
 import { concat, filter, from, of, switchMap, type Observable } from 'rxjs';
-import { gt } from 'semver';
+import gt from 'semver/functions/gt';
 
 import { DEFAULT_CONFIG, type AppConfig } from '@/app/config/appConfig';
 import { reviewOverrideFor } from '@/app/config/appStoreReview';

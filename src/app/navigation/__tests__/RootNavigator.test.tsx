@@ -31,6 +31,9 @@ function renderRoot(signedIn: boolean, config: AppConfig = TEST_CONFIG, member: 
   return ref;
 }
 
+// The tab bar and its tabs load lazily: their first require under jest can be slow.
+const LAZY_LOAD = { timeout: 5000 };
+
 describe('root navigator', () => {
   beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => undefined));
 
@@ -42,7 +45,7 @@ describe('root navigator', () => {
 
   it('holds the tabs and every signed-in screen for a member', async () => {
     const ref = renderRoot(true, { ...TEST_CONFIG, featureFlags: { tabs: ['schedule', 'home'] } });
-    await screen.findByTestId('home-page');
+    await screen.findByTestId('home-page', {}, LAZY_LOAD);
     const names = ref.getRootState()?.routeNames ?? [];
     expect(names[0]).toBe('Tabs');
     expect(names).toEqual(expect.arrayContaining(['ForgotPassword', 'SinglePickerModal', 'EmailSignupInApp', 'EmailLoginInApp', 'PushNotificationPermissionModal']));
@@ -58,7 +61,7 @@ describe('root navigator', () => {
 
   it('leaves "Navigated to /Tabs/Home" as the first breadcrumb of the signed-in stack', async () => {
     renderRoot(true, { ...TEST_CONFIG, featureFlags: { tabs: ['home', 'schedule'] } });
-    await screen.findByTestId('home-page');
+    await screen.findByTestId('home-page', {}, LAZY_LOAD);
     await waitFor(() => expect(crashReporterFake.breadcrumbs[0]?.message).toBe('Navigated to /Tabs/Home'));
   });
 
@@ -67,7 +70,7 @@ describe('root navigator', () => {
     ['a guest', { isAnonymous: true }, 'login-prompt'],
   ])('follows a tapped booking push for %s', async (_case, member, shown) => {
     const ref = renderRoot(true, { ...TEST_CONFIG, featureFlags: { tabs: ['home'] } }, member);
-    await screen.findByTestId('home-page');
+    await screen.findByTestId('home-page', {}, LAZY_LOAD);
     act(() => pushFake.click({ notification: { additionalData: { type: 'deeplink', navigateTo: 'BookClass', params: { id: 'class-1' } } } }));
     await screen.findByTestId(shown);
     if (shown === 'checkout-sheet') expect(ref.getCurrentRoute()?.params).toEqual({ classId: 'class-1' });

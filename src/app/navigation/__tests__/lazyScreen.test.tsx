@@ -18,6 +18,19 @@ describe('lazyScreen', () => {
     expect(load).toHaveBeenCalledTimes(1);
   });
 
+  it('renders a screen whose code was fetched ahead at once, without the fallback', async () => {
+    const Screen = lazyScreen(() => Promise.resolve({ Hello }), 'Hello');
+    await Screen.preload();
+    render(<Screen {...{ name: 'Leo' }} />);
+    expect(screen.getByText('Hello Leo')).toBeTruthy();
+    expect(screen.queryByLabelText('Loading')).toBeNull();
+  });
+
+  it('names a module without the screen in its error', async () => {
+    const Screen = lazyScreen(() => Promise.resolve({ Hello } as Record<string, unknown>), 'Goodbye');
+    await expect(Screen.preload()).rejects.toThrow('The module has no screen named Goodbye.');
+  });
+
   it('lets a failed load be retried', async () => {
     const load = jest.fn().mockRejectedValueOnce(new Error('offline')).mockResolvedValue({ Hello });
     const Screen = lazyScreen(load as () => Promise<{ Hello: typeof Hello }>, 'Hello');

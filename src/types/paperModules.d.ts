@@ -1,0 +1,17 @@
+// The toolkit ships no types for its single-component modules (see components/theme/paper.web.ts):
+// each has the type of the same export of its index.
+declare module 'react-native-paper/lib/module/core/PaperProvider' {
+  export { PaperProvider as default } from 'react-native-paper';
+}
+declare module 'react-native-paper/lib/module/components/Typography/Text' {
+  export { Text as default } from 'react-native-paper';
+}
+declare module 'react-native-paper/lib/module/core/theming' {
+  export { useTheme } from 'react-native-paper';
+}
+declare module 'react-native-paper/lib/module/styles/themes/v3/LightTheme' {
+  export { MD3LightTheme } from 'react-native-paper';
+}
+declare module 'react-native-paper/lib/module/styles/themes/v2/LightTheme' {
+  export { MD2LightTheme } from 'react-native-paper';
+}
