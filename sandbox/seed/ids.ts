@@ -48,6 +48,8 @@ export const DEMO_CLASS_IDS = {
   guestBooked: classId(3, 'evening'),
   /** Leo's booking. */
   leoBooked: classId(2, 'evening'),
+  /** Tomorrow afternoon's preview class: listed, but its booking window is not open yet. */
+  notBookable: 'class-d1-preview',
   events: ['event-sound-bath', 'event-partner-yoga', 'event-mobility'],
 } as const;
 

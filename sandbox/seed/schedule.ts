@@ -128,6 +128,32 @@ function eventClass(today: Date, template: EventTemplate): SeedData {
   };
 }
 
+function previewClass(today: Date): SeedData {
+  return {
+    id: DEMO_CLASS_IDS.notBookable,
+    name: 'Aerial Preview',
+    ...description('A first look at the new aerial programme. Booking opens soon.'),
+    start_time: localSeconds(today, 1, 15, 0),
+    duration: 45,
+    instructor_id: STUDIO_ID,
+    host_ids: [INSTRUCTOR_IDS.priya],
+    instructor_name: hostName(INSTRUCTOR_IDS.priya),
+    service_id: SERVICE_IDS.yoga,
+    experience_type: 'Class',
+    location_type: 'inperson',
+    location: LOCATIONS.annex,
+    max_capacity: 8,
+    total_booked: 0,
+    isBookable: false,
+    canceled: false,
+    price: 18,
+    allowsDropin: true,
+    imageCompressed: assetUrl('class-yoga.png'),
+    images: [assetUrl('class-yoga.png')],
+    contactEmail: 'hello@northpoint.test',
+  };
+}
+
 /** A week of classes and events from `today`'s local date, keyed by class id. */
 export function buildSchedule(today: Date): Map<string, SeedData> {
   const classes = new Map<string, SeedData>();
@@ -138,6 +164,7 @@ export function buildSchedule(today: Date): Map<string, SeedData> {
     }
   }
   for (const template of EVENTS) classes.set(template.id, eventClass(today, template));
+  classes.set(DEMO_CLASS_IDS.notBookable, previewClass(today));
   return classes;
 }
 

@@ -1,6 +1,7 @@
 import type { Auth } from 'firebase-admin/auth';
 import type { Firestore } from 'firebase-admin/firestore';
 import { appLookupDocs } from './appLookup';
+import { checkoutSettingsDocs } from './checkoutSettings';
 import { dataServicesDocs } from './dataServicesSeed';
 import { DEMO_MEMBERS } from './demoMembers';
 import { instructorDocs } from './instructors';
@@ -28,6 +29,7 @@ export function demoStudioDocs(now: Date): SeedDoc[] {
     ...memberDocs(),
     ...reservationDocs(schedule, now),
     ...dataServicesDocs(now),
+    ...checkoutSettingsDocs(now),
   ];
 }
 

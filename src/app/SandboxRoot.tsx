@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { lazy, Suspense, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { WHITE_LABEL_ID } from '@/app/config/whiteLabel';
@@ -8,12 +8,25 @@ import { SandboxTools } from '@/app/SandboxTools';
 import { settings } from '@/app/settings';
 import { useConfig } from '@/data/useConfig';
 
+// The schedule benchmark's page ("&bench=schedule"), in a chunk of its own.
+const ScheduleBench = lazy(() => import('@/app/sandbox/ScheduleBench').then((module) => ({ default: module.ScheduleBench })));
+const wantsScheduleBench = () => typeof window !== 'undefined' && new URLSearchParams(window.location?.search ?? '').get('bench') === 'schedule';
+
 /** Developer tools against the local backend, opened with "?sandbox=tools" in sandbox builds. */
 export function SandboxRoot() {
   const config = useConfig(WHITE_LABEL_ID);
   const [showKit, setShowKit] = useState(false);
   const onPrimary = config?.colors?.onPrimary ?? '#000000';
 
+  if (wantsScheduleBench()) {
+    return (
+      <DeviceShell publishableKey={settings.stripePublishableKey}>
+        <Suspense fallback={null}>
+          <ScheduleBench />
+        </Suspense>
+      </DeviceShell>
+    );
+  }
   return (
     <DeviceShell publishableKey={settings.stripePublishableKey}>
       {showKit ? (

@@ -48,6 +48,9 @@ describe('Firestore rules of the data-service reads', () => {
     ['video file addresses are not readable', 'maya', (db) => getDoc(doc(db, 'users', STUDIO_ID, 'video_files', 'vid-morning-flow')), false],
     ['program documents are not readable', 'maya', (db) => getDocs(collection(db, 'users', STUDIO_ID, 'program_resources')), false],
     ['the studio settings are not readable', 'maya', (db) => getDoc(doc(db, 'users', STUDIO_ID, 'settings', 'feedFm')), false],
+    ["the studio's coupon codes are not readable", 'maya', (db) => getDocs(collection(db, 'users', STUDIO_ID, 'coupons')), false],
+    ["the studio's checkout terms are not readable", 'maya', (db) => getDoc(doc(db, 'users', STUDIO_ID, 'settings', 'checkout')), false],
+    ['who signed the waiver is not readable', 'maya', (db) => getDoc(doc(db, 'users', STUDIO_ID, 'signedWaivers', maya)), false],
   ];
 
   for (const [name, who, read, expected] of cases) {

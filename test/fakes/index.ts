@@ -1,6 +1,8 @@
 import { alertsFake } from './alerts';
+import { calendarFake } from './calendar';
 import { crashReporterFake } from './crashReporter';
 import { deviceFake } from './device';
+import { mapsFake } from './maps';
 import { orientationFake } from './orientation';
 import { paymentsFake } from './payments';
 import { pushFake } from './push';
@@ -9,10 +11,10 @@ import { splashScreenFake } from './splashScreen';
 import { systemBarsFake } from './systemBars';
 import { updatesFake } from './updates';
 
-export { alertsFake, crashReporterFake, deviceFake, orientationFake, paymentsFake, pushFake, shareFake, splashScreenFake, systemBarsFake, updatesFake };
+export { alertsFake, calendarFake, crashReporterFake, deviceFake, mapsFake, orientationFake, paymentsFake, pushFake, shareFake, splashScreenFake, systemBarsFake, updatesFake };
 
 export function resetPlatformFakes(): void {
-  [alertsFake, crashReporterFake, deviceFake, orientationFake, paymentsFake, pushFake, shareFake, splashScreenFake, systemBarsFake, updatesFake].forEach(
+  [alertsFake, calendarFake, crashReporterFake, deviceFake, mapsFake, orientationFake, paymentsFake, pushFake, shareFake, splashScreenFake, systemBarsFake, updatesFake].forEach(
     (fake) => fake.reset(),
   );
 }

@@ -3,8 +3,10 @@ import { resetPlatformFakes } from '@test/fakes';
 // Every test talks to recording fakes instead of device services; a test that
 // needs a real form asks for it with jest.requireActual.
 jest.mock('@/platform/alerts', () => jest.requireActual('@test/fakes/alerts'));
+jest.mock('@/platform/calendar', () => jest.requireActual('@test/fakes/calendar'));
 jest.mock('@/platform/crashReporter', () => jest.requireActual('@test/fakes/crashReporter'));
 jest.mock('@/platform/device', () => jest.requireActual('@test/fakes/device'));
+jest.mock('@/platform/maps', () => jest.requireActual('@test/fakes/maps'));
 jest.mock('@/platform/orientation', () => jest.requireActual('@test/fakes/orientation'));
 jest.mock('@/platform/payments', () => jest.requireActual('@test/fakes/payments'));
 jest.mock('@/platform/push', () => jest.requireActual('@test/fakes/push'));

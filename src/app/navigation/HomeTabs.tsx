@@ -8,6 +8,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useAppTheme } from '@/components/theme/appTheme';
 import { HomePage } from '@/screens/home/HomePage';
 
+import { lazyScreen } from './lazyScreen';
 import { StandInScreen } from './StandInScreen';
 import { tabsFromFlags, type TabEntry, type TabRoute } from './tabTable';
 import type { TabParamList } from './routeParams';
@@ -17,6 +18,8 @@ const Tab = createBottomTabNavigator<TabParamList>();
 /** Screens of the tabs; a tab whose feature is not built yet shows a stand-in. */
 export const TAB_SCREENS: Partial<Record<TabRoute, ComponentType<object>>> = {
   Home: HomePage as ComponentType<object>,
+  Schedule: lazyScreen(() => import('@/screens/schedule/BookPage'), 'BookPage'),
+  Events: lazyScreen(() => import('@/screens/schedule/EventsPage'), 'EventsPage'),
 };
 
 function TabIcon({ entry, color, size }: { entry: TabEntry; color: string; size: number }) {

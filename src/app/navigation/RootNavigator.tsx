@@ -13,6 +13,7 @@ import { PushNotificationPermissionModal } from '@/screens/account/PushNotificat
 import { Platform } from 'react-native';
 
 import { HomeTabs } from './HomeTabs';
+import { lazyScreen } from './lazyScreen';
 import type { RootParamList } from './routeParams';
 import { bottomSheetOptions, defaultScreenOptions, headerColors, modalGroupOptions, noBackButtonOptions } from './screenOptions';
 import { StandInScreen } from './StandInScreen';
@@ -30,12 +31,15 @@ interface ScreenRow {
 
 const kit = (name: keyof RootParamList): ComponentType<object> | undefined => KIT_SCREENS.find((screen) => screen.name === name)?.component;
 
+const BookingDetailsPage = lazyScreen(() => import('@/screens/schedule/BookingDetailsPage'), 'BookingDetailsPage');
+const SpotBookingModal = lazyScreen(() => import('@/screens/schedule/SpotBookingModal'), 'SpotBookingModal');
+
 const SIGNED_IN_CARDS: ScreenRow[] = [
   { name: 'Tabs', component: HomeTabs, kind: 'noHeader' },
   { name: 'UpcomingReservations', kind: 'headerColors', title: 'Upcoming Reservations' },
   { name: 'Reservations' },
   { name: 'ClassDetails' },
-  { name: 'EventDetails', kind: 'headerColors', title: 'Event Details' },
+  { name: 'EventDetails', component: BookingDetailsPage, kind: 'headerColors', title: 'Event Details' },
   { name: 'ClassList', kind: 'largeTitle' },
   { name: 'Collection', kind: 'largeTitle' },
   { name: 'Program' },
@@ -44,7 +48,7 @@ const SIGNED_IN_CARDS: ScreenRow[] = [
   { name: 'OrderDetails' },
   { name: 'ActiveCredits', kind: 'headerColors', title: 'Active Credits + Memberships' },
   { name: 'ManageAccount', kind: 'headerColors', title: 'Manage Account' },
-  { name: 'BookingDetails', kind: 'headerColors', title: 'Details' },
+  { name: 'BookingDetails', component: BookingDetailsPage, kind: 'headerColors', title: 'Details' },
   { name: 'EmailSignupInApp', component: EmailSignupPage as ComponentType<object> },
   { name: 'EmailLoginInApp', component: EmailLoginPage as ComponentType<object> },
   { name: 'ForgotPassword', component: ForgotPasswordPage as ComponentType<object> },
@@ -65,12 +69,12 @@ const SIGNED_IN_CARDS: ScreenRow[] = [
 ];
 
 const SIGNED_IN_MODALS: ScreenRow[] = [
-  { name: 'ConfirmationModal' },
+  { name: 'ConfirmationModal', component: lazyScreen(() => import('@/screens/checkout/ConfirmationModal'), 'ConfirmationModal') },
   { name: 'CheckInModal', kind: 'bottomSheet' },
-  { name: 'CheckoutModal', kind: 'bottomSheet' },
+  { name: 'CheckoutModal', component: lazyScreen(() => import('@/screens/checkout/CheckoutModal'), 'CheckoutModal'), kind: 'bottomSheet' },
   { name: 'PrivateAppointmentFormModal' },
-  { name: 'ProductSelectModal' },
-  { name: 'SpotBookingModal' },
+  { name: 'ProductSelectModal', component: lazyScreen(() => import('@/screens/checkout/ProductSelectModal'), 'ProductSelectModal') },
+  { name: 'SpotBookingModal', component: SpotBookingModal },
   { name: 'LibraryFilterModal', kind: 'filterHeader' },
   { name: 'ScheduleFilterModal', kind: 'filterHeader' },
   { name: 'SinglePickerModal', component: kit('SinglePickerModal'), kind: 'noBack' },

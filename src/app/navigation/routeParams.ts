@@ -1,5 +1,7 @@
 import type { NavigatorScreenParams } from '@react-navigation/native';
 
+import type { Reservation } from '@/data/records/reservation';
+
 import type { TabRoute } from './tabTable';
 
 // Params travel in memory only (the navigation state is never persisted), so
@@ -11,6 +13,12 @@ export type TabParamList = Record<TabRoute, AnyParams> & {
   Account: { navigateToReferrals?: boolean } | undefined;
 };
 
+/** A class's details; `reservation` is the member's booking as the opener knows it. */
+export interface BookingDetailsParams {
+  id: string;
+  reservation?: Partial<Reservation> & { id?: string };
+}
+
 export interface SignInParams {
   goBackOnSuccess?: boolean;
   showLogin?: boolean;
@@ -21,7 +29,7 @@ export type SignedInCardParamList = {
   UpcomingReservations: undefined;
   Reservations: { title?: string; reservations?: unknown[] } | undefined;
   ClassDetails: { id: string };
-  EventDetails: AnyParams;
+  EventDetails: BookingDetailsParams;
   ClassList: { title?: string; videos?: unknown[]; queryRegistryKey?: string; [key: string]: unknown };
   Collection: { item: unknown };
   Program: { id: string };
@@ -30,7 +38,7 @@ export type SignedInCardParamList = {
   OrderDetails: { order: unknown };
   ActiveCredits: undefined;
   ManageAccount: undefined;
-  BookingDetails: AnyParams;
+  BookingDetails: BookingDetailsParams;
   EmailSignupInApp: SignInParams | undefined;
   EmailLoginInApp: SignInParams | undefined;
   ForgotPassword: undefined;
@@ -55,8 +63,8 @@ export type SignedInModalParamList = {
   CheckInModal: AnyParams;
   CheckoutModal: { classId?: string; serviceId?: string; showConfirmation?: boolean; reserveButtonText?: string; guestMode?: boolean };
   PrivateAppointmentFormModal: { form?: unknown; isGuestBooking?: boolean };
-  ProductSelectModal: { isGuestBooking?: boolean } | undefined;
-  SpotBookingModal: AnyParams;
+  ProductSelectModal: { classId?: string; isGuestBooking?: boolean } | undefined;
+  SpotBookingModal: { classId: string; reservation?: Partial<Reservation> & { id?: string } };
   LibraryFilterModal: undefined;
   ScheduleFilterModal: AnyParams;
   SinglePickerModal: AnyParams;

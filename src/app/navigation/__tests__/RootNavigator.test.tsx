@@ -56,13 +56,13 @@ describe('root navigator', () => {
   });
 
   it.each([
-    ['a member', { id: 'member-1', email: 'a@b.test' }, 'standin-CheckoutModal'],
+    ['a member', { id: 'member-1', email: 'a@b.test' }, 'checkout-sheet'],
     ['a guest', { isAnonymous: true }, 'login-prompt'],
   ])('follows a tapped booking push for %s', async (_case, member, shown) => {
-    renderRoot(true, { ...TEST_CONFIG, featureFlags: { tabs: ['home'] } }, member);
+    const ref = renderRoot(true, { ...TEST_CONFIG, featureFlags: { tabs: ['home'] } }, member);
     await screen.findByTestId('standin-Home');
     act(() => pushFake.click({ notification: { additionalData: { type: 'deeplink', navigateTo: 'BookClass', params: { id: 'class-1' } } } }));
     await screen.findByTestId(shown);
-    if (shown === 'standin-CheckoutModal') expect(screen.getByTestId('standin-params')).toHaveTextContent(/"classId": "class-1"/);
+    if (shown === 'checkout-sheet') expect(ref.getCurrentRoute()?.params).toEqual({ classId: 'class-1' });
   });
 });

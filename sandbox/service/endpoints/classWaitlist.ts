@@ -1,0 +1,123 @@
+import type { Firestore } from 'firebase-admin/firestore';
+
+import { ApiError } from '../envelope';
+import { route } from '../route';
+import { idFrom, nowSeconds, recordOf } from './requestChecks';
+
+// Joins on one class queue here before their transaction: the emulator's transactions give up
+// under heavy contention, and one class's waitlist is one short line anyway.
+const queues = new Map<string, Promise<unknown>>();
+const waiting = new Map<string, number>();
+/** Runs `work` after the key's earlier jobs; `lastInLine` tells whether another job waits behind it. */
+function oneAtATime<T>(key: string, work: (lastInLine: () => boolean) => Promise<T>): Promise<T> {
+  const previous = queues.get(key) ?? Promise.resolve();
+  waiting.set(key, (waiting.get(key) ?? 0) + 1);
+  const start = () => {
+    const left = (waiting.get(key) ?? 1) - 1;
+    if (left > 0) waiting.set(key, left);
+    else waiting.delete(key);
+    return work(() => !waiting.has(key));
+  };
+  const next = previous.then(start, start);
+  const settled = next.catch(() => undefined);
+  queues.set(key, settled);
+  void settled.then(() => {
+    if (queues.get(key) === settled) queues.delete(key);
+  });
+  return next;
+}
+
+/** Every live entry shows the list's length. */
+async function refreshLengths(db: Firestore, classId: string): Promise<void> {
+  const entries = await db.collection('reservations').where('objectSnapshot.id', '==', classId).where('reservationType', '==', 'waitlist').get();
+  const live = entries.docs.filter((item) => item.get('canceled') !== true);
+  const stale = live.filter((item) => item.get('waitlistLength') !== live.length);
+  const writer = db.bulkWriter();
+  for (const item of stale) void writer.update(item.ref, { waitlistLength: live.length });
+  await writer.close();
+}
+
+// Joins a full class's waitlist. One transaction reads the class and its live entries, so
+// concurrent joins each get their own place: positions run 1..n without gaps or repeats.
+route('api', 'POST', 'app/checkout/waitlist', { auth: 'required' }, async ({ body, uid, db }) => {
+  const classId = idFrom(body.classId, 'classId');
+  const classReference = db.doc(`classes/${classId}`);
+  const entry = await oneAtATime(classId, async (lastInLine) => {
+    const joined = () => db.runTransaction(async (transaction) => {
+      const classDoc = await transaction.get(classReference);
+      if (!classDoc.exists) throw new ApiError(404, 'not-found', 'Class not found.');
+      const classData = classDoc.data() ?? {};
+      if (classData.canceled === true) throw new ApiError(400, 'class-canceled', 'This class has been canceled.');
+      if (classData.isBookable === false) throw new ApiError(400, 'not-bookable', 'The booking window for this class is not yet open.');
+      if (Number(classData.start_time) <= nowSeconds()) throw new ApiError(400, 'class-started', 'This class has already started.');
+      const capacity = classData.max_capacity;
+      if (typeof capacity !== 'number' || Number(classData.total_booked ?? 0) < capacity) {
+        throw new ApiError(400, 'not-full', 'This class still has places: book it instead.');
+      }
+      const entries = await transaction.get(db.collection('reservations').where('objectSnapshot.id', '==', classId));
+      const live = entries.docs.filter((item) => item.get('canceled') !== true);
+      const own = live.find((item) => item.get('userID') === uid);
+      if (own) {
+        throw own.get('reservationType') === 'waitlist'
+          ? new ApiError(400, 'already-waitlisted', 'You are already on the waitlist for this class.')
+          : new ApiError(400, 'already-booked', 'You already have a reservation for this class.');
+      }
+      const waitlist = live.filter((item) => item.get('reservationType') === 'waitlist');
+      // After the last place: a left entry leaves a gap rather than a second holder of a place.
+      const position = Math.max(0, ...waitlist.map((item) => Number(item.get('waitlistPosition')) || 0)) + 1;
+      const reference = db.collection('reservations').doc();
+      const end = Number(classData.start_time) + Number(classData.duration ?? 60) * 60;
+      transaction.set(reference, {
+        userID: uid,
+        bookedByUser: { id: uid },
+        class: { ...classData, id: classId },
+        objectSnapshot: { id: classId },
+        canceled: false,
+        checkedIn: false,
+        expires: end,
+        created: nowSeconds(),
+        reservationType: 'waitlist',
+        waitlistPosition: position,
+        waitlistLength: position,
+      });
+      return { id: reference.id, waitlistPosition: position, waitlistLength: position };
+    });
+    try {
+      return await joined();
+    } finally {
+      // Earlier entries learn the new length once, after the last join of a burst.
+      if (lastInLine()) await refreshLengths(db, classId);
+    }
+  });
+  return { message: 'Successfully waitlisted!', data: entry };
+});
+
+// Moves the caller's booking to another free member spot of the same class.
+route('api', 'POST', 'app/updateSpot', { auth: 'required' }, async ({ body, uid, db }) => {
+  const reservationReference = db.doc(`reservations/${idFrom(body.reservationId, 'reservationId')}`);
+  const spotId = idFrom(body.spotId, 'spotId');
+  const result = await db.runTransaction(async (transaction) => {
+    const reservation = await transaction.get(reservationReference);
+    const bookedBy = recordOf(reservation.get('bookedByUser')).id;
+    if (!reservation.exists || (reservation.get('userID') !== uid && bookedBy !== uid)) throw new ApiError(404, 'not-found', 'Reservation not found.');
+    if (reservation.get('canceled') === true || reservation.get('reservationType') === 'waitlist') {
+      throw new ApiError(400, 'not-booked', 'Only an active booking can hold a spot.');
+    }
+    const classId = String(recordOf(reservation.get('objectSnapshot')).id ?? recordOf(reservation.get('class')).id);
+    const classReference = db.doc(`classes/${idFrom(classId, 'classId')}`);
+    const classDoc = await transaction.get(classReference);
+    const roomId = classDoc.get('roomId');
+    if (!classDoc.exists || typeof roomId !== 'string') throw new ApiError(400, 'no-room', 'This class has no spots to choose.');
+    const room = await transaction.get(db.doc(`instructor_dashboards/${String(classDoc.get('instructor_id'))}/rooms/${idFrom(roomId, 'roomId')}`));
+    const spot = recordOf(recordOf(room.get('spotMap'))[spotId]);
+    if (!room.exists || Object.keys(spot).length === 0 || spot.type === 'instructor') throw new ApiError(400, 'unknown-spot', 'This spot does not exist in this room.');
+    const spots = (Array.isArray(classDoc.get('roomSpots')) ? (classDoc.get('roomSpots') as unknown[]) : []).map(recordOf);
+    const holder = spots.find((item) => item.id === spotId);
+    if (holder && holder.reservationId !== reservationReference.id) throw new ApiError(409, 'spot-taken', 'Sorry, this spot was just taken. Please pick another one.');
+    const roomSpots = [...spots.filter((item) => item.reservationId !== reservationReference.id), { id: spotId, reservationId: reservationReference.id, status: 'reserved' }];
+    transaction.update(classReference, { roomSpots });
+    transaction.update(reservationReference, { spotId });
+    return { reservationId: reservationReference.id, spotId };
+  });
+  return { message: 'Successfully updated your spot!', data: result };
+});

@@ -1,0 +1,8 @@
+import type { ImageSourcePropType } from 'react-native';
+
+import type { ImageAssetKey } from './imageAssets';
+
+/** The bundled pictures of `IMAGE_ASSETS` that screens draw; keys are added as screens need them. */
+export const IMAGE_SOURCES: Partial<Record<ImageAssetKey, ImageSourcePropType>> = {
+  placeholder: require('../../../assets/placeholder.png') as ImageSourcePropType,
+};

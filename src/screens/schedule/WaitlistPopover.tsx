@@ -1,0 +1,79 @@
+import { useNavigation, type NavigationProp } from '@react-navigation/native';
+import { useEffect, useRef } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import type { SignedInParamList } from '@/app/navigation/routeParams';
+import { PrimaryButton } from '@/components/Button/PrimaryButton';
+import { PrimaryTextButton } from '@/components/Button/PrimaryTextButton';
+import { Popover } from '@/components/Popover/Popover';
+import { TextComponent } from '@/components/Text/TextComponent';
+import { useInstructor } from '@/data/contexts/InstructorContext';
+import type { ClassInfo } from '@/data/records/classInfo';
+import { DEFAULT_ERROR_MESSAGE } from '@/data/rest/apiRequestError';
+import { EMPTY_FUNC } from '@/data/utils/EMPTY_FUNC';
+import { showAlert } from '@/platform/alerts';
+
+import { addToWaitlist } from './waitlistRequest';
+
+export const WAITLIST_DELAY_MS = 500;
+
+export interface WaitlistPopoverProps {
+  visible: boolean;
+  onRequestClose: () => void;
+  classInfo: Pick<ClassInfo, 'id'>;
+  setParentLoading?: (loading: boolean) => void;
+}
+
+export function WaitlistPopover({ visible, onRequestClose, classInfo, setParentLoading = EMPTY_FUNC }: WaitlistPopoverProps) {
+  const navigation = useNavigation<NavigationProp<SignedInParamList>>();
+  const studio = useInstructor();
+  const automatic = studio?.instructorProfile?.doesUseAutomaticWaitlist === true;
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  useEffect(() => () => {
+    if (timer.current) clearTimeout(timer.current);
+  }, []);
+
+  const handleAddToWaitlist = () => {
+    onRequestClose();
+    // The popover's own close animation runs first.
+    timer.current = setTimeout(() => {
+      timer.current = null;
+      if (automatic) {
+        navigation.navigate('CheckoutModal', { classId: classInfo.id, showConfirmation: false });
+        return;
+      }
+      setParentLoading(true);
+      addToWaitlist(classInfo.id)
+        .then(() => showAlert('Successfully waitlisted!'))
+        .catch((error: unknown) => showAlert(error instanceof Error && error.message ? error.message : DEFAULT_ERROR_MESSAGE))
+        .finally(() => setParentLoading(false));
+    }, WAITLIST_DELAY_MS);
+  };
+
+  return (
+    <Popover visible={visible} onRequestClose={onRequestClose} testID="waitlist-popover">
+      <View style={styles.block}>
+        <TextComponent style={styles.title}>Add to Waitlist</TextComponent>
+      </View>
+      <View style={styles.block}>
+        <TextComponent style={styles.text}>
+          {automatic
+            ? 'By adding yourself to the waitlist, you will be automatically enrolled when a spot opens up.'
+            : 'When you add yourself to the waitlist, you will receive an email notification when a spot opens'}
+        </TextComponent>
+      </View>
+      <View style={styles.block}>
+        <PrimaryButton title="Add to Waitlist" onPress={handleAddToWaitlist} testID="waitlist-add" />
+      </View>
+      <View style={styles.block}>
+        <PrimaryTextButton type="clear" title="Cancel" onPress={onRequestClose} testID="waitlist-cancel" />
+      </View>
+    </Popover>
+  );
+}
+
+const styles = StyleSheet.create({
+  block: { paddingVertical: 8 },
+  title: { fontSize: 22, fontWeight: 'bold', textAlign: 'center' },
+  text: { fontSize: 16, textAlign: 'center' },
+});
