@@ -23,6 +23,7 @@ export function appLookupDocs(): SeedDoc[] {
         displayEvents: true,
         displayAppointments: true,
         isRegistrationEnabled: true,
+        isPricingButtonHomePageEnabled: true,
       },
       text: {
         loginPage: {

@@ -9,6 +9,7 @@ import { locationDocs } from './locations';
 import { memberDocs } from './members';
 import { reservationDocs } from './reservations';
 import { roomDocs } from './room';
+import { savedCardDocs } from './savedCards';
 import { buildSchedule, scheduleDocs } from './schedule';
 import type { SeedDoc } from './seedDoc';
 import { serviceDocs } from './services';
@@ -30,6 +31,7 @@ export function demoStudioDocs(now: Date): SeedDoc[] {
     ...reservationDocs(schedule, now),
     ...dataServicesDocs(now),
     ...checkoutSettingsDocs(now),
+    ...savedCardDocs(now),
   ];
 }
 

@@ -17,3 +17,5 @@ import './onDemandContent';
 import './referrals';
 import './shopCart';
 import './shopCatalogue';
+import './offeringCheckout';
+import './savedCardPayments';

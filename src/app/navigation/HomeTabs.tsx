@@ -20,6 +20,7 @@ export const TAB_SCREENS: Partial<Record<TabRoute, ComponentType<object>>> = {
   Home: HomePage as ComponentType<object>,
   Schedule: lazyScreen(() => import('@/screens/schedule/BookPage'), 'BookPage'),
   Events: lazyScreen(() => import('@/screens/schedule/EventsPage'), 'EventsPage'),
+  Pricing: lazyScreen(() => import('@/screens/pricing/PricingPage'), 'PricingPage'),
 };
 
 function TabIcon({ entry, color, size }: { entry: TabEntry; color: string; size: number }) {
