@@ -129,20 +129,27 @@ describe('price list and offering checkout journeys', () => {
   });
 
   it('keeps "Purchase" disabled until the waiver and the contract terms are ticked; "View Terms" opens the terms', async () => {
-    await adminDb().doc(`users/${STUDIO_ID}/signedWaivers/${DEMO_MEMBERS.maya.uid}`).delete();
-    const page = await openPricing(DEMO_MEMBERS.maya);
-    const checkout = await openOffering(page, 'Unlimited Membership, $149.00 / month');
-    await checkout.getByText('VISA *4242').waitFor();
-    const purchase = page.getByRole('button', { name: 'Purchase' });
-    for (const box of [MARKETING, WAIVER, TERMS]) {
-      assert.equal(await isDisabled(purchase), true, `disabled before "${box.slice(0, 40)}"`);
-      await checkout.getByRole('checkbox', { name: box }).click();
+    const signature = adminDb().doc(`users/${STUDIO_ID}/signedWaivers/${DEMO_MEMBERS.maya.uid}`);
+    const signed = (await signature.get()).data();
+    await signature.delete();
+    try {
+      const page = await openPricing(DEMO_MEMBERS.maya);
+      const checkout = await openOffering(page, 'Unlimited Membership, $149.00 / month');
+      await checkout.getByText('VISA *4242').waitFor();
+      const purchase = page.getByRole('button', { name: 'Purchase' });
+      for (const box of [MARKETING, WAIVER, TERMS]) {
+        assert.equal(await isDisabled(purchase), true, `disabled before "${box.slice(0, 40)}"`);
+        await checkout.getByRole('checkbox', { name: box }).click();
+      }
+      await waitEnabled(purchase);
+      await checkout.getByRole('checkbox', { name: TERMS }).click();
+      await page.waitForFunction((element) => element?.getAttribute('aria-disabled') === 'true', await purchase.elementHandle());
+      await checkout.getByRole('button', { name: 'View Terms' }).click();
+      await page.getByText(/Twelve monthly payments/).first().waitFor();
+    } finally {
+      // Later journeys expect Maya's signed waiver.
+      await signature.set(signed ?? {});
     }
-    await waitEnabled(purchase);
-    await checkout.getByRole('checkbox', { name: TERMS }).click();
-    await page.waitForFunction((element) => element?.getAttribute('aria-disabled') === 'true', await purchase.elementHandle());
-    await checkout.getByRole('button', { name: 'View Terms' }).click();
-    await page.getByText(/Twelve monthly payments/).first().waitFor();
   });
 
   it('adds a card through the setup sheet, and the chooser lists it as the default', async () => {
