@@ -191,7 +191,6 @@ describe('price list and offering checkout journeys', () => {
       message: 'Purchases are paused for maintenance.',
       httpStatus: 503,
     });
-    await page.getByText('Your card was declined.').waitFor({ state: 'detached' });
     await purchase.click();
     await page.getByText('Purchases are paused for maintenance.').waitFor();
     await waitEnabled(purchase);

@@ -24,6 +24,8 @@ export function appLookupDocs(): SeedDoc[] {
         displayAppointments: true,
         isRegistrationEnabled: true,
         isPricingButtonHomePageEnabled: true,
+        // The Home tab's placeholders while its sections load, in the server's order.
+        homeTabSections: ['promoCard', 'upcomingReservations', 'recentlyAdded', 'milestones'],
       },
       text: {
         loginPage: {

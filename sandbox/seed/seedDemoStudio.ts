@@ -1,6 +1,7 @@
 import type { Auth } from 'firebase-admin/auth';
 import type { Firestore } from 'firebase-admin/firestore';
 import { appLookupDocs } from './appLookup';
+import { attendedClassDocs } from './attendedClasses';
 import { checkoutSettingsDocs } from './checkoutSettings';
 import { dataServicesDocs } from './dataServicesSeed';
 import { DEMO_MEMBERS } from './demoMembers';
@@ -29,6 +30,7 @@ export function demoStudioDocs(now: Date): SeedDoc[] {
     ...scheduleDocs(schedule),
     ...memberDocs(),
     ...reservationDocs(schedule, now),
+    ...attendedClassDocs(now),
     ...dataServicesDocs(now),
     ...checkoutSettingsDocs(now),
     ...savedCardDocs(now),

@@ -3,6 +3,7 @@ import { after, before, describe, it } from 'node:test';
 
 import { adminDb } from '../../sandbox/service/firebaseAdmin';
 import { DEMO_MEMBERS } from '../../sandbox/seed/demoMembers';
+import { ATTENDED_RESERVATION_IDS } from '../../sandbox/seed/attendedClasses';
 import { DEMO_CLASS_IDS, RESERVATION_IDS, ROOM_ID, SERVICE_IDS, STUDIO_ID, WHITE_LABEL_ID } from '../../sandbox/seed/ids';
 import { cartIdOf, PRODUCT_IDS, PROGRAM_IDS, VIDEO_IDS } from '../../sandbox/seed/onDemandIds';
 import type { QueryKey, ParamsOf, ValueOf } from '../../src/data/queries/queryTypes';
@@ -38,12 +39,12 @@ describe('live queries against the emulators', () => {
       [
         'userReservations keeps waitlist entries and drops no active booking',
         async () => ids(await first('userReservations', { userId: maya, partnerId: STUDIO_ID })).sort(),
-        [RESERVATION_IDS.mayaOwn, RESERVATION_IDS.mayaWaitlist].sort(),
+        [RESERVATION_IDS.mayaOwn, RESERVATION_IDS.mayaWaitlist, ...ATTENDED_RESERVATION_IDS].sort(),
       ],
       [
         'guestReservations holds every booking the member made',
         async () => ids(await first('guestReservations', { userId: maya, partnerId: STUDIO_ID })).sort(),
-        [RESERVATION_IDS.mayaGuest, RESERVATION_IDS.mayaOwn, RESERVATION_IDS.mayaWaitlist].sort(),
+        [RESERVATION_IDS.mayaGuest, RESERVATION_IDS.mayaOwn, RESERVATION_IDS.mayaWaitlist, ...ATTENDED_RESERVATION_IDS].sort(),
       ],
       [
         'userReservationByClassId skips a waitlist entry',

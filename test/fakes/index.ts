@@ -10,11 +10,26 @@ import { shareFake } from './share';
 import { splashScreenFake } from './splashScreen';
 import { systemBarsFake } from './systemBars';
 import { updatesFake } from './updates';
+import { viewCaptureFake } from './viewCapture';
 
-export { alertsFake, calendarFake, crashReporterFake, deviceFake, mapsFake, orientationFake, paymentsFake, pushFake, shareFake, splashScreenFake, systemBarsFake, updatesFake };
+export {
+  alertsFake,
+  calendarFake,
+  crashReporterFake,
+  deviceFake,
+  mapsFake,
+  orientationFake,
+  paymentsFake,
+  pushFake,
+  shareFake,
+  splashScreenFake,
+  systemBarsFake,
+  updatesFake,
+  viewCaptureFake,
+};
 
 export function resetPlatformFakes(): void {
-  [alertsFake, calendarFake, crashReporterFake, deviceFake, mapsFake, orientationFake, paymentsFake, pushFake, shareFake, splashScreenFake, systemBarsFake, updatesFake].forEach(
+  [alertsFake, calendarFake, crashReporterFake, deviceFake, mapsFake, orientationFake, paymentsFake, pushFake, shareFake, splashScreenFake, systemBarsFake, updatesFake, viewCaptureFake].forEach(
     (fake) => fake.reset(),
   );
 }

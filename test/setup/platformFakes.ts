@@ -14,5 +14,6 @@ jest.mock('@/platform/share', () => jest.requireActual('@test/fakes/share'));
 jest.mock('@/platform/splashScreen', () => jest.requireActual('@test/fakes/splashScreen'));
 jest.mock('@/platform/systemBars', () => jest.requireActual('@test/fakes/systemBars'));
 jest.mock('@/platform/updates', () => jest.requireActual('@test/fakes/updates'));
+jest.mock('@/platform/viewCapture', () => jest.requireActual('@test/fakes/viewCapture'));
 
 beforeEach(() => resetPlatformFakes());

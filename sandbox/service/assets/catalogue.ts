@@ -44,6 +44,13 @@ const page = (title: string, text: string) => `<!doctype html><html><head><meta 
 const LEGAL_PAGES: Record<string, string> = {
   'terms.html': page('Terms & Conditions', 'The demo studio has no terms of its own; a studio build links the platform\'s terms here.'),
   'privacy.html': page('Privacy Policy', 'The demo studio has no policy of its own; a studio build links the platform\'s privacy policy here.'),
+  'studio-news.html': page('Studio News', 'New evening rides start next month, and the Riverside Annex now opens at 6 a.m.'),
+};
+
+const PROMO_COLOURS: Record<string, [string, string]> = {
+  community: ['#F2C14E', '#B5651D'],
+  book: ['#1F6F5C', '#0B2A23'],
+  news: ['#3D5A80', '#1D2D44'],
 };
 
 function render(name: string): Asset | null {
@@ -56,6 +63,11 @@ function render(name: string): Asset | null {
   if (name === 'live-class.html') return { contentType: 'text/html; charset=utf-8', body: LIVE_PAGE };
   const instructor = /^instructor-([\w-]+)\.png$/.exec(name);
   if (instructor) return png(encodePng(160, 160, avatar(pick(AVATAR_COLOURS, instructor[1]), 160)));
+  const promo = /^promo-([\w-]+)\.png$/.exec(name);
+  if (promo) {
+    const [top, bottom] = PROMO_COLOURS[promo[1]] ?? pick(Object.values(PROMO_COLOURS), promo[1]);
+    return png(encodePng(800, 450, gradientBackdrop(top, bottom, 800, 450)));
+  }
   const picture = /^class-([\w-]+)\.png$/.exec(name);
   if (picture) {
     const [top, bottom] = CLASS_COLOURS[picture[1]] ?? pick(Object.values(CLASS_COLOURS), picture[1]);

@@ -18,6 +18,8 @@ import type { RootParamList } from './routeParams';
 import { bottomSheetOptions, defaultScreenOptions, headerColors, modalGroupOptions, noBackButtonOptions } from './screenOptions';
 import { StandInScreen } from './StandInScreen';
 
+const MilestoneModal = lazyScreen(() => import('@/screens/account/MilestoneModal'), 'MilestoneModal');
+
 const Stack = createNativeStackNavigator<RootParamList>();
 
 type OptionsKind = 'default' | 'noHeader' | 'headerColors' | 'largeTitle' | 'bottomSheet' | 'filterHeader' | 'noBack';
@@ -93,7 +95,7 @@ const SIGNED_IN_MODALS: ScreenRow[] = [
   { name: 'ShopPurchaseConfirmationModal' },
   { name: 'AddCommunityPostModal', kind: 'noHeader' },
   { name: 'PushNotificationPermissionModal', component: PushNotificationPermissionModal },
-  { name: 'MilestoneModal', kind: 'filterHeader' },
+  { name: 'MilestoneModal', component: MilestoneModal, kind: 'filterHeader' },
 ];
 
 const LOGIN_CARDS: ScreenRow[] = [

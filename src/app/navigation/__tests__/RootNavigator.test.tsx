@@ -8,17 +8,24 @@ import type { RootParamList } from '@/app/navigation/routeParams';
 import { UserContext } from '@/data/contexts/UserContext';
 import type { User } from '@/data/records/member';
 import { crashReporterFake, pushFake } from '@test/fakes';
+import { testQueryClient } from '@test/kit/renderHome';
 import { KitWrapper, TEST_CONFIG } from '@test/kit/renderWithKit';
+import { QueryClientProvider } from '@tanstack/react-query';
+
+jest.mock('@/data/queryRegistry', () => ({ QueryRegistry: jest.requireActual('@test/kit/fakeLiveQueries').fakeLiveQueries.registry }));
+jest.mock('@/data/api', () => ({ apiRequest: jest.fn(() => new Promise(() => undefined)) }));
 
 function renderRoot(signedIn: boolean, config: AppConfig = TEST_CONFIG, member: User | null = null) {
   const ref = createNavigationContainerRef<RootParamList>();
   render(
     <KitWrapper config={config}>
-      <UserContext.Provider value={member}>
-      <NavigationContainer ref={ref} onReady={() => leaveNavigationBreadcrumb(ref.getRootState())} onStateChange={leaveNavigationBreadcrumb}>
-        <RootNavigator signedIn={signedIn} />
-      </NavigationContainer>
-      </UserContext.Provider>
+      <QueryClientProvider client={testQueryClient()}>
+        <UserContext.Provider value={member}>
+          <NavigationContainer ref={ref} onReady={() => leaveNavigationBreadcrumb(ref.getRootState())} onStateChange={leaveNavigationBreadcrumb}>
+            <RootNavigator signedIn={signedIn} />
+          </NavigationContainer>
+        </UserContext.Provider>
+      </QueryClientProvider>
     </KitWrapper>,
   );
   return ref;
@@ -35,7 +42,7 @@ describe('root navigator', () => {
 
   it('holds the tabs and every signed-in screen for a member', async () => {
     const ref = renderRoot(true, { ...TEST_CONFIG, featureFlags: { tabs: ['schedule', 'home'] } });
-    await screen.findByTestId('standin-Home');
+    await screen.findByTestId('home-page');
     const names = ref.getRootState()?.routeNames ?? [];
     expect(names[0]).toBe('Tabs');
     expect(names).toEqual(expect.arrayContaining(['ForgotPassword', 'SinglePickerModal', 'EmailSignupInApp', 'EmailLoginInApp', 'PushNotificationPermissionModal']));
@@ -51,7 +58,7 @@ describe('root navigator', () => {
 
   it('leaves "Navigated to /Tabs/Home" as the first breadcrumb of the signed-in stack', async () => {
     renderRoot(true, { ...TEST_CONFIG, featureFlags: { tabs: ['home', 'schedule'] } });
-    await screen.findByTestId('standin-Home');
+    await screen.findByTestId('home-page');
     await waitFor(() => expect(crashReporterFake.breadcrumbs[0]?.message).toBe('Navigated to /Tabs/Home'));
   });
 
@@ -60,7 +67,7 @@ describe('root navigator', () => {
     ['a guest', { isAnonymous: true }, 'login-prompt'],
   ])('follows a tapped booking push for %s', async (_case, member, shown) => {
     const ref = renderRoot(true, { ...TEST_CONFIG, featureFlags: { tabs: ['home'] } }, member);
-    await screen.findByTestId('standin-Home');
+    await screen.findByTestId('home-page');
     act(() => pushFake.click({ notification: { additionalData: { type: 'deeplink', navigateTo: 'BookClass', params: { id: 'class-1' } } } }));
     await screen.findByTestId(shown);
     if (shown === 'checkout-sheet') expect(ref.getCurrentRoute()?.params).toEqual({ classId: 'class-1' });
