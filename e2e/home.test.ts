@@ -177,7 +177,7 @@ describe('the Home tab', () => {
     await page.getByLabel(/back$/i).first().click();
 
     await page.getByRole('button', { name: 'Buy' }).click();
-    await page.getByTestId('standin-Pricing').waitFor();
+    await page.getByTestId('pricing-page').getByRole('button', { name: '10 Class Pack, $220.00' }).waitFor();
     await page.getByLabel(/back$/i).first().click();
     await page.getByTestId('home-account').click();
     await page.getByTestId('standin-Account').waitFor();

@@ -12,7 +12,7 @@ function offering(id: string, fields: Record<string, unknown>): SeedDoc {
 function offeringDocs(): SeedDoc[] {
   return [
     offering(OFFERING_IDS.dropIn, { name: 'Drop-in Class', type: 'pack', price: 28, credits: 1, expiresInDays: 30, locationTypes: ['inperson', 'live'] }),
-    offering(OFFERING_IDS.tenPack, { name: '10 Class Pack', type: 'pack', price: 220, credits: 10, expiresInDays: 180, locationTypes: ['inperson', 'live'], guestUse: true }),
+    offering(OFFERING_IDS.tenPack, { name: '10 Class Pack', type: 'pack', price: 220, credits: 10, expiresInDays: 180, locationTypes: ['inperson', 'live'], guestUse: true, popular: true, description: 'Ten classes to use within six months; bring a friend on any of them.' }),
     offering(OFFERING_IDS.unlimited, {
       name: 'Unlimited Membership',
       type: 'subscription',

@@ -11,6 +11,7 @@ import { locationDocs } from './locations';
 import { memberDocs } from './members';
 import { reservationDocs } from './reservations';
 import { roomDocs } from './room';
+import { savedCardDocs } from './savedCards';
 import { buildSchedule, scheduleDocs } from './schedule';
 import type { SeedDoc } from './seedDoc';
 import { serviceDocs } from './services';
@@ -34,6 +35,7 @@ export function demoStudioDocs(now: Date): SeedDoc[] {
     ...dataServicesDocs(now),
     ...checkoutSettingsDocs(now),
     ...communityDocs(now),
+    ...savedCardDocs(now),
   ];
 }
 

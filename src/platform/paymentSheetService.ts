@@ -52,3 +52,12 @@ export async function confirmSandboxIntent(clientSecret: string, outcome: Sandbo
     body: JSON.stringify({ clientSecret, outcome }),
   });
 }
+
+/** Confirms a payment with the saved card the server charged; the backend declines for its declining test card. */
+export async function confirmSandboxSavedCard(clientSecret: string): Promise<void> {
+  await call<unknown>('confirm-card', {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ clientSecret }),
+  });
+}

@@ -3,13 +3,13 @@ import { useMemo } from 'react';
 
 import type { PaymentErrorCode, PaymentProviderProps, PaymentResult, PaymentSheetApi, PaymentSheetSetup } from './payments';
 
-type StripeSheetError = { code: string; message: string; declineCode?: string } | undefined;
+type StripeSheetError = { code: string; message: string; localizedMessage?: string; declineCode?: string } | undefined;
 
 function toResult(error: StripeSheetError): PaymentResult {
   if (!error) return {};
   const known: PaymentErrorCode[] = ['Canceled', 'Failed', 'Timeout'];
   const code = (known as string[]).includes(error.code) ? (error.code as PaymentErrorCode) : 'Unknown';
-  return { error: { code, message: error.message, declineCode: error.declineCode } };
+  return { error: { code, message: error.message, localizedMessage: error.localizedMessage, declineCode: error.declineCode } };
 }
 
 export function PaymentProvider({ publishableKey, stripeAccountId, merchantIdentifier, children }: PaymentProviderProps) {
@@ -38,6 +38,8 @@ export function usePaymentSheet(): PaymentSheetApi {
         return toResult(result.error);
       },
       presentPaymentSheet: async () => toResult((await stripe.presentPaymentSheet()).error),
+      // The server's intent already names the saved card, so no card data is passed here.
+      confirmPayment: async (clientSecret: string) => toResult((await stripe.confirmPayment(clientSecret)).error),
     }),
     [stripe],
   );

@@ -23,6 +23,8 @@ export type PaymentErrorCode = 'Canceled' | 'Failed' | 'Timeout' | 'Unknown';
 export interface PaymentError {
   code: PaymentErrorCode;
   message: string;
+  /** The processor's text for the member, when it has one. */
+  localizedMessage?: string;
   declineCode?: string;
 }
 
@@ -33,6 +35,8 @@ export interface PaymentResult {
 export interface PaymentSheetApi {
   initPaymentSheet(setup: PaymentSheetSetup): Promise<PaymentResult>;
   presentPaymentSheet(): Promise<PaymentResult>;
+  /** Confirms a payment intent the server created for one of the member's saved cards; no sheet is shown. */
+  confirmPayment(clientSecret: string): Promise<PaymentResult>;
 }
 
 export const PAYMENTS_UNAVAILABLE: PaymentError = { code: 'Failed', message: 'Card payments are not available here.' };
@@ -45,5 +49,6 @@ export function usePaymentSheet(): PaymentSheetApi {
   return {
     initPaymentSheet: async () => ({ error: PAYMENTS_UNAVAILABLE }),
     presentPaymentSheet: async () => ({ error: PAYMENTS_UNAVAILABLE }),
+    confirmPayment: async () => ({ error: PAYMENTS_UNAVAILABLE }),
   };
 }

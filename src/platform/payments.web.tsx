@@ -1,5 +1,6 @@
 import { createContext, useContext, useMemo, useRef, useState } from 'react';
 
+import { confirmSandboxSavedCard } from './paymentSheetService';
 import { WebPaymentSheet } from './WebPaymentSheet';
 import type { PaymentProviderProps, PaymentResult, PaymentSheetApi, PaymentSheetSetup } from './payments';
 
@@ -32,6 +33,17 @@ export function PaymentProvider({ children }: PaymentProviderProps) {
           }
           setPresenting({ setup, resolve });
         }),
+      confirmPayment: async (clientSecret) => {
+        if (!clientSecret) return { error: { code: 'Failed', message: 'There is no payment to confirm.' } };
+        try {
+          await confirmSandboxSavedCard(clientSecret);
+          return {};
+        } catch (reason) {
+          const failure = reason as Error & { code?: string };
+          const declined = failure.code === 'card_declined';
+          return { error: { code: 'Failed', message: failure.message, localizedMessage: failure.message, declineCode: declined ? failure.code : undefined } };
+        }
+      },
     }),
     [],
   );

@@ -164,15 +164,18 @@ describe('data-service endpoints of the local backend', () => {
     ] as const) {
       it(`${who} ${introShown ? 'is' : 'is not'} offered the introductory price`, async () => {
         const session = who === 'maya' ? maya : leo;
-        const { sections } = await session.client.apiRequest<{ sections: { id: string; cards: { id: string; introOffer?: unknown }[] }[] }>(
+        const { sections } = await session.client.apiRequest<{ sections: { id: string; cards: { id: string; longPriceString?: string }[] }[] }>(
           `appService/offerings?partnerId=${STUDIO_ID}`,
           'GET',
           null,
           studioHeader,
           LEGACY,
         );
-        const unlimited = sections.flatMap((section) => section.cards).find((card) => card.id === 'off-unlimited');
-        assert.equal(Boolean(unlimited?.introOffer), introShown);
+        const intro = sections.find((section) => section.id === 'intro-offer');
+        assert.deepEqual(
+          intro?.cards.map((card) => `${card.id} ${card.longPriceString}`),
+          introShown ? ['off-unlimited 99.00'] : [],
+        );
         assert.equal(sections.flatMap((section) => ids(section.cards)).includes('off-gift-card'), false);
       });
     }

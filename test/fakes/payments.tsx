@@ -6,11 +6,17 @@ export const paymentsFake = {
   presented: 0,
   /** What the next presented sheet answers: success by default. */
   nextResult: {} as PaymentResult,
+  /** Client secrets confirmed with a saved card, in order. */
+  confirmed: [] as string[],
+  /** What the next card confirmation answers: success by default. */
+  nextConfirmResult: {} as PaymentResult,
   reset() {
     this.providers = [];
     this.setups = [];
     this.presented = 0;
     this.nextResult = {};
+    this.confirmed = [];
+    this.nextConfirmResult = {};
   },
 };
 
@@ -27,6 +33,10 @@ const sheet: PaymentSheetApi = {
   presentPaymentSheet: async () => {
     paymentsFake.presented += 1;
     return paymentsFake.nextResult;
+  },
+  confirmPayment: async (clientSecret) => {
+    paymentsFake.confirmed.push(clientSecret);
+    return paymentsFake.nextConfirmResult;
   },
 };
 

@@ -29,7 +29,10 @@ export async function findCoupon(db: Firestore, studioId: string, code: string):
   if (wanted === '' || wanted.length > 64) return { kind: 'refused', message: UNKNOWN_COUPON_MESSAGE };
   const coupons = await db.collection(`users/${studioId}/coupons`).get();
   const match = coupons.docs.find((item) => String(item.get('code') ?? '').trim().toUpperCase() === wanted);
-  if (!match) return { kind: 'refused', message: UNKNOWN_COUPON_MESSAGE };
+  // The studio's automatic promotions and member discounts apply on their own; typing their code gives nothing.
+  if (!match || match.get('isAutomatic') === true || ['auto_promo', 'member_discount'].includes(String(match.get('coupon_type')))) {
+    return { kind: 'refused', message: UNKNOWN_COUPON_MESSAGE };
+  }
   if (match.get('active') === false) return { kind: 'refused', message: 'This coupon code has expired.' };
   return { kind: 'found', coupon: { ...(match.data() as StoredCoupon), id: match.id } };
 }

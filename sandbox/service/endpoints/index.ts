@@ -21,3 +21,5 @@ import './shopCatalogue';
 import './bulletinBoards';
 import './shopPaymentIntent';
 import './shopPromoCode';
+import './offeringCheckout';
+import './savedCardPayments';

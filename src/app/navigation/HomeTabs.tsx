@@ -21,6 +21,7 @@ export const TAB_SCREENS: Partial<Record<TabRoute, ComponentType<object> & { pre
   Events: lazyScreen(() => import('@/screens/schedule/EventsPage'), 'EventsPage'),
   Shop: lazyScreen(() => import('@/screens/shop/ShopPage'), 'ShopPage'),
   Community: lazyScreen(() => import('@/screens/community/CommunityPage'), 'CommunityPage'),
+  Pricing: lazyScreen(() => import('@/screens/pricing/PricingPage'), 'PricingPage'),
 };
 
 /** The tab a member lands on: Home when the studio shows it, else the studio's first tab. */

@@ -60,6 +60,7 @@ const kit = (name: keyof RootParamList): ComponentType<object> | undefined => KI
 
 const BookingDetailsPage = lazyScreen(() => import('@/screens/schedule/BookingDetailsPage'), 'BookingDetailsPage');
 const SpotBookingModal = lazyScreen(() => import('@/screens/schedule/SpotBookingModal'), 'SpotBookingModal');
+const PricingPage = lazyScreen(() => import('@/screens/pricing/PricingPage'), 'PricingPage');
 
 const SIGNED_IN_CARDS: ScreenRow[] = [
   { name: 'Tabs', component: HomeTabs, kind: 'noHeader' },
@@ -89,8 +90,8 @@ const SIGNED_IN_CARDS: ScreenRow[] = [
   { name: 'SelectAppointmentService', kind: 'headerColors', title: 'Select Service' },
   { name: 'SelectAppointmentInstructor', kind: 'headerColors', title: 'Select Instructor' },
   { name: 'SelectAppointmentTime', kind: 'headerColors', title: 'Select Time' },
-  { name: 'Pricing' },
-  { name: 'PricingCheckout' },
+  { name: 'Pricing', component: PricingPage },
+  { name: 'PricingCheckout', component: lazyScreen(() => import('@/screens/pricing/PricingCheckoutPage'), 'PricingCheckoutPage') },
   { name: 'Product', component: lazyScreen(() => import('@/screens/shop/ProductPage'), 'ProductPage'), kind: 'noHeader' },
   { name: 'MyCart', component: lazyScreen(() => import('@/screens/shop/MyCartPage'), 'MyCartPage'), kind: 'headerColors', title: 'My Cart' },
 ];
@@ -108,8 +109,11 @@ const SIGNED_IN_MODALS: ScreenRow[] = [
   { name: 'MultiPickerModal', component: kit('MultiPickerModal'), kind: 'noBack' },
   { name: 'WaiverModal', kind: 'noBack' },
   { name: 'TermsAndConditionsModal', kind: 'noBack' },
-  { name: 'PaymentMethodSelectModal', kind: 'bottomSheet' },
-  { name: 'PricingPurchaseConfirmationModal' },
+  { name: 'PaymentMethodSelectModal', component: lazyScreen(() => import('@/screens/pricing/PaymentMethodModal'), 'PaymentMethodModal'), kind: 'bottomSheet' },
+  {
+    name: 'PricingPurchaseConfirmationModal',
+    component: lazyScreen(() => import('@/screens/pricing/PricingPurchaseConfirmationModal'), 'PricingPurchaseConfirmationModal'),
+  },
   { name: 'AddCalendarModal', kind: 'bottomSheet' },
   { name: 'RemoveCalendarModal', kind: 'bottomSheet' },
   { name: 'ShippingDetailsModal', component: lazyScreen(() => import('@/screens/shop/ShippingDetailsModal'), 'ShippingDetailsModal'), kind: 'bottomSheet' },

@@ -3,6 +3,8 @@ import type { NavigatorScreenParams } from '@react-navigation/native';
 import type { CommunityPost, PostMedia } from '@/data/records/bulletinBoard';
 import type { Reservation } from '@/data/records/reservation';
 import type { ShippingAddress, ShopOrder, ShopProduct } from '@/data/records/shop';
+import type { User } from '@/data/records/member';
+import type { OfferingCard } from '@/screens/pricing/pricingTypes';
 
 import type { TabRoute } from './tabTable';
 
@@ -55,7 +57,8 @@ export type SignedInCardParamList = {
   SelectAppointmentInstructor: undefined;
   SelectAppointmentTime: undefined;
   Pricing: undefined;
-  PricingCheckout: { type?: string; offering?: unknown };
+  /** `type`: the title of the price-list section the card came from. */
+  PricingCheckout: { type?: string; offering: OfferingCard };
   Product: { product: ShopProduct };
   MyCart: undefined;
 };
@@ -73,8 +76,9 @@ export type SignedInModalParamList = {
   MultiPickerModal: AnyParams;
   WaiverModal: { id: string; waiverText?: string; waiverTextHtml?: string; initialSignature?: string };
   TermsAndConditionsModal: { id: string; termsAndConditionsText?: string };
-  PaymentMethodSelectModal: { partnerData?: unknown; onPaymentMethodAdded?: () => void } | undefined;
-  PricingPurchaseConfirmationModal: { offering?: unknown };
+  /** `partnerData`: the studio's own document, for the payment sheet's merchant name. */
+  PaymentMethodSelectModal: { partnerData?: User; onPaymentMethodAdded?: () => void } | undefined;
+  PricingPurchaseConfirmationModal: { offering: OfferingCard };
   LoaderModal: AnyParams;
   AddCalendarModal: { classData?: unknown };
   RemoveCalendarModal: { classData?: unknown };

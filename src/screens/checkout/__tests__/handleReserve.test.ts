@@ -52,6 +52,7 @@ function deps(replies: Record<string, unknown | Error>, sheet: { init?: PaymentR
         events.push('sheet');
         return sheet.present ?? {};
       }),
+      confirmPayment: jest.fn(async () => ({})),
     },
     alert: (title, message) => events.push(`alert:${title}${message ? `/${message}` : ''}`),
     report: (error) => events.push(`report:${(error as Error).message}`),

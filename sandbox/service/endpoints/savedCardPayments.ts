@@ -1,0 +1,32 @@
+import { SAVED_CARDS_COLLECTION, saveCard, type StoredCard } from '../checkout/savedCards';
+import { ApiError } from '../envelope';
+import { confirmIntent, DECLINE, findIntent, onPaymentConfirmed } from '../payments';
+import { route } from '../route';
+import { SETUP_PURPOSE } from './memberSettings';
+
+/** The card the web sheet saves: its test card that pays. */
+export const SHEET_CARD = { brand: 'visa', last4: '4242' } as const;
+
+// A confirmed setup intent is a card the member entered and saved with the studio.
+onPaymentConfirmed(SETUP_PURPOSE, async (intent, db) => {
+  const studioId = intent.metadata.studioId;
+  if (!intent.memberUid || typeof studioId !== 'string') return;
+  await saveCard(db, intent.memberUid, studioId, SHEET_CARD);
+});
+
+// Confirms a payment with the saved card the server charged it to; the card, not the
+// caller, decides whether it is declined.
+route('api', 'POST', 'sandbox/payments/confirm-card', { auth: 'optional' }, async ({ body, db }) => {
+  const clientSecret = typeof body.clientSecret === 'string' ? body.clientSecret : '';
+  if (clientSecret === '') throw new ApiError(400, 'invalid-request', 'clientSecret is required.');
+  const intent = await findIntent(clientSecret);
+  if (!intent || intent.kind !== 'payment') throw new ApiError(404, 'resource_missing', 'No such payment intent.');
+  const cardId = intent.metadata.paymentMethodId;
+  if (typeof cardId !== 'string') throw new ApiError(400, 'invalid-request', 'This payment has no saved card to charge.');
+  const card = (await db.collection(SAVED_CARDS_COLLECTION).doc(cardId).get()).data() as StoredCard | undefined;
+  if (!card || card.memberUid !== intent.memberUid) throw new ApiError(400, 'invalid-request', 'This payment has no saved card to charge.');
+  const result = await confirmIntent(clientSecret, card.declines ? 'decline' : 'succeed');
+  if (result.kind === 'unknown') throw new ApiError(404, 'resource_missing', 'No such payment intent.');
+  if (result.kind === 'declined') throw new ApiError(402, DECLINE.code, DECLINE.message);
+  return { message: result.alreadyConfirmed ? 'Payment already confirmed' : 'Payment confirmed', data: { id: result.intent.id, status: result.intent.status } };
+});
