@@ -93,7 +93,7 @@ describe('the community feed', () => {
     await openCommunity(leo);
     await leo.getByText("You don't have access to the channel").waitFor();
     await leo.getByText('Upgrade now to access').click();
-    await leo.getByTestId('standin-Pricing').waitFor();
+    await leo.getByTestId('pricing-page').waitFor();
     await app?.context.close();
 
     app = await openApp(browser);
