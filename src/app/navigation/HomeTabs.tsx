@@ -23,6 +23,7 @@ export const TAB_SCREENS: Partial<Record<TabRoute, ComponentType<object>>> = {
   Events: lazyScreen(() => import('@/screens/schedule/EventsPage'), 'EventsPage'),
   Shop: lazyScreen(() => import('@/screens/shop/ShopPage'), 'ShopPage'),
   Community: lazyScreen(() => import('@/screens/community/CommunityPage'), 'CommunityPage'),
+  Account: lazyScreen(() => import('@/screens/account/AccountPage'), 'AccountPage'),
 };
 
 function TabIcon({ entry, color, size }: { entry: TabEntry; color: string; size: number }) {
