@@ -1,4 +1,5 @@
 import dayjs from 'dayjs';
+import advancedFormat from 'dayjs/plugin/advancedFormat';
 import timezone from 'dayjs/plugin/timezone';
 import utc from 'dayjs/plugin/utc';
 
@@ -8,11 +9,20 @@ import type { ShopOrder } from '@/data/records/shop';
 
 dayjs.extend(utc);
 dayjs.extend(timezone);
+dayjs.extend(advancedFormat);
 
-/** The started classes of this studio, own reservations first, once per reservation. */
+/**
+ * The started classes of this studio, own reservations first, once per reservation: the
+ * member's own booking stands in both lists and is listed once.
+ */
 export function pastClasses(own: readonly Reservation[], booked: readonly Reservation[], studioId: string, nowSeconds: number): ClassInfo[] {
+  const seen = new Set<string>();
   return [...own, ...booked]
     .filter((reservation) => {
+      if (reservation.id) {
+        if (seen.has(reservation.id)) return false;
+        seen.add(reservation.id);
+      }
       const start = Number(reservation.class?.start_time);
       return Number.isFinite(start) && start <= nowSeconds && reservation.class?.instructor_id === studioId;
     })
