@@ -155,22 +155,22 @@ describe('account pages', () => {
     let page = await fresh();
     await signIn(page);
     await page.getByRole('button', { name: 'Manage Account' }).click();
-    const first = page.getByLabel('First Name');
+    const first = page.getByLabel('First Name', { exact: true });
     await first.waitFor({ timeout: STEP_MS });
     await first.fill('');
-    await page.getByLabel('Email').fill('maya.example.test');
+    await page.getByLabel('Email', { exact: true }).fill('maya.example.test');
     await clearRequestLog();
     await page.getByRole('button', { name: 'Save changes' }).click();
     await page.getByText('This field is required').waitFor({ timeout: STEP_MS });
     await page.getByText('Please enter a valid email').waitFor();
     await first.fill('Maya');
-    await page.getByLabel('Email').fill(MAYA.email);
+    await page.getByLabel('Email', { exact: true }).fill(MAYA.email);
 
     const chooser = page.waitForEvent('filechooser', { timeout: STEP_MS });
     await page.getByRole('button', { name: 'Choose image' }).click();
     const png = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64');
     await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: png });
-    await page.getByLabel('Marketing emails').click();
+    await page.getByRole('switch', { name: 'Marketing emails' }).click();
     await page.getByRole('button', { name: 'Save changes' }).click();
     await page.getByTestId('toast-success').getByText('Profile updated').waitFor({ timeout: STEP_MS });
     const log = await requestLog();
@@ -187,7 +187,7 @@ describe('account pages', () => {
     page = await fresh();
     await signIn(page);
     await page.getByRole('button', { name: 'Manage Account' }).click();
-    await page.getByLabel('First Name').waitFor({ timeout: STEP_MS });
+    await page.getByLabel('First Name', { exact: true }).waitFor({ timeout: STEP_MS });
     await clearRequestLog();
     await page.getByRole('button', { name: 'Save changes' }).click();
     await page.getByTestId('toast-success').getByText('Profile updated').waitFor({ timeout: STEP_MS });
@@ -216,7 +216,7 @@ describe('account pages', () => {
 
   it('opens the push prompt at once when the switch is turned on, and closes it once granted', async () => {
     const page = app.page;
-    const push = page.getByLabel('All notifications');
+    const push = page.getByRole('switch', { name: 'All notifications' });
     if ((await push.getAttribute('aria-checked')) === 'true') await push.click();
     await push.click();
     await page.getByText('ENABLE NOTIFICATIONS').waitFor({ timeout: STEP_MS });
