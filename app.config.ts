@@ -90,5 +90,9 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     ...testLoginFor(env, applicationId, testWhiteLabelIds),
     termsOfServiceUrl: env.APP_TERMS_URL ?? `${SANDBOX_ORIGIN}/assets/terms.html`,
     privacyPolicyUrl: env.APP_PRIVACY_URL ?? `${SANDBOX_ORIGIN}/assets/privacy.html`,
+    // The account page's problem report, the studio's Instagram page and the referral post.
+    supportEmail: env.APP_SUPPORT_EMAIL ?? 'support@orvela.test',
+    instagramProfileUrl: env.APP_INSTAGRAM_PROFILE_URL ?? 'https://www.instagram.com/',
+    xPostIntentUrl: env.APP_X_POST_INTENT_URL ?? 'https://x.com/intent/tweet',
   },
 });

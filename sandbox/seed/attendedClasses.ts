@@ -64,10 +64,45 @@ function pastClass(now: Date, template: AttendedTemplate, id: string): SeedData 
   };
 }
 
-/** Maya's past, checked-in bookings and the classes they were for. */
+/** A studio Maya also visits; its classes never show in this studio's history. */
+export const ELSEWHERE_STUDIO_ID = 'studio-harbourline';
+export const ELSEWHERE_CLASS = { id: 'class-elsewhere-past-3', name: 'Harbourline Barre', daysAgo: 3 } as const;
+
+function elsewhereDocs(now: Date, maya: string): SeedDoc[] {
+  const start = localSeconds(now, -ELSEWHERE_CLASS.daysAgo, 12, 0);
+  const snapshot: SeedData = {
+    id: ELSEWHERE_CLASS.id,
+    name: ELSEWHERE_CLASS.name,
+    start_time: start,
+    duration: 45,
+    instructor_id: ELSEWHERE_STUDIO_ID,
+    host_ids: [],
+    experience_type: 'Class',
+    location_type: 'inperson',
+    max_capacity: 10,
+    total_booked: 6,
+    isBookable: false,
+    canceled: false,
+  };
+  return [
+    doc(`reservations/res-maya-elsewhere-past-${ELSEWHERE_CLASS.daysAgo}`, {
+      userID: maya,
+      bookedByUser: { id: maya },
+      class: snapshot,
+      objectSnapshot: { id: ELSEWHERE_CLASS.id },
+      canceled: false,
+      checkedIn: true,
+      expires: start + 45 * 60,
+      created: start - 2 * 24 * 60 * 60,
+      reservationType: 'booking',
+    }),
+  ];
+}
+
+/** Maya's past, checked-in bookings and the classes they were for (one at another studio). */
 export function attendedClassDocs(now: Date): SeedDoc[] {
   const maya = DEMO_MEMBERS.maya.uid;
-  return ATTENDED.flatMap((template, index) => {
+  return [...elsewhereDocs(now, maya), ...ATTENDED.flatMap((template, index) => {
     const classId = ATTENDED_CLASS_IDS[index];
     const snapshot = pastClass(now, template, classId);
     const end = Number(snapshot.start_time) + template.duration * 60;
@@ -85,5 +120,5 @@ export function attendedClassDocs(now: Date): SeedDoc[] {
         reservationType: 'booking',
       }),
     ];
-  });
+  })];
 }

@@ -50,6 +50,12 @@ export interface AppSettings {
   testLoginPassword: string;
   termsOfServiceUrl: string;
   privacyPolicyUrl: string;
+  /** Where the account page's problem report is mailed. */
+  supportEmail: string;
+  /** A studio's Instagram handle follows this address. */
+  instagramProfileUrl: string;
+  /** X's web post intent; the post text goes in its "text" query key. */
+  xPostIntentUrl: string;
 }
 
 // Values used when the build carries none (tests, a bare checkout): the local backend.
@@ -85,6 +91,9 @@ export const FALLBACK_SETTINGS: AppSettings = {
   testLoginPassword: '',
   termsOfServiceUrl: `${SANDBOX_ORIGIN}/assets/terms.html`,
   privacyPolicyUrl: `${SANDBOX_ORIGIN}/assets/privacy.html`,
+  supportEmail: 'support@orvela.test',
+  instagramProfileUrl: 'https://www.instagram.com/',
+  xPostIntentUrl: 'https://x.com/intent/tweet',
 };
 
 function isRecord(value: unknown): value is Record<string, unknown> {

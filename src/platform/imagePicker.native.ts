@@ -3,12 +3,12 @@ import * as ImagePicker from 'expo-image-picker';
 import type { ImagePickerService, PickResult } from './imagePicker';
 
 export const imagePicker: ImagePickerService = {
-  async pickMedia({ selectionLimit }): Promise<PickResult> {
+  async pickMedia({ selectionLimit, photosOnly = false }): Promise<PickResult> {
     const permission = await ImagePicker.requestMediaLibraryPermissionsAsync();
     if (!permission.granted) return { kind: 'error', code: 'permission' };
     const result = await ImagePicker.launchImageLibraryAsync({
-      mediaTypes: ['images', 'videos'],
-      allowsMultipleSelection: true,
+      mediaTypes: photosOnly ? ['images'] : ['images', 'videos'],
+      allowsMultipleSelection: selectionLimit > 1,
       selectionLimit,
       base64: false,
       exif: false,

@@ -15,6 +15,8 @@ export type PickResult =
 export interface PickMediaOptions {
   /** The most files one pick may return. */
   selectionLimit: number;
+  /** Pictures only (a profile photo); pictures and videos otherwise. */
+  photosOnly?: boolean;
 }
 
 export interface ImagePickerService {

@@ -1,12 +1,12 @@
 import type { ImagePickerService, PickResult } from './imagePicker';
 
 // The browser's own file chooser: it needs no permission, so it never answers "permission".
-function chooseFiles(limit: number): Promise<PickResult> {
+function chooseFiles(limit: number, photosOnly: boolean): Promise<PickResult> {
   return new Promise((resolve) => {
     const input = document.createElement('input');
     input.type = 'file';
     input.multiple = limit > 1;
-    input.accept = 'image/*,video/*';
+    input.accept = photosOnly ? 'image/*' : 'image/*,video/*';
     input.style.display = 'none';
     const finish = (result: PickResult) => {
       input.remove();
@@ -27,5 +27,5 @@ function chooseFiles(limit: number): Promise<PickResult> {
 }
 
 export const imagePicker: ImagePickerService = {
-  pickMedia: ({ selectionLimit }) => chooseFiles(selectionLimit),
+  pickMedia: ({ selectionLimit, photosOnly = false }) => chooseFiles(selectionLimit, photosOnly),
 };

@@ -182,7 +182,8 @@ describe('data-service endpoints of the local backend', () => {
 
     it("lists the member's own purchases and orders, and hides another member's order", async () => {
       const purchases = await maya.client.apiRequest<{ purchases: unknown[] }>(`widget/${STUDIO_ID}/purchases`, 'GET', null, studioHeader, LEGACY);
-      assert.equal(purchases.purchases.length, 6);
+      // The expired membership is left out.
+      assert.equal(purchases.purchases.length, 5);
       const leoPurchases = await leo.client.apiRequest<{ purchases: unknown[] }>(`widget/${STUDIO_ID}/purchases`, 'GET', null, studioHeader, LEGACY);
       assert.equal(leoPurchases.purchases.length, 0);
       const orders = await maya.client.apiRequest<{ orders: { id: string }[] }>(`widget/${STUDIO_ID}/orders`, 'GET', null, studioHeader, LEGACY);

@@ -1,5 +1,6 @@
 import { alertsFake } from './alerts';
 import { calendarFake } from './calendar';
+import { clipboardFake } from './clipboard';
 import { crashReporterFake } from './crashReporter';
 import { deviceFake } from './device';
 import { imagePickerFake } from './imagePicker';
@@ -18,6 +19,7 @@ import { viewCaptureFake } from './viewCapture';
 export {
   alertsFake,
   calendarFake,
+  clipboardFake,
   crashReporterFake,
   deviceFake,
   imagePickerFake,
@@ -38,6 +40,7 @@ export function resetPlatformFakes(): void {
   [
     alertsFake,
     calendarFake,
+    clipboardFake,
     crashReporterFake,
     deviceFake,
     imagePickerFake,

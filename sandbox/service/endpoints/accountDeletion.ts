@@ -8,10 +8,15 @@ export const DELETION_WEBHOOK_SETTING = 'sandbox_settings/accountDeletion';
 const MAX_TEXT = 2000;
 const WEBHOOK_TIMEOUT_MS = 10_000;
 
+export function escapeChatText(text: string): string {
+  return text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
+}
+
 // The chat webhook's address is the service's own setting; the app never holds it. The message
 // names the member from the ID token, whatever the text says.
 route('api', 'POST', 'app/accountDeletionRequest', { auth: 'required' }, async ({ body, uid, token, db }) => {
-  const note = textFrom(body.text, 'text', MAX_TEXT) ?? '';
+  // The chat reads &, < and > as markup: the member's text is relayed as plain text.
+  const note = escapeChatText(textFrom(body.text, 'text', MAX_TEXT) ?? '');
   const text = `Account deletion requested by member ${uid} (${token.email ?? 'no e-mail'}). ${note}`.trim();
   const stored: unknown = process.env.SANDBOX_DELETION_WEBHOOK_URL ? null : (await db.doc(DELETION_WEBHOOK_SETTING).get()).get('webhookUrl');
   const webhook = process.env.SANDBOX_DELETION_WEBHOOK_URL || (typeof stored === 'string' ? stored : '');

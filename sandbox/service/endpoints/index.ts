@@ -12,6 +12,7 @@ import './legacySchedule';
 import './memberProfile';
 import './memberPurchases';
 import './memberSettings';
+import './subscriptionCancel';
 import './offeringsPriceList';
 import './onDemandContent';
 import './homePage';

@@ -1,6 +1,6 @@
 import type { Firestore } from 'firebase-admin/firestore';
 import { route } from '../route';
-import { requireStudio } from './requestChecks';
+import { nowSeconds, requireStudio } from './requestChecks';
 
 /** The signed-in member's purchases at the studio; whom they belong to comes from the token alone. */
 async function purchasesAt(db: Firestore, uid: string, studioId: string) {
@@ -13,7 +13,13 @@ route('api', 'GET', 'appService/purchases', { auth: 'required' }, async ({ query
   return { data: { purchases: await purchasesAt(db, uid, studio.id) } };
 });
 
+// The account page lists what is still running: a purchase without an end date never ends.
 route('legacyApi', 'GET', 'widget/:studioId/purchases', { auth: 'required' }, async ({ params, uid, db }) => {
   const studio = await requireStudio(db, params.studioId);
-  return { data: { purchases: await purchasesAt(db, uid, studio.id) } };
+  const now = nowSeconds();
+  const active = (await purchasesAt(db, uid, studio.id)).filter((item) => {
+    const expires = (item as { expires?: unknown }).expires;
+    return typeof expires !== 'number' || expires > now;
+  });
+  return { data: { purchases: active } };
 });

@@ -29,17 +29,18 @@ route('api', 'GET', 'widget/waiver', { auth: 'required' }, async ({ query, uid, 
       transactionalSmsOptIn: stored.transactionalSmsOptIn === true,
       marketingOptIn: stored.marketingEmailOptIn === true,
       marketingSmsOptIn: stored.marketingSmsOptIn === true,
+      marketingPushNotificationOptIn: stored.marketingPushNotificationOptIn === true,
     },
   };
 });
 
-// Only the two booleans are taken.
+// Only the four messaging booleans are taken; an absent one keeps its stored value.
 route('api', 'PUT', 'clients/communicationSettings', { auth: 'required' }, async ({ body, uid, db }) => {
   requireSelf(body.userId, uid);
   requireSelf(body.clientId, uid);
   const studio = await requireStudio(db, idFrom(body.partnerId, 'partnerId'));
   const update: Record<string, boolean> = {};
-  for (const key of ['transactionalSmsOptIn', 'marketingEmailOptIn'] as const) {
+  for (const key of ['transactionalSmsOptIn', 'marketingEmailOptIn', 'marketingSmsOptIn', 'marketingPushNotificationOptIn'] as const) {
     if (body[key] === undefined) continue;
     if (typeof body[key] !== 'boolean') throw new ApiError(400, 'invalid-request', `${key} must be true or false.`);
     update[key] = body[key];

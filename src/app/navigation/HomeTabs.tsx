@@ -22,6 +22,7 @@ export const TAB_SCREENS: Partial<Record<TabRoute, ComponentType<object> & { pre
   Shop: lazyScreen(() => import('@/screens/shop/ShopPage'), 'ShopPage'),
   Community: lazyScreen(() => import('@/screens/community/CommunityPage'), 'CommunityPage'),
   Pricing: lazyScreen(() => import('@/screens/pricing/PricingPage'), 'PricingPage'),
+  Account: lazyScreen(() => import('@/screens/account/AccountPage'), 'AccountPage'),
 };
 
 /** The tab a member lands on: Home when the studio shows it, else the studio's first tab. */

@@ -1,6 +1,7 @@
 import type { NavigatorScreenParams } from '@react-navigation/native';
 
 import type { CommunityPost, PostMedia } from '@/data/records/bulletinBoard';
+import type { ReferralInfo } from '@/data/records/payloads';
 import type { Reservation } from '@/data/records/reservation';
 import type { ShippingAddress, ShopOrder, ShopProduct } from '@/data/records/shop';
 import type { User } from '@/data/records/member';
@@ -52,7 +53,7 @@ export type SignedInCardParamList = {
   WebView: { id: string; title?: string };
   MediaView: { selectedMedia: PostMedia & { index: number }; medias: PostMedia[] };
   PostDetails: { post: CommunityPost; channelName?: string };
-  ReferAFriend: { referrals?: unknown };
+  ReferAFriend: { referrals: ReferralInfo };
   SelectAppointmentService: { selectedService?: unknown } | undefined;
   SelectAppointmentInstructor: undefined;
   SelectAppointmentTime: undefined;

@@ -1,8 +1,8 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useNavigation } from '@react-navigation/native';
 import { useLayoutEffect, useRef } from 'react';
-import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Image, StyleSheet, useWindowDimensions, View } from 'react-native';
 
+import { IMAGE_SOURCES } from '@/app/config/imageSources';
 import { PrimaryButton } from '@/components/Button/PrimaryButton';
 import { CloseIcon } from '@/components/Modal/CloseIcon';
 import { TextComponent } from '@/components/Text/TextComponent';
@@ -44,9 +44,12 @@ export function PushNotificationPermissionModal() {
         {`Please “Allow” notifications so you can receive important updated and confirmations from ${theme.appDisplayName ?? ''}.`}
       </TextComponent>
       <TextComponent style={[styles.text, styles.second]}>Would you like to set them up now?</TextComponent>
-      <View style={[styles.picture, { height: Math.max(0, height - 310) }]}>
-        <Ionicons name="notifications-outline" size={96} color={themeColor(theme, 'primary') ?? onSurface} />
-      </View>
+      <Image
+        source={IMAGE_SOURCES.pushNotificationIphone}
+        resizeMode="contain"
+        accessibilityLabel="Notifications on a phone"
+        style={[styles.picture, { height: Math.max(0, height - 310) }]}
+      />
       <View style={[styles.footer, { backgroundColor: surface }]}>
         <PrimaryButton title="Yes, continue" onPress={allow} containerStyle={[styles.button, styles.firstButton]} testID="push-prompt-allow" />
         <PrimaryButton title="Remind me later" type="outline" onPress={() => navigation.goBack()} containerStyle={[styles.button, styles.lastButton]} testID="push-prompt-later" />
@@ -61,7 +64,7 @@ const styles = StyleSheet.create({
   text: { textAlign: 'center', fontSize: 16, marginHorizontal: '10%' },
   first: { marginTop: 30 },
   second: { marginTop: 15 },
-  picture: { width: '100%', alignItems: 'center', justifyContent: 'center' },
+  picture: { width: '100%' },
   footer: { position: 'absolute', bottom: 0, left: 0, right: 0 },
   button: { width: '95%', marginLeft: '5%' },
   firstButton: { marginTop: 10, marginBottom: 15 },

@@ -17,7 +17,7 @@ import { SchedulePage } from './SchedulePage';
 
 type Props = BottomTabScreenProps<TabParamList, 'Schedule'>;
 
-function SegmentedControl({ values, index, onChange, dark }: { values: readonly string[]; index: number; onChange: (value: string) => void; dark: boolean }) {
+export function SegmentedControl({ values, index, onChange, dark }: { values: readonly string[]; index: number; onChange: (value: string) => void; dark: boolean }) {
   const theme = useAppTheme();
   const track = dark ? '#333333' : '#EEEEF0';
   const chosen = dark ? '#636366' : '#FFFFFF';

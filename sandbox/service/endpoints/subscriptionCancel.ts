@@ -1,0 +1,25 @@
+import { ApiError } from '../envelope';
+import { serialised } from '../keyedQueue';
+import { route } from '../route';
+import { idFrom, recordOf } from './requestChecks';
+
+const NOT_FOUND = 'Subscription not found.';
+
+// A member cancels only their own membership: it stops renewing and keeps its end date.
+route('api', 'PUT', 'clients/:memberId/purchases/:purchaseId', { auth: 'required' }, async ({ params, body, uid, db }) => {
+  const memberId = idFrom(params.memberId, 'memberId');
+  const purchaseId = idFrom(params.purchaseId, 'purchaseId');
+  const change = recordOf(body.purchase);
+  if (change.canceled !== true) throw new ApiError(400, 'invalid-request', 'Only a cancel can be requested.');
+  if (change.id !== undefined && change.id !== purchaseId) throw new ApiError(400, 'invalid-request', 'The purchase id does not match.');
+  // Another member's purchase answers as a missing one, so ids cannot be probed.
+  if (memberId !== uid) throw new ApiError(404, 'not-found', NOT_FOUND);
+  return serialised(`purchase:${uid}:${purchaseId}`, async () => {
+    const ref = db.doc(`users/${uid}/purchases/${purchaseId}`);
+    const purchase = await ref.get();
+    const offering = recordOf(purchase.get('offering'));
+    if (!purchase.exists || offering.type !== 'subscription') throw new ApiError(404, 'not-found', NOT_FOUND);
+    await ref.update({ canceled: true });
+    return { message: 'Subscription successfully canceled', data: { id: purchaseId, canceled: true, expires: purchase.get('expires') as unknown } };
+  });
+});
