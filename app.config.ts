@@ -86,5 +86,10 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     ...testLoginFor(env, applicationId, testWhiteLabelIds),
     termsOfServiceUrl: env.APP_TERMS_URL ?? `${SANDBOX_ORIGIN}/assets/terms.html`,
     privacyPolicyUrl: env.APP_PRIVACY_URL ?? `${SANDBOX_ORIGIN}/assets/privacy.html`,
+    // Studio builds: a public address echo and the platform's legal pages.
+    ipEchoUrl: env.APP_IP_ECHO_URL ?? `${SANDBOX_ORIGIN}/api/sandbox/ipEcho`,
+    waiverTermsUrl: env.APP_WAIVER_TERMS_URL ?? `${SANDBOX_ORIGIN}/assets/terms.html`,
+    waiverPrivacyUrl: env.APP_WAIVER_PRIVACY_URL ?? `${SANDBOX_ORIGIN}/assets/privacy.html`,
+    waiverTosUrl: env.APP_WAIVER_TOS_URL ?? `${SANDBOX_ORIGIN}/assets/terms.html`,
   },
 });

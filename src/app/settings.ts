@@ -50,6 +50,12 @@ export interface AppSettings {
   testLoginPassword: string;
   termsOfServiceUrl: string;
   privacyPolicyUrl: string;
+  /** A public IP-address echo (GET with format=json answers {ip}), asked before a waiver is signed. */
+  ipEchoUrl: string;
+  /** The pages the e-signature's consent line opens, and the terms of service it names. */
+  waiverTermsUrl: string;
+  waiverPrivacyUrl: string;
+  waiverTosUrl: string;
 }
 
 // Values used when the build carries none (tests, a bare checkout): the local backend.
@@ -85,6 +91,10 @@ export const FALLBACK_SETTINGS: AppSettings = {
   testLoginPassword: '',
   termsOfServiceUrl: `${SANDBOX_ORIGIN}/assets/terms.html`,
   privacyPolicyUrl: `${SANDBOX_ORIGIN}/assets/privacy.html`,
+  ipEchoUrl: `${SANDBOX_ORIGIN}/api/sandbox/ipEcho`,
+  waiverTermsUrl: `${SANDBOX_ORIGIN}/assets/terms.html`,
+  waiverPrivacyUrl: `${SANDBOX_ORIGIN}/assets/privacy.html`,
+  waiverTosUrl: `${SANDBOX_ORIGIN}/assets/terms.html`,
 };
 
 function isRecord(value: unknown): value is Record<string, unknown> {

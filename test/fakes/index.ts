@@ -11,11 +11,12 @@ import { splashScreenFake } from './splashScreen';
 import { systemBarsFake } from './systemBars';
 import { updatesFake } from './updates';
 import { viewCaptureFake } from './viewCapture';
+import { webViewFake } from './webView';
 
-export { alertsFake, calendarFake, crashReporterFake, deviceFake, mapsFake, orientationFake, paymentsFake, pushFake, shareFake, splashScreenFake, systemBarsFake, updatesFake, viewCaptureFake };
+export { alertsFake, calendarFake, crashReporterFake, deviceFake, mapsFake, orientationFake, paymentsFake, pushFake, shareFake, splashScreenFake, systemBarsFake, updatesFake, viewCaptureFake, webViewFake };
 
 export function resetPlatformFakes(): void {
-  [alertsFake, calendarFake, crashReporterFake, deviceFake, mapsFake, orientationFake, paymentsFake, pushFake, shareFake, splashScreenFake, systemBarsFake, updatesFake, viewCaptureFake].forEach(
+  [alertsFake, calendarFake, crashReporterFake, deviceFake, mapsFake, orientationFake, paymentsFake, pushFake, shareFake, splashScreenFake, systemBarsFake, updatesFake, viewCaptureFake, webViewFake].forEach(
     (fake) => fake.reset(),
   );
 }

@@ -15,5 +15,6 @@ jest.mock('@/platform/splashScreen', () => jest.requireActual('@test/fakes/splas
 jest.mock('@/platform/systemBars', () => jest.requireActual('@test/fakes/systemBars'));
 jest.mock('@/platform/updates', () => jest.requireActual('@test/fakes/updates'));
 jest.mock('@/platform/viewCapture', () => jest.requireActual('@test/fakes/viewCapture'));
+jest.mock('@/platform/webView', () => jest.requireActual('@test/fakes/webView'));
 
 beforeEach(() => resetPlatformFakes());

@@ -15,6 +15,8 @@ import './memberSettings';
 import './offeringsPriceList';
 import './onDemandContent';
 import './homePage';
+import './appointments';
+import './legalWaiver';
 import './referrals';
 import './shopCart';
 import './shopCatalogue';

@@ -1,6 +1,8 @@
 import type { NavigatorScreenParams } from '@react-navigation/native';
 
 import type { Reservation } from '@/data/records/reservation';
+import type { AppointmentService } from '@/screens/checkout/appointmentTypes';
+import type { AppointmentFormField } from '@/screens/checkout/checkoutTypes';
 
 import type { TabRoute } from './tabTable';
 
@@ -49,8 +51,8 @@ export type SignedInCardParamList = {
   MediaView: { selectedMedia?: unknown; medias?: unknown[] };
   PostDetails: { post: unknown; channelName?: string };
   ReferAFriend: { referrals?: unknown };
-  SelectAppointmentService: { selectedService?: unknown } | undefined;
-  SelectAppointmentInstructor: undefined;
+  SelectAppointmentService: { selectedService?: AppointmentService } | undefined;
+  SelectAppointmentInstructor: { selectedServiceId?: string } | undefined;
   SelectAppointmentTime: undefined;
   Pricing: undefined;
   PricingCheckout: { type?: string; offering?: unknown };
@@ -62,7 +64,7 @@ export type SignedInModalParamList = {
   ConfirmationModal: { classId?: string; guest?: { name?: string; email?: string } };
   CheckInModal: AnyParams;
   CheckoutModal: { classId?: string; serviceId?: string; showConfirmation?: boolean; reserveButtonText?: string; guestMode?: boolean };
-  PrivateAppointmentFormModal: { form?: unknown; isGuestBooking?: boolean };
+  PrivateAppointmentFormModal: { form?: AppointmentFormField[]; isGuestBooking?: boolean };
   ProductSelectModal: { classId?: string; isGuestBooking?: boolean } | undefined;
   SpotBookingModal: { classId: string; reservation?: Partial<Reservation> & { id?: string } };
   LibraryFilterModal: undefined;

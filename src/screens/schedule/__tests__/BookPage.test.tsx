@@ -71,7 +71,7 @@ describe('BookPage', () => {
     expect(screen.getByText('Schedule')).toBeTruthy();
     expect(['Group', 'Private', 'Events'].map((name) => screen.getByTestId(`segment-${name}`).props.accessibilityState.selected)).toEqual([true, false, false]);
     fireEvent.press(screen.getByTestId('segment-Private'));
-    expect(screen.getByTestId('standin-AppointmentsPage')).toBeTruthy();
+    expect(await screen.findByTestId('appointments-list')).toBeTruthy();
     fireEvent.press(screen.getByTestId('schedule-filter'));
     expect(await screen.findByTestId('route-ScheduleFilterModal')).toBeTruthy();
   });
