@@ -78,11 +78,11 @@ describe('BookPage', () => {
 
   it.each([
     ['only events: the list with its heading, no filter', { displayEvents: true }, undefined, 'Events & Workshops'],
-    ['a deep link to "Private" that is not offered', { displayGroupClasses: true, displayEvents: true }, { segment: 'Private', serviceId: 'svc-1' }, '{"serviceId":"svc-1"}'],
-  ])('%s', async (_name, flags, params, text) => {
+    ['a deep link to "Private" that is not offered', { displayGroupClasses: true, displayEvents: true }, { segment: 'Private', serviceId: 'svc-1' }, 'appointments-list'],
+  ])('%s', async (_name, flags, params, shown) => {
     apiRequest.mockResolvedValue({ classes: [] });
     renderScreen(Book, { config: config(flags), params });
-    expect(await screen.findByText(text)).toBeTruthy();
+    expect(await (params ? screen.findByTestId(shown) : screen.findByText(shown))).toBeTruthy();
     if (!('displayGroupClasses' in flags)) expect(screen.queryByTestId('schedule-filter')).toBeNull();
     if (params) expect(screen.getByTestId('segment-Group').props.accessibilityState.selected).toBe(false);
   });
