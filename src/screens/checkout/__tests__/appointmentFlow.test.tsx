@@ -86,7 +86,7 @@ describe('the time screen', () => {
 
   it('never applies a late reply for another day, says when a load failed, and restores the entry selection', async () => {
     AppoinmentSubject$.next({ selectedServiceId: 'svc-1', selectedResource: { id: 'any', type: 'instructor', name: 'Any available' } });
-    const pending: Array<(value: unknown) => void> = [];
+    const pending: ((value: unknown) => void)[] = [];
     apiRequest.mockImplementation(() => new Promise((resolve) => pending.push(resolve)));
     const view = renderScreen(SelectAppointmentTimePage as never, { screens: { CheckoutModal: Probe as never } });
     await waitFor(() => expect(pending).toHaveLength(1));
