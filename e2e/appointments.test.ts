@@ -103,7 +103,8 @@ describe('appointment journeys', () => {
     await dialog.getByText('Incomplete Form').waitFor();
     await dialog.getByRole('button').first().click();
     await page.getByRole('textbox', { name: 'What would you like to work on? *' }).fill('Hip mobility');
-    await page.getByLabel('Experience level *').selectOption({ label: 'Intermediate' });
+    await page.getByRole('button', { name: 'Open Experience level *' }).click();
+    await page.getByText('Intermediate', { exact: true }).click();
     await page.getByRole('checkbox', { name: 'I have read the studio policies *' }).click();
     await page.getByRole('button', { name: 'Done' }).click();
 

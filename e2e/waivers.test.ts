@@ -84,7 +84,8 @@ describe('waiver and terms journeys', () => {
     await page.getByRole('tab', { name: /Home/ }).waitFor();
 
     const sheet = await openCheckout(page, classId(3, 'flow'));
-    await sheet.getByRole('button', { name: 'View Waiver' }).click();
+    // With e-signatures the waiver row itself opens the form.
+    await sheet.getByTestId('checkout-waiver').click();
     await page.getByText('Liability Waiver').first().waitFor();
     const lastName = page.getByRole('textbox', { name: 'Last name *' });
     await valueBecomes(page.getByRole('textbox', { name: 'First name *' }), 'Wren');

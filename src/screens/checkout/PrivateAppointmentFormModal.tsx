@@ -116,7 +116,8 @@ export function PrivateAppointmentFormModal({ navigation, route }: Props) {
           }
           return (
             <View key={index} style={styles.block}>
-              <TextComponent style={styles.label}>{label}</TextComponent>
+              {/* The dropdown draws its own title, which also names it. */}
+              {field.size === 'dropdown' ? null : <TextComponent style={styles.label}>{label}</TextComponent>}
               {input(field, index)}
             </View>
           );

@@ -1,7 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useLayoutEffect, useRef, useState, type Ref } from 'react';
-import { Animated, Keyboard, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions, type TextInput as NativeTextInput } from 'react-native';
+import { Animated, Keyboard, Linking, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions, type TextInput as NativeTextInput } from 'react-native';
 
 import { WAIVER_PRIVACY_URL, WAIVER_TERMS_URL, WAIVER_TOS_URL } from '@/app/config/serviceSettings';
 import type { SignedInParamList } from '@/app/navigation/routeParams';
@@ -19,7 +19,6 @@ import type { WaiverSubmission } from '@/data/records/payloads';
 import { useApi } from '@/data/useApi';
 import { showAlert } from '@/platform/alerts';
 import { crashReporter } from '@/platform/crashReporter';
-import { Linking } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
 import { getWaiverSubjectName, type WaiverResult } from './checkoutChannels';
