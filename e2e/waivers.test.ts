@@ -104,7 +104,14 @@ describe('waiver and terms journeys', () => {
     // One stroke across the pad.
     const canvas = page.frameLocator('iframe[title="Signature pad"]').locator('canvas');
     await canvas.waitFor();
-    const box = await canvas.boundingBox();
+    // The signing panel springs open: draw once it has settled.
+    let box = await canvas.boundingBox();
+    for (let attempt = 0; attempt < 30; attempt++) {
+      await page.waitForTimeout(150);
+      const next = await canvas.boundingBox();
+      if (box && next && next.y === box.y && next.height === box.height) break;
+      box = next;
+    }
     assert.ok(box);
     await page.mouse.move(box.x + 40, box.y + 60);
     await page.mouse.down();

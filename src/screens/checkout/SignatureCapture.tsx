@@ -1,11 +1,11 @@
 import { forwardRef, useImperativeHandle, useRef, useState } from 'react';
-import { StyleSheet } from 'react-native';
+import { Platform, StyleSheet } from 'react-native';
 
 import { WebView, type WebViewHandle } from '@/platform/webView';
 
-import { SIGNATURE_PAGE_HTML, initialSignatureScript, parseSignatureMessage } from './signaturePage';
+import { initialSignatureScript, parseSignatureMessage, signaturePageHtml } from './signaturePage';
 
-export { SIGNATURE_PAGE_HTML } from './signaturePage';
+export const SIGNATURE_PAGE_HTML = signaturePageHtml(Platform.OS === 'android' ? 'document' : 'window');
 
 export interface SignatureCaptureProps {
   /** Receives the drawing as a PNG data address after every stroke and every save. */

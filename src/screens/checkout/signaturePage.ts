@@ -1,5 +1,3 @@
-import { Platform } from 'react-native';
-
 import { SIGNATURE_PAD_LIBRARY } from './signaturePadLibrary';
 
 const PNG_DATA_URI = /^data:image\/png;base64,[A-Za-z0-9+/]+={0,2}$/;
@@ -54,8 +52,6 @@ export function signaturePageHtml(listenerTarget: 'document' | 'window'): string
 <script>${pageScript(listenerTarget)}</script>
 </html>`;
 }
-
-export const SIGNATURE_PAGE_HTML = signaturePageHtml(Platform.OS === 'android' ? 'document' : 'window');
 
 /** Run once the page has loaded: show the earlier signature, or start blank. The address goes in JSON-encoded. */
 export function initialSignatureScript(initialSignature: string | null | undefined): string {

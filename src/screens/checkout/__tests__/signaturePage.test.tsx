@@ -1,9 +1,9 @@
 import { act, render } from '@testing-library/react-native';
 import { createRef } from 'react';
 
-import { SignatureCapture, type SignatureCaptureHandle } from '@/screens/checkout/SignatureCapture';
+import { SIGNATURE_PAGE_HTML, SignatureCapture, type SignatureCaptureHandle } from '@/screens/checkout/SignatureCapture';
 import { SIGNATURE_PAD_LIBRARY, SIGNATURE_PAD_VERSION } from '@/screens/checkout/signaturePadLibrary';
-import { SIGNATURE_PAGE_HTML, initialSignatureScript, isPngDataUri, parseSignatureMessage, signaturePageHtml } from '@/screens/checkout/signaturePage';
+import { initialSignatureScript, isPngDataUri, parseSignatureMessage, signaturePageHtml } from '@/screens/checkout/signaturePage';
 import { webViewFake } from '@test/fakes';
 
 const PNG = 'data:image/png;base64,iVBORw0KGgo=';
