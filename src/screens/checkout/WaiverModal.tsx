@@ -212,7 +212,7 @@ export function WaiverModal({ navigation, route }: Props) {
         <TextComponent style={styles.paragraph}>{CONSENT_PARAGRAPH}</TextComponent>
         <View style={{ height: agreed ? 288 : 24 }} />
       </ScrollView>
-      <Animated.View style={[styles.panel, { height: panelHeight }]}>
+      <Animated.View style={[styles.panel, { height: panelHeight, backgroundColor: themeColor(theme, 'surface') ?? '#ffffff' }]}>
         {agreed ? (
           <View style={styles.panelContent}>
             <View style={[styles.padFrame, { borderColor: primary }]}>
@@ -268,7 +268,7 @@ const styles = StyleSheet.create({
   consent: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 16 },
   consentText: { flex: 1, fontSize: 14 },
   paragraph: { fontSize: 10, marginTop: 12 },
-  panel: { position: 'absolute', left: 0, right: 0, bottom: 0, overflow: 'hidden', borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#d3d3d3', backgroundColor: '#fff' },
+  panel: { position: 'absolute', left: 0, right: 0, bottom: 0, overflow: 'hidden', borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#d3d3d3' },
   panelContent: { padding: 12, gap: 12 },
   padFrame: { height: 200, borderWidth: 1, borderRadius: 8, overflow: 'hidden' },
   signLine: { position: 'absolute', left: 16, right: 16, bottom: 24, height: 1, backgroundColor: '#d3d3d3' },
