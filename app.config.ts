@@ -45,7 +45,11 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   ios: { bundleIdentifier: applicationId, supportsTablet: true },
   android: { package: applicationId },
   web: { bundler: 'metro', output: 'single', name: env.APP_DISPLAY_NAME ?? 'Orvela' },
-  plugins: [['expo-splash-screen', { backgroundColor: '#FFFFFF' }]],
+  plugins: [
+    ['expo-splash-screen', { backgroundColor: '#FFFFFF' }],
+    // Members attach pictures and videos to community posts from their library.
+    ['expo-image-picker', { photosPermission: 'Allow access to your photos and videos to share them in the community.', cameraPermission: false, microphonePermission: false }],
+  ],
   extra: {
     // The web has no application id of its own: the build carries it.
     applicationId,

@@ -8,6 +8,7 @@ import { adminAuth, adminDb } from '../sandbox/service/firebaseAdmin';
 import { STUDIO_ID } from '../sandbox/seed/ids';
 import { cartIdOf } from '../sandbox/seed/onDemandIds';
 import { backendAddresses } from '../test/backend';
+import { waitlistLoad } from './waitlistLoad';
 
 const READS = Number(process.env.LOAD_READS ?? 500);
 const CART_ADDS = Number(process.env.LOAD_CART_ADDS ?? 200);
@@ -138,10 +139,13 @@ async function main(): Promise<void> {
     await cart.cleanUp();
   }
 
+  const waitlist = await waitlistLoad();
+
   console.log(`\nLoad on the local backend (${rest}); times in ms\n`);
   console.log(`${'burst'.padEnd(34)}${'sent'.padStart(5)}${'errors'.padStart(7)}${'p50'.padStart(8)}${'p95'.padStart(8)}${'wall'.padStart(8)}`);
   for (const item of bursts) console.log(report(item));
-  console.log(`\n${check}\n`);
+  console.log(waitlist.line);
+  console.log(`\n${check}\n${waitlist.check}\n`);
 }
 
 main().then(

@@ -1,7 +1,7 @@
 /**
  * 200 members join one full class's waitlist at the same moment. Prints errors and p50/p95, and
  * checks that every member got one entry and the positions run 1..n without gaps or repeats.
- * Run with the backend up: `bash scripts/with-backend.sh -- node --import tsx bench/waitlistLoad.ts`.
+ * Part of `npm run bench:load`; alone: `bash scripts/with-backend.sh -- node --import tsx bench/waitlistLoad.ts`.
  */
 import { pathToFileURL } from 'node:url';
 

@@ -16,7 +16,7 @@ const rest = () => backendAddresses().restOrigin;
 async function sandbox(path: string, method: string, body?: unknown): Promise<void> {
   const response = await fetch(`${rest()}${path}`, {
     method,
-    headers: body === undefined ? undefined : { 'Content-Type': 'application/json' },
+    headers: body === undefined ? { 'x-sandbox-control': '1' } : { 'Content-Type': 'application/json' },
     body: body === undefined ? undefined : JSON.stringify(body),
   });
   assert.ok(response.ok, `${method} ${path} answered ${response.status}`);

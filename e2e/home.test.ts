@@ -7,7 +7,7 @@ import { DEMO_MEMBERS } from '../sandbox/seed/demoMembers';
 import { STUDIO_ID, WHITE_LABEL_ID } from '../sandbox/seed/ids';
 import { STUDIO_LOCATION } from '../sandbox/seed/studio';
 import { adminDb } from '../sandbox/service/firebaseAdmin';
-import { backendAddresses } from '../test/backend';
+import { backendAddresses, sandboxControl } from '../test/backend';
 import { launchBrowser, openApp, type AppPage } from './browser';
 
 const HOME_PAGE_PATH = `/widgetApi/${STUDIO_ID}/home-page`;
@@ -69,7 +69,7 @@ describe('the Home tab', () => {
   afterEach(async () => {
     await app?.context.close();
     app = undefined;
-    await fetch(`${backendAddresses().restOrigin}/__sandbox/faults`, { method: 'DELETE' });
+    await sandboxControl('/__sandbox/faults', 'DELETE');
   });
   after(async () => {
     await browser?.close();
@@ -107,7 +107,7 @@ describe('the Home tab', () => {
 
     await showPromoPage(page, 0);
     await page.getByRole('button', { name: 'Join the community' }).click();
-    await page.getByTestId('standin-Community').waitFor();
+    await page.locator('[data-testid="tab-Community"][aria-selected="true"]').waitFor();
     await page.getByTestId('tab-Home').click();
 
     await page.getByRole('button', { name: 'Show All Quick Sessions' }).click();
@@ -171,8 +171,9 @@ describe('the Home tab', () => {
     await page.getByTestId('home-page').waitFor();
 
     await page.getByTestId('home-reservations').getByRole('button', { name: /details$/ }).first().click();
-    const details = (await standInParams(page, 'BookingDetails')) as { id: string };
-    assert.ok(details.id);
+    // The reservation row opens its booking details.
+    await page.getByTestId('booking-footer').waitFor();
+    await page.getByTestId('booking-info').waitFor();
     await page.getByLabel(/back$/i).first().click();
 
     await page.getByRole('button', { name: 'Buy' }).click();

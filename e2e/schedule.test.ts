@@ -6,13 +6,13 @@ import type { Browser, Page } from 'playwright-core';
 import { DEMO_MEMBERS } from '../sandbox/seed/demoMembers';
 import { DEMO_CLASS_IDS, STUDIO_ID } from '../sandbox/seed/ids';
 import { adminDb } from '../sandbox/service/firebaseAdmin';
-import { backendAddresses, clearRequestLog, requestLog } from '../test/backend';
+import { clearRequestLog, requestLog, sandboxControl } from '../test/backend';
 import { launchBrowser, openApp, type AppPage } from './browser';
 
 type Member = keyof typeof DEMO_MEMBERS;
 
 async function resetBackend(): Promise<void> {
-  await fetch(`${backendAddresses().restOrigin}/__sandbox/reset`, { method: 'POST' });
+  await sandboxControl('/__sandbox/reset', 'POST');
 }
 
 async function signIn(page: Page, who: Member): Promise<void> {
@@ -27,7 +27,9 @@ async function openSchedule(page: Page): Promise<void> {
   await page.getByTestId('week-strip').waitFor();
 }
 
-const action = (page: Page, classId: string) => page.getByTestId(`class-action-${classId}`);
+// The Home tab stays mounted and may list the same classes: look inside the schedule only.
+const schedule = (page: Page) => page.getByTestId('schedule-page');
+const action = (page: Page, classId: string) => schedule(page).getByTestId(`class-action-${classId}`);
 
 async function actionText(page: Page, classId: string): Promise<string> {
   const button = action(page, classId);
@@ -36,7 +38,7 @@ async function actionText(page: Page, classId: string): Promise<string> {
 }
 
 async function waitForAction(page: Page, classId: string, title: string): Promise<void> {
-  await page.getByTestId(`class-action-${classId}`).getByText(title, { exact: true }).waitFor();
+  await action(page, classId).getByText(title, { exact: true }).waitFor();
 }
 
 /** A day's button on the strip, `offset` days from today (local time, as the seed lays out the week). */
@@ -59,7 +61,7 @@ async function dialog(page: Page, title: string) {
 }
 
 async function openDetails(page: Page, classId: string): Promise<void> {
-  await page.getByTestId(`class-row-${classId}`).click();
+  await schedule(page).getByTestId(`class-row-${classId}`).click();
   await page.getByTestId('booking-footer').waitFor();
 }
 
@@ -108,7 +110,7 @@ describe('class schedule journeys', () => {
     await dayButton(page, 7).click();
     await page.getByText('No Classes Available').waitFor();
     await page.getByText('Looking for more results? Try another day.').waitFor();
-    assert.equal(await page.locator('[data-testid^="class-action-"]').count(), 0);
+    assert.equal(await schedule(page).locator('[data-testid^="class-action-"]').count(), 0);
     await dayButton(page, 0).click();
     await action(page, DEMO_CLASS_IDS.withRoom).waitFor();
   });
@@ -135,9 +137,8 @@ describe('class schedule journeys', () => {
     await action(page, DEMO_CLASS_IDS.full).click();
     await page.getByText('By adding yourself to the waitlist, you will be automatically enrolled when a spot opens up.').waitFor();
     await page.getByTestId('waitlist-add').click();
-    await page.getByTestId('standin-CheckoutModal').waitFor();
-    const params = JSON.parse((await page.getByTestId('standin-CheckoutModal').getByTestId('standin-params').textContent()) ?? '{}');
-    assert.deepEqual(params, { classId: DEMO_CLASS_IDS.full, showConfirmation: false });
+    // The checkout opens for the full class: its button joins the waitlist.
+    await page.getByTestId('checkout-sheet').getByTestId('checkout-reserve').getByText('Add to Waitlist').waitFor();
   });
 
   it('adds a member to a manual waitlist directly, and the row turns to "Waitlisted"', async () => {
@@ -210,7 +211,7 @@ describe('class schedule journeys', () => {
     const page = await start('guest');
     await action(page, DEMO_CLASS_IDS.live).click();
     await page.getByText('Please login to continue').waitFor();
-    assert.equal(await page.getByTestId('standin-CheckoutModal').count(), 0);
+    assert.equal(await page.getByTestId('checkout-sheet').count(), 0);
   });
 
   it('lists the events to the end of the list and opens one', async () => {

@@ -1,4 +1,5 @@
 import { EMULATOR_PORTS, HOST, REST_ORIGIN } from '../config';
+import { STUDIO_LOGIN } from '../seed/community';
 import { DEMO_MEMBERS } from '../seed/demoMembers';
 import { STUDIO_ID, WHITE_LABEL_ID } from '../seed/ids';
 import { SERVICE_PREFIX } from '../service/route';
@@ -18,6 +19,7 @@ export function banner(options: { webPort: number | null; seeded: boolean; start
     // Demo-only logins that exist in this local seed and nowhere else.
     lines.push('  Demo members        e-mail / password');
     for (const member of Object.values(DEMO_MEMBERS)) lines.push(`                      ${member.email} / ${member.password}`);
+    lines.push(`  Studio login        ${STUDIO_LOGIN.email} / ${STUDIO_LOGIN.password}`);
   } else {
     lines.push('  Not seeded (--no-seed)');
   }

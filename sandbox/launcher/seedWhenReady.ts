@@ -43,7 +43,9 @@ export async function seedWhenReady({ db, auth, seed, reset, deadline, abort, ma
     (async () => {
       await waitForPort(EMULATOR_PORTS.storage, deadline, abort);
       mark('storageReady');
-      if (seed) await reset.resetStorage();
+      if (!seed) return;
+      await reset.resetStorage();
+      await seed.seedStorageObjects();
     })(),
   ]);
 }

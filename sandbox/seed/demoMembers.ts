@@ -19,3 +19,13 @@ export const DEMO_MEMBERS = {
 } as const;
 
 export type DemoMember = (typeof DEMO_MEMBERS)[keyof typeof DEMO_MEMBERS];
+
+/** Maya's postal address in her profile (the shipping form starts from it). */
+export const MAYA_ADDRESS = {
+  line1: '19 Birch Lane',
+  line2: '',
+  city: 'Portland',
+  state: 'OR',
+  postal_code: '97210',
+  country: 'US',
+} as const;

@@ -1,4 +1,4 @@
-import { DEMO_MEMBERS } from './demoMembers';
+import { DEMO_MEMBERS, MAYA_ADDRESS } from './demoMembers';
 import { doc, type SeedDoc } from './seedDoc';
 
 /** Member documents as the app writes them at sign-up: id and authID are the auth uid. */
@@ -12,6 +12,7 @@ export function memberDocs(): SeedDoc[] {
       lastName: member.lastName,
       email: member.email,
       phone: member.phone,
+      ...(member.uid === DEMO_MEMBERS.maya.uid ? { address: { ...MAYA_ADDRESS } } : {}),
     }),
   );
 }

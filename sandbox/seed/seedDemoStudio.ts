@@ -3,6 +3,7 @@ import type { Firestore } from 'firebase-admin/firestore';
 import { appLookupDocs } from './appLookup';
 import { attendedClassDocs } from './attendedClasses';
 import { checkoutSettingsDocs } from './checkoutSettings';
+import { communityDocs, STUDIO_LOGIN } from './community';
 import { dataServicesDocs } from './dataServicesSeed';
 import { DEMO_MEMBERS } from './demoMembers';
 import { instructorDocs } from './instructors';
@@ -32,6 +33,7 @@ export function demoStudioDocs(now: Date): SeedDoc[] {
     ...attendedClassDocs(now),
     ...dataServicesDocs(now),
     ...checkoutSettingsDocs(now),
+    ...communityDocs(now),
   ];
 }
 
@@ -48,23 +50,25 @@ export async function seedStudioDocuments(db: Firestore, now = new Date()): Prom
   return docs.length;
 }
 
-/** The demo members' accounts in an empty Auth emulator; their uids are their member ids. */
+/** The demo members' accounts and the studio's login in an empty Auth emulator; their uids are their member ids. */
 export async function seedDemoAccounts(auth: Auth): Promise<void> {
-  await Promise.all(
-    Object.values(DEMO_MEMBERS).map((member) =>
-      auth.createUser({
-        uid: member.uid,
-        email: member.email,
-        password: member.password,
-        displayName: `${member.firstName} ${member.lastName}`,
-        emailVerified: true,
-      }),
-    ),
-  );
+  const members = Object.values(DEMO_MEMBERS).map((member) => ({
+    uid: member.uid,
+    email: member.email,
+    password: member.password,
+    displayName: `${member.firstName} ${member.lastName}`,
+  }));
+  await Promise.all([...members, STUDIO_LOGIN].map((account) => auth.createUser({ ...account, emailVerified: true })));
 }
 
-/** Writes the demo studio into empty emulators: documents and the members' auth accounts. */
+/** The stored media of the seed (the community posts' pictures and clip), into an empty Storage emulator. */
+export async function seedStorageObjects(): Promise<number> {
+  const { seedCommunityObjects } = await import('./communityStorage');
+  return seedCommunityObjects();
+}
+
+/** Writes the demo studio into empty emulators: documents, the members' auth accounts and stored media. */
 export async function seedDemoStudio(db: Firestore, auth: Auth, now = new Date()): Promise<{ documents: number }> {
-  const [documents] = await Promise.all([seedStudioDocuments(db, now), seedDemoAccounts(auth)]);
+  const [documents] = await Promise.all([seedStudioDocuments(db, now), seedDemoAccounts(auth), seedStorageObjects()]);
   return { documents };
 }

@@ -1,33 +1,75 @@
 import { assetUrl } from '../service/assets/catalogue';
-import { DEMO_MEMBERS } from './demoMembers';
+import { DEMO_MEMBERS, MAYA_ADDRESS } from './demoMembers';
 import { STUDIO_ID } from './ids';
 import { cartIdOf, ORDER_IDS, PRODUCT_IDS, STUDIO_SETTINGS } from './onDemandIds';
 import { doc, type SeedDoc } from './seedDoc';
 
 const DAY = 24 * 60 * 60;
 
+// Her profile's address as the shipping form sends it.
+const MAYA_SHIPPING = {
+  firstName: DEMO_MEMBERS.maya.firstName,
+  lastName: DEMO_MEMBERS.maya.lastName,
+  address1: MAYA_ADDRESS.line1,
+  address2: MAYA_ADDRESS.line2,
+  city: MAYA_ADDRESS.city,
+  state: MAYA_ADDRESS.state,
+  zip: MAYA_ADDRESS.postal_code,
+  country: MAYA_ADDRESS.country,
+};
+
 export const PRODUCT_TYPES = [
   { id: 'pt-apparel', name: 'Apparel' },
   { id: 'pt-gear', name: 'Gear' },
 ] as const;
 
-/** The studio's catalogue; prices in currency units. */
+/**
+ * The studio's catalogue; prices in currency units. A tracked product with little stock, a
+ * product whose sizes differ in price (one sold out), and an untracked one whose
+ * `quantity` is not kept, so it never runs out.
+ */
 export const PRODUCTS = [
   {
     id: PRODUCT_IDS.tee,
     name: 'Northpoint Tee',
-    type: 'pt-apparel',
+    type: 'apparel',
+    types: ['pt-apparel'],
     price: 28,
     description: 'Soft organic cotton tee.',
-    images: [assetUrl('class-yoga.png')],
+    imageUrls: [assetUrl('class-yoga.png')],
+    doTrackQuantity: true,
+    options: [{ name: 'Size' }],
     variants: [
-      { id: 'prod-tee-s', valueLabel: 'S', price: 28, stock: 4 },
-      { id: 'prod-tee-m', valueLabel: 'M', price: 28, stock: 0 },
-      { id: 'prod-tee-l', valueLabel: 'L', price: 30, stock: 7 },
+      { id: 'prod-tee-s', valueLabel: 'S', price: 28, quantity: 4 },
+      { id: 'prod-tee-m', valueLabel: 'M', price: 28, quantity: 0 },
+      { id: 'prod-tee-l', valueLabel: 'L', price: 30, quantity: 7 },
     ],
   },
-  { id: PRODUCT_IDS.bottle, name: 'Insulated Bottle', type: 'pt-gear', price: 18, stock: 12, images: [assetUrl('class-cycle.png')], variants: [] },
-  { id: PRODUCT_IDS.mat, name: 'Studio Mat', type: 'pt-gear', price: 72, stock: 2, images: [assetUrl('class-pilates.png')], variants: [] },
+  {
+    id: PRODUCT_IDS.bottle,
+    name: 'Insulated Bottle',
+    type: 'gear',
+    types: ['pt-gear'],
+    price: 18,
+    description: 'Keeps water cold through a long class.',
+    imageUrl: assetUrl('class-cycle.png'),
+    doTrackQuantity: false,
+    quantity: 0,
+    options: [],
+    variants: [],
+  },
+  {
+    id: PRODUCT_IDS.mat,
+    name: 'Studio Mat',
+    type: 'gear',
+    types: ['pt-gear'],
+    price: 72,
+    description: 'A 5 mm mat with a grippy top.',
+    doTrackQuantity: true,
+    quantity: 3,
+    options: [],
+    variants: [],
+  },
 ] as const;
 
 function catalogueDocs(): SeedDoc[] {
@@ -37,17 +79,26 @@ function catalogueDocs(): SeedDoc[] {
   ];
 }
 
+export const SEEDED_ORDER_NUMBER = 1001;
+
 function orderDocs(nowSeconds: number): SeedDoc[] {
   return [
     doc(`shopOrders/${ORDER_IDS.mayaFirst}`, {
       userId: DEMO_MEMBERS.maya.uid,
       partnerId: STUDIO_ID,
-      status: 'shipped',
+      placed: true,
+      orderNumber: SEEDED_ORDER_NUMBER,
       created: nowSeconds - 12 * DAY,
-      deliveryMethod: 'shipping',
-      shippingAddress: { name: 'Maya Lindqvist', line1: '19 Birch Lane', city: 'Portland', state: 'OR', postal_code: '97210', country: 'US' },
-      products: { [PRODUCT_IDS.bottle]: { id: PRODUCT_IDS.bottle, name: 'Insulated Bottle', price: 18, count: 2, type: 'pt-gear' } },
-      cardCheckout: { subtotal: 3600, discount: 0, fees: 0, taxes: 0, shipping: 700, total: 4300 },
+      cart: {
+        products: { [PRODUCT_IDS.bottle]: { id: PRODUCT_IDS.bottle, name: 'Insulated Bottle', price: 18, count: 2, type: 'gear' } },
+        cardCheckout: { subtotal: 3600, discount: 0, fees: 0, taxes: 0, shipping: 700, total: 4300 },
+      },
+      shopOrderData: {
+        deliveryMethod: 'ship',
+        status: 'open',
+        ...MAYA_SHIPPING,
+        timezone: 'America/Los_Angeles',
+      },
     }),
   ];
 }
@@ -59,7 +110,7 @@ function cartDocs(): SeedDoc[] {
     doc(`shoppingCarts/${cartIdOf(STUDIO_ID, maya)}`, {
       userId: maya,
       partnerId: STUDIO_ID,
-      products: { [PRODUCT_IDS.bottle]: { id: PRODUCT_IDS.bottle, name: 'Insulated Bottle', price: 18, count: 1, type: 'pt-gear' } },
+      products: { [PRODUCT_IDS.bottle]: { id: PRODUCT_IDS.bottle, name: 'Insulated Bottle', price: 18, count: 1, type: 'gear' } },
       cardCheckout: { subtotal: 1800, discount: 0, fees: 0, taxes: 0, shipping: 700, total: 2500 },
     }),
   ];

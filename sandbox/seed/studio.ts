@@ -11,6 +11,8 @@ export function studioDocs(): SeedDoc[] {
   return [
     doc(`users/${STUDIO_ID}`, {
       isPartner: true,
+      // The studio's own login (uid = studio id) follows this record as its member record.
+      authID: STUDIO_ID,
       firstName: 'Northpoint',
       lastName: 'Studio',
       email: 'hello@northpoint.test',

@@ -8,25 +8,33 @@ import { SandboxTools } from '@/app/SandboxTools';
 import { settings } from '@/app/settings';
 import { useConfig } from '@/data/useConfig';
 
-// The schedule benchmark's page ("&bench=schedule"), in a chunk of its own.
+// Benchmark pages, each in a chunk of its own: "&bench=schedule", "&bench=feed" or "&bench=plain".
 const ScheduleBench = lazy(() => import('@/app/sandbox/ScheduleBench').then((module) => ({ default: module.ScheduleBench })));
-const wantsScheduleBench = () => typeof window !== 'undefined' && new URLSearchParams(window.location?.search ?? '').get('bench') === 'schedule';
+const FeedBench = lazy(async () => ({ default: (await import('@/app/sandbox/FeedBench')).FeedBench }));
+
+function benchPage(): 'schedule' | 'feed' | 'plain' | null {
+  if (typeof window === 'undefined' || !window.location) return null;
+  const bench = new URLSearchParams(window.location.search).get('bench');
+  return bench === 'schedule' || bench === 'feed' || bench === 'plain' ? bench : null;
+}
 
 /** Developer tools against the local backend, opened with "?sandbox=tools" in sandbox builds. */
 export function SandboxRoot() {
   const config = useConfig(WHITE_LABEL_ID);
   const [showKit, setShowKit] = useState(false);
+  const [bench] = useState(benchPage);
   const onPrimary = config?.colors?.onPrimary ?? '#000000';
 
-  if (wantsScheduleBench()) {
+  if (bench) {
     return (
       <DeviceShell publishableKey={settings.stripePublishableKey}>
         <Suspense fallback={null}>
-          <ScheduleBench />
+          {bench === 'schedule' ? <ScheduleBench /> : <FeedBench config={config} rows={bench} />}
         </Suspense>
       </DeviceShell>
     );
   }
+
   return (
     <DeviceShell publishableKey={settings.stripePublishableKey}>
       {showKit ? (

@@ -5,3 +5,9 @@ export function wantsSandboxTools(): boolean {
   if (!settings.sandboxTools || typeof window === 'undefined' || !window.location) return false;
   return new URLSearchParams(window.location.search).get('sandbox') === 'tools';
 }
+
+/** The shop's benchmark page ("?sandbox=shopbench"), in sandbox builds only. */
+export function wantsShopBench(): boolean {
+  if (!settings.sandboxTools || typeof window === 'undefined' || !window.location) return false;
+  return new URLSearchParams(window.location.search).get('sandbox') === 'shopbench';
+}

@@ -191,8 +191,8 @@ describe('data-service endpoints of the local backend', () => {
       const cartId = cartIdOf(STUDIO_ID, DEMO_MEMBERS.maya.uid);
       const post = (session: MemberSession, line: Record<string, unknown>) =>
         session.client.apiRequest(`widget/${STUDIO_ID}/carts/${cartId}/items`, 'POST', line, studioHeader, LEGACY);
-      const tooMany = await failure(post(maya, { id: PRODUCT_IDS.mat, count: 3 }));
-      assert.equal(tooMany.message, 'This item only has 2 available');
+      const tooMany = await failure(post(maya, { id: PRODUCT_IDS.mat, count: 4 }));
+      assert.equal(tooMany.message, 'This item only has 3 available');
       assert.equal((await failure(post(leo, { id: PRODUCT_IDS.mat, count: 1 }))).httpStatus, 403);
       await post(maya, { id: PRODUCT_IDS.mat, count: 1, price: 1 });
       const cart = (await db.doc(`shoppingCarts/${cartId}`).get()).data();

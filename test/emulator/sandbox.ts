@@ -1,5 +1,5 @@
 import { backendAddresses } from '../backend';
 
-export { backend, call, lastSeq, postJson, requestsSince, type Answer } from '../backend';
+export { backend, call, lastSeq, postJson, requestsSince, sandboxControl, type Answer } from '../backend';
 
 export const REST = backendAddresses().restOrigin;

@@ -2,6 +2,8 @@ import { alertsFake } from './alerts';
 import { calendarFake } from './calendar';
 import { crashReporterFake } from './crashReporter';
 import { deviceFake } from './device';
+import { imagePickerFake } from './imagePicker';
+import { keepAwakeFake } from './keepAwake';
 import { mapsFake } from './maps';
 import { orientationFake } from './orientation';
 import { paymentsFake } from './payments';
@@ -10,13 +12,48 @@ import { shareFake } from './share';
 import { splashScreenFake } from './splashScreen';
 import { systemBarsFake } from './systemBars';
 import { updatesFake } from './updates';
+import { videoPlayerFake } from './videoPlayer';
 import { viewCaptureFake } from './viewCapture';
 import { webViewFake } from './webView';
 
-export { alertsFake, calendarFake, crashReporterFake, deviceFake, mapsFake, orientationFake, paymentsFake, pushFake, shareFake, splashScreenFake, systemBarsFake, updatesFake, viewCaptureFake, webViewFake };
+export {
+  alertsFake,
+  calendarFake,
+  crashReporterFake,
+  deviceFake,
+  imagePickerFake,
+  keepAwakeFake,
+  mapsFake,
+  orientationFake,
+  paymentsFake,
+  pushFake,
+  shareFake,
+  splashScreenFake,
+  systemBarsFake,
+  updatesFake,
+  videoPlayerFake,
+  viewCaptureFake,
+  webViewFake,
+};
 
 export function resetPlatformFakes(): void {
-  [alertsFake, calendarFake, crashReporterFake, deviceFake, mapsFake, orientationFake, paymentsFake, pushFake, shareFake, splashScreenFake, systemBarsFake, updatesFake, viewCaptureFake, webViewFake].forEach(
-    (fake) => fake.reset(),
-  );
+  [
+    alertsFake,
+    calendarFake,
+    crashReporterFake,
+    deviceFake,
+    imagePickerFake,
+    keepAwakeFake,
+    mapsFake,
+    orientationFake,
+    paymentsFake,
+    pushFake,
+    shareFake,
+    splashScreenFake,
+    systemBarsFake,
+    updatesFake,
+    videoPlayerFake,
+    viewCaptureFake,
+    webViewFake,
+  ].forEach((fake) => fake.reset());
 }

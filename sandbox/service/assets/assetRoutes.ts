@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 
-import { DEMO_CLIPS, demoClipPath } from '../../launcher/demoMedia';
+import { demoMedium, demoMediaFile } from '../../launcher/demoMedia';
 import { ApiError } from '../envelope';
 import { ASSET_PREFIX, EMPTY_MP4, findAsset } from './catalogue';
 
@@ -38,11 +38,11 @@ function sendMedia(reply: FastifyReply, body: Buffer, contentType: string, range
 export function registerAssetRoutes(app: FastifyInstance): void {
   app.get<{ Params: { name: string } }>(`${ASSET_PREFIX}/:name`, async (request, reply) => {
     const { name } = request.params;
-    const clip = DEMO_CLIPS.find((candidate) => candidate.name === name);
-    if (clip) {
-      const made = demoClipPath(name);
-      const body = made ? readFileSync(made.file) : EMPTY_MP4;
-      return sendMedia(reply, body, clip.contentType, request.headers.range);
+    const medium = demoMedium(name);
+    if (medium) {
+      const file = demoMediaFile(name);
+      if (!file && !medium.contentType.startsWith('video/')) throw new ApiError(404, 'not-found', `No asset ${name}`);
+      return sendMedia(reply, file ? readFileSync(file) : EMPTY_MP4, medium.contentType, request.headers.range);
     }
     const asset = findAsset(name);
     if (!asset) throw new ApiError(404, 'not-found', `No asset ${name}`);

@@ -1,30 +1,22 @@
 import type { Firestore } from 'firebase-admin/firestore';
 
 import { ApiError } from '../envelope';
+import { serialised } from '../keyedQueue';
 import { route } from '../route';
 import { idFrom, nowSeconds, recordOf } from './requestChecks';
 
-// Joins on one class queue here before their transaction: the emulator's transactions give up
-// under heavy contention, and one class's waitlist is one short line anyway.
-const queues = new Map<string, Promise<unknown>>();
-const waiting = new Map<string, number>();
-/** Runs `work` after the key's earlier jobs; `lastInLine` tells whether another job waits behind it. */
-function oneAtATime<T>(key: string, work: (lastInLine: () => boolean) => Promise<T>): Promise<T> {
-  const previous = queues.get(key) ?? Promise.resolve();
-  waiting.set(key, (waiting.get(key) ?? 0) + 1);
-  const start = () => {
-    const left = (waiting.get(key) ?? 1) - 1;
-    if (left > 0) waiting.set(key, left);
-    else waiting.delete(key);
-    return work(() => !waiting.has(key));
-  };
-  const next = previous.then(start, start);
-  const settled = next.catch(() => undefined);
-  queues.set(key, settled);
-  void settled.then(() => {
-    if (queues.get(key) === settled) queues.delete(key);
+// Joins waiting behind the one running, per class: only the last of a burst refreshes the lengths.
+const waitingJoins = new Map<string, number>();
+
+/** Queues `work` with the class's other writes; `lastInLine` tells whether another join waits behind it. */
+function joinInTurn<T>(classId: string, work: (lastInLine: () => boolean) => Promise<T>): Promise<T> {
+  waitingJoins.set(classId, (waitingJoins.get(classId) ?? 0) + 1);
+  return serialised(`class:${classId}`, () => {
+    const left = (waitingJoins.get(classId) ?? 1) - 1;
+    if (left > 0) waitingJoins.set(classId, left);
+    else waitingJoins.delete(classId);
+    return work(() => !waitingJoins.has(classId));
   });
-  return next;
 }
 
 /** Every live entry shows the list's length. */
@@ -42,7 +34,7 @@ async function refreshLengths(db: Firestore, classId: string): Promise<void> {
 route('api', 'POST', 'app/checkout/waitlist', { auth: 'required' }, async ({ body, uid, db }) => {
   const classId = idFrom(body.classId, 'classId');
   const classReference = db.doc(`classes/${classId}`);
-  const entry = await oneAtATime(classId, async (lastInLine) => {
+  const entry = await joinInTurn(classId, async (lastInLine) => {
     const joined = () => db.runTransaction(async (transaction) => {
       const classDoc = await transaction.get(classReference);
       if (!classDoc.exists) throw new ApiError(404, 'not-found', 'Class not found.');
@@ -96,7 +88,10 @@ route('api', 'POST', 'app/checkout/waitlist', { auth: 'required' }, async ({ bod
 route('api', 'POST', 'app/updateSpot', { auth: 'required' }, async ({ body, uid, db }) => {
   const reservationReference = db.doc(`reservations/${idFrom(body.reservationId, 'reservationId')}`);
   const spotId = idFrom(body.spotId, 'spotId');
-  const result = await db.runTransaction(async (transaction) => {
+  const first = await reservationReference.get();
+  const classKey = String(recordOf(first.get('objectSnapshot')).id ?? recordOf(first.get('class')).id ?? reservationReference.id);
+  // With the class's other writes (bookings, cancellations), which change its spots too.
+  const result = await serialised(`class:${classKey}`, () => db.runTransaction(async (transaction) => {
     const reservation = await transaction.get(reservationReference);
     const bookedBy = recordOf(reservation.get('bookedByUser')).id;
     if (!reservation.exists || (reservation.get('userID') !== uid && bookedBy !== uid)) throw new ApiError(404, 'not-found', 'Reservation not found.');
@@ -118,6 +113,6 @@ route('api', 'POST', 'app/updateSpot', { auth: 'required' }, async ({ body, uid,
     transaction.update(classReference, { roomSpots });
     transaction.update(reservationReference, { spotId });
     return { reservationId: reservationReference.id, spotId };
-  });
+  }));
   return { message: 'Successfully updated your spot!', data: result };
 });

@@ -20,3 +20,6 @@ import './legalWaiver';
 import './referrals';
 import './shopCart';
 import './shopCatalogue';
+import './bulletinBoards';
+import './shopPaymentIntent';
+import './shopPromoCode';

@@ -2,6 +2,7 @@ import type { Firestore } from 'firebase-admin/firestore';
 import { ApiError } from '../envelope';
 import { serialised, sharedRead } from '../keyedQueue';
 import { route } from '../route';
+import { isTracked, priceCart, stockLimit, type CartCoupon } from '../shop/shopRecords';
 import { idFrom, recordOf, requireStudio } from './requestChecks';
 
 interface SoldItem {
@@ -26,12 +27,13 @@ async function soldItem(db: Firestore, studioId: string, id: string): Promise<So
   const products = await sharedRead(`products:${studioId}`, () => db.collection(`users/${studioId}/products`).where('active', '==', true).get());
   for (const product of products.docs) {
     const data = product.data();
-    const stockOf = (value: unknown) => (typeof value === 'number' ? value : null);
+    // An untracked product's `quantity` is not kept up to date: it sets no limit.
+    const stockOf = (value: unknown) => stockLimit(value, isTracked(data));
     const variants = (Array.isArray(data.variants) ? data.variants : []).map(recordOf);
     if (product.id === id) {
       // The stock of a product with variants is theirs: the plain product would bypass a sold-out size.
       if (variants.length > 0) throw new ApiError(400, 'variant-required', `Please choose an option of ${String(data.name)}.`);
-      return { id, name: String(data.name), price: Number(data.price), stock: stockOf(data.stock), type: data.type };
+      return { id, name: String(data.name), price: Number(data.price), stock: stockOf(data.quantity), type: data.type };
     }
     const variant = variants.find((item) => item.id === id);
     if (variant) {
@@ -39,7 +41,7 @@ async function soldItem(db: Firestore, studioId: string, id: string): Promise<So
         id,
         name: String(data.name),
         price: Number(variant.price ?? data.price),
-        stock: stockOf(variant.stock),
+        stock: stockOf(variant.quantity),
         type: data.type,
         valueLabel: typeof variant.valueLabel === 'string' ? variant.valueLabel : undefined,
         parentProductId: product.id,
@@ -47,10 +49,6 @@ async function soldItem(db: Firestore, studioId: string, id: string): Promise<So
     }
   }
   throw new ApiError(404, 'not-found', 'Product not found.');
-}
-
-function cents(amount: number): number {
-  return Math.round(amount * 100);
 }
 
 /** Most of one item a cart line may hold. */
@@ -79,15 +77,13 @@ route('legacyApi', 'POST', 'widget/:studioId/carts/:cartId/items', { auth: 'requ
       const products: Record<string, unknown> = { ...recordOf(cart.get('products')) };
       if (count === 0) delete products[item.id];
       else products[item.id] = JSON.parse(JSON.stringify({ ...item, stock: undefined, count })) as unknown;
-      const subtotal = Object.values(products)
-        .map(recordOf)
-        .reduce((sum, line) => sum + cents(Number(line.price)) * Number(line.count), 0);
-      const shipping = subtotal > 0 ? cents(Number(recordOf(studio.data.instructorProfile).flatRateShippingPrice ?? 0)) : 0;
+      const coupon = (cart.get('selectedPromoCode') as CartCoupon | undefined) ?? null;
       transaction.set(reference, {
         userId: uid,
         partnerId: studio.id,
         products,
-        cardCheckout: { subtotal, discount: 0, fees: 0, taxes: 0, shipping, total: subtotal + shipping },
+        ...(coupon ? { selectedPromoCode: coupon } : {}),
+        cardCheckout: priceCart(products, recordOf(studio.data.instructorProfile).flatRateShippingPrice, coupon),
         updated: Date.now(),
       });
     }),

@@ -1,6 +1,7 @@
 import { ApiError } from '../envelope';
 import { sharedRead } from '../keyedQueue';
 import { route } from '../route';
+import { memberView, ORDERS_COLLECTION } from '../shop/shopOrders';
 import { idFrom, requireStudio } from './requestChecks';
 
 route('legacyApi', 'GET', 'widget/:studioId/products', { auth: 'optional' }, async ({ params, db }) => {
@@ -17,14 +18,15 @@ route('legacyApi', 'GET', 'widget/:studioId/productTypes', { auth: 'optional' },
 
 route('legacyApi', 'GET', 'widget/:studioId/orders', { auth: 'required' }, async ({ params, uid, db }) => {
   const studio = await requireStudio(db, params.studioId);
-  const orders = await db.collection('shopOrders').where('partnerId', '==', studio.id).where('userId', '==', uid).get();
-  const list = orders.docs.map((item) => ({ ...item.data(), id: item.id }) as Record<string, unknown>).sort((a, b) => Number(b.created) - Number(a.created));
+  // Orders still waiting for their payment are not orders yet.
+  const orders = await db.collection(ORDERS_COLLECTION).where('partnerId', '==', studio.id).where('userId', '==', uid).where('placed', '==', true).get();
+  const list = orders.docs.map((item) => memberView(item.id, item.data())).sort((a, b) => Number(b.created) - Number(a.created));
   return { data: { orders: list } };
 });
 
 // Another member's order is answered as missing, so ids cannot be probed.
 route('legacyApi', 'GET', 'widget/orders/:orderId', { auth: 'required' }, async ({ params, uid, db }) => {
-  const order = await db.doc(`shopOrders/${idFrom(params.orderId, 'orderId')}`).get();
-  if (!order.exists || order.get('userId') !== uid) throw new ApiError(404, 'not-found', 'Order not found.');
-  return { data: { ...order.data(), id: order.id } };
+  const order = await db.doc(`${ORDERS_COLLECTION}/${idFrom(params.orderId, 'orderId')}`).get();
+  if (!order.exists || order.get('userId') !== uid || order.get('placed') !== true) throw new ApiError(404, 'not-found', 'Order not found.');
+  return { data: memberView(order.id, order.data() ?? {}) };
 });

@@ -1,6 +1,7 @@
 import { useActionSheet } from '@expo/react-native-action-sheet';
 import { useNavigation, useRoute } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Text } from 'react-native';
@@ -44,12 +45,14 @@ describe('sheet content', () => {
   it('reaches the screen\'s navigation and route, the shop and the action sheet, and navigates', async () => {
     render(
       <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, bottom: 0, left: 0, right: 0 } }}>
-        <ScreenProviders config={TEST_CONFIG}>
-          <Stack.Navigator>
-            <Stack.Screen name="Cart" component={Cart} />
-            <Stack.Screen name="Confirmation" component={Confirmation} />
-          </Stack.Navigator>
-        </ScreenProviders>
+        <QueryClientProvider client={new QueryClient()}>
+          <ScreenProviders config={TEST_CONFIG}>
+            <Stack.Navigator>
+              <Stack.Screen name="Cart" component={Cart} />
+              <Stack.Screen name="Confirmation" component={Confirmation} />
+            </Stack.Navigator>
+          </ScreenProviders>
+        </QueryClientProvider>
       </SafeAreaProvider>,
     );
     expect(await screen.findByTestId('sheet-route')).toHaveTextContent('Cart');

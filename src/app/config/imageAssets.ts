@@ -13,7 +13,7 @@ export const IMAGE_ASSETS: Readonly<Record<ImageAssetKey, string>> = {
   orvelaBlackLogo: 'assets/orvela_logo.png',
   orvelaWhiteLogo: 'assets/orvela_logo_white.png',
   locationBackground: 'assets/location_background.png',
-  emptyProduct: 'assets/empty_product.jpg',
+  emptyProduct: 'assets/empty_product.png',
   placeholder: 'assets/placeholder.png',
   shareIcon: 'assets/share-icon.png',
   twitterXLogo: 'assets/twitter-x-logo.png',

@@ -21,6 +21,8 @@ export const TAB_SCREENS: Partial<Record<TabRoute, ComponentType<object>>> = {
   Home: forTab(HomePage),
   Schedule: lazyScreen(() => import('@/screens/schedule/BookPage'), 'BookPage'),
   Events: lazyScreen(() => import('@/screens/schedule/EventsPage'), 'EventsPage'),
+  Shop: lazyScreen(() => import('@/screens/shop/ShopPage'), 'ShopPage'),
+  Community: lazyScreen(() => import('@/screens/community/CommunityPage'), 'CommunityPage'),
 };
 
 function TabIcon({ entry, color, size }: { entry: TabEntry; color: string; size: number }) {

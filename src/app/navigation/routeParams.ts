@@ -1,6 +1,8 @@
 import type { NavigatorScreenParams } from '@react-navigation/native';
 
+import type { CommunityPost, PostMedia } from '@/data/records/bulletinBoard';
 import type { Reservation } from '@/data/records/reservation';
+import type { ShippingAddress, ShopOrder, ShopProduct } from '@/data/records/shop';
 import type { AppointmentService } from '@/screens/checkout/appointmentTypes';
 import type { AppointmentFormField } from '@/screens/checkout/checkoutTypes';
 
@@ -37,7 +39,7 @@ export type SignedInCardParamList = {
   Program: { id: string };
   Account: { navigateToReferrals?: boolean } | undefined;
   RecentActivity: undefined;
-  OrderDetails: { order: unknown };
+  OrderDetails: { order: ShopOrder };
   ActiveCredits: undefined;
   ManageAccount: undefined;
   BookingDetails: BookingDetailsParams;
@@ -48,15 +50,15 @@ export type SignedInCardParamList = {
   CalendarEvents: AnyParams;
   PdfViewer: { id: string; title?: string };
   WebView: { id: string; title?: string };
-  MediaView: { selectedMedia?: unknown; medias?: unknown[] };
-  PostDetails: { post: unknown; channelName?: string };
+  MediaView: { selectedMedia: PostMedia & { index: number }; medias: PostMedia[] };
+  PostDetails: { post: CommunityPost; channelName?: string };
   ReferAFriend: { referrals?: unknown };
   SelectAppointmentService: { selectedService?: AppointmentService } | undefined;
   SelectAppointmentInstructor: { selectedServiceId?: string } | undefined;
   SelectAppointmentTime: undefined;
   Pricing: undefined;
   PricingCheckout: { type?: string; offering?: unknown };
-  Product: { product: unknown };
+  Product: { product: ShopProduct };
   MyCart: undefined;
 };
 
@@ -78,8 +80,8 @@ export type SignedInModalParamList = {
   LoaderModal: AnyParams;
   AddCalendarModal: { classData?: unknown };
   RemoveCalendarModal: { classData?: unknown };
-  ShippingDetailsModal: { shippingAddress?: unknown } | undefined;
-  ShopPurchaseConfirmationModal: { orderId?: string; shippingAddress?: unknown };
+  ShippingDetailsModal: { shippingAddress?: ShippingAddress } | undefined;
+  ShopPurchaseConfirmationModal: { orderId?: string; shippingAddress?: ShippingAddress };
   AddCommunityPostModal: { placeholder?: string; sendTitle?: string } | undefined;
   PushNotificationPermissionModal: undefined;
   MilestoneModal: { items?: unknown[] };

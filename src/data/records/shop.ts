@@ -39,10 +39,44 @@ export interface ShoppingCart {
   [serverField: string]: unknown;
 }
 
+/** A stock figure as stored: a number or a numeric text; absent, null or not a number sets no limit. */
+export type StockValue = number | string | null | undefined;
+
+export interface ShopProductVariant {
+  id: string;
+  /** Currency units. */
+  price?: number | string;
+  /** Names the variant; may hold "/" between option values. */
+  valueLabel?: string;
+  quantity?: StockValue;
+  [serverField: string]: unknown;
+}
+
+/** One product of the catalogue reply; prices are currency units. */
 export interface ShopProduct {
   id: string;
   name?: string;
+  price?: number | string;
+  imageUrl?: string;
+  imageUrls?: string[];
+  /** Product-type ids; none or empty: uncategorised. */
+  types?: string[];
+  variants?: ShopProductVariant[];
+  /** The variant dimensions, read only when there are variants. */
+  options?: { name?: string }[];
+  /** Only the exact value false means the stock is not tracked. */
+  doTrackQuantity?: boolean;
+  quantity?: StockValue;
+  description?: string;
+  type?: string;
   [serverField: string]: unknown;
+}
+
+/** One category tab: a product-type id, "uncategorized" or "all". */
+export interface ProductCategory {
+  id: string;
+  name: string;
+  products: ShopProduct[];
 }
 
 export interface ProductType {
@@ -50,14 +84,48 @@ export interface ProductType {
   name?: string;
 }
 
-export interface ShopOrder {
-  id: string;
+export type DeliveryMethod = 'ship' | 'pick_up';
+export type ShopOrderStatus = 'open' | 'fulfilled' | 'cancelled';
+
+export interface ShopOrderData {
+  deliveryMethod?: DeliveryMethod | string;
+  status?: ShopOrderStatus | string;
+  firstName?: string;
+  lastName?: string;
+  address1?: string;
+  address2?: string;
+  city?: string;
+  state?: string;
+  zip?: string;
+  country?: string;
+  timezone?: string;
   [serverField: string]: unknown;
 }
 
+/** A placed shop order, built by the server. */
+export interface ShopOrder {
+  id: string;
+  orderNumber?: string | number;
+  /** Seconds since the epoch. */
+  created?: number;
+  cart?: ShoppingCart;
+  shopOrderData?: ShopOrderData;
+  [serverField: string]: unknown;
+}
+
+/** Where a shop order is shipped; the app writes only "ship". */
 export interface ShippingAddress {
+  deliveryMethod?: DeliveryMethod;
+  firstName?: string;
+  lastName?: string;
+  address1?: string;
+  address2?: string;
+  city?: string;
+  zip?: string;
+  state?: string;
+  country?: string;
+  /** Added by the payment request: the device's IANA zone. */
   timezone?: string;
-  [addressField: string]: unknown;
 }
 
 export interface ShopPaymentIntentReply {

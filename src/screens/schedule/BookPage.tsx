@@ -72,7 +72,7 @@ export function BookPage({ route }: Props) {
             <InReviewTextComponent style={styles.title} accessibilityRole="header">
               Schedule
             </InReviewTextComponent>
-            {flags?.displayGroupClasses === true ? <FilterIcon onPress={() => navigation.navigate('ScheduleFilterModal', {})} /> : null}
+            {flags?.displayGroupClasses === true ? <FilterIcon onPress={() => navigation.navigate('ScheduleFilterModal')} /> : null}
           </View>
           {offered.length >= 2 ? (
             <SegmentedControl values={offered} index={selectedIndex(offered, chosen)} onChange={(value) => setChosen(value as ScheduleSegment)} dark={isDarkColor(surface)} />

@@ -20,7 +20,8 @@ export function useRoomLayout(classId: string | null | undefined): RoomLayoutRes
   const { value: classInfo } = useLiveQuery(CLASS_BY_ID_QUERY_KEY, classId && studioId ? { partnerId: studioId, classId } : null);
   const ready = Boolean(classId && classInfo && studioId && user);
   const roomId = classInfo?.roomId;
-  const room = useLiveQuery(ROOM_LAYOUT_QUERY_KEY, ready ? { roomId, partnerId: studioId } : null);
+  // A class without a room has no layout to follow.
+  const room = useLiveQuery(ROOM_LAYOUT_QUERY_KEY, ready && roomId ? { roomId, partnerId: studioId } : null);
   const reservation = useLiveQuery(USER_RESERVATION_BY_CLASS_ID_QUERY_KEY, ready && classId ? { classId, userId: memberId } : null);
   const [kept, setKept] = useState<{ classId: string | null | undefined; result: RoomLayoutResult }>({ classId, result: NO_ROOM_LAYOUT });
 
