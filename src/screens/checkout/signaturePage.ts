@@ -17,9 +17,29 @@ function pageScript(listenerTarget: 'document' | 'window'): string {
   }
   var box = document.getElementById('pad-box');
   var canvas = document.getElementById('pad');
-  canvas.width = box.clientWidth;
-  canvas.height = box.clientHeight;
   var pad = new SignaturePad(canvas, { backgroundColor: 'rgb(255,255,255)' });
+  var waiting = [];
+  // The frame may have no size yet when the page loads (the panel is still opening):
+  // the canvas takes the box's size once it has one, keeping what is drawn.
+  function fit() {
+    var width = box.clientWidth, height = box.clientHeight;
+    if (!width || !height || (canvas.width === width && canvas.height === height)) return;
+    var drawn = pad.isEmpty() ? null : pad.toData();
+    canvas.width = width;
+    canvas.height = height;
+    pad.clear();
+    if (drawn) pad.fromData(drawn);
+    var ready = waiting;
+    waiting = [];
+    ready.forEach(function (callback) { callback(); });
+  }
+  window.whenSized = function (callback) {
+    if (canvas.width && canvas.height) callback();
+    else waiting.push(callback);
+  };
+  window.addEventListener('resize', fit);
+  if (window.ResizeObserver) new ResizeObserver(fit).observe(box);
+  fit();
   function save() { send(JSON.stringify({ type: 'SAVE_SIGNATURE', dataURI: pad.toDataURL('image/png') })); }
   pad.addEventListener('endStroke', save);
   window.signaturePad = pad;
@@ -57,9 +77,9 @@ export function signaturePageHtml(listenerTarget: 'document' | 'window'): string
 export function initialSignatureScript(initialSignature: string | null | undefined): string {
   if (isPngDataUri(initialSignature)) {
     const uri = JSON.stringify(initialSignature);
-    return `(function () { var pad = window.signaturePad; var canvas = pad.canvas; pad.fromDataURL(${uri}, { ratio: 1, width: canvas.width, height: canvas.height }); })(); true;`;
+    return `window.whenSized(function () { var pad = window.signaturePad; var canvas = pad.canvas; pad.fromDataURL(${uri}, { ratio: 1, width: canvas.width, height: canvas.height }); }); true;`;
   }
-  return '(function () { window.signaturePad.clear(); })(); true;';
+  return 'window.whenSized(function () { window.signaturePad.clear(); }); true;';
 }
 
 export type SignaturePageMessage = { type: 'SAVE_SIGNATURE'; dataURI: string } | { type: 'IS_SIGNATURE_EMPTY'; isEmpty: boolean };
