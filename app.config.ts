@@ -94,5 +94,10 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     supportEmail: env.APP_SUPPORT_EMAIL ?? 'support@orvela.test',
     instagramProfileUrl: env.APP_INSTAGRAM_PROFILE_URL ?? 'https://www.instagram.com/',
     xPostIntentUrl: env.APP_X_POST_INTENT_URL ?? 'https://x.com/intent/tweet',
+    // Studio builds: a public address echo and the platform's legal pages.
+    ipEchoUrl: env.APP_IP_ECHO_URL ?? `${SANDBOX_ORIGIN}/api/sandbox/ipEcho`,
+    waiverTermsUrl: env.APP_WAIVER_TERMS_URL ?? `${SANDBOX_ORIGIN}/assets/terms.html`,
+    waiverPrivacyUrl: env.APP_WAIVER_PRIVACY_URL ?? `${SANDBOX_ORIGIN}/assets/privacy.html`,
+    waiverTosUrl: env.APP_WAIVER_TOS_URL ?? `${SANDBOX_ORIGIN}/assets/terms.html`,
   },
 });

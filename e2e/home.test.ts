@@ -180,7 +180,7 @@ describe('the Home tab', () => {
     await page.getByTestId('pricing-page').getByRole('button', { name: '10 Class Pack, $220.00' }).waitFor();
     await page.getByLabel(/back$/i).first().click();
     await page.getByTestId('home-account').click();
-    await page.getByTestId('standin-Account').waitFor();
+    await page.getByTestId('account-profile-card').waitFor();
     await page.getByTestId('tab-Home').click();
 
     const config = adminDb().doc(`app_lookup/${WHITE_LABEL_ID}`);

@@ -20,6 +20,7 @@ export const SERVICE_IDS = {
   workshop: 'svc-workshop',
   staffTraining: 'svc-staff-training',
   privateSession: 'svc-private-session',
+  consultation: 'svc-consultation',
 } as const;
 
 export const LOCATION_IDS = {

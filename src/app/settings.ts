@@ -56,6 +56,12 @@ export interface AppSettings {
   instagramProfileUrl: string;
   /** X's web post intent; the post text goes in its "text" query key. */
   xPostIntentUrl: string;
+  /** A public IP-address echo (GET with format=json answers {ip}), asked before a waiver is signed. */
+  ipEchoUrl: string;
+  /** The pages the e-signature's consent line opens, and the terms of service it names. */
+  waiverTermsUrl: string;
+  waiverPrivacyUrl: string;
+  waiverTosUrl: string;
 }
 
 // Values used when the build carries none (tests, a bare checkout): the local backend.
@@ -94,6 +100,10 @@ export const FALLBACK_SETTINGS: AppSettings = {
   supportEmail: 'support@orvela.test',
   instagramProfileUrl: 'https://www.instagram.com/',
   xPostIntentUrl: 'https://x.com/intent/tweet',
+  ipEchoUrl: `${SANDBOX_ORIGIN}/api/sandbox/ipEcho`,
+  waiverTermsUrl: `${SANDBOX_ORIGIN}/assets/terms.html`,
+  waiverPrivacyUrl: `${SANDBOX_ORIGIN}/assets/privacy.html`,
+  waiverTosUrl: `${SANDBOX_ORIGIN}/assets/terms.html`,
 };
 
 function isRecord(value: unknown): value is Record<string, unknown> {

@@ -15,6 +15,7 @@ import { systemBarsFake } from './systemBars';
 import { updatesFake } from './updates';
 import { videoPlayerFake } from './videoPlayer';
 import { viewCaptureFake } from './viewCapture';
+import { webViewFake } from './webView';
 
 export {
   alertsFake,
@@ -34,6 +35,7 @@ export {
   updatesFake,
   videoPlayerFake,
   viewCaptureFake,
+  webViewFake,
 };
 
 export function resetPlatformFakes(): void {
@@ -55,5 +57,6 @@ export function resetPlatformFakes(): void {
     updatesFake,
     videoPlayerFake,
     viewCaptureFake,
+    webViewFake,
   ].forEach((fake) => fake.reset());
 }

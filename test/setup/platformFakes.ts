@@ -21,5 +21,6 @@ jest.mock('@/platform/systemBars', () => jest.requireActual('@test/fakes/systemB
 jest.mock('@/platform/updates', () => jest.requireActual('@test/fakes/updates'));
 jest.mock('@/platform/videoPlayer', () => jest.requireActual('@test/fakes/videoPlayer'));
 jest.mock('@/platform/viewCapture', () => jest.requireActual('@test/fakes/viewCapture'));
+jest.mock('@/platform/webView', () => jest.requireActual('@test/fakes/webView'));
 
 beforeEach(() => resetPlatformFakes());

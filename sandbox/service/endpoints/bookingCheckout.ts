@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import type { Firestore } from 'firebase-admin/firestore';
 import { ApiError } from '../envelope';
+import { planAppointment } from '../checkout/appointmentBooking';
 import { bookSeat, type BookingGuest } from '../checkout/bookings';
 import { serialised } from '../keyedQueue';
 import {
@@ -194,9 +195,12 @@ const customerOf = (uid: string) => ({ customerId: `cus_${uid}`, ephemeralKey: `
 route('api', 'POST', 'app/dashboard/postCheckout', { auth: 'required' }, async ({ body, uid, db }) => {
   const guest = guestOf(body.guest);
   if (!(body.userId === false && guest)) requireSelf(body.userId, uid);
-  if (body.classId === undefined) throw new ApiError(400, 'invalid-request', 'Appointments cannot be booked through this checkout yet.');
-  const item = await loadClass(db, body.classId);
+  // An appointment is written as a class of one once everything else checks out.
+  const appointment = body.classId === undefined ? await planAppointment(db, body) : null;
+  if (appointment && guest) throw new ApiError(400, 'invalid-request', 'Appointments cannot be booked for a guest.');
+  const item = appointment ? appointment.item : await loadClass(db, body.classId);
   const studio = await requireStudio(db, item.data.instructor_id);
+  const claim = (paid: boolean) => appointment?.claim({ paid }) ?? Promise.resolve();
   const spotId = body.spotId === undefined || body.spotId === null || body.spotId === '' ? null : idFrom(body.spotId, 'spotId');
   const coupon = await couponFor(db, studio.id, body.userCouponCode);
   const settings: StudioCheckoutSettings = await checkoutSettings(db, studio.id, studio.data);
@@ -211,6 +215,7 @@ route('api', 'POST', 'app/dashboard/postCheckout', { auth: 'required' }, async (
 
   if (type === 'purchase') {
     const purchaseId = idFrom(body.purchaseId, 'purchaseId');
+    await claim(false);
     return booked(await bookSeat(db, { ...plan, waitlistWhenFull: true, purchaseId, paymentType: type }));
   }
   if (type === 'dropin') {
@@ -232,12 +237,17 @@ route('api', 'POST', 'app/dashboard/postCheckout', { auth: 'required' }, async (
     return serialised(`setup:${uid}`, async () => {
       const setup = await confirmedSetupIntent(db, uid);
       if (!setup) throw new ApiError(402, 'setup-intent-required', 'Please add a card before buying a membership.');
+      await claim(false);
       const result = await seatFromPlan(db, plan, setup.id);
       await setup.ref.update({ usedAt: Date.now(), usedFor: result.reservationId });
       return booked(result);
     });
   }
-  if (plan.amountCents === 0) return booked(await seatFromPlan(db, plan, null));
+  if (plan.amountCents === 0) {
+    await claim(false);
+    return booked(await seatFromPlan(db, plan, null));
+  }
+  await claim(true);
   // Ask for a payment only for a seat that can be had now; the confirmation checks again.
   await bookSeat(db, { ...plan, waitlistWhenFull: false, paymentType: type, dryRun: true });
   const intent = await createPaymentIntent({

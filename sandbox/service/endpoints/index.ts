@@ -16,6 +16,8 @@ import './subscriptionCancel';
 import './offeringsPriceList';
 import './onDemandContent';
 import './homePage';
+import './appointments';
+import './legalWaiver';
 import './referrals';
 import './shopCart';
 import './shopCatalogue';

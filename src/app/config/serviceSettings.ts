@@ -15,6 +15,11 @@ export const NEW_API_URL = NEW_API_PROD_URL;
 export const isDev = settings.testWhiteLabelIds.includes(WHITE_LABEL_ID);
 export const IS_TEST_APP = isDev;
 
+export const IP_ECHO_URL = settings.ipEchoUrl;
+export const WAIVER_TERMS_URL = settings.waiverTermsUrl;
+export const WAIVER_PRIVACY_URL = settings.waiverPrivacyUrl;
+export const WAIVER_TOS_URL = settings.waiverTosUrl;
+
 export const TEST_USERS: readonly string[] = settings.testUsers;
 
 export interface ApiKeys {

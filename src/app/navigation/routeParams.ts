@@ -6,6 +6,8 @@ import type { Reservation } from '@/data/records/reservation';
 import type { ShippingAddress, ShopOrder, ShopProduct } from '@/data/records/shop';
 import type { User } from '@/data/records/member';
 import type { OfferingCard } from '@/screens/pricing/pricingTypes';
+import type { AppointmentService } from '@/screens/checkout/appointmentTypes';
+import type { AppointmentFormField } from '@/screens/checkout/checkoutTypes';
 
 import type { TabRoute } from './tabTable';
 
@@ -54,8 +56,8 @@ export type SignedInCardParamList = {
   MediaView: { selectedMedia: PostMedia & { index: number }; medias: PostMedia[] };
   PostDetails: { post: CommunityPost; channelName?: string };
   ReferAFriend: { referrals: ReferralInfo };
-  SelectAppointmentService: { selectedService?: unknown } | undefined;
-  SelectAppointmentInstructor: undefined;
+  SelectAppointmentService: { selectedService?: AppointmentService } | undefined;
+  SelectAppointmentInstructor: { selectedServiceId?: string } | undefined;
   SelectAppointmentTime: undefined;
   Pricing: undefined;
   /** `type`: the title of the price-list section the card came from. */
@@ -68,7 +70,7 @@ export type SignedInModalParamList = {
   ConfirmationModal: { classId?: string; guest?: { name?: string; email?: string } };
   CheckInModal: AnyParams;
   CheckoutModal: { classId?: string; serviceId?: string; showConfirmation?: boolean; reserveButtonText?: string; guestMode?: boolean };
-  PrivateAppointmentFormModal: { form?: unknown; isGuestBooking?: boolean };
+  PrivateAppointmentFormModal: { form?: AppointmentFormField[]; isGuestBooking?: boolean };
   ProductSelectModal: { classId?: string; isGuestBooking?: boolean } | undefined;
   SpotBookingModal: { classId: string; reservation?: Partial<Reservation> & { id?: string } };
   LibraryFilterModal: undefined;

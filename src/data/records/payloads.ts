@@ -9,7 +9,8 @@ export interface WaiverSubmission {
   signature: string;
   ipAddress: string;
   waiverBody: string;
-  waiverBodyHtml: string;
+  /** Left out when the opener gave no HTML text. */
+  waiverBodyHtml?: string;
 }
 
 export interface ProfileUpdate {

@@ -2,6 +2,8 @@ import type { ApiRequest } from '@/data/api';
 import { validateEmail } from '@/components/Form/validateEmail';
 import type { PaymentSheetApi, PaymentSheetSetup } from '@/platform/payments';
 
+import { deviceTimeZone } from '@/data/utils/deviceTimeZone';
+
 import { AppoinmentSubject$, privateAppointmentFormData$, type AppointmentSelection, type PrivateAppointmentFormData } from './checkoutChannels';
 import { formatCheckoutModel, getTypeSpecificParams } from './checkoutModels';
 import { createSetupIntent, postCheckout, updateCommunicationSettings, type PostCheckoutReply } from './checkoutRequests';
@@ -91,6 +93,8 @@ function postCheckoutBody(context: ReserveContext, request: CheckoutRequestModel
     roomId: service ? resource?.roomId : undefined,
     locationId: service ? resource?.locationId : undefined,
     isoTime: service && context.appointment.selectedTime ? new Date(context.appointment.selectedTime).toISOString() : undefined,
+    // The zone the slots were offered in, so the server checks the same day and hours.
+    timezone: service ? deviceTimeZone() : undefined,
     form: service && fields.length > 0 ? context.intakeData?.form : undefined,
     type: request.type,
     spotId: context.spotId ?? undefined,

@@ -9,7 +9,7 @@ import { InReviewTextComponent } from '@/components/Text/TextComponent';
 import { themeColor, useAppTheme } from '@/components/theme/appTheme';
 import { isDarkColor } from '@/data/utils/colors';
 
-import { AppointmentsSegment } from './AppointmentsSegment';
+import { AppointmentsPage } from '@/screens/checkout/AppointmentsPage';
 import { bookContent, offeredSegments, segmentFromRoute, selectedIndex, type ScheduleSegment } from './bookSegments';
 import { EventsList } from './EventsList';
 import { FilterIcon } from './FilterIcon';
@@ -79,7 +79,7 @@ export function BookPage({ route }: Props) {
           ) : null}
           <View style={styles.fill}>
             {content === 'schedule' ? <SchedulePage setLoading={setBusy} /> : null}
-            {content === 'appointments' ? <AppointmentsSegment key={`appointments-${chosen ?? ''}`} serviceId={serviceId} /> : null}
+            {content === 'appointments' ? <AppointmentsPage key={`appointments-${chosen ?? ''}`} serviceId={serviceId} /> : null}
             {content === 'events' ? <EventsList hideHeader /> : null}
             {content === 'eventsWithHeading' ? <EventsList /> : null}
           </View>

@@ -111,8 +111,8 @@ describe('handleReserve', () => {
       value,
     );
     const body = apiRequest.mock.calls[0][2] as Record<string, unknown>;
-    expect(Object.keys(JSON.parse(JSON.stringify(body)))).toEqual(['userId', 'serviceId', 'partnerId', 'resourceType', 'resourceId', 'roomId', 'locationId', 'isoTime', 'form', 'type', 'develop', 'paymentMethod']);
-    expect(body).toMatchObject({ isoTime: '2030-01-05T14:00:00.000Z', form: [{ id: 'goal', value: 'Mobility' }], resourceId: 'i1' });
+    expect(Object.keys(JSON.parse(JSON.stringify(body)))).toEqual(['userId', 'serviceId', 'partnerId', 'resourceType', 'resourceId', 'roomId', 'locationId', 'isoTime', 'timezone', 'form', 'type', 'develop', 'paymentMethod']);
+    expect(body).toMatchObject({ isoTime: '2030-01-05T14:00:00.000Z', form: [{ id: 'goal', value: 'Mobility' }], resourceId: 'i1', timezone: 'America/New_York' });
     expect(events).toEqual(['busy:true', 'back', 'go:Tabs', 'go:ConfirmationModal{"classId":"appt-1"}', 'push']);
     expect(AppoinmentSubject$.getValue()).toEqual({});
     expect(privateAppointmentFormData$.getValue()).toBeNull();

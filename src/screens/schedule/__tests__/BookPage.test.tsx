@@ -71,18 +71,18 @@ describe('BookPage', () => {
     expect(screen.getByText('Schedule')).toBeTruthy();
     expect(['Group', 'Private', 'Events'].map((name) => screen.getByTestId(`segment-${name}`).props.accessibilityState.selected)).toEqual([true, false, false]);
     fireEvent.press(screen.getByTestId('segment-Private'));
-    expect(screen.getByTestId('standin-AppointmentsPage')).toBeTruthy();
+    expect(await screen.findByTestId('appointments-list')).toBeTruthy();
     fireEvent.press(screen.getByTestId('schedule-filter'));
     expect(await screen.findByTestId('route-ScheduleFilterModal')).toBeTruthy();
   });
 
   it.each([
     ['only events: the list with its heading, no filter', { displayEvents: true }, undefined, 'Events & Workshops'],
-    ['a deep link to "Private" that is not offered', { displayGroupClasses: true, displayEvents: true }, { segment: 'Private', serviceId: 'svc-1' }, '{"serviceId":"svc-1"}'],
-  ])('%s', async (_name, flags, params, text) => {
+    ['a deep link to "Private" that is not offered', { displayGroupClasses: true, displayEvents: true }, { segment: 'Private', serviceId: 'svc-1' }, 'appointments-list'],
+  ])('%s', async (_name, flags, params, shown) => {
     apiRequest.mockResolvedValue({ classes: [] });
     renderScreen(Book, { config: config(flags), params });
-    expect(await screen.findByText(text)).toBeTruthy();
+    expect(await (params ? screen.findByTestId(shown) : screen.findByText(shown))).toBeTruthy();
     if (!('displayGroupClasses' in flags)) expect(screen.queryByTestId('schedule-filter')).toBeNull();
     if (params) expect(screen.getByTestId('segment-Group').props.accessibilityState.selected).toBe(false);
   });

@@ -1,0 +1,93 @@
+import { randomBytes } from 'node:crypto';
+import type { Firestore } from 'firebase-admin/firestore';
+import { ApiError } from '../envelope';
+import { serialised } from '../keyedQueue';
+import { appointmentService, freeStarts, serviceInstructors } from '../endpoints/appointments';
+import { idFrom, nowSeconds, recordOf, requireStudio } from '../endpoints/requestChecks';
+
+// An unpaid appointment holds its slot this long while the member pays.
+const HOLD_SECONDS = 15 * 60;
+
+export const SLOT_TAKEN_MESSAGE = 'This time is no longer available. Please pick another one.';
+
+export interface PlannedAppointment {
+  studioId: string;
+  item: { id: string; data: Record<string, unknown> };
+  /** Writes the appointment as a class, once the slot is checked free again; held only for a while when unpaid. */
+  claim(options: { paid: boolean }): Promise<void>;
+}
+
+function isAnswered(answer: unknown): boolean {
+  return answer !== undefined && answer !== null && answer !== '' && answer !== false;
+}
+
+/** Every required question of the service's form must come back answered. */
+function checkedForm(service: Record<string, unknown>, sent: unknown): Record<string, unknown>[] | undefined {
+  const fields = Array.isArray(recordOf(service.form).fields) ? (recordOf(service.form).fields as unknown[]).map(recordOf) : [];
+  if (fields.length === 0) return undefined;
+  const answers = Array.isArray(sent) ? sent.map(recordOf) : [];
+  for (const field of fields) {
+    if (field.isRequired !== true) continue;
+    const answered = answers.find((item) => item.question === field.question);
+    if (!answered || !isAnswered(answered.answer)) throw new ApiError(400, 'incomplete-form', 'Please fill out all required fields');
+  }
+  return fields.map((field) => ({ ...field, answer: answers.find((item) => item.question === field.question)?.answer ?? null }));
+}
+
+/** The appointment a service-mode checkout asks for: the slot must still be free ("any": the first free instructor). */
+export async function planAppointment(db: Firestore, body: Record<string, unknown>): Promise<PlannedAppointment> {
+  const studio = await requireStudio(db, body.partnerId);
+  const service = await appointmentService(db, studio.id, body.serviceId);
+  const isoTime = typeof body.isoTime === 'string' ? body.isoTime : '';
+  const start = Date.parse(isoTime);
+  if (Number.isNaN(start)) throw new ApiError(400, 'invalid-request', 'Please pick a time.');
+  const zone = typeof body.timezone === 'string' && body.timezone !== '' ? body.timezone : 'UTC';
+  const form = checkedForm(service.data, body.form);
+  const instructors = await serviceInstructors(db, service.data);
+  const asked = body.resourceId === undefined || body.resourceId === null || body.resourceId === 'any' ? 'any' : idFrom(body.resourceId, 'resourceId');
+  const candidates = asked === 'any' ? instructors : instructors.filter((item) => item.id === asked);
+  if (candidates.length === 0) throw new ApiError(404, 'not-found', 'This instructor does not give this service.');
+  const startSeconds = Math.floor(start / 1000);
+  const isFree = async (instructorId: string) =>
+    (await freeStarts(db, studio.id, service.data, instructorId, new Date(start).toISOString(), zone)).some((slot) => slot.start === startSeconds);
+  let host = null;
+  for (const candidate of candidates) {
+    if (await isFree(candidate.id)) {
+      host = candidate;
+      break;
+    }
+  }
+  if (!host) throw new ApiError(409, 'slot-taken', SLOT_TAKEN_MESSAGE);
+  const chosen = host;
+  const id = `appt-${randomBytes(9).toString('base64url')}`;
+  const data: Record<string, unknown> = JSON.parse(JSON.stringify({
+    id,
+    name: String(service.data.name ?? 'Appointment'),
+    start_time: startSeconds,
+    duration: Number(service.data.duration ?? 60),
+    instructor_id: studio.id,
+    host_ids: [chosen.id],
+    instructor_name: chosen.name,
+    appointmentHostId: chosen.id,
+    service_id: service.id,
+    experience_type: 'Appointment',
+    location_type: String(service.data.location_type ?? 'private'),
+    max_capacity: 1,
+    total_booked: 0,
+    isBookable: false,
+    canceled: false,
+    price: Number(service.data.price ?? 0),
+    allowsDropin: service.data.allowsDropin !== false,
+    locationId: typeof service.data.locationId === 'string' ? service.data.locationId : undefined,
+    form,
+  })) as Record<string, unknown>;
+  return {
+    studioId: studio.id,
+    item: { id, data },
+    claim: ({ paid }) =>
+      serialised(`appointment:${chosen.id}`, async () => {
+        if (!(await isFree(chosen.id))) throw new ApiError(409, 'slot-taken', SLOT_TAKEN_MESSAGE);
+        await db.doc(`classes/${id}`).set({ ...data, ...(paid ? { holdUntil: nowSeconds() + HOLD_SECONDS } : {}) });
+      }),
+  };
+}

@@ -1,0 +1,279 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useEffect, useLayoutEffect, useRef, useState, type Ref } from 'react';
+import { Animated, Keyboard, Linking, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions, type TextInput as NativeTextInput } from 'react-native';
+
+import { WAIVER_PRIVACY_URL, WAIVER_TERMS_URL, WAIVER_TOS_URL } from '@/app/config/serviceSettings';
+import type { SignedInParamList } from '@/app/navigation/routeParams';
+import { PrimaryButton } from '@/components/Button/PrimaryButton';
+import { FIELD_OUTLINE_COLOR } from '@/components/Form/ControlledTextInput';
+import { HtmlRenderer } from '@/components/Html/HtmlRenderer';
+import { PrimaryCloseIcon } from '@/components/Modal/CloseIcon';
+import { useSubjectRegistry as subjectNamed } from '@/components/Registry/useSubjectRegistry';
+import { PrimaryTextComponent, TextComponent } from '@/components/Text/TextComponent';
+import { themeColor, useAppTheme } from '@/components/theme/appTheme';
+import { useInstructor } from '@/data/contexts/InstructorContext';
+import { useUser } from '@/data/contexts/UserContext';
+import { lookUpPublicIp } from '@/data/publicIp';
+import type { WaiverSubmission } from '@/data/records/payloads';
+import { useApi } from '@/data/useApi';
+import { showAlert } from '@/platform/alerts';
+import { crashReporter } from '@/platform/crashReporter';
+import { TextInput } from 'react-native-paper';
+
+import { getWaiverSubjectName, type WaiverResult } from './checkoutChannels';
+import { ReadAndAcceptPage } from './TermsAndConditionsModal';
+import { SignatureCapture, type SignatureCaptureHandle } from './SignatureCapture';
+import { isPngDataUri } from './signaturePage';
+
+type Props = NativeStackScreenProps<SignedInParamList, 'WaiverModal'>;
+
+export const BOTTOM_HEIGHT = 264;
+export const SUBMIT_ERROR_TITLE = 'Oops, something went wrong submitting your waiver';
+
+export const CONSENT_PARAGRAPH = [
+  'By clicking/tapping/touching/selecting or otherwise interacting with the "Submit" button below, you are consenting to signing this Document electronically.',
+  'You agree your electronic signature ("E-Signature") is the legal equivalent of your manual signature on this Document.',
+  "You consent to be legally bound by this Document's agreement(s), acknowledgement(s), policy(ies), disclosure(s), consent term(s) and condition(s).",
+  `You consent to be legally bound by our terms of service, available at ${WAIVER_TOS_URL}.`,
+  'You agree that no certification authority or other third party verification is necessary to validate your E-Signature and that the lack of such certification or third party verification will not in any way affect the enforceability of your E-Signature.',
+  'You may request a paper version of an electronic record by writing to us.',
+  'We reserve the right to charge a reasonable fee for the production and mailing of a paper version of the record.',
+  'Your current valid email is required for all communications.',
+].join(' ');
+
+async function openPage(address: string) {
+  try {
+    await Linking.openURL(address);
+  } catch (error) {
+    crashReporter.notify(error);
+    showAlert(`Oops, looks like we can't open this link on your device, please check ${address.replace(/^[a-z][a-z0-9+.-]*:\/\//i, '')} in your browser`);
+  }
+}
+
+const errorText = (error: unknown) => (error instanceof Error && error.message ? error.message : 'Please try again.');
+
+interface WaiverFieldProps {
+  label: string;
+  value: string;
+  onChange: (text: string) => void;
+  /** The required field's error line; null for an optional field. */
+  error: string | null;
+  showErrors: boolean;
+  locked: boolean;
+  name: string;
+  inputRef?: Ref<NativeTextInput>;
+  next?: () => void;
+  keyboardType?: 'email-address' | 'phone-pad';
+}
+
+function WaiverField({ label, value, onChange, error, showErrors, locked, name, inputRef, next, keyboardType }: WaiverFieldProps) {
+  const theme = useAppTheme();
+  const invalid = Boolean(error && showErrors && !value);
+  return (
+    <View style={styles.field}>
+      <TextComponent style={styles.label}>{label}</TextComponent>
+      <TextInput
+        ref={inputRef}
+        mode="outlined"
+        outlineColor={FIELD_OUTLINE_COLOR}
+        selectionColor={themeColor(theme, 'primary')}
+        style={{ backgroundColor: themeColor(theme, 'surface') }}
+        accessibilityLabel={label}
+        aria-invalid={invalid}
+        value={value}
+        onChangeText={onChange}
+        disabled={locked}
+        keyboardType={keyboardType}
+        autoCapitalize={keyboardType === 'email-address' ? 'none' : undefined}
+        returnKeyType={next ? 'next' : 'done'}
+        onSubmitEditing={next ?? (() => Keyboard.dismiss())}
+        error={invalid}
+        testID={`waiver-${name}`}
+      />
+      {error !== null ? <Text style={[styles.error, { color: themeColor(theme, 'error') ?? '#b00020' }]}>{invalid ? error : ''}</Text> : null}
+    </View>
+  );
+}
+
+/** The e-signature form: the signer, the waiver, a one-way consent and a drawn signature. */
+export function WaiverModal({ navigation, route }: Props) {
+  const theme = useAppTheme();
+  const primary = themeColor(theme, 'primary') ?? '#000';
+  const user = useUser();
+  const api = useApi();
+  const { width } = useWindowDimensions();
+  const { id, waiverText = '', waiverTextHtml } = route.params ?? { id: '' };
+  const initialSignature = isPngDataUri(route.params?.initialSignature) ? route.params.initialSignature : '';
+
+  const [firstName, setFirstName] = useState(() => (typeof user?.firstName === 'string' ? user.firstName : ''));
+  const [lastName, setLastName] = useState(() => (typeof user?.lastName === 'string' ? user.lastName : ''));
+  const [email, setEmail] = useState(() => (typeof user?.email === 'string' ? user.email : ''));
+  const [phone, setPhone] = useState(() => (typeof user?.phone === 'string' ? user.phone : ''));
+  const [signatureEncoded, setSignatureEncoded] = useState(initialSignature);
+  const [agreed, setAgreed] = useState(false);
+  const [submitting, setSubmitting] = useState(false);
+  const submittingRef = useRef(false);
+  const [showErrors, setShowErrors] = useState(false);
+
+  const scroll = useRef<ScrollView>(null);
+  const pad = useRef<SignatureCaptureHandle>(null);
+  const lastNameField = useRef<NativeTextInput>(null);
+  const emailField = useRef<NativeTextInput>(null);
+  const phoneField = useRef<NativeTextInput>(null);
+  const [panelHeight] = useState(() => new Animated.Value(0));
+
+  useLayoutEffect(() => {
+    navigation.setOptions({ title: 'Liability Waiver', headerRight: () => <PrimaryCloseIcon onPress={() => navigation.goBack()} testID="waiver-close" /> });
+  }, [navigation]);
+
+  useEffect(() => {
+    Animated.spring(panelHeight, { toValue: agreed ? BOTTOM_HEIGHT : 0, mass: 0.8, useNativeDriver: false }).start();
+  }, [agreed, panelHeight]);
+
+  const locked = agreed || submitting;
+
+  const agree = () => {
+    if (submittingRef.current) return;
+    if (!firstName || !lastName || !email) {
+      scroll.current?.scrollTo({ y: 0, animated: true });
+      setShowErrors(true);
+      return;
+    }
+    setShowErrors(false);
+    setAgreed(true);
+  };
+
+  const submit = async () => {
+    if (submittingRef.current) return;
+    if (!signatureEncoded) {
+      setAgreed(false);
+      return;
+    }
+    submittingRef.current = true;
+    setSubmitting(true);
+    try {
+      const ipAddress = await lookUpPublicIp();
+      const body: WaiverSubmission = { firstName, lastName, email, phone, signature: signatureEncoded, ipAddress, waiverBody: waiverText };
+      if (waiverTextHtml !== undefined) body.waiverBodyHtml = waiverTextHtml;
+      await api.submitWaiver(body);
+      const result: WaiverResult = { firstName, lastName, email, phone, signatureEncoded };
+      subjectNamed<WaiverResult>(getWaiverSubjectName(id)).next(result);
+      navigation.goBack();
+    } catch (error) {
+      showAlert(SUBMIT_ERROR_TITLE, errorText(error));
+    } finally {
+      submittingRef.current = false;
+      setSubmitting(false);
+    }
+  };
+
+  return (
+    <View style={[styles.page, { backgroundColor: themeColor(theme, 'surface') ?? '#fff' }]}>
+      <ScrollView ref={scroll} style={styles.form} contentContainerStyle={styles.formContent} keyboardShouldPersistTaps="handled">
+        <WaiverField label="First name *" value={firstName} onChange={setFirstName} error="First name is required" showErrors={showErrors} locked={locked} name="firstName" next={() => lastNameField.current?.focus()} />
+        <WaiverField label="Last name *" value={lastName} onChange={setLastName} error="Last name is required" showErrors={showErrors} locked={locked} name="lastName" inputRef={lastNameField} next={() => emailField.current?.focus()} />
+        <WaiverField label="Email address *" value={email} onChange={setEmail} error="Email is required" showErrors={showErrors} locked={locked} name="email" inputRef={emailField} keyboardType="email-address" next={() => phoneField.current?.focus()} />
+        <WaiverField label="Phone number" value={phone} onChange={setPhone} error={null} showErrors={showErrors} locked={locked} name="phone" inputRef={phoneField} keyboardType="phone-pad" />
+        <TextComponent style={styles.footnote}>* Required Fields</TextComponent>
+        {waiverTextHtml ? (
+          <View style={styles.html}>
+            <HtmlRenderer html={waiverTextHtml} contentWidth={width - 32} linkColor={primary} color={themeColor(theme, 'onSurface')} testID="waiver-html" />
+          </View>
+        ) : (
+          <TextComponent style={styles.waiverText} testID="waiver-text">
+            {waiverText}
+          </TextComponent>
+        )}
+        <View style={styles.consent}>
+          <Pressable
+            role="checkbox"
+            accessibilityRole="checkbox"
+            accessibilityState={{ checked: agreed, disabled: locked }}
+            aria-checked={agreed}
+            accessibilityLabel="I agree to electronically signing"
+            disabled={locked}
+            onPress={agree}
+            testID="waiver-agree"
+          >
+            <MaterialCommunityIcons name={agreed ? 'checkbox-marked' : 'checkbox-blank-outline'} size={25} color={primary} />
+          </Pressable>
+          <Text style={[styles.consentText, { color: themeColor(theme, 'onSurface') }]} onPress={locked ? undefined : agree}>
+            {'I agree to electronically signing under our '}
+            <PrimaryTextComponent role="link" onPress={() => void openPage(WAIVER_TERMS_URL)}>
+              Terms and Conditions
+            </PrimaryTextComponent>
+            {' and '}
+            <PrimaryTextComponent role="link" onPress={() => void openPage(WAIVER_PRIVACY_URL)}>
+              Privacy Policy
+            </PrimaryTextComponent>
+          </Text>
+        </View>
+        <TextComponent style={styles.paragraph}>{CONSENT_PARAGRAPH}</TextComponent>
+        <View style={{ height: agreed ? 288 : 24 }} />
+      </ScrollView>
+      <Animated.View style={[styles.panel, { height: panelHeight, backgroundColor: themeColor(theme, 'surface') ?? '#ffffff' }]}>
+        {agreed ? (
+          <View style={styles.panelContent}>
+            <View style={[styles.padFrame, { borderColor: primary }]}>
+              <SignatureCapture ref={pad} initialSignature={signatureEncoded} onSave={setSignatureEncoded} onClear={() => setSignatureEncoded('')} />
+              <View pointerEvents="none" style={styles.signLine} />
+              <Text pointerEvents="none" style={styles.cross}>
+                X
+              </Text>
+              <Text pointerEvents="none" style={styles.signHere}>
+                Sign here
+              </Text>
+              {signatureEncoded ? (
+                <Pressable role="button" accessibilityRole="button" accessibilityLabel="Clear" disabled={submitting} onPress={() => pad.current?.clearSignature()} style={styles.clear} testID="waiver-clear">
+                  <PrimaryTextComponent>Clear</PrimaryTextComponent>
+                </Pressable>
+              ) : null}
+            </View>
+            <PrimaryButton
+              title={submitting ? 'Submitting...' : signatureEncoded ? 'Yes, I agree' : 'Cancel'}
+              disabled={submitting}
+              onPress={() => void submit()}
+              buttonStyle={styles.submit}
+              testID="waiver-submit"
+            />
+          </View>
+        ) : null}
+      </Animated.View>
+    </View>
+  );
+}
+
+/** The read-and-accept waiver: the plain text and "Accept". */
+export function LegacyWaiverModal({ navigation, route }: Props) {
+  return <ReadAndAcceptPage title="Liability Waiver" text={route.params?.waiverText} kind="plain" subjectName={getWaiverSubjectName(route.params?.id ?? '')} navigation={navigation} />;
+}
+
+/** The route "WaiverModal": the e-signature form for studios with the alpha feature, else read-and-accept. */
+export function WaiverModalWrapper(props: Props) {
+  const studio = useInstructor();
+  return studio?.features?.alpha ? <WaiverModal {...props} /> : <LegacyWaiverModal {...props} />;
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  form: { flex: 1, borderTopLeftRadius: 25, borderTopRightRadius: 25 },
+  formContent: { padding: 16 },
+  field: { marginBottom: 4 },
+  label: { fontSize: 14, marginBottom: 4 },
+  error: { fontSize: 10, minHeight: 14 },
+  footnote: { textAlign: 'right', fontSize: 12, marginVertical: 8 },
+  html: { marginTop: 16 },
+  waiverText: { fontSize: 14, marginTop: 8 },
+  consent: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 16 },
+  consentText: { flex: 1, fontSize: 14 },
+  paragraph: { fontSize: 10, marginTop: 12 },
+  panel: { position: 'absolute', left: 0, right: 0, bottom: 0, overflow: 'hidden', borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#d3d3d3' },
+  panelContent: { padding: 12, gap: 12 },
+  padFrame: { height: 200, borderWidth: 1, borderRadius: 8, overflow: 'hidden' },
+  signLine: { position: 'absolute', left: 16, right: 16, bottom: 24, height: 1, backgroundColor: '#d3d3d3' },
+  cross: { position: 'absolute', left: 16, bottom: 28, color: '#808080', fontSize: 16 },
+  signHere: { position: 'absolute', left: 16, bottom: 8, color: '#808080', fontSize: 10 },
+  clear: { position: 'absolute', top: 8, right: 12, padding: 4 },
+  submit: { height: 40 },
+});

@@ -1,0 +1,39 @@
+import type { ApiRequest } from '@/data/api';
+
+import type { AppointmentInstructor, AppointmentService, AvailableTimesResponse } from './appointmentTypes';
+
+const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value);
+const enc = encodeURIComponent;
+
+/** A list reply, with entries that carry no id dropped; anything else fails like a failed call. */
+function listOf<T extends { id: string }>(reply: unknown): T[] {
+  if (!Array.isArray(reply)) throw new Error('The answer could not be read.');
+  return reply.filter((item): item is T => isRecord(item) && typeof item.id === 'string' && item.id !== '');
+}
+
+export async function getAppointmentServices(request: ApiRequest, studioId: string): Promise<AppointmentService[]> {
+  return listOf<AppointmentService>(await request<unknown>(`widget/appointments/services?partnerId=${enc(studioId)}`, 'GET'));
+}
+
+// The platform's instructors query carries an empty parameter ("&&") between its two.
+export async function getAppointmentInstructors(request: ApiRequest, studioId: string, serviceId: string): Promise<AppointmentInstructor[]> {
+  return listOf<AppointmentInstructor>(await request<unknown>(`widget/appointments/instructors?partnerId=${enc(studioId)}&&serviceId=${enc(serviceId)}`, 'GET'));
+}
+
+export interface AvailableTimesQuery {
+  studioId: string;
+  serviceId: string;
+  instructorId: string;
+  /** ISO 8601 in UTC: local noon of the selected day. */
+  date: string;
+  timezone: string;
+}
+
+export async function getAvailableTimes(request: ApiRequest, query: AvailableTimesQuery): Promise<AvailableTimesResponse> {
+  const path =
+    `widget/appointments/availableTimes?partnerId=${enc(query.studioId)}&serviceId=${enc(query.serviceId)}` +
+    `&instructorId=${enc(query.instructorId)}&date=${enc(query.date)}&timezone=${enc(query.timezone)}`;
+  const reply = await request<unknown>(path, 'GET');
+  if (!isRecord(reply)) throw new Error('The answer could not be read.');
+  return reply as AvailableTimesResponse;
+}
