@@ -3,13 +3,15 @@
  * the same moment, each with a credit of a pack of their own. Prints errors and p50/p95 and
  * checks that exactly the free places were booked, the rest were waitlisted or told the class
  * is full, no count went negative and no credit was taken twice.
- * Run with the backend up: `npm run bench:booking-load` starts one for the run.
+ * Part of `npm run bench:load`; alone: `bash scripts/with-backend.sh -- node --import tsx bench/bookingLoad.ts`.
  */
-import { EMULATOR_PORTS, HOST } from '../sandbox/config';
+import { pathToFileURL } from 'node:url';
+
 import { adminAuth, adminDb } from '../sandbox/service/firebaseAdmin';
 import { STUDIO_ID } from '../sandbox/seed/ids';
 import { OFFERING_IDS } from '../sandbox/seed/onDemandIds';
 import { backendAddresses } from '../test/backend';
+import { inBatches, reportLine, runAlone, signInMember, timed, type LoadResult, type Member, type Outcome } from './loadKit';
 
 const MEMBERS = Number(process.env.LOAD_BOOKINGS ?? 200);
 const FREE_PLACES = Number(process.env.LOAD_FREE_PLACES ?? 10);
@@ -17,45 +19,19 @@ const CLASS_ID = 'bench-load-class';
 const PASSWORD = 'Load-bench-2026';
 const REQUEST_TIMEOUT_MS = 120_000;
 
-interface Outcome {
-  ms: number;
-  ok: boolean;
-  waitlisted: boolean;
-  error?: string;
-}
-
 const emailOf = (index: number) => `booking.bench.${index}@northpoint.test`;
 
-function percentile(sorted: number[], share: number): number {
-  return sorted.length === 0 ? Number.NaN : sorted[Math.min(sorted.length - 1, Math.ceil(share * sorted.length) - 1)];
-}
-
-async function tokenOf(email: string): Promise<string> {
-  const response = await fetch(`http://${HOST}:${EMULATOR_PORTS.auth}/identitytoolkit.googleapis.com/v1/accounts:signInWithPassword?key=demo-api-key`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ email, password: PASSWORD, returnSecureToken: true }),
-  });
-  return ((await response.json()) as { idToken: string }).idToken;
-}
-
 /** Members with one credit each, and a class with exactly FREE_PLACES places left. */
-async function prepare(): Promise<{ members: { uid: string; token: string }[]; cleanUp: () => Promise<void> }> {
+async function prepare(): Promise<{ members: Member[]; cleanUp: () => Promise<void> }> {
   const db = adminDb();
   const auth = adminAuth();
   const start = Math.floor(Date.now() / 1000) + 2 * 86_400;
-  const uids: string[] = [];
-  for (let index = 0; index < MEMBERS; index += 20) {
-    const batch = Array.from({ length: Math.min(20, MEMBERS - index) }, (_, offset) => index + offset);
-    const created = await Promise.all(
-      batch.map(async (number) => {
-        const existing = await auth.getUserByEmail(emailOf(number)).catch(() => null);
-        if (existing) await auth.deleteUser(existing.uid);
-        return auth.createUser({ email: emailOf(number), password: PASSWORD, emailVerified: true });
-      }),
-    );
-    uids.push(...created.map((user) => user.uid));
-  }
+  const created = await inBatches(Array.from({ length: MEMBERS }, (_, index) => index), 20, async (number) => {
+    const existing = await auth.getUserByEmail(emailOf(number)).catch(() => null);
+    if (existing) await auth.deleteUser(existing.uid);
+    return auth.createUser({ email: emailOf(number), password: PASSWORD, emailVerified: true });
+  });
+  const uids = created.map((user) => user.uid);
   const writer = db.bulkWriter();
   void writer.set(db.doc(`classes/${CLASS_ID}`), {
     name: 'Load bench class',
@@ -83,11 +59,7 @@ async function prepare(): Promise<{ members: { uid: string; token: string }[]; c
     });
   });
   await writer.close();
-  const members: { uid: string; token: string }[] = [];
-  for (let index = 0; index < uids.length; index += 20) {
-    const tokens = await Promise.all(uids.slice(index, index + 20).map((_uid, offset) => tokenOf(emailOf(index + offset))));
-    tokens.forEach((token, offset) => members.push({ uid: uids[index + offset], token }));
-  }
+  const members = await inBatches(uids, 20, async (uid, index) => ({ uid, token: (await signInMember(emailOf(index), PASSWORD)).token }));
   const cleanUp = async () => {
     const bookings = await db.collection('reservations').where('objectSnapshot.id', '==', CLASS_ID).get();
     const remover = db.bulkWriter();
@@ -103,24 +75,20 @@ async function prepare(): Promise<{ members: { uid: string; token: string }[]; c
   return { members, cleanUp };
 }
 
-async function book(rest: string, member: { uid: string; token: string }): Promise<Outcome> {
-  const started = performance.now();
-  try {
-    const response = await fetch(`${rest}/api/app/dashboard/postCheckout`, {
+async function book(rest: string, member: Member): Promise<Outcome & { waitlisted: boolean }> {
+  const outcome = await timed<{ data?: { waitlisted?: boolean } }>(
+    `${rest}/api/app/dashboard/postCheckout`,
+    {
       method: 'POST',
       headers: { Authorization: `Bearer ${member.token}`, 'Content-Type': 'application/json' },
       body: JSON.stringify({ userId: member.uid, classId: CLASS_ID, type: 'purchase', purchaseId: 'bench-pack', develop: false }),
-      signal: AbortSignal.timeout(REQUEST_TIMEOUT_MS),
-    });
-    const body = (await response.json()) as { status?: string; message?: string; data?: { waitlisted?: boolean } };
-    const ok = response.ok && body.status === 'success';
-    return { ms: performance.now() - started, ok, waitlisted: ok && body.data?.waitlisted === true, error: ok ? undefined : `${response.status} ${body.message ?? ''}` };
-  } catch (error) {
-    return { ms: performance.now() - started, ok: false, waitlisted: false, error: error instanceof Error ? error.message : String(error) };
-  }
+    },
+    REQUEST_TIMEOUT_MS,
+  );
+  return { ...outcome, waitlisted: outcome.ok && outcome.body?.data?.waitlisted === true };
 }
 
-async function main(): Promise<void> {
+export async function bookingLoad(): Promise<LoadResult> {
   const rest = backendAddresses().restOrigin;
   const { members, cleanUp } = await prepare();
   try {
@@ -138,27 +106,15 @@ async function main(): Promise<void> {
     const doubleTaken = members.filter((member, index) => credits[index] !== (bookedMembers.has(member.uid) ? 0 : 1)).length;
     const negative = credits.filter((remaining) => remaining < 0).length + (Number(classDoc.get('total_booked')) < 0 ? 1 : 0);
 
-    const times = outcomes.map((outcome) => outcome.ms).sort((a, b) => a - b);
-    const errors = outcomes.filter((outcome) => !outcome.ok);
-    const kinds = new Map<string, number>();
-    errors.forEach((error) => kinds.set(error.error ?? 'error', (kinds.get(error.error ?? 'error') ?? 0) + 1));
-    console.log(`\nBooking load on the local backend (${rest}); times in ms\n`);
-    console.log(`${MEMBERS} concurrent bookings of ${FREE_PLACES} free places`);
-    console.log(`  answered ${outcomes.length - errors.length} ok (${outcomes.filter((outcome) => outcome.waitlisted).length} waitlisted), ${errors.length} errors`);
-    for (const [kind, count] of kinds) console.log(`    ${count}× ${kind.slice(0, 100)}`);
-    console.log(`  p50 ${Math.round(percentile(times, 0.5))}  p95 ${Math.round(percentile(times, 0.95))}  wall ${Math.round(wallMs)}`);
-    console.log(`  booked ${booked.length} (wanted ${FREE_PLACES}), waitlisted ${waitlisted.length}, class total ${classDoc.get('total_booked')} of ${classDoc.get('max_capacity')}`);
-    console.log(`  credits taken twice or wrongly: ${doubleTaken}; negative counts: ${negative}\n`);
-    if (booked.length !== FREE_PLACES || doubleTaken > 0 || negative > 0) process.exitCode = 1;
+    const passed = booked.length === FREE_PLACES && doubleTaken === 0 && negative === 0;
+    return {
+      line: reportLine(`${MEMBERS} bookings of ${FREE_PLACES} free places`, outcomes, wallMs),
+      check: `booking: ${booked.length} booked (wanted ${FREE_PLACES}), ${waitlisted.length} waitlisted (${outcomes.filter((outcome) => outcome.waitlisted).length} told so), class total ${classDoc.get('total_booked')} of ${classDoc.get('max_capacity')}, credits taken twice or wrongly: ${doubleTaken}, negative counts: ${negative}${passed ? '' : ' FAILED'}`,
+      passed,
+    };
   } finally {
     await cleanUp();
   }
 }
 
-main().then(
-  () => process.exit(process.exitCode ?? 0),
-  (error: unknown) => {
-    console.error(error);
-    process.exit(1);
-  },
-);
+if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) runAlone(bookingLoad);

@@ -1,28 +1,22 @@
 /**
  * Load on the local backend: bursts of concurrent schedule and catalogue reads, and concurrent
- * adds to one cart. Prints errors and p50/p95 per burst, and checks the cart lost and doubled
- * nothing. Run with the backend up: `npm run bench:load` starts one for the run.
+ * adds to one cart, then the waitlist and booking bursts. Prints errors and p50/p95 per burst, and
+ * checks the cart lost and doubled nothing. Run with the backend up: `npm run bench:load` starts one for the run.
  */
-import { EMULATOR_PORTS, HOST } from '../sandbox/config';
 import { adminAuth, adminDb } from '../sandbox/service/firebaseAdmin';
 import { STUDIO_ID } from '../sandbox/seed/ids';
 import { cartIdOf } from '../sandbox/seed/onDemandIds';
 import { backendAddresses } from '../test/backend';
+import { bookingLoad } from './bookingLoad';
+import { REPORT_HEADER, reportLine, signInMember, timed, type Outcome } from './loadKit';
 import { waitlistLoad } from './waitlistLoad';
 
 const READS = Number(process.env.LOAD_READS ?? 500);
 const CART_ADDS = Number(process.env.LOAD_CART_ADDS ?? 200);
-const REQUEST_TIMEOUT_MS = 60_000;
 
 const BENCH_STUDIO = 'studio-load-bench';
 const BENCH_EMAIL = 'load.bench@northpoint.test';
 const BENCH_PASSWORD = 'Load-bench-2026';
-
-interface Outcome {
-  ms: number;
-  ok: boolean;
-  error?: string;
-}
 
 interface Burst {
   name: string;
@@ -30,44 +24,10 @@ interface Burst {
   wallMs: number;
 }
 
-async function timed(url: string, init: RequestInit = {}): Promise<Outcome> {
-  const started = performance.now();
-  try {
-    const response = await fetch(url, { ...init, signal: AbortSignal.timeout(REQUEST_TIMEOUT_MS) });
-    const body = (await response.json()) as { status?: string; message?: string };
-    const ok = response.ok && body.status === 'success';
-    return { ms: performance.now() - started, ok, error: ok ? undefined : `${response.status} ${body.message ?? ''}`.trim() };
-  } catch (error) {
-    return { ms: performance.now() - started, ok: false, error: error instanceof Error ? error.message : String(error) };
-  }
-}
-
 async function burst(name: string, count: number, request: (index: number) => Promise<Outcome>): Promise<Burst> {
   const started = performance.now();
   const outcomes = await Promise.all(Array.from({ length: count }, (_, index) => request(index)));
   return { name, outcomes, wallMs: performance.now() - started };
-}
-
-function percentile(sorted: number[], share: number): number {
-  if (sorted.length === 0) return Number.NaN;
-  return sorted[Math.min(sorted.length - 1, Math.ceil(share * sorted.length) - 1)];
-}
-
-function report({ name, outcomes, wallMs }: Burst): string {
-  const times = outcomes.map((outcome) => outcome.ms).sort((a, b) => a - b);
-  const errors = outcomes.filter((outcome) => !outcome.ok);
-  const kinds = new Map<string, number>();
-  for (const error of errors) kinds.set(error.error ?? 'error', (kinds.get(error.error ?? 'error') ?? 0) + 1);
-  const detail = [...kinds].map(([kind, n]) => `${n}× ${kind.slice(0, 80)}`).join('; ');
-  return [
-    name.padEnd(34),
-    `${outcomes.length}`.padStart(5),
-    `${errors.length}`.padStart(7),
-    `${Math.round(percentile(times, 0.5))}`.padStart(8),
-    `${Math.round(percentile(times, 0.95))}`.padStart(8),
-    `${Math.round(wallMs)}`.padStart(8),
-    detail ? `  ${detail}` : '',
-  ].join('');
 }
 
 /** A studio of its own with one product per add, and a member whose cart takes them. */
@@ -83,12 +43,7 @@ async function prepareCart(): Promise<{ uid: string; token: string; productIds: 
   void writer.set(db.doc(`users/${user.uid}`), { authID: user.uid, id: user.uid, email: BENCH_EMAIL, firstName: 'Load' });
   productIds.forEach((id, index) => void writer.set(db.doc(`users/${BENCH_STUDIO}/products/${id}`), { name: `Bench item ${index}`, price: 1 + (index % 7), active: true, variants: [] }));
   await writer.close();
-  const signIn = await fetch(`http://${HOST}:${EMULATOR_PORTS.auth}/identitytoolkit.googleapis.com/v1/accounts:signInWithPassword?key=demo-api-key`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ email: BENCH_EMAIL, password: BENCH_PASSWORD, returnSecureToken: true }),
-  });
-  const { idToken } = (await signIn.json()) as { idToken: string };
+  const { token } = await signInMember(BENCH_EMAIL, BENCH_PASSWORD);
   const cleanUp = async () => {
     const remover = db.bulkWriter();
     productIds.forEach((id) => void remover.delete(db.doc(`users/${BENCH_STUDIO}/products/${id}`)));
@@ -98,7 +53,7 @@ async function prepareCart(): Promise<{ uid: string; token: string; productIds: 
     await remover.close();
     await auth.deleteUser(user.uid);
   };
-  return { uid: user.uid, token: idToken, productIds, cleanUp };
+  return { uid: user.uid, token, productIds, cleanUp };
 }
 
 async function main(): Promise<void> {
@@ -140,16 +95,19 @@ async function main(): Promise<void> {
   }
 
   const waitlist = await waitlistLoad();
+  const booking = await bookingLoad();
 
   console.log(`\nLoad on the local backend (${rest}); times in ms\n`);
-  console.log(`${'burst'.padEnd(34)}${'sent'.padStart(5)}${'errors'.padStart(7)}${'p50'.padStart(8)}${'p95'.padStart(8)}${'wall'.padStart(8)}`);
-  for (const item of bursts) console.log(report(item));
+  console.log(REPORT_HEADER);
+  for (const item of bursts) console.log(reportLine(item.name, item.outcomes, item.wallMs));
   console.log(waitlist.line);
-  console.log(`\n${check}\n${waitlist.check}\n`);
+  console.log(booking.line);
+  console.log(`\n${check}\n${waitlist.check}\n${booking.check}\n`);
+  if (!booking.passed) process.exitCode = 1;
 }
 
 main().then(
-  () => process.exit(0),
+  () => process.exit(process.exitCode ?? 0),
   (error: unknown) => {
     console.error(error);
     process.exit(1);

@@ -5,51 +5,16 @@
  */
 import { pathToFileURL } from 'node:url';
 
-import { EMULATOR_PORTS, HOST } from '../sandbox/config';
 import { adminAuth, adminDb } from '../sandbox/service/firebaseAdmin';
 import { STUDIO_ID } from '../sandbox/seed/ids';
 import { backendAddresses } from '../test/backend';
+import { inBatches, reportLine, runAlone, signUpMember, timed, type LoadResult } from './loadKit';
 
 const MEMBERS = Math.min(500, Math.max(1, Number(process.env.LOAD_WAITLIST ?? 200) || 200));
 const SIGN_UPS_AT_ONCE = 25;
-const REQUEST_TIMEOUT_MS = 60_000;
 const CLASS_ID = 'bench-waitlist-class';
 
-export interface WaitlistLoadResult {
-  line: string;
-  check: string;
-  passed: boolean;
-}
-
-interface Member {
-  uid: string;
-  token: string;
-}
-
-async function signUp(index: number): Promise<Member> {
-  const response = await fetch(`http://${HOST}:${EMULATOR_PORTS.auth}/identitytoolkit.googleapis.com/v1/accounts:signUp?key=demo-api-key`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ email: `waitlist.bench.${index}.${Date.now()}@northpoint.test`, password: 'Waitlist-bench-2026', returnSecureToken: true }),
-    signal: AbortSignal.timeout(REQUEST_TIMEOUT_MS),
-  });
-  const body = (await response.json()) as { idToken?: string; localId?: string };
-  if (!body.idToken || !body.localId) throw new Error(`sign-up ${index} failed: ${response.status}`);
-  return { uid: body.localId, token: body.idToken };
-}
-
-async function members(count: number): Promise<Member[]> {
-  const made: Member[] = [];
-  for (let start = 0; start < count; start += SIGN_UPS_AT_ONCE) {
-    const batch = Array.from({ length: Math.min(SIGN_UPS_AT_ONCE, count - start) }, (_, offset) => signUp(start + offset));
-    made.push(...(await Promise.all(batch)));
-  }
-  return made;
-}
-
-function percentile(sorted: number[], share: number): number {
-  return sorted.length === 0 ? Number.NaN : sorted[Math.min(sorted.length - 1, Math.ceil(share * sorted.length) - 1)];
-}
+export type WaitlistLoadResult = LoadResult;
 
 export async function waitlistLoad(): Promise<WaitlistLoadResult> {
   const db = adminDb();
@@ -66,32 +31,23 @@ export async function waitlistLoad(): Promise<WaitlistLoadResult> {
     experience_type: 'Class',
     location_type: 'inperson',
   });
-  const people = await members(MEMBERS);
+  const stamp = Date.now();
+  const people = await inBatches(Array.from({ length: MEMBERS }, (_, index) => index), SIGN_UPS_AT_ONCE, (index) =>
+    signUpMember(`waitlist.bench.${index}.${stamp}@northpoint.test`, 'Waitlist-bench-2026'),
+  );
   const url = `${backendAddresses().restOrigin}/api/app/checkout/waitlist`;
   try {
     const started = performance.now();
     const outcomes = await Promise.all(
-      people.map(async (member) => {
-        const begun = performance.now();
-        try {
-          const response = await fetch(url, {
-            method: 'POST',
-            headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${member.token}` },
-            body: JSON.stringify({ classId: CLASS_ID }),
-            signal: AbortSignal.timeout(REQUEST_TIMEOUT_MS),
-          });
-          const body = (await response.json()) as { status?: string; message?: string };
-          return { ms: performance.now() - begun, ok: body.status === 'success', error: body.status === 'success' ? undefined : `${response.status} ${body.message ?? ''}` };
-        } catch (error) {
-          return { ms: performance.now() - begun, ok: false, error: error instanceof Error ? error.message : String(error) };
-        }
-      }),
+      people.map((member) =>
+        timed(url, {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${member.token}` },
+          body: JSON.stringify({ classId: CLASS_ID }),
+        }),
+      ),
     );
     const wallMs = performance.now() - started;
-    const times = outcomes.map((outcome) => outcome.ms).sort((a, b) => a - b);
-    const errors = outcomes.filter((outcome) => !outcome.ok);
-    const kinds = new Map<string, number>();
-    for (const error of errors) kinds.set(error.error ?? 'error', (kinds.get(error.error ?? 'error') ?? 0) + 1);
 
     const entries = await db.collection('reservations').where('objectSnapshot.id', '==', CLASS_ID).get();
     const perMember = new Map<string, number>();
@@ -102,17 +58,8 @@ export async function waitlistLoad(): Promise<WaitlistLoadResult> {
     const gapless = positions.every((position, index) => position === index + 1);
     const oneEach = [...perMember.values()].every((count) => count === 1) && perMember.size === joined;
     const passed = gapless && oneEach && positions.length === joined && lengths.size <= 1;
-    const detail = [...kinds].map(([kind, n]) => `${n}× ${kind.slice(0, 80)}`).join('; ');
     return {
-      line: [
-        `${MEMBERS} concurrent waitlist joins`.padEnd(34),
-        `${outcomes.length}`.padStart(5),
-        `${errors.length}`.padStart(7),
-        `${Math.round(percentile(times, 0.5))}`.padStart(8),
-        `${Math.round(percentile(times, 0.95))}`.padStart(8),
-        `${Math.round(wallMs)}`.padStart(8),
-        detail ? `  ${detail}` : '',
-      ].join(''),
+      line: reportLine(`${MEMBERS} concurrent waitlist joins`, outcomes, wallMs),
       check: `waitlist: ${joined} joined, ${entries.size} entries, positions ${positions[0] ?? '-'}..${positions.at(-1) ?? '-'}${gapless ? ' without gaps or repeats' : ' WITH GAPS OR REPEATS'}, ${oneEach ? 'one entry each' : 'SOME MEMBER HAS SEVERAL ENTRIES'}, lengths ${[...lengths].join(',')}`,
       passed,
     };
@@ -126,16 +73,4 @@ export async function waitlistLoad(): Promise<WaitlistLoadResult> {
   }
 }
 
-if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
-  waitlistLoad()
-    .then((result) => {
-      console.log(`${'burst'.padEnd(34)}${'n'.padStart(5)}${'errors'.padStart(7)}${'p50 ms'.padStart(8)}${'p95 ms'.padStart(8)}${'wall ms'.padStart(8)}`);
-      console.log(result.line);
-      console.log(result.check);
-      process.exitCode = result.passed ? 0 : 1;
-    })
-    .catch((error: unknown) => {
-      console.error(error);
-      process.exitCode = 1;
-    });
-}
+if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) runAlone(waitlistLoad);

@@ -1,3 +1,4 @@
+import assert from 'node:assert/strict';
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 
@@ -95,4 +96,30 @@ export async function valueBecomes(locator: Locator, expected: string, timeout =
     await locator.page().waitForTimeout(100);
   }
   throw new Error(`expected the value "${expected}", last seen ${JSON.stringify(last)}`);
+}
+
+/** A sandbox control: body-less ones carry the control header, ones with a body go as JSON. */
+export async function sandbox(path: string, method: string, body?: unknown): Promise<void> {
+  const response = await fetch(`${backendAddresses().restOrigin}${path}`, {
+    method,
+    headers: body === undefined ? { 'x-sandbox-control': '1' } : { 'Content-Type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  assert.ok(response.ok, `${method} ${path} answered ${response.status}`);
+}
+
+/** Signs in from the login home with an e-mail and password. */
+export async function signInWithEmail(page: Page, member: { email: string; password: string }): Promise<void> {
+  await page.getByTestId('login-continue-email').click();
+  await page.getByTestId('login-email').fill(member.email);
+  await page.getByTestId('login-password').fill(member.password);
+  await page.getByTestId('login-submit').click();
+}
+
+/** Ends a suite of journeys: closes the browser and leaves the backend without faults, as seeded. */
+export async function endJourneys(app: AppPage | undefined, browser: Browser | undefined): Promise<void> {
+  await app?.context.close();
+  await browser?.close();
+  await sandbox('/__sandbox/faults', 'DELETE');
+  await sandbox('/__sandbox/reset', 'POST', {});
 }

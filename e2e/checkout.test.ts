@@ -6,21 +6,9 @@ import type { Browser, Locator, Page } from 'playwright-core';
 import { DEMO_MEMBERS } from '../sandbox/seed/demoMembers';
 import { classId, DEMO_CLASS_IDS } from '../sandbox/seed/ids';
 import { adminDb } from '../sandbox/service/firebaseAdmin';
-import { backendAddresses } from '../test/backend';
-import { launchBrowser, openApp, type AppPage } from './browser';
+import { endJourneys, launchBrowser, openApp, sandbox, signInWithEmail, type AppPage } from './browser';
 
 type Member = (typeof DEMO_MEMBERS)[keyof typeof DEMO_MEMBERS];
-
-const rest = () => backendAddresses().restOrigin;
-
-async function sandbox(path: string, method: string, body?: unknown): Promise<void> {
-  const response = await fetch(`${rest()}${path}`, {
-    method,
-    headers: body === undefined ? { 'x-sandbox-control': '1' } : { 'Content-Type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  assert.ok(response.ok, `${method} ${path} answered ${response.status}`);
-}
 
 async function activeReservations(member: string, klass: string) {
   const snapshot = await adminDb().collection('reservations').where('bookedByUser.id', '==', member).where('objectSnapshot.id', '==', klass).get();
@@ -28,10 +16,7 @@ async function activeReservations(member: string, klass: string) {
 }
 
 async function signIn(page: Page, member: Member): Promise<void> {
-  await page.getByTestId('login-continue-email').click();
-  await page.getByTestId('login-email').fill(member.email);
-  await page.getByTestId('login-password').fill(member.password);
-  await page.getByTestId('login-submit').click();
+  await signInWithEmail(page, member);
   await page.getByTestId('tab-Schedule').click();
   await page.getByTestId('schedule-list').waitFor();
 }
@@ -86,12 +71,7 @@ describe('booking checkout journeys', () => {
     await sandbox('/__sandbox/reset', 'POST', {});
     browser = await launchBrowser();
   });
-  after(async () => {
-    await app?.context.close();
-    await browser?.close();
-    await sandbox('/__sandbox/faults', 'DELETE');
-    await sandbox('/__sandbox/reset', 'POST', {});
-  });
+  after(() => endJourneys(app, browser));
 
   it('books with a pack credit: nothing to pay, the confirmation, the row turns "View", one credit fewer', async () => {
     const page = await start(DEMO_MEMBERS.maya);

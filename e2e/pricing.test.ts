@@ -7,23 +7,14 @@ import { DEMO_MEMBERS } from '../sandbox/seed/demoMembers';
 import { STUDIO_ID, WHITE_LABEL_ID } from '../sandbox/seed/ids';
 import { OFFERING_IDS } from '../sandbox/seed/onDemandIds';
 import { adminDb } from '../sandbox/service/firebaseAdmin';
-import { backendAddresses, clearRequestLog, eventually, requestLog } from '../test/backend';
-import { launchBrowser, openApp, type AppPage } from './browser';
+import { clearRequestLog, eventually, requestLog } from '../test/backend';
+import { endJourneys, launchBrowser, openApp, sandbox, signInWithEmail, type AppPage } from './browser';
 
 type Member = (typeof DEMO_MEMBERS)[keyof typeof DEMO_MEMBERS];
 
 const MARKETING = 'By selecting this, I agree to periodic email marketing from the Organizer to the email address connected to my account.';
 const WAIVER = 'By selecting this, I confirm that I have read and agree to the Waiver set forth by the Organizer.';
 const TERMS = 'By selecting this, I confirm that I have read agree to the Contract Terms & Conditions.';
-
-async function sandbox(path: string, method: string, body?: unknown): Promise<void> {
-  const response = await fetch(`${backendAddresses().restOrigin}${path}`, {
-    method,
-    headers: body === undefined ? { 'x-sandbox-control': '1' } : { 'Content-Type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  assert.ok(response.ok, `${method} ${path} answered ${response.status}`);
-}
 
 async function purchaseCount(member: string, offeringId: string): Promise<number> {
   const snapshot = await adminDb().collection(`users/${member}/purchases`).where('offering.id', '==', offeringId).get();
@@ -50,10 +41,7 @@ describe('price list and offering checkout journeys', () => {
     if (member === 'guest') {
       await page.getByTestId('login-set-up-later').click();
     } else {
-      await page.getByTestId('login-continue-email').click();
-      await page.getByTestId('login-email').fill(member.email);
-      await page.getByTestId('login-password').fill(member.password);
-      await page.getByTestId('login-submit').click();
+      await signInWithEmail(page, member);
     }
     await page.getByTestId('tab-Pricing').click();
     await page.getByText('Pricing', { exact: true }).first().waitFor();
@@ -73,12 +61,7 @@ describe('price list and offering checkout journeys', () => {
     await adminDb().doc(`app_lookup/${WHITE_LABEL_ID}`).update({ 'featureFlags.tabs': ['home', 'schedule', 'pricing', 'account'] });
     browser = await launchBrowser();
   });
-  after(async () => {
-    await app?.context.close();
-    await browser?.close();
-    await sandbox('/__sandbox/faults', 'DELETE');
-    await sandbox('/__sandbox/reset', 'POST', {});
-  });
+  after(() => endJourneys(app, browser));
 
   it('Maya buys a pack with her default card: confirmed without a sheet, "Congrats!" over the summary, the purchase on the server', async () => {
     const page = await openPricing(DEMO_MEMBERS.maya);

@@ -9,8 +9,8 @@ import { CHARGES_COLLECTION } from '../../sandbox/service/endpoints/bookingCheck
 import { adminDb } from '../../sandbox/service/firebaseAdmin';
 import { INTENTS_COLLECTION } from '../../sandbox/service/payments';
 import type { CheckoutOffer } from '../../src/screens/checkout/checkoutTypes';
-import { sessionAs, type MemberSession } from './dataServicesSession';
-import { call, postJson } from './sandbox';
+import { closeSessions, failure as requestFailure, sessionsAs, type MemberSession } from './dataServicesSession';
+import { call, postJson, resetSandbox } from './sandbox';
 
 interface PostReply {
   clientSecret?: string;
@@ -23,14 +23,8 @@ const maya = DEMO_MEMBERS.maya.uid;
 const leo = DEMO_MEMBERS.leo.uid;
 const db = () => adminDb();
 
-async function failure(work: Promise<unknown>): Promise<string> {
-  try {
-    await work;
-  } catch (error) {
-    return (error as Error).message;
-  }
-  throw new Error('expected the call to fail');
-}
+/** The server's message for a request that must fail. */
+const failure = async (work: Promise<unknown>): Promise<string> => (await requestFailure(work)).message;
 
 async function reservationsOf(member: string, klass: string) {
   const snapshot = await db().collection('reservations').where('bookedByUser.id', '==', member).where('objectSnapshot.id', '==', klass).get();
@@ -57,12 +51,12 @@ describe('booking checkout on the local backend', () => {
     post<CheckoutOffer>(session, `app/dashboard/getCheckout${coupon === undefined ? '' : `?couponCode=${encodeURIComponent(coupon)}`}`, body);
 
   before(async () => {
-    assert.equal((await postJson('/__sandbox/reset', {})).status, 200);
-    [mayaSession, leoSession] = await Promise.all([sessionAs('maya'), sessionAs('leo')]);
+    await resetSandbox();
+    [mayaSession, leoSession] = await sessionsAs('maya', 'leo');
   });
   after(async () => {
-    await Promise.all([mayaSession?.close(), leoSession?.close()]);
-    await postJson('/__sandbox/reset', {});
+    await closeSessions(mayaSession, leoSession);
+    await resetSandbox();
   });
 
   it('offers the member what can pay for the class, named from the catalogue, with the studio terms', async () => {

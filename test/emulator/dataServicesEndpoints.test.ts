@@ -10,22 +10,12 @@ import { APPLICATION_ID, DEMO_CLASS_IDS, RESERVATION_IDS, SERVICE_IDS, STUDIO_ID
 import { cartIdOf, ORDER_IDS, PRODUCT_IDS, PROGRAM_IDS, VIDEO_IDS } from '../../sandbox/seed/onDemandIds';
 import type { ClassInfo } from '../../src/data/records/classInfo';
 import type { Video, VodLibrary } from '../../src/data/records/onDemand';
-import { ApiRequestError } from '../../src/data/rest/apiRequestError';
 import { createRestClient } from '../../src/data/rest/restClient';
 import { backendAddresses, clearRequestLog, requestLog } from '../backend';
-import { ids, sessionAs, type MemberSession } from './dataServicesSession';
+import { closeSessions, failure, ids, sessionsAs, type MemberSession } from './dataServicesSession';
 
 const LEGACY = 'legacyApi';
 const studioHeader = { 'partner-id': STUDIO_ID };
-
-async function failure(promise: Promise<unknown>): Promise<ApiRequestError> {
-  const error = await promise.then(
-    () => assert.fail('expected the request to fail'),
-    (caught: unknown) => caught,
-  );
-  assert.ok(error instanceof ApiRequestError, `not an ApiRequestError: ${String(error)}`);
-  return error;
-}
 
 describe('data-service endpoints of the local backend', () => {
   let maya: MemberSession;
@@ -34,11 +24,11 @@ describe('data-service endpoints of the local backend', () => {
   const db = adminDb();
 
   before(async () => {
-    [maya, leo, guest] = await Promise.all([sessionAs('maya'), sessionAs('leo'), sessionAs('signedOut')]);
+    [maya, leo, guest] = await sessionsAs('maya', 'leo', 'signedOut');
   });
 
   after(async () => {
-    await Promise.all([maya?.close(), leo?.close(), guest?.close()]);
+    await closeSessions(maya, leo, guest);
   });
 
   describe('schedule', () => {

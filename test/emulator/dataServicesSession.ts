@@ -1,3 +1,5 @@
+import assert from 'node:assert/strict';
+
 import { deleteApp, initializeApp, type FirebaseApp } from 'firebase/app';
 import { connectAuthEmulator, getAuth, signInAnonymously, signInWithEmailAndPassword, signOut, type Auth } from 'firebase/auth';
 import { connectFirestoreEmulator, getFirestore, terminate, type Firestore } from 'firebase/firestore';
@@ -5,6 +7,7 @@ import { firstValueFrom, filter, timeout, type Observable } from 'rxjs';
 
 import { QueryRegistryClass } from '../../src/data/queries/QueryRegistryClass';
 import { registerQueries } from '../../src/data/queries/registerQueries';
+import { ApiRequestError } from '../../src/data/rest/apiRequestError';
 import { createRestClient, type RestClient } from '../../src/data/rest/restClient';
 import { EMULATOR_PORTS, HOST, PROJECT_ID } from '../../sandbox/config';
 import { DEMO_MEMBERS } from '../../sandbox/seed/demoMembers';
@@ -83,4 +86,24 @@ export function valueWhere<T>(stream: Observable<T>, test: (value: T) => boolean
 
 export function ids(records: readonly { id: string }[] | null | undefined): string[] {
   return (records ?? []).map((record) => record.id);
+}
+
+/** The error a request that must fail ends with; fails the test when it succeeds or fails otherwise. */
+export async function failure(promise: Promise<unknown>): Promise<ApiRequestError> {
+  const error = await promise.then(
+    () => assert.fail('expected the request to fail'),
+    (caught: unknown) => caught,
+  );
+  assert.ok(error instanceof ApiRequestError, `not an ApiRequestError: ${String(error)}`);
+  return error;
+}
+
+/** Members signed in side by side, one session each, in the order asked. */
+export function sessionsAs(...who: Who[]): Promise<MemberSession[]> {
+  return Promise.all(who.map(sessionAs));
+}
+
+/** Closes the sessions a suite opened; a session its set-up never reached is skipped. */
+export async function closeSessions(...sessions: (MemberSession | undefined)[]): Promise<void> {
+  await Promise.all(sessions.map((session) => session?.close()));
 }

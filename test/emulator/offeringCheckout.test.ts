@@ -7,23 +7,13 @@ import { STUDIO_ID } from '../../sandbox/seed/ids';
 import { OFFERING_IDS } from '../../sandbox/seed/onDemandIds';
 import { SAVED_CARD_IDS } from '../../sandbox/seed/savedCards';
 import { adminDb } from '../../sandbox/service/firebaseAdmin';
-import { ApiRequestError } from '../../src/data/rest/apiRequestError';
 import type { OfferingCheckout, PricingSection } from '../../src/screens/pricing/pricingTypes';
-import { sessionAs, type MemberSession } from './dataServicesSession';
-import { postJson } from './sandbox';
+import { closeSessions, failure, sessionsAs, type MemberSession } from './dataServicesSession';
+import { postJson, resetSandbox } from './sandbox';
 
 const LEGACY = 'legacyApi';
 const maya = DEMO_MEMBERS.maya.uid;
 const leo = DEMO_MEMBERS.leo.uid;
-
-async function failure(promise: Promise<unknown>): Promise<ApiRequestError> {
-  const error = await promise.then(
-    () => assert.fail('expected the request to fail'),
-    (caught: unknown) => caught,
-  );
-  assert.ok(error instanceof ApiRequestError, `not an ApiRequestError: ${String(error)}`);
-  return error;
-}
 
 async function purchasesOf(member: string, offeringId: string) {
   const snapshot = await adminDb().collection(`users/${member}/purchases`).where('offering.id', '==', offeringId).get();
@@ -46,12 +36,12 @@ describe('offering checkout on the local backend', () => {
   const confirmCard = (clientSecret: string) => postJson('/api/sandbox/payments/confirm-card', { clientSecret });
 
   before(async () => {
-    assert.equal((await postJson('/__sandbox/reset', {})).status, 200);
-    [mayaSession, leoSession] = await Promise.all([sessionAs('maya'), sessionAs('leo')]);
+    await resetSandbox();
+    [mayaSession, leoSession] = await sessionsAs('maya', 'leo');
   });
   after(async () => {
-    await Promise.all([mayaSession?.close(), leoSession?.close()]);
-    await postJson('/__sandbox/reset', {});
+    await closeSessions(mayaSession, leoSession);
+    await resetSandbox();
   });
 
   it('lists server-built cards in the studio currency, empty sections included', async () => {

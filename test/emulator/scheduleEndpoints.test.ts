@@ -4,23 +4,13 @@ import { after, before, describe, it } from 'node:test';
 import { adminDb } from '../../sandbox/service/firebaseAdmin';
 import { DEMO_MEMBERS } from '../../sandbox/seed/demoMembers';
 import { ROOM_ID, STUDIO_ID } from '../../sandbox/seed/ids';
-import { ApiRequestError } from '../../src/data/rest/apiRequestError';
-import { sessionAs, type MemberSession } from './dataServicesSession';
+import { closeSessions, failure, sessionsAs, type MemberSession } from './dataServicesSession';
 
 const BASE = 'baseApi';
 const FULL = 'test-schedule-full';
 const OPEN = 'test-schedule-open';
 const RIDE = 'test-schedule-ride';
 const RIDE_RESERVATION = 'test-schedule-ride-maya';
-
-async function failure(promise: Promise<unknown>): Promise<ApiRequestError> {
-  const error = await promise.then(
-    () => assert.fail('expected the request to fail'),
-    (caught: unknown) => caught,
-  );
-  assert.ok(error instanceof ApiRequestError, `not an ApiRequestError: ${String(error)}`);
-  return error;
-}
 
 describe('schedule endpoints: waitlist and spot change', () => {
   const db = adminDb();
@@ -41,7 +31,7 @@ describe('schedule endpoints: waitlist and spot change', () => {
   });
 
   before(async () => {
-    [maya, leo] = await Promise.all([sessionAs('maya'), sessionAs('leo')]);
+    [maya, leo] = await sessionsAs('maya', 'leo');
     await Promise.all([
       db.doc(`classes/${FULL}`).set(classData(1, 1)),
       db.doc(`classes/${OPEN}`).set(classData(10, 2)),
@@ -61,7 +51,7 @@ describe('schedule endpoints: waitlist and spot change', () => {
   after(async () => {
     const fixtures = await db.collection('reservations').where('objectSnapshot.id', 'in', [FULL, OPEN, RIDE]).get();
     await Promise.all([...fixtures.docs.map((item) => item.ref.delete()), ...[FULL, OPEN, RIDE].map((id) => db.doc(`classes/${id}`).delete())]);
-    await Promise.all([maya?.close(), leo?.close()]);
+    await closeSessions(maya, leo);
   });
 
   it('puts members on a full class in turn and refuses a second entry or a class with places', async () => {

@@ -10,33 +10,23 @@ import { DEMO_MEMBERS } from '../../sandbox/seed/demoMembers';
 import { SERVICE_IDS, STUDIO_ID, WHITE_LABEL_ID } from '../../sandbox/seed/ids';
 import { cartIdOf, PRODUCT_IDS, VIDEO_IDS } from '../../sandbox/seed/onDemandIds';
 import type { Video } from '../../src/data/records/onDemand';
-import { ApiRequestError } from '../../src/data/rest/apiRequestError';
-import { sessionAs, type MemberSession } from './dataServicesSession';
+import { closeSessions, failure, sessionsAs, type MemberSession } from './dataServicesSession';
 import { call, postJson } from './sandbox';
 
 const LEGACY = 'legacyApi';
 const db = adminDb();
 const HOUR = 3600;
 
-async function failure(promise: Promise<unknown>): Promise<ApiRequestError> {
-  const error = await promise.then(
-    () => assert.fail('expected the request to fail'),
-    (caught: unknown) => caught,
-  );
-  assert.ok(error instanceof ApiRequestError, `not an ApiRequestError: ${String(error)}`);
-  return error;
-}
-
 describe('what only the server decides', () => {
   let maya: MemberSession;
   let leo: MemberSession;
 
   before(async () => {
-    [maya, leo] = await Promise.all([sessionAs('maya'), sessionAs('leo')]);
+    [maya, leo] = await sessionsAs('maya', 'leo');
   });
 
   after(async () => {
-    await Promise.all([maya?.close(), leo?.close()]);
+    await closeSessions(maya, leo);
   });
 
   describe('the whitelist', () => {

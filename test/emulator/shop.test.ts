@@ -5,9 +5,9 @@ import { adminDb } from '../../sandbox/service/firebaseAdmin';
 import { DEMO_MEMBERS } from '../../sandbox/seed/demoMembers';
 import { STUDIO_ID } from '../../sandbox/seed/ids';
 import { cartIdOf, ORDER_IDS, PRODUCT_IDS } from '../../sandbox/seed/onDemandIds';
-import { ApiRequestError } from '../../src/data/rest/apiRequestError';
 import { call, postJson } from '../backend';
-import { sessionAs, type MemberSession } from './dataServicesSession';
+import { closeSessions, failure, sessionsAs, type MemberSession } from './dataServicesSession';
+import { resetSandbox } from './sandbox';
 
 const LEGACY = 'legacyApi';
 const studioHeader = { 'partner-id': STUDIO_ID };
@@ -35,15 +35,6 @@ interface IntentReply {
   paymentIntent?: { client_secret?: string } | null;
 }
 
-async function failure(promise: Promise<unknown>): Promise<ApiRequestError> {
-  const error = await promise.then(
-    () => assert.fail('expected the request to fail'),
-    (caught: unknown) => caught,
-  );
-  assert.ok(error instanceof ApiRequestError, `not an ApiRequestError: ${String(error)}`);
-  return error;
-}
-
 describe('shop cart, coupons, payment and orders on the local backend', () => {
   const db = adminDb();
   let maya: MemberSession;
@@ -59,15 +50,15 @@ describe('shop cart, coupons, payment and orders on the local backend', () => {
   const confirm = (clientSecret: string, outcome: 'succeed' | 'decline') => postJson('/api/sandbox/payments/confirm', { clientSecret, outcome });
 
   before(async () => {
-    await call('/__sandbox/reset', { method: 'POST', headers: { 'x-sandbox-control': '1' } });
-    [maya, leo] = await Promise.all([sessionAs('maya'), sessionAs('leo')]);
+    await resetSandbox();
+    [maya, leo] = await sessionsAs('maya', 'leo');
   });
   beforeEach(async () => {
     await db.doc(`users/${STUDIO_ID}/coupons/${COUPON.id}`).set({ code: COUPON.code, active: true, coupon_type: 'manual_promo', discount_type: 'percentage', discount_amount: 15, applies_to_all: true, isAutomatic: false });
   });
   after(async () => {
-    await Promise.all([maya?.close(), leo?.close()]);
-    await call('/__sandbox/reset', { method: 'POST', headers: { 'x-sandbox-control': '1' } });
+    await closeSessions(maya, leo);
+    await resetSandbox();
   });
 
   describe('cart lines', () => {
