@@ -4,6 +4,7 @@ import { crashReporterFake } from './crashReporter';
 import { deviceFake } from './device';
 import { imagePickerFake } from './imagePicker';
 import { keepAwakeFake } from './keepAwake';
+import { locationFake } from './location';
 import { mapsFake } from './maps';
 import { orientationFake } from './orientation';
 import { paymentsFake } from './payments';
@@ -22,6 +23,7 @@ export {
   deviceFake,
   imagePickerFake,
   keepAwakeFake,
+  locationFake,
   mapsFake,
   orientationFake,
   paymentsFake,
@@ -42,6 +44,7 @@ export function resetPlatformFakes(): void {
     deviceFake,
     imagePickerFake,
     keepAwakeFake,
+    locationFake,
     mapsFake,
     orientationFake,
     paymentsFake,

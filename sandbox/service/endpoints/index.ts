@@ -21,3 +21,4 @@ import './shopCatalogue';
 import './bulletinBoards';
 import './shopPaymentIntent';
 import './shopPromoCode';
+import './selfCheckIn';

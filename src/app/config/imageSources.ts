@@ -5,4 +5,5 @@ import type { ImageAssetKey } from './imageAssets';
 /** The bundled pictures of `IMAGE_ASSETS` that screens draw; keys are added as screens need them. */
 export const IMAGE_SOURCES: Partial<Record<ImageAssetKey, ImageSourcePropType>> = {
   placeholder: require('../../../assets/placeholder.png') as ImageSourcePropType,
+  locationBackground: require('../../../assets/location_background.png') as ImageSourcePropType,
 };

@@ -73,7 +73,7 @@ const SIGNED_IN_CARDS: ScreenRow[] = [
 
 const SIGNED_IN_MODALS: ScreenRow[] = [
   { name: 'ConfirmationModal', component: lazyScreen(() => import('@/screens/checkout/ConfirmationModal'), 'ConfirmationModal') },
-  { name: 'CheckInModal', kind: 'bottomSheet' },
+  { name: 'CheckInModal', component: lazyScreen(() => import('@/screens/schedule/CheckInModal'), 'CheckInModal'), kind: 'bottomSheet' },
   { name: 'CheckoutModal', component: lazyScreen(() => import('@/screens/checkout/CheckoutModal'), 'CheckoutModal'), kind: 'bottomSheet' },
   { name: 'PrivateAppointmentFormModal' },
   { name: 'ProductSelectModal', component: lazyScreen(() => import('@/screens/checkout/ProductSelectModal'), 'ProductSelectModal') },

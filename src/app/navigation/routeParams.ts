@@ -1,6 +1,7 @@
 import type { NavigatorScreenParams } from '@react-navigation/native';
 
 import type { CommunityPost, PostMedia } from '@/data/records/bulletinBoard';
+import type { ClassInfo } from '@/data/records/classInfo';
 import type { Reservation } from '@/data/records/reservation';
 import type { ShippingAddress, ShopOrder, ShopProduct } from '@/data/records/shop';
 
@@ -62,7 +63,8 @@ export type SignedInCardParamList = {
 
 export type SignedInModalParamList = {
   ConfirmationModal: { classId?: string; guest?: { name?: string; email?: string } };
-  CheckInModal: AnyParams;
+  /** Without a class the member checks in at the studio. */
+  CheckInModal: { classInfo?: ClassInfo } | undefined;
   CheckoutModal: { classId?: string; serviceId?: string; showConfirmation?: boolean; reserveButtonText?: string; guestMode?: boolean };
   PrivateAppointmentFormModal: { form?: unknown; isGuestBooking?: boolean };
   ProductSelectModal: { classId?: string; isGuestBooking?: boolean } | undefined;
