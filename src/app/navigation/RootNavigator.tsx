@@ -79,7 +79,7 @@ const SIGNED_IN_MODALS: ScreenRow[] = [
   { name: 'ProductSelectModal', component: lazyScreen(() => import('@/screens/checkout/ProductSelectModal'), 'ProductSelectModal') },
   { name: 'SpotBookingModal', component: SpotBookingModal },
   { name: 'LibraryFilterModal', kind: 'filterHeader' },
-  { name: 'ScheduleFilterModal', kind: 'filterHeader' },
+  { name: 'ScheduleFilterModal', component: lazyScreen(() => import('@/screens/schedule/ScheduleFilterModal'), 'ScheduleFilterModal'), kind: 'filterHeader' },
   { name: 'SinglePickerModal', component: kit('SinglePickerModal'), kind: 'noBack' },
   { name: 'MultiPickerModal', component: kit('MultiPickerModal'), kind: 'noBack' },
   { name: 'WaiverModal', kind: 'noBack' },

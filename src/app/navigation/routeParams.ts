@@ -70,7 +70,7 @@ export type SignedInModalParamList = {
   ProductSelectModal: { classId?: string; isGuestBooking?: boolean } | undefined;
   SpotBookingModal: { classId: string; reservation?: Partial<Reservation> & { id?: string } };
   LibraryFilterModal: undefined;
-  ScheduleFilterModal: AnyParams;
+  ScheduleFilterModal: undefined;
   SinglePickerModal: AnyParams;
   MultiPickerModal: AnyParams;
   WaiverModal: { id: string; waiverText?: string; waiverTextHtml?: string; initialSignature?: string };
