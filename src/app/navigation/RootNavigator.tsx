@@ -39,8 +39,8 @@ const SpotBookingModal = lazyScreen(() => import('@/screens/schedule/SpotBooking
 
 const SIGNED_IN_CARDS: ScreenRow[] = [
   { name: 'Tabs', component: HomeTabs, kind: 'noHeader' },
-  { name: 'UpcomingReservations', kind: 'headerColors', title: 'Upcoming Reservations' },
-  { name: 'Reservations' },
+  { name: 'UpcomingReservations', component: lazyScreen(() => import('@/screens/schedule/UpcomingReservationsPage'), 'UpcomingReservationsPage'), kind: 'headerColors', title: 'Upcoming Reservations' },
+  { name: 'Reservations', component: lazyScreen(() => import('@/screens/schedule/ReservationsPage'), 'ReservationsPage') },
   { name: 'ClassDetails', kind: 'ownHeaderRight' },
   { name: 'EventDetails', component: BookingDetailsPage, kind: 'headerColors', title: 'Event Details' },
   { name: 'ClassList', kind: 'largeTitle' },

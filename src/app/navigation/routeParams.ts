@@ -30,7 +30,7 @@ export interface SignInParams {
 export type SignedInCardParamList = {
   Tabs: NavigatorScreenParams<TabParamList> | undefined;
   UpcomingReservations: undefined;
-  Reservations: { title?: string; reservations?: unknown[] } | undefined;
+  Reservations: { title?: string; reservations?: Reservation[] } | undefined;
   ClassDetails: { id: string };
   EventDetails: BookingDetailsParams;
   ClassList: { title?: string; videos?: unknown[]; queryRegistryKey?: string; [key: string]: unknown };

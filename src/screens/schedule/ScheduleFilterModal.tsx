@@ -90,7 +90,7 @@ export function ScheduleFilterModal({ navigation }: Props) {
   };
 
   return (
-    <View style={[styles.page, { backgroundColor: themeColor(theme, 'surface') }]} testID="schedule-filter">
+    <View style={[styles.page, { backgroundColor: themeColor(theme, 'surface') }]} testID="schedule-filter-modal">
       <ScrollView contentContainerStyle={styles.content}>
         <TextComponent style={styles.title} accessibilityRole="header">
           Filter
