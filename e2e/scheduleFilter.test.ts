@@ -31,7 +31,7 @@ describe('schedule filter journeys', () => {
   });
 
   async function openFilter(page: Page): Promise<void> {
-    await schedule(page).getByRole('button', { name: 'Filter' }).click();
+    await page.getByTestId('schedule-filter').click();
     await page.getByTestId('schedule-filter-modal').waitFor();
   }
 

@@ -2,6 +2,7 @@ import type { NavigatorScreenParams } from '@react-navigation/native';
 
 import type { CommunityPost, PostMedia } from '@/data/records/bulletinBoard';
 import type { ClassInfo } from '@/data/records/classInfo';
+import type { Video } from '@/data/records/onDemand';
 import type { Reservation } from '@/data/records/reservation';
 import type { ShippingAddress, ShopOrder, ShopProduct } from '@/data/records/shop';
 
@@ -46,7 +47,7 @@ export type SignedInCardParamList = {
   EmailLoginInApp: SignInParams | undefined;
   ForgotPassword: undefined;
   Search: undefined;
-  CalendarEvents: AnyParams;
+  CalendarEvents: undefined;
   PdfViewer: { id: string; title?: string };
   WebView: { id: string; title?: string };
   MediaView: { selectedMedia: PostMedia & { index: number }; medias: PostMedia[] };
@@ -78,8 +79,8 @@ export type SignedInModalParamList = {
   PaymentMethodSelectModal: { partnerData?: unknown; onPaymentMethodAdded?: () => void } | undefined;
   PricingPurchaseConfirmationModal: { offering?: unknown };
   LoaderModal: AnyParams;
-  AddCalendarModal: { classData?: unknown };
-  RemoveCalendarModal: { classData?: unknown };
+  AddCalendarModal: { classData: Video };
+  RemoveCalendarModal: { classData: Video };
   ShippingDetailsModal: { shippingAddress?: ShippingAddress } | undefined;
   ShopPurchaseConfirmationModal: { orderId?: string; shippingAddress?: ShippingAddress };
   AddCommunityPostModal: { placeholder?: string; sendTitle?: string } | undefined;
