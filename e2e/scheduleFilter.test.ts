@@ -53,15 +53,19 @@ describe('schedule filter journeys', () => {
     await earliest.focus();
     for (let hour = 0; hour < 8; hour += 1) await earliest.press('ArrowRight');
     await textBecomes(earliest, '8am');
-    // Published while the filter is still open: the 7:00 ride has left the schedule underneath.
+    // Left by the close icon, not "Apply Filters": what was published stays in force.
+    await page.getByTestId('modal-header-close-button').click();
+    await modal.waitFor({ state: 'detached' });
     await row(page, RIDE).waitFor({ state: 'detached' });
     await row(page, FLOW).waitFor();
+    await row(page, LIVE).waitFor();
 
+    await openFilter(page);
+    await textBecomes(modal.getByRole('slider', { name: 'Earliest start' }), '8am');
     await modal.getByRole('button', { name: 'Class Types' }).click();
     await page.getByTestId(`picker-item-${SERVICE_IDS.yoga}`).click();
     await page.getByTestId('picker-done').click();
     await modal.getByText('Vinyasa Flow', { exact: true }).waitFor();
-    // Left by the close icon, not "Apply Filters": the filter stays in force.
     await page.getByTestId('modal-header-close-button').click();
     await modal.waitFor({ state: 'detached' });
     await row(page, LIVE).waitFor({ state: 'detached' });
