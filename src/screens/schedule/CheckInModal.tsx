@@ -116,10 +116,16 @@ export function CheckInModal({ navigation, route }: Props) {
 
   const checkIn = async () => {
     if (!locationId) return;
+    const reservationId = classInfo?.reservationId;
+    if (classInfo && (typeof reservationId !== 'string' || reservationId === '')) {
+      // Without a reservation there is nothing to check in: never post to an empty id.
+      showAlert('No reservation of this class was found to check in.');
+      return;
+    }
     setSending(true);
-    if (classInfo) {
+    if (classInfo && reservationId) {
       try {
-        const answer = await checkInClass(String(classInfo.reservationId ?? ''));
+        const answer = await checkInClass(reservationId);
         if (!mounted.current) return;
         const message = typeof answer?.message === 'string' ? answer.message : '';
         if (CHECKED_IN_MESSAGES.includes(message)) leaveLater(() => navigation.goBack());

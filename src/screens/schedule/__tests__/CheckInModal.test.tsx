@@ -127,6 +127,15 @@ describe('CheckInModal', () => {
     }
   });
 
+  it('never posts for a class without a reservation id', async () => {
+    await open({ classInfo: { ...CLASS, reservationId: undefined } });
+    await screen.findByText('Class Check-In - Rhythm Ride');
+    act(() => locationFake.moveTo(STUDIO_PLACE));
+    fireEvent.press(screen.getByTestId('check-in-submit'));
+    expect(alertsFake.last()?.title).toBe('No reservation of this class was found to check in.');
+    expect(apiRequest).not.toHaveBeenCalled();
+  });
+
   it('shows the permission pane until "Continue" gets the permission', async () => {
     locationFake.status = 'denied';
     locationFake.requestAnswer = 'denied';
