@@ -14,8 +14,10 @@ import { launchBrowser, openApp, textBecomes, type AppPage } from './browser';
 const northBy = (metres: number) => (metres / 6371000) * (180 / Math.PI);
 const STUDIO = { latitude: LOCATIONS.main.lat, longitude: LOCATIONS.main.lng };
 
+// The journeys move a class and check in: put the seed back for the suites after them.
 async function resetBackend(): Promise<void> {
-  await fetch(`${backendAddresses().restOrigin}/__sandbox/reset`, { method: 'POST' });
+  const answer = await fetch(`${backendAddresses().restOrigin}/__sandbox/reset`, { method: 'POST', headers: { 'x-sandbox-control': '1' } });
+  assert.equal(answer.ok, true, `the backend reset was refused (${answer.status})`);
 }
 
 const schedule = (page: Page) => page.getByTestId('schedule-page');
