@@ -34,6 +34,15 @@ export function testLoginFor(
 
 const testWhiteLabelIds = list(env.APP_TEST_WHITE_LABEL_IDS ?? 'orvelatest');
 
+/** "identifier,latitude,longitude": the test build's one check-in place (default: the demo's main room). */
+export function checkInFenceFrom(value: string | undefined): { identifier: string; latitude: number; longitude: number } {
+  const [identifier, latitude, longitude] = (value ?? 'loc-main,45.5203,-122.6795').split(',').map((part) => part.trim());
+  const lat = Number(latitude);
+  const lng = Number(longitude);
+  if (!identifier || !Number.isFinite(lat) || !Number.isFinite(lng)) throw new Error('APP_TEST_CHECK_IN_GEOFENCE must read "identifier,latitude,longitude"');
+  return { identifier, latitude: lat, longitude: lng };
+}
+
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: env.APP_DISPLAY_NAME ?? 'Orvela',
@@ -99,5 +108,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     waiverTermsUrl: env.APP_WAIVER_TERMS_URL ?? `${SANDBOX_ORIGIN}/assets/terms.html`,
     waiverPrivacyUrl: env.APP_WAIVER_PRIVACY_URL ?? `${SANDBOX_ORIGIN}/assets/privacy.html`,
     waiverTosUrl: env.APP_WAIVER_TOS_URL ?? `${SANDBOX_ORIGIN}/assets/terms.html`,
+    // Read only by the test build's check-in.
+    testCheckInGeofence: checkInFenceFrom(env.APP_TEST_CHECK_IN_GEOFENCE),
   },
 });

@@ -15,6 +15,13 @@ export interface FirebaseSettings {
   appId: string;
 }
 
+/** A place to check in at; test builds watch only this one. */
+export interface CheckInFenceSetting {
+  identifier: string;
+  latitude: number;
+  longitude: number;
+}
+
 export interface AppSettings {
   applicationId: string;
   codeBundleId: string;
@@ -62,6 +69,8 @@ export interface AppSettings {
   waiverTermsUrl: string;
   waiverPrivacyUrl: string;
   waiverTosUrl: string;
+  /** Test builds only: the one check-in place, replacing the studio's. */
+  testCheckInGeofence: CheckInFenceSetting;
 }
 
 // Values used when the build carries none (tests, a bare checkout): the local backend.
@@ -104,6 +113,8 @@ export const FALLBACK_SETTINGS: AppSettings = {
   waiverTermsUrl: `${SANDBOX_ORIGIN}/assets/terms.html`,
   waiverPrivacyUrl: `${SANDBOX_ORIGIN}/assets/privacy.html`,
   waiverTosUrl: `${SANDBOX_ORIGIN}/assets/terms.html`,
+  // The demo studio's main room.
+  testCheckInGeofence: { identifier: 'loc-main', latitude: 45.5203, longitude: -122.6795 },
 };
 
 function isRecord(value: unknown): value is Record<string, unknown> {

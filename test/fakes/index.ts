@@ -5,6 +5,7 @@ import { crashReporterFake } from './crashReporter';
 import { deviceFake } from './device';
 import { imagePickerFake } from './imagePicker';
 import { keepAwakeFake } from './keepAwake';
+import { locationFake } from './location';
 import { mapsFake } from './maps';
 import { orientationFake } from './orientation';
 import { paymentsFake } from './payments';
@@ -25,6 +26,7 @@ export {
   deviceFake,
   imagePickerFake,
   keepAwakeFake,
+  locationFake,
   mapsFake,
   orientationFake,
   paymentsFake,
@@ -47,6 +49,7 @@ export function resetPlatformFakes(): void {
     deviceFake,
     imagePickerFake,
     keepAwakeFake,
+    locationFake,
     mapsFake,
     orientationFake,
     paymentsFake,

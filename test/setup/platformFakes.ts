@@ -11,6 +11,7 @@ jest.mock('@/platform/device', () => jest.requireActual('@test/fakes/device'));
 jest.mock('@/platform/imageGallery', () => jest.requireActual('@test/fakes/imageGallery'));
 jest.mock('@/platform/imagePicker', () => jest.requireActual('@test/fakes/imagePicker'));
 jest.mock('@/platform/keepAwake', () => jest.requireActual('@test/fakes/keepAwake'));
+jest.mock('@/platform/location', () => jest.requireActual('@test/fakes/location'));
 jest.mock('@/platform/maps', () => jest.requireActual('@test/fakes/maps'));
 jest.mock('@/platform/orientation', () => jest.requireActual('@test/fakes/orientation'));
 jest.mock('@/platform/payments', () => jest.requireActual('@test/fakes/payments'));

@@ -26,3 +26,4 @@ import './shopPaymentIntent';
 import './shopPromoCode';
 import './offeringCheckout';
 import './savedCardPayments';
+import './selfCheckIn';

@@ -1,6 +1,6 @@
 import { FALLBACK_SETTINGS, readSettings } from '@/app/settings';
 
-import { testLoginFor } from '../../../app.config';
+import { checkInFenceFrom, testLoginFor } from '../../../app.config';
 
 describe('build settings', () => {
   it.each([
@@ -51,5 +51,16 @@ describe('the test build\'s sign-in pre-fill', () => {
     } finally {
       process.env = saved;
     }
+  });
+});
+
+describe("the test build's check-in place", () => {
+  it('reads "identifier,latitude,longitude", defaulting to the demo room', () => {
+    expect(checkInFenceFrom(undefined)).toEqual({ identifier: 'loc-main', latitude: 45.5203, longitude: -122.6795 });
+    expect(checkInFenceFrom(' gym , 1.5 , -2 ')).toEqual({ identifier: 'gym', latitude: 1.5, longitude: -2 });
+  });
+
+  it.each(['gym', 'gym,north,2', ',1,2'])('refuses "%s"', (value) => {
+    expect(() => checkInFenceFrom(value)).toThrow('APP_TEST_CHECK_IN_GEOFENCE must read "identifier,latitude,longitude"');
   });
 });

@@ -9,4 +9,5 @@ export const IMAGE_SOURCES: Partial<Record<ImageAssetKey, ImageSourcePropType>> 
   orvelaWhiteLogo: require('../../../assets/orvela_logo_white.png') as ImageSourcePropType,
   twitterXLogo: require('../../../assets/twitter-x-logo.png') as ImageSourcePropType,
   pushNotificationIphone: require('../../../assets/push_notification_iphone.png') as ImageSourcePropType,
+  locationBackground: require('../../../assets/location_background.png') as ImageSourcePropType,
 };

@@ -33,3 +33,6 @@ const API_KEYS: ApiKeys = {
 };
 
 export default API_KEYS;
+
+/** Test builds check in at this one place only. */
+export const TEST_CHECK_IN_GEOFENCE = settings.testCheckInGeofence;

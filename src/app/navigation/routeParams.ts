@@ -2,6 +2,8 @@ import type { NavigatorScreenParams } from '@react-navigation/native';
 
 import type { CommunityPost, PostMedia } from '@/data/records/bulletinBoard';
 import type { ReferralInfo } from '@/data/records/payloads';
+import type { ClassInfo } from '@/data/records/classInfo';
+import type { Video } from '@/data/records/onDemand';
 import type { Reservation } from '@/data/records/reservation';
 import type { ShippingAddress, ShopOrder, ShopProduct } from '@/data/records/shop';
 import type { User } from '@/data/records/member';
@@ -34,7 +36,7 @@ export interface SignInParams {
 export type SignedInCardParamList = {
   Tabs: NavigatorScreenParams<TabParamList> | undefined;
   UpcomingReservations: undefined;
-  Reservations: { title?: string; reservations?: unknown[] } | undefined;
+  Reservations: { title?: string; reservations?: Reservation[] } | undefined;
   ClassDetails: { id: string };
   EventDetails: BookingDetailsParams;
   ClassList: { title?: string; videos?: unknown[]; queryRegistryKey?: string; [key: string]: unknown };
@@ -50,7 +52,7 @@ export type SignedInCardParamList = {
   EmailLoginInApp: SignInParams | undefined;
   ForgotPassword: undefined;
   Search: undefined;
-  CalendarEvents: AnyParams;
+  CalendarEvents: undefined;
   PdfViewer: { id: string; title?: string };
   WebView: { id: string; title?: string };
   MediaView: { selectedMedia: PostMedia & { index: number }; medias: PostMedia[] };
@@ -68,13 +70,14 @@ export type SignedInCardParamList = {
 
 export type SignedInModalParamList = {
   ConfirmationModal: { classId?: string; guest?: { name?: string; email?: string } };
-  CheckInModal: AnyParams;
+  /** Without a class the member checks in at the studio. */
+  CheckInModal: { classInfo?: ClassInfo } | undefined;
   CheckoutModal: { classId?: string; serviceId?: string; showConfirmation?: boolean; reserveButtonText?: string; guestMode?: boolean };
   PrivateAppointmentFormModal: { form?: AppointmentFormField[]; isGuestBooking?: boolean };
   ProductSelectModal: { classId?: string; isGuestBooking?: boolean } | undefined;
   SpotBookingModal: { classId: string; reservation?: Partial<Reservation> & { id?: string } };
   LibraryFilterModal: undefined;
-  ScheduleFilterModal: AnyParams;
+  ScheduleFilterModal: undefined;
   SinglePickerModal: AnyParams;
   MultiPickerModal: AnyParams;
   WaiverModal: { id: string; waiverText?: string; waiverTextHtml?: string; initialSignature?: string };
@@ -83,8 +86,8 @@ export type SignedInModalParamList = {
   PaymentMethodSelectModal: { partnerData?: User; onPaymentMethodAdded?: () => void } | undefined;
   PricingPurchaseConfirmationModal: { offering: OfferingCard };
   LoaderModal: AnyParams;
-  AddCalendarModal: { classData?: unknown };
-  RemoveCalendarModal: { classData?: unknown };
+  AddCalendarModal: { classData: Video };
+  RemoveCalendarModal: { classData: Video };
   ShippingDetailsModal: { shippingAddress?: ShippingAddress } | undefined;
   ShopPurchaseConfirmationModal: { orderId?: string; shippingAddress?: ShippingAddress };
   AddCommunityPostModal: { placeholder?: string; sendTitle?: string } | undefined;
