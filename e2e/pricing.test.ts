@@ -128,7 +128,8 @@ describe('price list and offering checkout journeys', () => {
       await checkout.getByRole('checkbox', { name: TERMS }).click();
       await page.waitForFunction((element) => element?.getAttribute('aria-disabled') === 'true', await purchase.elementHandle());
       await checkout.getByRole('button', { name: 'View Terms' }).click();
-      await page.getByText(/Twelve monthly payments/).first().waitFor();
+      // The terms screen draws the text in its own sandboxed frame.
+      await page.frameLocator('iframe[title="Terms And Conditions"]').getByText(/Twelve monthly payments/).first().waitFor();
     } finally {
       // Later journeys expect Maya's signed waiver.
       await signature.set(signed ?? {});

@@ -210,9 +210,9 @@ describe('booking checkout on the local backend', () => {
 
   it('keeps the member messaging choices the checkout sends', async () => {
     const path = `widget/waiver?partnerId=${STUDIO_ID}&clientId=${leo}`;
-    assert.deepEqual(await leoSession.client.apiRequest(path), { partnerId: STUDIO_ID, clientId: leo, transactionalSmsOptIn: false, marketingOptIn: false, marketingSmsOptIn: false });
+    assert.deepEqual(await leoSession.client.apiRequest(path), { partnerId: STUDIO_ID, clientId: leo, transactionalSmsOptIn: false, marketingOptIn: false, marketingSmsOptIn: false, marketingPushNotificationOptIn: false });
     await post(leoSession, 'clients/communicationSettings', { transactionalSmsOptIn: true, marketingEmailOptIn: true, partnerId: STUDIO_ID }, 'PUT');
-    assert.deepEqual(await leoSession.client.apiRequest(path), { partnerId: STUDIO_ID, clientId: leo, transactionalSmsOptIn: true, marketingOptIn: true, marketingSmsOptIn: false });
+    assert.deepEqual(await leoSession.client.apiRequest(path), { partnerId: STUDIO_ID, clientId: leo, transactionalSmsOptIn: true, marketingOptIn: true, marketingSmsOptIn: false, marketingPushNotificationOptIn: false });
     assert.match(await failure(post(leoSession, 'clients/communicationSettings', { transactionalSmsOptIn: 'yes', partnerId: STUDIO_ID }, 'PUT')), /true or false/);
   });
 });
