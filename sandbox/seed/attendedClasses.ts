@@ -67,6 +67,7 @@ function pastClass(now: Date, template: AttendedTemplate, id: string): SeedData 
 /** A studio Maya also visits; its classes never show in this studio's history. */
 export const ELSEWHERE_STUDIO_ID = 'studio-harbourline';
 export const ELSEWHERE_CLASS = { id: 'class-elsewhere-past-3', name: 'Harbourline Barre', daysAgo: 3 } as const;
+export const ELSEWHERE_RESERVATION_ID = `res-maya-elsewhere-past-${ELSEWHERE_CLASS.daysAgo}`;
 
 function elsewhereDocs(now: Date, maya: string): SeedDoc[] {
   const start = localSeconds(now, -ELSEWHERE_CLASS.daysAgo, 12, 0);
@@ -85,7 +86,7 @@ function elsewhereDocs(now: Date, maya: string): SeedDoc[] {
     canceled: false,
   };
   return [
-    doc(`reservations/res-maya-elsewhere-past-${ELSEWHERE_CLASS.daysAgo}`, {
+    doc(`reservations/${ELSEWHERE_RESERVATION_ID}`, {
       userID: maya,
       bookedByUser: { id: maya },
       class: snapshot,

@@ -24,7 +24,7 @@ import { PROJECT_ID } from '../../sandbox/config';
 import { FIRESTORE_RULES } from '../../sandbox/paths';
 import { DEMO_MEMBERS } from '../../sandbox/seed/demoMembers';
 import { memberDocs } from '../../sandbox/seed/members';
-import { ATTENDED_RESERVATION_IDS } from '../../sandbox/seed/attendedClasses';
+import { ATTENDED_RESERVATION_IDS, ELSEWHERE_RESERVATION_ID } from '../../sandbox/seed/attendedClasses';
 import { DEMO_CLASS_IDS, RESERVATION_IDS, ROOM_ID, SERVICE_IDS, STUDIO_ID, WHITE_LABEL_ID } from '../../sandbox/seed/ids';
 import { backend } from './sandbox';
 
@@ -129,6 +129,6 @@ test('Maya finds her bookings by userID and the ones she made by bookedByUser.id
   const own = await assertSucceeds(getDocs(query(collection(db, 'reservations'), where('userID', '==', maya))));
   const made = await assertSucceeds(getDocs(query(collection(db, 'reservations'), where('bookedByUser.id', '==', maya))));
   const ids = (snapshot: typeof own) => snapshot.docs.map((item) => item.id).sort();
-  assert.deepEqual(ids(own), [RESERVATION_IDS.mayaOwn, RESERVATION_IDS.mayaWaitlist, ...ATTENDED_RESERVATION_IDS].sort());
+  assert.deepEqual(ids(own), [RESERVATION_IDS.mayaOwn, RESERVATION_IDS.mayaWaitlist, ...ATTENDED_RESERVATION_IDS, ELSEWHERE_RESERVATION_ID].sort());
   assert.ok(ids(made).includes(RESERVATION_IDS.mayaGuest), `made: ${ids(made).join(', ')}`);
 });
