@@ -165,9 +165,13 @@ describe('the Home tab', () => {
     await page.getByTestId('login-home').waitFor();
     await signIn(page, DEMO_MEMBERS.maya);
 
+    // A studio check-in about 330 m from the studio, then back on Home.
     await page.getByRole('button', { name: 'Check In' }).click();
-    assert.deepEqual(await standInParams(page, 'CheckInModal'), {});
-    await page.getByRole('button', { name: 'Close' }).click();
+    const checkIn = page.getByTestId('check-in-modal');
+    await checkIn.getByText('Welcome back Maya', { exact: false }).waitFor();
+    await checkIn.getByRole('button', { name: 'Check In', exact: true }).click();
+    await page.getByText('Success!').waitFor();
+    await checkIn.waitFor({ state: 'detached' });
     await page.getByTestId('home-page').waitFor();
 
     await page.getByTestId('home-reservations').getByRole('button', { name: /details$/ }).first().click();
