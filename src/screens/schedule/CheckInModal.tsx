@@ -138,7 +138,7 @@ export function CheckInModal({ navigation, route }: Props) {
       try {
         if (studioId && user?.id) {
           const answer = await checkInStudio(studioId, user.id, locationId);
-          if (mounted.current && answer?.status === 'success') leaveLater(() => navigation.navigate('Tabs', { screen: 'Home' }));
+          if (mounted.current && answer?.status === 'success') leaveLater(() => navigation.popTo('Tabs', { screen: 'Home' }));
         }
       } catch {
         // A studio check-in that fails only stops the spinner.
