@@ -40,26 +40,28 @@ export {
   webViewFake,
 };
 
+const ALL_FAKES = [
+  alertsFake,
+  calendarFake,
+  clipboardFake,
+  crashReporterFake,
+  deviceFake,
+  imagePickerFake,
+  keepAwakeFake,
+  locationFake,
+  mapsFake,
+  orientationFake,
+  paymentsFake,
+  pushFake,
+  shareFake,
+  splashScreenFake,
+  systemBarsFake,
+  updatesFake,
+  videoPlayerFake,
+  viewCaptureFake,
+  webViewFake,
+] as const;
+
 export function resetPlatformFakes(): void {
-  [
-    alertsFake,
-    calendarFake,
-    clipboardFake,
-    crashReporterFake,
-    deviceFake,
-    imagePickerFake,
-    keepAwakeFake,
-    locationFake,
-    mapsFake,
-    orientationFake,
-    paymentsFake,
-    pushFake,
-    shareFake,
-    splashScreenFake,
-    systemBarsFake,
-    updatesFake,
-    videoPlayerFake,
-    viewCaptureFake,
-    webViewFake,
-  ].forEach((fake) => fake.reset());
+  ALL_FAKES.forEach((fake) => fake.reset());
 }
