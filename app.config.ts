@@ -86,5 +86,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     ...testLoginFor(env, applicationId, testWhiteLabelIds),
     termsOfServiceUrl: env.APP_TERMS_URL ?? `${SANDBOX_ORIGIN}/assets/terms.html`,
     privacyPolicyUrl: env.APP_PRIVACY_URL ?? `${SANDBOX_ORIGIN}/assets/privacy.html`,
+    shareLinkUrl: env.APP_SHARE_LINK_URL ?? SANDBOX_ORIGIN,
+    vimeoPlayerUrl: env.APP_VIMEO_PLAYER_URL ?? 'https://player.vimeo.com',
+    muxEnvKey: env.APP_MUX_ENV_KEY ?? '',
   },
 });

@@ -50,6 +50,12 @@ export interface AppSettings {
   testLoginPassword: string;
   termsOfServiceUrl: string;
   privacyPolicyUrl: string;
+  /** Where the studio's web pages are published for video share links. */
+  shareLinkUrl: string;
+  /** Origin of the video host's player-configuration service. */
+  vimeoPlayerUrl: string;
+  /** Environment key of the video analytics integration; empty turns it off. */
+  muxEnvKey: string;
 }
 
 // Values used when the build carries none (tests, a bare checkout): the local backend.
@@ -85,6 +91,9 @@ export const FALLBACK_SETTINGS: AppSettings = {
   testLoginPassword: '',
   termsOfServiceUrl: `${SANDBOX_ORIGIN}/assets/terms.html`,
   privacyPolicyUrl: `${SANDBOX_ORIGIN}/assets/privacy.html`,
+  shareLinkUrl: SANDBOX_ORIGIN,
+  vimeoPlayerUrl: 'https://player.vimeo.com',
+  muxEnvKey: '',
 };
 
 function isRecord(value: unknown): value is Record<string, unknown> {

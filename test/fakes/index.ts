@@ -10,12 +10,13 @@ import { shareFake } from './share';
 import { splashScreenFake } from './splashScreen';
 import { systemBarsFake } from './systemBars';
 import { updatesFake } from './updates';
+import { videoPlayerFake } from './videoPlayer';
 import { viewCaptureFake } from './viewCapture';
 
-export { alertsFake, calendarFake, crashReporterFake, deviceFake, mapsFake, orientationFake, paymentsFake, pushFake, shareFake, splashScreenFake, systemBarsFake, updatesFake, viewCaptureFake };
+export { alertsFake, calendarFake, crashReporterFake, deviceFake, mapsFake, orientationFake, paymentsFake, pushFake, shareFake, splashScreenFake, systemBarsFake, updatesFake, videoPlayerFake, viewCaptureFake };
 
 export function resetPlatformFakes(): void {
-  [alertsFake, calendarFake, crashReporterFake, deviceFake, mapsFake, orientationFake, paymentsFake, pushFake, shareFake, splashScreenFake, systemBarsFake, updatesFake, viewCaptureFake].forEach(
+  [alertsFake, calendarFake, crashReporterFake, deviceFake, mapsFake, orientationFake, paymentsFake, pushFake, shareFake, splashScreenFake, systemBarsFake, updatesFake, videoPlayerFake, viewCaptureFake].forEach(
     (fake) => fake.reset(),
   );
 }

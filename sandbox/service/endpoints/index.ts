@@ -14,6 +14,7 @@ import './memberPurchases';
 import './memberSettings';
 import './offeringsPriceList';
 import './onDemandContent';
+import './videoPlayback';
 import './homePage';
 import './referrals';
 import './shopCart';

@@ -37,14 +37,19 @@ const kit = (name: keyof RootParamList): ComponentType<object> | undefined => KI
 const BookingDetailsPage = lazyScreen(() => import('@/screens/schedule/BookingDetailsPage'), 'BookingDetailsPage');
 const SpotBookingModal = lazyScreen(() => import('@/screens/schedule/SpotBookingModal'), 'SpotBookingModal');
 
+const ClassDetailsPage = lazyScreen(() => import('@/screens/library/ClassDetailsPage'), 'ClassDetailsPage');
+const ClassListPage = lazyScreen(() => import('@/screens/library/ClassListPage'), 'ClassListPage');
+const CollectionPage = lazyScreen(() => import('@/screens/library/CollectionPage'), 'CollectionPage');
+const SearchPage = lazyScreen(() => import('@/screens/library/SearchPage'), 'SearchPage');
+
 const SIGNED_IN_CARDS: ScreenRow[] = [
   { name: 'Tabs', component: HomeTabs, kind: 'noHeader' },
   { name: 'UpcomingReservations', kind: 'headerColors', title: 'Upcoming Reservations' },
   { name: 'Reservations' },
-  { name: 'ClassDetails', kind: 'ownHeaderRight' },
+  { name: 'ClassDetails', component: ClassDetailsPage, kind: 'ownHeaderRight' },
   { name: 'EventDetails', component: BookingDetailsPage, kind: 'headerColors', title: 'Event Details' },
-  { name: 'ClassList', kind: 'largeTitle' },
-  { name: 'Collection', kind: 'largeTitle' },
+  { name: 'ClassList', component: ClassListPage, kind: 'largeTitle' },
+  { name: 'Collection', component: CollectionPage, kind: 'largeTitle' },
   { name: 'Program' },
   { name: 'Account' },
   { name: 'RecentActivity' },
@@ -55,7 +60,7 @@ const SIGNED_IN_CARDS: ScreenRow[] = [
   { name: 'EmailSignupInApp', component: forRoute(EmailSignupPage) },
   { name: 'EmailLoginInApp', component: forRoute(EmailLoginPage) },
   { name: 'ForgotPassword', component: ForgotPasswordPage },
-  { name: 'Search', kind: 'noHeader' },
+  { name: 'Search', component: SearchPage, kind: 'noHeader' },
   { name: 'CalendarEvents' },
   { name: 'PdfViewer' },
   { name: 'WebView' },
