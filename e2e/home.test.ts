@@ -111,10 +111,12 @@ describe('the Home tab', () => {
     await page.getByTestId('tab-Home').click();
 
     await page.getByRole('button', { name: 'Show All Quick Sessions' }).click();
-    const params = (await standInParams(page, 'ClassList')) as { title: string; videos: { name: string }[] };
-    assert.equal(params.title, 'Quick Sessions');
+    const list = page.getByTestId('class-list');
+    await list.getByRole('button', { name: 'Breathwork Reset' }).waitFor();
+    await page.getByRole('heading', { name: 'Quick Sessions' }).waitFor();
     // Released sessions of half an hour or less, shortest first; program videos stay in their program.
-    assert.deepEqual(params.videos.map((video) => video.name), ['Breathwork Reset', 'Hip Openers', 'Kettlebell Basics', 'Morning Flow']);
+    const names = await list.getByTestId(/^featured-preview-/).evaluateAll((nodes) => nodes.map((node) => node.getAttribute('aria-label')));
+    assert.deepEqual(names, ['Breathwork Reset', 'Hip Openers', 'Kettlebell Basics', 'Morning Flow']);
     assert.deepEqual(app.blocked, []);
     assert.deepEqual(app.errors, []);
   });

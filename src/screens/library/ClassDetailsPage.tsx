@@ -141,6 +141,8 @@ export function ClassDetailsPage({ navigation, route }: Props) {
   const message = shareMessage(video?.name ?? '', theme.text?.loginPage?.title ?? '', settings.shareLinkUrl, studio?.widgetName ?? '', id);
 
   useLayoutEffect(() => {
+    // Until the record is known the stack's placeholder keeps the header's height.
+    if (!video) return;
     navigation.setOptions({
       headerShown: !fullScreen,
       headerStyle: { backgroundColor: surface },

@@ -75,9 +75,9 @@ describe('root navigator', () => {
 
   it('holds the header of "ClassDetails" at full height on the right until the screen sets its own', async () => {
     const ref = renderRoot(true, { ...TEST_CONFIG, featureFlags: { tabs: ['home'] } }, { id: 'member-1' });
-    await screen.findByTestId('standin-Home');
+    await screen.findByTestId('home-page');
     act(() => ref.navigate('ClassDetails', { id: 'class-1' }));
-    await screen.findByTestId('standin-ClassDetails');
+    await screen.findByTestId('video-page-loading');
     expect(screen.getByTestId('header-right-placeholder', { includeHiddenElements: true }).props.style).toMatchObject({ height: '100%' });
   });
 });
