@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, renameSync, rmSync } from 'node:fs';
 import path from 'node:path';
@@ -26,8 +27,8 @@ export const DEMO_CLIPS: readonly Clip[] = [
     name: 'sample-class.mp4',
     contentType: 'video/mp4',
     args: [
-      '-f', 'lavfi', '-i', 'testsrc2=s=640x360:d=12:r=24',
-      '-f', 'lavfi', '-i', 'sine=frequency=330:sample_rate=44100:duration=12',
+      '-f', 'lavfi', '-i', 'testsrc2=s=640x360:d=36:r=24',
+      '-f', 'lavfi', '-i', 'sine=frequency=330:sample_rate=44100:duration=36',
       '-c:v', 'libx264', '-pix_fmt', 'yuv420p', '-crf', '32', '-c:a', 'aac', '-b:a', '64k', '-shortest', '-movflags', '+faststart',
     ],
   },
@@ -43,6 +44,11 @@ export const DEMO_CLIPS: readonly Clip[] = [
   },
 ];
 
+// Named by its recipe too, so a changed clip is made anew rather than served from an old file.
+function clipFile(clip: Clip): string {
+  return path.join(MEDIA_DIR, `${createHash('sha1').update(clip.args.join(' ')).digest('hex').slice(0, 8)}-${clip.name}`);
+}
+
 export function ffmpegAvailable(): boolean {
   return spawnSync('ffmpeg', ['-version'], { stdio: 'ignore' }).status === 0;
 }
@@ -50,7 +56,7 @@ export function ffmpegAvailable(): boolean {
 /** Makes the clips that are missing; without ffmpeg the service serves silent stand-ins. */
 export function prepareDemoMedia(log: (line: string) => void = console.log): { made: string[]; missing: string[] } {
   mkdirSync(MEDIA_DIR, { recursive: true });
-  const wanted = DEMO_CLIPS.filter((clip) => !existsSync(path.join(MEDIA_DIR, clip.name)));
+  const wanted = DEMO_CLIPS.filter((clip) => !existsSync(clipFile(clip)));
   if (wanted.length === 0) return { made: [], missing: [] };
   if (!ffmpegAvailable()) {
     log('ffmpeg is missing: the demo serves placeholder clips without a picture (apt-get install ffmpeg).');
@@ -59,7 +65,7 @@ export function prepareDemoMedia(log: (line: string) => void = console.log): { m
   const made: string[] = [];
   const missing: string[] = [];
   for (const clip of wanted) {
-    const target = path.join(MEDIA_DIR, clip.name);
+    const target = clipFile(clip);
     // Written beside the target and renamed, so a stopped run never leaves half a file.
     const partial = path.join(MEDIA_DIR, `partial-${clip.name}`);
     const run = spawnSync('ffmpeg', ['-hide_banner', '-loglevel', 'error', '-y', ...clip.args, '-f', clip.name.endsWith('.m4a') ? 'ipod' : clip.name.endsWith('.mov') ? 'mov' : 'mp4', partial], {
@@ -81,6 +87,6 @@ export function prepareDemoMedia(log: (line: string) => void = console.log): { m
 export function demoClipPath(name: string): { file: string; contentType: string } | null {
   const clip = DEMO_CLIPS.find((candidate) => candidate.name === name);
   if (!clip) return null;
-  const file = path.join(MEDIA_DIR, clip.name);
+  const file = clipFile(clip);
   return existsSync(file) ? { file, contentType: clip.contentType } : null;
 }

@@ -1,0 +1,117 @@
+import assert from 'node:assert/strict';
+import { after, afterEach, before, describe, it } from 'node:test';
+
+import type { Browser, Page } from 'playwright-core';
+
+import { DEMO_MEMBERS } from '../sandbox/seed/demoMembers';
+import { WHITE_LABEL_ID } from '../sandbox/seed/ids';
+import { VIDEO_IDS } from '../sandbox/seed/onDemandIds';
+import { adminDb } from '../sandbox/service/firebaseAdmin';
+import { launchBrowser, openApp, type AppPage } from './browser';
+
+async function signIn(page: Page, member: (typeof DEMO_MEMBERS)[keyof typeof DEMO_MEMBERS]): Promise<void> {
+  await page.getByTestId('login-continue-email').click();
+  await page.getByTestId('login-email').fill(member.email);
+  await page.getByTestId('login-password').fill(member.password);
+  await page.getByTestId('login-submit').click();
+  await page.getByTestId('home-page').waitFor();
+}
+
+/** From the Home tab's quick sessions to a video's page, with its Play button ready. */
+async function openVideo(page: Page, name: string): Promise<void> {
+  await page.getByRole('button', { name: 'Show All Quick Sessions' }).click();
+  await page.getByTestId('class-list').getByRole('button', { name }).click();
+  await page.getByTestId('video-page').waitFor();
+  await page.waitForSelector('[data-testid="video-play"]:not([aria-disabled="true"])');
+}
+
+/** Waits until a sliding sheet has risen into the window. */
+async function sheetRises(page: Page, testId: string): Promise<void> {
+  await page.waitForFunction((id) => {
+    const sheet = document.querySelector(`[data-testid="${id}"]`);
+    return sheet !== null && sheet.getBoundingClientRect().top < window.innerHeight * 0.8;
+  }, testId);
+}
+
+async function viewsOf(memberId: string, classId: string): Promise<number> {
+  const views = await adminDb().collection('video_views').where('userId', '==', memberId).where('classId', '==', classId).get();
+  return views.size;
+}
+
+async function setCheckoutLinks(on: boolean): Promise<void> {
+  await adminDb().doc(`app_lookup/${WHITE_LABEL_ID}`).update({ 'featureFlags.isCheckoutLinkEnabled': on });
+}
+
+describe('on-demand videos', () => {
+  let browser: Browser;
+  let app: AppPage | undefined;
+
+  before(async () => {
+    browser = await launchBrowser();
+  });
+  afterEach(async () => {
+    await app?.context.close();
+    app = undefined;
+    await setCheckoutLinks(false);
+  });
+  after(async () => {
+    await browser?.close();
+  });
+
+  it('asks a guest to sign in before a locked video plays', async () => {
+    app = await openApp(browser);
+    const { page } = app;
+    await page.getByTestId('login-set-up-later').click();
+    await page.getByTestId('home-page').waitFor();
+    await openVideo(page, 'Morning Flow');
+    assert.equal(await page.locator('video').count(), 0);
+    await page.getByTestId('video-play').click();
+    await page.getByText('Please login to continue').waitFor();
+    assert.equal(await page.locator('video').count(), 0);
+  });
+
+  it('offers Leo the plans, and the checkout reading "Unlock" once the studio uses checkout links', async () => {
+    app = await openApp(browser);
+    const { page } = app;
+    await signIn(page, DEMO_MEMBERS.leo);
+    await openVideo(page, 'Morning Flow');
+    await page.getByTestId('video-play').click();
+    await sheetRises(page, 'upsell');
+    await page.getByText('Subscribe to unlimited classes').waitFor();
+    assert.equal(await page.locator('video').count(), 0);
+
+    await setCheckoutLinks(true);
+    await page.reload();
+    await page.getByTestId('home-page').waitFor();
+    await openVideo(page, 'Morning Flow');
+    await page.getByTestId('video-play').click();
+    await page.getByRole('button', { name: 'Unlock' }).waitFor();
+  });
+
+  it("plays Maya's video and tracks one view, none more after pause and play", async () => {
+    const before = await viewsOf(DEMO_MEMBERS.maya.uid, VIDEO_IDS.morningFlow);
+    app = await openApp(browser);
+    const { page } = app;
+    await signIn(page, DEMO_MEMBERS.maya);
+    await openVideo(page, 'Morning Flow');
+    const video = page.locator('video');
+    await video.waitFor();
+    await page.getByTestId('video-play').click();
+    await page.getByRole('button', { name: 'Pause' }).waitFor();
+    await page.waitForFunction(() => (document.querySelector('video')?.currentTime ?? 0) > 1);
+
+    // 60 progress events of 300 ms: about 18 s of playback.
+    const deadline = Date.now() + 40_000;
+    while ((await viewsOf(DEMO_MEMBERS.maya.uid, VIDEO_IDS.morningFlow)) === before && Date.now() < deadline) await page.waitForTimeout(1000);
+    assert.equal(await viewsOf(DEMO_MEMBERS.maya.uid, VIDEO_IDS.morningFlow), before + 1);
+
+    await page.getByRole('button', { name: 'Pause' }).click();
+    await page.getByRole('button', { name: 'Play' }).waitFor();
+    await page.getByRole('button', { name: 'Play' }).click();
+    await page.getByRole('button', { name: 'Pause' }).waitFor();
+    const resumedAt = await video.evaluate((element: HTMLVideoElement) => element.currentTime);
+    await page.waitForFunction((from) => (document.querySelector('video')?.currentTime ?? 0) > from + 4, resumedAt);
+    assert.equal(await viewsOf(DEMO_MEMBERS.maya.uid, VIDEO_IDS.morningFlow), before + 1);
+    assert.deepEqual(app.blocked, []);
+  });
+});
