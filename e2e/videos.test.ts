@@ -114,4 +114,35 @@ describe('on-demand videos', () => {
     assert.equal(await viewsOf(DEMO_MEMBERS.maya.uid, VIDEO_IDS.morningFlow), before + 1);
     assert.deepEqual(app.blocked, []);
   });
+
+  it('lists the library by category with "Uncategorized" last, filters with a badge, and searches', async () => {
+    app = await openApp(browser);
+    const { page } = app;
+    await signIn(page, DEMO_MEMBERS.maya);
+    await page.getByTestId('tab-Library').click();
+    await page.getByTestId('library-category-uncategorized').waitFor();
+    const order = await page.getByTestId(/^library-category-/).evaluateAll((nodes) => nodes.map((node) => node.getAttribute('data-testid')));
+    assert.deepEqual(order.slice(0, 2), ['library-category-cat-yoga', 'library-category-cat-strength']);
+    assert.equal(order.at(-1), 'library-category-uncategorized');
+
+    await page.getByRole('button', { name: 'Filter' }).click();
+    await page.getByTestId('library-filter-sheet').waitFor();
+    await page.getByRole('button', { name: 'Sort By' }).click();
+    await page.getByRole('button', { name: 'Oldest' }).click();
+    await page.getByRole('button', { name: 'Workout Type' }).click();
+    await page.getByRole('button', { name: 'recovery' }).click();
+    await page.getByRole('button', { name: 'Filter, 2 set' }).waitFor({ state: 'attached' });
+    await page.getByRole('button', { name: 'Reset all filters' }).click();
+    await page.getByRole('button', { name: 'Filter', exact: true }).waitFor({ state: 'attached' });
+    await page.getByRole('button', { name: 'Apply Filters' }).click();
+    await page.getByTestId('library-filter-sheet').waitFor({ state: 'detached' });
+    assert.equal(await page.getByTestId('library-filter-badge').count(), 0);
+
+    await page.getByRole('button', { name: 'Search videos' }).click();
+    await page.getByRole('button', { name: 'Morning Flow' }).first().waitFor();
+    await page.getByLabel('Search').fill('pilates marathon');
+    await page.getByText('Sorry, no results found').waitFor();
+    await page.getByRole('button', { name: 'Cancel' }).click();
+    await page.getByTestId('library-page').waitFor();
+  });
 });

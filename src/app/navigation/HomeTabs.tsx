@@ -21,6 +21,7 @@ export const TAB_SCREENS: Partial<Record<TabRoute, ComponentType<object>>> = {
   Home: forTab(HomePage),
   Schedule: lazyScreen(() => import('@/screens/schedule/BookPage'), 'BookPage'),
   Events: lazyScreen(() => import('@/screens/schedule/EventsPage'), 'EventsPage'),
+  Library: lazyScreen(() => import('@/screens/library/LibraryPage'), 'LibraryPage'),
 };
 
 function TabIcon({ entry, color, size }: { entry: TabEntry; color: string; size: number }) {

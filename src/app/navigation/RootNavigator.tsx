@@ -40,6 +40,7 @@ const SpotBookingModal = lazyScreen(() => import('@/screens/schedule/SpotBooking
 const ClassDetailsPage = lazyScreen(() => import('@/screens/library/ClassDetailsPage'), 'ClassDetailsPage');
 const ClassListPage = lazyScreen(() => import('@/screens/library/ClassListPage'), 'ClassListPage');
 const CollectionPage = lazyScreen(() => import('@/screens/library/CollectionPage'), 'CollectionPage');
+const LibraryFilterModal = lazyScreen(() => import('@/screens/library/LibraryFilterModal'), 'LibraryFilterModal');
 const SearchPage = lazyScreen(() => import('@/screens/library/SearchPage'), 'SearchPage');
 
 const SIGNED_IN_CARDS: ScreenRow[] = [
@@ -83,7 +84,7 @@ const SIGNED_IN_MODALS: ScreenRow[] = [
   { name: 'PrivateAppointmentFormModal' },
   { name: 'ProductSelectModal', component: lazyScreen(() => import('@/screens/checkout/ProductSelectModal'), 'ProductSelectModal') },
   { name: 'SpotBookingModal', component: SpotBookingModal },
-  { name: 'LibraryFilterModal', kind: 'filterHeader' },
+  { name: 'LibraryFilterModal', component: LibraryFilterModal, kind: 'filterHeader' },
   { name: 'ScheduleFilterModal', kind: 'filterHeader' },
   { name: 'SinglePickerModal', component: kit('SinglePickerModal'), kind: 'noBack' },
   { name: 'MultiPickerModal', component: kit('MultiPickerModal'), kind: 'noBack' },
