@@ -173,8 +173,7 @@ describe('the Home tab', () => {
     await page.getByTestId('home-page').waitFor();
 
     await page.getByTestId('home-reservations').getByRole('button', { name: /details$/ }).first().click();
-    const details = (await standInParams(page, 'BookingDetails')) as { id: string };
-    assert.ok(details.id);
+    await page.getByTestId('booking-details').waitFor();
     await page.getByLabel(/back$/i).first().click();
 
     await page.getByRole('button', { name: 'Buy' }).click();

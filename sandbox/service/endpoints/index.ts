@@ -15,6 +15,7 @@ import './memberSettings';
 import './offeringsPriceList';
 import './onDemandContent';
 import './videoPlayback';
+import './commentFlags';
 import './homePage';
 import './referrals';
 import './shopCart';

@@ -34,3 +34,4 @@ export const PURCHASES_QUERY_KEY = 'purchases';
 export const SHOPPING_CARTS_QUERY_KEY = 'shoppingCarts';
 // The root follows the signed-in account's member document through this one.
 export const USER_BY_AUTH_ID_QUERY_KEY = 'userByAuthId';
+export const COMMENTS_QUERY_KEY = 'comments';

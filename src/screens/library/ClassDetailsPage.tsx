@@ -25,6 +25,8 @@ import { useLiveQuery } from '@/data/useLiveQuery';
 import { orientation } from '@/platform/orientation';
 import { FeaturedPreview } from '@/screens/home/carousels/FeaturedPreview';
 
+import { Comments } from './Comments';
+import { FavoriteComponent } from './FavoriteComponent';
 import { htmlToText } from './htmlText';
 import { shareMessage, unlockedBy } from './unlockRule';
 import { useClass } from './useClass';
@@ -208,6 +210,11 @@ export function ClassDetailsPage({ navigation, route }: Props) {
           <Pressable onPress={openCalendarSheet} accessibilityRole="button" accessibilityLabel="Calendar" hitSlop={8}>
             <Ionicons name="calendar-outline" size={24} color={primary} />
           </Pressable>
+          {signedIn ? (
+            <View style={styles.heart} pointerEvents="box-none">
+              <FavoriteComponent video={video} />
+            </View>
+          ) : null}
         </View>
         {isVimeo && unlocked ? null : (
           <PrimaryButton
@@ -239,6 +246,7 @@ export function ClassDetailsPage({ navigation, route }: Props) {
             ) : null}
           </View>
         ) : null}
+        {tab === 'Comments' ? <Comments classId={id} className={video.name ?? ''} /> : null}
         {tab === 'Up Next'
           ? (related.value ?? []).map((item, index) => <FeaturedPreview key={index} item={item} containerStyle={styles.upNext} />)
           : null}
@@ -257,6 +265,7 @@ const styles = StyleSheet.create({
   name: { fontWeight: 'bold', fontSize: 20 },
   date: { marginTop: 4, opacity: 0.7 },
   play: { marginTop: 15 },
+  heart: { marginLeft: 15 },
   tabs: { flexDirection: 'row', marginTop: 20, marginBottom: 15 },
   tabLabel: { fontSize: 16, fontWeight: '600' },
   description: { fontSize: 16 },
