@@ -4,7 +4,7 @@ import { after, afterEach, before, describe, it } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 
 import { DEMO_MEMBERS } from '../sandbox/seed/demoMembers';
-import { WHITE_LABEL_ID } from '../sandbox/seed/ids';
+import { STUDIO_ID, WHITE_LABEL_ID } from '../sandbox/seed/ids';
 import { VIDEO_IDS } from '../sandbox/seed/onDemandIds';
 import { adminDb } from '../sandbox/service/firebaseAdmin';
 import { launchBrowser, openApp, type AppPage } from './browser';
@@ -144,5 +144,38 @@ describe('on-demand videos', () => {
     await page.getByText('Sorry, no results found').waitFor();
     await page.getByRole('button', { name: 'Cancel' }).click();
     await page.getByTestId('library-page').waitFor();
+  });
+
+  it('favourites and unfavourites a video, and comments, flags and deletes', async () => {
+    app = await openApp(browser);
+    const { page } = app;
+    await signIn(page, DEMO_MEMBERS.maya);
+    await openVideo(page, 'Hip Openers');
+    await page.getByRole('button', { name: 'Add to favorites' }).click();
+    await page.getByRole('button', { name: 'Remove from favorites' }).waitFor();
+    await page.getByRole('button', { name: 'Remove from favorites' }).click();
+    await page.getByRole('button', { name: 'Add to favorites' }).waitFor();
+    const bookmark = await adminDb().doc(`bookmarks/${DEMO_MEMBERS.maya.uid}_ondemand_${VIDEO_IDS.hipOpeners}`).get();
+    assert.equal(bookmark.get('deleted'), true);
+
+    await page.getByRole('tab', { name: 'Comments' }).click();
+    const text = `Great hips ${Date.now()}`;
+    await page.getByLabel('Write a comment...').fill(text);
+    await page.getByRole('button', { name: 'Send' }).click();
+    await page.getByText(text).waitFor();
+    await page.waitForFunction(() => (document.querySelector('textarea[aria-label="Write a comment..."]') as HTMLTextAreaElement | null)?.value === '');
+
+    await page.getByRole('button', { name: /^Actions for the comment/ }).last().click();
+    await page.getByText('Flag', { exact: true }).click();
+    await page.getByText('This comment has been flagged.').waitFor();
+    const comment = await adminDb().collection('comments').where('text', '==', text).get();
+    const flags = await adminDb().collection(`users/${STUDIO_ID}/comment_flags`).where('commentId', '==', comment.docs[0].id).get();
+    assert.equal(flags.size, 1);
+    await page.getByRole('button', { name: 'OK' }).click();
+
+    await page.getByRole('button', { name: /^Actions for the comment/ }).last().click();
+    await page.getByText('Delete', { exact: true }).click();
+    await page.getByText(text).waitFor({ state: 'detached' });
+    assert.equal((await adminDb().doc(`comments/${comment.docs[0].id}`).get()).get('deleted'), true);
   });
 });
