@@ -7,7 +7,7 @@ import { DEMO_MEMBERS } from '../sandbox/seed/demoMembers';
 import { STUDIO_ID, WHITE_LABEL_ID } from '../sandbox/seed/ids';
 import { VIDEO_IDS } from '../sandbox/seed/onDemandIds';
 import { adminDb } from '../sandbox/service/firebaseAdmin';
-import { launchBrowser, openApp, type AppPage } from './browser';
+import { launchBrowser, openApp, textBecomes, type AppPage } from './browser';
 
 async function signIn(page: Page, member: (typeof DEMO_MEMBERS)[keyof typeof DEMO_MEMBERS]): Promise<void> {
   await page.getByTestId('login-continue-email').click();
@@ -131,9 +131,10 @@ describe('on-demand videos', () => {
     await page.getByRole('button', { name: 'Oldest' }).click();
     await page.getByRole('button', { name: 'Workout Type' }).click();
     await page.getByRole('button', { name: 'recovery' }).click();
-    await page.getByRole('button', { name: 'Filter, 2 set' }).waitFor({ state: 'attached' });
+    // The library under the sheet is hidden from the accessibility tree, so its badge is read by id.
+    await textBecomes(page.getByTestId('library-filter-badge'), '2');
     await page.getByRole('button', { name: 'Reset all filters' }).click();
-    await page.getByRole('button', { name: 'Filter', exact: true }).waitFor({ state: 'attached' });
+    await page.getByTestId('library-filter-badge').waitFor({ state: 'detached' });
     await page.getByRole('button', { name: 'Apply Filters' }).click();
     await page.getByTestId('library-filter-sheet').waitFor({ state: 'detached' });
     assert.equal(await page.getByTestId('library-filter-badge').count(), 0);

@@ -16,6 +16,7 @@ import './offeringsPriceList';
 import './onDemandContent';
 import './videoPlayback';
 import './commentFlags';
+import './accessiblePrograms';
 import './homePage';
 import './referrals';
 import './shopCart';

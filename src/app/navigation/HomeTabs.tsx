@@ -22,6 +22,7 @@ export const TAB_SCREENS: Partial<Record<TabRoute, ComponentType<object>>> = {
   Schedule: lazyScreen(() => import('@/screens/schedule/BookPage'), 'BookPage'),
   Events: lazyScreen(() => import('@/screens/schedule/EventsPage'), 'EventsPage'),
   Library: lazyScreen(() => import('@/screens/library/LibraryPage'), 'LibraryPage'),
+  Programs: lazyScreen(() => import('@/screens/library/ProgramsPage'), 'ProgramsPage'),
 };
 
 function TabIcon({ entry, color, size }: { entry: TabEntry; color: string; size: number }) {

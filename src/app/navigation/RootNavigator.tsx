@@ -41,6 +41,7 @@ const ClassDetailsPage = lazyScreen(() => import('@/screens/library/ClassDetails
 const ClassListPage = lazyScreen(() => import('@/screens/library/ClassListPage'), 'ClassListPage');
 const CollectionPage = lazyScreen(() => import('@/screens/library/CollectionPage'), 'CollectionPage');
 const LibraryFilterModal = lazyScreen(() => import('@/screens/library/LibraryFilterModal'), 'LibraryFilterModal');
+const ProgramPage = lazyScreen(() => import('@/screens/library/ProgramPage'), 'ProgramPage');
 const SearchPage = lazyScreen(() => import('@/screens/library/SearchPage'), 'SearchPage');
 
 const SIGNED_IN_CARDS: ScreenRow[] = [
@@ -51,7 +52,7 @@ const SIGNED_IN_CARDS: ScreenRow[] = [
   { name: 'EventDetails', component: BookingDetailsPage, kind: 'headerColors', title: 'Event Details' },
   { name: 'ClassList', component: ClassListPage, kind: 'largeTitle' },
   { name: 'Collection', component: CollectionPage, kind: 'largeTitle' },
-  { name: 'Program' },
+  { name: 'Program', component: ProgramPage },
   { name: 'Account' },
   { name: 'RecentActivity' },
   { name: 'OrderDetails' },
