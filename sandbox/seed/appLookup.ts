@@ -18,7 +18,7 @@ export function appLookupDocs(): SeedDoc[] {
         skipButton: '#FFFFFF',
       },
       featureFlags: {
-        tabs: ['home', 'schedule', 'library', 'community', 'account'],
+        tabs: ['home', 'schedule', 'library', 'programs', 'community', 'account'],
         displayGroupClasses: true,
         displayEvents: true,
         displayAppointments: true,

@@ -4,7 +4,7 @@ import { after, before, describe, it } from 'node:test';
 import { adminDb } from '../../sandbox/service/firebaseAdmin';
 import { DEMO_MEMBERS } from '../../sandbox/seed/demoMembers';
 import { STUDIO_ID } from '../../sandbox/seed/ids';
-import { VIDEO_IDS } from '../../sandbox/seed/onDemandIds';
+import { PROGRAM_IDS, VIDEO_IDS } from '../../sandbox/seed/onDemandIds';
 import { ApiRequestError } from '../../src/data/rest/apiRequestError';
 import { sessionAs, type MemberSession } from './dataServicesSession';
 
@@ -66,5 +66,15 @@ describe('video playback endpoints', () => {
     assert.equal(Number((await db.doc(`classes/${VIDEO_IDS.hipOpeners}`).get()).get('views')), viewsBefore + 1);
     assert.equal((await failure(guest.client.apiRequest('appService/trackVideoView', 'POST', { classId: VIDEO_IDS.hipOpeners }))).httpStatus, 401);
     assert.equal((await failure(maya.client.apiRequest('appService/trackVideoView', 'POST', { classId: 'no-such-video' }))).httpStatus, 404);
+  });
+
+  it('lists the programs with the access the service decides', async () => {
+    type Listed = { programs: { id: string; hasAccess: boolean; type: string }[] };
+    const mine = await maya.client.apiRequest<Listed>(`appService/accessiblePrograms?partnerId=${STUDIO_ID}`);
+    const leos = await leo.client.apiRequest<Listed>(`appService/accessiblePrograms?partnerId=${STUDIO_ID}`);
+    const access = (listed: Listed) => Object.fromEntries(listed.programs.map((program) => [program.id, program.hasAccess]));
+    assert.equal(access(mine)[PROGRAM_IDS.reset], true);
+    assert.equal(access(leos)[PROGRAM_IDS.reset], false);
+    assert.ok(mine.programs.every((program) => program.type === 'challenge'));
   });
 });
