@@ -141,7 +141,7 @@ describe('on-demand videos', () => {
 
     await page.getByRole('button', { name: 'Search videos' }).click();
     await page.getByRole('button', { name: 'Morning Flow' }).first().waitFor();
-    await page.getByLabel('Search').fill('pilates marathon');
+    await page.getByLabel('Search', { exact: true }).fill('pilates marathon');
     await page.getByText('Sorry, no results found').waitFor();
     await page.getByRole('button', { name: 'Cancel' }).click();
     await page.getByTestId('library-page').waitFor();
@@ -163,7 +163,8 @@ describe('on-demand videos', () => {
     const text = `Great hips ${Date.now()}`;
     await page.getByLabel('Write a comment...').fill(text);
     await page.getByRole('button', { name: 'Send' }).click();
-    await page.getByText(text).waitFor();
+    const listed = page.getByTestId(/^comment-/).getByText(text);
+    await listed.waitFor();
     await page.waitForFunction(() => (document.querySelector('textarea[aria-label="Write a comment..."]') as HTMLTextAreaElement | null)?.value === '');
 
     await page.getByRole('button', { name: /^Actions for the comment/ }).last().click();
@@ -176,7 +177,7 @@ describe('on-demand videos', () => {
 
     await page.getByRole('button', { name: /^Actions for the comment/ }).last().click();
     await page.getByText('Delete', { exact: true }).click();
-    await page.getByText(text).waitFor({ state: 'detached' });
+    await listed.waitFor({ state: 'detached' });
     assert.equal((await adminDb().doc(`comments/${comment.docs[0].id}`).get()).get('deleted'), true);
   });
 });

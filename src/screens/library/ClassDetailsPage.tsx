@@ -26,6 +26,7 @@ import { orientation } from '@/platform/orientation';
 import { FeaturedPreview } from '@/screens/home/carousels/FeaturedPreview';
 
 import { Comments } from './Comments';
+import { DownloadIcon } from './DownloadIcon';
 import { FavoriteComponent } from './FavoriteComponent';
 import { htmlToText } from './htmlText';
 import { shareMessage, unlockedBy } from './unlockRule';
@@ -152,7 +153,7 @@ export function ClassDetailsPage({ navigation, route }: Props) {
       headerRight: () =>
         kids ? null : (
           <View style={styles.headerRight}>
-            {/* Downloads come with the download control; the share button is always offered. */}
+            {video && !isVimeo && unlocked ? <DownloadIcon classObj={video} style={styles.download} /> : null}
             <ShareButton options={{ message }} color={onSurface} testID="video-share" />
           </View>
         ),
@@ -259,6 +260,7 @@ const styles = StyleSheet.create({
   empty: { flex: 1 },
   fullScreen: { flex: 1, backgroundColor: 'black', justifyContent: 'center' },
   headerRight: { flexDirection: 'row', alignItems: 'center' },
+  download: { marginRight: 10 },
   inset: { padding: 20 },
   titleRow: { flexDirection: 'row', alignItems: 'center' },
   titleTexts: { flex: 1 },

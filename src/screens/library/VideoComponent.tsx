@@ -10,7 +10,9 @@ import { apiRequest } from '@/data/api';
 import { isLoggedIn, useUser } from '@/data/contexts/UserContext';
 import type { Video } from '@/data/records/onDemand';
 import { addCompressedImageQueryString } from '@/data/utils/addCompressedImageQueryString';
+import { getVideoFilePath } from '@/data/utils/videoFilePath';
 import { crashReporter } from '@/platform/crashReporter';
+import { fileDownloads } from '@/platform/fileDownloads';
 import { VideoPlayer, type VideoPlayerHandle } from '@/platform/videoPlayer';
 
 import { Upsell, type UpsellHandle } from './Upsell';
@@ -66,6 +68,26 @@ function VideoComponentInner({ classData, autoPlay = false, isFullScreen = false
   const currentTime = useRef(0);
   const settleTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const classId = classData.id;
+  const localPath = getVideoFilePath(classId, classData.onDemand?.fileType);
+  const [localUri, setLocalUri] = useState<string | null>(null);
+
+  // A downloaded copy plays in place of the stream, even when the address is refused.
+  useEffect(() => {
+    if (!localPath) return undefined;
+    let live = true;
+    let made: string | null = null;
+    fileDownloads
+      .playableUri(localPath)
+      .then((uri) => {
+        made = uri;
+        if (live) setLocalUri(uri);
+      })
+      .catch(() => undefined);
+    return () => {
+      live = false;
+      if (made?.startsWith('blob:')) URL.revokeObjectURL(made);
+    };
+  }, [localPath]);
 
   useEffect(() => {
     if (!isAuthorized) return undefined;
@@ -129,16 +151,17 @@ function VideoComponentInner({ classData, autoPlay = false, isFullScreen = false
 
   useImperativeHandle(ref, () => ({ togglePaused }), [togglePaused]);
 
-  const playable = isAuthorized && source !== null && source.type !== 'vimeo' && typeof source.uri === 'string';
+  const streamUri = source !== null && source.type !== 'vimeo' && typeof source.uri === 'string' ? source.uri : null;
+  const playUri = isAuthorized ? (localUri ?? streamUri) : null;
   const area = isFullScreen ? styles.fullScreen : styles.area;
   const poster = posterOf(classData, Math.round(width));
 
   return (
     <View>
-      {playable ? (
+      {playUri ? (
         <VideoPlayer
           ref={player}
-          uri={source.uri as string}
+          uri={playUri}
           paused={paused}
           volume={volume}
           progressIntervalMs={PROGRESS_MS}
