@@ -180,4 +180,29 @@ describe('on-demand videos', () => {
     await listed.waitFor({ state: 'detached' });
     assert.equal((await adminDb().doc(`comments/${comment.docs[0].id}`).get()).get('deleted'), true);
   });
+
+  it('downloads a video, finds it with the "Downloaded" filter, and deletes it', async () => {
+    app = await openApp(browser);
+    const { page } = app;
+    await signIn(page, DEMO_MEMBERS.maya);
+    await openVideo(page, 'Morning Flow');
+    await page.getByRole('button', { name: 'Download', exact: true }).click();
+    await page.getByRole('button', { name: 'Downloaded', exact: true }).waitFor();
+    assert.equal(await page.evaluate(async () => (await (await caches.open('video-downloads')).keys()).length), 1);
+
+    await page.getByLabel(/back$/i).first().click();
+    await page.getByLabel(/back$/i).first().click();
+    await page.getByTestId('tab-Library').click();
+    await page.getByTestId('library-category-cat-yoga').waitFor();
+    await page.getByRole('button', { name: 'Filter' }).click();
+    await page.getByRole('button', { name: 'Downloaded', exact: true }).click();
+    await page.getByRole('button', { name: 'Apply Filters' }).click();
+    await page.getByTestId('library-category-cat-strength').waitFor({ state: 'detached' });
+    await page.getByTestId('library-category-cat-yoga').getByRole('button', { name: 'Morning Flow' }).click();
+    await page.getByTestId('video-page').waitFor();
+    await page.getByRole('button', { name: 'Downloaded', exact: true }).click();
+    await page.getByText('Delete Video', { exact: true }).click();
+    await page.getByRole('button', { name: 'Download', exact: true }).waitFor();
+    assert.equal(await page.evaluate(async () => (await (await caches.open('video-downloads')).keys()).length), 0);
+  });
 });

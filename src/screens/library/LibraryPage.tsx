@@ -13,6 +13,8 @@ import { CATEGORY_VIDEOS_QUERY_KEY } from '@/data/queries/queryKeys';
 import { getAllVideos } from '@/data/queries/getAllVideos';
 import type { Video } from '@/data/records/onDemand';
 import { useApi } from '@/data/useApi';
+import { getVideoFilePath } from '@/data/utils/videoFilePath';
+import { fileDownloads } from '@/platform/fileDownloads';
 import { ClassCarousel } from '@/screens/home/carousels/ClassCarousel';
 
 import { FilterButton } from './FilterButton';
@@ -32,15 +34,30 @@ export function LibraryPage() {
   const navigation = useNavigation<NavigationProp<SignedInParamList>>();
   const theme = useAppTheme();
   const studio = useInstructor();
-  const { vod, offered } = useLibraryData(studio?.id);
+  const { vod, videos, offered } = useLibraryData(studio?.id);
   const [filter, setFilter] = useState<LibraryFilter>(libraryFilterSubject$.getValue());
-  // Downloads are scanned by the download control; until a scan completes the filter ignores them.
+  // Until a scan has completed the downloaded filter has no effect.
   const [downloaded, setDownloaded] = useState(downloadedVideosSubject$.getValue());
 
   useEffect(() => {
     const subscriptions = [libraryFilterSubject$.subscribe(setFilter), downloadedVideosSubject$.subscribe(setDownloaded)];
     return () => subscriptions.forEach((subscription) => subscription.unsubscribe());
   }, []);
+
+  // Finds which videos have a local copy once per library reply; entries already known stay.
+  useEffect(() => {
+    if (videos.length === 0 || downloadedVideosSubject$.getValue().isUpdated === true) return;
+    const known = downloadedVideosSubject$.getValue();
+    const unknown = videos.filter((video) => !(video.id in known));
+    void Promise.all(
+      unknown.map(async (video) => {
+        const path = getVideoFilePath(video.id, video.onDemand?.fileType);
+        return [video.id, path ? await fileDownloads.exists(path).catch(() => false) : false] as const;
+      }),
+    )
+      .then((entries) => downloadedVideosSubject$.next({ ...downloadedVideosSubject$.getValue(), ...Object.fromEntries(entries), isUpdated: true }))
+      .catch((error: unknown) => console.warn(error));
+  }, [videos]);
 
   const categories = useMemo(
     () => displayedCategories(vod.data, filter, { offered, downloaded, ready: downloaded.isUpdated === true }),
