@@ -99,7 +99,7 @@ describe('App, rendered with the fakes', () => {
     signIn({ uid: 'anon-1', email: null, isAnonymous: true });
     // That studio is the one whose instructors are asked for, and the guest gets the signed-in stack.
     await waitFor(() => expect(live('partnerInstructors').map((run) => run.params)).toEqual([{ partnerId: 'studio-1' }]));
-    await screen.findByTestId('standin-Home');
+    await screen.findByTestId('home-page');
   });
 
   it('starts the studio listener anew whenever the member changes', async () => {
@@ -124,7 +124,7 @@ describe('App, rendered with the fakes', () => {
     emit('userById', { id: 'studio-1', features: { stripeAccountType: type } });
     signIn({ uid: 'uid-1', email: MEMBER.email, isAnonymous: false });
     emit('userByAuthId', MEMBER);
-    await screen.findByTestId('standin-Home');
+    await screen.findByTestId('home-page');
     await waitFor(() => expect(paymentsFake.providers.at(-1)?.stripeAccountId).toBe(account));
   });
 
@@ -132,7 +132,7 @@ describe('App, rendered with the fakes', () => {
     await startApp();
     signIn({ uid: 'uid-1', email: MEMBER.email, isAnonymous: false });
     emit('userByAuthId', MEMBER);
-    await screen.findByTestId('standin-Home');
+    await screen.findByTestId('home-page');
     expect(pushFake.loggedInAs).toEqual(['member-1']);
     expect(crashReporterFake.user).toEqual({ id: 'member-1', email: MEMBER.email, name: 'Maya Demo' });
     expect(pushFake.listeners.size).toBe(1);
