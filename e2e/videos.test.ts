@@ -187,7 +187,13 @@ describe('on-demand videos', () => {
     await signIn(page, DEMO_MEMBERS.maya);
     await openVideo(page, 'Morning Flow');
     await page.getByRole('button', { name: 'Download', exact: true }).click();
-    await page.getByRole('button', { name: 'Downloaded', exact: true }).waitFor();
+    await page
+      .getByRole('button', { name: 'Downloaded', exact: true })
+      .waitFor({ timeout: 15_000 })
+      .catch(async (error: unknown) => {
+        const shown = await page.locator('body').innerText();
+        throw new Error(`${String(error)}\nerrors: ${app?.errors.join(' | ')}\npage: ${shown.slice(0, 600)}`);
+      });
     assert.equal(await page.evaluate(async () => (await (await caches.open('video-downloads')).keys()).length), 1);
 
     await page.getByLabel(/back$/i).first().click();

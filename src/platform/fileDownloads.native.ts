@@ -1,8 +1,10 @@
 import { createDownloadResumable, deleteAsync, getInfoAsync, moveAsync, type DownloadResumable } from 'expo-file-system/legacy';
 
-import { partialPathOf, type FileDownloads } from './fileDownloads';
+// Shared pieces come from files of other names: this file's own name resolves to itself here.
+import { partialPathOf } from './fileDownloadPaths';
+import type { FileDownloads } from './fileDownloads';
 
-export { partialPathOf } from './fileDownloads';
+export { partialPathOf } from './fileDownloadPaths';
 export type { DownloadJob, FileDownloads } from './fileDownloads';
 
 const running = new Map<string, { task: DownloadResumable; partial: string }>();

@@ -27,5 +27,4 @@ export const fileDownloads: FileDownloads = {
   playableUri: async () => null,
 };
 
-/** The temporary name a transfer writes to before it is complete. */
-export const partialPathOf = (path: string) => `${path}.partial`;
+export { partialPathOf } from './fileDownloadPaths';

@@ -1,7 +1,8 @@
 import type { DownloadJob, FileDownloads } from '@/platform/fileDownloads';
 
-// The same temporary name as the real services (the platform module is this fake under jest).
-export const partialPathOf = (path: string) => `${path}.partial`;
+import { partialPathOf } from '@/platform/fileDownloadPaths';
+
+export { partialPathOf } from '@/platform/fileDownloadPaths';
 
 interface FakeJob {
   jobId: string;
