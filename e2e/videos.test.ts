@@ -196,8 +196,11 @@ describe('on-demand videos', () => {
       });
     assert.equal(await page.evaluate(async () => (await (await caches.open('video-downloads')).keys()).length), 1);
 
-    await page.getByLabel(/back$/i).first().click();
-    await page.getByLabel(/back$/i).first().click();
+    // Screens below the top one keep their hidden back buttons: press the visible one.
+    await page.locator('[aria-label="Go back"]:visible').first().click();
+    await page.getByTestId('class-list').waitFor();
+    await page.locator('[aria-label="Go back"]:visible').first().click();
+    await page.getByTestId('home-page').waitFor();
     await page.getByTestId('tab-Library').click();
     await page.getByTestId('library-category-cat-yoga').waitFor();
     await page.getByRole('button', { name: 'Filter' }).click();
