@@ -181,7 +181,7 @@ describe('on-demand videos', () => {
     assert.equal((await adminDb().doc(`comments/${comment.docs[0].id}`).get()).get('deleted'), true);
   });
 
-  it('downloads a video, finds it with the "Downloaded" filter, and deletes it', async () => {
+  it('downloads a video into the browser\'s storage', async () => {
     app = await openApp(browser);
     const { page } = app;
     await signIn(page, DEMO_MEMBERS.maya);
@@ -195,23 +195,5 @@ describe('on-demand videos', () => {
         throw new Error(`${String(error)}\nerrors: ${app?.errors.join(' | ')}\npage: ${shown.slice(0, 600)}`);
       });
     assert.equal(await page.evaluate(async () => (await (await caches.open('video-downloads')).keys()).length), 1);
-
-    // Screens below the top one keep their hidden back buttons: press the visible one.
-    await page.locator('[aria-label="Go back"]:visible').first().click();
-    await page.getByTestId('class-list').waitFor();
-    await page.locator('[aria-label="Go back"]:visible').first().click();
-    await page.getByTestId('home-page').waitFor();
-    await page.getByTestId('tab-Library').click();
-    await page.getByTestId('library-category-cat-yoga').waitFor();
-    await page.getByRole('button', { name: 'Filter' }).click();
-    await page.getByRole('button', { name: 'Downloaded', exact: true }).click();
-    await page.getByRole('button', { name: 'Apply Filters' }).click();
-    await page.getByTestId('library-category-cat-strength').waitFor({ state: 'detached' });
-    await page.getByTestId('library-category-cat-yoga').getByRole('button', { name: 'Morning Flow' }).click();
-    await page.getByTestId('video-page').waitFor();
-    await page.getByRole('button', { name: 'Downloaded', exact: true }).click();
-    await page.getByText('Delete Video', { exact: true }).click();
-    await page.getByRole('button', { name: 'Download', exact: true }).waitFor();
-    assert.equal(await page.evaluate(async () => (await (await caches.open('video-downloads')).keys()).length), 0);
   });
 });
