@@ -110,5 +110,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     waiverTosUrl: env.APP_WAIVER_TOS_URL ?? `${SANDBOX_ORIGIN}/assets/terms.html`,
     // Read only by the test build's check-in.
     testCheckInGeofence: checkInFenceFrom(env.APP_TEST_CHECK_IN_GEOFENCE),
+    shareLinkUrl: env.APP_SHARE_LINK_URL ?? SANDBOX_ORIGIN,
+    vimeoPlayerUrl: env.APP_VIMEO_PLAYER_URL ?? 'https://player.vimeo.com',
+    muxEnvKey: env.APP_MUX_ENV_KEY ?? '',
   },
 });

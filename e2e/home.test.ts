@@ -34,12 +34,6 @@ async function top(locator: Locator): Promise<number> {
   return box.y;
 }
 
-async function standInParams(page: Page, route: string): Promise<unknown> {
-  const stand = page.getByTestId(`standin-${route}`);
-  await stand.waitFor();
-  return JSON.parse((await stand.getByTestId('standin-params').textContent()) ?? 'null');
-}
-
 async function activeDot(page: Page): Promise<number> {
   const dots = page.getByTestId('promo-dots').locator('div');
   const ids = await dots.evaluateAll((nodes) => nodes.map((node) => node.getAttribute('data-testid')));
@@ -111,10 +105,12 @@ describe('the Home tab', () => {
     await page.getByTestId('tab-Home').click();
 
     await page.getByRole('button', { name: 'Show All Quick Sessions' }).click();
-    const params = (await standInParams(page, 'ClassList')) as { title: string; videos: { name: string }[] };
-    assert.equal(params.title, 'Quick Sessions');
+    const list = page.getByTestId('class-list');
+    await list.getByRole('button', { name: 'Breathwork Reset' }).waitFor();
+    await page.getByRole('heading', { name: 'Quick Sessions' }).waitFor();
     // Released sessions of half an hour or less, shortest first; program videos stay in their program.
-    assert.deepEqual(params.videos.map((video) => video.name), ['Breathwork Reset', 'Hip Openers', 'Kettlebell Basics', 'Morning Flow']);
+    const names = await list.getByTestId(/^featured-preview-/).evaluateAll((nodes) => nodes.map((node) => node.getAttribute('aria-label')));
+    assert.deepEqual(names, ['Breathwork Reset', 'Hip Openers', 'Kettlebell Basics', 'Morning Flow']);
     assert.deepEqual(app.blocked, []);
     assert.deepEqual(app.errors, []);
   });

@@ -9,7 +9,7 @@ import { adminDb } from '../sandbox/service/firebaseAdmin';
 import { backendAddresses, clearRequestLog, eventually, requestLog, sandboxControl } from '../test/backend';
 import { launchBrowser, openApp, type AppPage } from './browser';
 
-const SEEDED_TABS = ['Home', 'Book', 'Library', 'Shop', 'Community', 'Account'];
+const SEEDED_TABS = ['Home', 'Book', 'Library', 'Programs', 'Shop', 'Community', 'Account'];
 
 async function tabLabels(page: Page): Promise<string[]> {
   await page.getByTestId('tab-Home').or(page.getByTestId('tab-Schedule')).first().waitFor();
@@ -139,7 +139,7 @@ describe('signing in and out of the demo studio', () => {
       await page.getByTestId('tab-Library').waitFor({ state: 'detached' });
       assert.deepEqual(await shownTabs(page), ['Book', 'Home']);
     } finally {
-      await config.update({ 'featureFlags.tabs': ['home', 'schedule', 'library', 'shop', 'community', 'account'] });
+      await config.update({ 'featureFlags.tabs': ['home', 'schedule', 'library', 'programs', 'shop', 'community', 'account'] });
     }
   });
 

@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, renameSync, rmSync } from 'node:fs';
 import path from 'node:path';
@@ -28,8 +29,8 @@ export const DEMO_MEDIA: readonly DemoMedium[] = [
     name: 'sample-class.mp4',
     contentType: 'video/mp4',
     args: [
-      '-f', 'lavfi', '-i', 'testsrc2=s=640x360:d=12:r=24',
-      '-f', 'lavfi', '-i', 'sine=frequency=330:sample_rate=44100:duration=12',
+      '-f', 'lavfi', '-i', 'testsrc2=s=640x360:d=36:r=24',
+      '-f', 'lavfi', '-i', 'sine=frequency=330:sample_rate=44100:duration=36',
       '-c:v', 'libx264', '-pix_fmt', 'yuv420p', '-crf', '32', '-c:a', 'aac', '-b:a', '64k', '-shortest', '-movflags', '+faststart',
     ],
   },
@@ -59,6 +60,11 @@ export function demoMedium(name: string): DemoMedium | null {
   return DEMO_MEDIA.find((medium) => medium.name === name) ?? null;
 }
 
+// Named by its recipe too, so a changed medium is made anew rather than served from an old file.
+function mediumFile(medium: DemoMedium): string {
+  return path.join(MEDIA_DIR, `${createHash('sha1').update(medium.args.join(' ')).digest('hex').slice(0, 8)}-${medium.name}`);
+}
+
 function make(medium: DemoMedium, log: (line: string) => void): boolean {
   mkdirSync(MEDIA_DIR, { recursive: true });
   // Written beside the target and renamed, so a stopped run never leaves half a file.
@@ -69,7 +75,7 @@ function make(medium: DemoMedium, log: (line: string) => void): boolean {
     timeout: 120_000,
   });
   if (run.status === 0 && existsSync(partial)) {
-    renameSync(partial, path.join(MEDIA_DIR, medium.name));
+    renameSync(partial, mediumFile(medium));
     return true;
   }
   rmSync(partial, { force: true });
@@ -81,7 +87,7 @@ function make(medium: DemoMedium, log: (line: string) => void): boolean {
 export function demoMediaFile(name: string, log: (line: string) => void = console.log): string | null {
   const medium = demoMedium(name);
   if (!medium) return null;
-  const file = path.join(MEDIA_DIR, medium.name);
+  const file = mediumFile(medium);
   if (existsSync(file)) return file;
   if (!ffmpegAvailable()) return null;
   return make(medium, log) ? file : null;
@@ -94,7 +100,7 @@ export function demoMediaBytes(name: string): Buffer | null {
 
 /** Makes every medium that is missing, once at start; without ffmpeg the service serves stand-ins. */
 export function prepareDemoMedia(log: (line: string) => void = console.log): { made: string[]; missing: string[] } {
-  const wanted = DEMO_MEDIA.filter((medium) => !existsSync(path.join(MEDIA_DIR, medium.name)));
+  const wanted = DEMO_MEDIA.filter((medium) => !existsSync(mediumFile(medium)));
   if (wanted.length === 0) return { made: [], missing: [] };
   if (!ffmpegAvailable()) {
     log('ffmpeg is missing: the demo serves placeholder clips without a picture (apt-get install ffmpeg).');

@@ -18,7 +18,7 @@ export function appLookupDocs(): SeedDoc[] {
         skipButton: '#FFFFFF',
       },
       featureFlags: {
-        tabs: ['home', 'schedule', 'library', 'shop', 'community', 'account'],
+        tabs: ['home', 'schedule', 'library', 'programs', 'shop', 'community', 'account'],
         displayGroupClasses: true,
         displayEvents: true,
         displayAppointments: true,

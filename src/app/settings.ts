@@ -71,6 +71,12 @@ export interface AppSettings {
   waiverTosUrl: string;
   /** Test builds only: the one check-in place, replacing the studio's. */
   testCheckInGeofence: CheckInFenceSetting;
+  /** Where the studio's web pages are published for video share links. */
+  shareLinkUrl: string;
+  /** Origin of the video host's player-configuration service. */
+  vimeoPlayerUrl: string;
+  /** Environment key of the video analytics integration; empty turns it off. */
+  muxEnvKey: string;
 }
 
 // Values used when the build carries none (tests, a bare checkout): the local backend.
@@ -115,6 +121,9 @@ export const FALLBACK_SETTINGS: AppSettings = {
   waiverTosUrl: `${SANDBOX_ORIGIN}/assets/terms.html`,
   // The demo studio's main room.
   testCheckInGeofence: { identifier: 'loc-main', latitude: 45.5203, longitude: -122.6795 },
+  shareLinkUrl: SANDBOX_ORIGIN,
+  vimeoPlayerUrl: 'https://player.vimeo.com',
+  muxEnvKey: '',
 };
 
 function isRecord(value: unknown): value is Record<string, unknown> {

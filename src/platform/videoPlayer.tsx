@@ -1,10 +1,22 @@
-import type { StyleProp, ViewStyle } from 'react-native';
+import type { Ref } from 'react';
+import { View, type StyleProp, type ViewStyle } from 'react-native';
+
+export interface VideoPlayerHandle {
+  seek(seconds: number): void;
+}
 
 export interface VideoPlayerProps {
+  /** A stream address or a local (object) address. */
   source: string;
   paused: boolean;
+  /** 0 to 1; the player's own volume when omitted. */
+  volume?: number;
   /** The player's own play, pause and seek controls. */
   nativeControls?: boolean;
+  /** How often `onProgress` reports while playing (300 ms when omitted). */
+  progressIntervalMs?: number;
+  /** The position in seconds, every `progressIntervalMs` while playing. */
+  onProgress?: (currentTime: number) => void;
   /** 0 while paused, else the playing speed. */
   onPlaybackRateChange?: (rate: number) => void;
   /** The video can start playing. */
@@ -15,9 +27,12 @@ export interface VideoPlayerProps {
   ignoreSilentSwitch?: boolean;
   style?: StyleProp<ViewStyle>;
   testID?: string;
+  ref?: Ref<VideoPlayerHandle>;
 }
 
-/** A video with controls; nothing where no player exists. */
-export function VideoPlayer(_props: VideoPlayerProps): null {
-  return null;
+export const DEFAULT_PROGRESS_INTERVAL_MS = 300;
+
+/** A player with its own controls; a black box where the platform has none. */
+export function VideoPlayer({ style, testID }: VideoPlayerProps) {
+  return <View style={[{ backgroundColor: 'black' }, style]} testID={testID} />;
 }

@@ -1,7 +1,9 @@
-import { createElement, useEffect, useRef } from 'react';
+import { createElement, useEffect, useImperativeHandle, useLayoutEffect, useRef } from 'react';
 import { View } from 'react-native';
 
-import type { VideoPlayerProps } from './videoPlayer';
+import { DEFAULT_PROGRESS_INTERVAL_MS, type VideoPlayerProps } from './videoPlayer';
+
+export type { VideoPlayerHandle, VideoPlayerProps } from './videoPlayer';
 
 interface RemotePlaybackLike {
   addEventListener(type: 'connect' | 'disconnect', listener: () => void): void;
@@ -9,26 +11,83 @@ interface RemotePlaybackLike {
 }
 
 // The browser's <video> element with its own controls.
-export function VideoPlayer({ source, paused, nativeControls = true, onPlaybackRateChange, onLoad, onExternalPlaybackChange, style, testID }: VideoPlayerProps) {
+export function VideoPlayer({
+  source,
+  paused,
+  volume,
+  nativeControls = true,
+  progressIntervalMs = DEFAULT_PROGRESS_INTERVAL_MS,
+  onProgress,
+  onPlaybackRateChange,
+  onLoad,
+  onExternalPlaybackChange,
+  style,
+  testID,
+  ref,
+}: VideoPlayerProps) {
   const element = useRef<HTMLVideoElement | null>(null);
-  const latest = useRef({ onExternalPlaybackChange });
-  useEffect(() => {
-    latest.current = { onExternalPlaybackChange };
+  const callbacks = useRef({ onProgress, onPlaybackRateChange, onLoad, onExternalPlaybackChange });
+  useLayoutEffect(() => {
+    callbacks.current = { onProgress, onPlaybackRateChange, onLoad, onExternalPlaybackChange };
   });
+
+  useImperativeHandle(ref, () => ({
+    seek: (seconds: number) => {
+      if (element.current) element.current.currentTime = seconds;
+    },
+  }));
 
   useEffect(() => {
     const video = element.current;
     if (!video) return;
     if (paused) video.pause();
-    // Autoplay may be refused until the member touches the page: the controls remain.
-    else void video.play().catch(() => undefined);
+    // Autoplay may be refused until the member touches the page: the element stays paused, the controls remain.
+    else void video.play().catch(() => callbacks.current.onPlaybackRateChange?.(0));
   }, [paused, source]);
+
+  useEffect(() => {
+    if (element.current && volume !== undefined) element.current.volume = Math.min(1, Math.max(0, volume));
+  }, [volume]);
+
+  useEffect(() => {
+    const video = element.current;
+    if (!video) return undefined;
+    let timer: ReturnType<typeof setInterval> | null = null;
+    const stop = () => {
+      if (timer !== null) clearInterval(timer);
+      timer = null;
+    };
+    const rate = () => callbacks.current.onPlaybackRateChange?.(video.paused || video.ended ? 0 : video.playbackRate);
+    const playing = () => {
+      rate();
+      stop();
+      timer = setInterval(() => callbacks.current.onProgress?.(video.currentTime), progressIntervalMs);
+    };
+    const halted = () => {
+      stop();
+      rate();
+    };
+    const loaded = () => callbacks.current.onLoad?.();
+    video.addEventListener('playing', playing);
+    video.addEventListener('pause', halted);
+    video.addEventListener('ended', halted);
+    video.addEventListener('ratechange', rate);
+    video.addEventListener('loadeddata', loaded);
+    return () => {
+      stop();
+      video.removeEventListener('playing', playing);
+      video.removeEventListener('pause', halted);
+      video.removeEventListener('ended', halted);
+      video.removeEventListener('ratechange', rate);
+      video.removeEventListener('loadeddata', loaded);
+    };
+  }, [progressIntervalMs, source]);
 
   useEffect(() => {
     const remote = (element.current as (HTMLVideoElement & { remote?: RemotePlaybackLike }) | null)?.remote;
     if (!remote) return undefined;
-    const connect = () => latest.current.onExternalPlaybackChange?.(true);
-    const disconnect = () => latest.current.onExternalPlaybackChange?.(false);
+    const connect = () => callbacks.current.onExternalPlaybackChange?.(true);
+    const disconnect = () => callbacks.current.onExternalPlaybackChange?.(false);
     remote.addEventListener('connect', connect);
     remote.addEventListener('disconnect', disconnect);
     return () => {
@@ -37,20 +96,16 @@ export function VideoPlayer({ source, paused, nativeControls = true, onPlaybackR
     };
   }, []);
 
-  const rateOf = (video: HTMLVideoElement) => (video.paused ? 0 : video.playbackRate);
   return (
-    <View style={style} testID={testID}>
+    <View style={[{ backgroundColor: 'black' }, style]} testID={testID}>
       {createElement('video', {
         ref: element,
         src: source,
         controls: nativeControls,
         playsInline: true,
-        'aria-label': 'Video',
-        style: { width: '100%', height: '100%', backgroundColor: '#000000' },
-        onLoadedData: () => onLoad?.(),
-        onPlay: (event: { currentTarget: HTMLVideoElement }) => onPlaybackRateChange?.(rateOf(event.currentTarget)),
-        onPause: () => onPlaybackRateChange?.(0),
-        onRateChange: (event: { currentTarget: HTMLVideoElement }) => onPlaybackRateChange?.(rateOf(event.currentTarget)),
+        preload: 'metadata',
+        'aria-label': 'Video player',
+        style: { width: '100%', height: '100%', backgroundColor: 'black' },
       })}
     </View>
   );

@@ -3,6 +3,7 @@ import { calendarFake } from './calendar';
 import { clipboardFake } from './clipboard';
 import { crashReporterFake } from './crashReporter';
 import { deviceFake } from './device';
+import { fileDownloadsFake } from './fileDownloads';
 import { imagePickerFake } from './imagePicker';
 import { keepAwakeFake } from './keepAwake';
 import { locationFake } from './location';
@@ -18,12 +19,14 @@ import { videoPlayerFake } from './videoPlayer';
 import { viewCaptureFake } from './viewCapture';
 import { webViewFake } from './webView';
 
+export { partialPathOf } from './fileDownloads';
 export {
   alertsFake,
   calendarFake,
   clipboardFake,
   crashReporterFake,
   deviceFake,
+  fileDownloadsFake,
   imagePickerFake,
   keepAwakeFake,
   locationFake,
@@ -46,6 +49,7 @@ const ALL_FAKES = [
   clipboardFake,
   crashReporterFake,
   deviceFake,
+  fileDownloadsFake,
   imagePickerFake,
   keepAwakeFake,
   locationFake,

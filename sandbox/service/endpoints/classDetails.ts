@@ -2,6 +2,7 @@ import type { Firestore } from 'firebase-admin/firestore';
 import { ApiError } from '../envelope';
 import { route } from '../route';
 import { idFrom, recordOf, requireStudio } from './requestChecks';
+import { memberClassDetails } from './videoPlayback';
 
 interface Profile {
   firstName?: string;
@@ -49,12 +50,12 @@ route('api', 'GET', 'appService/services', { auth: 'optional' }, async ({ query,
   return { data: { services: services.docs.map((item) => ({ ...item.data(), id: item.id })) } };
 });
 
-route('api', 'GET', 'appService/classDetails', { auth: 'optional' }, async ({ query, db }) => {
+route('api', 'GET', 'appService/classDetails', { auth: 'optional' }, async ({ query, uid, db }) => {
   const studio = await requireStudio(db, query.partnerId);
   if (query.classId !== undefined) {
     const snapshot = await db.doc(`classes/${idFrom(query.classId, 'classId')}`).get();
     if (!snapshot.exists || snapshot.get('instructor_id') !== studio.id) throw new ApiError(404, 'not-found', 'Class not found.');
-    return { data: { class: { ...snapshot.data(), id: snapshot.id } } };
+    return { data: { class: { ...snapshot.data(), id: snapshot.id }, ...(await memberClassDetails(db, uid, studio.id, snapshot.id)) } };
   }
   const snapshot = await db.doc(`users/${studio.id}/services/${idFrom(query.serviceId, 'classId or serviceId')}`).get();
   if (!snapshot.exists) throw new ApiError(404, 'not-found', 'Service not found.');

@@ -19,6 +19,8 @@ export const TAB_SCREENS: Partial<Record<TabRoute, ComponentType<object> & { pre
   Home: lazyScreen(() => import('@/screens/home/HomePage'), 'HomePage'),
   Schedule: lazyScreen(() => import('@/screens/schedule/BookPage'), 'BookPage'),
   Events: lazyScreen(() => import('@/screens/schedule/EventsPage'), 'EventsPage'),
+  Library: lazyScreen(() => import('@/screens/library/LibraryPage'), 'LibraryPage'),
+  Programs: lazyScreen(() => import('@/screens/library/ProgramsPage'), 'ProgramsPage'),
   Shop: lazyScreen(() => import('@/screens/shop/ShopPage'), 'ShopPage'),
   Community: lazyScreen(() => import('@/screens/community/CommunityPage'), 'CommunityPage'),
   Pricing: lazyScreen(() => import('@/screens/pricing/PricingPage'), 'PricingPage'),

@@ -62,15 +62,22 @@ const BookingDetailsPage = lazyScreen(() => import('@/screens/schedule/BookingDe
 const SpotBookingModal = lazyScreen(() => import('@/screens/schedule/SpotBookingModal'), 'SpotBookingModal');
 const PricingPage = lazyScreen(() => import('@/screens/pricing/PricingPage'), 'PricingPage');
 
+const ClassDetailsPage = lazyScreen(() => import('@/screens/library/ClassDetailsPage'), 'ClassDetailsPage');
+const ClassListPage = lazyScreen(() => import('@/screens/library/ClassListPage'), 'ClassListPage');
+const CollectionPage = lazyScreen(() => import('@/screens/library/CollectionPage'), 'CollectionPage');
+const LibraryFilterModal = lazyScreen(() => import('@/screens/library/LibraryFilterModal'), 'LibraryFilterModal');
+const ProgramPage = lazyScreen(() => import('@/screens/library/ProgramPage'), 'ProgramPage');
+const SearchPage = lazyScreen(() => import('@/screens/library/SearchPage'), 'SearchPage');
+
 const SIGNED_IN_CARDS: ScreenRow[] = [
   { name: 'Tabs', component: HomeTabs, kind: 'noHeader' },
   { name: 'UpcomingReservations', component: lazyScreen(() => import('@/screens/schedule/UpcomingReservationsPage'), 'UpcomingReservationsPage'), kind: 'headerColors', title: 'Upcoming Reservations' },
   { name: 'Reservations', component: lazyScreen(() => import('@/screens/schedule/ReservationsPage'), 'ReservationsPage') },
-  { name: 'ClassDetails', kind: 'ownHeaderRight' },
+  { name: 'ClassDetails', component: ClassDetailsPage, kind: 'ownHeaderRight' },
   { name: 'EventDetails', component: BookingDetailsPage, kind: 'headerColors', title: 'Event Details' },
-  { name: 'ClassList', kind: 'largeTitle' },
-  { name: 'Collection', kind: 'largeTitle' },
-  { name: 'Program' },
+  { name: 'ClassList', component: ClassListPage, kind: 'largeTitle' },
+  { name: 'Collection', component: CollectionPage, kind: 'largeTitle' },
+  { name: 'Program', component: ProgramPage },
   { name: 'Account', component: lazyScreen(() => import('@/screens/account/AccountPage'), 'AccountPage'), title: '' },
   { name: 'RecentActivity', component: lazyScreen(() => import('@/screens/account/RecentActivityPage'), 'RecentActivityPage'), title: '' },
   { name: 'OrderDetails', component: lazyScreen(() => import('@/screens/shop/OrderDetailsPage'), 'OrderDetailsPage'), title: '' },
@@ -80,7 +87,7 @@ const SIGNED_IN_CARDS: ScreenRow[] = [
   { name: 'EmailSignupInApp', component: EmailSignupPage },
   { name: 'EmailLoginInApp', component: EmailLoginPage },
   { name: 'ForgotPassword', component: ForgotPasswordPage },
-  { name: 'Search', kind: 'noHeader' },
+  { name: 'Search', component: SearchPage, kind: 'noHeader' },
   { name: 'CalendarEvents', component: lazyScreen(() => import('@/screens/schedule/CalendarEventsPage'), 'CalendarEventsPage') },
   { name: 'PdfViewer' },
   { name: 'WebView' },
@@ -103,7 +110,7 @@ const SIGNED_IN_MODALS: ScreenRow[] = [
   { name: 'PrivateAppointmentFormModal', component: lazyScreen(() => import('@/screens/checkout/PrivateAppointmentFormModal'), 'PrivateAppointmentFormModal') },
   { name: 'ProductSelectModal', component: lazyScreen(() => import('@/screens/checkout/ProductSelectModal'), 'ProductSelectModal') },
   { name: 'SpotBookingModal', component: SpotBookingModal },
-  { name: 'LibraryFilterModal', kind: 'filterHeader' },
+  { name: 'LibraryFilterModal', component: LibraryFilterModal, kind: 'filterHeader' },
   { name: 'ScheduleFilterModal', component: lazyScreen(() => import('@/screens/schedule/ScheduleFilterModal'), 'ScheduleFilterModal'), kind: 'filterHeader' },
   { name: 'SinglePickerModal', component: kit('SinglePickerModal'), kind: 'noBack' },
   { name: 'MultiPickerModal', component: kit('MultiPickerModal'), kind: 'noBack' },

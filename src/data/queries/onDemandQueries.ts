@@ -1,7 +1,7 @@
 import { collection, query, where } from 'firebase/firestore';
 import { combineLatest } from 'rxjs';
 
-import type { Bookmark, Video, VodCategory, VodLibrary } from '../records/onDemand';
+import type { Bookmark, Video, VideoComment, VodCategory, VodLibrary } from '../records/onDemand';
 import { snapshotToObjects } from '../snapshots';
 import { component, NOTHING_TO_STOP, nowInSeconds, restOnce, watchQuery, type ProducerDeps } from './producerSources';
 import { BOOKMARKS_QUERY_KEY, LIBRARY_QUERY_KEY, ON_DEMAND_QUERY_KEY } from './queryKeys';
@@ -95,5 +95,18 @@ export function relatedVideosProducer(registry: QueryRegistryClass): ProducerOf<
       .get(ON_DEMAND_QUERY_KEY)({ partnerId })
       .subscribe((videos) => subscriber.next(selectRelated(videos, vodCategories, limit, idsToExclude)));
     return () => subscription.unsubscribe();
+  };
+}
+
+export function commentsProducer(deps: ProducerDeps): ProducerOf<'comments'> {
+  return (subscriber, { targetId }) => {
+    if (!targetId) {
+      subscriber.next([]);
+      return NOTHING_TO_STOP;
+    }
+    return watchQuery(
+      () => query(collection(deps.db(), 'comments'), where('targetId', '==', targetId), where('deleted', '==', false)),
+      (snapshot) => subscriber.next(snapshotToObjects<VideoComment>(snapshot)),
+    );
   };
 }

@@ -32,5 +32,6 @@ export const RELATED_VIDEOS_QUERY_KEY = 'relatedVideos';
 export const OWNED_AND_ACTIVE_UNLIMITED_PACKAGES_QUERY_KEY = 'ownedAndActiveUnlimitedPackages';
 export const PURCHASES_QUERY_KEY = 'purchases';
 export const SHOPPING_CARTS_QUERY_KEY = 'shoppingCarts';
+export const COMMENTS_QUERY_KEY = 'comments';
 // The root follows the signed-in account's member document through this one.
 export const USER_BY_AUTH_ID_QUERY_KEY = 'userByAuthId';

@@ -4,7 +4,7 @@ import type { WithHosts } from '../mapInstructorToClass';
 import type { Location } from '../records/address';
 import type { ClassInfo } from '../records/classInfo';
 import type { User } from '../records/member';
-import type { Bookmark, ProgramInfo, ProgramResource, Video, VodCategoriesMeta, VodCategory } from '../records/onDemand';
+import type { Bookmark, ProgramInfo, ProgramResource, Video, VideoComment, VodCategoriesMeta, VodCategory } from '../records/onDemand';
 import type { Purchase } from '../records/purchase';
 import type { Reservation } from '../records/reservation';
 import type { Service } from '../records/service';
@@ -118,6 +118,8 @@ export interface QueryTypes {
   shoppingCarts: Query<{ cartId?: string }, ShoppingCart | undefined>;
   /** The member document of a signed-in account (with `id`); `undefined` while there is none (e.g. sign-up still writing it) and at once without `authId`. */
   userByAuthId: Query<{ authId?: string }, User | undefined>;
+  /** The comments of one video that are not deleted, in the store's order; `[]` at once without `targetId`. */
+  comments: Query<{ targetId?: string }, VideoComment[]>;
 }
 
 export type QueryKey = keyof QueryTypes;

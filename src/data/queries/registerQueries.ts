@@ -2,6 +2,7 @@ import { bookingProducer, classByIdProducer, partnerServicesProducer, roomLayout
 import {
   bookmarksProducer,
   categoryVideosProducer,
+  commentsProducer,
   favoritesProducer,
   libraryProducer,
   onDemandProducer,
@@ -73,5 +74,6 @@ export function registerQueries(registry: QueryRegistryClass, deps: ProducerDeps
   registry.register(keys.OWNED_AND_ACTIVE_UNLIMITED_PACKAGES_QUERY_KEY, ownedAndActiveUnlimitedPackagesProducer(deps));
   registry.register(keys.PURCHASES_QUERY_KEY, purchasesProducer(deps));
   registry.register(keys.SHOPPING_CARTS_QUERY_KEY, shoppingCartsProducer(deps));
+  registry.register(keys.COMMENTS_QUERY_KEY, commentsProducer(deps));
   registry.register(keys.USER_BY_AUTH_ID_QUERY_KEY, userByAuthIdProducer(deps));
 }

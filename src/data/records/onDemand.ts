@@ -85,3 +85,19 @@ export interface ProgramResource {
   onDemand?: OnDemandFile;
   [serverField: string]: unknown;
 }
+
+/** A member's comment on a video (`comments/<id>`); only its author turns `deleted` on. */
+export interface VideoComment {
+  id: string;
+  authorId?: string;
+  authorFirstName?: string;
+  authorLastName?: string;
+  authorProfileImageUrl?: string | null;
+  /** Milliseconds since the epoch. */
+  created?: number;
+  deleted?: boolean;
+  partnerId?: string;
+  targetId?: string;
+  targetTitle?: string;
+  text?: string;
+}

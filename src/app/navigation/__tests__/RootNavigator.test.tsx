@@ -80,7 +80,7 @@ describe('root navigator', () => {
     const ref = renderRoot(true, { ...TEST_CONFIG, featureFlags: { tabs: ['home'] } }, { id: 'member-1' });
     await screen.findByTestId('home-page');
     act(() => ref.navigate('ClassDetails', { id: 'class-1' }));
-    await screen.findByTestId('standin-ClassDetails');
+    await screen.findByTestId('video-page-loading');
     expect(screen.getByTestId('header-right-placeholder', { includeHiddenElements: true }).props.style).toMatchObject({ height: '100%' });
   });
 });

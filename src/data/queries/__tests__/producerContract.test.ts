@@ -78,19 +78,20 @@ afterEach(() => {
   logError.mockRestore();
 });
 
-it('registers the 33 keys in their order, then the root\'s member query', () => {
+it('registers the 34 keys in their order, then the root\'s member query', () => {
   expect([...setUp().registry.queries.keys()]).toEqual([
     'app_lookup', 'userById', 'classById', 'roomLayout', 'userReservations', 'guestReservations', 'userReservationByClassId',
     'reservationById', 'guestReservationsByClassId', 'waitlist', 'serviceById', 'partnerServices', 'partnerLocations', 'categories',
     'categoriesMeta', 'partnerInstructors', 'onDemand', 'library', 'booking', 'categoryVideos', 'userProgramPurchases', 'programs-by-id',
     'programs', 'userAccessiblePrograms', 'program-resources', 'bookmarks', 'favorites', 'topRated', 'recentlyAdded', 'relatedVideos',
-    'ownedAndActiveUnlimitedPackages', 'purchases', 'shoppingCarts', 'userByAuthId',
+    'ownedAndActiveUnlimitedPackages', 'purchases', 'shoppingCarts', 'comments', 'userByAuthId',
   ]);
 });
 
 describe('missing ids emit the fixed value at once and start no source', () => {
   it.each<[string, object, unknown]>([
     [keys.USER_RESERVATIONS_QUERY_KEY, { partnerId: 's' }, []],
+    [keys.COMMENTS_QUERY_KEY, {}, []],
     [keys.GUEST_RESERVATIONS_QUERY_KEY, { partnerId: 's' }, []],
     [keys.USER_RESERVATION_BY_CLASS_ID_QUERY_KEY, { userId: 'u' }, null],
     [keys.RESERVATION_BY_ID_QUERY_KEY, {}, null],

@@ -1,0 +1,99 @@
+import type { Firestore } from 'firebase-admin/firestore';
+import { FieldValue } from 'firebase-admin/firestore';
+import { ApiError } from '../envelope';
+import { route } from '../route';
+import { entitlementsOf, mayWatch, verifiedEmailOf, type VideoRecord } from './memberEntitlements';
+import { idFrom, nowSeconds, recordOf } from './requestChecks';
+
+async function videoOf(db: Firestore, classId: string): Promise<VideoRecord | null> {
+  const snapshot = await db.doc(`classes/${classId}`).get();
+  if (!snapshot.exists || snapshot.get('location_type') !== 'ondemand') return null;
+  return { ...snapshot.data(), id: snapshot.id };
+}
+
+/** The member's live booking of the class: a checkout with "Unlock" writes one for a video. */
+export async function activeReservationOf(db: Firestore, uid: string, classId: string): Promise<Record<string, unknown> | null> {
+  const snapshot = await db.collection('reservations').where('userID', '==', uid).where('objectSnapshot.id', '==', classId).get();
+  const now = nowSeconds();
+  const live = snapshot.docs.find((item) => {
+    const expires = item.get('expires');
+    return item.get('canceled') !== true && item.get('reservationType') !== 'waitlist' && (typeof expires !== 'number' || expires > now);
+  });
+  return live ? { ...live.data(), id: live.id } : null;
+}
+
+/** The member's paid, unexpired purchases at the studio, as the video page tests them. */
+export async function activePurchasesOf(db: Firestore, uid: string, studioId: string): Promise<Record<string, unknown>[]> {
+  const snapshot = await db.collection(`users/${uid}/purchases`).where('purchased', '==', true).where('offering.partnerId', '==', studioId).get();
+  const now = nowSeconds();
+  return snapshot.docs
+    .filter((item) => {
+      const expires = item.get('expires');
+      return typeof expires === 'number' && expires > now && item.get('canceled') !== true;
+    })
+    .map((item) => ({ ...item.data(), id: item.id }));
+}
+
+/** Whether the member may watch: the entitlements decided here, or a booking of this video. */
+async function memberMayWatch(db: Firestore, uid: string | null, video: VideoRecord, verifiedEmail: string | null): Promise<boolean> {
+  if (!uid) return false;
+  const studioId = String(video.instructor_id ?? '');
+  if (mayWatch(video, await entitlementsOf(db, uid, studioId, verifiedEmail))) return true;
+  if (typeof video.created !== 'number' || video.created > nowSeconds()) return false;
+  return (await activeReservationOf(db, uid, video.id)) !== null;
+}
+
+function sourceOf(video: VideoRecord, address: string): Record<string, unknown> {
+  const fileType = recordOf(video.onDemand).fileType;
+  return { type: fileType === 'video/vimeo' ? 'vimeo' : 'file', uri: address };
+}
+
+// The address of a video or a program resource, only for a member who may watch it.
+route('api', 'GET', 'classes/:classId/videoUrl', { auth: 'required' }, async ({ params, uid, token, db }) => {
+  const classId = idFrom(params.classId, 'classId');
+  const video = await videoOf(db, classId);
+  if (video) {
+    if (!(await memberMayWatch(db, uid, video, verifiedEmailOf(token)))) throw new ApiError(403, 'forbidden', 'This video is locked.');
+    const file = await db.doc(`users/${String(video.instructor_id)}/video_files/${classId}`).get();
+    const address = file.get('downloadUrl');
+    if (typeof address !== 'string') throw new ApiError(404, 'not-found', 'This video has no file yet.');
+    return { data: sourceOf(video, address) };
+  }
+  const resources = await db.collectionGroup('program_resources').get();
+  const resource = resources.docs.find((item) => item.id === classId);
+  if (!resource) throw new ApiError(404, 'not-found', 'Video not found.');
+  const studioId = resource.ref.parent.parent?.id ?? '';
+  const programId = resource.get('challengeId');
+  const created = resource.get('created');
+  const entitlements = await entitlementsOf(db, uid, studioId, verifiedEmailOf(token));
+  const released = typeof created === 'number' && created <= nowSeconds();
+  if (typeof programId !== 'string' || !entitlements.programIds.has(programId) || !released) throw new ApiError(403, 'forbidden', 'This resource is locked.');
+  const address = resource.get('downloadUrl');
+  if (typeof address !== 'string') throw new ApiError(404, 'not-found', 'This resource has no file yet.');
+  return { data: { type: 'file', uri: address } };
+});
+
+// One view per call; the home page's "previously watched" reads the newest of these.
+route('api', 'POST', 'appService/trackVideoView', { auth: 'required' }, async ({ body, uid, db }) => {
+  const classId = idFrom(body.classId, 'classId');
+  const video = await videoOf(db, classId);
+  if (!video) throw new ApiError(404, 'not-found', 'Video not found.');
+  await db.collection('video_views').add({ classId, userId: uid, partnerId: video.instructor_id ?? null, created: nowSeconds() });
+  await db.doc(`classes/${classId}`).update({ views: FieldValue.increment(1) });
+  return { data: { tracked: true } };
+});
+
+// The checkout's view of a video for the member: whether it is already unlocked.
+route('api', 'GET', 'app/checkout', { auth: 'required' }, async ({ query, uid, token, db }) => {
+  const classId = idFrom(query.classId, 'classId');
+  const video = await videoOf(db, classId);
+  if (!video) throw new ApiError(404, 'not-found', 'Video not found.');
+  return { data: { class: video, unlockVideo: await memberMayWatch(db, uid, video, verifiedEmailOf(token)) } };
+});
+
+/** What classDetails adds for a signed-in member: the booking and the purchases the page tests. */
+export async function memberClassDetails(db: Firestore, uid: string | null, studioId: string, classId: string): Promise<Record<string, unknown>> {
+  if (!uid) return {};
+  const [reservation, purchases] = await Promise.all([activeReservationOf(db, uid, classId), activePurchasesOf(db, uid, studioId)]);
+  return { ...(reservation ? { reservation } : {}), purchases };
+}

@@ -1,0 +1,65 @@
+import { collection, doc, setDoc, updateDoc } from 'firebase/firestore';
+
+import { apiRequest } from './api';
+import { db } from './firebase';
+import { pathSegment } from './firestorePath';
+import type { Bookmark, Video, VideoComment } from './records/onDemand';
+
+/** "<member id>_<location type>_<video id>": one bookmark per member and video. */
+export function bookmarkId(memberId: string, video: Pick<Video, 'id' | 'location_type'>): string {
+  return [memberId, String(video.location_type ?? ''), video.id].join('_');
+}
+
+/** Marks or unmarks a favourite; the document is kept, `deleted` says which. */
+export async function writeBookmark(memberId: string, studioId: string, video: Pick<Video, 'id' | 'location_type'>, favourite: boolean): Promise<Bookmark> {
+  const id = bookmarkId(memberId, video);
+  const bookmark: Bookmark = {
+    id,
+    collection: 'classes',
+    created: Math.floor(Date.now() / 1000),
+    deleted: !favourite,
+    documentId: video.id,
+    location_type: String(video.location_type ?? ''),
+    partnerId: studioId,
+    userId: memberId,
+  };
+  await setDoc(doc(db(), 'bookmarks', pathSegment(id)), bookmark, { merge: true });
+  return bookmark;
+}
+
+export interface CommentAuthor {
+  id: string;
+  firstName?: string;
+  lastName?: string;
+  profileImageUrl?: string;
+}
+
+export const MAX_COMMENT_LENGTH = 2000;
+
+export async function addComment(author: CommentAuthor, studioId: string, targetId: string, targetTitle: string, text: string): Promise<VideoComment> {
+  const reference = doc(collection(db(), 'comments'));
+  const comment: VideoComment = {
+    id: reference.id,
+    authorId: author.id,
+    authorFirstName: author.firstName || ' ',
+    authorLastName: author.lastName || ' ',
+    authorProfileImageUrl: author.profileImageUrl ?? null,
+    created: Date.now(),
+    deleted: false,
+    partnerId: studioId,
+    targetId,
+    targetTitle,
+    text,
+  };
+  await setDoc(reference, comment);
+  return comment;
+}
+
+export async function deleteComment(commentId: string): Promise<void> {
+  await updateDoc(doc(db(), 'comments', pathSegment(commentId)), { deleted: true });
+}
+
+/** Reports a comment to the studio; the service records who flagged it and when. */
+export async function flagComment(commentId: string): Promise<void> {
+  await apiRequest('appService/comments/flag', 'POST', { commentId }, {}, 'baseApi');
+}

@@ -1,0 +1,42 @@
+import type { Video } from '@/data/records/onDemand';
+import type { Purchase } from '@/data/records/purchase';
+
+const listOf = (value: unknown): unknown[] => (Array.isArray(value) ? value : []);
+
+/** Whether one of the purchases, in order, opens the video; false while no video is known. */
+export function purchaseUnlocksVideo(video: Video | null | undefined, purchases: readonly Purchase[] | null | undefined): boolean {
+  if (!video || !purchases) return false;
+  const categories = listOf(video.vod_categories);
+  return purchases.some((purchase) => {
+    const offering = purchase?.offering ?? {};
+    if (listOf(offering.locationTypes).includes('ondemand')) return true;
+    if (listOf(offering.applies_to_vod_categories).some((id) => categories.includes(id))) return true;
+    return typeof video.challengeId === 'string' && video.challengeId !== '' && video.challengeId === offering.id;
+  });
+}
+
+/** What the page has heard so far; each source alone unlocks. */
+export interface UnlockSources {
+  whitelisted: boolean;
+  checkoutUnlocks: boolean;
+  detailsReservation: unknown;
+  detailsPurchases: readonly Purchase[] | null | undefined;
+  packages: readonly Purchase[] | null | undefined;
+  reservation: unknown;
+}
+
+export function unlockedBy(video: Video | null | undefined, sources: UnlockSources): boolean {
+  return (
+    sources.whitelisted ||
+    sources.checkoutUnlocks ||
+    Boolean(sources.detailsReservation) ||
+    purchaseUnlocksVideo(video, sources.detailsPurchases) ||
+    purchaseUnlocksVideo(video, sources.packages) ||
+    Boolean(sources.reservation)
+  );
+}
+
+/** "I'm watching Morning Flow on Northpoint https://…/northpoint/videos/checkout/<id>" */
+export function shareMessage(videoName: string, studioTitle: string, shareOrigin: string, widgetName: string, id: string): string {
+  return `I'm watching ${videoName} on ${studioTitle} ${shareOrigin}/${widgetName}/videos/checkout/${id}`;
+}
