@@ -11,7 +11,7 @@ import { DEMO_MEMBERS } from '../sandbox/seed/demoMembers';
 import { STUDIO_ID } from '../sandbox/seed/ids';
 import { adminApp, adminDb } from '../sandbox/service/firebaseAdmin';
 import { backendAddresses, sandboxControl } from '../test/backend';
-import { launchBrowser, openApp, type AppPage } from './browser';
+import { type AppPage, launchBrowser, openApp, signInWithEmail } from './browser';
 
 const CREATE_PATH = `/widgetApi/${STUDIO_ID}/bulletin-boards/channels/general/posts`;
 
@@ -20,10 +20,7 @@ function withoutIcons(text: string | null): string {
 }
 
 async function signIn(page: Page, email: string, password: string): Promise<void> {
-  await page.getByTestId('login-continue-email').click();
-  await page.getByTestId('login-email').fill(email);
-  await page.getByTestId('login-password').fill(password);
-  await page.getByTestId('login-submit').click();
+  await signInWithEmail(page, { email, password });
   await page.getByTestId('tab-Community').waitFor();
 }
 
