@@ -55,7 +55,8 @@ export function LibraryPage() {
         return [video.id, path ? await fileDownloads.exists(path).catch(() => false) : false] as const;
       }),
     )
-      .then((entries) => downloadedVideosSubject$.next({ ...downloadedVideosSubject$.getValue(), ...Object.fromEntries(entries), isUpdated: true }))
+      // An entry written meanwhile (a download finished or was deleted) is newer than the scan's answer.
+      .then((entries) => downloadedVideosSubject$.next({ ...Object.fromEntries(entries), ...downloadedVideosSubject$.getValue(), isUpdated: true }))
       .catch((error: unknown) => console.warn(error));
   }, [videos]);
 
