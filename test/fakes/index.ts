@@ -1,4 +1,5 @@
 import { alertsFake } from './alerts';
+import { backgroundMusicFake } from './backgroundMusic';
 import { calendarFake } from './calendar';
 import { clipboardFake } from './clipboard';
 import { crashReporterFake } from './crashReporter';
@@ -22,6 +23,7 @@ import { webViewFake } from './webView';
 export { partialPathOf } from './fileDownloads';
 export {
   alertsFake,
+  backgroundMusicFake,
   calendarFake,
   clipboardFake,
   crashReporterFake,
@@ -45,6 +47,7 @@ export {
 
 const ALL_FAKES = [
   alertsFake,
+  backgroundMusicFake,
   calendarFake,
   clipboardFake,
   crashReporterFake,
