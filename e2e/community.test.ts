@@ -4,7 +4,7 @@ import { after, afterEach, before, describe, it } from 'node:test';
 import { getStorage } from 'firebase-admin/storage';
 import type { Browser, Locator, Page } from 'playwright-core';
 
-import { escapeMemberText } from '../src/data/utils/postHtml';
+import { textAsHtml } from '../src/data/utils/safeHtml';
 import { CHANNEL_PATH, POSTS_COLLECTION, STUDIO_LOGIN } from '../sandbox/seed/community';
 import { demoMediumBytes } from '../sandbox/seed/communityMedia';
 import { DEMO_MEMBERS } from '../sandbox/seed/demoMembers';
@@ -191,7 +191,7 @@ describe('the community feed', () => {
     await page.getByTestId('new-post').waitFor({ state: 'detached' });
     const created = page.getByTestId('feed-list').getByText(typed);
     await created.waitFor();
-    const stored = await adminDb().collection(POSTS_COLLECTION).where('content', '==', escapeMemberText(typed)).get();
+    const stored = await adminDb().collection(POSTS_COLLECTION).where('content', '==', textAsHtml(typed)).get();
     assert.equal(stored.size, 1);
     const media = stored.docs[0].get('media') as { type: string; url: string }[];
     assert.deepEqual(media.map((item) => item.type), ['image']);

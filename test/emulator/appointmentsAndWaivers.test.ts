@@ -5,7 +5,8 @@ import { DEMO_MEMBERS } from '../../sandbox/seed/demoMembers';
 import { classId, INSTRUCTOR_IDS, SERVICE_IDS, STUDIO_ID } from '../../sandbox/seed/ids';
 import { adminDb } from '../../sandbox/service/firebaseAdmin';
 import type { CheckoutOffer } from '../../src/screens/checkout/checkoutTypes';
-import type { AppointmentInstructor, AppointmentService, AvailableTimesResponse } from '../../src/screens/checkout/appointmentTypes';
+import type { AppointmentService } from '../../src/data/records/appointment';
+import type { AppointmentInstructor, AvailableTimesResponse } from '../../src/screens/checkout/appointmentTypes';
 import { sessionAs, type MemberSession } from './dataServicesSession';
 import { call, postJson } from './sandbox';
 
