@@ -1,5 +1,6 @@
 import { assetUrl } from '../service/assets/catalogue';
 import { STUDIO_ID, INSTRUCTOR_IDS } from './ids';
+import { FEED_FM_ACCOUNT, FEED_FM_DEFAULT_STATION } from './feedFm';
 import { CATEGORY_IDS, PROGRAM_IDS, STUDIO_SETTINGS, VIDEO_IDS } from './onDemandIds';
 import { doc, type SeedDoc } from './seedDoc';
 
@@ -102,9 +103,9 @@ function librarySettingsDocs(): SeedDoc[] {
       ],
     }),
     doc(`users/${STUDIO_ID}/settings/${STUDIO_SETTINGS.feedFm}`, {
-      token: 'sandbox-feedfm-token',
-      secret: 'sandbox-feedfm-secret',
-      defaultStation: { id: 'station-focus', name: 'Focus' },
+      token: FEED_FM_ACCOUNT.token,
+      secret: FEED_FM_ACCOUNT.secret,
+      defaultStation: FEED_FM_DEFAULT_STATION,
     }),
   ];
 }

@@ -1,5 +1,6 @@
 // Every platform fake, one line each: the reset below walks this list.
 export { alertsFake } from './alerts';
+export { backgroundMusicFake } from './backgroundMusic';
 export { calendarFake } from './calendar';
 export { clipboardFake } from './clipboard';
 export { crashReporterFake } from './crashReporter';
