@@ -10,6 +10,7 @@ import { locationFake } from './location';
 import { mapsFake } from './maps';
 import { orientationFake } from './orientation';
 import { paymentsFake } from './payments';
+import { pdfViewerFake } from './pdfViewer';
 import { pushFake } from './push';
 import { shareFake } from './share';
 import { splashScreenFake } from './splashScreen';
@@ -33,6 +34,7 @@ export {
   mapsFake,
   orientationFake,
   paymentsFake,
+  pdfViewerFake,
   pushFake,
   shareFake,
   splashScreenFake,
@@ -56,6 +58,7 @@ const ALL_FAKES = [
   mapsFake,
   orientationFake,
   paymentsFake,
+  pdfViewerFake,
   pushFake,
   shareFake,
   splashScreenFake,
