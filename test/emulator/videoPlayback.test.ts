@@ -1,11 +1,12 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
+import { getDocument } from 'pdfjs-dist/legacy/build/pdf.mjs';
+
 import { adminDb } from '../../sandbox/service/firebaseAdmin';
 import { DEMO_MEMBERS } from '../../sandbox/seed/demoMembers';
 import { STUDIO_ID } from '../../sandbox/seed/ids';
 import { PROGRAM_IDS, VIDEO_IDS } from '../../sandbox/seed/onDemandIds';
-import { getDocument } from 'pdfjs-dist/legacy/build/pdf.mjs';
 import { failure, type MemberSession, sessionAs } from './dataServicesSession';
 
 describe('video playback endpoints', () => {
