@@ -12,6 +12,7 @@ export { locationFake } from './location';
 export { mapsFake } from './maps';
 export { orientationFake } from './orientation';
 export { paymentsFake } from './payments';
+export { pdfViewerFake } from './pdfViewer';
 export { pushFake } from './push';
 export { shareFake } from './share';
 export { splashScreenFake } from './splashScreen';

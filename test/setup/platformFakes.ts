@@ -16,6 +16,7 @@ jest.mock('@/platform/location', () => jest.requireActual('@test/fakes/location'
 jest.mock('@/platform/maps', () => jest.requireActual('@test/fakes/maps'));
 jest.mock('@/platform/orientation', () => jest.requireActual('@test/fakes/orientation'));
 jest.mock('@/platform/payments', () => jest.requireActual('@test/fakes/payments'));
+jest.mock('@/platform/pdfViewer', () => jest.requireActual('@test/fakes/pdfViewer'));
 jest.mock('@/platform/fileDownloads', () => jest.requireActual('@test/fakes/fileDownloads'));
 jest.mock('@/platform/videoPlayer', () => jest.requireActual('@test/fakes/videoPlayer'));
 jest.mock('@/platform/push', () => jest.requireActual('@test/fakes/push'));
