@@ -77,6 +77,10 @@ export interface AppSettings {
   vimeoPlayerUrl: string;
   /** Environment key of the video analytics integration; empty turns it off. */
   muxEnvKey: string;
+  /** Origin of the music service's web player; playlist links on it are embedded under "/embed/". */
+  spotifyOrigin: string;
+  /** Host name of the other music service's web player; its embeds live on "embed." of it. */
+  appleMusicHost: string;
 }
 
 // Values used when the build carries none (tests, a bare checkout): the local backend.
@@ -124,6 +128,8 @@ export const FALLBACK_SETTINGS: AppSettings = {
   shareLinkUrl: SANDBOX_ORIGIN,
   vimeoPlayerUrl: 'https://player.vimeo.com',
   muxEnvKey: '',
+  spotifyOrigin: 'https://open.spotify.com',
+  appleMusicHost: 'music.apple.com',
 };
 
 function isRecord(value: unknown): value is Record<string, unknown> {

@@ -10,21 +10,31 @@ export type { WebViewHandle, WebViewProps } from './webView';
 const isOwnPage = (url: string) => url === 'about:blank' || url.startsWith('about:') || url.startsWith('data:');
 
 export const WebView = forwardRef<WebViewHandle, WebViewProps>(function WebView(
-  { html, scriptsEnabled, injectedJavaScript, onMessage, onOpenLink, scrollEnabled = true, style, accessibilityLabel, testID },
+  { html, uri, headers, scriptsEnabled, injectedJavaScript, onMessage, onOpenLink, scrollEnabled = true, style, accessibilityLabel, testID },
   ref,
 ) {
   const view = useRef<NativeWebView>(null);
-  useImperativeHandle(ref, () => ({ postMessage: (message: string) => view.current?.postMessage(message) }), []);
+  useImperativeHandle(
+    ref,
+    () => ({
+      postMessage: (message: string) => view.current?.postMessage(message),
+      injectJavaScript: (script: string) => view.current?.injectJavaScript(`(async () => { ${script} })(); true;`),
+    }),
+    [],
+  );
+  const byAddress = uri !== undefined && uri !== '';
   const shouldStart = (request: ShouldStartLoadRequest) => {
-    if (isOwnPage(request.url)) return true;
+    if (byAddress || isOwnPage(request.url)) return true;
     onOpenLink?.(request.url);
     return false;
   };
   return (
     <NativeWebView
       ref={view}
-      source={{ html }}
-      originWhitelist={['about:*', 'data:*']}
+      source={byAddress ? { uri, headers } : { html: html ?? '' }}
+      originWhitelist={byAddress ? ['*'] : ['about:*', 'data:*']}
+      allowsInlineMediaPlayback={byAddress}
+      mediaPlaybackRequiresUserAction={!byAddress}
       onShouldStartLoadWithRequest={shouldStart}
       setSupportMultipleWindows={false}
       javaScriptEnabled={scriptsEnabled}

@@ -4,11 +4,17 @@ import { View, type StyleProp, type ViewStyle } from 'react-native';
 export interface WebViewHandle {
   /** Sends a text to the page (a 'message' event there). */
   postMessage(message: string): void;
+  /** Runs a script in the page where the platform can; elsewhere the page gets it as a message. */
+  injectJavaScript(script: string): void;
 }
 
 export interface WebViewProps {
-  /** The page; it never navigates away from it. */
-  html: string;
+  /** Our own page; it never navigates away from it. Either this or `uri`. */
+  html?: string;
+  /** A page by address (an embedded player, a playlist): it loads and navigates freely inside the view. */
+  uri?: string;
+  /** Request headers of the address (native only; browsers set their own). */
+  headers?: Record<string, string>;
   /** Scripts run only where this is true (the page's own and the injected one). */
   scriptsEnabled: boolean;
   /** Script run once the page has loaded; only with scripts enabled. */

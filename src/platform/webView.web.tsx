@@ -9,6 +9,19 @@ export type { WebViewHandle, WebViewProps } from './webView';
 const SANDBOX_STATIC = 'allow-popups allow-popups-to-escape-sandbox';
 // A scripted page stays in an opaque origin: it can neither reach the app nor its storage.
 const SANDBOX_SCRIPTED = 'allow-scripts';
+// Another site's page keeps its own origin (players need their storage); it can never be the app's.
+const SANDBOX_REMOTE = 'allow-scripts allow-same-origin allow-popups allow-popups-to-escape-sandbox allow-presentation';
+
+/** The sandbox of a page by address: its own origin only when that is not the app's. */
+export function remoteSandbox(uri: string, appOrigin: string): string {
+  let origin: string | null = null;
+  try {
+    origin = new URL(uri, appOrigin).origin;
+  } catch {
+    origin = null;
+  }
+  return origin !== null && origin !== 'null' && origin !== appOrigin ? SANDBOX_REMOTE : SANDBOX_SCRIPTED;
+}
 
 function withInjected(html: string, script: string | undefined): string {
   if (!script) return html;
@@ -18,7 +31,7 @@ function withInjected(html: string, script: string | undefined): string {
 }
 
 export const WebView = forwardRef<WebViewHandle, WebViewProps>(function WebView(
-  { html, scriptsEnabled, injectedJavaScript, onMessage, style, accessibilityLabel, testID },
+  { html, uri, scriptsEnabled, injectedJavaScript, onMessage, style, accessibilityLabel, testID },
   ref,
 ) {
   const frame = useRef<HTMLIFrameElement | null>(null);
@@ -26,7 +39,15 @@ export const WebView = forwardRef<WebViewHandle, WebViewProps>(function WebView(
   useEffect(() => {
     onMessageRef.current = onMessage;
   }, [onMessage]);
-  useImperativeHandle(ref, () => ({ postMessage: (message: string) => frame.current?.contentWindow?.postMessage(message, '*') }), []);
+  useImperativeHandle(
+    ref,
+    () => {
+      const post = (message: string) => frame.current?.contentWindow?.postMessage(message, '*');
+      // Another origin's page cannot be scripted from here: it gets the script as a message.
+      return { postMessage: post, injectJavaScript: post };
+    },
+    [],
+  );
 
   useEffect(() => {
     // Only this frame's own window may talk to the app.
@@ -38,13 +59,14 @@ export const WebView = forwardRef<WebViewHandle, WebViewProps>(function WebView(
     return () => window.removeEventListener('message', listener);
   }, []);
 
-  const srcDoc = useMemo(() => (scriptsEnabled ? withInjected(html, injectedJavaScript) : html), [html, injectedJavaScript, scriptsEnabled]);
+  const srcDoc = useMemo(() => (scriptsEnabled ? withInjected(html ?? '', injectedJavaScript) : (html ?? '')), [html, injectedJavaScript, scriptsEnabled]);
+  const byAddress = uri !== undefined && uri !== '';
   return (
     <View style={[styles.box, style]} testID={testID}>
       {createElement('iframe', {
         ref: frame,
-        srcDoc,
-        sandbox: scriptsEnabled ? SANDBOX_SCRIPTED : SANDBOX_STATIC,
+        ...(byAddress ? { src: uri, allow: 'autoplay; encrypted-media; fullscreen; picture-in-picture' } : { srcDoc }),
+        sandbox: byAddress ? remoteSandbox(uri, window.location.origin) : scriptsEnabled ? SANDBOX_SCRIPTED : SANDBOX_STATIC,
         title: accessibilityLabel ?? 'Page',
         referrerPolicy: 'no-referrer',
         style: { border: 0, width: '100%', height: '100%', display: 'block' },

@@ -1,5 +1,6 @@
 import { alertsFake } from './alerts';
 import { calendarFake } from './calendar';
+import { castFake } from './cast';
 import { clipboardFake } from './clipboard';
 import { crashReporterFake } from './crashReporter';
 import { deviceFake } from './device';
@@ -23,6 +24,7 @@ export { partialPathOf } from './fileDownloads';
 export {
   alertsFake,
   calendarFake,
+  castFake,
   clipboardFake,
   crashReporterFake,
   deviceFake,
@@ -46,6 +48,7 @@ export {
 const ALL_FAKES = [
   alertsFake,
   calendarFake,
+  castFake,
   clipboardFake,
   crashReporterFake,
   deviceFake,

@@ -29,6 +29,8 @@ import { Comments } from './Comments';
 import { DownloadIcon } from './DownloadIcon';
 import { FavoriteComponent } from './FavoriteComponent';
 import { htmlToText } from './htmlText';
+import { PlayListWebView } from './PlayListWebView';
+import { RelatedVideosClassCarousel } from './RelatedVideosClassCarousel';
 import { shareMessage, unlockedBy } from './unlockRule';
 import { useClass } from './useClass';
 import { VideoComponent, type VideoComponentHandle } from './VideoComponent';
@@ -124,7 +126,7 @@ export function ClassDetailsPage({ navigation, route }: Props) {
   }
 
   useEffect(() => {
-    void orientation.lockPortrait();
+    void (fullScreen ? orientation.lockLandscape() : orientation.lockPortrait());
   }, [fullScreen]);
 
   useEffect(() => {
@@ -162,6 +164,13 @@ export function ClassDetailsPage({ navigation, route }: Props) {
 
   const onPlaybackChange = useCallback((value: boolean) => setPaused(value), []);
   const onFullScreenChange = useCallback(() => setFullScreen((value) => !value), []);
+  // Before the related videos leave the page, a playing video stops.
+  const pausePlayback = useCallback(() => {
+    if (paused) return;
+    setPaused(true);
+    player.current?.togglePaused();
+  }, [paused]);
+  const excludeThis = useMemo(() => [id], [id]);
 
   const openCalendarSheet = () =>
     showActionSheetWithOptions(
@@ -246,6 +255,13 @@ export function ClassDetailsPage({ navigation, route }: Props) {
                 ))}
               </View>
             ) : null}
+            {video.playlistUrl ? (
+              <View>
+                <TextComponent style={styles.heading}>Featured Tunes</TextComponent>
+                <PlayListWebView url={String(video.playlistUrl)} />
+              </View>
+            ) : null}
+            {categories.length > 0 ? <RelatedVideosClassCarousel vodCategories={categories} idsToExclude={excludeThis} pausePlayback={pausePlayback} /> : null}
           </View>
         ) : null}
         {tab === 'Comments' ? <Comments classId={id} className={video.name ?? ''} /> : null}
