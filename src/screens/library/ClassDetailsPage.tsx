@@ -21,6 +21,7 @@ import { isLoggedIn, useUser } from '@/data/contexts/UserContext';
 import { CLASS_BY_ID_QUERY_KEY, OWNED_AND_ACTIVE_UNLIMITED_PACKAGES_QUERY_KEY, RELATED_VIDEOS_QUERY_KEY, USER_RESERVATION_BY_CLASS_ID_QUERY_KEY } from '@/data/queries/queryKeys';
 import type { Video } from '@/data/records/onDemand';
 import type { Purchase } from '@/data/records/purchase';
+import { isDarkColor } from '@/data/utils/colors';
 import { useLiveQuery } from '@/data/useLiveQuery';
 import { orientation } from '@/platform/orientation';
 import { FeaturedPreview } from '@/screens/home/carousels/FeaturedPreview';
@@ -174,7 +175,7 @@ export function ClassDetailsPage({ navigation, route }: Props) {
 
   const openCalendarSheet = () =>
     showActionSheetWithOptions(
-      { options: ['Add to calendar', 'Remove from calendar', 'Cancel'], cancelButtonIndex: 2, tintColor: primary },
+      { options: ['Add to calendar', 'Remove from calendar', 'Cancel'], cancelButtonIndex: 2, tintColor: primary, userInterfaceStyle: isDarkColor(surface) ? 'dark' : 'light' },
       (index) => {
         if (!video) return;
         if (index === 0) navigation.navigate('AddCalendarModal', { classData: video });
