@@ -66,7 +66,7 @@ export const WebView = forwardRef<WebViewHandle, WebViewProps>(function WebView(
       {createElement('iframe', {
         ref: frame,
         ...(byAddress ? { src: uri, allow: 'autoplay; encrypted-media; fullscreen; picture-in-picture' } : { srcDoc }),
-        sandbox: byAddress ? remoteSandbox(uri, window.location.origin) : scriptsEnabled ? SANDBOX_SCRIPTED : SANDBOX_STATIC,
+        sandbox: !scriptsEnabled ? SANDBOX_STATIC : byAddress ? remoteSandbox(uri, window.location.origin) : SANDBOX_SCRIPTED,
         title: accessibilityLabel ?? 'Page',
         referrerPolicy: 'no-referrer',
         style: { border: 0, width: '100%', height: '100%', display: 'block' },
