@@ -117,5 +117,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     muxEnvKey: env.APP_MUX_ENV_KEY ?? '',
     spotifyOrigin: env.APP_SPOTIFY_ORIGIN ?? 'https://open.spotify.com',
     appleMusicHost: env.APP_APPLE_MUSIC_HOST ?? 'music.apple.com',
+    // The background-music service the web player talks to (the local stand-in by default).
+    feedFmApiUrl: env.APP_FEED_FM_API_URL ?? `${SANDBOX_ORIGIN}/api/sandbox/feedfm`,
   },
 });

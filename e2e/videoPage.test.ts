@@ -85,7 +85,7 @@ describe('the video page', () => {
   it('lists the related videos in full from "Show All", and a hosted one plays in its player page', async () => {
     app = await openApp(browser);
     const { page } = app;
-    await openVideo(page, 'Hip Openers');
+    await openVideo(page, 'Kettlebell Basics');
     await page.getByRole('heading', { name: 'Related Videos' }).waitFor();
     await page.getByRole('button', { name: 'Show All Related Videos' }).click();
     const list = page.getByTestId('class-list').last();

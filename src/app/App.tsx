@@ -20,7 +20,7 @@ import { isWhitelisted } from '@/app/root/whitelist';
 import { InstructorContext } from '@/data/contexts/InstructorContext';
 import { ReservationProvider } from '@/data/contexts/ReservationProvider';
 import { UserContext } from '@/data/contexts/UserContext';
-import { queryCachePersister } from '@/data/queryCachePersister';
+import { queryCachePersister, shouldPersistQuery } from '@/data/queryCachePersister';
 import { PARTNER_INSTRUCTORS_QUERY_KEY, USER_BY_AUTH_ID_QUERY_KEY, USER_BY_ID_QUERY_KEY } from '@/data/queries/queryKeys';
 import { readConnectedAccountId } from '@/data/readers/connectedAccount';
 import type { User } from '@/data/records/member';
@@ -182,7 +182,7 @@ export function App() {
 
   return (
     <DeviceShell publishableKey={API_KEYS.stripePublishableKey} stripeAccountId={accountType === 'managed' ? undefined : connectedAccountId}>
-      <PersistQueryClientProvider client={queryClient} persistOptions={{ persister: queryCachePersister }}>
+      <PersistQueryClientProvider client={queryClient} persistOptions={{ persister: queryCachePersister, dehydrateOptions: { shouldDehydrateQuery: shouldPersistQuery } }}>
         <InstructorContext.Provider value={studioValue}>
           <UserContext.Provider value={member ?? null}>
             <ReservationProvider>

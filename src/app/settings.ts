@@ -81,6 +81,8 @@ export interface AppSettings {
   spotifyOrigin: string;
   /** Host name of the other music service's web player; its embeds live on "embed." of it. */
   appleMusicHost: string;
+  /** Origin of the background-music service of the web player. */
+  feedFmApiUrl: string;
 }
 
 // Values used when the build carries none (tests, a bare checkout): the local backend.
@@ -130,6 +132,7 @@ export const FALLBACK_SETTINGS: AppSettings = {
   muxEnvKey: '',
   spotifyOrigin: 'https://open.spotify.com',
   appleMusicHost: 'music.apple.com',
+  feedFmApiUrl: `${SANDBOX_ORIGIN}/api/sandbox/feedfm`,
 };
 
 function isRecord(value: unknown): value is Record<string, unknown> {

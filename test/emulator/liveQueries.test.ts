@@ -108,7 +108,7 @@ describe('live queries against the emulators', () => {
       [
         'relatedVideos leaves out the excluded',
         async () => ids(await first('relatedVideos', { partnerId: STUDIO_ID, vodCategories: ['cat-strength'], limit: 5, idsToExclude: [VIDEO_IDS.fullBodyStrength] })),
-        [VIDEO_IDS.kettlebellBasics],
+        [VIDEO_IDS.kettlebellBasics, VIDEO_IDS.sunsetStretch],
       ],
       [
         'ownedAndActiveUnlimitedPackages drops limited and expired memberships',

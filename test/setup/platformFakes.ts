@@ -3,6 +3,7 @@ import { resetPlatformFakes } from '@test/fakes';
 // Every test talks to recording fakes instead of device services; a test that
 // needs a real form asks for it with jest.requireActual.
 jest.mock('@/platform/alerts', () => jest.requireActual('@test/fakes/alerts'));
+jest.mock('@/platform/backgroundMusic', () => jest.requireActual('@test/fakes/backgroundMusic'));
 jest.mock('@/platform/calendar', () => jest.requireActual('@test/fakes/calendar'));
 jest.mock('@/platform/cast', () => jest.requireActual('@test/fakes/cast'));
 jest.mock('@/platform/clipboard', () => jest.requireActual('@test/fakes/clipboard'));
