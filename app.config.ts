@@ -57,6 +57,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   plugins: [
     ['expo-splash-screen', { backgroundColor: '#FFFFFF' }],
     // Members attach pictures and videos to community posts from their library.
+    // Video pages cast the stream to a TV (the default media receiver).
+    'react-native-google-cast',
     ['expo-image-picker', { photosPermission: 'Allow access to your photos and videos to share them in the community.', cameraPermission: false, microphonePermission: false }],
   ],
   extra: {
@@ -113,6 +115,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     shareLinkUrl: env.APP_SHARE_LINK_URL ?? SANDBOX_ORIGIN,
     vimeoPlayerUrl: env.APP_VIMEO_PLAYER_URL ?? 'https://player.vimeo.com',
     muxEnvKey: env.APP_MUX_ENV_KEY ?? '',
+    spotifyOrigin: env.APP_SPOTIFY_ORIGIN ?? 'https://open.spotify.com',
+    appleMusicHost: env.APP_APPLE_MUSIC_HOST ?? 'music.apple.com',
     // The background-music service the web player talks to (the local stand-in by default).
     feedFmApiUrl: env.APP_FEED_FM_API_URL ?? `${SANDBOX_ORIGIN}/api/sandbox/feedfm`,
   },

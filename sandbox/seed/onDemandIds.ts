@@ -4,6 +4,7 @@ export const VIDEO_IDS = {
   kettlebellBasics: 'vid-kettlebell-basics',
   morningFlow: 'vid-morning-flow',
   hipOpeners: 'vid-hip-openers',
+  sunsetStretch: 'vid-sunset-stretch',
   breathwork: 'vid-breathwork',
   comingSoon: 'vid-coming-soon',
   resetDayOne: 'vid-reset-day-1',

@@ -77,6 +77,10 @@ export interface AppSettings {
   vimeoPlayerUrl: string;
   /** Environment key of the video analytics integration; empty turns it off. */
   muxEnvKey: string;
+  /** Origin of the music service's web player; playlist links on it are embedded under "/embed/". */
+  spotifyOrigin: string;
+  /** Host name of the other music service's web player; its embeds live on "embed." of it. */
+  appleMusicHost: string;
   /** Origin of the background-music service of the web player. */
   feedFmApiUrl: string;
 }
@@ -126,6 +130,8 @@ export const FALLBACK_SETTINGS: AppSettings = {
   shareLinkUrl: SANDBOX_ORIGIN,
   vimeoPlayerUrl: 'https://player.vimeo.com',
   muxEnvKey: '',
+  spotifyOrigin: 'https://open.spotify.com',
+  appleMusicHost: 'music.apple.com',
   feedFmApiUrl: `${SANDBOX_ORIGIN}/api/sandbox/feedfm`,
 };
 

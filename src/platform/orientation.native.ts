@@ -6,4 +6,7 @@ export const orientation: OrientationService = {
   lockPortrait: async () => {
     await ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT_UP);
   },
+  lockLandscape: async () => {
+    await ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.LANDSCAPE);
+  },
 };

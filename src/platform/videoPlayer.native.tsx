@@ -17,6 +17,8 @@ export function VideoPlayer({
   onLoad,
   onExternalPlaybackChange,
   ignoreSilentSwitch = true,
+  allowsPictureInPicture = true,
+  staysActiveInBackground = false,
   style,
   testID,
   ref,
@@ -26,6 +28,7 @@ export function VideoPlayer({
     created.timeUpdateEventInterval = progressIntervalMs / 1000;
     // "doNotMix" takes the playback audio session, which sounds with the silent switch on.
     created.audioMixingMode = ignoreSilentSwitch ? 'doNotMix' : 'mixWithOthers';
+    created.staysActiveInBackground = staysActiveInBackground;
   });
   const callbacks = useRef({ onProgress, onPlaybackRateChange, onLoad, onExternalPlaybackChange });
   useLayoutEffect(() => {
@@ -58,5 +61,5 @@ export function VideoPlayer({
     callbacks.current.onExternalPlaybackChange?.(isExternalPlaybackActive),
   );
 
-  return <VideoView player={player} style={style} testID={testID} nativeControls={nativeControls} contentFit="contain" allowsPictureInPicture />;
+  return <VideoView player={player} style={style} testID={testID} nativeControls={nativeControls} contentFit="contain" allowsPictureInPicture={allowsPictureInPicture} />;
 }

@@ -25,6 +25,10 @@ export interface VideoPlayerProps {
   onExternalPlaybackChange?: (active: boolean) => void;
   /** Play with sound even when the phone's silent switch is on. */
   ignoreSilentSwitch?: boolean;
+  /** Picture in picture offered by the system (on when omitted). */
+  allowsPictureInPicture?: boolean;
+  /** Sound goes on while the app is in the background. */
+  staysActiveInBackground?: boolean;
   style?: StyleProp<ViewStyle>;
   testID?: string;
   ref?: Ref<VideoPlayerHandle>;

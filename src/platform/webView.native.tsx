@@ -12,26 +12,36 @@ export type { WebViewHandle, WebViewProps } from './webView';
 const isOwnPage = (url: string) => url === 'about:blank' || url.startsWith('about:') || url.startsWith('data:');
 
 export const WebView = forwardRef<WebViewHandle, WebViewProps>(function WebView(
-  { html, uri, scriptsEnabled, injectedJavaScript, onMessage, onOpenLink, scrollEnabled = true, style, accessibilityLabel, testID },
+  { html, uri, headers, scriptsEnabled, injectedJavaScript, onMessage, onOpenLink, scrollEnabled = true, style, accessibilityLabel, testID },
   ref,
 ) {
   const view = useRef<NativeWebView>(null);
-  useImperativeHandle(ref, () => ({ postMessage: (message: string) => view.current?.postMessage(message) }), []);
+  useImperativeHandle(
+    ref,
+    () => ({
+      postMessage: (message: string) => view.current?.postMessage(message),
+      injectJavaScript: (script: string) => view.current?.injectJavaScript(`(async () => { ${script} })(); true;`),
+    }),
+    [],
+  );
+  const byAddress = uri !== undefined;
   // A page by address browses the web inside the view; other schemes (mail, phone, apps) go outside.
-  const allowed = uri === undefined ? isOwnPage : isWebAddress;
+  const allowed = byAddress ? isWebAddress : isOwnPage;
   const shouldStart = (request: ShouldStartLoadRequest) => {
     if (allowed(request.url)) return true;
     onOpenLink?.(request.url);
     return false;
   };
-  if (uri !== undefined && !isWebAddress(uri)) return <View style={style} accessibilityLabel={accessibilityLabel} testID={testID} />;
+  if (byAddress && !isWebAddress(uri)) return <View style={style} accessibilityLabel={accessibilityLabel} testID={testID} />;
   return (
     <NativeWebView
       ref={view}
-      source={uri === undefined ? { html } : { uri }}
-      originWhitelist={uri === undefined ? ['about:*', 'data:*'] : ['http://*', 'https://*']}
-      startInLoadingState={uri !== undefined}
+      source={byAddress ? { uri, headers } : { html }}
+      originWhitelist={byAddress ? ['http://*', 'https://*'] : ['about:*', 'data:*']}
+      startInLoadingState={byAddress}
       renderLoading={() => <ActivityIndicator size="large" style={StyleSheet.absoluteFill} />}
+      allowsInlineMediaPlayback={byAddress}
+      mediaPlaybackRequiresUserAction={!byAddress}
       onShouldStartLoadWithRequest={shouldStart}
       setSupportMultipleWindows={false}
       javaScriptEnabled={scriptsEnabled}

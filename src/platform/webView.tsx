@@ -4,6 +4,8 @@ import { View, type StyleProp, type ViewStyle } from 'react-native';
 export interface WebViewHandle {
   /** Sends a text to the page (a 'message' event there). */
   postMessage(message: string): void;
+  /** Runs a script in the page where the platform can; elsewhere the page gets it as a message. */
+  injectJavaScript(script: string): void;
 }
 
 interface WebViewOptions {
@@ -27,10 +29,13 @@ export type WebViewProps = WebViewOptions &
         /** The page as HTML; it never navigates away from it. */
         html: string;
         uri?: undefined;
+        headers?: undefined;
       }
     | {
         /** A web page by address (http or https only), with a loading indicator until it first loads. */
         uri: string;
+        /** Request headers of the address (native only; browsers set their own). */
+        headers?: Record<string, string>;
         html?: undefined;
       }
   );

@@ -11,12 +11,19 @@ const SANDBOX_STATIC = 'allow-popups allow-popups-to-escape-sandbox';
 // A scripted page stays in an opaque origin: it can neither reach the app nor its storage.
 const SANDBOX_SCRIPTED = 'allow-scripts';
 
-// A page by address keeps its own origin (its storage and sign-in work) unless it is the app's
-// origin: a scripted frame of our own origin could lift its sandbox and reach the app.
-function addressSandbox(uri: string, scriptsEnabled: boolean): string {
-  if (!scriptsEnabled) return SANDBOX_STATIC;
-  const own = new URL(uri, window.location.href).origin === window.location.origin;
-  return `allow-scripts allow-forms allow-popups allow-popups-to-escape-sandbox${own ? '' : ' allow-same-origin'}`;
+// A page by address keeps its own origin (players need their storage, sign-ins work) unless that
+// is the app's origin: a scripted frame of our own origin could lift its sandbox and reach the app.
+const SANDBOX_REMOTE = 'allow-scripts allow-forms allow-popups allow-popups-to-escape-sandbox allow-presentation';
+
+/** The sandbox of a scripted page by address. */
+export function remoteSandbox(uri: string, appOrigin: string): string {
+  let origin: string | null = null;
+  try {
+    origin = new URL(uri, appOrigin).origin;
+  } catch {
+    origin = null;
+  }
+  return origin !== null && origin !== 'null' && origin !== appOrigin ? `${SANDBOX_REMOTE} allow-same-origin` : SANDBOX_SCRIPTED;
 }
 
 function withInjected(html: string, script: string | undefined): string {
@@ -36,7 +43,15 @@ export const WebView = forwardRef<WebViewHandle, WebViewProps>(function WebView(
   useEffect(() => {
     onMessageRef.current = onMessage;
   }, [onMessage]);
-  useImperativeHandle(ref, () => ({ postMessage: (message: string) => frame.current?.contentWindow?.postMessage(message, '*') }), []);
+  useImperativeHandle(
+    ref,
+    () => {
+      const post = (message: string) => frame.current?.contentWindow?.postMessage(message, '*');
+      // Another origin's page cannot be scripted from here: it gets the script as a message.
+      return { postMessage: post, injectJavaScript: post };
+    },
+    [],
+  );
 
   useEffect(() => {
     // Only this frame's own window may talk to the app.
@@ -59,7 +74,8 @@ export const WebView = forwardRef<WebViewHandle, WebViewProps>(function WebView(
           ? createElement('iframe', {
               ref: frame,
               src: uri,
-              sandbox: addressSandbox(uri, scriptsEnabled),
+              sandbox: scriptsEnabled ? remoteSandbox(uri, window.location.origin) : SANDBOX_STATIC,
+              allow: 'autoplay; encrypted-media; fullscreen; picture-in-picture',
               title: accessibilityLabel ?? 'Page',
               referrerPolicy: 'no-referrer',
               onLoad: () => setLoading(false),

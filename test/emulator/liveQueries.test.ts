@@ -76,7 +76,7 @@ describe('live queries against the emulators', () => {
       [
         'onDemand keeps released library videos only',
         async () => ids(await first('onDemand', { partnerId: STUDIO_ID })).sort(),
-        [VIDEO_IDS.breathwork, VIDEO_IDS.fullBodyStrength, VIDEO_IDS.hipOpeners, VIDEO_IDS.kettlebellBasics, VIDEO_IDS.morningFlow].sort(),
+        [VIDEO_IDS.breathwork, VIDEO_IDS.fullBodyStrength, VIDEO_IDS.hipOpeners, VIDEO_IDS.kettlebellBasics, VIDEO_IDS.morningFlow, VIDEO_IDS.sunsetStretch].sort(),
       ],
       ['onDemand of a program keeps its videos only', async () => ids(await first('onDemand', { partnerId: STUDIO_ID, offeringId: PROGRAM_IDS.reset })).sort(), [VIDEO_IDS.resetDayOne, VIDEO_IDS.resetDayTwo]],
       ['library ends with Uncategorized', async () => ids(await first('library', { partnerId: STUDIO_ID })), ['cat-yoga', 'cat-strength', 'uncategorized']],
@@ -108,7 +108,7 @@ describe('live queries against the emulators', () => {
       [
         'relatedVideos leaves out the excluded',
         async () => ids(await first('relatedVideos', { partnerId: STUDIO_ID, vodCategories: ['cat-strength'], limit: 5, idsToExclude: [VIDEO_IDS.fullBodyStrength] })),
-        [VIDEO_IDS.kettlebellBasics],
+        [VIDEO_IDS.kettlebellBasics, VIDEO_IDS.sunsetStretch],
       ],
       [
         'ownedAndActiveUnlimitedPackages drops limited and expired memberships',

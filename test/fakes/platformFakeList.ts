@@ -2,6 +2,7 @@
 export { alertsFake } from './alerts';
 export { backgroundMusicFake } from './backgroundMusic';
 export { calendarFake } from './calendar';
+export { castFake } from './cast';
 export { clipboardFake } from './clipboard';
 export { crashReporterFake } from './crashReporter';
 export { deviceFake } from './device';

@@ -9,6 +9,8 @@ interface MountedView {
   props: WebViewProps;
   /** Texts the app sent to the page. */
   posted: string[];
+  /** Scripts the app ran in the page. */
+  injected: string[];
   /** A text the page posts to the app. */
   emit(data: string): void;
 }
@@ -29,11 +31,18 @@ export const webViewFake = {
 export const WebView = forwardRef<WebViewHandle, WebViewProps>(function WebView(props, ref) {
   const entry = useRef<MountedView | null>(null);
   if (!entry.current) {
-    const created: MountedView = { props, posted: [], emit: (data) => created.props.onMessage?.(data) };
+    const created: MountedView = { props, posted: [], injected: [], emit: (data) => created.props.onMessage?.(data) };
     entry.current = created;
     webViewFake.views.push(created);
   }
   entry.current.props = props;
-  useImperativeHandle(ref, () => ({ postMessage: (message: string) => entry.current?.posted.push(message) }), []);
+  useImperativeHandle(
+    ref,
+    () => ({
+      postMessage: (message: string) => entry.current?.posted.push(message),
+      injectJavaScript: (script: string) => entry.current?.injected.push(script),
+    }),
+    [],
+  );
   return <View testID={props.testID ?? 'web-view'} accessibilityLabel={props.accessibilityLabel} />;
 });

@@ -30,6 +30,7 @@ const PROBED_ROUTES = [
   'EmailSignupInApp',
   'EmailLoginInApp',
   'SelectAppointmentService',
+  'ClassList',
 ];
 
 export const TEST_STUDIO: Partner = { id: 'studio-1', widgetName: 'northpoint', instructorProfile: { currency: 'USD' }, partnerInstructors: {} };

@@ -5,6 +5,7 @@ import { resetPlatformFakes } from '@test/fakes';
 jest.mock('@/platform/alerts', () => jest.requireActual('@test/fakes/alerts'));
 jest.mock('@/platform/backgroundMusic', () => jest.requireActual('@test/fakes/backgroundMusic'));
 jest.mock('@/platform/calendar', () => jest.requireActual('@test/fakes/calendar'));
+jest.mock('@/platform/cast', () => jest.requireActual('@test/fakes/cast'));
 jest.mock('@/platform/clipboard', () => jest.requireActual('@test/fakes/clipboard'));
 jest.mock('@/platform/crashReporter', () => jest.requireActual('@test/fakes/crashReporter'));
 jest.mock('@/platform/contextMenu', () => jest.requireActual('@test/fakes/contextMenu'));

@@ -67,10 +67,23 @@ const DOCUMENTS: Record<string, { title: string; pages: PdfPage[] }> = {
   },
 };
 
-const PLAYLIST_PAGE = page(
+const RESET_PLAYLIST_PAGE = page(
   'Reset playlist',
   'Calm tracks for the 21-Day Reset: <em>Morning Light</em>, <em>Slow Tide</em> and <em>Open Field</em>. Play them during the daily sessions.',
 );
+
+// Stands in for a video host's player page: plays the demo clip, and stops when the app posts its pause script.
+const HOSTED_PLAYER_PAGE = `<!doctype html><html><head><meta charset="utf-8"><title>Hosted player</title>
+<style>html,body{margin:0;height:100%;background:#000}video{width:100%;height:100%}</style></head>
+<body><video id="clip" src="sample-class.mp4" controls playsinline aria-label="Hosted video"></video>
+<script>
+const clip = document.getElementById('clip');
+window.pause = async () => clip.pause();
+window.addEventListener('message', (event) => { if (event.data === 'await pause();') void window.pause(); });
+</script></body></html>`;
+
+// Stands in for a music service's playlist page.
+const PLAYLIST_PAGE = page('Morning Flow Mix', '1. Slow Sunrise · 2. Open Water · 3. Long Exhale');
 
 const PROMO_COLOURS: Record<string, [string, string]> = {
   community: ['#F2C14E', '#B5651D'],
@@ -86,8 +99,10 @@ function render(name: string): Asset | null {
     return png(encodePng(540, 960, gradientBackdrop('#2C8C74', '#0B2A23', 540, 960)));
   }
   if (name === 'live-class.html') return { contentType: 'text/html; charset=utf-8', body: LIVE_PAGE };
-  if (name === 'reset-playlist.html') return { contentType: 'text/html; charset=utf-8', body: PLAYLIST_PAGE };
+  if (name === 'reset-playlist.html') return { contentType: 'text/html; charset=utf-8', body: RESET_PLAYLIST_PAGE };
   if (Object.prototype.hasOwnProperty.call(DOCUMENTS, name)) return { contentType: 'application/pdf', body: writePdf(DOCUMENTS[name].title, DOCUMENTS[name].pages) };
+  if (name === 'hosted-player.html') return { contentType: 'text/html; charset=utf-8', body: HOSTED_PLAYER_PAGE };
+  if (name === 'playlist.html') return { contentType: 'text/html; charset=utf-8', body: PLAYLIST_PAGE };
   const instructor = /^instructor-([\w-]+)\.png$/.exec(name);
   if (instructor) return png(encodePng(160, 160, avatar(pick(AVATAR_COLOURS, instructor[1]), 160)));
   const promo = /^promo-([\w-]+)\.png$/.exec(name);

@@ -21,6 +21,7 @@ import { isLoggedIn, useUser } from '@/data/contexts/UserContext';
 import { CLASS_BY_ID_QUERY_KEY, OWNED_AND_ACTIVE_UNLIMITED_PACKAGES_QUERY_KEY, RELATED_VIDEOS_QUERY_KEY, USER_RESERVATION_BY_CLASS_ID_QUERY_KEY } from '@/data/queries/queryKeys';
 import type { Video } from '@/data/records/onDemand';
 import type { Purchase } from '@/data/records/purchase';
+import { isDarkColor } from '@/data/utils/colors';
 import { useLiveQuery } from '@/data/useLiveQuery';
 import { orientation } from '@/platform/orientation';
 import { FeaturedPreview } from '@/screens/home/carousels/FeaturedPreview';
@@ -30,6 +31,8 @@ import { DownloadIcon } from './DownloadIcon';
 import { FavoriteComponent } from './FavoriteComponent';
 import { FeedFmPlayer } from './FeedFmPlayer';
 import { htmlToText } from './htmlText';
+import { PlayListWebView } from './PlayListWebView';
+import { RelatedVideosClassCarousel } from './RelatedVideosClassCarousel';
 import { shareMessage, unlockedBy } from './unlockRule';
 import { useClass } from './useClass';
 import { VideoComponent, type VideoComponentHandle } from './VideoComponent';
@@ -125,7 +128,7 @@ export function ClassDetailsPage({ navigation, route }: Props) {
   }
 
   useEffect(() => {
-    void orientation.lockPortrait();
+    void (fullScreen ? orientation.lockLandscape() : orientation.lockPortrait());
   }, [fullScreen]);
 
   useEffect(() => {
@@ -163,10 +166,17 @@ export function ClassDetailsPage({ navigation, route }: Props) {
 
   const onPlaybackChange = useCallback((value: boolean) => setPaused(value), []);
   const onFullScreenChange = useCallback(() => setFullScreen((value) => !value), []);
+  // Before the related videos leave the page, a playing video stops.
+  const pausePlayback = useCallback(() => {
+    if (paused) return;
+    setPaused(true);
+    player.current?.togglePaused();
+  }, [paused]);
+  const excludeThis = useMemo(() => [id], [id]);
 
   const openCalendarSheet = () =>
     showActionSheetWithOptions(
-      { options: ['Add to calendar', 'Remove from calendar', 'Cancel'], cancelButtonIndex: 2, tintColor: primary },
+      { options: ['Add to calendar', 'Remove from calendar', 'Cancel'], cancelButtonIndex: 2, tintColor: primary, userInterfaceStyle: isDarkColor(surface) ? 'dark' : 'light' },
       (index) => {
         if (!video) return;
         if (index === 0) navigation.navigate('AddCalendarModal', { classData: video });
@@ -248,6 +258,13 @@ export function ClassDetailsPage({ navigation, route }: Props) {
                 ))}
               </View>
             ) : null}
+            {video.playlistUrl ? (
+              <View>
+                <TextComponent style={styles.heading}>Featured Tunes</TextComponent>
+                <PlayListWebView url={String(video.playlistUrl)} />
+              </View>
+            ) : null}
+            {categories.length > 0 ? <RelatedVideosClassCarousel vodCategories={categories} idsToExclude={excludeThis} pausePlayback={pausePlayback} /> : null}
           </View>
         ) : null}
         {tab === 'Comments' ? <Comments classId={id} className={video.name ?? ''} /> : null}

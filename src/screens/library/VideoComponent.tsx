@@ -1,5 +1,5 @@
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
-import { memo, useCallback, useEffect, useImperativeHandle, useRef, useState, type Ref } from 'react';
+import { memo, useCallback, useEffect, useId, useImperativeHandle, useRef, useState, type Ref } from 'react';
 import { Image, Platform, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Subject } from 'rxjs';
 
@@ -7,25 +7,25 @@ import type { SignedInParamList } from '@/app/navigation/routeParams';
 import { LoginRequiredPopover } from '@/components/Popover/LoginRequiredPopover';
 import { useAppTheme } from '@/components/theme/appTheme';
 import { apiRequest } from '@/data/api';
+import { fetchVideoSource, vimeoStreamSource, type VideoSource } from '@/data/videoSource';
 import { isLoggedIn, useUser } from '@/data/contexts/UserContext';
 import type { Video } from '@/data/records/onDemand';
 import { addCompressedImageQueryString } from '@/data/utils/addCompressedImageQueryString';
 import { getVideoFilePath } from '@/data/utils/videoFilePath';
 import { crashReporter } from '@/platform/crashReporter';
+import { cast } from '@/platform/cast';
 import { fileDownloads } from '@/platform/fileDownloads';
+import { keepAwake } from '@/platform/keepAwake';
 import { VideoPlayer, type VideoPlayerHandle } from '@/platform/videoPlayer';
+import { WebView, type WebViewHandle } from '@/platform/webView';
 
+import { CustomVideoControls } from './CustomVideoControls';
 import { Upsell, type UpsellHandle } from './Upsell';
 
 /** Positions in seconds that the player seeks to. */
 export const videoSeekSubject$ = new Subject<number>();
 
-/** The address to play, as the server answers it. */
-export interface VideoSource {
-  type?: string;
-  uri?: string;
-  [key: string]: unknown;
-}
+export type { VideoSource } from '@/data/videoSource';
 
 export interface VideoComponentHandle {
   togglePaused(): boolean;
@@ -45,7 +45,10 @@ export interface VideoComponentProps {
 /** The view is told to the server once per mount, at this progress event. */
 export const VIEW_TRACKED_AT_EVENT = 60;
 const PAUSE_SETTLE_MS = 200;
-const PROGRESS_MS = Platform.OS === 'ios' ? 1000 : 300;
+/** iOS reports progress each second; the others every 300 ms. */
+const progressMs = (ios: boolean) => (ios ? 1000 : 300);
+/** A web view's player is told to stop with this script. */
+export const WEB_VIEW_PAUSE_SCRIPT = 'await pause();';
 
 function posterOf(video: Video, width: number): string | undefined {
   const compressed = addCompressedImageQueryString(typeof video.imageCompressed === 'string' ? video.imageCompressed : undefined, width);
@@ -54,7 +57,7 @@ function posterOf(video: Video, width: number): string | undefined {
   return typeof images[0] === 'string' ? images[0] : undefined;
 }
 
-function VideoComponentInner({ classData, autoPlay = false, isFullScreen = false, onPlaybackChange, isAuthorized = false, volume = 1, ref }: VideoComponentProps) {
+function VideoComponentInner({ classData, autoPlay = false, isFullScreen = false, onFullScreenChange, onPlaybackChange, isAuthorized = false, volume = 1, ref }: VideoComponentProps) {
   const navigation = useNavigation<NavigationProp<SignedInParamList>>();
   const theme = useAppTheme();
   const user = useUser();
@@ -64,6 +67,9 @@ function VideoComponentInner({ classData, autoPlay = false, isFullScreen = false
   const [promptVisible, setPromptVisible] = useState(false);
   const upsell = useRef<UpsellHandle>(null);
   const player = useRef<VideoPlayerHandle>(null);
+  const webView = useRef<WebViewHandle>(null);
+  const [externalPlayback, setExternalPlayback] = useState(false);
+  const awakeTag = `video-${useId()}`;
   const progressEvents = useRef(0);
   const currentTime = useRef(0);
   const settleTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
@@ -92,7 +98,9 @@ function VideoComponentInner({ classData, autoPlay = false, isFullScreen = false
   useEffect(() => {
     if (!isAuthorized) return undefined;
     let live = true;
-    apiRequest<VideoSource>(`classes/${encodeURIComponent(classId)}/videoUrl`, 'GET', null, {}, 'baseApi')
+    fetchVideoSource(classId)
+      // Android plays the host's stream itself; elsewhere its player page does.
+      .then((answer) => (answer?.type === 'vimeo' && Platform.OS === 'android' ? vimeoStreamSource(answer) : answer))
       .then((answer) => {
         if (live && answer && typeof answer.uri === 'string') setSource(answer);
       })
@@ -107,6 +115,8 @@ function VideoComponentInner({ classData, autoPlay = false, isFullScreen = false
   }, [paused, onPlaybackChange]);
 
   useEffect(() => {
+    // A session left from another video would show this page's stream on the TV unasked.
+    void cast.endCurrentSession();
     const subscription = videoSeekSubject$.subscribe((seconds) => player.current?.seek(seconds));
     return () => {
       subscription.unsubscribe();
@@ -143,38 +153,64 @@ function VideoComponentInner({ classData, autoPlay = false, isFullScreen = false
       unlockPath();
       return true;
     }
+    if (source?.type === 'vimeo') webView.current?.injectJavaScript(WEB_VIEW_PAUSE_SCRIPT);
     const next = !paused;
     if (settleTimer.current) clearTimeout(settleTimer.current);
     setPaused(next);
     return next;
-  }, [isAuthorized, paused, unlockPath]);
+  }, [isAuthorized, paused, unlockPath, source?.type]);
 
   useImperativeHandle(ref, () => ({ togglePaused }), [togglePaused]);
 
-  const streamUri = source !== null && source.type !== 'vimeo' && typeof source.uri === 'string' ? source.uri : null;
-  const playUri = isAuthorized ? (localUri ?? streamUri) : null;
+  const ios = Platform.OS === 'ios';
+  const isVimeo = source?.type === 'vimeo';
+  const streamUri = source !== null && !isVimeo && typeof source.uri === 'string' ? source.uri : null;
+  const playUri = isAuthorized && !isVimeo ? (localUri ?? streamUri) : null;
   const area = isFullScreen ? styles.fullScreen : styles.area;
   const poster = posterOf(classData, Math.round(width));
 
+  // The screen stays on while the video plays here or on an external screen.
+  const awake = playUri !== null && (!paused || externalPlayback);
+  useEffect(() => {
+    if (!awake) return undefined;
+    void keepAwake.activate(awakeTag);
+    return () => void keepAwake.deactivate(awakeTag);
+  }, [awake, awakeTag]);
+
+  let shown: React.JSX.Element;
+  if (isAuthorized && isVimeo && typeof source?.uri === 'string') {
+    shown = (
+      <WebView
+        ref={webView}
+        uri={source.uri}
+        headers={Platform.OS === 'android' ? source.headers : undefined}
+        scriptsEnabled
+        style={[area, styles.black]}
+        accessibilityLabel="Video player"
+        testID="video-web-view"
+      />
+    );
+  } else if (playUri) {
+    const common = { ref: player, source: playUri, paused, volume, onProgress, onPlaybackRateChange: onRateChange, onExternalPlaybackChange: setExternalPlayback, testID: 'video-player' };
+    shown = ios ? (
+      <VideoPlayer {...common} nativeControls ignoreSilentSwitch progressIntervalMs={progressMs(ios)} style={area} />
+    ) : (
+      <View style={area}>
+        <CustomVideoControls remoteVideoUrl={streamUri} mime={classData.onDemand?.fileType} isFullScreen={isFullScreen} onPressFullScreen={onFullScreenChange} currentTimeRef={currentTime} />
+        <VideoPlayer {...common} nativeControls allowsPictureInPicture staysActiveInBackground progressIntervalMs={progressMs(ios)} style={styles.fill} />
+      </View>
+    );
+  } else {
+    shown = (
+      <Pressable onPress={togglePaused} style={area} accessibilityRole="button" accessibilityLabel={isAuthorized ? 'Video loading' : 'Unlock video'} testID="video-poster">
+        {poster ? <Image source={{ uri: poster }} style={styles.poster} resizeMode="cover" /> : null}
+      </Pressable>
+    );
+  }
+
   return (
     <View>
-      {playUri ? (
-        <VideoPlayer
-          ref={player}
-          source={playUri}
-          paused={paused}
-          volume={volume}
-          progressIntervalMs={PROGRESS_MS}
-          onProgress={onProgress}
-          onPlaybackRateChange={onRateChange}
-          style={area}
-          testID="video-player"
-        />
-      ) : (
-        <Pressable onPress={togglePaused} style={area} accessibilityRole="button" accessibilityLabel={isAuthorized ? 'Video loading' : 'Unlock video'} testID="video-poster">
-          {poster ? <Image source={{ uri: poster }} style={styles.poster} resizeMode="cover" /> : null}
-        </Pressable>
-      )}
+      {shown}
       <LoginRequiredPopover visible={promptVisible} onRequestClose={() => setPromptVisible(false)} />
       <Upsell ref={upsell} />
     </View>
@@ -187,4 +223,6 @@ const styles = StyleSheet.create({
   area: { width: '100%', aspectRatio: 16 / 9, backgroundColor: 'black' },
   fullScreen: { width: '100%', height: '100%', aspectRatio: 16 / 9, alignSelf: 'center', backgroundColor: 'black' },
   poster: { width: '100%', height: '100%' },
+  fill: { width: '100%', height: '100%' },
+  black: { backgroundColor: 'black' },
 });

@@ -1,16 +1,18 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { useEffect, useState, type ComponentType } from 'react';
+import { createRef, useEffect, useState, type ComponentType } from 'react';
+import { Linking, Platform } from 'react-native';
 
 import { UserContext } from '@/data/contexts/UserContext';
 import type { User } from '@/data/records/member';
 
 import type { AppConfig } from '@/app/config/appConfig';
 import type { Video } from '@/data/records/onDemand';
-import { crashReporterFake, videoPlayerFake } from '@test/fakes';
+import { castFake, crashReporterFake, keepAwakeFake, orientationFake, videoPlayerFake, webViewFake } from '@test/fakes';
 import { fakeLiveQueries } from '@test/kit/fakeLiveQueries';
 import { renderScreen, TEST_MEMBER } from '@test/kit/renderScreen';
 
 import { ClassDetailsPage, dateLine } from '../ClassDetailsPage';
+import { VideoComponent, type VideoComponentHandle } from '../VideoComponent';
 
 jest.mock('@/data/queryRegistry', () => ({ QueryRegistry: jest.requireActual('@test/kit/fakeLiveQueries').fakeLiveQueries.registry }));
 jest.mock('@/data/api', () => ({ apiRequest: jest.fn() }));
@@ -47,6 +49,22 @@ function answer(answers: Answers) {
 }
 
 const calls = (prefix: string) => apiRequest.mock.calls.filter(([path]) => String(path).startsWith(prefix));
+
+/** Opens the page of an unlocked video (a booking in the class details) whose address is `source`. */
+async function openUnlocked(source: unknown, video: Video = flow) {
+  answer({ 'appService/classDetails': { class: video, reservation: { id: 'r1' } }, 'app/checkout': {}, 'classes/': source, 'appService/trackVideoView': {} });
+  open();
+  act(() => void fakeLiveQueries.emit('classById', video));
+}
+
+/** Runs the test as if on another platform. */
+function onPlatform(os: typeof Platform.OS) {
+  let replaced: { restore(): void } | null = null;
+  beforeEach(() => {
+    replaced = jest.replaceProperty(Platform, 'OS', os);
+  });
+  afterEach(() => replaced?.restore());
+}
 
 function open(options: { user?: typeof TEST_MEMBER | null; config?: AppConfig } = {}) {
   return renderScreen(Page, { params: { id: flow.id }, user: options.user, config: options.config });
@@ -134,6 +152,9 @@ describe('unlocking', () => {
     await screen.findByTestId('video-player');
     expect(calls('appService/classDetails')).toHaveLength(2);
     expect(calls('app/checkout')).toHaveLength(1);
+    // Both member subscriptions run again for the new member, and only for them.
+    expect(fakeLiveQueries.active('ownedAndActiveUnlimitedPackages').map((run) => run.params.userId)).toEqual([TEST_MEMBER.id]);
+    expect(fakeLiveQueries.active('userReservationByClassId').map((run) => run.params.userId)).toEqual([TEST_MEMBER.id]);
   });
 
   it('keeps the poster when the address is refused, and reports it', async () => {
@@ -211,5 +232,130 @@ describe('the page', () => {
     expect(fakeLiveQueries.active('relatedVideos', { vodCategories: ['cat-yoga'], limit: 10 })).toHaveLength(1);
     act(() => void fakeLiveQueries.emit('relatedVideos', [{ id: 'vid-hips', name: 'Hip Openers' }]));
     expect(await screen.findByLabelText('Hip Openers')).toBeTruthy();
+  });
+});
+
+describe('the player on Android and the web', () => {
+  onPlatform('android');
+  const stream = { type: 'file', uri: 'http://x/v.mp4' };
+
+  it('ends an old cast session, offers casting only with devices around, and casts the stream from where it plays', async () => {
+    await openUnlocked(stream);
+    await screen.findByTestId('video-player');
+    expect(castFake.endedSessions).toBe(1);
+    expect(screen.queryByLabelText('Cast')).toBeNull();
+
+    castFake.state = { devicesFound: true, connected: false };
+    act(() => videoPlayerFake.latest()?.onProgress?.(12.5));
+    await pressPlay();
+    fireEvent.press(await screen.findByLabelText('Cast'));
+    expect(castFake.dialogs).toBe(1);
+    expect(castFake.loaded).toEqual([]);
+
+    castFake.state = { devicesFound: true, connected: true };
+    fireEvent.press(screen.getByLabelText('Pause'));
+    expect(await screen.findByLabelText('Casting')).toBeTruthy();
+    expect(castFake.loaded).toEqual([{ contentUrl: 'http://x/v.mp4', contentType: 'video/mp4', startTime: 12.5 }]);
+  });
+
+  it('turns to landscape in full screen, hiding the page around the player, and back', async () => {
+    await openUnlocked(stream);
+    fireEvent.press(await screen.findByLabelText('Full screen'));
+    await waitFor(() => expect(orientationFake.locks.at(-1)).toBe('landscape'));
+    expect(screen.queryByText('Morning Flow')).toBeNull();
+    expect(screen.queryByLabelText('Play')).toBeNull();
+    fireEvent.press(screen.getByLabelText('Exit full screen'));
+    await waitFor(() => expect(orientationFake.locks.at(-1)).toBe('portrait'));
+    expect(screen.getByText('Morning Flow')).toBeTruthy();
+  });
+
+  it('keeps the screen on while playing, or while an external screen plays it', async () => {
+    await openUnlocked(stream);
+    await screen.findByTestId('video-player');
+    expect(keepAwakeFake.calls).toEqual([]);
+    await pressPlay();
+    await waitFor(() => expect(keepAwakeFake.calls).toEqual([expect.stringMatching(/^activate:video-/)]));
+    fireEvent.press(screen.getByLabelText('Pause'));
+    await waitFor(() => expect(keepAwakeFake.calls).toHaveLength(2));
+    expect(keepAwakeFake.calls[1]).toBe(keepAwakeFake.calls[0].replace('activate', 'deactivate'));
+    act(() => videoPlayerFake.latest()?.onExternalPlaybackChange?.(true));
+    await waitFor(() => expect(keepAwakeFake.calls.at(-1)).toMatch(/^activate:/));
+    act(() => videoPlayerFake.latest()?.onExternalPlaybackChange?.(false));
+    await waitFor(() => expect(keepAwakeFake.calls.at(-1)).toMatch(/^deactivate:/));
+  });
+
+  it("plays a hosted video's HLS stream in a web view, sent with the web app as referrer", async () => {
+    const send = jest.spyOn(global, 'fetch').mockResolvedValue({
+      json: async () => ({ request: { files: { hls: { default_cdn: 'akamai', cdns: { akamai: { url: 'https://cdn/x.m3u8' } } } } } }),
+    } as Response);
+    try {
+      await openUnlocked({ type: 'vimeo', uri: 'https://player.vimeo.com/video/123456?h=abc' }, { ...flow, onDemand: { fileType: 'video/vimeo' } });
+      await screen.findByTestId('video-web-view');
+      expect(send.mock.calls.map(([address]) => address)).toEqual(['https://player.vimeo.com/video/123456/config?h=abc']);
+      expect(webViewFake.last().props).toMatchObject({ uri: 'https://cdn/x.m3u8', headers: { Referer: 'http://127.0.0.1:8787/' } });
+      expect(screen.queryByTestId('video-play')).toBeNull();
+      expect(screen.queryByLabelText('Download')).toBeNull();
+    } finally {
+      send.mockRestore();
+    }
+  });
+});
+
+describe('a hosted video on iOS', () => {
+  it("loads the server's address unchanged, and tells the page to pause", async () => {
+    answer({ 'classes/': { type: 'vimeo', uri: 'https://player.vimeo.com/video/123456?h=abc' } });
+    const handle = createRef<VideoComponentHandle>();
+    const Host = () => <VideoComponent ref={handle} classData={{ ...flow, onDemand: { fileType: 'video/vimeo' } }} isAuthorized />;
+    renderScreen(Host as ComponentType<object>);
+    await screen.findByTestId('video-web-view');
+    expect(webViewFake.last().props.uri).toBe('https://player.vimeo.com/video/123456?h=abc');
+    expect(webViewFake.last().props.headers).toBeUndefined();
+    act(() => void handle.current?.togglePaused());
+    expect(webViewFake.last().injected).toEqual(['await pause();']);
+  });
+});
+
+describe('the "In this video" tab', () => {
+  it('shows the playlist under "Featured Tunes" with a button that opens it', async () => {
+    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
+    const tuned = { ...flow, playlistUrl: 'https://open.spotify.com/playlist/37i9dQ' };
+    answer({ 'appService/classDetails': { class: tuned }, 'app/checkout': {} });
+    open();
+    act(() => void fakeLiveQueries.emit('classById', tuned));
+    expect(await screen.findByText('Featured Tunes')).toBeTruthy();
+    expect(webViewFake.last().props.uri).toBe('https://open.spotify.com/embed/playlist/37i9dQ');
+    fireEvent.press(screen.getByLabelText('Open Spotify'));
+    await waitFor(() => expect(openURL).toHaveBeenCalledWith('https://open.spotify.com/embed/playlist/37i9dQ'));
+  });
+
+  it('lists five related videos but this one, and "Show All" pauses the video before opening them all', async () => {
+    await openUnlocked({ type: 'file', uri: 'http://x/v.mp4' });
+    await screen.findByTestId('video-player');
+    const related = { vodCategories: ['cat-yoga'], partnerId: 'studio-1', limit: 5, idsToExclude: ['vid-flow'] };
+    expect(fakeLiveQueries.active('relatedVideos', related)).toHaveLength(1);
+    act(() => void fakeLiveQueries.emit('relatedVideos', [{ id: 'vid-hips', name: 'Hip Openers' }], { limit: 5 }));
+    expect(await screen.findByText('Related Videos')).toBeTruthy();
+    await pressPlay();
+    expect(videoPlayerFake.latest()?.paused).toBe(false);
+    fireEvent.press(screen.getByLabelText('Show All Related Videos'));
+    const route = await screen.findByTestId('route-ClassList');
+    expect(JSON.parse(String(route.props.children).replace(/^ClassList /, ''))).toEqual({
+      queryRegistryKey: 'relatedVideos',
+      partnerId: 'studio-1',
+      title: 'Related Videos',
+      vodCategories: ['cat-yoga'],
+      idsToExclude: ['vid-flow'],
+    });
+    expect(videoPlayerFake.latest()?.paused).toBe(true);
+  });
+
+  it('shows no related videos for a video without categories', async () => {
+    const lone = { ...flow, vod_categories: [] };
+    answer({ 'appService/classDetails': { class: lone }, 'app/checkout': {} });
+    open();
+    act(() => void fakeLiveQueries.emit('classById', lone));
+    await screen.findByLabelText('Up Next');
+    expect(fakeLiveQueries.active('relatedVideos')).toHaveLength(0);
   });
 });

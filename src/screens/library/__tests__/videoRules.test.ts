@@ -1,8 +1,10 @@
 import type { Video } from '@/data/records/onDemand';
 import type { Purchase } from '@/data/records/purchase';
+import { vimeoIdAndHash, vimeoStreamSource } from '@/data/videoSource';
 
 import { classListQuery } from '../classListQuery';
 import { htmlToText } from '../htmlText';
+import { playlistLink } from '../playlistLink';
 import { searchVideos } from '../searchVideos';
 import { purchaseUnlocksVideo, shareMessage, unlockedBy, type UnlockSources } from '../unlockRule';
 
@@ -94,5 +96,60 @@ describe('texts of the page', () => {
 
   it('shows server HTML as text, dropping scripts and tags', () => {
     expect(htmlToText('<p>Warm up &amp; stretch</p><script>alert(1)</script><img src=x onerror=alert(2)><b>Go</b>')).toBe('Warm up & stretch\nGo');
+  });
+});
+
+describe('playlistLink', () => {
+  const services = { spotifyOrigin: 'https://open.spotify.com', appleMusicHost: 'music.apple.com' };
+  it.each<[string, string | undefined, { uri: string; title: string } | null]>([
+    ['a Spotify playlist', 'https://open.spotify.com/playlist/37i9dQZF1DX0?si=abc', { uri: 'https://open.spotify.com/embed/playlist/37i9dQZF1DX0?si=abc', title: 'Open Spotify' }],
+    ['a Spotify link off the web player', 'https://spotify.link/xyz', { uri: 'https://open.spotify.com/embed/', title: 'Open Spotify' }],
+    ['an Apple Music playlist', 'https://music.apple.com/us/playlist/focus/pl.123', { uri: 'https://embed.music.apple.com/us/playlist/focus/pl.123', title: 'Open Apple Music' }],
+    ['any other page', 'https://www.youtube.com/playlist?list=PL1', { uri: 'https://www.youtube.com/playlist?list=PL1', title: 'Open Playlist' }],
+    ['a link that is already an embed', 'https://open.spotify.com/embed/playlist/1', null],
+    ['no link', undefined, null],
+    ['an empty link', '', null],
+    ['a script address', 'javascript:alert(1)', null],
+    ['a link of another scheme', 'spotify:playlist:37i9dQZF1DX0', null],
+  ])('%s', (_name, url, expected) => {
+    expect(playlistLink(url, services)).toEqual(expected);
+  });
+});
+
+describe('the host player address of a Vimeo answer', () => {
+  it.each<[string, string, { id: string; hash: string } | null]>([
+    ['id and hash', 'https://player.vimeo.com/video/123456?h=abc', { id: '123456', hash: 'abc' }],
+    ['extra query keys stay in the hash', 'https://player.vimeo.com/video/123456?h=abc&app_id=9', { id: '123456', hash: 'abc&app_id=9' }],
+    ['no hash', 'https://player.vimeo.com/video/123456', null],
+    ['not a player address', 'https://example.com/clip.mp4?h=abc', null],
+  ])('%s', (_name, uri, expected) => {
+    expect(vimeoIdAndHash(uri)).toEqual(expected);
+  });
+
+  const answer = { type: 'vimeo', uri: 'https://player.vimeo.com/video/123456?h=abc' };
+  const replying = (body: unknown) => jest.fn(async () => ({ json: async () => body }) as Response);
+
+  it("plays the default network's HLS stream, sent with the web app as referrer", async () => {
+    const send = replying({ request: { files: { hls: { default_cdn: 'akamai', cdns: { fastly: { url: 'https://f/x.m3u8' }, akamai: { url: 'https://a/x.m3u8' } } } } } });
+    await expect(vimeoStreamSource(answer, send)).resolves.toEqual({ headers: { Referer: 'http://127.0.0.1:8787/' }, type: 'vimeo', uri: 'https://a/x.m3u8' });
+    expect(send).toHaveBeenCalledWith('https://player.vimeo.com/video/123456/config?h=abc');
+  });
+
+  it.each<[string, typeof fetch]>([
+    ['a refused request', jest.fn(async () => Promise.reject(new Error('offline')))],
+    ['a configuration without the stream', replying({ request: { files: {} } })],
+    ['a reply that is not JSON', jest.fn(async () => ({ json: async () => Promise.reject(new SyntaxError('bad')) }) as unknown as Response)],
+  ])('keeps the answer itself after %s', async (_name, send) => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    await expect(vimeoStreamSource(answer, send)).resolves.toBe(answer);
+    expect(warn.mock.calls[0]?.[0]).toBe('Failed to fetch Vimeo config');
+    warn.mockRestore();
+  });
+
+  it('asks nothing for an address without id and hash', async () => {
+    const send = replying({});
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    await expect(vimeoStreamSource({ type: 'vimeo', uri: 'https://vimeo.com/123' }, send)).resolves.toEqual({ type: 'vimeo', uri: 'https://vimeo.com/123' });
+    expect(send).not.toHaveBeenCalled();
   });
 });
