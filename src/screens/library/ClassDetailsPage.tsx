@@ -6,11 +6,12 @@ import dayjs from 'dayjs';
 import advancedFormat from 'dayjs/plugin/advancedFormat';
 import { decode } from 'html-entities';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { BackHandler, LayoutAnimation, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { BackHandler, LayoutAnimation, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import type { SignedInParamList } from '@/app/navigation/routeParams';
 import { settings } from '@/app/settings';
 import { PrimaryButton } from '@/components/Button/PrimaryButton';
+import { HtmlRenderer } from '@/components/Html/HtmlRenderer';
 import { PageTemplate } from '@/components/Layout/PageTemplate';
 import { ShareButton } from '@/components/Share/ShareButton';
 import { TextComponent } from '@/components/Text/TextComponent';
@@ -30,7 +31,6 @@ import { Comments } from './Comments';
 import { DownloadIcon } from './DownloadIcon';
 import { FavoriteComponent } from './FavoriteComponent';
 import { FeedFmPlayer } from './FeedFmPlayer';
-import { htmlToText } from './htmlText';
 import { PlayListWebView } from './PlayListWebView';
 import { RelatedVideosClassCarousel } from './RelatedVideosClassCarousel';
 import { shareMessage, unlockedBy } from './unlockRule';
@@ -38,6 +38,8 @@ import { useClass } from './useClass';
 import { VideoComponent, type VideoComponentHandle } from './VideoComponent';
 
 dayjs.extend(advancedFormat);
+
+const CONTENT_INSET = 20;
 
 type Props = NativeStackScreenProps<SignedInParamList, 'ClassDetails'>;
 
@@ -144,6 +146,7 @@ export function ClassDetailsPage({ navigation, route }: Props) {
   const kids = theme.featureFlags?.kidsCategory === true;
   const surface = themeColor(theme, 'surface');
   const onSurface = themeColor(theme, 'onSurface');
+  const { width } = useWindowDimensions();
   const primary = themeColor(theme, 'primary');
   const message = shareMessage(video?.name ?? '', theme.text?.loginPage?.title ?? '', settings.shareLinkUrl, studio?.widgetName ?? '', id);
 
@@ -206,7 +209,8 @@ export function ClassDetailsPage({ navigation, route }: Props) {
   );
   if (fullScreen) return <View style={styles.fullScreen}>{playerView}</View>;
 
-  const description = video.descriptionHTML ? htmlToText(String(video.descriptionHTML)) : typeof video.description === 'string' ? decode(video.description).trim() : '';
+  const descriptionHtml = typeof video.descriptionHTML === 'string' && video.descriptionHTML !== '' ? video.descriptionHTML : null;
+  const description = typeof video.description === 'string' ? decode(video.description).trim() : '';
   const equipment = Array.isArray(video.equipment_required) ? video.equipment_required : [];
 
   return (
@@ -249,7 +253,11 @@ export function ClassDetailsPage({ navigation, route }: Props) {
         </View>
         {tab === 'In this video' ? (
           <View>
-            {description ? <TextComponent style={styles.description}>{description}</TextComponent> : null}
+            {descriptionHtml ? (
+              <HtmlRenderer html={descriptionHtml} contentWidth={width - 2 * CONTENT_INSET} color={onSurface} textStyle={styles.description} testID="video-description" />
+            ) : description ? (
+              <TextComponent style={styles.description}>{description}</TextComponent>
+            ) : null}
             {equipment.length > 0 ? (
               <View>
                 <TextComponent style={styles.heading}>Equipment</TextComponent>
@@ -281,7 +289,7 @@ const styles = StyleSheet.create({
   fullScreen: { flex: 1, backgroundColor: 'black', justifyContent: 'center' },
   headerRight: { flexDirection: 'row', alignItems: 'center' },
   download: { marginRight: 10 },
-  inset: { padding: 20 },
+  inset: { padding: CONTENT_INSET },
   titleRow: { flexDirection: 'row', alignItems: 'center' },
   titleTexts: { flex: 1 },
   name: { fontWeight: 'bold', fontSize: 20 },

@@ -2,11 +2,13 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useQuery } from '@tanstack/react-query';
 import { useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import type { SignedInParamList } from '@/app/navigation/routeParams';
 import { FilterRightComponent } from '@/components/Filters/FilterRightComponent';
+import { HtmlRenderer } from '@/components/Html/HtmlRenderer';
 import { TextComponent } from '@/components/Text/TextComponent';
+import { themeColor, useAppTheme } from '@/components/theme/appTheme';
 import { useInstructor } from '@/data/contexts/InstructorContext';
 import { PROGRAM_RESOURCES_QUERY_KEY, PROGRAMS_BY_ID_QUERY_KEY } from '@/data/queries/queryKeys';
 import type { ProgramResource, VodCategory } from '@/data/records/onDemand';
@@ -16,21 +18,27 @@ import { addCompressedImageQueryString } from '@/data/utils/addCompressedImageQu
 import type { CardItem } from '@/screens/home/carousels/cardItem';
 
 import { ClassListItem } from './ClassListItem';
-import { htmlToText } from './htmlText';
 import { UNCATEGORIZED_VIDEO_CATEGORY } from './libraryFilter';
 import { READ_MORE_LENGTH } from './programs';
+
+const BLOCK_INSET = 20;
 
 type Props = NativeStackScreenProps<SignedInParamList, 'Program'>;
 
 function ReadMore({ text, html }: { text?: string; html?: string }) {
   const [expanded, setExpanded] = useState(false);
+  const { width } = useWindowDimensions();
+  const theme = useAppTheme();
   if (!text) return null;
-  const shown = html ? htmlToText(html) : text;
   const long = text.length > READ_MORE_LENGTH;
   return (
     <View>
       <View style={long && !expanded ? styles.clipped : undefined}>
-        <TextComponent style={styles.body}>{shown}</TextComponent>
+        {html ? (
+          <HtmlRenderer html={html} contentWidth={width - 2 * BLOCK_INSET} color={themeColor(theme, 'onSurface')} textStyle={styles.body} />
+        ) : (
+          <TextComponent style={styles.body}>{text}</TextComponent>
+        )}
       </View>
       {long && !expanded ? (
         <Pressable onPress={() => setExpanded(true)} accessibilityRole="button" accessibilityLabel="Read More">
@@ -117,7 +125,7 @@ export function ProgramPage({ navigation, route }: Props) {
 const styles = StyleSheet.create({
   empty: { flex: 1 },
   picture: { width: '100%', aspectRatio: 16 / 9 },
-  block: { padding: 20 },
+  block: { padding: BLOCK_INSET },
   name: { fontSize: 26, fontWeight: 'bold', marginBottom: 10 },
   body: { fontSize: 15 },
   clipped: { maxHeight: 100, overflow: 'hidden' },

@@ -79,6 +79,14 @@ describe('the program page', () => {
     }
   });
 
+  it("draws the bulletin board's HTML from the allow-list, never its script", async () => {
+    open();
+    act(() => void fakeLiveQueries.emit('programs-by-id', program('prog-reset', { bulletinBoardBody: 'Check in daily', bulletinBoardBodyHTML: '<p>Check in <b>daily</b></p><script>alert(1)</script>' })));
+    await screen.findByTestId('program-page');
+    expect(screen.getByText('daily')).toBeTruthy();
+    expect(screen.queryByText(/alert/)).toBeNull();
+  });
+
   it('opens documents in the PDF viewer and other resources in the web viewer; lists non-empty sections', async () => {
     const { navigation } = open();
     act(() => {

@@ -3,7 +3,6 @@ import type { Purchase } from '@/data/records/purchase';
 import { vimeoIdAndHash, vimeoStreamSource } from '@/data/videoSource';
 
 import { classListQuery } from '../classListQuery';
-import { htmlToText } from '../htmlText';
 import { playlistLink } from '../playlistLink';
 import { searchVideos } from '../searchVideos';
 import { purchaseUnlocksVideo, shareMessage, unlockedBy, type UnlockSources } from '../unlockRule';
@@ -92,10 +91,6 @@ describe('texts of the page', () => {
     expect(shareMessage('Morning Flow', 'Northpoint', 'https://share.test', 'northpoint', 'v1')).toBe(
       "I'm watching Morning Flow on Northpoint https://share.test/northpoint/videos/checkout/v1",
     );
-  });
-
-  it('shows server HTML as text, dropping scripts and tags', () => {
-    expect(htmlToText('<p>Warm up &amp; stretch</p><script>alert(1)</script><img src=x onerror=alert(2)><b>Go</b>')).toBe('Warm up & stretch\nGo');
   });
 });
 
