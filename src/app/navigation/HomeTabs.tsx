@@ -8,14 +8,13 @@ import { LazyMaterialCommunityIcons, type MaterialCommunityIconName } from '@/co
 import { useAppTheme } from '@/components/theme/appTheme';
 
 import { lazyScreen } from './lazyScreen';
-import { StandInScreen } from './StandInScreen';
 import { tabsFromFlags, type TabEntry, type TabRoute } from './tabTable';
 import type { TabParamList } from './routeParams';
 
 const Tab = createBottomTabNavigator<TabParamList>();
 
 /** Screens of the tabs, each loaded on first use; a tab whose feature is not built yet shows a stand-in. */
-export const TAB_SCREENS: Partial<Record<TabRoute, ComponentType<object> & { preload?: () => Promise<unknown> }>> = {
+export const TAB_SCREENS: Readonly<Record<TabRoute, ComponentType<object> & { preload?: () => Promise<unknown> }>> = {
   Home: lazyScreen(() => import('@/screens/home/HomePage'), 'HomePage'),
   Schedule: lazyScreen(() => import('@/screens/schedule/BookPage'), 'BookPage'),
   Events: lazyScreen(() => import('@/screens/schedule/EventsPage'), 'EventsPage'),
@@ -35,7 +34,7 @@ function firstTab(tabs: readonly TabEntry[]): TabRoute | undefined {
 /** Starts fetching the screen of the tab a member lands on. */
 export function preloadFirstTab(flags: readonly string[] | undefined): Promise<unknown> {
   const route = firstTab(tabsFromFlags(flags));
-  return (route && TAB_SCREENS[route]?.preload?.()) || Promise.resolve();
+  return (route && TAB_SCREENS[route].preload?.()) || Promise.resolve();
 }
 
 function TabIcon({ entry, color, size }: { entry: TabEntry; color: string; size: number }) {
@@ -66,7 +65,7 @@ export function HomeTabs() {
         <Tab.Screen
           key={entry.route}
           name={entry.route}
-          component={TAB_SCREENS[entry.route] ?? StandInScreen}
+          component={TAB_SCREENS[entry.route]}
           options={{
             tabBarLabel: entry.label,
             tabBarButtonTestID: `tab-${entry.route}`,

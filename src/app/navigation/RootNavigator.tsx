@@ -12,7 +12,6 @@ import { Platform, StyleSheet, View } from 'react-native';
 import { lazyScreen } from './lazyScreen';
 import type { RootParamList } from './routeParams';
 import { bottomSheetOptions, defaultScreenOptions, headerColors, modalGroupOptions, noBackButtonOptions } from './screenOptions';
-import { StandInScreen } from './StandInScreen';
 
 const Stack = createNativeStackNavigator<RootParamList>();
 
@@ -51,12 +50,16 @@ type OptionsKind = 'default' | 'noHeader' | 'headerColors' | 'largeTitle' | 'bot
 
 interface ScreenRow {
   name: keyof RootParamList;
-  component?: ComponentType<object>;
+  component: ComponentType<object>;
   kind?: OptionsKind;
   title?: string;
 }
 
-const kit = (name: keyof RootParamList): ComponentType<object> | undefined => KIT_SCREENS.find((screen) => screen.name === name)?.component;
+function kit(name: keyof RootParamList): ComponentType<object> {
+  const screen = KIT_SCREENS.find((candidate) => candidate.name === name);
+  if (!screen) throw new Error(`The kit has no screen "${name}".`);
+  return screen.component;
+}
 
 const BookingDetailsPage = lazyScreen(() => import('@/screens/schedule/BookingDetailsPage'), 'BookingDetailsPage');
 const SpotBookingModal = lazyScreen(() => import('@/screens/schedule/SpotBookingModal'), 'SpotBookingModal');
@@ -167,7 +170,7 @@ function screens(rows: ScreenRow[], theme: ReturnType<typeof useAppTheme>) {
     <Stack.Screen
       key={row.name}
       name={row.name}
-      component={row.component ?? StandInScreen}
+      component={row.component}
       options={rowOptions(row, theme)}
     />
   ));
@@ -185,7 +188,7 @@ export function RootNavigator({ signedIn }: { signedIn: boolean }) {
           {/* The loader is a see-through overlay rather than a sheet. */}
           <Stack.Screen
             name="LoaderModal"
-            component={kit('LoaderModal') ?? StandInScreen}
+            component={kit('LoaderModal')}
             options={{ presentation: 'transparentModal', animation: 'fade', gestureEnabled: true, headerShown: false, contentStyle: { backgroundColor: 'transparent', borderTopLeftRadius: 20, borderTopRightRadius: 20 } }}
           />
         </>
