@@ -6,6 +6,7 @@ import type { Browser } from 'playwright-core';
 import { expoExport } from './build';
 import { launchBrowser } from './measure';
 import { serveFolder } from './serve';
+import { median, percentile, scrollFramesScript } from './stats';
 
 // The community feed at its 100 posts (a third with media tiles) beside a plain list of
 // the same rows, in the web build: first render and scroll cost per frame. Figures only.
@@ -22,12 +23,6 @@ interface Run {
   frames: number[];
 }
 
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-};
-const percentile = (values: number[], p: number) => [...values].sort((a, b) => a - b)[Math.min(values.length - 1, Math.floor(values.length * p))];
 
 async function measure(browser: Browser, origin: string, rows: Rows): Promise<Run> {
   const context = await browser.newContext({ viewport: { width: 420, height: 860 } });
@@ -38,20 +33,7 @@ async function measure(browser: Browser, origin: string, rows: Rows): Promise<Ru
     await page.goto(`${origin}/?sandbox=tools&bench=${rows}`);
     await page.waitForFunction(() => window.feedBench !== undefined, null, { timeout: 60_000 });
     const firstRenderMs = await page.evaluate(() => window.feedBench?.firstRenderMs ?? NaN);
-    // A plain script: the bundler would otherwise add its own helpers to a page function.
-    const frames = (await page.evaluate(`(async () => {
-      const list = document.querySelector('[data-testid="bench-list"]');
-      if (!list) throw new Error('no list on the page');
-      const deltas = [];
-      let last = await new Promise((resolve) => requestAnimationFrame(resolve));
-      for (let i = 0; i < ${SCROLL_FRAMES}; i += 1) {
-        list.scrollTop += ${SCROLL_STEP_PX};
-        const now = await new Promise((resolve) => requestAnimationFrame(resolve));
-        deltas.push(now - last);
-        last = now;
-      }
-      return deltas;
-    })()`)) as number[];
+    const frames = (await page.evaluate(scrollFramesScript('[data-testid="bench-list"]', SCROLL_FRAMES, SCROLL_STEP_PX))) as number[];
     return { firstRenderMs, frames };
   } finally {
     await context.close();

@@ -9,6 +9,7 @@ import { displayedCategories, filterAndSort, offeredCustomFilters, type FilterCo
 import { expoExport } from './build';
 import { launchBrowser } from './measure';
 import { serveFolder } from './serve';
+import { median, percentile, scrollFramesScript } from './stats';
 
 // On-demand lists: "ClassList" with 500 cards scrolling, and the library of 1,200 videos in
 // 40 categories re-filtered once per frame, each beside a plain list of the same rows, in the
@@ -32,29 +33,8 @@ interface Run {
   frames: number[];
 }
 
-const median = (values: number[]) => {
-  if (values.length === 0) return Number.NaN;
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-};
-const percentile = (values: number[], share: number) => [...values].sort((a, b) => a - b)[Math.min(values.length - 1, Math.floor(values.length * share))] ?? Number.NaN;
-
-// Plain scripts: the bundler would otherwise add its own helpers to a page function.
-const SCROLL_SCRIPT = `(async () => {
-  const list = document.querySelector('[data-testid="class-list"]');
-  const scroller = [list, ...(list ? Array.from(list.querySelectorAll('div')) : [])].find((element) => element && element.scrollHeight > element.clientHeight + 1);
-  if (!scroller) throw new Error('no scrolling list on the page');
-  const deltas = [];
-  let last = await new Promise((resolve) => requestAnimationFrame(resolve));
-  for (let i = 0; i < ${FRAMES}; i += 1) {
-    scroller.scrollTop += ${SCROLL_STEP_PX};
-    const now = await new Promise((resolve) => requestAnimationFrame(resolve));
-    deltas.push(now - last);
-    last = now;
-  }
-  return deltas;
-})()`;
+// A plain script: the bundler would otherwise add its own helpers to a page function.
+const SCROLL_SCRIPT = scrollFramesScript('[data-testid="class-list"]', FRAMES, SCROLL_STEP_PX);
 
 const REFILTER_SCRIPT = `(async () => {
   const bench = window.onDemandBench;

@@ -6,6 +6,7 @@ import type { Browser } from 'playwright-core';
 import { expoExport } from './build';
 import { launchBrowser } from './measure';
 import { serveFolder } from './serve';
+import { median, percentile } from './stats';
 
 // Render time and per-frame scroll cost of a large week on the schedule page, beside a plain
 // list of the same rows, in headless chromium. Figures only: nothing passes or fails on them.
@@ -23,19 +24,6 @@ function bounded(value: string | undefined, fallback: number, min: number, max: 
 interface Sample {
   renderMs: number | null;
   frameMs: number[];
-}
-
-function median(values: number[]): number | null {
-  if (values.length === 0) return null;
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-}
-
-function percentile(values: number[], share: number): number | null {
-  if (values.length === 0) return null;
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.ceil(share * sorted.length) - 1)];
 }
 
 async function sample(browser: Browser, origin: string, mode: 'schedule' | 'plain'): Promise<Sample> {
@@ -106,7 +94,7 @@ async function main(): Promise<number> {
     await site.close();
   }
 
-  const fmt = (value: number | null) => (value === null ? 'n/a' : value.toFixed(1));
+  const fmt = (value: number) => (Number.isNaN(value) ? 'n/a' : value.toFixed(1));
   const rows = (['schedule', 'plain'] as const).map((mode) => {
     const samples = results[mode];
     const renders = samples.flatMap((item) => (item.renderMs === null ? [] : [item.renderMs]));

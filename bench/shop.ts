@@ -6,6 +6,7 @@ import type { Browser, Page } from 'playwright-core';
 import { expoExport } from './build';
 import { launchBrowser } from './measure';
 import { serveFolder } from './serve';
+import { median } from './stats';
 
 // The shop's grid with 500 products in 12 types, next to a plain scroll view of the same
 // cells: first grid, a tab switch, a search, and the frames while scrolling.
@@ -100,12 +101,6 @@ async function oneRun(browser: Browser, origin: string, plain: boolean): Promise
   } finally {
     await context.close();
   }
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 }
 
 function printTable(grid: Run[], plain: Run[]): void {
