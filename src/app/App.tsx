@@ -17,12 +17,12 @@ import { applySystemBarColors } from '@/app/root/systemBarColors';
 import { runUpdateCheck } from '@/app/root/updateCheck';
 import { useDeviceInfoLogging } from '@/app/root/useDeviceInfoLogging';
 import { isWhitelisted } from '@/app/root/whitelist';
+import { getConnectedAccountId } from '@/data/api';
 import { InstructorContext } from '@/data/contexts/InstructorContext';
 import { ReservationProvider } from '@/data/contexts/ReservationProvider';
 import { UserContext } from '@/data/contexts/UserContext';
 import { queryCachePersister } from '@/data/queryCachePersister';
 import { PARTNER_INSTRUCTORS_QUERY_KEY, USER_BY_AUTH_ID_QUERY_KEY, USER_BY_ID_QUERY_KEY } from '@/data/queries/queryKeys';
-import { readConnectedAccountId } from '@/data/readers/connectedAccount';
 import type { User } from '@/data/records/member';
 import type { Partner, PartnerInstructorMap } from '@/data/records/studio';
 import { subscribeAuthUser } from '@/data/session';
@@ -150,7 +150,7 @@ export function App() {
     const partnerId = config?.partnerId;
     if (!partnerId || !member) return;
     let live = true;
-    readConnectedAccountId(partnerId, isDev)
+    getConnectedAccountId(partnerId, isDev)
       .then((accountId) => live && setConnectedAccountId(accountId))
       .catch(() => undefined);
     return () => {
