@@ -21,6 +21,7 @@ import { getConnectedAccountId } from '@/data/api';
 import { InstructorContext } from '@/data/contexts/InstructorContext';
 import { ReservationProvider } from '@/data/contexts/ReservationProvider';
 import { UserContext } from '@/data/contexts/UserContext';
+import { preloadLiveQueries } from '@/data/liveClient';
 import { queryCachePersister } from '@/data/queryCachePersister';
 import { PARTNER_INSTRUCTORS_QUERY_KEY, USER_BY_AUTH_ID_QUERY_KEY, USER_BY_ID_QUERY_KEY } from '@/data/queries/queryKeys';
 import type { User } from '@/data/records/member';
@@ -28,6 +29,7 @@ import type { Partner, PartnerInstructorMap } from '@/data/records/studio';
 import { subscribeAuthUser } from '@/data/session';
 import { useConfig } from '@/data/useConfig';
 import { useLiveQuery } from '@/data/useLiveQuery';
+import { whenIdle } from '@/data/whenIdle';
 import { crashReporter } from '@/platform/crashReporter';
 import { device } from '@/platform/device';
 import { orientation } from '@/platform/orientation';
@@ -171,7 +173,10 @@ export function App() {
   if (!ready && config && studio) setReady(true);
 
   useEffect(() => {
-    if (ready) splashScreen.hide({ fade: true });
+    if (!ready) return undefined;
+    splashScreen.hide({ fade: true });
+    // The live queries' client waits until the first screen is up (unless a query needs it sooner).
+    return whenIdle(preloadLiveQueries);
   }, [ready]);
 
   const studioValue = useMemo(() => (studio ? { ...studio, partnerInstructors: instructors } : null), [studio, instructors]);

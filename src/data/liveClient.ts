@@ -25,9 +25,31 @@ export function loadedLiveRegistry(): QueryRegistryClass | null {
   return liveRegistry;
 }
 
+const arrivals = new Set<() => void>();
+
 export function loadLiveRegistry(): Promise<QueryRegistryClass> {
   return loadLiveClient().then((client) => {
-    liveRegistry ??= client.createLiveRegistry();
+    if (!liveRegistry) {
+      liveRegistry = client.createLiveRegistry();
+      const waiting = [...arrivals];
+      arrivals.clear();
+      waiting.forEach((task) => task());
+    }
     return liveRegistry;
   });
+}
+
+/** Runs `task` once the live registry has loaded (at once if it has); answers its cancel. */
+export function onLiveRegistryLoaded(task: () => void): () => void {
+  if (liveRegistry) {
+    task();
+    return () => undefined;
+  }
+  arrivals.add(task);
+  return () => arrivals.delete(task);
+}
+
+/** For the root, once its first screen is up: the live queries' client, loaded in the background. */
+export function preloadLiveQueries(): void {
+  loadLiveRegistry().catch(() => undefined);
 }

@@ -1,13 +1,13 @@
 import { apiRequest } from './api';
 import { readDocumentOnce, sameData } from './documentRest';
-import { loadedLiveRegistry, loadLiveRegistry } from './liveClient';
+import { loadedLiveRegistry, loadLiveRegistry, onLiveRegistryLoaded } from './liveClient';
 import { QueryRegistryClass } from './queries/QueryRegistryClass';
 import { registerStartupQueries } from './queries/startupQueries';
-import { whenIdle } from './whenIdle';
 
 /**
  * The app's one registry of live queries, filled when this module loads. Its keys run on
- * the full Firestore client, which loads after the first screen (see ./queries/startupQueries).
+ * the full Firestore client, which the root loads once its first screen is up (preloadLiveQueries
+ * in ./liveClient) or the first key that needs it (see ./queries/startupQueries).
  */
 export const QueryRegistry = new QueryRegistryClass();
 registerStartupQueries(QueryRegistry, {
@@ -16,7 +16,7 @@ registerStartupQueries(QueryRegistry, {
   loadLive: loadLiveRegistry,
   readDocument: readDocumentOnce,
   sameData,
-  whenIdle,
+  onLiveLoaded: onLiveRegistryLoaded,
 });
 
 export default QueryRegistry;

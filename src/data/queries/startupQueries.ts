@@ -23,12 +23,15 @@ export interface StartupDeps {
   readDocument: (segments: readonly string[]) => Promise<DocumentRead>;
   /** Whether a live value says what the REST read said. */
   sameData: (a: unknown, b: unknown) => boolean;
-  /** Runs `task` when the page has a moment to spare; answers its cancel. */
-  whenIdle: (task: () => void) => () => void;
+  /** Runs `task` once the live registry has loaded, whoever asked for it; answers its cancel. */
+  onLiveLoaded: (task: () => void) => () => void;
 }
 
 // The live listener takes over at the latest after this, even if the REST read never answers.
 export const QUICK_READ_PATIENCE_MS = 3000;
+// The root loads the client once its first screen is up (preloadLiveQueries); a read's value
+// is handed over by then at the latest, whoever runs this registry.
+export const HANDOVER_PATIENCE_MS = 10_000;
 
 function describe(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
@@ -121,8 +124,11 @@ function readThenListen<K extends QueryKey>(
         }
         quick = { value };
         subscriber.next(value);
-        // The client loads once the first screen has had its turn.
-        run.add(deps.whenIdle(listen));
+        clearTimeout(patience);
+        // The listener starts with the client, which loads after the first screen.
+        run.add(deps.onLiveLoaded(listen));
+        const handover = setTimeout(listen, HANDOVER_PATIENCE_MS);
+        run.add(() => clearTimeout(handover));
       },
       // Refused, unreachable or holding values only the client reads: the listener answers.
       () => listen(),

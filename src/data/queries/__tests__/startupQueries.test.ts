@@ -4,7 +4,7 @@ import type { DocumentRead } from '../../documentRest';
 import { sameData } from '../../documentRest';
 import type { ApiRequest } from '../../rest/restTypes';
 import { QueryRegistryClass } from '../QueryRegistryClass';
-import { QUICK_READ_PATIENCE_MS, registerStartupQueries } from '../startupQueries';
+import { HANDOVER_PATIENCE_MS, QUICK_READ_PATIENCE_MS, registerStartupQueries } from '../startupQueries';
 
 function deferred<T>() {
   let resolve!: (value: T) => void;
@@ -42,7 +42,7 @@ function setUp() {
     }) as never);
   }
   const reads: { segments: readonly string[]; answer: ReturnType<typeof deferred<DocumentRead>> }[] = [];
-  const idle: (() => void)[] = [];
+  const arrivals: (() => void)[] = [];
   const liveLoad = deferred<QueryRegistryClass>();
   let loaded: QueryRegistryClass | null = null;
   const loadLive = jest.fn(() => liveLoad.promise);
@@ -57,9 +57,9 @@ function setUp() {
       return answer.promise;
     },
     sameData,
-    whenIdle: (task) => {
-      idle.push(task);
-      return () => undefined;
+    onLiveLoaded: (task) => {
+      arrivals.push(task);
+      return () => arrivals.splice(arrivals.indexOf(task), 1);
     },
   });
   const watch = (key: string, params: object) => {
@@ -68,13 +68,15 @@ function setUp() {
     open.push(subscription);
     return { values, subscription };
   };
+  // The client arrives, loaded by the root or by the first key that needs it.
   const arrive = async () => {
     loaded = live;
     liveLoad.resolve(live);
+    arrivals.splice(0).forEach((task) => task());
     await flush();
   };
   const liveOf = (key: string) => liveRuns.filter((run) => run.key === key && !run.stopped);
-  return { registry, reads, idle, loadLive, watch, arrive, liveOf, liveRuns };
+  return { registry, reads, loadLive, watch, arrive, liveOf, liveRuns };
 }
 
 describe('start-up registry', () => {
@@ -95,9 +97,8 @@ describe('start-up registry', () => {
     t.reads[0].answer.resolve({ exists: true, data: { partnerId: 's-1' } });
     await flush();
     expect(values).toEqual([{ partnerId: 's-1' }]);
-    // The client loads only once the page is idle.
+    // The read does not load the client: the root does once its first screen is up.
     expect(t.loadLive).not.toHaveBeenCalled();
-    t.idle.forEach((task) => task());
     await t.arrive();
     const [run] = t.liveOf('app_lookup');
     expect(run.params).toEqual({ whitelabelId: 'north' });
@@ -122,7 +123,6 @@ describe('start-up registry', () => {
     const { values } = t.watch('app_lookup', { whitelabelId: 'north' });
     t.reads[0].answer.resolve({ exists: true, data: { colors: { primary: '#111111' } } });
     await flush();
-    t.idle.forEach((task) => task());
     await t.arrive();
     t.liveOf('app_lookup')[0].subscriber.next({ colors: { primary: '#222222' } });
     expect(values).toEqual([{ colors: { primary: '#111111' } }, { colors: { primary: '#222222' } }]);
@@ -151,6 +151,17 @@ describe('start-up registry', () => {
     t.reads[0].answer.resolve({ exists: true, data: { partnerId: 'late read' } });
     await flush();
     expect(values).toEqual([{ partnerId: 'live' }]);
+  });
+
+  it('loads the client itself when nobody has for a while after the read', async () => {
+    jest.useFakeTimers();
+    const t = setUp();
+    t.watch('app_lookup', { whitelabelId: 'north' });
+    t.reads[0].answer.resolve({ exists: true, data: {} });
+    await jest.advanceTimersByTimeAsync(QUICK_READ_PATIENCE_MS);
+    expect(t.loadLive).not.toHaveBeenCalled();
+    await jest.advanceTimersByTimeAsync(HANDOVER_PATIENCE_MS);
+    expect(t.loadLive).toHaveBeenCalledTimes(1);
   });
 
   it('reads nothing for a malformed id and lets the listener report it', async () => {
