@@ -1,8 +1,9 @@
 import { apiRequest } from './api';
-import { readDocumentOnce, sameData } from './documentRest';
+import { sameData } from './documentRest';
 import { loadedLiveRegistry, loadLiveRegistry, onLiveRegistryLoaded } from './liveClient';
 import { QueryRegistryClass } from './queries/QueryRegistryClass';
 import { registerStartupQueries } from './queries/startupQueries';
+import { readStartupDocument } from './startupReads';
 
 /**
  * The app's one registry of live queries, filled when this module loads. Its keys run on
@@ -14,7 +15,7 @@ registerStartupQueries(QueryRegistry, {
   apiRequest,
   loadedLive: loadedLiveRegistry,
   loadLive: loadLiveRegistry,
-  readDocument: readDocumentOnce,
+  readDocument: (segments) => readStartupDocument(segments),
   sameData,
   onLiveLoaded: onLiveRegistryLoaded,
 });
