@@ -113,5 +113,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     shareLinkUrl: env.APP_SHARE_LINK_URL ?? SANDBOX_ORIGIN,
     vimeoPlayerUrl: env.APP_VIMEO_PLAYER_URL ?? 'https://player.vimeo.com',
     muxEnvKey: env.APP_MUX_ENV_KEY ?? '',
+    // The background-music service the web player talks to (the local stand-in by default).
+    feedFmApiUrl: env.APP_FEED_FM_API_URL ?? `${SANDBOX_ORIGIN}/api/sandbox/feedfm`,
   },
 });

@@ -3,7 +3,7 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
 // Device and vendor SDKs are reached only through the platform services and the data layer.
-const VENDOR_SDK = String.raw`^(@bugsnag/|@react-native-firebase/|@stripe/|react-native-onesignal$|firebase(/|$)|@firebase/|expo-(updates|splash-screen|screen-orientation|navigation-bar|application|device|calendar|location|file-system|clipboard|sharing|web-browser|keep-awake|image-picker|video)(/.*)?$|@react-native-async-storage/|react-native-(maps|webview|view-shot)$|html-to-image$)`;
+const VENDOR_SDK = String.raw`^(@bugsnag/|@react-native-firebase/|@stripe/|react-native-onesignal$|firebase(/|$)|@firebase/|expo-(updates|splash-screen|screen-orientation|navigation-bar|application|device|calendar|location|file-system|clipboard|sharing|web-browser|keep-awake|image-picker|video)(/.*)?$|@react-native-async-storage/|react-native-(maps|webview|view-shot|pdf|blob-util)$|pdfjs-dist(/.*)?$|html-to-image$)`;
 
 const VENDOR_PATTERN = { regex: VENDOR_SDK, message: 'Use the service in src/platform or src/data instead.' };
 

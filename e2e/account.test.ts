@@ -10,7 +10,7 @@ import { WHITE_LABEL_ID } from '../sandbox/seed/ids';
 import { SEEDED_ORDER_NUMBER } from '../sandbox/seed/shop';
 import { adminDb } from '../sandbox/service/firebaseAdmin';
 import { backendAddresses, clearRequestLog, requestLog } from '../test/backend';
-import { launchBrowser, openApp, type AppPage } from './browser';
+import { type AppPage, launchBrowser, openApp, signInWithEmail } from './browser';
 
 const STEP_MS = 10_000;
 const MAYA = DEMO_MEMBERS.maya;
@@ -39,10 +39,7 @@ async function openAccount(page: Page): Promise<void> {
 }
 
 async function signIn(page: Page): Promise<void> {
-  await page.getByTestId('login-continue-email').click();
-  await page.getByTestId('login-email').fill(MAYA.email);
-  await page.getByTestId('login-password').fill(MAYA.password);
-  await page.getByTestId('login-submit').click();
+  await signInWithEmail(page, MAYA);
   await openAccount(page);
   await page.getByRole('button', { name: 'Refer a Friend' }).waitFor({ timeout: STEP_MS });
 }

@@ -7,7 +7,7 @@ import { DEMO_MEMBERS } from '../sandbox/seed/demoMembers';
 import { SERVICE_IDS, STUDIO_ID } from '../sandbox/seed/ids';
 import { adminDb } from '../sandbox/service/firebaseAdmin';
 import { backendAddresses } from '../test/backend';
-import { launchBrowser, openApp, type AppPage } from './browser';
+import { type AppPage, launchBrowser, openApp, signInWithEmail } from './browser';
 
 const rest = () => backendAddresses().restOrigin;
 
@@ -72,10 +72,7 @@ describe('appointment journeys', () => {
     app = await openApp(browser);
     const { page } = app;
     await app.context.grantPermissions(['notifications']);
-    await page.getByTestId('login-continue-email').click();
-    await page.getByTestId('login-email').fill(DEMO_MEMBERS.leo.email);
-    await page.getByTestId('login-password').fill(DEMO_MEMBERS.leo.password);
-    await page.getByTestId('login-submit').click();
+    await signInWithEmail(page, DEMO_MEMBERS.leo);
     await openPrivate(page);
     await page.getByRole('button', { name: 'Intro Consultation' }).waitFor();
 

@@ -1,42 +1,12 @@
 import assert from 'node:assert/strict';
-import { execFileSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
 
-import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
+import { type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
 
 import { backendAddresses } from '../test/backend';
 
+export { launchBrowser } from '../test/chromium';
+
 const LOOPBACK = /^(https?|wss?):\/\/(127\.0\.0\.1|\[::1\])(:\d+)?\//;
-
-function findChromium(): string {
-  const configured = process.env.CHROMIUM_PATH;
-  if (configured && existsSync(configured)) return configured;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim();
-      if (found) return found;
-    } catch {
-      // not on PATH
-    }
-  }
-  throw new Error('No chromium found: install it (apt-get install chromium) or set CHROMIUM_PATH');
-}
-
-export async function launchBrowser(): Promise<Browser> {
-  return chromium.launch({
-    executablePath: findChromium(),
-    headless: true,
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE localhost, EXCLUDE 127.0.0.1',
-    ],
-  });
-}
 
 export interface AppPage {
   page: Page;
@@ -106,6 +76,18 @@ export async function sandbox(path: string, method: string, body?: unknown): Pro
     body: body === undefined ? undefined : JSON.stringify(body),
   });
   assert.ok(response.ok, `${method} ${path} answered ${response.status}`);
+}
+
+/** The class row's action button, scrolling the schedule until the row is drawn. */
+export async function scheduleRowAction(page: Page, id: string): Promise<Locator> {
+  const action = page.getByTestId(`class-action-${id}`);
+  for (let attempt = 0; attempt < 40 && (await action.count()) === 0; attempt++) {
+    await page.getByTestId('schedule-list').hover();
+    await page.mouse.wheel(0, 600);
+    await page.waitForTimeout(150);
+  }
+  await action.scrollIntoViewIfNeeded();
+  return action;
 }
 
 /** Signs in from the login home with an e-mail and password. */

@@ -8,7 +8,7 @@ import { DEMO_CLASS_IDS, RESERVATION_IDS } from '../sandbox/seed/ids';
 import { LOCATIONS } from '../sandbox/seed/locations';
 import { adminDb } from '../sandbox/service/firebaseAdmin';
 import { backendAddresses } from '../test/backend';
-import { launchBrowser, openApp, textBecomes, type AppPage } from './browser';
+import { type AppPage, launchBrowser, openApp, signInWithEmail, textBecomes } from './browser';
 
 /** Degrees of latitude for a distance along a meridian. */
 const northBy = (metres: number) => (metres / 6371000) * (180 / Math.PI);
@@ -50,10 +50,7 @@ describe('self check-in journeys', () => {
       await context.setGeolocation(position);
     }
     await page.getByTestId('login-home').waitFor();
-    await page.getByTestId('login-continue-email').click();
-    await page.getByTestId('login-email').fill(DEMO_MEMBERS.maya.email);
-    await page.getByTestId('login-password').fill(DEMO_MEMBERS.maya.password);
-    await page.getByTestId('login-submit').click();
+    await signInWithEmail(page, DEMO_MEMBERS.maya);
     await page.getByTestId('tab-Schedule').click();
     await textBecomes(action(page), 'Check In');
     await action(page).click();

@@ -6,7 +6,7 @@ import type { Browser, Locator, Page } from 'playwright-core';
 import { DEMO_MEMBERS } from '../sandbox/seed/demoMembers';
 import { classId, DEMO_CLASS_IDS } from '../sandbox/seed/ids';
 import { adminDb } from '../sandbox/service/firebaseAdmin';
-import { endJourneys, launchBrowser, openApp, sandbox, signInWithEmail, type AppPage } from './browser';
+import { type AppPage, endJourneys, launchBrowser, openApp, sandbox, scheduleRowAction, signInWithEmail } from './browser';
 
 type Member = (typeof DEMO_MEMBERS)[keyof typeof DEMO_MEMBERS];
 
@@ -21,20 +21,8 @@ async function signIn(page: Page, member: Member): Promise<void> {
   await page.getByTestId('schedule-list').waitFor();
 }
 
-/** The class row's action button, scrolling the schedule until the row is drawn. */
-async function rowAction(page: Page, id: string): Promise<Locator> {
-  const action = page.getByTestId(`class-action-${id}`);
-  for (let attempt = 0; attempt < 40 && (await action.count()) === 0; attempt++) {
-    await page.getByTestId('schedule-list').hover();
-    await page.mouse.wheel(0, 600);
-    await page.waitForTimeout(150);
-  }
-  await action.scrollIntoViewIfNeeded();
-  return action;
-}
-
 async function openCheckout(page: Page, id: string): Promise<Locator> {
-  await (await rowAction(page, id)).click();
+  await (await scheduleRowAction(page, id)).click();
   const sheet = page.getByTestId('checkout-sheet');
   await sheet.getByTestId('checkout-reserve').waitFor();
   return sheet;
@@ -171,7 +159,7 @@ describe('booking checkout journeys', () => {
   it('puts the member on the waitlist of a full class without a confirmation', async () => {
     const page = await start(DEMO_MEMBERS.leo);
     const klass = DEMO_CLASS_IDS.full;
-    await (await rowAction(page, klass)).click();
+    await (await scheduleRowAction(page, klass)).click();
     await page.getByTestId('waitlist-add').click();
     const sheet = page.getByTestId('checkout-sheet');
     await reserveButton(sheet).getByText('Add to Waitlist').waitFor();

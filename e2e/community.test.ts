@@ -4,14 +4,14 @@ import { after, afterEach, before, describe, it } from 'node:test';
 import { getStorage } from 'firebase-admin/storage';
 import type { Browser, Locator, Page } from 'playwright-core';
 
-import { escapeMemberText } from '../src/data/utils/postHtml';
+import { textAsHtml } from '../src/data/utils/safeHtml';
 import { CHANNEL_PATH, POSTS_COLLECTION, STUDIO_LOGIN } from '../sandbox/seed/community';
 import { demoMediumBytes } from '../sandbox/seed/communityMedia';
 import { DEMO_MEMBERS } from '../sandbox/seed/demoMembers';
 import { STUDIO_ID } from '../sandbox/seed/ids';
 import { adminApp, adminDb } from '../sandbox/service/firebaseAdmin';
 import { backendAddresses, sandboxControl } from '../test/backend';
-import { launchBrowser, openApp, type AppPage } from './browser';
+import { type AppPage, launchBrowser, openApp, signInWithEmail } from './browser';
 
 const CREATE_PATH = `/widgetApi/${STUDIO_ID}/bulletin-boards/channels/general/posts`;
 
@@ -20,10 +20,7 @@ function withoutIcons(text: string | null): string {
 }
 
 async function signIn(page: Page, email: string, password: string): Promise<void> {
-  await page.getByTestId('login-continue-email').click();
-  await page.getByTestId('login-email').fill(email);
-  await page.getByTestId('login-password').fill(password);
-  await page.getByTestId('login-submit').click();
+  await signInWithEmail(page, { email, password });
   await page.getByTestId('tab-Community').waitFor();
 }
 
@@ -191,7 +188,7 @@ describe('the community feed', () => {
     await page.getByTestId('new-post').waitFor({ state: 'detached' });
     const created = page.getByTestId('feed-list').getByText(typed);
     await created.waitFor();
-    const stored = await adminDb().collection(POSTS_COLLECTION).where('content', '==', escapeMemberText(typed)).get();
+    const stored = await adminDb().collection(POSTS_COLLECTION).where('content', '==', textAsHtml(typed)).get();
     assert.equal(stored.size, 1);
     const media = stored.docs[0].get('media') as { type: string; url: string }[];
     assert.deepEqual(media.map((item) => item.type), ['image']);

@@ -8,15 +8,12 @@ import { STUDIO_ID, WHITE_LABEL_ID } from '../sandbox/seed/ids';
 import { STUDIO_LOCATION } from '../sandbox/seed/studio';
 import { adminDb } from '../sandbox/service/firebaseAdmin';
 import { backendAddresses, sandboxControl } from '../test/backend';
-import { launchBrowser, openApp, type AppPage } from './browser';
+import { type AppPage, launchBrowser, openApp, signInWithEmail } from './browser';
 
 const HOME_PAGE_PATH = `/widgetApi/${STUDIO_ID}/home-page`;
 
 async function signIn(page: Page, member: (typeof DEMO_MEMBERS)[keyof typeof DEMO_MEMBERS]): Promise<void> {
-  await page.getByTestId('login-continue-email').click();
-  await page.getByTestId('login-email').fill(member.email);
-  await page.getByTestId('login-password').fill(member.password);
-  await page.getByTestId('login-submit').click();
+  await signInWithEmail(page, member);
   await page.getByTestId('home-page').waitFor();
 }
 

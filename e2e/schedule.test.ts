@@ -7,7 +7,7 @@ import { DEMO_MEMBERS } from '../sandbox/seed/demoMembers';
 import { DEMO_CLASS_IDS, STUDIO_ID } from '../sandbox/seed/ids';
 import { adminDb } from '../sandbox/service/firebaseAdmin';
 import { clearRequestLog, requestLog, sandboxControl } from '../test/backend';
-import { launchBrowser, openApp, type AppPage } from './browser';
+import { type AppPage, launchBrowser, openApp, signInWithEmail } from './browser';
 
 type Member = keyof typeof DEMO_MEMBERS;
 
@@ -16,10 +16,7 @@ async function resetBackend(): Promise<void> {
 }
 
 async function signIn(page: Page, who: Member): Promise<void> {
-  await page.getByTestId('login-continue-email').click();
-  await page.getByTestId('login-email').fill(DEMO_MEMBERS[who].email);
-  await page.getByTestId('login-password').fill(DEMO_MEMBERS[who].password);
-  await page.getByTestId('login-submit').click();
+  await signInWithEmail(page, DEMO_MEMBERS[who]);
 }
 
 async function openSchedule(page: Page): Promise<void> {

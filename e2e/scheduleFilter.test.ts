@@ -5,7 +5,7 @@ import type { Browser, Page } from 'playwright-core';
 
 import { DEMO_MEMBERS } from '../sandbox/seed/demoMembers';
 import { classId, DEMO_CLASS_IDS, SERVICE_IDS } from '../sandbox/seed/ids';
-import { launchBrowser, openApp, textBecomes, type AppPage } from './browser';
+import { type AppPage, launchBrowser, openApp, signInWithEmail, textBecomes } from './browser';
 
 const schedule = (page: Page) => page.getByTestId('schedule-page');
 const row = (page: Page, id: string) => schedule(page).getByTestId(`class-row-${id}`);
@@ -39,10 +39,7 @@ describe('schedule filter journeys', () => {
     app = await openApp(browser);
     const { page } = app;
     await page.getByTestId('login-home').waitFor();
-    await page.getByTestId('login-continue-email').click();
-    await page.getByTestId('login-email').fill(DEMO_MEMBERS.maya.email);
-    await page.getByTestId('login-password').fill(DEMO_MEMBERS.maya.password);
-    await page.getByTestId('login-submit').click();
+    await signInWithEmail(page, DEMO_MEMBERS.maya);
     await page.getByTestId('tab-Schedule').click();
     for (const id of [RIDE, FLOW, LIVE, REFORMER]) await row(page, id).waitFor();
 

@@ -7,7 +7,7 @@ import { DEMO_MEMBERS } from '../sandbox/seed/demoMembers';
 import { STUDIO_ID, WHITE_LABEL_ID } from '../sandbox/seed/ids';
 import { adminDb } from '../sandbox/service/firebaseAdmin';
 import { backendAddresses, clearRequestLog, eventually, requestLog, sandboxControl } from '../test/backend';
-import { launchBrowser, openApp, type AppPage } from './browser';
+import { type AppPage, launchBrowser, openApp, signInWithEmail } from './browser';
 
 const SEEDED_TABS = ['Home', 'Book', 'Library', 'Programs', 'Shop', 'Community', 'Account'];
 
@@ -26,10 +26,7 @@ async function shownTabs(page: Page): Promise<string[]> {
 }
 
 async function signIn(page: Page, email: string, password: string): Promise<void> {
-  await page.getByTestId('login-continue-email').click();
-  await page.getByTestId('login-email').fill(email);
-  await page.getByTestId('login-password').fill(password);
-  await page.getByTestId('login-submit').click();
+  await signInWithEmail(page, { email, password });
 }
 
 async function planFault(path: string, code: string): Promise<void> {

@@ -8,7 +8,7 @@ import { STUDIO_ID } from '../sandbox/seed/ids';
 import { cartIdOf, PRODUCT_IDS } from '../sandbox/seed/onDemandIds';
 import { adminDb } from '../sandbox/service/firebaseAdmin';
 import { backendAddresses, clearRequestLog, requestLog } from '../test/backend';
-import { launchBrowser, openApp, type AppPage } from './browser';
+import { type AppPage, launchBrowser, openApp, signInWithEmail } from './browser';
 
 // Every wait is bounded: a missing element fails the step, it never hangs.
 const STEP_MS = 10_000;
@@ -29,10 +29,7 @@ async function sandbox(path: string, init: RequestInit = {}): Promise<void> {
 }
 
 async function signInToShop(page: Page, member: Member): Promise<void> {
-  await page.getByTestId('login-continue-email').click();
-  await page.getByTestId('login-email').fill(member.email);
-  await page.getByTestId('login-password').fill(member.password);
-  await page.getByTestId('login-submit').click();
+  await signInWithEmail(page, member);
   await page.getByTestId('tab-Shop').click({ timeout: STEP_MS });
   await page.getByTestId('product-cell-prod-mat').waitFor({ timeout: STEP_MS });
 }

@@ -97,7 +97,7 @@ describe('on-demand videos', () => {
     const video = page.locator('video');
     await video.waitFor();
     await page.getByTestId('video-play').click();
-    await page.getByRole('button', { name: 'Pause' }).waitFor();
+    await page.getByRole('button', { name: 'Pause', exact: true }).waitFor();
     await page.waitForFunction(() => (document.querySelector('video')?.currentTime ?? 0) > 1);
 
     // 60 progress events of 300 ms: about 18 s of playback.
@@ -105,10 +105,10 @@ describe('on-demand videos', () => {
     while ((await viewsOf(DEMO_MEMBERS.maya.uid, VIDEO_IDS.morningFlow)) === before && Date.now() < deadline) await page.waitForTimeout(1000);
     assert.equal(await viewsOf(DEMO_MEMBERS.maya.uid, VIDEO_IDS.morningFlow), before + 1);
 
-    await page.getByRole('button', { name: 'Pause' }).click();
-    await page.getByRole('button', { name: 'Play' }).waitFor();
-    await page.getByRole('button', { name: 'Play' }).click();
-    await page.getByRole('button', { name: 'Pause' }).waitFor();
+    await page.getByRole('button', { name: 'Pause', exact: true }).click();
+    await page.getByRole('button', { name: 'Play', exact: true }).waitFor();
+    await page.getByRole('button', { name: 'Play', exact: true }).click();
+    await page.getByRole('button', { name: 'Pause', exact: true }).waitFor();
     const resumedAt = await video.evaluate((element: HTMLVideoElement) => element.currentTime);
     await page.waitForFunction((from) => (document.querySelector('video')?.currentTime ?? 0) > from + 4, resumedAt);
     assert.equal(await viewsOf(DEMO_MEMBERS.maya.uid, VIDEO_IDS.morningFlow), before + 1);

@@ -6,45 +6,13 @@ import type { Browser, Locator, Page } from 'playwright-core';
 import { DEMO_MEMBERS } from '../sandbox/seed/demoMembers';
 import { classId, STUDIO_ID } from '../sandbox/seed/ids';
 import { adminDb } from '../sandbox/service/firebaseAdmin';
-import { backendAddresses } from '../test/backend';
-import { launchBrowser, openApp, valueBecomes, type AppPage } from './browser';
-
-const rest = () => backendAddresses().restOrigin;
-
-async function sandbox(path: string, method: string, body?: unknown): Promise<void> {
-  const response = await fetch(`${rest()}${path}`, {
-    method,
-    headers: body === undefined ? { 'x-sandbox-control': '1' } : { 'Content-Type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  assert.ok(response.ok, `${method} ${path} answered ${response.status}`);
-}
-
-async function eventually<T>(read: () => Promise<T>, done: (value: T) => boolean, timeout = 10_000): Promise<T> {
-  const deadline = Date.now() + timeout;
-  let value = await read();
-  while (!done(value) && Date.now() < deadline) {
-    await new Promise((resolve) => setTimeout(resolve, 200));
-    value = await read();
-  }
-  return value;
-}
-
-async function rowAction(page: Page, id: string): Promise<Locator> {
-  const action = page.getByTestId(`class-action-${id}`);
-  for (let attempt = 0; attempt < 40 && (await action.count()) === 0; attempt++) {
-    await page.getByTestId('schedule-list').hover();
-    await page.mouse.wheel(0, 600);
-    await page.waitForTimeout(150);
-  }
-  await action.scrollIntoViewIfNeeded();
-  return action;
-}
+import { eventually } from '../test/backend';
+import { type AppPage, launchBrowser, openApp, sandbox, scheduleRowAction, signInWithEmail, valueBecomes } from './browser';
 
 async function openCheckout(page: Page, id: string): Promise<Locator> {
   await page.getByTestId('tab-Schedule').click();
   await page.getByTestId('schedule-list').waitFor();
-  await (await rowAction(page, id)).click();
+  await (await scheduleRowAction(page, id)).click();
   const sheet = page.getByTestId('checkout-sheet');
   await sheet.getByTestId('checkout-reserve').waitFor();
   return sheet;
@@ -148,10 +116,7 @@ describe('waiver and terms journeys', () => {
       .set({ text: 'Take part at your own risk.\n<script>window.parent.waiverScriptRan = true</script>\nTell us about injuries.', html: '' });
     app = await openApp(browser);
     const { page } = app;
-    await page.getByTestId('login-continue-email').click();
-    await page.getByTestId('login-email').fill(DEMO_MEMBERS.leo.email);
-    await page.getByTestId('login-password').fill(DEMO_MEMBERS.leo.password);
-    await page.getByTestId('login-submit').click();
+    await signInWithEmail(page, DEMO_MEMBERS.leo);
 
     const sheet = await openCheckout(page, classId(2, 'live'));
     await sheet.getByRole('button', { name: 'View Waiver' }).click();

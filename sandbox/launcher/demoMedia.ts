@@ -18,7 +18,7 @@ export interface DemoMedium {
 const still = (source: string): string[] => ['-f', 'lavfi', '-i', source, '-frames:v', '1', '-q:v', '4', '-update', '1'];
 
 // Small, real files: a moving gradient for the sign-in loop, a test card with a tone
-// for class videos and posts, a soft chord for the music player, stills for posts.
+// for class videos and posts, two soft chords for the music stand-in, stills for posts.
 export const DEMO_MEDIA: readonly DemoMedium[] = [
   {
     name: 'login-background.mp4',
@@ -43,6 +43,11 @@ export const DEMO_MEDIA: readonly DemoMedium[] = [
     name: 'music-track.m4a',
     contentType: 'audio/mp4',
     args: ['-f', 'lavfi', '-i', 'sine=frequency=220:duration=20', '-f', 'lavfi', '-i', 'sine=frequency=277:duration=20', '-filter_complex', 'amix=inputs=2,volume=0.6', '-c:a', 'aac', '-b:a', '64k'],
+  },
+  {
+    name: 'music-track-2.m4a',
+    contentType: 'audio/mp4',
+    args: ['-f', 'lavfi', '-i', 'sine=frequency=196:duration=20', '-f', 'lavfi', '-i', 'sine=frequency=294:duration=20', '-filter_complex', 'amix=inputs=2,volume=0.6', '-c:a', 'aac', '-b:a', '64k'],
   },
   { name: 'studio-floor.jpg', contentType: 'image/jpeg', args: still('gradients=s=960x540:c0=0x1F6F5C:c1=0xF2C14E:seed=7') },
   { name: 'sunrise.jpg', contentType: 'image/jpeg', args: still('gradients=s=960x540:c0=0xE76F51:c1=0x264653:seed=3') },

@@ -1,5 +1,6 @@
 import { assetUrl } from '../service/assets/catalogue';
 import { STUDIO_ID, INSTRUCTOR_IDS } from './ids';
+import { FEED_FM_ACCOUNT, FEED_FM_DEFAULT_STATION } from './feedFm';
 import { CATEGORY_IDS, PROGRAM_IDS, STUDIO_SETTINGS, VIDEO_IDS } from './onDemandIds';
 import { doc, type SeedDoc } from './seedDoc';
 
@@ -20,13 +21,15 @@ interface VideoSeed {
   bodyFocus?: string;
   intensity?: string;
   fileType?: string;
+  /** Custom-filter id to the options the video carries. */
+  custom?: Record<string, string[]>;
 }
 
 const VIDEOS: readonly VideoSeed[] = [
-  { id: VIDEO_IDS.fullBodyStrength, name: 'Full Body Strength', ageDays: 2, duration: 40, hostId: INSTRUCTOR_IDS.jonah, categories: [CATEGORY_IDS.strength], views: 120, picture: 'core', equipment: ['dumbbells'], workoutTypes: ['strength'], bodyFocus: 'full body', intensity: 'high' },
-  { id: VIDEO_IDS.kettlebellBasics, name: 'Kettlebell Basics', ageDays: 5, duration: 25, hostId: INSTRUCTOR_IDS.jonah, categories: [CATEGORY_IDS.strength], views: 340, picture: 'core', equipment: ['kettlebell'], workoutTypes: ['strength'], bodyFocus: 'core', intensity: 'medium', fileType: 'video/quicktime' },
-  { id: VIDEO_IDS.morningFlow, name: 'Morning Flow', ageDays: 1, duration: 30, hostId: INSTRUCTOR_IDS.marcus, categories: [CATEGORY_IDS.yoga], views: 80, picture: 'yoga', workoutTypes: ['yoga'], bodyFocus: 'full body', intensity: 'low' },
-  { id: VIDEO_IDS.hipOpeners, name: 'Hip Openers', ageDays: 9, duration: 20, hostId: INSTRUCTOR_IDS.marcus, categories: [CATEGORY_IDS.mobilityBasics], picture: 'yoga', workoutTypes: ['mobility'], bodyFocus: 'hips', intensity: 'low' },
+  { id: VIDEO_IDS.fullBodyStrength, name: 'Full Body Strength', ageDays: 2, duration: 40, hostId: INSTRUCTOR_IDS.jonah, categories: [CATEGORY_IDS.strength], views: 120, picture: 'core', equipment: ['dumbbells'], workoutTypes: ['strength'], bodyFocus: 'Total Body', intensity: 'high', custom: { 'filter-level': ['Advanced'], 'filter-music': ['Upbeat'] } },
+  { id: VIDEO_IDS.kettlebellBasics, name: 'Kettlebell Basics', ageDays: 5, duration: 25, hostId: INSTRUCTOR_IDS.jonah, categories: [CATEGORY_IDS.strength], views: 340, picture: 'core', equipment: ['kettlebell'], workoutTypes: ['strength'], bodyFocus: 'Core', intensity: 'medium', fileType: 'video/quicktime', custom: { 'filter-level': ['Beginner'] } },
+  { id: VIDEO_IDS.morningFlow, name: 'Morning Flow', ageDays: 1, duration: 30, hostId: INSTRUCTOR_IDS.marcus, categories: [CATEGORY_IDS.yoga], views: 80, picture: 'yoga', workoutTypes: ['yoga'], bodyFocus: 'Total Body', intensity: 'low', custom: { 'filter-level': ['Beginner'], 'filter-music': ['Calm'] } },
+  { id: VIDEO_IDS.hipOpeners, name: 'Hip Openers', ageDays: 9, duration: 20, hostId: INSTRUCTOR_IDS.marcus, categories: [CATEGORY_IDS.mobilityBasics], picture: 'yoga', workoutTypes: ['mobility'], bodyFocus: 'Lower Body', intensity: 'low' },
   { id: VIDEO_IDS.breathwork, name: 'Breathwork Reset', ageDays: 3, duration: 15, hostId: INSTRUCTOR_IDS.priya, categories: [], views: 45, picture: 'pilates', workoutTypes: ['recovery'], intensity: 'low' },
   { id: VIDEO_IDS.comingSoon, name: 'Coming Soon: Tempo Ride', ageDays: -3, duration: 35, hostId: INSTRUCTOR_IDS.ava, categories: [CATEGORY_IDS.strength], views: 0, picture: 'cycle' },
   { id: VIDEO_IDS.resetDayOne, name: '21-Day Reset: Day 1', ageDays: 6, duration: 20, hostId: INSTRUCTOR_IDS.priya, categories: [CATEGORY_IDS.resetProgram], views: 60, picture: 'pilates', programId: PROGRAM_IDS.reset },
@@ -58,7 +61,7 @@ function videoDocs(nowSeconds: number): SeedDoc[] {
       workout_types: video.workoutTypes ?? [],
       body_focus: video.bodyFocus,
       intensity: video.intensity,
-      custom: {},
+      custom: video.custom ?? {},
       onDemand: { fileType: video.fileType ?? 'video/mp4' },
     }),
   );
@@ -100,9 +103,9 @@ function librarySettingsDocs(): SeedDoc[] {
       ],
     }),
     doc(`users/${STUDIO_ID}/settings/${STUDIO_SETTINGS.feedFm}`, {
-      token: 'sandbox-feedfm-token',
-      secret: 'sandbox-feedfm-secret',
-      defaultStation: { id: 'station-focus', name: 'Focus' },
+      token: FEED_FM_ACCOUNT.token,
+      secret: FEED_FM_ACCOUNT.secret,
+      defaultStation: FEED_FM_DEFAULT_STATION,
     }),
   ];
 }

@@ -68,7 +68,7 @@ function resourceDocs(nowSeconds: number): SeedDoc[] {
       created: nowSeconds - 2 * DAY,
       challengeId: PROGRAM_IDS.reset,
       onDemand: { fileType: 'text/html' },
-      downloadUrl: assetUrl('live-class.html'),
+      downloadUrl: assetUrl('reset-playlist.html'),
     }),
     resource('res-reset-next-week', {
       name: 'Week two notes',

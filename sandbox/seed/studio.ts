@@ -22,7 +22,7 @@ export function studioDocs(): SeedDoc[] {
         stripeAccountType: 'connect',
         alpha: true,
         isGuestBookingExperienceEnabled: true,
-        isFeedFmOn: false,
+        isFeedFmOn: true,
       },
       instructorProfile: {
         currency: 'USD',

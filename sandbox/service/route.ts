@@ -27,6 +27,8 @@ export interface RouteContext<A extends AuthMode = AuthMode> {
   params: Record<string, string>;
   /** The studio id of the "partner-id" header, when sent. */
   partnerId: string | null;
+  /** The raw Authorization header, for stand-ins of outside services that sign in their own way. */
+  authorization: string | null;
   /** The address the request came from. */
   ip: string;
   db: Firestore;
@@ -159,6 +161,7 @@ export function mountRoutes(app: FastifyInstance, deps: { db: Firestore; auth: A
               query: stringRecord(request.query),
               params,
               partnerId: header(request, 'partner-id') ?? null,
+              authorization: header(request, 'authorization') ?? null,
               ip: request.ip,
               db: deps.db,
               auth: deps.auth,

@@ -22,7 +22,7 @@ import { InstructorContext } from '@/data/contexts/InstructorContext';
 import { ReservationProvider } from '@/data/contexts/ReservationProvider';
 import { UserContext } from '@/data/contexts/UserContext';
 import { preloadLiveQueries } from '@/data/liveClient';
-import { queryCachePersister } from '@/data/queryCachePersister';
+import { queryCachePersister, shouldPersistQuery } from '@/data/queryCachePersister';
 import { PARTNER_INSTRUCTORS_QUERY_KEY, USER_BY_AUTH_ID_QUERY_KEY, USER_BY_ID_QUERY_KEY } from '@/data/queries/queryKeys';
 import type { User } from '@/data/records/member';
 import type { Partner, PartnerInstructorMap } from '@/data/records/studio';
@@ -187,7 +187,7 @@ export function App() {
 
   return (
     <DeviceShell publishableKey={API_KEYS.stripePublishableKey} stripeAccountId={accountType === 'managed' ? undefined : connectedAccountId}>
-      <PersistQueryClientProvider client={queryClient} persistOptions={{ persister: queryCachePersister }}>
+      <PersistQueryClientProvider client={queryClient} persistOptions={{ persister: queryCachePersister, dehydrateOptions: { shouldDehydrateQuery: shouldPersistQuery } }}>
         <InstructorContext.Provider value={studioValue}>
           <UserContext.Provider value={member ?? null}>
             <ReservationProvider>

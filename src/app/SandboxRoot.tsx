@@ -8,14 +8,15 @@ import { SandboxTools } from '@/app/SandboxTools';
 import { settings } from '@/app/settings';
 import { useConfig } from '@/data/useConfig';
 
-// Benchmark pages, each in a chunk of its own: "&bench=schedule", "&bench=feed" or "&bench=plain".
+// Benchmark pages, each in a chunk of its own: "&bench=schedule", "&bench=feed", "&bench=plain" or "&bench=ondemand".
 const ScheduleBench = lazy(() => import('@/app/sandbox/ScheduleBench').then((module) => ({ default: module.ScheduleBench })));
 const FeedBench = lazy(async () => ({ default: (await import('@/app/sandbox/FeedBench')).FeedBench }));
+const OnDemandBench = lazy(async () => ({ default: (await import('@/app/sandbox/OnDemandBench')).OnDemandBench }));
 
-function benchPage(): 'schedule' | 'feed' | 'plain' | null {
+function benchPage(): 'schedule' | 'feed' | 'plain' | 'ondemand' | null {
   if (typeof window === 'undefined' || !window.location) return null;
   const bench = new URLSearchParams(window.location.search).get('bench');
-  return bench === 'schedule' || bench === 'feed' || bench === 'plain' ? bench : null;
+  return bench === 'schedule' || bench === 'feed' || bench === 'plain' || bench === 'ondemand' ? bench : null;
 }
 
 /** Developer tools against the local backend, opened with "?sandbox=tools" in sandbox builds. */
@@ -29,7 +30,7 @@ export function SandboxRoot() {
     return (
       <DeviceShell publishableKey={settings.stripePublishableKey}>
         <Suspense fallback={null}>
-          {bench === 'schedule' ? <ScheduleBench /> : <FeedBench config={config} rows={bench} />}
+          {bench === 'schedule' ? <ScheduleBench /> : bench === 'ondemand' ? <OnDemandBench config={config} /> : <FeedBench config={config} rows={bench} />}
         </Suspense>
       </DeviceShell>
     );

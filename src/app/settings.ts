@@ -77,6 +77,8 @@ export interface AppSettings {
   vimeoPlayerUrl: string;
   /** Environment key of the video analytics integration; empty turns it off. */
   muxEnvKey: string;
+  /** Origin of the background-music service of the web player. */
+  feedFmApiUrl: string;
 }
 
 // Values used when the build carries none (tests, a bare checkout): the local backend.
@@ -124,6 +126,7 @@ export const FALLBACK_SETTINGS: AppSettings = {
   shareLinkUrl: SANDBOX_ORIGIN,
   vimeoPlayerUrl: 'https://player.vimeo.com',
   muxEnvKey: '',
+  feedFmApiUrl: `${SANDBOX_ORIGIN}/api/sandbox/feedfm`,
 };
 
 function isRecord(value: unknown): value is Record<string, unknown> {

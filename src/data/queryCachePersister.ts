@@ -1,3 +1,4 @@
+import { defaultShouldDehydrateQuery, type Query } from '@tanstack/react-query';
 import { createAsyncStoragePersister } from '@tanstack/query-async-storage-persister';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
@@ -8,3 +9,11 @@ export const queryCachePersister = createAsyncStoragePersister({
   key: QUERY_CACHE_STORAGE_KEY,
   throttleTime: 1000,
 });
+
+/** Queries whose answers must never reach device storage (credentials) say so in their meta. */
+export const NOT_PERSISTED = { persist: false } as const;
+
+/** The persister's filter: the library's default (successful queries) less those marked not to keep. */
+export function shouldPersistQuery(query: Query): boolean {
+  return defaultShouldDehydrateQuery(query) && query.meta?.persist !== false;
+}

@@ -6,10 +6,13 @@ export interface ShareOptions {
   subject?: string;
   /** A local file to share (a file:// address); the sheet then shares the file alone. */
   fileUrl?: string;
+  /** The name a shared file takes where the sheet asks for one (the browser's). */
+  fileName?: string;
   mimeType?: string;
 }
 
-export type ShareOutcome = 'shared' | 'dismissed' | 'unavailable';
+/** 'downloaded': the browser cannot share files, so the file was saved instead. */
+export type ShareOutcome = 'shared' | 'dismissed' | 'unavailable' | 'downloaded';
 
 export interface ShareService {
   /** Opens the system share sheet; rejects when the sheet fails. */

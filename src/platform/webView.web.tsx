@@ -1,6 +1,7 @@
-import { createElement, forwardRef, useEffect, useImperativeHandle, useMemo, useRef } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { createElement, forwardRef, useEffect, useImperativeHandle, useMemo, useRef, useState } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
+import { isWebAddress } from './webAddress';
 import type { WebViewHandle, WebViewProps } from './webView';
 
 export type { WebViewHandle, WebViewProps } from './webView';
@@ -10,6 +11,14 @@ const SANDBOX_STATIC = 'allow-popups allow-popups-to-escape-sandbox';
 // A scripted page stays in an opaque origin: it can neither reach the app nor its storage.
 const SANDBOX_SCRIPTED = 'allow-scripts';
 
+// A page by address keeps its own origin (its storage and sign-in work) unless it is the app's
+// origin: a scripted frame of our own origin could lift its sandbox and reach the app.
+function addressSandbox(uri: string, scriptsEnabled: boolean): string {
+  if (!scriptsEnabled) return SANDBOX_STATIC;
+  const own = new URL(uri, window.location.href).origin === window.location.origin;
+  return `allow-scripts allow-forms allow-popups allow-popups-to-escape-sandbox${own ? '' : ' allow-same-origin'}`;
+}
+
 function withInjected(html: string, script: string | undefined): string {
   if (!script) return html;
   const tag = `<script>${script.replace(/<\/(script)/gi, '<\\/$1')}</script>`;
@@ -18,9 +27,10 @@ function withInjected(html: string, script: string | undefined): string {
 }
 
 export const WebView = forwardRef<WebViewHandle, WebViewProps>(function WebView(
-  { html, scriptsEnabled, injectedJavaScript, onMessage, style, accessibilityLabel, testID },
+  { html, uri, scriptsEnabled, injectedJavaScript, onMessage, style, accessibilityLabel, testID },
   ref,
 ) {
+  const [loading, setLoading] = useState(uri !== undefined);
   const frame = useRef<HTMLIFrameElement | null>(null);
   const onMessageRef = useRef(onMessage);
   useEffect(() => {
@@ -38,7 +48,28 @@ export const WebView = forwardRef<WebViewHandle, WebViewProps>(function WebView(
     return () => window.removeEventListener('message', listener);
   }, []);
 
-  const srcDoc = useMemo(() => (scriptsEnabled ? withInjected(html, injectedJavaScript) : html), [html, injectedJavaScript, scriptsEnabled]);
+  useEffect(() => setLoading(uri !== undefined), [uri]);
+
+  const srcDoc = useMemo(() => (html === undefined ? undefined : scriptsEnabled ? withInjected(html, injectedJavaScript) : html), [html, injectedJavaScript, scriptsEnabled]);
+  const frameStyle = { border: 0, width: '100%', height: '100%', display: 'block' };
+  if (uri !== undefined) {
+    return (
+      <View style={[styles.box, style]} testID={testID}>
+        {isWebAddress(uri)
+          ? createElement('iframe', {
+              ref: frame,
+              src: uri,
+              sandbox: addressSandbox(uri, scriptsEnabled),
+              title: accessibilityLabel ?? 'Page',
+              referrerPolicy: 'no-referrer',
+              onLoad: () => setLoading(false),
+              style: frameStyle,
+            })
+          : null}
+        {loading && isWebAddress(uri) ? <ActivityIndicator size="large" style={StyleSheet.absoluteFill} testID="web-view-loading" /> : null}
+      </View>
+    );
+  }
   return (
     <View style={[styles.box, style]} testID={testID}>
       {createElement('iframe', {
@@ -47,7 +78,7 @@ export const WebView = forwardRef<WebViewHandle, WebViewProps>(function WebView(
         sandbox: scriptsEnabled ? SANDBOX_SCRIPTED : SANDBOX_STATIC,
         title: accessibilityLabel ?? 'Page',
         referrerPolicy: 'no-referrer',
-        style: { border: 0, width: '100%', height: '100%', display: 'block' },
+        style: frameStyle,
       })}
     </View>
   );

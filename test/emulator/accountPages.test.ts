@@ -6,19 +6,9 @@ import { adminDb } from '../../sandbox/service/firebaseAdmin';
 import { DEMO_MEMBERS } from '../../sandbox/seed/demoMembers';
 import { STUDIO_ID } from '../../sandbox/seed/ids';
 import type { Purchase } from '../../src/data/records/purchase';
-import { ApiRequestError } from '../../src/data/rest/apiRequestError';
-import { sessionAs, type MemberSession } from './dataServicesSession';
+import { failure, type MemberSession, sessionAs } from './dataServicesSession';
 
 const LIMITED = 'pur-maya-limited';
-
-async function failure(promise: Promise<unknown>): Promise<ApiRequestError> {
-  const error = await promise.then(
-    () => assert.fail('expected the request to fail'),
-    (caught: unknown) => caught,
-  );
-  assert.ok(error instanceof ApiRequestError, `not an ApiRequestError: ${String(error)}`);
-  return error;
-}
 
 describe('account pages on the local backend', () => {
   let maya: MemberSession;

@@ -5,22 +5,14 @@ import { DEMO_MEMBERS } from '../../sandbox/seed/demoMembers';
 import { classId, INSTRUCTOR_IDS, SERVICE_IDS, STUDIO_ID } from '../../sandbox/seed/ids';
 import { adminDb } from '../../sandbox/service/firebaseAdmin';
 import type { CheckoutOffer } from '../../src/screens/checkout/checkoutTypes';
-import type { AppointmentInstructor, AppointmentService, AvailableTimesResponse } from '../../src/screens/checkout/appointmentTypes';
-import { sessionAs, type MemberSession } from './dataServicesSession';
+import type { AppointmentService } from '../../src/data/records/appointment';
+import type { AppointmentInstructor, AvailableTimesResponse } from '../../src/screens/checkout/appointmentTypes';
+import { failureMessage, type MemberSession, sessionAs } from './dataServicesSession';
 import { call, postJson } from './sandbox';
 
 const leo = DEMO_MEMBERS.leo.uid;
 const ZONE = 'America/New_York';
 const PNG = 'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8DwHwAFBQIAX8jx0gAAAABJRU5ErkJggg==';
-
-async function failure(work: Promise<unknown>): Promise<string> {
-  try {
-    await work;
-  } catch (error) {
-    return (error as Error).message;
-  }
-  throw new Error('expected the call to fail');
-}
 
 /** Local noon (in ZONE) of the day `offset` days from today, as the app asks. */
 function noonIn(offset: number, weekday?: number): string {
@@ -59,8 +51,8 @@ describe('waivers and appointments on the local backend', () => {
 
     const body = { firstName: 'Leo', lastName: 'Demo', email: DEMO_MEMBERS.leo.email, phone: '', signature: PNG, ipAddress: '198.51.100.4', waiverBody: 'Own risk.' };
     const submit = (fields: Record<string, unknown>) => session.client.apiRequest(`${STUDIO_ID}/legal/submit-waiver`, 'POST', { ...body, ...fields }, {}, 'widgetApi');
-    assert.match(await failure(submit({ signature: 'data:text/html;base64,PHNjcmlwdD4=' })), /PNG/);
-    assert.match(await failure(submit({ firstName: '  ' })), /required/);
+    assert.match(await failureMessage(submit({ signature: 'data:text/html;base64,PHNjcmlwdD4=' })), /PNG/);
+    assert.match(await failureMessage(submit({ firstName: '  ' })), /required/);
     assert.equal((await offer()).requiresWaiver, true);
 
     await submit({});
@@ -77,7 +69,7 @@ describe('waivers and appointments on the local backend', () => {
     ]);
     const instructors = await get<AppointmentInstructor[]>(`widget/appointments/instructors?partnerId=${STUDIO_ID}&&serviceId=${SERVICE_IDS.privateSession}`);
     assert.deepEqual(instructors.map((item) => item.id), [INSTRUCTOR_IDS.ava, INSTRUCTOR_IDS.priya]);
-    assert.match(await failure(get(`widget/appointments/instructors?partnerId=${STUDIO_ID}&&serviceId=${classId(1, 'flow')}`)), /not found/i);
+    assert.match(await failureMessage(get(`widget/appointments/instructors?partnerId=${STUDIO_ID}&&serviceId=${classId(1, 'flow')}`)), /not found/i);
   });
 
   it('offers free hourly starts on open days, none on Sundays, and none once booked', async () => {
@@ -98,7 +90,7 @@ describe('waivers and appointments on the local backend', () => {
     assert.equal(after.formattedStartTimes?.[0]?.startTimes?.some((slot) => slot.dateString === starts[1].dateString), false);
 
     // The same slot again: taken for Marcus; "any" hands it to Jonah.
-    assert.match(await failure(session.client.apiRequest('app/dashboard/postCheckout', 'POST', booking)), /no longer available/);
+    assert.match(await failureMessage(session.client.apiRequest('app/dashboard/postCheckout', 'POST', booking)), /no longer available/);
     const anyReply = await session.client.apiRequest<{ classId: string }>('app/dashboard/postCheckout', 'POST', { ...booking, resourceId: 'any' });
     assert.equal((await adminDb().doc(`classes/${anyReply.classId}`).get()).get('appointmentHostId'), INSTRUCTOR_IDS.jonah);
   });
@@ -111,7 +103,7 @@ describe('waivers and appointments on the local backend', () => {
     assert.equal(offer.formResponse?.fields?.filter((field) => field.isRequired === true).length, 3);
     const booking = { userId: leo, serviceId: SERVICE_IDS.privateSession, partnerId: STUDIO_ID, resourceId: INSTRUCTOR_IDS.priya, isoTime: slot.dateString, timezone: ZONE, type: 'dropin' };
     const missing = REQUIRED_ANSWERS.map((field, index) => (index === 2 ? { ...field, answer: false } : field));
-    assert.equal(await failure(session.client.apiRequest('app/dashboard/postCheckout', 'POST', { ...booking, form: missing })), 'Please fill out all required fields');
+    assert.equal(await failureMessage(session.client.apiRequest('app/dashboard/postCheckout', 'POST', { ...booking, form: missing })), 'Please fill out all required fields');
     const paid = await session.client.apiRequest<{ clientSecret?: string; classId: string }>('app/dashboard/postCheckout', 'POST', { ...booking, form: REQUIRED_ANSWERS });
     assert.ok(paid.clientSecret, 'the $80 session asks for a card payment');
     // Held while the member pays: nobody else gets the slot.

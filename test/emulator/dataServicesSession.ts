@@ -98,6 +98,11 @@ export async function failure(promise: Promise<unknown>): Promise<ApiRequestErro
   return error;
 }
 
+/** The message of the request's failure. */
+export async function failureMessage(promise: Promise<unknown>): Promise<string> {
+  return (await failure(promise)).message;
+}
+
 /** Members signed in side by side, one session each, in the order asked. */
 export function sessionsAs(...who: Who[]): Promise<MemberSession[]> {
   return Promise.all(who.map(sessionAs));

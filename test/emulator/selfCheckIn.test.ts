@@ -4,23 +4,13 @@ import { after, before, describe, it } from 'node:test';
 import { adminDb } from '../../sandbox/service/firebaseAdmin';
 import { DEMO_MEMBERS } from '../../sandbox/seed/demoMembers';
 import { LOCATION_IDS, STUDIO_ID } from '../../sandbox/seed/ids';
-import { ApiRequestError } from '../../src/data/rest/apiRequestError';
-import { sessionAs, type MemberSession } from './dataServicesSession';
+import { failureMessage, type MemberSession, sessionAs } from './dataServicesSession';
 
 const CLASS = 'test-checkin-class';
 const OWN = 'test-checkin-maya';
 const GUEST = 'test-checkin-maya-guest';
 const LEO = 'test-checkin-leo';
 const WAITLIST = 'test-checkin-waitlist';
-
-async function failure(promise: Promise<unknown>): Promise<string> {
-  const error = await promise.then(
-    () => assert.fail('expected the request to fail'),
-    (caught: unknown) => caught,
-  );
-  assert.ok(error instanceof ApiRequestError, `not an ApiRequestError: ${String(error)}`);
-  return error.message;
-}
 
 describe('self check-in endpoints', () => {
   const db = adminDb();
@@ -62,19 +52,19 @@ describe('self check-in endpoints', () => {
   });
 
   it("refuses another member's booking and a waitlist entry", async () => {
-    assert.equal(await failure(checkIn(maya, LEO)), 'Reservation not found.');
+    assert.equal(await failureMessage(checkIn(maya, LEO)), 'Reservation not found.');
     assert.equal((await db.doc(`reservations/${LEO}`).get()).get('checkedIn'), false);
-    assert.equal(await failure(checkIn(maya, WAITLIST)), 'A waitlist entry cannot be checked in.');
+    assert.equal(await failureMessage(checkIn(maya, WAITLIST)), 'A waitlist entry cannot be checked in.');
   });
 
   it('opens an hour before the start and closes when the class ends', async () => {
     await classAt(now() + 2 * 3600, 45);
-    assert.equal(await failure(checkIn(leo, LEO)), 'Check-in opens an hour before the class starts.');
+    assert.equal(await failureMessage(checkIn(leo, LEO)), 'Check-in opens an hour before the class starts.');
     await classAt(now() - 46 * 60, 45);
-    assert.equal(await failure(checkIn(leo, LEO)), 'This class has already ended.');
+    assert.equal(await failureMessage(checkIn(leo, LEO)), 'This class has already ended.');
     // A class without a duration ends at its start.
     await classAt(now() - 60, null);
-    assert.equal(await failure(checkIn(leo, LEO)), 'This class has already ended.');
+    assert.equal(await failureMessage(checkIn(leo, LEO)), 'This class has already ended.');
     await classAt(now() - 60, 45);
     assert.equal((await checkIn(leo, LEO)).message, 'Reservation checked in');
   });
@@ -86,9 +76,9 @@ describe('self check-in endpoints', () => {
     assert.equal(answer.status, 'success');
     const stored = await db.collection(`users/${STUDIO_ID}/checkins`).where('clientId', '==', DEMO_MEMBERS.maya.uid).get();
     assert.deepEqual(stored.docs.map((item) => item.get('locationId')), [LOCATION_IDS.main]);
-    assert.equal(await failure(post(maya, { clientId: DEMO_MEMBERS.leo.uid, locationId: LOCATION_IDS.main, partnerId: STUDIO_ID })), 'Members can only check themselves in.');
-    assert.equal(await failure(post(maya, { clientId: DEMO_MEMBERS.maya.uid, locationId: LOCATION_IDS.closed, partnerId: STUDIO_ID })), "This is not one of the studio's check-in places.");
-    assert.equal(await failure(post(maya, { clientId: DEMO_MEMBERS.maya.uid, locationId: '../x', partnerId: STUDIO_ID })), 'locationId is not a valid id.');
+    assert.equal(await failureMessage(post(maya, { clientId: DEMO_MEMBERS.leo.uid, locationId: LOCATION_IDS.main, partnerId: STUDIO_ID })), 'Members can only check themselves in.');
+    assert.equal(await failureMessage(post(maya, { clientId: DEMO_MEMBERS.maya.uid, locationId: LOCATION_IDS.closed, partnerId: STUDIO_ID })), "This is not one of the studio's check-in places.");
+    assert.equal(await failureMessage(post(maya, { clientId: DEMO_MEMBERS.maya.uid, locationId: '../x', partnerId: STUDIO_ID })), 'locationId is not a valid id.');
     const checkins = await db.collection(`users/${STUDIO_ID}/checkins`).where('clientId', '==', DEMO_MEMBERS.leo.uid).get();
     assert.equal(checkins.size, 0);
   });

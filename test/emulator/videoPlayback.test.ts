@@ -1,21 +1,13 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
+import { getDocument } from 'pdfjs-dist/legacy/build/pdf.mjs';
+
 import { adminDb } from '../../sandbox/service/firebaseAdmin';
 import { DEMO_MEMBERS } from '../../sandbox/seed/demoMembers';
 import { STUDIO_ID } from '../../sandbox/seed/ids';
 import { PROGRAM_IDS, VIDEO_IDS } from '../../sandbox/seed/onDemandIds';
-import { ApiRequestError } from '../../src/data/rest/apiRequestError';
-import { sessionAs, type MemberSession } from './dataServicesSession';
-
-async function failure(promise: Promise<unknown>): Promise<ApiRequestError> {
-  const error = await promise.then(
-    () => assert.fail('expected the request to fail'),
-    (caught: unknown) => caught,
-  );
-  assert.ok(error instanceof ApiRequestError, `not an ApiRequestError: ${String(error)}`);
-  return error;
-}
+import { failure, type MemberSession, sessionAs } from './dataServicesSession';
 
 describe('video playback endpoints', () => {
   let maya: MemberSession;
@@ -76,5 +68,39 @@ describe('video playback endpoints', () => {
     assert.equal(access(mine)[PROGRAM_IDS.reset], true);
     assert.equal(access(leos)[PROGRAM_IDS.reset], false);
     assert.ok(mine.programs.every((program) => program.type === 'challenge'));
+  });
+
+  it("hands a program's resource addresses only to members of the program, once released", async () => {
+    const guide = await maya.client.apiRequest<{ uri: string }>('classes/res-reset-guide/videoUrl');
+    assert.match(guide.uri, /^http:\/\/127\.0\.0\.1:\d+\/assets\/reset-guide\.pdf$/);
+    const playlist = await maya.client.apiRequest<{ uri: string }>('classes/res-reset-playlist/videoUrl');
+    assert.match(playlist.uri, /\/assets\/reset-playlist\.html$/);
+    const refusals: [MemberSession, string, number][] = [
+      [leo, 'res-reset-guide', 403],
+      [leo, 'res-reset-playlist', 403],
+      [guest, 'res-reset-guide', 401],
+      [maya, 'res-reset-next-week', 403],
+      [maya, 'res-strength-plan', 403],
+      [maya, 'no-such-resource', 404],
+    ];
+    for (const [session, id, status] of refusals) {
+      assert.equal((await failure(session.client.apiRequest(`classes/${id}/videoUrl`))).httpStatus, status, id);
+    }
+  });
+
+  it('serves the seeded documents as real PDFs and the web resource as a page', async () => {
+    const guide = await maya.client.apiRequest<{ uri: string }>('classes/res-reset-guide/videoUrl');
+    const response = await fetch(guide.uri, { signal: AbortSignal.timeout(5000) });
+    assert.equal(response.status, 200);
+    assert.equal(response.headers.get('content-type'), 'application/pdf');
+    const document = await getDocument({ data: new Uint8Array(await response.arrayBuffer()), verbosity: 0 }).promise;
+    assert.equal(document.numPages, 2);
+    const text = (await (await document.getPage(1)).getTextContent()).items.map((item) => ('str' in item ? item.str : '')).join(' ');
+    assert.match(text, /21-Day Reset guide/);
+    await document.destroy();
+    const playlist = await maya.client.apiRequest<{ uri: string }>('classes/res-reset-playlist/videoUrl');
+    const page = await fetch(playlist.uri, { signal: AbortSignal.timeout(5000) });
+    assert.match(page.headers.get('content-type') ?? '', /^text\/html/);
+    assert.match(await page.text(), /<h1>Reset playlist<\/h1>/);
   });
 });

@@ -3,6 +3,7 @@ import { resetPlatformFakes } from '@test/fakes';
 // Every test talks to recording fakes instead of device services; a test that
 // needs a real form asks for it with jest.requireActual.
 jest.mock('@/platform/alerts', () => jest.requireActual('@test/fakes/alerts'));
+jest.mock('@/platform/backgroundMusic', () => jest.requireActual('@test/fakes/backgroundMusic'));
 jest.mock('@/platform/calendar', () => jest.requireActual('@test/fakes/calendar'));
 jest.mock('@/platform/clipboard', () => jest.requireActual('@test/fakes/clipboard'));
 jest.mock('@/platform/crashReporter', () => jest.requireActual('@test/fakes/crashReporter'));
@@ -15,6 +16,7 @@ jest.mock('@/platform/location', () => jest.requireActual('@test/fakes/location'
 jest.mock('@/platform/maps', () => jest.requireActual('@test/fakes/maps'));
 jest.mock('@/platform/orientation', () => jest.requireActual('@test/fakes/orientation'));
 jest.mock('@/platform/payments', () => jest.requireActual('@test/fakes/payments'));
+jest.mock('@/platform/pdfViewer', () => jest.requireActual('@test/fakes/pdfViewer'));
 jest.mock('@/platform/fileDownloads', () => jest.requireActual('@test/fakes/fileDownloads'));
 jest.mock('@/platform/videoPlayer', () => jest.requireActual('@test/fakes/videoPlayer'));
 jest.mock('@/platform/push', () => jest.requireActual('@test/fakes/push'));

@@ -1,5 +1,6 @@
 import { REST_ORIGIN } from '../../config';
 import { appIcon, avatar, gradientBackdrop, headerLogo } from './artwork';
+import { writePdf, type PdfPage } from './pdf';
 import { encodePng } from './png';
 
 export const BRAND_PRIMARY = '#1F6F5C';
@@ -47,6 +48,30 @@ const LEGAL_PAGES: Record<string, string> = {
   'studio-news.html': page('Studio News', 'New evening rides start next month, and the Riverside Annex now opens at 6 a.m.'),
 };
 
+// The programs' documents, written when first asked for.
+const DOCUMENTS: Record<string, { title: string; pages: PdfPage[] }> = {
+  'reset-guide.pdf': {
+    title: '21-Day Reset guide',
+    pages: [
+      { heading: '21-Day Reset guide', lines: ['Week one: twenty minutes a day.', 'Day 1 - Breath and posture', 'Day 2 - Core basics', 'Day 3 - Easy mobility', 'Rest when you need to; consistency beats intensity.'] },
+      { heading: 'Weeks two and three', lines: ['Add one round to each session.', 'Keep a note of how you feel after every day.', 'Post your daily check-in on the program board.'], band: [0.24, 0.35, 0.5] },
+    ],
+  },
+  'week-two.pdf': {
+    title: 'Week two notes',
+    pages: [{ heading: 'Week two notes', lines: ['Released with week two of the program.'] }],
+  },
+  'strength-plan.pdf': {
+    title: 'Strength plan',
+    pages: [{ heading: 'Strength plan', lines: ['Six weeks, three sessions a week.', 'Week 1-2: form and tempo', 'Week 3-4: load', 'Week 5-6: volume'], band: [0.61, 0.29, 0.1] }],
+  },
+};
+
+const PLAYLIST_PAGE = page(
+  'Reset playlist',
+  'Calm tracks for the 21-Day Reset: <em>Morning Light</em>, <em>Slow Tide</em> and <em>Open Field</em>. Play them during the daily sessions.',
+);
+
 const PROMO_COLOURS: Record<string, [string, string]> = {
   community: ['#F2C14E', '#B5651D'],
   book: ['#1F6F5C', '#0B2A23'],
@@ -61,6 +86,8 @@ function render(name: string): Asset | null {
     return png(encodePng(540, 960, gradientBackdrop('#2C8C74', '#0B2A23', 540, 960)));
   }
   if (name === 'live-class.html') return { contentType: 'text/html; charset=utf-8', body: LIVE_PAGE };
+  if (name === 'reset-playlist.html') return { contentType: 'text/html; charset=utf-8', body: PLAYLIST_PAGE };
+  if (Object.prototype.hasOwnProperty.call(DOCUMENTS, name)) return { contentType: 'application/pdf', body: writePdf(DOCUMENTS[name].title, DOCUMENTS[name].pages) };
   const instructor = /^instructor-([\w-]+)\.png$/.exec(name);
   if (instructor) return png(encodePng(160, 160, avatar(pick(AVATAR_COLOURS, instructor[1]), 160)));
   const promo = /^promo-([\w-]+)\.png$/.exec(name);

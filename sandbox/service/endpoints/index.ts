@@ -15,6 +15,7 @@ import './memberSettings';
 import './subscriptionCancel';
 import './offeringsPriceList';
 import './onDemandContent';
+import './feedFmStandIn';
 import './videoPlayback';
 import './commentFlags';
 import './accessiblePrograms';

@@ -109,15 +109,16 @@ route('legacyApi', 'GET', 'widget/videoFilters/:studioId', { auth: 'optional' },
   return { data: Array.isArray(settings.get('filters')) ? settings.get('filters') : [] };
 });
 
-// The music service's credentials are for the studio's members only: an account that never
-// became a member (no member document of its own) gets nothing.
+// The music service's credentials are for the studio's members only, and only while the studio
+// has the feature on: an account that never became a member (no member document of its own) gets nothing.
 route('legacyApi', 'GET', 'settings/:studioId/feedFm', { auth: 'required' }, async ({ params, uid, db }) => {
   const [studio, member] = await Promise.all([requireStudio(db, params.studioId), db.doc(`users/${uid}`).get()]);
   if (!member.exists || member.get('authID') !== uid || member.get('isPartner') === true) {
     throw new ApiError(403, 'forbidden', 'Background music is for members of this studio.');
   }
-  const settings = await db.doc(`users/${studio.id}/settings/feedFm`).get();
-  if (!settings.exists) throw new ApiError(404, 'not-found', 'Background music is not set up for this studio.');
+  const features = recordOf(studio.data.features);
+  const settings = features.isFeedFmOn === true ? await db.doc(`users/${studio.id}/settings/feedFm`).get() : null;
+  if (!settings?.exists) throw new ApiError(404, 'not-found', 'Background music is not set up for this studio.');
   const { token, secret, defaultStation } = settings.data() ?? {};
-  return { data: { token, secret, defaultStation } };
+  return { data: { token, secret, defaultStation: typeof defaultStation === 'string' ? defaultStation : undefined } };
 });

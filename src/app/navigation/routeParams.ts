@@ -7,9 +7,8 @@ import type { Video } from '@/data/records/onDemand';
 import type { Reservation } from '@/data/records/reservation';
 import type { ShippingAddress, ShopOrder, ShopProduct } from '@/data/records/shop';
 import type { User } from '@/data/records/member';
-import type { OfferingCard } from '@/screens/pricing/pricingTypes';
-import type { AppointmentService } from '@/screens/checkout/appointmentTypes';
-import type { AppointmentFormField } from '@/screens/checkout/checkoutTypes';
+import type { AppointmentFormField, AppointmentService } from '@/data/records/appointment';
+import type { OfferingCard } from '@/data/records/pricing';
 
 import type { TabRoute } from './tabTable';
 

@@ -55,7 +55,8 @@ export interface VideoFilter {
 export interface FeedFmSettings {
   token?: string;
   secret?: string;
-  defaultStation?: unknown;
+  /** A station name. */
+  defaultStation?: string;
 }
 
 /** A spot's live availability; only "available" counts. */

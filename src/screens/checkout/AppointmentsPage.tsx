@@ -13,7 +13,7 @@ import { invertColor } from '@/components/theme/colorMath';
 import { withOpacity } from '@/components/theme/withOpacity';
 
 import { getAppointmentServices } from './appointmentRequests';
-import type { AppointmentService } from './appointmentTypes';
+import type { AppointmentService } from '@/data/records/appointment';
 
 export const DESCRIPTION_CUT = 80;
 

@@ -16,7 +16,7 @@ import { themeColor, useAppTheme } from '@/components/theme/appTheme';
 import { showAlert } from '@/platform/alerts';
 
 import { privateAppointmentFormData$ } from './checkoutChannels';
-import type { AppointmentFormField } from './checkoutTypes';
+import type { AppointmentFormField } from '@/data/records/appointment';
 import { acceptsPhoneText, birthdayAnswer, copyForm, dropdownItems, fieldLabel, hasMissingRequired, isShownKind } from './intakeForm';
 
 type Props = NativeStackScreenProps<SignedInParamList, 'PrivateAppointmentFormModal'>;

@@ -1,6 +1,8 @@
 import type { ApiRequest } from '@/data/api';
 
-import type { AppointmentInstructor, AppointmentService, AvailableTimesResponse } from './appointmentTypes';
+import type { AppointmentService } from '@/data/records/appointment';
+
+import type { AppointmentInstructor, AvailableTimesResponse } from './appointmentTypes';
 
 const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value);
 const enc = encodeURIComponent;

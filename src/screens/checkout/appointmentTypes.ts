@@ -1,14 +1,3 @@
-/** One appointment service as the server lists it. */
-export interface AppointmentService {
-  id: string;
-  title: string;
-  /** Formatted by the server; shown unchanged. */
-  priceString: string;
-  description?: string;
-  image?: string;
-  skipInstructorPicker?: boolean;
-}
-
 export interface AppointmentInstructor {
   id: string;
   name: string;

@@ -1,6 +1,8 @@
 import { BehaviorSubject } from 'rxjs';
 
-import type { AppointmentFormField, ProductOption, ProductOptionLists } from './checkoutTypes';
+import type { AppointmentFormField } from '@/data/records/appointment';
+
+import type { ProductOption, ProductOptionLists } from './checkoutTypes';
 
 // Process-wide hand-offs between the checkout and the screens around it. Each
 // holds its latest value and hands it to every new subscriber at once.

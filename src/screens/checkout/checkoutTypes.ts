@@ -1,3 +1,4 @@
+import type { AppointmentFormField } from '@/data/records/appointment';
 import type { CouponCodeResponse } from '@/data/records/shop';
 
 // Money in these records is in currency units, except `feeAdditionCents`.
@@ -126,9 +127,6 @@ export interface CheckoutTax {
   rate?: number;
   name?: string;
 }
-
-/** One field of a service's intake form; passed on to the form unread. */
-export type AppointmentFormField = Record<string, unknown>;
 
 /** The server's priced offer for booking one class or service. */
 export interface CheckoutOffer {

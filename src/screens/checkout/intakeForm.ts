@@ -1,4 +1,4 @@
-import type { AppointmentFormField } from './checkoutTypes';
+import type { AppointmentFormField } from '@/data/records/appointment';
 
 export const CLIENT_QUESTIONS: Record<string, string> = {
   'client-address': 'What is your address?',

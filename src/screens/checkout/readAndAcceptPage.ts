@@ -1,14 +1,9 @@
-import { escapeHtml, looksLikeHtml, sanitizedHtmlString } from '@/components/Html/sanitizeHtml';
-
-/** Plain text as HTML: escaped, every line break kept. */
-export function plainTextHtml(text: string): string {
-  return escapeHtml(text).replace(/\r\n|\r|\n/g, '<br>');
-}
+import { looksLikeHtml, sanitizedHtmlString, textAsHtml } from '@/data/utils/safeHtml';
 
 /** The read-and-accept body: HTML texts keep only their allow-listed markup, plain texts are escaped. */
 export function readAndAcceptBody(text: string | null | undefined, kind: 'plain' | 'maybeHtml'): string {
   const value = text ?? '';
-  return kind === 'maybeHtml' && looksLikeHtml(value) ? sanitizedHtmlString(value) : plainTextHtml(value);
+  return kind === 'maybeHtml' && looksLikeHtml(value) ? sanitizedHtmlString(value) : textAsHtml(value);
 }
 
 // The page loads nothing and runs nothing; its links open outside (a new window on the web).

@@ -7,7 +7,7 @@ import { useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, TouchableOpacity, useWindowDimensions, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import type { SignedInParamList } from '@/app/navigation/routeParams';
-import { HtmlContent } from '@/components/Html/HtmlContent';
+import { HtmlRenderer } from '@/components/Html/HtmlRenderer';
 import { TextComponent } from '@/components/Text/TextComponent';
 import { themeColor, useAppTheme } from '@/components/theme/appTheme';
 import { withOpacity } from '@/components/theme/withOpacity';
@@ -16,6 +16,7 @@ import { useInstructor } from '@/data/contexts/InstructorContext';
 import { useUser } from '@/data/contexts/UserContext';
 import type { CommunityPost, PostPerson } from '@/data/records/bulletinBoard';
 import { isDarkColor } from '@/data/utils/colors';
+import { POST_TEXT } from '@/data/utils/safeHtml';
 import { ContextMenu, type MenuAction } from '@/platform/contextMenu';
 
 import { initialsOf, isPostLiked, likesLine, REPLY_PREVIEW_LENGTH, repliesText, timeLine } from './communityRules';
@@ -89,7 +90,9 @@ export function PostComponent({ post, channelName, showReplies = false, cardType
   const cut = isReply && !expanded && post.content.length > REPLY_PREVIEW_LENGTH;
   const content = post.content ? (
     <View>
-      <HtmlContent
+      <HtmlRenderer
+        allow={POST_TEXT}
+        textStyle={styles.postText}
         html={cut ? `${post.content.slice(0, REPLY_PREVIEW_LENGTH)} ...` : post.content}
         contentWidth={width}
         color={onSurface}
@@ -168,6 +171,7 @@ export function PostComponent({ post, channelName, showReplies = false, cardType
 }
 
 const styles = StyleSheet.create({
+  postText: { fontSize: 15, lineHeight: 21 },
   card: { paddingHorizontal: 15, paddingVertical: 12, borderBottomWidth: StyleSheet.hairlineWidth },
   header: { flexDirection: 'row', alignItems: 'center', gap: 10, marginBottom: 8 },
   photo: { width: 36, height: 36, borderRadius: 18 },

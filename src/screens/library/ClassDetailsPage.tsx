@@ -28,6 +28,7 @@ import { FeaturedPreview } from '@/screens/home/carousels/FeaturedPreview';
 import { Comments } from './Comments';
 import { DownloadIcon } from './DownloadIcon';
 import { FavoriteComponent } from './FavoriteComponent';
+import { FeedFmPlayer } from './FeedFmPlayer';
 import { htmlToText } from './htmlText';
 import { shareMessage, unlockedBy } from './unlockRule';
 import { useClass } from './useClass';
@@ -68,7 +69,7 @@ export function ClassDetailsPage({ navigation, route }: Props) {
   const [ready, setReady] = useState(false);
   const [paused, setPaused] = useState(true);
   const [fullScreen, setFullScreen] = useState(false);
-  const [videoVolume] = useState(1);
+  const [videoVolume, setVideoVolume] = useState(1);
   const [tab, setTab] = useState<TabName>('In this video');
 
   const [liveAt, setLiveAt] = useState(0);
@@ -228,6 +229,7 @@ export function ClassDetailsPage({ navigation, route }: Props) {
             testID="video-play"
           />
         )}
+        <FeedFmPlayer paused={paused} setVideoMix={setVideoVolume} />
         <View style={[styles.tabs, { justifyContent: tabs.length === 3 ? 'space-between' : 'space-around' }]}>
           {tabs.map((name) => (
             <Pressable key={name} onPress={() => setTab(name)} accessibilityRole="tab" accessibilityLabel={name} accessibilityState={{ selected: tab === name }}>

@@ -8,11 +8,24 @@ import type { SignedInParamList } from '@/app/navigation/routeParams';
 import { PrimaryButton } from '@/components/Button/PrimaryButton';
 import { FilterRightComponent } from '@/components/Filters/FilterRightComponent';
 import { ResetFilters } from '@/components/Filters/ResetFilters';
+import { MultiPickerModalInput } from '@/components/Picker/MultiPickerModalInput';
+import type { PickerOption } from '@/components/Picker/pickerTypes';
+import { RangeSlider } from '@/components/Slider/RangeSlider';
 import { TextComponent } from '@/components/Text/TextComponent';
 import { themeColor, useAppTheme } from '@/components/theme/appTheme';
 import { useInstructor } from '@/data/contexts/InstructorContext';
 
-import { DEFAULT_FILTER, filterOptions, restoredFilter, toggled, toggledBinary } from './filterOptions';
+import {
+  DEFAULT_FILTER,
+  filterOptions,
+  LENGTH_STEP,
+  lengthSummary,
+  libraryInstructorOptions,
+  restoredFilter,
+  sliderValues,
+  toggled,
+  toggledBinary,
+} from './filterOptions';
 import { DownloadedFilterValue, libraryFilterSubject$, SEGMENTED_CONTROL_VALUES, TakenFilterValue, type LibraryFilter } from './libraryFilter';
 import { useLibraryData } from './LibraryPage';
 
@@ -39,14 +52,38 @@ export function ChipComponent({ text, selected, onPress }: { text: string; selec
 
 const summaryOf = (count: number) => (count > 0 ? `${count} selected` : undefined);
 
+/** The text above a length marker. */
+export const minutesLabel = (value: number) => `${value}m`;
+
+/** The face of the instructor row: the picker itself opens on a press. */
+export function MultiSelectInput({ selectedItems }: { selectedItems: readonly PickerOption[] }) {
+  return (
+    <View style={styles.sectionRow}>
+      <FilterIcon name="account" />
+      <TextComponent style={styles.sectionTitle} numberOfLines={1}>
+        Instructor
+      </TextComponent>
+      <FilterRightComponent isExpanded={false} filterSummary={summaryOf(selectedItems.length)} />
+    </View>
+  );
+}
+
+const sameIds = (a: readonly { id: string }[], b: readonly { id: string }[]) => a.length === b.length && a.every((item, index) => item.id === b[index].id);
+const animateNextLayout = () => LayoutAnimation.configureNext(LayoutAnimation.Presets.easeInEaseOut);
+
 export function LibraryFilterModal({ navigation }: Props) {
   const theme = useAppTheme();
   const studio = useInstructor();
   const { videos, offered } = useLibraryData(studio?.id);
   const options = useMemo(() => filterOptions(videos), [videos]);
+  const instructors = useMemo(() => libraryInstructorOptions(studio?.partnerInstructors, videos), [studio?.partnerInstructors, videos]);
   const [state, setState] = useState(() => restoredFilter(libraryFilterSubject$.getValue()));
   const [open, setOpen] = useState<string | null>(null);
   const mounted = useRef(false);
+
+  useEffect(() => {
+    animateNextLayout();
+  }, []);
 
   // Every change travels at once, so the library behind the sheet follows each tap.
   useEffect(() => {
@@ -62,10 +99,14 @@ export function LibraryFilterModal({ navigation }: Props) {
   const toggleList = (field: ListField, value: string) => setState((current) => ({ ...current, [field]: toggled(current[field], value) }));
   const toggleCustom = (id: string, option: string) =>
     setState((current) => ({ ...current, selectedCustomFilters: { ...current.selectedCustomFilters, [id]: toggled(current.selectedCustomFilters[id] ?? [], option) } }));
+  // The picker echoes the selection it starts with: the same instructors are no change.
+  const setInstructors = (picked: readonly PickerOption[]) =>
+    setState((current) => (sameIds(current.selectedInstructors, picked) ? current : { ...current, selectedInstructors: [...picked] }));
   const reset = () => {
-    LayoutAnimation.configureNext(LayoutAnimation.Presets.easeInEaseOut);
+    animateNextLayout();
     setState(DEFAULT_FILTER);
   };
+  const pickedInstructors: PickerOption[] = state.selectedInstructors.map((instructor) => ({ id: instructor.id, name: instructor.name ?? '' }));
 
   const primary = themeColor(theme, 'primary');
   const onPrimary = themeColor(theme, 'onPrimary');
@@ -145,6 +186,39 @@ export function LibraryFilterModal({ navigation }: Props) {
             ))}
           </View>,
         )}
+        {options.max > 0
+          ? section(
+              'length',
+              'Length',
+              'clock-time-five',
+              lengthSummary(state.videoLength, options.max),
+              <RangeSlider
+                min={0}
+                max={options.max}
+                step={LENGTH_STEP}
+                values={sliderValues(state.videoLength, options.max)}
+                onChange={(videoLength) => change({ videoLength })}
+                formatLabel={minutesLabel}
+                markerLabels={['Shortest', 'Longest']}
+                testID="library-length"
+              />,
+            )
+          : null}
+        {studio?.studioMode === true && instructors.length > 1 ? (
+          <View style={styles.section}>
+            <MultiPickerModalInput
+              registryKey="instructors"
+              placeholderText="Select Instructor(s)"
+              options={instructors}
+              selectedItems={pickedInstructors}
+              onUpdate={setInstructors}
+              accessibilityLabel="Instructor"
+              testID="library-filter-instructors"
+            >
+              {({ selectedItems }) => <MultiSelectInput selectedItems={selectedItems} />}
+            </MultiPickerModalInput>
+          </View>
+        ) : null}
         {chips('equipment', 'Equipment', 'dumbbell', options.equipment, 'selectedEquipment')}
         {chips('workouts', 'Workout Type', 'run', options.workouts, 'selectedWorkouts')}
         {chips('bodyFocus', 'Body Focus', 'arm-flex', options.bodyFocuses, 'selectedBodyFocuses')}

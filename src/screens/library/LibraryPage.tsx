@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { useQuery } from '@tanstack/react-query';
-import { useEffect, useMemo, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { SignedInParamList } from '@/app/navigation/routeParams';
@@ -18,7 +18,7 @@ import { fileDownloads } from '@/platform/fileDownloads';
 import { ClassCarousel } from '@/screens/home/carousels/ClassCarousel';
 
 import { FilterButton } from './FilterButton';
-import { displayedCategories, downloadedVideosSubject$, libraryFilterSubject$, offeredCustomFilters, type LibraryFilter } from './libraryFilter';
+import { displayedCategories, downloadedVideosSubject$, libraryFilterSubject$, offeredCustomFilters, type DisplayedCategory, type LibraryFilter } from './libraryFilter';
 
 /** The library's reply and the studio's custom filters, shared with the filter sheet through the cache. */
 export function useLibraryData(studioId: string | undefined) {
@@ -29,6 +29,29 @@ export function useLibraryData(studioId: string | undefined) {
   const offered = useMemo(() => offeredCustomFilters(videos, Array.isArray(filters.data) ? filters.data : []), [videos, filters.data]);
   return { vod, videos, offered };
 }
+
+const sameItems = (a: readonly unknown[], b: readonly unknown[]) => a.length === b.length && a.every((item, index) => item === b[index]);
+
+interface LibraryCarouselProps {
+  category: DisplayedCategory;
+  onSeeAll: (category: DisplayedCategory) => void;
+}
+
+// A new filter rebuilds every category record; a carousel whose items stayed the same is not drawn again.
+const LibraryCarousel = memo(
+  function LibraryCarousel({ category, onSeeAll }: LibraryCarouselProps) {
+    return (
+      <View style={styles.carousel} testID={`library-category-${category.id}`}>
+        <ClassCarousel title={category.name} items={category.videos} showSeeAll={category.showSeeAll} paddingHorizontal={15} seeAllHandler={() => onSeeAll(category)} />
+      </View>
+    );
+  },
+  (before, after) =>
+    before.onSeeAll === after.onSeeAll &&
+    before.category.name === after.category.name &&
+    before.category.showSeeAll === after.category.showSeeAll &&
+    sameItems(before.category.items, after.category.items),
+);
 
 export function LibraryPage() {
   const navigation = useNavigation<NavigationProp<SignedInParamList>>();
@@ -55,7 +78,8 @@ export function LibraryPage() {
         return [video.id, path ? await fileDownloads.exists(path).catch(() => false) : false] as const;
       }),
     )
-      .then((entries) => downloadedVideosSubject$.next({ ...downloadedVideosSubject$.getValue(), ...Object.fromEntries(entries), isUpdated: true }))
+      // An entry written meanwhile (a download finished or was deleted) is newer than the scan's answer.
+      .then((entries) => downloadedVideosSubject$.next({ ...Object.fromEntries(entries), ...downloadedVideosSubject$.getValue(), isUpdated: true }))
       .catch((error: unknown) => console.warn(error));
   }, [videos]);
 
@@ -64,6 +88,11 @@ export function LibraryPage() {
     [vod.data, filter, offered, downloaded],
   );
   const primary = themeColor(theme, 'primary');
+  const seeAll = useCallback(
+    (category: DisplayedCategory) =>
+      navigation.navigate('ClassList', { queryRegistryKey: CATEGORY_VIDEOS_QUERY_KEY, title: category.name, id: category.id, videos: category.items }),
+    [navigation],
+  );
 
   return (
     <View style={styles.screen} testID="library-page">
@@ -82,17 +111,7 @@ export function LibraryPage() {
           </View>
         </View>
         {categories.map((category) => (
-          <View key={category.id} style={styles.carousel} testID={`library-category-${category.id}`}>
-            <ClassCarousel
-              title={category.name}
-              items={category.videos}
-              showSeeAll={category.showSeeAll}
-              paddingHorizontal={15}
-              seeAllHandler={() =>
-                navigation.navigate('ClassList', { queryRegistryKey: CATEGORY_VIDEOS_QUERY_KEY, title: category.name, id: category.id, videos: category.items })
-              }
-            />
-          </View>
+          <LibraryCarousel key={category.id} category={category} onSeeAll={seeAll} />
         ))}
         <View style={styles.bottomSpace} />
       </PageTemplate>

@@ -1,8 +1,24 @@
+import type { PickerOption } from '@/components/Picker/pickerTypes';
 import type { Video } from '@/data/records/onDemand';
+import type { PartnerInstructorMap } from '@/data/records/studio';
+import { instructorOptions } from '@/screens/schedule/scheduleFilterOptions';
 
 import type { LibraryFilter } from './libraryFilter';
 
-export const BODY_FOCUS_FILTERS = ['Total Body', 'Upper Body', 'Lower Body', 'Core'] as const;
+export interface ChipOption {
+  value: string;
+  label: string;
+}
+
+const fixed = (value: string): ChipOption => ({ value, label: value });
+
+/** The only body-focus values the sheet offers, in this order. */
+export const BODY_FOCUS_FILTERS: readonly ChipOption[] = ['Total Body', 'Upper Body', 'Lower Body', 'Core'].map(fixed);
+
+/** The fixed options whose value occurs among the values, in the fixed order. */
+export function theFilterOfFilters(options: readonly ChipOption[], values: readonly unknown[]): ChipOption[] {
+  return options.filter((option) => values.includes(option.value));
+}
 
 export interface FilterOptions {
   max: number;
@@ -30,7 +46,7 @@ export function filterOptions(videos: readonly Video[]): FilterOptions {
     max: videos.reduce((longest, video) => (typeof video.duration === 'number' && video.duration > longest ? video.duration : longest), 0),
     equipment: lists((video) => video.equipment_required),
     workouts: lists((video) => video.workout_types),
-    bodyFocuses: BODY_FOCUS_FILTERS.filter((option) => bodyFocus.includes(option)),
+    bodyFocuses: theFilterOfFilters(BODY_FOCUS_FILTERS, bodyFocus).map((option) => option.value),
     intensities: lists((video) => video.intensity),
     filters: lists((video) => video.filters),
   };
@@ -68,4 +84,24 @@ export function restoredFilter(stored: LibraryFilter): typeof DEFAULT_FILTER {
     takenFilter: stored.takenFilter,
     downloadedFilter: stored.downloadedFilter,
   };
+}
+
+/** The studio's instructors who host some video, by name, without dashboard-only accounts. */
+export function libraryInstructorOptions(instructors: PartnerInstructorMap | undefined, videos: readonly Video[]): PickerOption[] {
+  const hosts = new Set(videos.flatMap((video) => (Array.isArray(video.host_ids) ? video.host_ids : [])));
+  return instructorOptions(instructors).filter((option) => hosts.has(option.id));
+}
+
+export const LENGTH_STEP = 10;
+
+/** Where the markers sit: an upper bound past the longest video rests at the right end. */
+export function sliderValues(videoLength: readonly [number, number], max: number): [number, number] {
+  const high = Math.min(videoLength[1], max);
+  return [Math.min(Math.max(0, videoLength[0]), high), high];
+}
+
+/** "20m - 40m" once the range narrows the full length, else nothing. */
+export function lengthSummary(videoLength: readonly [number, number], max: number): string | undefined {
+  const [low, high] = sliderValues(videoLength, max);
+  return low > 0 || high < max ? `${low}m - ${high}m` : undefined;
 }

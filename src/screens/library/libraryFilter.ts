@@ -21,7 +21,8 @@ export interface LibraryFilter {
   selectedBodyFocuses?: string[];
   selectedIntensities?: string[];
   selectedFilters?: string[];
-  selectedInstructors?: Pick<PartnerInstructor, 'id'>[];
+  /** Only the ids filter; the names are kept for the picker. */
+  selectedInstructors?: (Pick<PartnerInstructor, 'id'> & { name?: string })[];
   takenFilter?: BinaryFilter;
   downloadedFilter?: BinaryFilter;
   selectedCustomFilters?: Record<string, string[]>;

@@ -4,7 +4,7 @@ import { TextComponent } from '@/components/Text/TextComponent';
 import { removeHTMLTags } from '@/data/utils/removeHTMLTags';
 
 import { useMuted } from './PricingCards';
-import type { OfferingCard } from './pricingTypes';
+import type { OfferingCard } from '@/data/records/pricing';
 import { TagButton } from './TagButton';
 
 /** The offering's summary on the checkout and the purchase confirmation. */

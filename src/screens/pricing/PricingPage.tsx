@@ -13,7 +13,9 @@ import { useApi } from '@/data/useApi';
 
 import { currencySymbol } from './offeringCheckoutRules';
 import { PricingCardComponent, PricingIntroOfferCardComponent, useMuted } from './PricingCards';
-import type { OfferingCard, PricingSection } from './pricingTypes';
+import type { OfferingCard } from '@/data/records/pricing';
+
+import type { PricingSection } from './pricingTypes';
 
 export const INTRO_OFFER_SECTION_ID = 'intro-offer';
 

@@ -1,10 +1,6 @@
 import { useState } from 'react';
-import { StyleSheet, View } from 'react-native';
 
-import { PrimaryButton } from '@/components/Button/PrimaryButton';
-import { PrimaryTextButton } from '@/components/Button/PrimaryTextButton';
-import { Popover } from '@/components/Popover/Popover';
-import { TextComponent } from '@/components/Text/TextComponent';
+import { ChoicePopover } from '@/components/Popover/ChoicePopover';
 import { cancelReservation } from '@/data/api';
 import { EMPTY_FUNC } from '@/data/utils/EMPTY_FUNC';
 import { handleError } from '@/data/utils/handleError';
@@ -41,25 +37,14 @@ export function LateCancelPopover({ visible, onRequestClose, setPageLoading = EM
   };
 
   return (
-    <Popover visible={visible} onRequestClose={onRequestClose} testID="late-cancel">
-      <View style={styles.block}>
-        <TextComponent style={styles.title}>Confirm late cancel</TextComponent>
-      </View>
-      <View style={styles.block}>
-        <TextComponent style={styles.text}>{LATE_CANCEL_TEXT}</TextComponent>
-      </View>
-      <View style={styles.block}>
-        <PrimaryButton title="Yes" onPress={() => void yesHandler()} disabled={sending} loading={sending} testID="late-cancel-yes" accessibilityLabel="Yes" />
-      </View>
-      <View style={styles.block}>
-        <PrimaryTextButton type="clear" title="No" onPress={onRequestClose} testID="late-cancel-no" />
-      </View>
-    </Popover>
+    <ChoicePopover
+      visible={visible}
+      onRequestClose={onRequestClose}
+      testID="late-cancel"
+      title="Confirm late cancel"
+      text={LATE_CANCEL_TEXT}
+      confirm={{ title: 'Yes', onPress: () => void yesHandler(), disabled: sending, loading: sending, testID: 'late-cancel-yes' }}
+      dismiss={{ title: 'No', onPress: onRequestClose, testID: 'late-cancel-no' }}
+    />
   );
 }
-
-const styles = StyleSheet.create({
-  block: { paddingVertical: 8 },
-  title: { fontSize: 22, fontWeight: 'bold', textAlign: 'center' },
-  text: { fontSize: 15, textAlign: 'center' },
-});

@@ -1,12 +1,8 @@
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { useEffect, useRef } from 'react';
-import { StyleSheet, View } from 'react-native';
 
 import type { SignedInParamList } from '@/app/navigation/routeParams';
-import { PrimaryButton } from '@/components/Button/PrimaryButton';
-import { PrimaryTextButton } from '@/components/Button/PrimaryTextButton';
-import { Popover } from '@/components/Popover/Popover';
-import { TextComponent } from '@/components/Text/TextComponent';
+import { ChoicePopover } from '@/components/Popover/ChoicePopover';
 import { useInstructor } from '@/data/contexts/InstructorContext';
 import type { ClassInfo } from '@/data/records/classInfo';
 import { DEFAULT_ERROR_MESSAGE } from '@/data/rest/apiRequestError';
@@ -51,29 +47,18 @@ export function WaitlistPopover({ visible, onRequestClose, classInfo, setParentL
   };
 
   return (
-    <Popover visible={visible} onRequestClose={onRequestClose} testID="waitlist-popover">
-      <View style={styles.block}>
-        <TextComponent style={styles.title}>Add to Waitlist</TextComponent>
-      </View>
-      <View style={styles.block}>
-        <TextComponent style={styles.text}>
-          {automatic
-            ? 'By adding yourself to the waitlist, you will be automatically enrolled when a spot opens up.'
-            : 'When you add yourself to the waitlist, you will receive an email notification when a spot opens'}
-        </TextComponent>
-      </View>
-      <View style={styles.block}>
-        <PrimaryButton title="Add to Waitlist" onPress={handleAddToWaitlist} testID="waitlist-add" />
-      </View>
-      <View style={styles.block}>
-        <PrimaryTextButton type="clear" title="Cancel" onPress={onRequestClose} testID="waitlist-cancel" />
-      </View>
-    </Popover>
+    <ChoicePopover
+      visible={visible}
+      onRequestClose={onRequestClose}
+      testID="waitlist-popover"
+      title="Add to Waitlist"
+      text={
+        automatic
+          ? 'By adding yourself to the waitlist, you will be automatically enrolled when a spot opens up.'
+          : 'When you add yourself to the waitlist, you will receive an email notification when a spot opens'
+      }
+      confirm={{ title: 'Add to Waitlist', onPress: handleAddToWaitlist, testID: 'waitlist-add' }}
+      dismiss={{ title: 'Cancel', onPress: onRequestClose, testID: 'waitlist-cancel' }}
+    />
   );
 }
-
-const styles = StyleSheet.create({
-  block: { paddingVertical: 8 },
-  title: { fontSize: 22, fontWeight: 'bold', textAlign: 'center' },
-  text: { fontSize: 16, textAlign: 'center' },
-});

@@ -80,7 +80,7 @@ describe('the program page', () => {
   });
 
   it('opens documents in the PDF viewer and other resources in the web viewer; lists non-empty sections', async () => {
-    open();
+    const { navigation } = open();
     act(() => {
       fakeLiveQueries.emit('programs-by-id', program('prog-reset', { name: 'Reset' }));
       fakeLiveQueries.emit('program-resources', [
@@ -95,5 +95,8 @@ describe('the program page', () => {
     expect(screen.queryByLabelText('Bonus')).toBeNull();
     fireEvent.press(screen.getByLabelText('Open Guide'));
     expect(await screen.findByText('PdfViewer {"title":"Guide","id":"r-pdf"}')).toBeTruthy();
+    act(() => navigation.current?.goBack());
+    fireEvent.press(await screen.findByLabelText('Open Playlist'));
+    expect(await screen.findByText('WebView {"title":"Playlist","id":"r-web"}')).toBeTruthy();
   });
 });

@@ -4,7 +4,8 @@ import { Pressable, Text } from 'react-native';
 import { useSubjectRegistry } from '@/components/Registry/useSubjectRegistry';
 import { isPaymentMethodsLoadingSubject$, paymentMethodsSubject$, selectedPaymentMethodIdSubject$ } from '@/screens/pricing/paymentMethodSubjects';
 import { PricingCheckoutPage } from '@/screens/pricing/PricingCheckoutPage';
-import type { OfferingCard, OfferingCheckout } from '@/screens/pricing/pricingTypes';
+import type { OfferingCard } from '@/data/records/pricing';
+import type { OfferingCheckout } from '@/screens/pricing/pricingTypes';
 import { paymentsFake } from '@test/fakes';
 import { renderScreen } from '@test/kit/renderScreen';
 

@@ -1,0 +1,23 @@
+// Every platform fake, one line each: the reset below walks this list.
+export { alertsFake } from './alerts';
+export { backgroundMusicFake } from './backgroundMusic';
+export { calendarFake } from './calendar';
+export { clipboardFake } from './clipboard';
+export { crashReporterFake } from './crashReporter';
+export { deviceFake } from './device';
+export { fileDownloadsFake } from './fileDownloads';
+export { imagePickerFake } from './imagePicker';
+export { keepAwakeFake } from './keepAwake';
+export { locationFake } from './location';
+export { mapsFake } from './maps';
+export { orientationFake } from './orientation';
+export { paymentsFake } from './payments';
+export { pdfViewerFake } from './pdfViewer';
+export { pushFake } from './push';
+export { shareFake } from './share';
+export { splashScreenFake } from './splashScreen';
+export { systemBarsFake } from './systemBars';
+export { updatesFake } from './updates';
+export { videoPlayerFake } from './videoPlayer';
+export { viewCaptureFake } from './viewCapture';
+export { webViewFake } from './webView';
