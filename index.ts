@@ -1,3 +1,4 @@
+import '@/app/primeStartupReads';
 import '@/platform/gestures';
 import '@/platform/lazyCommonChunk';
 

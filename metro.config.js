@@ -15,7 +15,15 @@ const PAPER_ICON_SETS = new Set(['@expo/vector-icons/MaterialCommunityIcons', 'r
 // never runs: on the web it resolves to a stand-in whose compile fails.
 const RE2_STAND_IN = path.join(__dirname, 'src/data/re2Unavailable.web.ts');
 
+// The toolkit pins an older major of the colour library than the navigation's; both would
+// ship at start-up. The toolkit's calls (alpha, rgb, string, mix, fade, darken, lighten,
+// isLight) read the same in both, so on the web it shares the navigation's copy.
+const SHARED_COLOR = require.resolve('color', { paths: [__dirname] });
+
 config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (platform === 'web' && moduleName === 'color' && /[\\/]react-native-paper[\\/]/.test(context.originModulePath)) {
+    return { type: 'sourceFile', filePath: SHARED_COLOR };
+  }
   if (platform === 'web' && moduleName === 're2js' && /[\\/]@firebase[\\/]firestore[\\/]/.test(context.originModulePath)) {
     return { type: 'sourceFile', filePath: RE2_STAND_IN };
   }

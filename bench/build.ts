@@ -66,7 +66,8 @@ export async function expoExport(projectDir: string, outDir: string, logFile: st
   rmSync(outDir, { recursive: true, force: true });
   const bin = path.join(projectDir, 'node_modules', '.bin', 'expo');
   // Source maps let the bench name what each chunk holds; the page never fetches them.
-  const args = ['export', '--platform', 'web', '--output-dir', path.relative(projectDir, outDir), '--source-maps'];
+  // --clear: a warm transform cache gives a different output (licence comments kept twice).
+  const args = ['export', '--platform', 'web', '--output-dir', path.relative(projectDir, outDir), '--source-maps', '--clear'];
   const ms = await run(bin, args, projectDir, logFile, EXPORT_TIMEOUT_MS, { ...process.env, ...EXPORT_ENV });
   // The same step as `npm run web:export` (a blank app has no such chunk).
   deferCommonChunk(outDir);

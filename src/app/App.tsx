@@ -17,17 +17,19 @@ import { applySystemBarColors } from '@/app/root/systemBarColors';
 import { runUpdateCheck } from '@/app/root/updateCheck';
 import { useDeviceInfoLogging } from '@/app/root/useDeviceInfoLogging';
 import { isWhitelisted } from '@/app/root/whitelist';
+import { getConnectedAccountId } from '@/data/api';
 import { InstructorContext } from '@/data/contexts/InstructorContext';
 import { ReservationProvider } from '@/data/contexts/ReservationProvider';
 import { UserContext } from '@/data/contexts/UserContext';
+import { preloadLiveQueries } from '@/data/liveClient';
 import { queryCachePersister, shouldPersistQuery } from '@/data/queryCachePersister';
 import { PARTNER_INSTRUCTORS_QUERY_KEY, USER_BY_AUTH_ID_QUERY_KEY, USER_BY_ID_QUERY_KEY } from '@/data/queries/queryKeys';
-import { readConnectedAccountId } from '@/data/readers/connectedAccount';
 import type { User } from '@/data/records/member';
 import type { Partner, PartnerInstructorMap } from '@/data/records/studio';
 import { subscribeAuthUser } from '@/data/session';
 import { useConfig } from '@/data/useConfig';
 import { useLiveQuery } from '@/data/useLiveQuery';
+import { whenIdle } from '@/data/whenIdle';
 import { crashReporter } from '@/platform/crashReporter';
 import { device } from '@/platform/device';
 import { orientation } from '@/platform/orientation';
@@ -150,7 +152,7 @@ export function App() {
     const partnerId = config?.partnerId;
     if (!partnerId || !member) return;
     let live = true;
-    readConnectedAccountId(partnerId, isDev)
+    getConnectedAccountId(partnerId, isDev)
       .then((accountId) => live && setConnectedAccountId(accountId))
       .catch(() => undefined);
     return () => {
@@ -171,7 +173,10 @@ export function App() {
   if (!ready && config && studio) setReady(true);
 
   useEffect(() => {
-    if (ready) splashScreen.hide({ fade: true });
+    if (!ready) return undefined;
+    splashScreen.hide({ fade: true });
+    // The live queries' client waits until the first screen is up (unless a query needs it sooner).
+    return whenIdle(preloadLiveQueries);
   }, [ready]);
 
   const studioValue = useMemo(() => (studio ? { ...studio, partnerInstructors: instructors } : null), [studio, instructors]);

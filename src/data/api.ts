@@ -3,10 +3,8 @@ import { signOut } from 'firebase/auth';
 import { BASE_URL, isDev, LEGACY_URL, NEW_API_URL, WIDGET_URL } from '@/app/config/serviceSettings';
 import { crashReporter } from '@/platform/crashReporter';
 
-import { auth, db } from './firebase';
-import { readOfferings, readOfferingsMeta } from './readers/offerings';
-import { readStaffConnections } from './readers/staffConnections';
-import { readUserData } from './readers/userData';
+import { auth } from './firebase';
+import { loadLiveClient } from './liveClient';
 import { createRestClient } from './rest/restClient';
 
 const client = createRestClient({
@@ -19,12 +17,26 @@ const client = createRestClient({
 
 export const { buildHeaders, apiRequest, newApiRequest, rawApiRequest, cancelReservation } = client;
 
-export const getUserData = (id: string | null | undefined) => readUserData(db(), id);
-export const loadInstructorsForPartner = (studioId: string) => readStaffConnections(db(), studioId);
-export const getAllOfferingsForPartner = (studioId: string, all = false) => readOfferings(db(), studioId, all);
-export const getOfferingsMetaForPartner = (studioId: string) => readOfferingsMeta(db(), studioId);
+// Reads on the Firestore client, which loads with the first of them (or after the first screen).
+export const getUserData = async (id: string | null | undefined) => {
+  const client = await loadLiveClient();
+  return client.readUserData(client.db(), id);
+};
+export const loadInstructorsForPartner = async (studioId: string) => {
+  const client = await loadLiveClient();
+  return client.readStaffConnections(client.db(), studioId);
+};
+export const getAllOfferingsForPartner = async (studioId: string, all = false) => {
+  const client = await loadLiveClient();
+  return client.readOfferings(client.db(), studioId, all);
+};
+export const getOfferingsMetaForPartner = async (studioId: string) => {
+  const client = await loadLiveClient();
+  return client.readOfferingsMeta(client.db(), studioId);
+};
+/** The studio's connected card-payment account; a malformed studio id rejects before any read. */
+export const getConnectedAccountId = async (studioId: string, testBuild: boolean) => (await loadLiveClient()).readConnectedAccountId(studioId, testBuild);
 
 export { mapInstructorToClass, mapInstructorsToClasses } from './mapInstructorToClass';
-export { onlyUnique, simplifyConnection } from './readers/staffConnections';
 export { ApiRequestError, DEFAULT_ERROR_MESSAGE } from './rest/apiRequestError';
 export type { ApiKind, ApiRequest, HttpMethod, RequestBody, RequestHeaders } from './rest/restTypes';

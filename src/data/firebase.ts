@@ -1,45 +1,23 @@
-import { connectAuthEmulator, getAuth, initializeAuth, type Auth } from 'firebase/auth';
-import { connectFirestoreEmulator, getFirestore, type Firestore } from 'firebase/firestore';
-import { connectStorageEmulator, getStorage, type FirebaseStorage } from 'firebase/storage';
+import { connectAuthEmulator, initializeAuth, type Auth } from 'firebase/auth';
 
 import { settings } from '@/app/settings';
 
 import { authPersistence } from './authPersistence';
 import { firebaseApp } from './firebaseApp';
 
-// The emulators are wired once per instance: the SDK refuses a second connect.
-let firestoreInstance: Firestore | null = null;
+// The emulator is wired once per instance: the SDK refuses a second connect.
+// Firestore (./firestore) and Storage (./firebaseStorage) have modules of their own, so
+// the start-up bundle holds neither.
 let authInstance: Auth | null = null;
-let storageInstance: FirebaseStorage | null = null;
 
-const { host, authPort, firestorePort, storagePort } = settings.emulators;
-
-/** The app's Firestore instance. */
-export function db(): Firestore {
-  if (!firestoreInstance) {
-    firestoreInstance = getFirestore(firebaseApp());
-    if (settings.useEmulators) connectFirestoreEmulator(firestoreInstance, host, firestorePort);
-  }
-  return firestoreInstance;
-}
+const { host, authPort } = settings.emulators;
 
 export function auth(): Auth {
   if (!authInstance) {
-    try {
-      authInstance = initializeAuth(firebaseApp(), { persistence: authPersistence() });
-    } catch {
-      // Already initialised (fast refresh): reuse it.
-      authInstance = getAuth(firebaseApp());
-    }
+    // Asked again with the same options (fast refresh), the SDK hands back the same instance.
+    // No getAuth: on the web it brings the sign-in popups and redirects, which the app never uses.
+    authInstance = initializeAuth(firebaseApp(), { persistence: authPersistence() });
     if (settings.useEmulators) connectAuthEmulator(authInstance, `http://${host}:${authPort}`, { disableWarnings: true });
   }
   return authInstance;
-}
-
-export function storage(): FirebaseStorage {
-  if (!storageInstance) {
-    storageInstance = getStorage(firebaseApp());
-    if (settings.useEmulators) connectStorageEmulator(storageInstance, host, storagePort);
-  }
-  return storageInstance;
 }

@@ -1,6 +1,6 @@
 import { getDownloadURL, ref, uploadBytes } from 'firebase/storage';
 
-import { storage } from './firebase';
+import { storage } from './firebaseStorage';
 
 /** The object name of a profile photo: the member's folder and the upload's start time. */
 export function profilePhotoPath(memberId: string, startedAtMs: number): string {

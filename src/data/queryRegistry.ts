@@ -1,11 +1,24 @@
 import { apiRequest } from './api';
-import { db } from './firebase';
+import { sameData } from './documentRest';
+import { loadedLiveRegistry, loadLiveRegistry, onLiveRegistryLoaded } from './liveClient';
 import { QueryRegistryClass } from './queries/QueryRegistryClass';
-import { registerQueries } from './queries/registerQueries';
+import { registerStartupQueries } from './queries/startupQueries';
+import { readStartupDocument } from './startupReads';
 
-/** The app's one registry of live queries, filled when this module loads. */
+/**
+ * The app's one registry of live queries, filled when this module loads. Its keys run on
+ * the full Firestore client, which the root loads once its first screen is up (preloadLiveQueries
+ * in ./liveClient) or the first key that needs it (see ./queries/startupQueries).
+ */
 export const QueryRegistry = new QueryRegistryClass();
-registerQueries(QueryRegistry, { db, apiRequest });
+registerStartupQueries(QueryRegistry, {
+  apiRequest,
+  loadedLive: loadedLiveRegistry,
+  loadLive: loadLiveRegistry,
+  readDocument: (segments) => readStartupDocument(segments),
+  sameData,
+  onLiveLoaded: onLiveRegistryLoaded,
+});
 
 export default QueryRegistry;
 export * from './queries/queryKeys';

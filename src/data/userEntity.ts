@@ -1,6 +1,6 @@
 import { collection, doc, setDoc, type CollectionReference, type DocumentData, type DocumentReference } from 'firebase/firestore';
 
-import { db } from './firebase';
+import { db } from './firestore';
 import { pathSegment } from './firestorePath';
 
 export class BaseEntity {

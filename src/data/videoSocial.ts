@@ -1,7 +1,7 @@
 import { collection, doc, setDoc, updateDoc } from 'firebase/firestore';
 
 import { apiRequest } from './api';
-import { db } from './firebase';
+import { db } from './firestore';
 import { pathSegment } from './firestorePath';
 import type { Bookmark, Video, VideoComment } from './records/onDemand';
 

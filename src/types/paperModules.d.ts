@@ -15,3 +15,6 @@ declare module 'react-native-paper/lib/module/styles/themes/v3/LightTheme' {
 declare module 'react-native-paper/lib/module/styles/themes/v2/LightTheme' {
   export { MD2LightTheme } from 'react-native-paper';
 }
+declare module 'react-native-paper/lib/module/components/Portal/Portal' {
+  export { Portal as default } from 'react-native-paper';
+}

@@ -1,11 +1,11 @@
 import { ActionSheetProvider } from '@expo/react-native-action-sheet';
 import { DefaultTheme, NavigationContainer, type NavigationContainerRef, type NavigationState, type Theme } from '@react-navigation/native';
 import { useMemo, type ReactNode, type Ref } from 'react';
-import { Portal } from 'react-native-paper';
 
 import type { AppConfig } from '@/app/config/appConfig';
 import { mergeConfig } from '@/app/config/mergeConfig';
 import { KitThemeProvider } from '@/components/theme/KitThemeProvider';
+import { Portal } from '@/components/theme/paper';
 import { ToastHost } from '@/components/Toast/ToastHost';
 import { ShopProvider } from '@/screens/shop/ShopProvider';
 

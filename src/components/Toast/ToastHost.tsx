@@ -1,5 +1,5 @@
 import { useEffect, useImperativeHandle, useLayoutEffect, useRef, useState, type Ref } from 'react';
-import { Animated, StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
+import { Animated, StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
 import type { ToastConfig, ToastConfigParams } from 'react-native-toast-message';
 // The library's own host registers itself globally and cannot be addressed; its parts can.
 import { GestureProvider, LoggerProvider } from 'react-native-toast-message/lib/src/contexts';
@@ -30,6 +30,10 @@ interface NoticeProps {
 
 function Notice({ kind, message, messageStyle, isVisible, backgroundColor, iconColor, textColor }: NoticeProps) {
   const [scale] = useState(() => new Animated.Value(0.3));
+  // The hidden notice is drawn from the start: its icon set (and the shared chunk it sits
+  // behind) loads with the first notice shown, not with the first screen.
+  const [shown, setShown] = useState(isVisible);
+  if (isVisible && !shown) setShown(true);
   useEffect(() => {
     if (!isVisible) return;
     scale.setValue(0.3);
@@ -43,7 +47,7 @@ function Notice({ kind, message, messageStyle, isVisible, backgroundColor, iconC
       aria-hidden={!isVisible}
       style={[styles.notice, { backgroundColor, transform: [{ scale }] }]}
     >
-      <LazyIonicons name={ICONS[kind]} size={26} color={iconColor} />
+      {shown ? <LazyIonicons name={ICONS[kind]} size={26} color={iconColor} /> : <View style={styles.icon} />}
       <Text style={[styles.message, { color: textColor }, messageStyle]}>{message}</Text>
     </Animated.View>
   );
@@ -123,4 +127,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: 18,
   },
   message: { fontSize: 16, flexShrink: 1 },
+  icon: { width: 26, height: 26 },
 });

@@ -6,4 +6,5 @@ export { default as Text } from 'react-native-paper/lib/module/components/Typogr
 export { useTheme } from 'react-native-paper/lib/module/core/theming';
 export { MD3LightTheme } from 'react-native-paper/lib/module/styles/themes/v3/LightTheme';
 export { MD2LightTheme } from 'react-native-paper/lib/module/styles/themes/v2/LightTheme';
+export { default as Portal } from 'react-native-paper/lib/module/components/Portal/Portal';
 export type { MD3Theme, TextProps } from 'react-native-paper';

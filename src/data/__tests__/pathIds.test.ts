@@ -13,7 +13,7 @@ jest.mock('firebase/firestore', () => ({
   getDoc: async () => ({ exists: () => true, data: () => ({ account_id: 'acct_1' }) }),
   setDoc: async () => undefined,
 }));
-jest.mock('../firebase', () => ({ db: () => ({}) }));
+jest.mock('../firestore', () => ({ db: () => ({}) }));
 
 beforeEach(() => {
   mockPaths.length = 0;

@@ -1,7 +1,7 @@
 import { deleteObject, getDownloadURL, ref, uploadBytesResumable } from 'firebase/storage';
 
 import type { PostMediaUpload } from '../records/bulletinBoard';
-import { storage } from '../firebase';
+import { storage } from '../firebaseStorage';
 
 /** The object name of a post medium: the member's folder, the upload's start time and its place in the pick. */
 export function postMediaPath(memberId: string, startedAtMs: number, position: number): string {

@@ -1,5 +1,4 @@
 import { concat, filter, from, of, switchMap, type Observable } from 'rxjs';
-import gt from 'semver/functions/gt';
 
 import { DEFAULT_CONFIG, type AppConfig } from '@/app/config/appConfig';
 import { reviewOverrideFor } from '@/app/config/appStoreReview';
@@ -19,6 +18,8 @@ export interface StoreReviewCheck {
 async function reviewConfiguration(config: AppConfig, check: StoreReviewCheck): Promise<AppConfig | null> {
   try {
     const published = await check.lookupPublishedVersion();
+    // Only iOS builds compare versions: the version library stays out of the start-up bundle.
+    const { default: gt } = await import('semver/functions/gt');
     const installed = check.installedVersion;
     if (!gt(ensureFormatForSemver(installed), ensureFormatForSemver(published))) return null;
     check.notify(new Error(`APP_IN_REVIEW = ${check.whiteLabelId} latestVersion=${published} currentVersion=${installed}`));

@@ -1,3 +1,4 @@
+import { partnerInstructorsProducer } from './instructorQueries';
 import { bookingProducer, classByIdProducer, partnerServicesProducer, roomLayoutProducer, serviceByIdProducer } from './classQueries';
 import {
   bookmarksProducer,
@@ -33,7 +34,6 @@ import {
   appLookupProducer,
   categoriesMetaProducer,
   categoriesProducer,
-  partnerInstructorsProducer,
   partnerLocationsProducer,
   userByAuthIdProducer,
   userByIdProducer,

@@ -6,9 +6,8 @@ import { pathSegment } from '../firestorePath';
 import type { Location } from '../records/address';
 import type { User } from '../records/member';
 import type { VodCategoriesMeta, VodCategory } from '../records/onDemand';
-import type { PartnerInstructor, PartnerInstructorMap } from '../records/studio';
 import { dataWithId, snapshotToObjects } from '../snapshots';
-import { component, restOnce, watchDocument, watchQuery, type ProducerDeps } from './producerSources';
+import { watchDocument, watchQuery, type ProducerDeps } from './producerSources';
 import type { ProducerOf } from './QueryRegistryClass';
 
 export function appLookupProducer(deps: ProducerDeps): ProducerOf<'app_lookup'> {
@@ -63,19 +62,4 @@ export function categoriesMetaProducer(deps: ProducerDeps): ProducerOf<'categori
       () => doc(deps.db(), 'users', pathSegment(partnerId), 'meta', 'vod_categories'),
       (snapshot) => subscriber.next((snapshot.data() as VodCategoriesMeta | undefined) ?? { order: [] }),
     );
-}
-
-export function partnerInstructorsProducer(deps: ProducerDeps): ProducerOf<'partnerInstructors'> {
-  return (subscriber, { partnerId }) => {
-    const path = `appService/instructors?partnerId=${component(partnerId)}`;
-    restOnce<{ instructors?: PartnerInstructor[] } | null>(deps, path, (answer) => {
-      if (!Array.isArray(answer?.instructors)) {
-        console.warn('Instructors answer without instructors');
-        return;
-      }
-      const byId: PartnerInstructorMap = {};
-      for (const instructor of answer.instructors) byId[instructor.id] = instructor;
-      subscriber.next(byId);
-    });
-  };
 }

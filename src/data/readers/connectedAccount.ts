@@ -1,6 +1,6 @@
 import { doc, getDoc } from 'firebase/firestore';
 
-import { db } from '../firebase';
+import { db } from '../firestore';
 import { pathSegment } from '../firestorePath';
 
 /** The studio's connected card-payment account, read once; a malformed studio id rejects before any read. */

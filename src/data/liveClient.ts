@@ -1,0 +1,55 @@
+import { commonChunkLoaded } from '@/platform/lazyCommonChunk';
+
+import type { QueryRegistryClass } from './queries/QueryRegistryClass';
+
+export type LiveClient = typeof import('./liveClientModule');
+
+let pending: Promise<LiveClient> | null = null;
+let liveRegistry: QueryRegistryClass | null = null;
+
+/** The full Firestore client and the reads and live queries built on it, fetched once. */
+export function loadLiveClient(): Promise<LiveClient> {
+  // The code shared by lazily loaded chunks comes first: this module may sit in it.
+  pending ??= commonChunkLoaded()
+    .then(() => import('./liveClientModule'))
+    .catch((error: unknown) => {
+      // A failed fetch (e.g. offline) is tried again by the next caller.
+      pending = null;
+      throw error;
+    });
+  return pending;
+}
+
+/** The registry of live queries, once the client has loaded (null before). */
+export function loadedLiveRegistry(): QueryRegistryClass | null {
+  return liveRegistry;
+}
+
+const arrivals = new Set<() => void>();
+
+export function loadLiveRegistry(): Promise<QueryRegistryClass> {
+  return loadLiveClient().then((client) => {
+    if (!liveRegistry) {
+      liveRegistry = client.createLiveRegistry();
+      const waiting = [...arrivals];
+      arrivals.clear();
+      waiting.forEach((task) => task());
+    }
+    return liveRegistry;
+  });
+}
+
+/** Runs `task` once the live registry has loaded (at once if it has); answers its cancel. */
+export function onLiveRegistryLoaded(task: () => void): () => void {
+  if (liveRegistry) {
+    task();
+    return () => undefined;
+  }
+  arrivals.add(task);
+  return () => arrivals.delete(task);
+}
+
+/** For the root, once its first screen is up: the live queries' client, loaded in the background. */
+export function preloadLiveQueries(): void {
+  loadLiveRegistry().catch(() => undefined);
+}
