@@ -7,7 +7,7 @@ import { DEMO_MEMBERS } from '../sandbox/seed/demoMembers';
 import { STUDIO_ID, WHITE_LABEL_ID } from '../sandbox/seed/ids';
 import { VIDEO_IDS } from '../sandbox/seed/onDemandIds';
 import { adminDb } from '../sandbox/service/firebaseAdmin';
-import { launchBrowser, openApp, textBecomes, type AppPage } from './browser';
+import { launchBrowser, openApp, sandbox, textBecomes, type AppPage } from './browser';
 
 async function signIn(page: Page, member: (typeof DEMO_MEMBERS)[keyof typeof DEMO_MEMBERS]): Promise<void> {
   await page.getByTestId('login-continue-email').click();
@@ -181,19 +181,57 @@ describe('on-demand videos', () => {
     assert.equal((await adminDb().doc(`comments/${comment.docs[0].id}`).get()).get('deleted'), true);
   });
 
-  it('downloads a video into the browser\'s storage', async () => {
+  it('downloads a video, finds it with the "Downloaded" filter, deletes it, and a failed download leaves no file', async () => {
     app = await openApp(browser);
     const { page } = app;
+    const storedFiles = () => page.evaluate(async () => (await (await caches.open('video-downloads')).keys()).length);
+    const download = page.getByRole('button', { name: 'Download', exact: true });
+    const downloaded = page.getByRole('button', { name: 'Downloaded', exact: true });
     await signIn(page, DEMO_MEMBERS.maya);
     await openVideo(page, 'Morning Flow');
-    await page.getByRole('button', { name: 'Download', exact: true }).click();
-    await page
-      .getByRole('button', { name: 'Downloaded', exact: true })
-      .waitFor({ timeout: 15_000 })
-      .catch(async (error: unknown) => {
-        const shown = await page.locator('body').innerText();
-        throw new Error(`${String(error)}\nerrors: ${app?.errors.join(' | ')}\npage: ${shown.slice(0, 600)}`);
-      });
-    assert.equal(await page.evaluate(async () => (await (await caches.open('video-downloads')).keys()).length), 1);
+    await download.click();
+    await downloaded.waitFor({ timeout: 15_000 });
+    assert.equal(await storedFiles(), 1);
+
+    // After a restart of the app the library finds the file, and its filter keeps only that video.
+    await page.reload();
+    await page.getByTestId('home-page').waitFor();
+    await page.getByTestId('tab-Library').click();
+    await page.getByTestId(`class-preview-${VIDEO_IDS.fullBodyStrength}`).waitFor();
+    await page.getByRole('button', { name: 'Filter' }).click();
+    const sheet = page.getByTestId('library-filter-sheet');
+    await sheet.getByRole('button', { name: 'Downloaded', exact: true }).click();
+    await sheet.getByRole('button', { name: 'Apply Filters' }).click();
+    await sheet.waitFor({ state: 'detached' });
+    await page.getByTestId(`class-preview-${VIDEO_IDS.fullBodyStrength}`).waitFor({ state: 'detached' });
+    // The Home tab keeps its own hidden cards of the video: the library's is the visible one.
+    const libraryCard = page.locator(`[data-testid="class-preview-${VIDEO_IDS.morningFlow}"]:visible`).first();
+    await libraryCard.waitFor();
+    await page.getByRole('button', { name: 'Filter' }).click();
+    await sheet.getByRole('button', { name: 'Reset all filters' }).click();
+    await sheet.getByRole('button', { name: 'Apply Filters' }).click();
+    await sheet.waitFor({ state: 'detached' });
+
+    // Deleting it removes the file.
+    await page.reload();
+    await page.getByTestId('home-page').waitFor();
+    await openVideo(page, 'Morning Flow');
+    await downloaded.click();
+    await page.getByText('Delete Video', { exact: true }).click();
+    await download.waitFor();
+    assert.equal(await storedFiles(), 0);
+
+    // A transfer the server refuses alerts and keeps nothing, not even a partial file.
+    await sandbox('/__sandbox/faults', 'POST', { path: '/assets/sample-class.mp4', method: 'GET', code: 'unavailable', message: 'down', httpStatus: 503, times: 100 });
+    try {
+      await download.click();
+      const alert = page.getByRole('alertdialog', { name: /The download failed/ });
+      await alert.waitFor();
+      await alert.getByRole('button').first().click();
+      await download.waitFor();
+      assert.equal(await storedFiles(), 0);
+    } finally {
+      await sandbox('/__sandbox/faults', 'DELETE');
+    }
   });
 });
