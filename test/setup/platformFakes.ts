@@ -1,4 +1,10 @@
+import { configure } from '@testing-library/react-native';
+
 import { resetPlatformFakes } from '@test/fakes';
+
+// Lazily loaded screens arrive through dynamic imports: on a loaded CI machine that can take
+// longer than the library's default second.
+configure({ asyncUtilTimeout: 5000 });
 
 // Every test talks to recording fakes instead of device services; a test that
 // needs a real form asks for it with jest.requireActual.

@@ -72,15 +72,15 @@ describe('root navigator', () => {
     const ref = renderRoot(true, { ...TEST_CONFIG, featureFlags: { tabs: ['home'] } }, member);
     await screen.findByTestId('home-page', {}, LAZY_LOAD);
     act(() => pushFake.click({ notification: { additionalData: { type: 'deeplink', navigateTo: 'BookClass', params: { id: 'class-1' } } } }));
-    await screen.findByTestId(shown);
+    await screen.findByTestId(shown, {}, LAZY_LOAD);
     if (shown === 'checkout-sheet') expect(ref.getCurrentRoute()?.params).toEqual({ classId: 'class-1' });
   });
 
   it('holds the header of "ClassDetails" at full height on the right until the screen sets its own', async () => {
     const ref = renderRoot(true, { ...TEST_CONFIG, featureFlags: { tabs: ['home'] } }, { id: 'member-1' });
-    await screen.findByTestId('home-page');
+    await screen.findByTestId('home-page', {}, LAZY_LOAD);
     act(() => ref.navigate('ClassDetails', { id: 'class-1' }));
-    await screen.findByTestId('video-page-loading');
+    await screen.findByTestId('video-page-loading', {}, LAZY_LOAD);
     expect(screen.getByTestId('header-right-placeholder', { includeHiddenElements: true }).props.style).toMatchObject({ height: '100%' });
   });
 });
