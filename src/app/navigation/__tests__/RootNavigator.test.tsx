@@ -35,6 +35,11 @@ function renderRoot(signedIn: boolean, config: AppConfig = TEST_CONFIG, member: 
 const LAZY_LOAD = { timeout: 5000 };
 
 describe('root navigator', () => {
+  // The lazily loaded screens these cases open are compiled on their first require, which on a
+  // cold cache takes longer than one case may: compile them once before.
+  beforeAll(async () => {
+    await Promise.all([import('../HomeTabs'), import('@/screens/home/HomePage'), import('@/screens/checkout/CheckoutModal'), import('@/screens/library/ClassDetailsPage')]);
+  }, 120_000);
   beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => undefined));
 
   it('holds the login screens, with the picker, when nobody is signed in', async () => {
