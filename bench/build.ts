@@ -74,6 +74,19 @@ export async function expoExport(projectDir: string, outDir: string, logFile: st
   return ms;
 }
 
+/**
+ * The app's web export that the page benchmarks serve (their pages are sandbox routes of the same
+ * build): the one the start-up benchmark leaves in `app-dist`, else a new one.
+ */
+export async function appExport(repoRoot: string, workDir: string): Promise<string> {
+  const dist = path.join(workDir, 'app-dist');
+  if (!existsSync(path.join(dist, 'index.html'))) {
+    console.log('Building the web export (log in bench/.work/app-export.log)...');
+    await expoExport(repoRoot, dist, path.join(workDir, 'app-export.log'));
+  }
+  return dist;
+}
+
 /** The versions the repo actually runs, so the blank app differs from it only in app code. */
 function pinnedVersions(repoRoot: string): Record<string, string> {
   const manifest = readJson(path.join(repoRoot, 'package.json'));

@@ -3,7 +3,7 @@ import path from 'node:path';
 
 import type { Browser } from 'playwright-core';
 
-import { expoExport } from './build';
+import { appExport } from './build';
 import { launchBrowser } from './measure';
 import { serveFolder } from './serve';
 import { median, percentile, scrollFramesScript } from './stats';
@@ -54,10 +54,8 @@ async function main(): Promise<void> {
   const repoRoot = process.cwd();
   const workDir = path.join(repoRoot, 'bench', '.work');
   mkdirSync(workDir, { recursive: true });
-  const dist = path.join(workDir, 'feed-dist');
-  console.log('Community feed benchmark: exporting the web build ...');
-  await expoExport(repoRoot, dist, path.join(workDir, 'feed-export.log'));
-  const site = await serveFolder(dist);
+  console.log('Community feed benchmark');
+  const site = await serveFolder(await appExport(repoRoot, workDir));
   const browser = await launchBrowser();
   try {
     const results: Record<Rows, Run[]> = { feed: [], plain: [] };

@@ -6,7 +6,7 @@ import type { Browser } from 'playwright-core';
 import { BENCH_FILTERS, BENCH_VIDEO_FILTERS, benchLibrary } from '../src/app/sandbox/onDemandBenchData';
 import { getAllVideos } from '../src/data/queries/getAllVideos';
 import { displayedCategories, filterAndSort, offeredCustomFilters, type FilterContext } from '../src/screens/library/libraryFilter';
-import { expoExport } from './build';
+import { appExport } from './build';
 import { launchBrowser } from './measure';
 import { serveFolder } from './serve';
 import { median, percentile, scrollFramesScript } from './stats';
@@ -126,10 +126,8 @@ async function main(): Promise<void> {
   const repoRoot = process.cwd();
   const workDir = path.join(repoRoot, 'bench', '.work');
   mkdirSync(workDir, { recursive: true });
-  const dist = path.join(workDir, 'ondemand-dist');
-  console.log('\nOn-demand lists benchmark: exporting the web build (log in bench/.work/ondemand-export.log) ...');
-  await expoExport(repoRoot, dist, path.join(workDir, 'ondemand-export.log'));
-  const site = await serveFolder(dist);
+  console.log('\nOn-demand lists benchmark');
+  const site = await serveFolder(await appExport(repoRoot, workDir));
   const browser = await launchBrowser();
   try {
     const views: View[] = ['classlist', 'plainlist', 'library', 'plainlibrary'];

@@ -3,7 +3,7 @@ import path from 'node:path';
 
 import type { Browser } from 'playwright-core';
 
-import { expoExport } from './build';
+import { appExport } from './build';
 import { launchBrowser } from './measure';
 import { serveFolder } from './serve';
 import { median, percentile } from './stats';
@@ -76,13 +76,7 @@ async function main(): Promise<number> {
   const repoRoot = findRepoRoot(process.cwd());
   const workDir = path.join(repoRoot, 'bench', '.work');
   mkdirSync(workDir, { recursive: true });
-  const dist = path.join(workDir, 'app-dist');
-  // The start-up benchmark leaves its export here; build one when run alone.
-  if (!existsSync(path.join(dist, 'index.html'))) {
-    console.log('Building the web export (log in bench/.work/app-export.log)...');
-    await expoExport(repoRoot, dist, path.join(workDir, 'app-export.log'));
-  }
-  const site = await serveFolder(dist);
+  const site = await serveFolder(await appExport(repoRoot, workDir));
   const browser = await launchBrowser();
   const results: Record<'schedule' | 'plain', Sample[]> = { schedule: [], plain: [] };
   try {

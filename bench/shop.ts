@@ -3,7 +3,7 @@ import path from 'node:path';
 
 import type { Browser, Page } from 'playwright-core';
 
-import { expoExport } from './build';
+import { appExport } from './build';
 import { launchBrowser } from './measure';
 import { serveFolder } from './serve';
 import { median } from './stats';
@@ -126,10 +126,7 @@ async function main(): Promise<number> {
   const repoRoot = path.resolve(__dirname, '..');
   const workDir = path.join(repoRoot, 'bench', '.work');
   mkdirSync(workDir, { recursive: true });
-  const dist = path.join(workDir, 'shop-dist');
-  console.log('Building the web export for the shop benchmark (log in bench/.work/shop-export.log)...');
-  await expoExport(repoRoot, dist, path.join(workDir, 'shop-export.log'));
-  const site = await serveFolder(dist);
+  const site = await serveFolder(await appExport(repoRoot, workDir));
   const browser = await launchBrowser();
   const grid: Run[] = [];
   const plain: Run[] = [];

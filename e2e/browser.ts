@@ -2,6 +2,8 @@ import assert from 'node:assert/strict';
 
 import { type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
 
+import { WHITE_LABEL_ID } from '../sandbox/seed/ids';
+import { adminDb } from '../sandbox/service/firebaseAdmin';
 import { backendAddresses } from '../test/backend';
 
 export { launchBrowser } from '../test/chromium';
@@ -96,6 +98,11 @@ export async function signInWithEmail(page: Page, member: { email: string; passw
   await page.getByTestId('login-email').fill(member.email);
   await page.getByTestId('login-password').fill(member.password);
   await page.getByTestId('login-submit').click();
+}
+
+/** Turns the studio's web checkout links on or off, live. */
+export async function setCheckoutLinks(on: boolean): Promise<void> {
+  await adminDb().doc(`app_lookup/${WHITE_LABEL_ID}`).update({ 'featureFlags.isCheckoutLinkEnabled': on });
 }
 
 /** Ends a suite of journeys: closes the browser and leaves the backend without faults, as seeded. */

@@ -7,8 +7,8 @@ import { DEMO_MEMBERS } from '../sandbox/seed/demoMembers';
 import { STUDIO_ID, WHITE_LABEL_ID } from '../sandbox/seed/ids';
 import { STUDIO_LOCATION } from '../sandbox/seed/studio';
 import { adminDb } from '../sandbox/service/firebaseAdmin';
-import { backendAddresses, sandboxControl } from '../test/backend';
-import { type AppPage, launchBrowser, openApp, signInWithEmail } from './browser';
+import { sandboxControl } from '../test/backend';
+import { type AppPage, launchBrowser, openApp, sandbox, signInWithEmail } from './browser';
 
 const HOME_PAGE_PATH = `/widgetApi/${STUDIO_ID}/home-page`;
 
@@ -18,11 +18,7 @@ async function signIn(page: Page, member: (typeof DEMO_MEMBERS)[keyof typeof DEM
 }
 
 async function planHomePageFault(times: number): Promise<void> {
-  await fetch(`${backendAddresses().restOrigin}/__sandbox/faults`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ path: HOME_PAGE_PATH, method: 'GET', code: 'unavailable', message: 'The home page is resting.', httpStatus: 503, times }),
-  });
+  await sandbox('/__sandbox/faults', 'POST', { path: HOME_PAGE_PATH, method: 'GET', code: 'unavailable', message: 'The home page is resting.', httpStatus: 503, times });
 }
 
 async function top(locator: Locator): Promise<number> {

@@ -4,14 +4,8 @@ import { after, afterEach, before, describe, it } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 
 import { DEMO_MEMBERS } from '../sandbox/seed/demoMembers';
-import { WHITE_LABEL_ID } from '../sandbox/seed/ids';
 import { PROGRAM_IDS } from '../sandbox/seed/onDemandIds';
-import { adminDb } from '../sandbox/service/firebaseAdmin';
-import { endJourneys, launchBrowser, openApp, signInWithEmail, textBecomes, type AppPage } from './browser';
-
-async function setCheckoutLinks(on: boolean): Promise<void> {
-  await adminDb().doc(`app_lookup/${WHITE_LABEL_ID}`).update({ 'featureFlags.isCheckoutLinkEnabled': on });
-}
+import { type AppPage, endJourneys, launchBrowser, openApp, setCheckoutLinks, signInWithEmail, textBecomes } from './browser';
 
 async function openProgramsTab(page: Page): Promise<void> {
   await page.getByTestId('home-page').waitFor();

@@ -4,16 +4,13 @@ import { after, afterEach, before, describe, it } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 
 import { DEMO_MEMBERS } from '../sandbox/seed/demoMembers';
-import { STUDIO_ID, WHITE_LABEL_ID } from '../sandbox/seed/ids';
+import { STUDIO_ID } from '../sandbox/seed/ids';
 import { VIDEO_IDS } from '../sandbox/seed/onDemandIds';
 import { adminDb } from '../sandbox/service/firebaseAdmin';
-import { launchBrowser, openApp, sandbox, textBecomes, type AppPage } from './browser';
+import { type AppPage, launchBrowser, openApp, sandbox, setCheckoutLinks, signInWithEmail, textBecomes } from './browser';
 
 async function signIn(page: Page, member: (typeof DEMO_MEMBERS)[keyof typeof DEMO_MEMBERS]): Promise<void> {
-  await page.getByTestId('login-continue-email').click();
-  await page.getByTestId('login-email').fill(member.email);
-  await page.getByTestId('login-password').fill(member.password);
-  await page.getByTestId('login-submit').click();
+  await signInWithEmail(page, member);
   await page.getByTestId('home-page').waitFor();
 }
 
@@ -36,10 +33,6 @@ async function sheetRises(page: Page, testId: string): Promise<void> {
 async function viewsOf(memberId: string, classId: string): Promise<number> {
   const views = await adminDb().collection('video_views').where('userId', '==', memberId).where('classId', '==', classId).get();
   return views.size;
-}
-
-async function setCheckoutLinks(on: boolean): Promise<void> {
-  await adminDb().doc(`app_lookup/${WHITE_LABEL_ID}`).update({ 'featureFlags.isCheckoutLinkEnabled': on });
 }
 
 describe('on-demand videos', () => {
