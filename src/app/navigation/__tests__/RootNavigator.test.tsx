@@ -31,9 +31,6 @@ function renderRoot(signedIn: boolean, config: AppConfig = TEST_CONFIG, member: 
   return ref;
 }
 
-// The tab bar and its tabs load lazily: their first require under jest can be slow.
-const LAZY_LOAD = { timeout: 5000 };
-
 describe('root navigator', () => {
   // The lazily loaded screens these cases open are compiled on their first require, which on a
   // cold cache takes longer than one case may: compile them once before.
@@ -50,7 +47,7 @@ describe('root navigator', () => {
 
   it('holds the tabs and every signed-in screen for a member', async () => {
     const ref = renderRoot(true, { ...TEST_CONFIG, featureFlags: { tabs: ['schedule', 'home'] } });
-    await screen.findByTestId('home-page', {}, LAZY_LOAD);
+    await screen.findByTestId('home-page');
     const names = ref.getRootState()?.routeNames ?? [];
     expect(names[0]).toBe('Tabs');
     expect(names).toEqual(expect.arrayContaining(['ForgotPassword', 'SinglePickerModal', 'EmailSignupInApp', 'EmailLoginInApp', 'PushNotificationPermissionModal']));
@@ -66,7 +63,7 @@ describe('root navigator', () => {
 
   it('leaves "Navigated to /Tabs/Home" as the first breadcrumb of the signed-in stack', async () => {
     renderRoot(true, { ...TEST_CONFIG, featureFlags: { tabs: ['home', 'schedule'] } });
-    await screen.findByTestId('home-page', {}, LAZY_LOAD);
+    await screen.findByTestId('home-page');
     await waitFor(() => expect(crashReporterFake.breadcrumbs[0]?.message).toBe('Navigated to /Tabs/Home'));
   });
 
@@ -75,17 +72,17 @@ describe('root navigator', () => {
     ['a guest', { isAnonymous: true }, 'login-prompt'],
   ])('follows a tapped booking push for %s', async (_case, member, shown) => {
     const ref = renderRoot(true, { ...TEST_CONFIG, featureFlags: { tabs: ['home'] } }, member);
-    await screen.findByTestId('home-page', {}, LAZY_LOAD);
+    await screen.findByTestId('home-page');
     act(() => pushFake.click({ notification: { additionalData: { type: 'deeplink', navigateTo: 'BookClass', params: { id: 'class-1' } } } }));
-    await screen.findByTestId(shown, {}, LAZY_LOAD);
+    await screen.findByTestId(shown);
     if (shown === 'checkout-sheet') expect(ref.getCurrentRoute()?.params).toEqual({ classId: 'class-1' });
   });
 
   it('holds the header of "ClassDetails" at full height on the right until the screen sets its own', async () => {
     const ref = renderRoot(true, { ...TEST_CONFIG, featureFlags: { tabs: ['home'] } }, { id: 'member-1' });
-    await screen.findByTestId('home-page', {}, LAZY_LOAD);
+    await screen.findByTestId('home-page');
     act(() => ref.navigate('ClassDetails', { id: 'class-1' }));
-    await screen.findByTestId('video-page-loading', {}, LAZY_LOAD);
+    await screen.findByTestId('video-page-loading');
     expect(screen.getByTestId('header-right-placeholder', { includeHiddenElements: true }).props.style).toMatchObject({ height: '100%' });
   });
 });

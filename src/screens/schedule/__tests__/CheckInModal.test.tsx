@@ -102,7 +102,7 @@ describe('CheckInModal', () => {
     fireEvent.press(screen.getByTestId('check-in-submit'));
     await screen.findByText('Success!');
     expect(apiRequest).toHaveBeenCalledWith('widget/reservations/res-1/checkin', 'POST', { checkedIn: true }, {}, 'baseApi');
-    await waitFor(() => screen.getByText('open check-in'), { timeout: 2000 });
+    await waitFor(() => screen.getByText('open check-in'));
     // Leaving the screen stops the watch.
     expect(locationFake.active()).toHaveLength(0);
   });
@@ -193,7 +193,7 @@ describe('CheckInModal', () => {
       { 'partner-id': TEST_STUDIO.id },
       'legacyApi',
     );
-    expect(await screen.findByTestId('route-Tabs', {}, { timeout: 2000 })).toHaveTextContent('{"screen":"Home"}');
+    expect(await screen.findByTestId('route-Tabs')).toHaveTextContent('{"screen":"Home"}');
   });
 
   it('only stops the spinner when the studio check-in is not a success', async () => {
