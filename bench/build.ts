@@ -3,7 +3,7 @@ import { createHash } from 'node:crypto';
 import { cpSync, createWriteStream, existsSync, mkdirSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { deferCommonChunk } from '../scripts/deferCommonChunk';
+import { finishWebExport } from '../scripts/finishWebExport';
 
 const EXPORT_TIMEOUT_MS = 240_000;
 const INSTALL_TIMEOUT_MS = 600_000;
@@ -62,15 +62,16 @@ function run(command: string, args: string[], cwd: string, logFile: string, time
 // As `npm run web:export`: tree shaking drops the unused exports of the libraries' indexes.
 const EXPORT_ENV = { EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1', EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1', EXPO_UNSTABLE_TREE_SHAKING: '1' };
 
-export async function expoExport(projectDir: string, outDir: string, logFile: string): Promise<number> {
+/** Expo's web export; the app's own passes (`app`) run after it only for the app, never for the blank one. */
+export async function expoExport(projectDir: string, outDir: string, logFile: string, app = false): Promise<number> {
   rmSync(outDir, { recursive: true, force: true });
   const bin = path.join(projectDir, 'node_modules', '.bin', 'expo');
   // Source maps let the bench name what each chunk holds; the page never fetches them.
   // --clear: a warm transform cache gives a different output (licence comments kept twice).
   const args = ['export', '--platform', 'web', '--output-dir', path.relative(projectDir, outDir), '--source-maps', '--clear'];
   const ms = await run(bin, args, projectDir, logFile, EXPORT_TIMEOUT_MS, { ...process.env, ...EXPORT_ENV });
-  // The same step as `npm run web:export` (a blank app has no such chunk).
-  deferCommonChunk(outDir);
+  // The same step as `npm run web:export`.
+  if (app) finishWebExport(outDir);
   return ms;
 }
 
@@ -82,7 +83,7 @@ export async function appExport(repoRoot: string, workDir: string): Promise<stri
   const dist = path.join(workDir, 'app-dist');
   if (!existsSync(path.join(dist, 'index.html'))) {
     console.log('Building the web export (log in bench/.work/app-export.log)...');
-    await expoExport(repoRoot, dist, path.join(workDir, 'app-export.log'));
+    await expoExport(repoRoot, dist, path.join(workDir, 'app-export.log'), true);
   }
   return dist;
 }

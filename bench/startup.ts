@@ -129,7 +129,8 @@ function summaryRows(app: Target, blank: Target): Row[] {
 
 /** "index-3a29....js" -> "index": Metro names a chunk after the module that starts it. */
 function chunkName(file: string): string {
-  return path.basename(file, '.js').replace(/-[0-9a-f]{16,}$/, '');
+  // The start-up bundle's parts keep their number: index-1, index-2, ...
+  return path.basename(file, '.js').replace(/-[0-9a-f]{16,}(-\d+)?$/, '$1');
 }
 
 function printChunks(target: Target, startup: Set<string>): void {
@@ -212,7 +213,7 @@ async function main(): Promise<number> {
   const builds = await Promise.allSettled([
     PREBUILT_APP
       ? Promise.resolve(console.log(`  app: using ${app.dist}`))
-      : expoExport(repoRoot, app.dist, path.join(workDir, 'app-export.log')).then((ms) => console.log(`  app export: ${seconds(ms)}`)),
+      : expoExport(repoRoot, app.dist, path.join(workDir, 'app-export.log'), true).then((ms) => console.log(`  app export: ${seconds(ms)}`)),
     (async () => {
       const setup = await prepareBlank(repoRoot, workDir);
       const pins = Object.entries(setup.versions).map(([name, version]) => `${name}@${version}`).join(' ');

@@ -51,6 +51,13 @@ function localMidnightSeconds(offset: number): number {
   return Math.floor(new Date(now.getFullYear(), now.getMonth(), now.getDate() + offset).getTime() / 1000);
 }
 
+/** The day, counted from today (local time), that a start time in seconds falls on. */
+function dayOffsetOf(seconds: number): number {
+  let offset = 0;
+  while (localMidnightSeconds(offset + 1) <= seconds) offset += 1;
+  return offset;
+}
+
 async function dialog(page: Page, title: string) {
   const box = page.getByRole('alertdialog', { name: title });
   await box.waitFor();
@@ -182,7 +189,12 @@ describe('class schedule journeys', () => {
     // Leo's class starts in three hours: inside its service's 24-hour window.
     const soon = Math.floor(Date.now() / 1000) + 3 * 3600;
     await db.doc(`classes/${DEMO_CLASS_IDS.leoBooked}`).update({ start_time: soon });
+    // Maya's starts in a day and two hours: outside the window at any time of day (as seeded,
+    // tomorrow morning, it is inside it for most of today).
+    const later = Math.floor(Date.now() / 1000) + 26 * 3600;
+    await db.doc(`classes/${DEMO_CLASS_IDS.withRoom}`).update({ start_time: later });
     const maya = await start('maya');
+    await dayButton(maya, dayOffsetOf(later)).click();
     await openDetails(maya, DEMO_CLASS_IDS.withRoom);
     await maya.getByTestId('cancel-reservation').click();
     const confirm = await dialog(maya, 'Confirm cancellation');

@@ -21,9 +21,3 @@ export function deferCommonChunk(distDir: string): string | null {
   writeFileSync(file, html.replace(match[0], '').replace('</head>', meta));
   return match[1];
 }
-
-if (process.argv[1] && path.resolve(process.argv[1]) === path.resolve(__filename)) {
-  const dist = process.argv[2] ?? 'dist';
-  const chunk = deferCommonChunk(dist);
-  console.log(chunk ? `${dist}/index.html: ${chunk} now loads with the first lazily loaded screen` : `${dist}/index.html: no common chunk`);
-}

@@ -26,7 +26,7 @@ import { queryCachePersister, shouldPersistQuery } from '@/data/queryCachePersis
 import { PARTNER_INSTRUCTORS_QUERY_KEY, USER_BY_AUTH_ID_QUERY_KEY, USER_BY_ID_QUERY_KEY } from '@/data/queries/queryKeys';
 import type { User } from '@/data/records/member';
 import type { Partner, PartnerInstructorMap } from '@/data/records/studio';
-import { subscribeAuthUser } from '@/data/session';
+import { mayHaveStoredSession, subscribeAuthUser } from '@/data/session';
 import { useConfig } from '@/data/useConfig';
 import { useLiveQuery } from '@/data/useLiveQuery';
 import { whenIdle } from '@/data/whenIdle';
@@ -66,6 +66,12 @@ export function App() {
   const [connectedAccountId, setConnectedAccountId] = useState<string | undefined>(undefined);
   const pushSetUp = useRef(false);
   const [ready, setReady] = useState(false);
+  // A member signed in on an earlier visit keeps the splash until the account is restored,
+  // instead of seeing the sign-in home first. Anyone else never waits for authentication: its
+  // client loads once the first screen is up, so it does not compete with it.
+  const [storedSession] = useState(mayHaveStoredSession);
+  const [followsAccount, setFollowsAccount] = useState(storedSession);
+  const [accountKnown, setAccountKnown] = useState(!storedSession);
   const signedInUid = useRef<string | null>(null);
   const navigationRef = useNavigationContainerRef();
 
@@ -100,7 +106,9 @@ export function App() {
   });
 
   useEffect(() => {
-    const stopAuth = subscribeAuthUser((user) => {
+    if (!followsAccount) return undefined;
+    return subscribeAuthUser((user) => {
+      setAccountKnown(true);
       const message = user && !user.isAnonymous ? `Auth state changed: logged in ${user.email ?? ''}` : 'Auth state changed: logged out';
       crashReporter.leaveBreadcrumb(message, { type: 'auth' }, 'state');
       setFollowedUid(user && !user.isAnonymous ? user.uid : null);
@@ -114,16 +122,16 @@ export function App() {
       void crashReporter.setSecondaryUserId(user.uid);
       if (user.isAnonymous) setMember({ isAnonymous: true });
     });
+  }, [followsAccount]);
+
+  useEffect(() => {
     const appState = AppState.addEventListener('change', (state) => {
       if (state === 'active') void runUpdateCheck();
     });
     if (INITIAL_WINDOW.width > 0 && INITIAL_WINDOW.height / INITIAL_WINDOW.width > PORTRAIT_RATIO) void orientation.lockPortrait();
     // Location permissions are asked by the screens that need a position; the location
     // service never asks by itself and delivers no background updates.
-    return () => {
-      stopAuth();
-      appState.remove();
-    };
+    return () => appState.remove();
   }, []);
 
   useEffect(() => {
@@ -169,14 +177,17 @@ export function App() {
     if (hasAccount && config) preloadSignedInScreens(config.featureFlags?.tabs);
   }, [hasAccount, config]);
 
-  // Ready once configuration and studio are known, and never again not ready.
-  if (!ready && config && studio) setReady(true);
+  // Ready once configuration, studio and (when one may be stored) the account are known, and never again not ready.
+  if (!ready && config && studio && accountKnown) setReady(true);
 
   useEffect(() => {
     if (!ready) return undefined;
     splashScreen.hide({ fade: true });
     // The live queries' client waits until the first screen is up (unless a query needs it sooner).
-    return whenIdle(preloadLiveQueries);
+    return whenIdle(() => {
+      setFollowsAccount(true);
+      preloadLiveQueries();
+    });
   }, [ready]);
 
   const studioValue = useMemo(() => (studio ? { ...studio, partnerInstructors: instructors } : null), [studio, instructors]);

@@ -1,4 +1,4 @@
-import Constants from 'expo-constants';
+import { buildManifest } from './buildManifest';
 
 export interface EmulatorSettings {
   host: string;
@@ -154,4 +154,4 @@ export function readSettings(extra: unknown, fallback: AppSettings = FALLBACK_SE
   return pick(extra, fallback);
 }
 
-export const settings: AppSettings = readSettings(Constants.expoConfig?.extra);
+export const settings: AppSettings = readSettings(buildManifest()?.extra);

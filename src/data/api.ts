@@ -1,16 +1,14 @@
-import { signOut } from 'firebase/auth';
-
 import { BASE_URL, isDev, LEGACY_URL, NEW_API_URL, WIDGET_URL } from '@/app/config/serviceSettings';
 import { crashReporter } from '@/platform/crashReporter';
 
-import { auth } from './firebase';
 import { loadLiveClient } from './liveClient';
 import { createRestClient } from './rest/restClient';
+import { currentFirebaseUser, signOutMember } from './session';
 
 const client = createRestClient({
   bases: { base: BASE_URL, legacy: LEGACY_URL, widget: WIDGET_URL, newApi: NEW_API_URL },
-  currentUser: () => auth().currentUser,
-  signOut: () => signOut(auth()),
+  currentUser: currentFirebaseUser,
+  signOut: signOutMember,
   reportError: (error) => crashReporter.notify(error),
   isDev,
 });

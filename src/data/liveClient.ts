@@ -1,5 +1,6 @@
 import { commonChunkLoaded } from '@/platform/lazyCommonChunk';
 
+import { loadAuthClient } from './authClient';
 import type { QueryRegistryClass } from './queries/QueryRegistryClass';
 
 export type LiveClient = typeof import('./liveClientModule');
@@ -10,7 +11,11 @@ let liveRegistry: QueryRegistryClass | null = null;
 /** The full Firestore client and the reads and live queries built on it, fetched once. */
 export function loadLiveClient(): Promise<LiveClient> {
   // The code shared by lazily loaded chunks comes first: this module may sit in it.
+  // Authentication starts, and restores the account, first: Firestore's first requests carry
+  // the account, and no stream is started only to be restarted when it arrives.
   pending ??= commonChunkLoaded()
+    .then(() => loadAuthClient())
+    .then((authClient) => authClient.restoredAuth())
     .then(() => import('./liveClientModule'))
     .catch((error: unknown) => {
       // A failed fetch (e.g. offline) is tried again by the next caller.

@@ -1,14 +1,18 @@
-import Constants from 'expo-constants';
-
+import { buildManifest } from '@/app/buildManifest';
 import { settings } from '@/app/settings';
 
 import type { DeviceService } from './device';
+
+function appVersion(): string {
+  const version = buildManifest()?.version;
+  return typeof version === 'string' ? version : '0.0.0';
+}
 
 export const device: DeviceService = {
   getApplicationId: () => settings.applicationId,
   getDeviceInfo: () => ({
     platform: 'web',
     model: typeof navigator === 'undefined' ? 'browser' : navigator.userAgent,
-    appVersion: Constants.expoConfig?.version ?? '0.0.0',
+    appVersion: appVersion(),
   }),
 };

@@ -338,7 +338,7 @@ describe('data-service endpoints of the local backend', () => {
       const rest = backendAddresses().restOrigin;
       const client = createRestClient({
         bases: { base: `${rest}/api`, legacy: `${rest}/legacyApi`, widget: `${rest}/widgetApi`, newApi: `${rest}/newApi` },
-        currentUser: () => ({ isAnonymous: false, getIdToken: async () => 'not-a-token' }),
+        currentUser: async () => ({ isAnonymous: false, getIdToken: async () => 'not-a-token' }),
         signOut: async () => void signedOut++,
         reportError: () => undefined,
         isDev: false,

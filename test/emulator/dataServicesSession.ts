@@ -50,7 +50,7 @@ export async function sessionAs(who: Who): Promise<MemberSession> {
   const signedOut: string[] = [];
   const client = createRestClient({
     bases: { base: `${rest}/api`, legacy: `${rest}/legacyApi`, widget: `${rest}/widgetApi`, newApi: `${rest}/newApi` },
-    currentUser: () => auth.currentUser,
+    currentUser: async () => auth.currentUser,
     signOut: async () => {
       signedOut.push(who);
       await signOut(auth);

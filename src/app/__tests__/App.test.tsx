@@ -6,6 +6,7 @@ import { App } from '@/app/App';
 import { queryClient } from '@/app/root/queryClient';
 import type { AuthUser } from '@/data/session';
 import { crashReporterFake, paymentsFake, pushFake, splashScreenFake } from '@test/fakes';
+import { PRECOMPILE_TIMEOUT_MS, precompileSignedInScreens } from '@test/kit/precompileScreens';
 
 // The root's live sources, driven by the test: one run per subscription, as the registry does.
 interface MockRun {
@@ -16,6 +17,7 @@ interface MockRun {
 }
 const mockRuns: MockRun[] = [];
 let mockAuth: ((user: AuthUser | null) => void) | null = null;
+let mockStoredSession = false;
 
 jest.mock('@/data/queryRegistry', () => {
   const { QueryRegistryClass } = jest.requireActual('@/data/queries/QueryRegistryClass');
@@ -32,6 +34,7 @@ jest.mock('@/data/queryRegistry', () => {
   return { QueryRegistry: registry };
 });
 jest.mock('@/data/session', () => ({
+  mayHaveStoredSession: () => mockStoredSession,
   subscribeAuthUser: (listener: (user: AuthUser | null) => void) => {
     mockAuth = listener;
     return () => {
@@ -52,7 +55,11 @@ function emit(key: string, value: unknown) {
   if (running.length === 0) throw new Error(`nothing is listening to ${key}`);
   act(() => running.forEach((run) => run.subscriber.next(value)));
 }
-const signIn = (user: AuthUser | null) => act(() => mockAuth?.(user));
+// A member without a stored account is followed once the first screen is up.
+async function signIn(user: AuthUser | null) {
+  await waitFor(() => expect(mockAuth).not.toBeNull());
+  act(() => mockAuth?.(user));
+}
 
 async function startApp({ studio = true } = {}) {
   render(<App />);
@@ -64,6 +71,7 @@ async function startApp({ studio = true } = {}) {
 beforeEach(() => {
   mockRuns.length = 0;
   mockAuth = null;
+  mockStoredSession = false;
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 
@@ -79,16 +87,34 @@ describe('App module', () => {
 });
 
 describe('App, rendered with the fakes', () => {
+  beforeAll(precompileSignedInScreens, PRECOMPILE_TIMEOUT_MS);
+
   it('keeps the splash for the configuration and the studio only, not for sign-in', async () => {
     render(<App />);
     expect(screen.getByTestId('app-splash')).toBeTruthy();
     emit('app_lookup', CONFIG);
     expect(screen.getByTestId('app-splash')).toBeTruthy();
     expect(splashScreenFake.hidden).toEqual([]);
+    // Without a stored account, authentication is not even asked before the first screen.
+    expect(mockAuth).toBeNull();
     emit('userById', { id: 'studio-1' });
     // No auth state has been delivered: the login stack shows all the same.
-    await screen.findByTestId('login-home');
+    await waitFor(() => expect(screen.queryByTestId('app-splash')).toBeNull());
+    expect(screen.getByTestId('login-home')).toBeTruthy();
     expect(splashScreenFake.hidden).toEqual([{ fade: true }]);
+    await waitFor(() => expect(mockAuth).not.toBeNull());
+  });
+
+  it('keeps the splash for an account stored by an earlier visit until it is restored', async () => {
+    mockStoredSession = true;
+    await startApp();
+    expect(mockAuth).not.toBeNull();
+    expect(screen.getByTestId('app-splash')).toBeTruthy();
+    expect(splashScreenFake.hidden).toEqual([]);
+    await signIn({ uid: 'uid-1', email: MEMBER.email, isAnonymous: false });
+    emit('userByAuthId', MEMBER);
+    await waitFor(() => expect(splashScreenFake.hidden).toEqual([{ fade: true }]));
+    expect(screen.queryByTestId('login-home')).toBeNull();
   });
 
   it('becomes ready for a studio id without a document, with a studio holding only its id', async () => {
@@ -96,7 +122,7 @@ describe('App, rendered with the fakes', () => {
     emit('app_lookup', CONFIG);
     emit('userById', null);
     await screen.findByTestId('login-home');
-    signIn({ uid: 'anon-1', email: null, isAnonymous: true });
+    await signIn({ uid: 'anon-1', email: null, isAnonymous: true });
     // That studio is the one whose instructors are asked for, and the guest gets the signed-in stack.
     await waitFor(() => expect(live('partnerInstructors').map((run) => run.params)).toEqual([{ partnerId: 'studio-1' }]));
     await screen.findByTestId('home-page');
@@ -105,7 +131,7 @@ describe('App, rendered with the fakes', () => {
   it('starts the studio listener anew whenever the member changes', async () => {
     await startApp();
     expect(runsOf('userById')).toHaveLength(1);
-    signIn({ uid: 'uid-1', email: MEMBER.email, isAnonymous: false });
+    await signIn({ uid: 'uid-1', email: MEMBER.email, isAnonymous: false });
     emit('userByAuthId', MEMBER);
     await waitFor(() => expect(runsOf('userById')).toHaveLength(2));
     expect(runsOf('userById')[0].stopped).toBe(true);
@@ -122,7 +148,7 @@ describe('App, rendered with the fakes', () => {
   ])('gives the payment provider, for the account type %j, the account %s', async (type, account) => {
     await startApp();
     emit('userById', { id: 'studio-1', features: { stripeAccountType: type } });
-    signIn({ uid: 'uid-1', email: MEMBER.email, isAnonymous: false });
+    await signIn({ uid: 'uid-1', email: MEMBER.email, isAnonymous: false });
     emit('userByAuthId', MEMBER);
     await screen.findByTestId('home-page');
     await waitFor(() => expect(paymentsFake.providers.at(-1)?.stripeAccountId).toBe(account));
@@ -130,7 +156,7 @@ describe('App, rendered with the fakes', () => {
 
   it('signs out through the app: push logged out, reporter user and cache cleared, Home\'s push listener gone', async () => {
     await startApp();
-    signIn({ uid: 'uid-1', email: MEMBER.email, isAnonymous: false });
+    await signIn({ uid: 'uid-1', email: MEMBER.email, isAnonymous: false });
     emit('userByAuthId', MEMBER);
     await screen.findByTestId('home-page');
     expect(pushFake.loggedInAs).toEqual(['member-1']);
@@ -138,7 +164,7 @@ describe('App, rendered with the fakes', () => {
     expect(pushFake.listeners.size).toBe(1);
     queryClient.setQueryData(['purchases', 'member-1'], [{ id: 'p1' }]);
 
-    signIn(null);
+    await signIn(null);
     await screen.findByTestId('login-home');
     expect(pushFake.logouts).toBe(1);
     expect(crashReporterFake.user).toBeNull();

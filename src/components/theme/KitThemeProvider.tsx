@@ -1,9 +1,8 @@
 import { useMemo, type ReactNode } from 'react';
-import { MD3LightTheme, PaperProvider, type MD3Theme } from '@/components/theme/paper';
-import { ThemeProvider } from 'styled-components/native';
-
 import { DEFAULT_CONFIG, type AppConfig } from '@/app/config/appConfig';
 import { mergeConfig } from '@/app/config/mergeConfig';
+import { AppThemeContext } from '@/components/theme/appTheme';
+import { MD3LightTheme, PaperProvider, type MD3Theme } from '@/components/theme/paper';
 
 interface KitThemeProviderProps {
   /** The studio configuration as it stands; the defaults are laid under it here. */
@@ -20,8 +19,8 @@ export function KitThemeProvider({ config, children }: KitThemeProviderProps) {
   const appTheme = useMemo(() => mergeConfig<AppConfig>(DEFAULT_CONFIG, config), [config]);
   const paperTheme = useMemo(() => mergeConfig<MD3Theme>(MD3LightTheme, appTheme as Record<string, unknown>), [appTheme]);
   return (
-    <ThemeProvider theme={appTheme}>
+    <AppThemeContext.Provider value={appTheme}>
       <PaperProvider theme={paperTheme}>{children}</PaperProvider>
-    </ThemeProvider>
+    </AppThemeContext.Provider>
   );
 }

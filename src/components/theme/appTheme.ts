@@ -1,17 +1,13 @@
-import { useContext } from 'react';
-import { ThemeContext } from 'styled-components/native';
+import { createContext, useContext } from 'react';
 
 import { DEFAULT_CONFIG, type AppColors, type AppConfig } from '@/app/config/appConfig';
 
-declare module 'styled-components/native' {
-  // The studio configuration is the theme of every styled piece.
-  // eslint-disable-next-line @typescript-eslint/no-empty-object-type
-  export interface DefaultTheme extends AppConfig {}
-}
+/** The studio configuration (defaults laid under it) that the kit's pieces are drawn with. */
+export const AppThemeContext = createContext<AppConfig | null>(null);
 
-/** The merged studio configuration given by the root's ThemeProvider; the defaults outside one. */
+/** The merged studio configuration given by the root's theme provider; the defaults outside one. */
 export function useAppTheme(): AppConfig {
-  return useContext(ThemeContext) ?? DEFAULT_CONFIG;
+  return useContext(AppThemeContext) ?? DEFAULT_CONFIG;
 }
 
 /** One colour key of the theme, or undefined when the studio has none. */

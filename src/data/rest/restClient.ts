@@ -20,7 +20,8 @@ export interface ServiceBases {
 
 export interface RestClientDeps {
   bases: ServiceBases;
-  currentUser: () => AuthUserLike | null;
+  /** Asked before each request: the account may still be restoring. */
+  currentUser: () => Promise<AuthUserLike | null>;
   signOut: () => Promise<void>;
   reportError: (error: Error) => void;
   /** Sent as `develop` in the cancellation body. */
@@ -53,7 +54,7 @@ export function createRestClient(deps: RestClientDeps): RestClient {
   const send = deps.fetch ?? ((input, init) => fetch(input, init));
 
   const buildHeaders: BuildHeaders = async (extra = {}) => {
-    const user = deps.currentUser();
+    const user = await deps.currentUser();
     if (!user || user.isAnonymous) return undefined;
     const token = await user.getIdToken();
     return { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json', ...extra };

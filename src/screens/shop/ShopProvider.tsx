@@ -64,7 +64,8 @@ export function ShopProvider({ children }: { children: ReactNode }) {
   const catalogue = useQuery({
     queryKey: ['getProductsByPartner', studioId],
     queryFn: () => api.getProductsByPartner(studioId ?? ''),
-    enabled: shopEnabled,
+    // The root's screens are drawn before the studio is known: no catalogue without its id.
+    enabled: shopEnabled && Boolean(studioId),
   });
   const productsData = shopEnabled ? catalogue.data : undefined;
   const maps = useMemo(() => buildCatalogueMaps(productsData?.products), [productsData]);

@@ -8,6 +8,7 @@ import type { RootParamList } from '@/app/navigation/routeParams';
 import { UserContext } from '@/data/contexts/UserContext';
 import type { User } from '@/data/records/member';
 import { crashReporterFake, pushFake } from '@test/fakes';
+import { PRECOMPILE_TIMEOUT_MS, precompileSignedInScreens } from '@test/kit/precompileScreens';
 import { testQueryClient } from '@test/kit/renderHome';
 import { KitWrapper, TEST_CONFIG } from '@test/kit/renderWithKit';
 import { QueryClientProvider } from '@tanstack/react-query';
@@ -32,11 +33,7 @@ function renderRoot(signedIn: boolean, config: AppConfig = TEST_CONFIG, member: 
 }
 
 describe('root navigator', () => {
-  // The lazily loaded screens these cases open are compiled on their first require, which on a
-  // cold cache takes longer than one case may: compile them once before.
-  beforeAll(async () => {
-    await Promise.all([import('../HomeTabs'), import('@/screens/home/HomePage'), import('@/screens/checkout/CheckoutModal'), import('@/screens/library/ClassDetailsPage')]);
-  }, 120_000);
+  beforeAll(precompileSignedInScreens, PRECOMPILE_TIMEOUT_MS);
   beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => undefined));
 
   it('holds the login screens, with the picker, when nobody is signed in', async () => {

@@ -17,7 +17,7 @@ function setUp(user: AuthUserLike | null, reply: { status?: number; body: unknow
   const reportError = jest.fn();
   const client = createRestClient({
     bases: { base: 'https://web.test/api', legacy: 'https://legacy.test/legacyApi', widget: 'https://widget.test', newApi: 'https://new.test' },
-    currentUser: () => user,
+    currentUser: async () => user,
     signOut,
     reportError,
     isDev: true,

@@ -49,10 +49,10 @@ function Probe() {
   return null;
 }
 
-function Tree({ user, config = SHOP_CONFIG, children }: { user: User | null; config?: AppConfig; children?: ReactNode }) {
+function Tree({ user, config = SHOP_CONFIG, studio = STUDIO, children }: { user: User | null; config?: AppConfig; studio?: typeof STUDIO | null; children?: ReactNode }) {
   return (
     <KitThemeProvider config={config}>
-      <InstructorContext.Provider value={STUDIO}>
+      <InstructorContext.Provider value={studio}>
         <UserContext.Provider value={user}>
           <ShopProvider>
             <Probe />
@@ -101,6 +101,23 @@ describe('ShopProvider', () => {
     expect(mockLive.params).toEqual({ cartId: 'studio-1_maya_c' });
     expect(shop.cart).toEqual({ id: 'studio-1_maya_c' });
     expect(Object.keys(shop.productsById ?? {})).toEqual(['mat', 'text', 'free', 'bottle']);
+  });
+
+  it('asks for no catalogue before the studio is known, and for its own once it is', async () => {
+    const client = new QueryClient({ defaultOptions: { queries: { retry: false } } });
+    const view = render(
+      <QueryClientProvider client={client}>
+        <Tree user={null} studio={null} />
+      </QueryClientProvider>,
+    );
+    await act(async () => undefined);
+    expect(mockApi.getProductsByPartner).not.toHaveBeenCalled();
+    view.rerender(
+      <QueryClientProvider client={client}>
+        <Tree user={null} />
+      </QueryClientProvider>,
+    );
+    await waitFor(() => expect(mockApi.getProductsByPartner).toHaveBeenCalledWith('studio-1'));
   });
 
   it('loads no catalogue when the studio has no shop tab', async () => {
