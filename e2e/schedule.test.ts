@@ -205,7 +205,7 @@ describe('class schedule journeys', () => {
     await app.context.close();
 
     const leo = await start('leo');
-    await dayButton(leo, 0).click();
+    await dayButton(leo, dayOffsetOf(soon)).click();
     await openDetails(leo, DEMO_CLASS_IDS.leoBooked);
     await leo.getByTestId('cancel-reservation').click();
     await leo.getByText('Confirm late cancel').waitFor();
