@@ -19,10 +19,13 @@ interface SourceMap {
   [field: string]: unknown;
 }
 
-/** Line ranges [start, end) of the modules, cut into `parts` of about equal size; the rest rides with the last. */
+/**
+ * Line ranges [start, end) of about equal size, cut only where a line starts a module (a module
+ * may span lines: a template with a line break); the entry calls and comments ride with the last.
+ */
 export function cutLines(lines: string[], parts: number): [number, number][] {
-  const moduleCount = lines.findIndex((line) => !line.startsWith('__d('));
-  const modules = moduleCount === -1 ? lines.length : moduleCount;
+  const tail = lines.findIndex((line) => line.startsWith('__r(') || line.startsWith('//# '));
+  const modules = tail === -1 ? lines.length : tail;
   const total = lines.slice(0, modules).reduce((sum, line) => sum + line.length + 1, 0);
   const ranges: [number, number][] = [];
   let start = 0;
@@ -30,9 +33,10 @@ export function cutLines(lines: string[], parts: number): [number, number][] {
   for (let index = 0; index < modules; index += 1) {
     size += lines[index].length + 1;
     const due = (total * (ranges.length + 1)) / parts;
-    if (size >= due && ranges.length < parts - 1 && index + 1 < modules) {
-      ranges.push([start, index + 1]);
-      start = index + 1;
+    const next = index + 1;
+    if (size >= due && ranges.length < parts - 1 && next < modules && lines[next].startsWith('__d(')) {
+      ranges.push([start, next]);
+      start = next;
     }
   }
   ranges.push([start, lines.length]);

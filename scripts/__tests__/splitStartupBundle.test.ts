@@ -67,9 +67,12 @@ describe('the start-up bundle cut into parts', () => {
     }
   });
 
-  it('cuts by size between modules, and leaves a page without an entry bundle alone', () => {
+  it('cuts by size between modules, never inside one that spans lines, and leaves a page without an entry bundle alone', () => {
     expect(cutLines([...MODULES, '__r(0);'], 1)).toEqual([[0, 7]]);
     expect(cutLines([...MODULES, '__r(0);'], 2)).toEqual([[0, 3], [3, 7]]);
+    // A short second line of a module early on moves neither the sizes nor the cut inside it.
+    const spanning = ['__d(function(){var s=`a', 'b`},0,[]);', ...MODULES.slice(1), '__r(0);', '//# debugId=0f5e'];
+    expect(cutLines(spanning, 2)).toEqual([[0, 4], [4, 9]]);
     writeFileSync(path.join(dist, 'index.html'), page(RUNTIME));
     expect(splitStartupBundle(dist)).toBeNull();
     expect(readFileSync(path.join(dist, 'index.html'), 'utf8')).toBe(page(RUNTIME));
