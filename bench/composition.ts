@@ -2,43 +2,10 @@ import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
+import { decodeMappings } from '../scripts/sourceMapLines';
+
 // What each exported script holds, read from its source map: every generated
 // character is charged to the source file its mapping points at.
-
-const BASE64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
-const DIGIT = new Map([...BASE64].map((char, index) => [char, index]));
-
-/** Decodes one mappings line into [generatedColumn, sourceIndex | -1] pairs, in order. */
-function decodeLine(line: string, state: { source: number }): [number, number][] {
-  const segments: [number, number][] = [];
-  let column = 0;
-  for (const segment of line.split(',')) {
-    if (!segment) continue;
-    const fields: number[] = [];
-    let value = 0;
-    let shift = 0;
-    for (const char of segment) {
-      const digit = DIGIT.get(char);
-      if (digit === undefined) throw new Error(`Bad source map character ${char}`);
-      value += (digit & 31) << shift;
-      if (digit & 32) {
-        shift += 5;
-        continue;
-      }
-      fields.push(value & 1 ? -(value >>> 1) : value >>> 1);
-      value = 0;
-      shift = 0;
-    }
-    column += fields[0];
-    if (fields.length >= 4) {
-      state.source += fields[1];
-      segments.push([column, state.source]);
-    } else {
-      segments.push([column, -1]);
-    }
-  }
-  return segments;
-}
 
 export interface SourceMapJson {
   sources: string[];
@@ -55,14 +22,14 @@ export function bytesPerSource(code: string, map: SourceMapJson): Map<string, nu
   let current = '(prelude)';
   const add = (count: number) => count > 0 && totals.set(current, (totals.get(current) ?? 0) + count);
   const lines = code.split('\n');
-  const mappingLines = map.mappings.split(';');
-  const state = { source: 0 };
+  const mappingLines = decodeMappings(map.mappings);
   lines.forEach((text, index) => {
-    const segments = index < mappingLines.length ? decodeLine(mappingLines[index], state) : [];
+    const segments = mappingLines[index] ?? [];
     if (segments.length === 0) return add(text.length + 1);
     add(segments[0][0]);
     segments.forEach(([column, source], i) => {
-      if (source >= 0) current = map.sources[source] ?? current;
+      // A segment of the column alone names no source.
+      if (source !== undefined) current = map.sources[source] ?? current;
       const end = i + 1 < segments.length ? segments[i + 1][0] : text.length + 1;
       add(end - column);
     });
