@@ -1,6 +1,7 @@
 // https://docs.expo.dev/guides/using-eslint/
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
+const prettierConfig = require('eslint-config-prettier/flat');
 
 // Device and vendor SDKs are reached only through the platform services and the data layer.
 const VENDOR_SDK = String.raw`^(@bugsnag/|@react-native-firebase/|@stripe/|react-native-onesignal$|firebase(/|$)|@firebase/|expo-(updates|splash-screen|screen-orientation|navigation-bar|application|device|calendar|location|file-system|clipboard|sharing|web-browser|keep-awake|image-picker|video)(/.*)?$|@react-native-async-storage/|react-native-(maps|webview|view-shot|pdf|blob-util|google-cast)$|pdfjs-dist(/.*)?$|html-to-image$)`;
@@ -84,4 +85,6 @@ module.exports = defineConfig([
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
     },
   },
+  // Formatting is prettier's (npm run lint checks it); no lint rule argues with it.
+  prettierConfig,
 ]);

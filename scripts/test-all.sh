@@ -9,7 +9,7 @@ step() { printf '\n=== %s ===\n' "$*"; }
 step "type-check"
 npx tsc --noEmit -p tsconfig.json
 step "lint"
-npx eslint . --max-warnings 0
+npm run --silent lint
 step "unit tests (jest)"
 npx jest --ci
 step "web build"
