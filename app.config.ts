@@ -39,7 +39,8 @@ export function checkInFenceFrom(value: string | undefined): { identifier: strin
   const [identifier, latitude, longitude] = (value ?? 'loc-main,45.5203,-122.6795').split(',').map((part) => part.trim());
   const lat = Number(latitude);
   const lng = Number(longitude);
-  if (!identifier || !Number.isFinite(lat) || !Number.isFinite(lng)) throw new Error('APP_TEST_CHECK_IN_GEOFENCE must read "identifier,latitude,longitude"');
+  if (!identifier || !Number.isFinite(lat) || !Number.isFinite(lng))
+    throw new Error('APP_TEST_CHECK_IN_GEOFENCE must read "identifier,latitude,longitude"');
   return { identifier, latitude: lat, longitude: lng };
 }
 
@@ -59,7 +60,14 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     // Members attach pictures and videos to community posts from their library.
     // Video pages cast the stream to a TV (the default media receiver).
     'react-native-google-cast',
-    ['expo-image-picker', { photosPermission: 'Allow access to your photos and videos to share them in the community.', cameraPermission: false, microphonePermission: false }],
+    [
+      'expo-image-picker',
+      {
+        photosPermission: 'Allow access to your photos and videos to share them in the community.',
+        cameraPermission: false,
+        microphonePermission: false,
+      },
+    ],
   ],
   extra: {
     // The web has no application id of its own: the build carries it.

@@ -7,9 +7,9 @@
  */
 import { pathToFileURL } from 'node:url';
 
-import { adminAuth, adminDb } from '../sandbox/service/firebaseAdmin';
 import { STUDIO_ID } from '../sandbox/seed/ids';
 import { OFFERING_IDS } from '../sandbox/seed/onDemandIds';
+import { adminAuth, adminDb } from '../sandbox/service/firebaseAdmin';
 import { backendAddresses } from '../test/backend';
 import { inBatches, reportLine, runAlone, signInMember, timed, type LoadResult, type Member, type Outcome } from './loadKit';
 
@@ -26,11 +26,15 @@ async function prepare(): Promise<{ members: Member[]; cleanUp: () => Promise<vo
   const db = adminDb();
   const auth = adminAuth();
   const start = Math.floor(Date.now() / 1000) + 2 * 86_400;
-  const created = await inBatches(Array.from({ length: MEMBERS }, (_, index) => index), 20, async (number) => {
-    const existing = await auth.getUserByEmail(emailOf(number)).catch(() => null);
-    if (existing) await auth.deleteUser(existing.uid);
-    return auth.createUser({ email: emailOf(number), password: PASSWORD, emailVerified: true });
-  });
+  const created = await inBatches(
+    Array.from({ length: MEMBERS }, (_, index) => index),
+    20,
+    async (number) => {
+      const existing = await auth.getUserByEmail(emailOf(number)).catch(() => null);
+      if (existing) await auth.deleteUser(existing.uid);
+      return auth.createUser({ email: emailOf(number), password: PASSWORD, emailVerified: true });
+    },
+  );
   const uids = created.map((user) => user.uid);
   const writer = db.bulkWriter();
   void writer.set(db.doc(`classes/${CLASS_ID}`), {
@@ -101,7 +105,14 @@ export async function bookingLoad(): Promise<LoadResult> {
     const entries = await db.collection('reservations').where('objectSnapshot.id', '==', CLASS_ID).get();
     const booked = entries.docs.filter((item) => item.get('reservationType') === 'booking');
     const waitlisted = entries.docs.filter((item) => item.get('reservationType') === 'waitlist');
-    const credits = await Promise.all(members.map((member) => db.doc(`users/${member.uid}/purchases/bench-pack`).get().then((item) => Number(item.get('remaining')))));
+    const credits = await Promise.all(
+      members.map((member) =>
+        db
+          .doc(`users/${member.uid}/purchases/bench-pack`)
+          .get()
+          .then((item) => Number(item.get('remaining'))),
+      ),
+    );
     const bookedMembers = new Set(booked.map((item) => String(item.get('userID'))));
     const doubleTaken = members.filter((member, index) => credits[index] !== (bookedMembers.has(member.uid) ? 0 : 1)).length;
     const negative = credits.filter((remaining) => remaining < 0).length + (Number(classDoc.get('total_booked')) < 0 ? 1 : 0);

@@ -1,6 +1,6 @@
 import { spawn } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { cpSync, createWriteStream, existsSync, mkdirSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { cpSync, createWriteStream, existsSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { finishWebExport } from '../scripts/finishWebExport';
@@ -31,7 +31,14 @@ function tail(file: string, lines: number): string {
 }
 
 /** Runs a command with its output in a log file; rejects on a non-zero exit or on timeout. */
-function run(command: string, args: string[], cwd: string, logFile: string, timeoutMs: number, env: NodeJS.ProcessEnv = process.env): Promise<number> {
+function run(
+  command: string,
+  args: string[],
+  cwd: string,
+  logFile: string,
+  timeoutMs: number,
+  env: NodeJS.ProcessEnv = process.env,
+): Promise<number> {
   const started = performance.now();
   return new Promise((resolve, reject) => {
     const log = createWriteStream(logFile);
@@ -44,7 +51,13 @@ function run(command: string, args: string[], cwd: string, logFile: string, time
       child.kill('SIGTERM');
     }, timeoutMs);
     const fail = (reason: string) => {
-      log.end(() => reject(new BuildError(`${path.basename(command)} ${args.join(' ')} in ${cwd}: ${reason}\n--- ${logFile} (last lines)\n${tail(logFile, 25)}`)));
+      log.end(() =>
+        reject(
+          new BuildError(
+            `${path.basename(command)} ${args.join(' ')} in ${cwd}: ${reason}\n--- ${logFile} (last lines)\n${tail(logFile, 25)}`,
+          ),
+        ),
+      );
     };
     child.on('error', (error) => {
       clearTimeout(timer);
@@ -60,7 +73,13 @@ function run(command: string, args: string[], cwd: string, logFile: string, time
 }
 
 // As `npm run web:export`: tree shaking drops the unused exports of the libraries' indexes.
-const EXPORT_ENV = { EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1', EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1', EXPO_UNSTABLE_TREE_SHAKING: '1' };
+const EXPORT_ENV = {
+  EXPO_OFFLINE: '1',
+  EXPO_NO_TELEMETRY: '1',
+  CI: '1',
+  EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+  EXPO_UNSTABLE_TREE_SHAKING: '1',
+};
 
 /** Expo's web export; the app's own passes (`app`) run after it only for the app, never for the blank one. */
 export async function expoExport(projectDir: string, outDir: string, logFile: string, app = false): Promise<number> {
@@ -129,7 +148,13 @@ export async function prepareBlank(repoRoot: string, workDir: string): Promise<B
   rmSync(path.join(dir, 'node_modules'), { recursive: true, force: true });
   rmSync(path.join(dir, 'package-lock.json'), { force: true });
   // No install scripts: nothing in a blank web export needs one.
-  const installMs = await run('npm', ['install', '--no-audit', '--no-fund', '--ignore-scripts'], dir, path.join(workDir, 'blank-install.log'), INSTALL_TIMEOUT_MS);
+  const installMs = await run(
+    'npm',
+    ['install', '--no-audit', '--no-fund', '--ignore-scripts'],
+    dir,
+    path.join(workDir, 'blank-install.log'),
+    INSTALL_TIMEOUT_MS,
+  );
   writeFileSync(stampPath, stamp);
   return { dir, versions, installMs };
 }

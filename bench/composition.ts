@@ -117,7 +117,9 @@ if (process.argv[1] && path.resolve(process.argv[1]) === path.resolve(__filename
   const dist = process.argv[2] ?? 'dist';
   const top = Number.parseInt(process.argv[3] ?? '25', 10);
   for (const chunk of readChunks(dist)) {
-    console.log(`${chunk.file}  ${(chunk.rawBytes / 1024).toFixed(1)} KiB raw, ${(chunk.gzipBytes / 1024).toFixed(1)} KiB gzip: ${chunkLabel(chunk)}`);
+    console.log(
+      `${chunk.file}  ${(chunk.rawBytes / 1024).toFixed(1)} KiB raw, ${(chunk.gzipBytes / 1024).toFixed(1)} KiB gzip: ${chunkLabel(chunk)}`,
+    );
     for (const group of chunk.groups.slice(0, top)) console.log(`  ${(group.bytes / 1024).toFixed(1).padStart(8)} KiB  ${group.name}`);
   }
 }

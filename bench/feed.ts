@@ -1,6 +1,5 @@
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
-
 import type { Browser } from 'playwright-core';
 
 import { appExport } from './build';
@@ -23,11 +22,12 @@ interface Run {
   frames: number[];
 }
 
-
 async function measure(browser: Browser, origin: string, rows: Rows): Promise<Run> {
   const context = await browser.newContext({ viewport: { width: 420, height: 860 } });
   // Nothing but the served build: the page's backend listeners simply fail.
-  await context.route('**/*', (route) => (route.request().url().startsWith(origin) || route.request().url().startsWith('data:') ? route.continue() : route.abort()));
+  await context.route('**/*', (route) =>
+    route.request().url().startsWith(origin) || route.request().url().startsWith('data:') ? route.continue() : route.abort(),
+  );
   const page = await context.newPage();
   try {
     await page.goto(`${origin}/?sandbox=tools&bench=${rows}`);
@@ -67,7 +67,12 @@ async function main(): Promise<void> {
     const plain = summary(results.plain);
     const fmt = (value: number) => value.toFixed(1);
     const table: [string, string, string, string][] = [
-      ['first render of the list (ms, median)', fmt(feed.firstRender), fmt(plain.firstRender), `${(feed.firstRender / plain.firstRender).toFixed(2)}x`],
+      [
+        'first render of the list (ms, median)',
+        fmt(feed.firstRender),
+        fmt(plain.firstRender),
+        `${(feed.firstRender / plain.firstRender).toFixed(2)}x`,
+      ],
       ['scroll frame (ms, median)', fmt(feed.frameMedian), fmt(plain.frameMedian), `${(feed.frameMedian / plain.frameMedian).toFixed(2)}x`],
       ['scroll frame (ms, p95)', fmt(feed.frameP95), fmt(plain.frameP95), `${(feed.frameP95 / plain.frameP95).toFixed(2)}x`],
       ['frames over 25 ms (%)', fmt(feed.overBudget), fmt(plain.overBudget), ''],

@@ -3,9 +3,9 @@
  * adds to one cart, then the waitlist and booking bursts. Prints errors and p50/p95 per burst, and
  * checks the cart lost and doubled nothing. Run with the backend up: `npm run bench:load` starts one for the run.
  */
-import { adminAuth, adminDb } from '../sandbox/service/firebaseAdmin';
 import { STUDIO_ID } from '../sandbox/seed/ids';
 import { cartIdOf } from '../sandbox/seed/onDemandIds';
+import { adminAuth, adminDb } from '../sandbox/service/firebaseAdmin';
 import { backendAddresses } from '../test/backend';
 import { bookingLoad } from './bookingLoad';
 import { REPORT_HEADER, reportLine, signInMember, timed, type Outcome } from './loadKit';
@@ -39,9 +39,21 @@ async function prepareCart(): Promise<{ uid: string; token: string; productIds: 
   const user = await auth.createUser({ email: BENCH_EMAIL, password: BENCH_PASSWORD, emailVerified: true });
   const productIds = Array.from({ length: CART_ADDS }, (_, index) => `bench-product-${index}`);
   const writer = db.bulkWriter();
-  void writer.set(db.doc(`users/${BENCH_STUDIO}`), { isPartner: true, firstName: 'Load bench', instructorProfile: { currency: 'USD', flatRateShippingPrice: 0 } });
+  void writer.set(db.doc(`users/${BENCH_STUDIO}`), {
+    isPartner: true,
+    firstName: 'Load bench',
+    instructorProfile: { currency: 'USD', flatRateShippingPrice: 0 },
+  });
   void writer.set(db.doc(`users/${user.uid}`), { authID: user.uid, id: user.uid, email: BENCH_EMAIL, firstName: 'Load' });
-  productIds.forEach((id, index) => void writer.set(db.doc(`users/${BENCH_STUDIO}/products/${id}`), { name: `Bench item ${index}`, price: 1 + (index % 7), active: true, variants: [] }));
+  productIds.forEach(
+    (id, index) =>
+      void writer.set(db.doc(`users/${BENCH_STUDIO}/products/${id}`), {
+        name: `Bench item ${index}`,
+        price: 1 + (index % 7),
+        active: true,
+        variants: [],
+      }),
+  );
   await writer.close();
   const { token } = await signInMember(BENCH_EMAIL, BENCH_PASSWORD);
   const cleanUp = async () => {

@@ -26,7 +26,11 @@ export function percentile(sorted: number[], share: number): number {
 }
 
 /** One request, timed; an answer other than a success envelope counts as an error. */
-export async function timed<B extends object = object>(url: string, init: RequestInit = {}, timeoutMs = REQUEST_TIMEOUT_MS): Promise<Outcome & { body?: B }> {
+export async function timed<B extends object = object>(
+  url: string,
+  init: RequestInit = {},
+  timeoutMs = REQUEST_TIMEOUT_MS,
+): Promise<Outcome & { body?: B }> {
   const started = performance.now();
   try {
     const response = await fetch(url, { ...init, signal: AbortSignal.timeout(timeoutMs) });
@@ -39,12 +43,15 @@ export async function timed<B extends object = object>(url: string, init: Reques
 }
 
 async function accounts(action: 'signUp' | 'signInWithPassword', email: string, password: string): Promise<Member> {
-  const response = await fetch(`http://${HOST}:${EMULATOR_PORTS.auth}/identitytoolkit.googleapis.com/v1/accounts:${action}?key=demo-api-key`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ email, password, returnSecureToken: true }),
-    signal: AbortSignal.timeout(REQUEST_TIMEOUT_MS),
-  });
+  const response = await fetch(
+    `http://${HOST}:${EMULATOR_PORTS.auth}/identitytoolkit.googleapis.com/v1/accounts:${action}?key=demo-api-key`,
+    {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ email, password, returnSecureToken: true }),
+      signal: AbortSignal.timeout(REQUEST_TIMEOUT_MS),
+    },
+  );
   const body = (await response.json()) as { idToken?: string; localId?: string };
   if (!body.idToken || !body.localId) throw new Error(`${action} of ${email} failed: ${response.status}`);
   return { uid: body.localId, token: body.idToken };

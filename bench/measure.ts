@@ -1,7 +1,6 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
-
 import type { Browser, Page } from 'playwright-core';
 
 export interface JsSize {
@@ -152,10 +151,7 @@ export async function visit(browser: Browser, url: string, plan: VisitPlan): Pro
       if (message.type() === 'error') result.errors.push(message.text());
     });
     await page.goto(url, { waitUntil: 'commit', timeout: SCREEN_TIMEOUT_MS });
-    const [paint, ready] = await Promise.all([
-      watch(page, 'paint', FIRST_PAINT),
-      watch(page, 'visible', [plan.readySelector]),
-    ]);
+    const [paint, ready] = await Promise.all([watch(page, 'paint', FIRST_PAINT), watch(page, 'visible', [plan.readySelector])]);
     result.firstPaintMs = paint?.at ?? null;
     result.firstSeen = paint?.seen ?? null;
     result.readyMs = ready?.at ?? null;

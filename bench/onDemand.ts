@@ -1,6 +1,5 @@
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
-
 import type { Browser } from 'playwright-core';
 
 import { BENCH_FILTERS, BENCH_VIDEO_FILTERS, benchLibrary } from '../src/app/sandbox/onDemandBenchData';
@@ -51,7 +50,9 @@ const REFILTER_SCRIPT = `(async () => {
 
 async function measure(browser: Browser, origin: string, view: View): Promise<Run> {
   const context = await browser.newContext({ viewport: { width: 420, height: 860 } });
-  await context.route('**/*', (route) => (route.request().url().startsWith(origin) || route.request().url().startsWith('data:') ? route.continue() : route.abort()));
+  await context.route('**/*', (route) =>
+    route.request().url().startsWith(origin) || route.request().url().startsWith('data:') ? route.continue() : route.abort(),
+  );
   const page = await context.newPage();
   try {
     await page.goto(`${origin}/?sandbox=tools&bench=ondemand&view=${view}`);
@@ -66,7 +67,8 @@ async function measure(browser: Browser, origin: string, view: View): Promise<Ru
 
 function printTable(title: string, header: string[], rows: string[][]): void {
   const widths = header.map((_, index) => Math.max(...[header, ...rows].map((row) => row[index].length)));
-  const line = (row: string[]) => row.map((cell, index) => (index === 0 ? cell.padEnd(widths[index]) : cell.padStart(widths[index]))).join('   ');
+  const line = (row: string[]) =>
+    row.map((cell, index) => (index === 0 ? cell.padEnd(widths[index]) : cell.padStart(widths[index]))).join('   ');
   console.log(`\n${title}\n${line(header)}\n${widths.map((width) => '-'.repeat(width)).join('   ')}`);
   rows.forEach((row) => console.log(line(row)));
 }
@@ -84,12 +86,16 @@ function compare(title: string, measured: Run[], plain: Run[], labels: [string, 
   });
   const ratio = (a: number, b: number) => `${(a / b).toFixed(2)}x`;
   const [a, b] = sides;
-  printTable(title, ['median of runs', labels[0], labels[1], 'ratio'], [
-    ['first render (ms)', fmt(a.first), fmt(b.first), ratio(a.first, b.first)],
-    [`${frameLabel} frame (ms, median)`, fmt(a.frameMedian), fmt(b.frameMedian), ratio(a.frameMedian, b.frameMedian)],
-    [`${frameLabel} frame (ms, p95)`, fmt(a.frameP95), fmt(b.frameP95), ratio(a.frameP95, b.frameP95)],
-    ['frames over 25 ms (%)', fmt(a.over), fmt(b.over), ''],
-  ]);
+  printTable(
+    title,
+    ['median of runs', labels[0], labels[1], 'ratio'],
+    [
+      ['first render (ms)', fmt(a.first), fmt(b.first), ratio(a.first, b.first)],
+      [`${frameLabel} frame (ms, median)`, fmt(a.frameMedian), fmt(b.frameMedian), ratio(a.frameMedian, b.frameMedian)],
+      [`${frameLabel} frame (ms, p95)`, fmt(a.frameP95), fmt(b.frameP95), ratio(a.frameP95, b.frameP95)],
+      ['frames over 25 ms (%)', fmt(a.over), fmt(b.over), ''],
+    ],
+  );
 }
 
 /** The library's filter alone, in node: the flat list and the 40 categories, per filter. */
@@ -114,11 +120,22 @@ function pureFilter(): void {
     const flat = time(() => filterAndSort(videos, filter, context));
     const tree = time(() => displayedCategories(library, filter, context));
     const kept = filterAndSort(videos, filter, context).length;
-    return [JSON.stringify(filter), `${kept}`, fmt(median(flat)), fmt(percentile(flat, 0.95)), fmt(median(tree)), fmt(percentile(tree, 0.95))];
+    return [
+      JSON.stringify(filter),
+      `${kept}`,
+      fmt(median(flat)),
+      fmt(percentile(flat, 0.95)),
+      fmt(median(tree)),
+      fmt(percentile(tree, 0.95)),
+    ];
   });
   const offeredSamples = time(() => offeredCustomFilters(videos, BENCH_VIDEO_FILTERS));
   rows.push(['offered custom filters (per reply)', '', fmt(median(offeredSamples)), fmt(percentile(offeredSamples, 0.95)), '', '']);
-  printTable(`Pure library filter over ${videos.length} videos in ${library.categories?.length ?? 0} categories, ${PURE_REPEATS} calls each (µs):`, ['filter', 'kept', 'flat median', 'flat p95', '40 categories median', '40 categories p95'], rows);
+  printTable(
+    `Pure library filter over ${videos.length} videos in ${library.categories?.length ?? 0} categories, ${PURE_REPEATS} calls each (µs):`,
+    ['filter', 'kept', 'flat median', 'flat p95', '40 categories median', '40 categories p95'],
+    rows,
+  );
 }
 
 async function main(): Promise<void> {
@@ -137,9 +154,23 @@ async function main(): Promise<void> {
     for (let run = 0; run < RUNS; run += 1) {
       for (const view of run % 2 ? [...views].reverse() : views) results[view].push(await measure(browser, site.origin, view));
     }
-    compare(`"ClassList" with 500 cards, scrolled ${SCROLL_STEP_PX} px per frame for ${FRAMES} frames:`, results.classlist, results.plainlist, ['ClassList', 'plain list'], 'scroll');
-    compare(`Library of 1,200 videos in 40 categories, re-filtered every frame for ${FRAMES} frames (${BENCH_FILTERS.length} filters in turn):`, results.library, results.plainlibrary, ['LibraryPage', 'plain list'], 're-filter');
-    console.log(`\n${RUNS} runs each, headless chromium 420x860, no GPU; the plain lists are text rows of the same data, the plain library filtered by the same rules.`);
+    compare(
+      `"ClassList" with 500 cards, scrolled ${SCROLL_STEP_PX} px per frame for ${FRAMES} frames:`,
+      results.classlist,
+      results.plainlist,
+      ['ClassList', 'plain list'],
+      'scroll',
+    );
+    compare(
+      `Library of 1,200 videos in 40 categories, re-filtered every frame for ${FRAMES} frames (${BENCH_FILTERS.length} filters in turn):`,
+      results.library,
+      results.plainlibrary,
+      ['LibraryPage', 'plain list'],
+      're-filter',
+    );
+    console.log(
+      `\n${RUNS} runs each, headless chromium 420x860, no GPU; the plain lists are text rows of the same data, the plain library filtered by the same rules.`,
+    );
   } finally {
     await browser.close();
     await site.close();

@@ -1,6 +1,5 @@
 import { existsSync, mkdirSync } from 'node:fs';
 import path from 'node:path';
-
 import type { Browser } from 'playwright-core';
 
 import { appExport } from './build';
@@ -93,16 +92,25 @@ async function main(): Promise<number> {
     const samples = results[mode];
     const renders = samples.flatMap((item) => (item.renderMs === null ? [] : [item.renderMs]));
     const frames = samples.flatMap((item) => item.frameMs);
-    return [mode === 'schedule' ? 'SchedulePage' : 'plain list', fmt(median(renders)), fmt(median(frames)), fmt(percentile(frames, 0.95)), `${frames.length}`];
+    return [
+      mode === 'schedule' ? 'SchedulePage' : 'plain list',
+      fmt(median(renders)),
+      fmt(median(frames)),
+      fmt(percentile(frames, 0.95)),
+      `${frames.length}`,
+    ];
   });
   const header = ['', 'render median (ms)', 'frame median (ms)', 'frame p95 (ms)', 'frames'];
   const widths = header.map((_, index) => Math.max(...[header, ...rows].map((row) => row[index].length)));
-  const line = (row: string[]) => row.map((cell, index) => (index === 0 ? cell.padEnd(widths[index]) : cell.padStart(widths[index]))).join('   ');
+  const line = (row: string[]) =>
+    row.map((cell, index) => (index === 0 ? cell.padEnd(widths[index]) : cell.padStart(widths[index]))).join('   ');
   console.log(`\nSchedule of ${ROWS} classes over seven days, ${RUNS} runs each, headless chromium 420x860:`);
   console.log(line(header));
   console.log(widths.map((width) => '-'.repeat(width)).join('   '));
   for (const row of rows) console.log(line(row));
-  console.log(`Render = performance.now() at the first frame after the list mounted; frame = time between animation frames while the list scrolls ${SCROLL_STEP_PX} px per frame for ${SCROLL_FRAMES} frames.`);
+  console.log(
+    `Render = performance.now() at the first frame after the list mounted; frame = time between animation frames while the list scrolls ${SCROLL_STEP_PX} px per frame for ${SCROLL_FRAMES} frames.`,
+  );
   return 0;
 }
 

@@ -1,6 +1,5 @@
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
-
 import type { Browser, Page } from 'playwright-core';
 
 import { appExport } from './build';
@@ -50,7 +49,9 @@ async function watchFirstCell(page: Page): Promise<void> {
 }
 
 async function changed(page: Page): Promise<number> {
-  const handle = await page.waitForFunction(() => (window as unknown as { benchDone: number | null }).benchDone, null, { timeout: STEP_TIMEOUT_MS });
+  const handle = await page.waitForFunction(() => (window as unknown as { benchDone: number | null }).benchDone, null, {
+    timeout: STEP_TIMEOUT_MS,
+  });
   return Number(await handle.jsonValue());
 }
 
@@ -61,7 +62,10 @@ async function oneRun(browser: Browser, origin: string, plain: boolean): Promise
     await context.addInitScript('window.__name = (fn) => fn;');
     const page = await context.newPage();
     await page.goto(`${origin}/?sandbox=shopbench${plain ? '&list=plain' : ''}`, { waitUntil: 'commit' });
-    const first = await page.waitForFunction((cell) => (document.querySelector(cell) ? performance.now() : null), CELL, { polling: 'raf', timeout: STEP_TIMEOUT_MS });
+    const first = await page.waitForFunction((cell) => (document.querySelector(cell) ? performance.now() : null), CELL, {
+      polling: 'raf',
+      timeout: STEP_TIMEOUT_MS,
+    });
     const firstGridMs = Number(await first.jsonValue());
     const cellsDrawn = await page.locator(CELL).count();
 
@@ -113,7 +117,11 @@ function printTable(grid: Run[], plain: Run[]): void {
     ['scroll: p95 frame (ms)', (run) => run.frameP95Ms, 1],
     ['scroll: frames over 20 ms', (run) => run.longFrames, 0],
   ];
-  const table = rows.map(([label, pick, digits]) => [label, median(grid.map(pick)).toFixed(digits), median(plain.map(pick)).toFixed(digits)]);
+  const table = rows.map(([label, pick, digits]) => [
+    label,
+    median(grid.map(pick)).toFixed(digits),
+    median(plain.map(pick)).toFixed(digits),
+  ]);
   const header = ['median of runs', 'shop grid', 'plain list'];
   const widths = [0, 1, 2].map((i) => Math.max(...[header, ...table].map((row) => row[i].length)));
   const line = (row: string[]) => row.map((cell, i) => (i === 0 ? cell.padEnd(widths[i]) : cell.padStart(widths[i]))).join('   ');
@@ -135,7 +143,8 @@ async function main(): Promise<number> {
     await oneRun(browser, site.origin, false);
     console.log(`Measuring: 500 products in 12 types, ${RUNS} runs each, alternating...`);
     for (let run = 0; run < RUNS; run += 1) {
-      for (const isPlain of run % 2 ? [true, false] : [false, true]) (isPlain ? plain : grid).push(await oneRun(browser, site.origin, isPlain));
+      for (const isPlain of run % 2 ? [true, false] : [false, true])
+        (isPlain ? plain : grid).push(await oneRun(browser, site.origin, isPlain));
     }
   } finally {
     await browser.close();

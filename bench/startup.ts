@@ -1,8 +1,8 @@
 import { existsSync, mkdirSync } from 'node:fs';
 import path from 'node:path';
 
-import { DEMO_MEMBERS } from '../sandbox/seed/demoMembers';
 import { READY_FILE } from '../sandbox/paths';
+import { DEMO_MEMBERS } from '../sandbox/seed/demoMembers';
 import { expoExport, prepareBlank } from './build';
 import { chunkLabel, readChunks, type Chunk } from './composition';
 import { launchBrowser, scriptSizes, visit, type JsSize, type Visit, type VisitPlan } from './measure';
@@ -96,24 +96,58 @@ function summaryRows(app: Target, blank: Target): Row[] {
   const ms = (value: number | null) => (value === null ? 'n/a' : value.toFixed(0));
   const stats = (values: (number | null)[]) => {
     const list = present(values);
-    return { median: median(list), min: list.length ? Math.min(...list) : null, max: list.length ? Math.max(...list) : null, count: list.length };
+    return {
+      median: median(list),
+      min: list.length ? Math.min(...list) : null,
+      max: list.length ? Math.max(...list) : null,
+      count: list.length,
+    };
   };
   const appReady = stats(app.visits.map((v) => v.readyMs));
   const blankReady = stats(blank.visits.map((v) => v.readyMs));
   const appPaint = stats(app.visits.map((v) => v.firstPaintMs));
   const blankPaint = stats(blank.visits.map((v) => v.firstPaintMs));
   const signedIn = stats(app.visits.map((v) => v.signedInMs));
-  const appLoaded = loadedBytes(app, typicalScripts(app, (v) => v.scriptsAtReady));
-  const blankLoaded = loadedBytes(blank, typicalScripts(blank, (v) => v.scriptsAtReady));
-  const appSignedIn = loadedBytes(app, typicalScripts(app, (v) => v.scriptsAtSignedIn));
+  const appLoaded = loadedBytes(
+    app,
+    typicalScripts(app, (v) => v.scriptsAtReady),
+  );
+  const blankLoaded = loadedBytes(
+    blank,
+    typicalScripts(blank, (v) => v.scriptsAtReady),
+  );
+  const appSignedIn = loadedBytes(
+    app,
+    typicalScripts(app, (v) => v.scriptsAtSignedIn),
+  );
   const total = (target: Target, key: 'rawBytes' | 'gzipBytes') => target.chunks.reduce((sum, chunk) => sum + chunk[key], 0);
   const runs = (target: Target, count: number) => `${count}/${target.visits.length}`;
   return [
-    ['JS gzip until first screen (KiB)', kib(appLoaded?.gzip ?? null), kib(blankLoaded?.gzip ?? null), ratio(appLoaded?.gzip ?? null, blankLoaded?.gzip ?? null)],
-    ['JS raw until first screen (KiB)', kib(appLoaded?.raw ?? null), kib(blankLoaded?.raw ?? null), ratio(appLoaded?.raw ?? null, blankLoaded?.raw ?? null)],
+    [
+      'JS gzip until first screen (KiB)',
+      kib(appLoaded?.gzip ?? null),
+      kib(blankLoaded?.gzip ?? null),
+      ratio(appLoaded?.gzip ?? null, blankLoaded?.gzip ?? null),
+    ],
+    [
+      'JS raw until first screen (KiB)',
+      kib(appLoaded?.raw ?? null),
+      kib(blankLoaded?.raw ?? null),
+      ratio(appLoaded?.raw ?? null, blankLoaded?.raw ?? null),
+    ],
     ['scripts until first screen', String(appLoaded?.count ?? 'n/a'), String(blankLoaded?.count ?? 'n/a'), ''],
-    ['JS gzip, all chunks (KiB)', kib(total(app, 'gzipBytes')), kib(total(blank, 'gzipBytes')), ratio(total(app, 'gzipBytes'), total(blank, 'gzipBytes'))],
-    ['JS raw, all chunks (KiB)', kib(total(app, 'rawBytes')), kib(total(blank, 'rawBytes')), ratio(total(app, 'rawBytes'), total(blank, 'rawBytes'))],
+    [
+      'JS gzip, all chunks (KiB)',
+      kib(total(app, 'gzipBytes')),
+      kib(total(blank, 'gzipBytes')),
+      ratio(total(app, 'gzipBytes'), total(blank, 'gzipBytes')),
+    ],
+    [
+      'JS raw, all chunks (KiB)',
+      kib(total(app, 'rawBytes')),
+      kib(total(blank, 'rawBytes')),
+      ratio(total(app, 'rawBytes'), total(blank, 'rawBytes')),
+    ],
     ['chunks', String(app.chunks.length), String(blank.chunks.length), ''],
     ['first screen visible, median (ms)', ms(appReady.median), ms(blankReady.median), ratio(appReady.median, blankReady.median)],
     ['first screen visible, min (ms)', ms(appReady.min), ms(blankReady.min), ''],
@@ -139,7 +173,9 @@ function printChunks(target: Target, startup: Set<string>): void {
     const mark = startup.has(chunk.file) ? '*' : ' ';
     const content = chunk.groups.filter((group) => group.name !== '(prelude)').slice(0, 4);
     const parts = content.map((group) => `${group.name.replace(/^src\//, '')} ${kib(group.bytes)}`).join(', ');
-    console.log(`${mark} ${kib(chunk.rawBytes).padStart(8)} KiB raw ${kib(chunk.gzipBytes).padStart(7)} KiB gzip  ${chunkName(chunk.file)} [${chunkLabel(chunk)}]: ${parts}`);
+    console.log(
+      `${mark} ${kib(chunk.rawBytes).padStart(8)} KiB raw ${kib(chunk.gzipBytes).padStart(7)} KiB gzip  ${chunkName(chunk.file)} [${chunkLabel(chunk)}]: ${parts}`,
+    );
   }
 }
 
@@ -152,12 +188,17 @@ function printComposition(target: Target, startup: Set<string>): void {
   }
   if (raw === 0) return;
   const rows = [...groups].sort((a, b) => b[1] - a[1]);
-  console.log(`\nWhat the ${target.name} loads before its first screen (${kib(raw)} KiB raw, by package or app folder, from the source maps):`);
+  console.log(
+    `\nWhat the ${target.name} loads before its first screen (${kib(raw)} KiB raw, by package or app folder, from the source maps):`,
+  );
   for (const [name, bytes] of rows.slice(0, COMPOSITION_ROWS)) {
     console.log(`  ${kib(bytes).padStart(8)} KiB ${((100 * bytes) / raw).toFixed(1).padStart(5)}%  ${name}`);
   }
   const rest = rows.slice(COMPOSITION_ROWS);
-  if (rest.length) console.log(`  ${kib(rest.reduce((sum, [, bytes]) => sum + bytes, 0)).padStart(8)} KiB         ${rest.length} more (BENCH_COMPOSITION_ROWS to list them)`);
+  if (rest.length)
+    console.log(
+      `  ${kib(rest.reduce((sum, [, bytes]) => sum + bytes, 0)).padStart(8)} KiB         ${rest.length} more (BENCH_COMPOSITION_ROWS to list them)`,
+    );
 }
 
 function printNotes(target: Target): void {
@@ -165,9 +206,12 @@ function printNotes(target: Target): void {
   const seen = unique(target.visits.flatMap((v) => (v.firstSeen ? [v.firstSeen] : [])));
   const blocked = unique(target.visits.flatMap((v) => v.blocked.map((url) => new URL(url).host)));
   const errors = unique(target.visits.flatMap((v) => v.errors.map((text) => text.split('\n')[0].slice(0, 160))));
-  console.log(`${target.name}: first painted ${seen.join(', ') || 'nothing'}; first screen = ${target.plan.readySelector}; scripts in index.html ${target.entry?.files.length ?? 0}`);
+  console.log(
+    `${target.name}: first painted ${seen.join(', ') || 'nothing'}; first screen = ${target.plan.readySelector}; scripts in index.html ${target.entry?.files.length ?? 0}`,
+  );
   if (blocked.length) console.log(`  blocked non-loopback hosts: ${blocked.join(', ')}`);
-  if (errors.length) console.log(`  page errors: ${errors.slice(0, 3).join(' | ')}${errors.length > 3 ? ` (+${errors.length - 3} more)` : ''}`);
+  if (errors.length)
+    console.log(`  page errors: ${errors.slice(0, 3).join(' | ')}${errors.length > 3 ? ` (+${errors.length - 3} more)` : ''}`);
 }
 
 async function measure(targets: Target[]): Promise<void> {
@@ -205,7 +249,13 @@ async function main(): Promise<number> {
     chunks: [],
     visits: [],
   };
-  const blank: Target = { name: 'blank', dist: path.join(workDir, 'blank-dist'), plan: { readySelector: '[data-testid="blank-hello"]' }, chunks: [], visits: [] };
+  const blank: Target = {
+    name: 'blank',
+    dist: path.join(workDir, 'blank-dist'),
+    plan: { readySelector: '[data-testid="blank-hello"]' },
+    chunks: [],
+    visits: [],
+  };
   if (!backendUp) console.log('No local backend running (start the bench with `npm run bench`): the app will show only its splash.');
 
   console.log('Building the web exports (logs in bench/.work/*.log)...');
@@ -213,10 +263,14 @@ async function main(): Promise<number> {
   const builds = await Promise.allSettled([
     PREBUILT_APP
       ? Promise.resolve(console.log(`  app: using ${app.dist}`))
-      : expoExport(repoRoot, app.dist, path.join(workDir, 'app-export.log'), true).then((ms) => console.log(`  app export: ${seconds(ms)}`)),
+      : expoExport(repoRoot, app.dist, path.join(workDir, 'app-export.log'), true).then((ms) =>
+          console.log(`  app export: ${seconds(ms)}`),
+        ),
     (async () => {
       const setup = await prepareBlank(repoRoot, workDir);
-      const pins = Object.entries(setup.versions).map(([name, version]) => `${name}@${version}`).join(' ');
+      const pins = Object.entries(setup.versions)
+        .map(([name, version]) => `${name}@${version}`)
+        .join(' ');
       console.log(`  blank install: ${setup.installMs === null ? 'cached' : seconds(setup.installMs)} (${pins})`);
       const ms = await expoExport(setup.dir, blank.dist, path.join(workDir, 'blank-export.log'));
       console.log(`  blank export: ${seconds(ms)}`);
@@ -242,7 +296,9 @@ async function main(): Promise<number> {
   }
 
   printTable(summaryRows(app, blank));
-  const appStartup = new Set(typicalScripts(app, (v) => v.scriptsAtReady).length ? typicalScripts(app, (v) => v.scriptsAtReady) : (app.entry?.files ?? []));
+  const appStartup = new Set(
+    typicalScripts(app, (v) => v.scriptsAtReady).length ? typicalScripts(app, (v) => v.scriptsAtReady) : (app.entry?.files ?? []),
+  );
   printChunks(app, appStartup);
   printComposition(app, appStartup);
   console.log('');

@@ -5,8 +5,8 @@
  */
 import { pathToFileURL } from 'node:url';
 
-import { adminAuth, adminDb } from '../sandbox/service/firebaseAdmin';
 import { STUDIO_ID } from '../sandbox/seed/ids';
+import { adminAuth, adminDb } from '../sandbox/service/firebaseAdmin';
 import { backendAddresses } from '../test/backend';
 import { inBatches, reportLine, runAlone, signUpMember, timed, type LoadResult } from './loadKit';
 
@@ -32,8 +32,10 @@ export async function waitlistLoad(): Promise<WaitlistLoadResult> {
     location_type: 'inperson',
   });
   const stamp = Date.now();
-  const people = await inBatches(Array.from({ length: MEMBERS }, (_, index) => index), SIGN_UPS_AT_ONCE, (index) =>
-    signUpMember(`waitlist.bench.${index}.${stamp}@northpoint.test`, 'Waitlist-bench-2026'),
+  const people = await inBatches(
+    Array.from({ length: MEMBERS }, (_, index) => index),
+    SIGN_UPS_AT_ONCE,
+    (index) => signUpMember(`waitlist.bench.${index}.${stamp}@northpoint.test`, 'Waitlist-bench-2026'),
   );
   const url = `${backendAddresses().restOrigin}/api/app/checkout/waitlist`;
   try {

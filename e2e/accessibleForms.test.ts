@@ -1,6 +1,5 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, it } from 'node:test';
-
 import type { Browser, Locator, Page } from 'playwright-core';
 
 import { DEMO_MEMBERS } from '../sandbox/seed/demoMembers';
@@ -83,7 +82,10 @@ describe('the sign-in, sign-up and reset forms, as assistive technology finds th
     await page.getByRole('tab', { name: /Home/ }).waitFor();
 
     // The tabs can show from the app's own pending write, before the server has it.
-    const documents = await eventually(() => adminDb().collection('users').where('email', '==', email).get(), (found) => found.size > 0);
+    const documents = await eventually(
+      () => adminDb().collection('users').where('email', '==', email).get(),
+      (found) => found.size > 0,
+    );
     assert.equal(documents.size, 1);
     assert.deepEqual(documents.docs[0].data(), { authID: documents.docs[0].id, firstName: 'Ida', lastName: 'Moreno', email, phone: '' });
     assert.deepEqual(app.errors, []);

@@ -1,6 +1,5 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-
 import dayjs from 'dayjs';
 import type { Browser, Page } from 'playwright-core';
 
@@ -10,11 +9,20 @@ import { WHITE_LABEL_ID } from '../sandbox/seed/ids';
 import { SEEDED_ORDER_NUMBER } from '../sandbox/seed/shop';
 import { adminDb } from '../sandbox/service/firebaseAdmin';
 import { backendAddresses, clearRequestLog, requestLog } from '../test/backend';
-import { type AppPage, launchBrowser, openApp, signInWithEmail } from './browser';
+import { launchBrowser, openApp, signInWithEmail, type AppPage } from './browser';
 
 const STEP_MS = 10_000;
 const MAYA = DEMO_MEMBERS.maya;
-const MENU = ['Refer a Friend', 'Recent Activity', 'Active Credits + Memberships', 'Manage Account', 'Report a problem', 'Follow on Instagram', 'Logout', 'Login or Create Account'];
+const MENU = [
+  'Refer a Friend',
+  'Recent Activity',
+  'Active Credits + Memberships',
+  'Manage Account',
+  'Report a problem',
+  'Follow on Instagram',
+  'Logout',
+  'Login or Create Account',
+];
 
 async function sandbox(path: string, method: string, body?: unknown): Promise<void> {
   const response = await fetch(`${backendAddresses().restOrigin}${path}`, {
@@ -26,7 +34,8 @@ async function sandbox(path: string, method: string, body?: unknown): Promise<vo
   assert.ok(response.ok, `${path} answered ${response.status}`);
 }
 
-const planFault = (path: string, method: string, message: string) => sandbox('/__sandbox/faults', 'POST', { path, method, code: 'unavailable', message, httpStatus: 503 });
+const planFault = (path: string, method: string, message: string) =>
+  sandbox('/__sandbox/faults', 'POST', { path, method, code: 'unavailable', message, httpStatus: 503 });
 
 async function menuTitles(page: Page): Promise<string[]> {
   const labels = await page.getByRole('button').evaluateAll((buttons) => buttons.map((button) => button.getAttribute('aria-label') ?? ''));
@@ -190,7 +199,10 @@ describe('account pages', () => {
     await page.getByTestId('toast-success').getByText('Profile updated').waitFor({ timeout: STEP_MS });
     const after = await requestLog();
     assert.equal(after.filter((entry) => entry.path === '/api/clients/communicationSettings').length, 0);
-    const alone = after.find((entry) => entry.method === 'PATCH' && entry.path === '/legacyApi/users/self')?.body as Record<string, unknown>;
+    const alone = after.find((entry) => entry.method === 'PATCH' && entry.path === '/legacyApi/users/self')?.body as Record<
+      string,
+      unknown
+    >;
     assert.equal('marketingEmailOptIn' in alone, false);
     await sandbox('/__sandbox/faults', 'DELETE');
   });
@@ -237,11 +249,16 @@ describe('account pages', () => {
 
       await page.getByRole('button', { name: 'Share by email' }).click();
       await page.getByRole('button', { name: 'Share on X' }).click();
-      await page.waitForFunction(() => ((window as unknown as { __opened?: string[] }).__opened ?? []).length >= 2, null, { timeout: STEP_MS });
+      await page.waitForFunction(() => ((window as unknown as { __opened?: string[] }).__opened ?? []).length >= 2, null, {
+        timeout: STEP_MS,
+      });
       const [mail, x] = await opened(page);
       const query = new URLSearchParams(mail.slice(mail.indexOf('?') + 1));
       assert.equal(query.get('subject'), 'Join me for a class with Tom & Jo #1');
-      assert.match(query.get('body') ?? '', /^I've recently been taking classes with Tom & Jo #1 and think you'll love them\. Come join me and we'll both receive \$15\. http.*\?ref=/);
+      assert.match(
+        query.get('body') ?? '',
+        /^I've recently been taking classes with Tom & Jo #1 and think you'll love them\. Come join me and we'll both receive \$15\. http.*\?ref=/,
+      );
       assert.equal(new URL(x).searchParams.get('text')?.startsWith('I love Tom & Jo #1. Try out one of their classes'), true);
     } finally {
       await config.update({ appDisplayName: 'Northpoint Studio' });

@@ -1,13 +1,12 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-
 import type { Browser, Page } from 'playwright-core';
 
 import { DEMO_MEMBERS } from '../sandbox/seed/demoMembers';
 import { SERVICE_IDS, STUDIO_ID } from '../sandbox/seed/ids';
 import { adminDb } from '../sandbox/service/firebaseAdmin';
 import { backendAddresses } from '../test/backend';
-import { type AppPage, launchBrowser, openApp, signInWithEmail } from './browser';
+import { launchBrowser, openApp, signInWithEmail, type AppPage } from './browser';
 
 const rest = () => backendAddresses().restOrigin;
 
@@ -20,7 +19,8 @@ async function sandbox(path: string, method: string, body?: unknown): Promise<vo
   assert.ok(response.ok, `${method} ${path} answered ${response.status}`);
 }
 
-const dayKey = (date: Date) => `${date.getFullYear()}-${String(date.getMonth() + 1).padStart(2, '0')}-${String(date.getDate()).padStart(2, '0')}`;
+const dayKey = (date: Date) =>
+  `${date.getFullYear()}-${String(date.getMonth() + 1).padStart(2, '0')}-${String(date.getDate()).padStart(2, '0')}`;
 
 /** The next day after today that is not a Sunday (the studio is closed on Sundays). */
 function nextOpenDay(): Date {
@@ -116,7 +116,11 @@ describe('appointment journeys', () => {
     }
     await page.getByText("You're booked!").waitFor();
 
-    const booked = await adminDb().collection('classes').where('service_id', '==', SERVICE_IDS.privateSession).where('instructor_id', '==', STUDIO_ID).get();
+    const booked = await adminDb()
+      .collection('classes')
+      .where('service_id', '==', SERVICE_IDS.privateSession)
+      .where('instructor_id', '==', STUDIO_ID)
+      .get();
     const appointment = booked.docs.find((doc) => doc.get('total_booked') === 1);
     assert.ok(appointment, 'the appointment was written as a class with its booking');
     assert.equal(new Date(Number(appointment.get('start_time')) * 1000).getHours(), 10);

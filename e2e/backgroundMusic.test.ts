@@ -1,10 +1,9 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-
 import type { Browser, Page } from 'playwright-core';
 
-import { FEED_FM_SKIP_LIMIT } from '../sandbox/service/endpoints/feedFmStandIn';
 import { DEMO_MEMBERS } from '../sandbox/seed/demoMembers';
+import { FEED_FM_SKIP_LIMIT } from '../sandbox/service/endpoints/feedFmStandIn';
 import { endJourneys, launchBrowser, openApp, signInWithEmail, textBecomes, type AppPage } from './browser';
 
 const NOTICE = 'Sorry, you cannot skip songs at this time';

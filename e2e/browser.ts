@@ -1,5 +1,4 @@
 import assert from 'node:assert/strict';
-
 import { type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
 
 import { WHITE_LABEL_ID } from '../sandbox/seed/ids';

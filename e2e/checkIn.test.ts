@@ -1,6 +1,5 @@
 import assert from 'node:assert/strict';
 import { after, afterEach, before, describe, it } from 'node:test';
-
 import type { Browser, Page } from 'playwright-core';
 
 import { DEMO_MEMBERS } from '../sandbox/seed/demoMembers';
@@ -8,7 +7,7 @@ import { DEMO_CLASS_IDS, RESERVATION_IDS } from '../sandbox/seed/ids';
 import { LOCATIONS } from '../sandbox/seed/locations';
 import { adminDb } from '../sandbox/service/firebaseAdmin';
 import { backendAddresses } from '../test/backend';
-import { type AppPage, launchBrowser, openApp, signInWithEmail, textBecomes } from './browser';
+import { launchBrowser, openApp, signInWithEmail, textBecomes, type AppPage } from './browser';
 
 /** Degrees of latitude for a distance along a meridian. */
 const northBy = (metres: number) => (metres / 6371000) * (180 / Math.PI);

@@ -1,17 +1,20 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-
 import type { Browser, Locator, Page } from 'playwright-core';
 
 import { DEMO_MEMBERS } from '../sandbox/seed/demoMembers';
 import { classId, DEMO_CLASS_IDS } from '../sandbox/seed/ids';
 import { adminDb } from '../sandbox/service/firebaseAdmin';
-import { type AppPage, endJourneys, launchBrowser, openApp, sandbox, scheduleRowAction, signInWithEmail } from './browser';
+import { endJourneys, launchBrowser, openApp, sandbox, scheduleRowAction, signInWithEmail, type AppPage } from './browser';
 
 type Member = (typeof DEMO_MEMBERS)[keyof typeof DEMO_MEMBERS];
 
 async function activeReservations(member: string, klass: string) {
-  const snapshot = await adminDb().collection('reservations').where('bookedByUser.id', '==', member).where('objectSnapshot.id', '==', klass).get();
+  const snapshot = await adminDb()
+    .collection('reservations')
+    .where('bookedByUser.id', '==', member)
+    .where('objectSnapshot.id', '==', klass)
+    .get();
   return snapshot.docs.filter((item) => item.get('canceled') !== true).map((item) => item.data());
 }
 
@@ -125,7 +128,13 @@ describe('booking checkout journeys', () => {
   it('shows a planned failure of the booking call in an alert and keeps the checkout open', async () => {
     const page = await start(DEMO_MEMBERS.maya);
     const klass = classId(2, 'live');
-    await sandbox('/__sandbox/faults', 'POST', { path: '/api/app/dashboard/postCheckout', method: 'POST', code: 'unavailable', message: 'Bookings are paused for maintenance.', httpStatus: 503 });
+    await sandbox('/__sandbox/faults', 'POST', {
+      path: '/api/app/dashboard/postCheckout',
+      method: 'POST',
+      code: 'unavailable',
+      message: 'Bookings are paused for maintenance.',
+      httpStatus: 503,
+    });
     const sheet = await openCheckout(page, klass);
     await sheet.getByText('10 Class Pack', { exact: true }).waitFor();
     await reserveButton(sheet).click();
@@ -153,7 +162,10 @@ describe('booking checkout journeys', () => {
     await page.getByText('Reservation booked for').waitFor();
     await page.getByText('robin@example.com').waitFor();
     const booked = await activeReservations(DEMO_MEMBERS.maya.uid, klass);
-    assert.deepEqual(booked.map((item) => item.guest), [{ name: 'Robin Vale', email: 'robin@example.com' }]);
+    assert.deepEqual(
+      booked.map((item) => item.guest),
+      [{ name: 'Robin Vale', email: 'robin@example.com' }],
+    );
   });
 
   it('puts the member on the waitlist of a full class without a confirmation', async () => {
@@ -168,7 +180,10 @@ describe('booking checkout journeys', () => {
     await sheet.waitFor({ state: 'detached' });
     await page.getByTestId(`class-action-${klass}`).getByText('Waitlisted').waitFor();
     assert.equal(await page.getByText("You're booked!").count(), 0);
-    assert.deepEqual((await activeReservations(DEMO_MEMBERS.leo.uid, klass)).map((item) => item.reservationType), ['waitlist']);
+    assert.deepEqual(
+      (await activeReservations(DEMO_MEMBERS.leo.uid, klass)).map((item) => item.reservationType),
+      ['waitlist'],
+    );
   });
 
   it('books a membership with contract terms on a card saved in the sheet', async () => {

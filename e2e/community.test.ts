@@ -1,17 +1,16 @@
 import assert from 'node:assert/strict';
 import { after, afterEach, before, describe, it } from 'node:test';
-
 import { getStorage } from 'firebase-admin/storage';
 import type { Browser, Locator, Page } from 'playwright-core';
 
-import { textAsHtml } from '../src/data/utils/safeHtml';
 import { CHANNEL_PATH, POSTS_COLLECTION, STUDIO_LOGIN } from '../sandbox/seed/community';
 import { demoMediumBytes } from '../sandbox/seed/communityMedia';
 import { DEMO_MEMBERS } from '../sandbox/seed/demoMembers';
 import { STUDIO_ID } from '../sandbox/seed/ids';
 import { adminApp, adminDb } from '../sandbox/service/firebaseAdmin';
+import { textAsHtml } from '../src/data/utils/safeHtml';
 import { backendAddresses, sandboxControl } from '../test/backend';
-import { type AppPage, launchBrowser, openApp, signInWithEmail } from './browser';
+import { launchBrowser, openApp, signInWithEmail, type AppPage } from './browser';
 
 const CREATE_PATH = `/widgetApi/${STUDIO_ID}/bulletin-boards/channels/general/posts`;
 
@@ -165,7 +164,11 @@ describe('the community feed', () => {
 
     await page.getByRole('button', { name: 'Remove attachment 1' }).click();
     await page.getByTestId('media-preview-1').waitFor({ state: 'detached' });
-    await eventually(() => storedObjects(folder), (names) => !names.includes(added[0]) && names.includes(added[1]), 'the removed object to go');
+    await eventually(
+      () => storedObjects(folder),
+      (names) => !names.includes(added[0]) && names.includes(added[1]),
+      'the removed object to go',
+    );
 
     const movChooser = page.waitForEvent('filechooser');
     await page.getByRole('button', { name: 'Add pictures or videos' }).click();
@@ -177,7 +180,13 @@ describe('the community feed', () => {
     await fetch(`${backendAddresses().restOrigin}/__sandbox/faults`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ path: CREATE_PATH, method: 'POST', code: 'unavailable', message: 'The board is resting, try again.', httpStatus: 503 }),
+      body: JSON.stringify({
+        path: CREATE_PATH,
+        method: 'POST',
+        code: 'unavailable',
+        message: 'The board is resting, try again.',
+        httpStatus: 503,
+      }),
     });
     await page.getByTestId('new-post-send').click();
     await page.getByTestId('new-post').getByText('The board is resting, try again.').waitFor();
@@ -191,7 +200,10 @@ describe('the community feed', () => {
     const stored = await adminDb().collection(POSTS_COLLECTION).where('content', '==', textAsHtml(typed)).get();
     assert.equal(stored.size, 1);
     const media = stored.docs[0].get('media') as { type: string; url: string }[];
-    assert.deepEqual(media.map((item) => item.type), ['image']);
+    assert.deepEqual(
+      media.map((item) => item.type),
+      ['image'],
+    );
     assert.ok(media[0].url.includes(encodeURIComponent(added[1])), media[0].url);
     await page.getByTestId(`post-${stored.docs[0].id}`).getByTestId('media-tile-0').waitFor();
     assert.equal(await page.locator('img[src="x"]').count(), 0);

@@ -1,6 +1,5 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-
 import type { Browser } from 'playwright-core';
 
 import { clearRequestLog, requestLog } from '../test/backend';
@@ -67,6 +66,9 @@ describe('the exported web app against the local backend', () => {
     await dialog.waitFor({ state: 'detached' });
     await textBecomes(page.getByTestId('sandbox-result'), 'alert: Leave');
     // The declined card above is answered with 402, which the browser logs as a failed load.
-    assert.deepEqual(app.errors.filter((error) => !error.includes('status of 402')), []);
+    assert.deepEqual(
+      app.errors.filter((error) => !error.includes('status of 402')),
+      [],
+    );
   });
 });

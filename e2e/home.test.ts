@@ -1,6 +1,5 @@
 import assert from 'node:assert/strict';
 import { after, afterEach, before, describe, it } from 'node:test';
-
 import type { Browser, Locator, Page } from 'playwright-core';
 
 import { DEMO_MEMBERS } from '../sandbox/seed/demoMembers';
@@ -8,7 +7,7 @@ import { STUDIO_ID, WHITE_LABEL_ID } from '../sandbox/seed/ids';
 import { STUDIO_LOCATION } from '../sandbox/seed/studio';
 import { adminDb } from '../sandbox/service/firebaseAdmin';
 import { sandboxControl } from '../test/backend';
-import { type AppPage, launchBrowser, openApp, sandbox, signInWithEmail } from './browser';
+import { launchBrowser, openApp, sandbox, signInWithEmail, type AppPage } from './browser';
 
 const HOME_PAGE_PATH = `/widgetApi/${STUDIO_ID}/home-page`;
 
@@ -18,7 +17,14 @@ async function signIn(page: Page, member: (typeof DEMO_MEMBERS)[keyof typeof DEM
 }
 
 async function planHomePageFault(times: number): Promise<void> {
-  await sandbox('/__sandbox/faults', 'POST', { path: HOME_PAGE_PATH, method: 'GET', code: 'unavailable', message: 'The home page is resting.', httpStatus: 503, times });
+  await sandbox('/__sandbox/faults', 'POST', {
+    path: HOME_PAGE_PATH,
+    method: 'GET',
+    code: 'unavailable',
+    message: 'The home page is resting.',
+    httpStatus: 503,
+    times,
+  });
 }
 
 async function top(locator: Locator): Promise<number> {
@@ -74,7 +80,10 @@ describe('the Home tab', () => {
       top(page.getByText('Quick Sessions')),
       top(page.getByText('Your Journey')),
     ]);
-    assert.deepEqual([...order].sort((a, b) => a - b), order);
+    assert.deepEqual(
+      [...order].sort((a, b) => a - b),
+      order,
+    );
 
     // Her reservations are class rows of the schedule.
     const reservations = page.getByTestId('home-reservations');
@@ -163,7 +172,11 @@ describe('the Home tab', () => {
     await checkIn.waitFor({ state: 'detached' });
     await page.getByTestId('home-page').waitFor();
 
-    await page.getByTestId('home-reservations').getByRole('button', { name: /details$/ }).first().click();
+    await page
+      .getByTestId('home-reservations')
+      .getByRole('button', { name: /details$/ })
+      .first()
+      .click();
     // The reservation row opens its booking details.
     await page.getByTestId('booking-footer').waitFor();
     await page.getByTestId('booking-info').waitFor();

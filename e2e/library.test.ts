@@ -1,6 +1,5 @@
 import assert from 'node:assert/strict';
 import { after, afterEach, before, describe, it } from 'node:test';
-
 import type { Browser, Page } from 'playwright-core';
 
 import { DEMO_MEMBERS } from '../sandbox/seed/demoMembers';
@@ -27,7 +26,14 @@ const shows = (page: Page, id: string) => card(page, id).waitFor({ state: 'attac
 
 /** Every seeded library video that is out, by its carousel card (the nested category by its own). */
 async function allShown(page: Page): Promise<void> {
-  for (const id of [VIDEO_IDS.fullBodyStrength, VIDEO_IDS.kettlebellBasics, VIDEO_IDS.morningFlow, CATEGORY_IDS.mobilityBasics, VIDEO_IDS.breathwork]) await shows(page, id);
+  for (const id of [
+    VIDEO_IDS.fullBodyStrength,
+    VIDEO_IDS.kettlebellBasics,
+    VIDEO_IDS.morningFlow,
+    CATEGORY_IDS.mobilityBasics,
+    VIDEO_IDS.breathwork,
+  ])
+    await shows(page, id);
 }
 
 describe('library filter journeys', () => {
@@ -59,7 +65,9 @@ describe('library filter journeys', () => {
     await shortest.focus();
     for (let step = 0; step < 3; step += 1) await shortest.press('ArrowRight');
     await textBecomes(shortest, '30m');
-    await sheet(page).getByText(/^30m - \d+m$/).waitFor();
+    await sheet(page)
+      .getByText(/^30m - \d+m$/)
+      .waitFor();
     await closeFilter(page);
     await category(page, 'uncategorized').waitFor({ state: 'detached' });
     await card(page, CATEGORY_IDS.mobilityBasics).waitFor({ state: 'detached' });
@@ -69,7 +77,9 @@ describe('library filter journeys', () => {
 
     // The sheet opens on the range in force; the length counts for no badge.
     await openFilter(page);
-    await sheet(page).getByText(/^30m - \d+m$/).waitFor();
+    await sheet(page)
+      .getByText(/^30m - \d+m$/)
+      .waitFor();
     await sheet(page).getByRole('button', { name: 'Length' }).click();
     await textBecomes(sheet(page).getByRole('slider', { name: 'Shortest' }), '30m');
     assert.equal(await page.getByTestId('library-filter-badge').count(), 0);

@@ -1,6 +1,5 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-
 import type { Browser, Locator, Page } from 'playwright-core';
 
 import { DEMO_MEMBERS } from '../sandbox/seed/demoMembers';
@@ -58,7 +57,9 @@ describe('price list and offering checkout journeys', () => {
   before(async () => {
     await sandbox('/__sandbox/reset', 'POST', {});
     // The demo studio opens its price list from Home; these journeys use its tab.
-    await adminDb().doc(`app_lookup/${WHITE_LABEL_ID}`).update({ 'featureFlags.tabs': ['home', 'schedule', 'pricing', 'account'] });
+    await adminDb()
+      .doc(`app_lookup/${WHITE_LABEL_ID}`)
+      .update({ 'featureFlags.tabs': ['home', 'schedule', 'pricing', 'account'] });
     browser = await launchBrowser();
   });
   after(() => endJourneys(app, browser));
@@ -79,7 +80,13 @@ describe('price list and offering checkout journeys', () => {
     await page.getByText("You've Successfully Purchased!").waitFor();
     await page.getByTestId('pricing-purchase-confirmation').getByText('10 Class Pack').waitFor();
     assert.equal(await page.getByTestId('payment-sheet').count(), 0);
-    assert.equal(await eventually(() => purchaseCount(DEMO_MEMBERS.maya.uid, OFFERING_IDS.tenPack), (count) => count === before + 1), before + 1);
+    assert.equal(
+      await eventually(
+        () => purchaseCount(DEMO_MEMBERS.maya.uid, OFFERING_IDS.tenPack),
+        (count) => count === before + 1,
+      ),
+      before + 1,
+    );
     assert.deepEqual(app?.blocked, []);
   });
 
@@ -100,7 +107,10 @@ describe('price list and offering checkout journeys', () => {
     await checkout.getByLabel('Enter coupon code').fill('VIP & FRIENDS');
     await checkout.getByRole('button', { name: 'Apply' }).click();
     const loads = await eventually(
-      async () => (await requestLog()).filter((entry) => entry.method === 'GET' && entry.path === `/legacyApi/appService/offerings/${OFFERING_IDS.tenPack}/checkout`),
+      async () =>
+        (await requestLog()).filter(
+          (entry) => entry.method === 'GET' && entry.path === `/legacyApi/appService/offerings/${OFFERING_IDS.tenPack}/checkout`,
+        ),
       (entries) => entries.length > 0,
     );
     // One query value, not split at "&": it went percent-encoded, without the studio header.
@@ -129,7 +139,11 @@ describe('price list and offering checkout journeys', () => {
       await page.waitForFunction((element) => element?.getAttribute('aria-disabled') === 'true', await purchase.elementHandle());
       await checkout.getByRole('button', { name: 'View Terms' }).click();
       // The terms screen draws the text in its own sandboxed frame.
-      await page.frameLocator('iframe[title="Terms And Conditions"]').getByText(/Twelve monthly payments/).first().waitFor();
+      await page
+        .frameLocator('iframe[title="Terms And Conditions"]')
+        .getByText(/Twelve monthly payments/)
+        .first()
+        .waitFor();
     } finally {
       // Later journeys expect Maya's signed waiver.
       await signature.set(signed ?? {});

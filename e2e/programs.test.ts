@@ -1,11 +1,10 @@
 import assert from 'node:assert/strict';
 import { after, afterEach, before, describe, it } from 'node:test';
-
 import type { Browser, Page } from 'playwright-core';
 
 import { DEMO_MEMBERS } from '../sandbox/seed/demoMembers';
 import { PROGRAM_IDS } from '../sandbox/seed/onDemandIds';
-import { type AppPage, endJourneys, launchBrowser, openApp, setCheckoutLinks, signInWithEmail, textBecomes } from './browser';
+import { endJourneys, launchBrowser, openApp, setCheckoutLinks, signInWithEmail, textBecomes, type AppPage } from './browser';
 
 async function openProgramsTab(page: Page): Promise<void> {
   await page.getByTestId('home-page').waitFor();

@@ -1,13 +1,12 @@
 import assert from 'node:assert/strict';
 import { after, afterEach, before, describe, it } from 'node:test';
-
 import type { Browser, Page } from 'playwright-core';
 
 import { DEMO_MEMBERS } from '../sandbox/seed/demoMembers';
 import { DEMO_CLASS_IDS, STUDIO_ID } from '../sandbox/seed/ids';
 import { adminDb } from '../sandbox/service/firebaseAdmin';
 import { clearRequestLog, requestLog, sandboxControl } from '../test/backend';
-import { type AppPage, launchBrowser, openApp, signInWithEmail } from './browser';
+import { launchBrowser, openApp, signInWithEmail, type AppPage } from './browser';
 
 type Member = keyof typeof DEMO_MEMBERS;
 
@@ -103,7 +102,9 @@ describe('class schedule journeys', () => {
     await action(page, DEMO_CLASS_IDS.canceled).waitFor();
     const from = localMidnightSeconds(2);
     const asked = async () =>
-      (await requestLog()).filter((entry) => entry.path === '/legacyApi/appService/classes' && (entry.query as Record<string, string>).start_time === String(from));
+      (await requestLog()).filter(
+        (entry) => entry.path === '/legacyApi/appService/classes' && (entry.query as Record<string, string>).start_time === String(from),
+      );
     for (let tries = 0; tries < 20 && (await asked()).length === 0; tries++) await page.waitForTimeout(100);
     const [request] = await asked();
     assert.ok(request, 'the schedule asked for the chosen day');
@@ -156,8 +157,15 @@ describe('class schedule journeys', () => {
       const done = await dialog(page, 'Successfully waitlisted!');
       await done.getByRole('button', { name: 'OK' }).click();
       await waitForAction(page, DEMO_CLASS_IDS.full, 'Waitlisted');
-      const entries = await db.collection('reservations').where('userID', '==', DEMO_MEMBERS.leo.uid).where('reservationType', '==', 'waitlist').get();
-      assert.deepEqual(entries.docs.map((item) => [item.get('objectSnapshot.id'), item.get('waitlistPosition')]), [[DEMO_CLASS_IDS.full, 2]]);
+      const entries = await db
+        .collection('reservations')
+        .where('userID', '==', DEMO_MEMBERS.leo.uid)
+        .where('reservationType', '==', 'waitlist')
+        .get();
+      assert.deepEqual(
+        entries.docs.map((item) => [item.get('objectSnapshot.id'), item.get('waitlistPosition')]),
+        [[DEMO_CLASS_IDS.full, 2]],
+      );
     } finally {
       await studio.update({ 'instructorProfile.doesUseAutomaticWaitlist': true });
     }
@@ -174,15 +182,24 @@ describe('class schedule journeys', () => {
     const updated = await dialog(page, 'Successfully updated your spot!');
     await updated.getByRole('button', { name: 'OK' }).click();
     await page.getByText('Spot: 4').waitFor();
-    const reservation = await db.collection('reservations').where('objectSnapshot.id', '==', DEMO_CLASS_IDS.withRoom).where('userID', '==', DEMO_MEMBERS.maya.uid).get();
+    const reservation = await db
+      .collection('reservations')
+      .where('objectSnapshot.id', '==', DEMO_CLASS_IDS.withRoom)
+      .where('userID', '==', DEMO_MEMBERS.maya.uid)
+      .get();
     assert.equal(reservation.docs[0].get('spotId'), 'bike-4');
 
     await page.getByTestId('option-calendar').click();
     const permission = await dialog(page, 'Allow calendar access?');
     await permission.getByRole('button', { name: 'Allow', exact: true }).click();
     await page.getByTestId('toast-success').getByText('Class successfully added to calendar').waitFor();
-    const stored = await page.evaluate(() => JSON.parse(window.localStorage.getItem('orvela.calendar.events') ?? '[]') as { title: string }[]);
-    assert.deepEqual(stored.map((event) => event.title), ['Northpoint Studio: Rhythm Ride']);
+    const stored = await page.evaluate(
+      () => JSON.parse(window.localStorage.getItem('orvela.calendar.events') ?? '[]') as { title: string }[],
+    );
+    assert.deepEqual(
+      stored.map((event) => event.title),
+      ['Northpoint Studio: Rhythm Ride'],
+    );
   });
 
   it('cancels outside the window plainly and inside it as a late cancel', async () => {
@@ -236,8 +253,13 @@ describe('class schedule journeys', () => {
       await page.waitForTimeout(150);
     }
     await end.waitFor();
-    const pages = (await requestLog()).filter((entry) => entry.path === '/legacyApi/appService/classes' && (entry.query as Record<string, string>).experience_type === 'Event');
-    assert.ok(pages.some((entry) => (entry.query as Record<string, string>).starting_after === DEMO_CLASS_IDS.events[2]), 'the next page starts after the last event');
+    const pages = (await requestLog()).filter(
+      (entry) => entry.path === '/legacyApi/appService/classes' && (entry.query as Record<string, string>).experience_type === 'Event',
+    );
+    assert.ok(
+      pages.some((entry) => (entry.query as Record<string, string>).starting_after === DEMO_CLASS_IDS.events[2]),
+      'the next page starts after the last event',
+    );
     await page.getByText('Mobility Masterclass').click();
     await page.getByTestId('booking-footer').getByText('Reserve').waitFor();
     await page.getByText('Event Description').waitFor();

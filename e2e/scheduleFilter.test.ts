@@ -1,11 +1,10 @@
 import assert from 'node:assert/strict';
 import { after, afterEach, before, describe, it } from 'node:test';
-
 import type { Browser, Page } from 'playwright-core';
 
 import { DEMO_MEMBERS } from '../sandbox/seed/demoMembers';
 import { classId, DEMO_CLASS_IDS, SERVICE_IDS } from '../sandbox/seed/ids';
-import { type AppPage, launchBrowser, openApp, signInWithEmail, textBecomes } from './browser';
+import { launchBrowser, openApp, signInWithEmail, textBecomes, type AppPage } from './browser';
 
 const schedule = (page: Page) => page.getByTestId('schedule-page');
 const row = (page: Page, id: string) => schedule(page).getByTestId(`class-row-${id}`);

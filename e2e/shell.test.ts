@@ -1,13 +1,12 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, it } from 'node:test';
-
 import type { Browser, Page } from 'playwright-core';
 
 import { DEMO_MEMBERS } from '../sandbox/seed/demoMembers';
 import { STUDIO_ID, WHITE_LABEL_ID } from '../sandbox/seed/ids';
 import { adminDb } from '../sandbox/service/firebaseAdmin';
 import { backendAddresses, clearRequestLog, eventually, requestLog, sandboxControl } from '../test/backend';
-import { type AppPage, launchBrowser, openApp, signInWithEmail } from './browser';
+import { launchBrowser, openApp, signInWithEmail, type AppPage } from './browser';
 
 const SEEDED_TABS = ['Home', 'Book', 'Library', 'Programs', 'Shop', 'Community', 'Account'];
 
@@ -87,7 +86,10 @@ describe('signing in and out of the demo studio', () => {
     assert.deepEqual(await tabLabels(page), SEEDED_TABS);
 
     // The tabs can show from the app's own pending write, before the server has it.
-    const documents = await eventually(() => adminDb().collection('users').where('email', '==', email).get(), (found) => found.size > 0);
+    const documents = await eventually(
+      () => adminDb().collection('users').where('email', '==', email).get(),
+      (found) => found.size > 0,
+    );
     assert.equal(documents.size, 1);
     const member = documents.docs[0];
     assert.deepEqual(member.data(), { authID: member.id, firstName: 'Nia', lastName: 'Brooks', email, phone: '' });

@@ -1,6 +1,5 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-
 import type { Browser, Page } from 'playwright-core';
 
 import { DEMO_MEMBERS } from '../sandbox/seed/demoMembers';
@@ -8,7 +7,7 @@ import { STUDIO_ID } from '../sandbox/seed/ids';
 import { cartIdOf, PRODUCT_IDS } from '../sandbox/seed/onDemandIds';
 import { adminDb } from '../sandbox/service/firebaseAdmin';
 import { backendAddresses, clearRequestLog, requestLog } from '../test/backend';
-import { type AppPage, launchBrowser, openApp, signInWithEmail } from './browser';
+import { launchBrowser, openApp, signInWithEmail, type AppPage } from './browser';
 
 // Every wait is bounded: a missing element fails the step, it never hangs.
 const STEP_MS = 10_000;
@@ -42,7 +41,8 @@ async function textOf(page: Page, testID: string): Promise<string> {
 
 async function waitForText(page: Page, testID: string, wanted: string): Promise<void> {
   await page.waitForFunction(
-    ([id, text]) => Array.from(document.querySelectorAll(`[data-testid="${id}"]`)).some((element) => (element.textContent ?? '').includes(text)),
+    ([id, text]) =>
+      Array.from(document.querySelectorAll(`[data-testid="${id}"]`)).some((element) => (element.textContent ?? '').includes(text)),
     [testID, wanted] as const,
     { timeout: STEP_MS },
   );
@@ -53,9 +53,9 @@ async function toastText(page: Page): Promise<string> {
 }
 
 async function shownProducts(page: Page): Promise<string[]> {
-  return (await page.locator('[data-testid^="product-cell-"]').evaluateAll((cells) => cells.map((cell) => cell.getAttribute('data-testid') ?? ''))).map((id) =>
-    id.replace('product-cell-', ''),
-  );
+  return (
+    await page.locator('[data-testid^="product-cell-"]').evaluateAll((cells) => cells.map((cell) => cell.getAttribute('data-testid') ?? ''))
+  ).map((id) => id.replace('product-cell-', ''));
 }
 
 async function choose(page: Page, pickerTestID: string, optionId: string): Promise<void> {
@@ -85,9 +85,15 @@ describe('the shop: catalogue, cart, shipping and payment', () => {
 
   before(async () => {
     await sandbox('/__sandbox/reset', { method: 'POST' });
-    await adminDb()
-      .doc(`users/${STUDIO_ID}/coupons/${COUPON.id}`)
-      .set({ code: COUPON.code, active: true, coupon_type: 'manual_promo', discount_type: 'percentage', discount_amount: 15, applies_to_all: true, isAutomatic: false });
+    await adminDb().doc(`users/${STUDIO_ID}/coupons/${COUPON.id}`).set({
+      code: COUPON.code,
+      active: true,
+      coupon_type: 'manual_promo',
+      discount_type: 'percentage',
+      discount_amount: 15,
+      applies_to_all: true,
+      isAutomatic: false,
+    });
     browser = await launchBrowser();
   });
   after(async () => {
@@ -173,7 +179,10 @@ describe('the shop: catalogue, cart, shipping and payment', () => {
     await plus.click();
     await plus.click();
     await waitForText(page, 'totals-subtotal', '$72.00');
-    assert.deepEqual((await cartWrites()).map((write) => write.count), [4]);
+    assert.deepEqual(
+      (await cartWrites()).map((write) => write.count),
+      [4],
+    );
     assert.equal(await textOf(page, `${line}-count`), '4');
 
     await page.getByTestId('promo-code-field').fill('shop15');
@@ -219,7 +228,9 @@ describe('the shop: catalogue, cart, shipping and payment', () => {
     await page.getByTestId('shipping-city').fill('Ottawa');
     await page.getByTestId('shipping-apply').click();
     await page.getByTestId('cart-pay').waitFor({ timeout: STEP_MS });
-    await page.waitForFunction(() => document.querySelector('[data-testid="cart-pay"]')?.getAttribute('aria-disabled') !== 'true', null, { timeout: STEP_MS });
+    await page.waitForFunction(() => document.querySelector('[data-testid="cart-pay"]')?.getAttribute('aria-disabled') !== 'true', null, {
+      timeout: STEP_MS,
+    });
     assert.equal(await page.getByTestId('cart-edit-shipping').getAttribute('aria-label'), 'Edit shipping details, complete');
 
     await page.getByTestId('cart-edit-shipping').click();
@@ -243,11 +254,18 @@ describe('the shop: catalogue, cart, shipping and payment', () => {
     await page.getByTestId('cart-pay').click();
     await page.getByTestId('payment-sheet-cancel').click({ timeout: STEP_MS });
     await page.getByTestId('payment-sheet').waitFor({ state: 'detached', timeout: STEP_MS });
-    await page.waitForFunction(() => document.querySelector('[data-testid="cart-pay"]')?.getAttribute('aria-disabled') !== 'true', null, { timeout: STEP_MS });
+    await page.waitForFunction(() => document.querySelector('[data-testid="cart-pay"]')?.getAttribute('aria-disabled') !== 'true', null, {
+      timeout: STEP_MS,
+    });
 
     await sandbox('/__sandbox/faults', {
       method: 'POST',
-      body: JSON.stringify({ path: `/legacyApi/widget/carts/${MAYA_CART}/paymentIntent`, code: 'unavailable', message: 'Payments are paused for a moment.', httpStatus: 503 }),
+      body: JSON.stringify({
+        path: `/legacyApi/widget/carts/${MAYA_CART}/paymentIntent`,
+        code: 'unavailable',
+        message: 'Payments are paused for a moment.',
+        httpStatus: 503,
+      }),
     });
     await page.getByTestId('cart-pay').click();
     assert.equal(await toastText(page), 'Payments are paused for a moment.');
@@ -256,7 +274,9 @@ describe('the shop: catalogue, cart, shipping and payment', () => {
 
   it('pays through the sheet: the Shop tab, the thanks with the order and its charged total, the bag back at 0', async () => {
     const page = app!.page;
-    await page.waitForFunction(() => document.querySelector('[data-testid="cart-pay"]')?.getAttribute('aria-disabled') !== 'true', null, { timeout: STEP_MS });
+    await page.waitForFunction(() => document.querySelector('[data-testid="cart-pay"]')?.getAttribute('aria-disabled') !== 'true', null, {
+      timeout: STEP_MS,
+    });
     const cartTotal = await textOf(page, 'totals-total');
     await page.getByTestId('cart-pay').click();
     const pay = page.getByTestId('payment-sheet-pay');

@@ -1,6 +1,5 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-
 import type { Browser, Page } from 'playwright-core';
 
 import { launchBrowser, openApp, textBecomes, valueBecomes, type AppPage } from './browser';
@@ -27,7 +26,13 @@ async function flagLoaded(page: Page, code: string) {
   while (!loaded && Date.now() < deadline) {
     loaded = await flag
       .locator('img')
-      .evaluateAll((images, wanted) => images.some((image) => image instanceof HTMLImageElement && image.src.endsWith(wanted) && image.complete && image.naturalWidth > 0), path);
+      .evaluateAll(
+        (images, wanted) =>
+          images.some(
+            (image) => image instanceof HTMLImageElement && image.src.endsWith(wanted) && image.complete && image.naturalWidth > 0,
+          ),
+        path,
+      );
     if (!loaded) await page.waitForTimeout(200);
   }
   assert.ok(loaded, `the flag image ${path} did not load from the local backend`);

@@ -1,6 +1,5 @@
 import assert from 'node:assert/strict';
 import { after, afterEach, before, describe, it } from 'node:test';
-
 import type { Browser, Page } from 'playwright-core';
 
 import { DEMO_MEMBERS } from '../sandbox/seed/demoMembers';
@@ -21,7 +20,10 @@ function tomorrowKey(): { key: string; nextMonth: boolean } {
   const today = new Date();
   const tomorrow = new Date(today.getFullYear(), today.getMonth(), today.getDate() + 1);
   const pad = (value: number) => String(value).padStart(2, '0');
-  return { key: `${tomorrow.getFullYear()}-${pad(tomorrow.getMonth() + 1)}-${pad(tomorrow.getDate())}`, nextMonth: tomorrow.getMonth() !== today.getMonth() };
+  return {
+    key: `${tomorrow.getFullYear()}-${pad(tomorrow.getMonth() + 1)}-${pad(tomorrow.getDate())}`,
+    nextMonth: tomorrow.getMonth() !== today.getMonth(),
+  };
 }
 
 /** Presses a day of a month calendar, turning to the next month first when the day lies there. */
@@ -58,7 +60,9 @@ describe('the video page', () => {
     const permission = page.getByRole('alertdialog', { name: 'Allow calendar access?' });
     await permission.getByRole('button', { name: 'Allow', exact: true }).click();
     await page.getByTestId('add-calendar-modal').waitFor({ state: 'detached' });
-    const stored = await page.evaluate(() => JSON.parse(window.localStorage.getItem('orvela.calendar.events') ?? '[]') as { title: string }[]);
+    const stored = await page.evaluate(
+      () => JSON.parse(window.localStorage.getItem('orvela.calendar.events') ?? '[]') as { title: string }[],
+    );
     assert.equal(stored.length, 1);
     assert.match(stored[0].title, /Morning Flow/);
 
@@ -68,7 +72,11 @@ describe('the video page', () => {
     await page.getByRole('button', { name: 'Calendar events' }).click();
     await page.getByTestId('calendar-events-page').waitFor();
     await pressDay(page, 'month-calendar', day);
-    await page.getByTestId('calendar-events-page').getByText(/Morning Flow/).first().waitFor();
+    await page
+      .getByTestId('calendar-events-page')
+      .getByText(/Morning Flow/)
+      .first()
+      .waitFor();
     assert.deepEqual(app.errors, []);
   });
 

@@ -1,13 +1,12 @@
 import assert from 'node:assert/strict';
 import { after, afterEach, before, describe, it } from 'node:test';
-
 import type { Browser, Page } from 'playwright-core';
 
 import { DEMO_MEMBERS } from '../sandbox/seed/demoMembers';
 import { STUDIO_ID } from '../sandbox/seed/ids';
 import { VIDEO_IDS } from '../sandbox/seed/onDemandIds';
 import { adminDb } from '../sandbox/service/firebaseAdmin';
-import { type AppPage, launchBrowser, openApp, sandbox, setCheckoutLinks, signInWithEmail, textBecomes } from './browser';
+import { launchBrowser, openApp, sandbox, setCheckoutLinks, signInWithEmail, textBecomes, type AppPage } from './browser';
 
 async function signIn(page: Page, member: (typeof DEMO_MEMBERS)[keyof typeof DEMO_MEMBERS]): Promise<void> {
   await signInWithEmail(page, member);
@@ -95,7 +94,8 @@ describe('on-demand videos', () => {
 
     // 60 progress events of 300 ms: about 18 s of playback.
     const deadline = Date.now() + 40_000;
-    while ((await viewsOf(DEMO_MEMBERS.maya.uid, VIDEO_IDS.morningFlow)) === before && Date.now() < deadline) await page.waitForTimeout(1000);
+    while ((await viewsOf(DEMO_MEMBERS.maya.uid, VIDEO_IDS.morningFlow)) === before && Date.now() < deadline)
+      await page.waitForTimeout(1000);
     assert.equal(await viewsOf(DEMO_MEMBERS.maya.uid, VIDEO_IDS.morningFlow), before + 1);
 
     await page.getByRole('button', { name: 'Pause', exact: true }).click();
@@ -114,7 +114,9 @@ describe('on-demand videos', () => {
     await signIn(page, DEMO_MEMBERS.maya);
     await page.getByTestId('tab-Library').click();
     await page.getByTestId('library-category-uncategorized').waitFor();
-    const order = await page.getByTestId(/^library-category-/).evaluateAll((nodes) => nodes.map((node) => node.getAttribute('data-testid')));
+    const order = await page
+      .getByTestId(/^library-category-/)
+      .evaluateAll((nodes) => nodes.map((node) => node.getAttribute('data-testid')));
     assert.deepEqual(order.slice(0, 2), ['library-category-cat-yoga', 'library-category-cat-strength']);
     assert.equal(order.at(-1), 'library-category-uncategorized');
 
@@ -158,9 +160,14 @@ describe('on-demand videos', () => {
     await page.getByRole('button', { name: 'Send' }).click();
     const listed = page.getByTestId(/^comment-/).getByText(text);
     await listed.waitFor();
-    await page.waitForFunction(() => (document.querySelector('textarea[aria-label="Write a comment..."]') as HTMLTextAreaElement | null)?.value === '');
+    await page.waitForFunction(
+      () => (document.querySelector('textarea[aria-label="Write a comment..."]') as HTMLTextAreaElement | null)?.value === '',
+    );
 
-    await page.getByRole('button', { name: /^Actions for the comment/ }).last().click();
+    await page
+      .getByRole('button', { name: /^Actions for the comment/ })
+      .last()
+      .click();
     await page.getByText('Flag', { exact: true }).click();
     await page.getByText('This comment has been flagged.').waitFor();
     const comment = await adminDb().collection('comments').where('text', '==', text).get();
@@ -168,7 +175,10 @@ describe('on-demand videos', () => {
     assert.equal(flags.size, 1);
     await page.getByRole('button', { name: 'OK' }).click();
 
-    await page.getByRole('button', { name: /^Actions for the comment/ }).last().click();
+    await page
+      .getByRole('button', { name: /^Actions for the comment/ })
+      .last()
+      .click();
     await page.getByText('Delete', { exact: true }).click();
     await listed.waitFor({ state: 'detached' });
     assert.equal((await adminDb().doc(`comments/${comment.docs[0].id}`).get()).get('deleted'), true);
@@ -215,7 +225,14 @@ describe('on-demand videos', () => {
     assert.equal(await storedFiles(), 0);
 
     // A transfer the server refuses alerts and keeps nothing, not even a partial file.
-    await sandbox('/__sandbox/faults', 'POST', { path: '/assets/sample-class.mp4', method: 'GET', code: 'unavailable', message: 'down', httpStatus: 503, times: 100 });
+    await sandbox('/__sandbox/faults', 'POST', {
+      path: '/assets/sample-class.mp4',
+      method: 'GET',
+      code: 'unavailable',
+      message: 'down',
+      httpStatus: 503,
+      times: 100,
+    });
     try {
       await download.click();
       const alert = page.getByRole('alertdialog', { name: /The download failed/ });

@@ -1,13 +1,12 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-
 import type { Browser, Locator, Page } from 'playwright-core';
 
 import { DEMO_MEMBERS } from '../sandbox/seed/demoMembers';
 import { classId, STUDIO_ID } from '../sandbox/seed/ids';
 import { adminDb } from '../sandbox/service/firebaseAdmin';
 import { eventually } from '../test/backend';
-import { type AppPage, launchBrowser, openApp, sandbox, scheduleRowAction, signInWithEmail, valueBecomes } from './browser';
+import { launchBrowser, openApp, sandbox, scheduleRowAction, signInWithEmail, valueBecomes, type AppPage } from './browser';
 
 async function openCheckout(page: Page, id: string): Promise<Locator> {
   await page.getByTestId('tab-Schedule').click();
@@ -19,7 +18,12 @@ async function openCheckout(page: Page, id: string): Promise<Locator> {
 }
 
 async function checkedBecomes(locator: Locator, expected: boolean): Promise<void> {
-  await locator.page().waitForFunction(([element, value]) => element?.getAttribute('aria-checked') === String(value), [await locator.elementHandle(), expected] as const);
+  await locator
+    .page()
+    .waitForFunction(([element, value]) => element?.getAttribute('aria-checked') === String(value), [
+      await locator.elementHandle(),
+      expected,
+    ] as const);
 }
 
 describe('waiver and terms journeys', () => {
@@ -88,7 +92,13 @@ describe('waiver and terms journeys', () => {
     await submit.getByText('Yes, I agree').waitFor();
     await page.getByRole('button', { name: 'Clear' }).waitFor();
 
-    await sandbox('/__sandbox/faults', 'POST', { path: '/api/sandbox/ipEcho', method: 'GET', code: 'unavailable', message: 'The address service is down.', httpStatus: 503 });
+    await sandbox('/__sandbox/faults', 'POST', {
+      path: '/api/sandbox/ipEcho',
+      method: 'GET',
+      code: 'unavailable',
+      message: 'The address service is down.',
+      httpStatus: 503,
+    });
     await submit.click();
     const dialog = page.getByTestId('alert-dialog');
     await dialog.getByText('Oops, something went wrong submitting your waiver').waitFor();
@@ -99,7 +109,10 @@ describe('waiver and terms journeys', () => {
     await submit.click();
     await checkedBecomes(sheet.getByTestId('checkout-waiver'), true);
     const user = (await adminDb().collection('users').where('email', '==', email).get()).docs[0];
-    const signed = await eventually(() => adminDb().doc(`users/${STUDIO_ID}/signedWaivers/${user.id}`).get(), (doc) => doc.exists);
+    const signed = await eventually(
+      () => adminDb().doc(`users/${STUDIO_ID}/signedWaivers/${user.id}`).get(),
+      (doc) => doc.exists,
+    );
     assert.match(String(signed.get('signature')), /^data:image\/png;base64,/);
     assert.equal(signed.get('lastName'), 'Okafor');
     assert.match(String(signed.get('requestIp')), /127\.0\.0\.1/);
@@ -111,9 +124,10 @@ describe('waiver and terms journeys', () => {
     await app?.context.close();
     await adminDb().doc(`users/${STUDIO_ID}`).update({ 'features.alpha': false });
     await adminDb().doc(`users/${STUDIO_ID}/signedWaivers/${DEMO_MEMBERS.leo.uid}`).delete();
-    await adminDb()
-      .doc(`users/${STUDIO_ID}/settings/waiver`)
-      .set({ text: 'Take part at your own risk.\n<script>window.parent.waiverScriptRan = true</script>\nTell us about injuries.', html: '' });
+    await adminDb().doc(`users/${STUDIO_ID}/settings/waiver`).set({
+      text: 'Take part at your own risk.\n<script>window.parent.waiverScriptRan = true</script>\nTell us about injuries.',
+      html: '',
+    });
     app = await openApp(browser);
     const { page } = app;
     await signInWithEmail(page, DEMO_MEMBERS.leo);

@@ -1,10 +1,11 @@
 import { existsSync, mkdirSync } from 'node:fs';
 import type { FastifyInstance } from 'fastify';
+
 import { EMULATOR_PORTS, HOST, REST_PORT } from './config';
 import { parseArgs, type StartOptions } from './launcher/args';
 import { banner } from './launcher/banner';
-import { prepareDemoMedia } from './launcher/demoMedia';
 import { prepareEmulatorBinaries } from './launcher/binaries';
+import { prepareDemoMedia } from './launcher/demoMedia';
 import { startEmulators, type RunningEmulators } from './launcher/emulators';
 import { FirestoreJarMissing } from './launcher/firestoreJar';
 import { requireLoopback, requireLoopbackSandbox } from './launcher/loopbackOnly';

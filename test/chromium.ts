@@ -1,6 +1,5 @@
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
-
 import { chromium, type Browser } from 'playwright-core';
 
 // Debian's chromium, headless, resolving no host but loopback: journeys and benches never leave the machine.

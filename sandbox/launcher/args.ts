@@ -1,4 +1,5 @@
 import path from 'node:path';
+
 import { DEFAULT_WEB_PORT } from '../config';
 
 export interface StartOptions {

@@ -1,5 +1,5 @@
-import { buildFirestoreLauncher, findFirestoreJar } from './firestoreJar';
 import { run } from './exec';
+import { buildFirestoreLauncher, findFirestoreJar } from './firestoreJar';
 import { buildStorageRulesStandIn } from './storageRuntime';
 
 /**

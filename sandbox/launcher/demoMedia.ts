@@ -1,5 +1,5 @@
-import { createHash } from 'node:crypto';
 import { spawnSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
 import { existsSync, mkdirSync, readFileSync, renameSync, rmSync } from 'node:fs';
 import path from 'node:path';
 
@@ -23,31 +23,111 @@ export const DEMO_MEDIA: readonly DemoMedium[] = [
   {
     name: 'login-background.mp4',
     contentType: 'video/mp4',
-    args: ['-f', 'lavfi', '-i', 'gradients=s=540x960:c0=0x2C8C74:c1=0x0B2A23:c2=0x1F6F5C:speed=0.015:d=8:r=24', '-an', '-c:v', 'libx264', '-pix_fmt', 'yuv420p', '-crf', '30', '-movflags', '+faststart'],
+    args: [
+      '-f',
+      'lavfi',
+      '-i',
+      'gradients=s=540x960:c0=0x2C8C74:c1=0x0B2A23:c2=0x1F6F5C:speed=0.015:d=8:r=24',
+      '-an',
+      '-c:v',
+      'libx264',
+      '-pix_fmt',
+      'yuv420p',
+      '-crf',
+      '30',
+      '-movflags',
+      '+faststart',
+    ],
   },
   {
     name: 'sample-class.mp4',
     contentType: 'video/mp4',
     args: [
-      '-f', 'lavfi', '-i', 'testsrc2=s=640x360:d=36:r=24',
-      '-f', 'lavfi', '-i', 'sine=frequency=330:sample_rate=44100:duration=36',
-      '-c:v', 'libx264', '-pix_fmt', 'yuv420p', '-crf', '32', '-c:a', 'aac', '-b:a', '64k', '-shortest', '-movflags', '+faststart',
+      '-f',
+      'lavfi',
+      '-i',
+      'testsrc2=s=640x360:d=36:r=24',
+      '-f',
+      'lavfi',
+      '-i',
+      'sine=frequency=330:sample_rate=44100:duration=36',
+      '-c:v',
+      'libx264',
+      '-pix_fmt',
+      'yuv420p',
+      '-crf',
+      '32',
+      '-c:a',
+      'aac',
+      '-b:a',
+      '64k',
+      '-shortest',
+      '-movflags',
+      '+faststart',
     ],
   },
   {
     name: 'sample-class.mov',
     contentType: 'video/quicktime',
-    args: ['-f', 'lavfi', '-i', 'testsrc2=s=640x360:d=6:r=24', '-f', 'lavfi', '-i', 'sine=frequency=262:duration=6', '-c:v', 'libx264', '-pix_fmt', 'yuv420p', '-crf', '32', '-c:a', 'aac', '-shortest'],
+    args: [
+      '-f',
+      'lavfi',
+      '-i',
+      'testsrc2=s=640x360:d=6:r=24',
+      '-f',
+      'lavfi',
+      '-i',
+      'sine=frequency=262:duration=6',
+      '-c:v',
+      'libx264',
+      '-pix_fmt',
+      'yuv420p',
+      '-crf',
+      '32',
+      '-c:a',
+      'aac',
+      '-shortest',
+    ],
   },
   {
     name: 'music-track.m4a',
     contentType: 'audio/mp4',
-    args: ['-f', 'lavfi', '-i', 'sine=frequency=220:duration=20', '-f', 'lavfi', '-i', 'sine=frequency=277:duration=20', '-filter_complex', 'amix=inputs=2,volume=0.6', '-c:a', 'aac', '-b:a', '64k'],
+    args: [
+      '-f',
+      'lavfi',
+      '-i',
+      'sine=frequency=220:duration=20',
+      '-f',
+      'lavfi',
+      '-i',
+      'sine=frequency=277:duration=20',
+      '-filter_complex',
+      'amix=inputs=2,volume=0.6',
+      '-c:a',
+      'aac',
+      '-b:a',
+      '64k',
+    ],
   },
   {
     name: 'music-track-2.m4a',
     contentType: 'audio/mp4',
-    args: ['-f', 'lavfi', '-i', 'sine=frequency=196:duration=20', '-f', 'lavfi', '-i', 'sine=frequency=294:duration=20', '-filter_complex', 'amix=inputs=2,volume=0.6', '-c:a', 'aac', '-b:a', '64k'],
+    args: [
+      '-f',
+      'lavfi',
+      '-i',
+      'sine=frequency=196:duration=20',
+      '-f',
+      'lavfi',
+      '-i',
+      'sine=frequency=294:duration=20',
+      '-filter_complex',
+      'amix=inputs=2,volume=0.6',
+      '-c:a',
+      'aac',
+      '-b:a',
+      '64k',
+    ],
   },
   { name: 'studio-floor.jpg', contentType: 'image/jpeg', args: still('gradients=s=960x540:c0=0x1F6F5C:c1=0xF2C14E:seed=7') },
   { name: 'sunrise.jpg', contentType: 'image/jpeg', args: still('gradients=s=960x540:c0=0xE76F51:c1=0x264653:seed=3') },
@@ -84,7 +164,11 @@ function make(medium: DemoMedium, log: (line: string) => void): boolean {
     return true;
   }
   rmSync(partial, { force: true });
-  log(`ffmpeg could not make ${medium.name}: ${String(run.stderr ?? '').trim().slice(0, 300)}`);
+  log(
+    `ffmpeg could not make ${medium.name}: ${String(run.stderr ?? '')
+      .trim()
+      .slice(0, 300)}`,
+  );
   return false;
 }
 

@@ -1,5 +1,6 @@
 import { spawn } from 'node:child_process';
 import { closeSync, openSync } from 'node:fs';
+
 import { PROJECT_ID } from '../config';
 import { EMULATOR_LOG, FIREBASE_BIN, FIREBASE_CONFIG, WORK_DIR } from '../paths';
 import { descendantsOf, forgetTracked, saveTracked, terminate, track, type TrackedProcess } from './processes';

@@ -1,4 +1,5 @@
 import { execFile } from 'node:child_process';
+
 import { EmulatorsUnavailable } from './unavailable';
 
 /** Runs a short tool to completion; rejects with its stderr on failure. */

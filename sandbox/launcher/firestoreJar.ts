@@ -1,6 +1,7 @@
 import { existsSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
+
 import { WORK_DIR } from '../paths';
 import { run } from './exec';
 import { cachedJar, contentHash } from './jarCache';

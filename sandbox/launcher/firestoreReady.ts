@@ -1,4 +1,5 @@
 import type { Firestore } from 'firebase-admin/firestore';
+
 import { retryUntil, withTimeout } from './waits';
 
 function firstSnapshot(db: Firestore, path: string, timeoutMs: number): Promise<void> {

@@ -1,6 +1,7 @@
 import { createHash } from 'node:crypto';
 import { existsSync, mkdirSync, renameSync, rmSync } from 'node:fs';
 import path from 'node:path';
+
 import { WORK_DIR } from '../paths';
 
 const JAR_DIR = path.join(WORK_DIR, 'jars');
@@ -16,11 +17,7 @@ export function contentHash(...parts: string[]): string {
  * a scratch folder and the jar is renamed into place, so a killed build never
  * leaves a half-written jar behind.
  */
-export async function cachedJar(
-  name: string,
-  hash: string,
-  build: (scratchDir: string, outJar: string) => Promise<void>,
-): Promise<string> {
+export async function cachedJar(name: string, hash: string, build: (scratchDir: string, outJar: string) => Promise<void>): Promise<string> {
   const jar = path.join(JAR_DIR, `${name}-${hash}.jar`);
   if (existsSync(jar)) return jar;
   const scratch = path.join(JAR_DIR, `.build-${name}-${process.pid}`);

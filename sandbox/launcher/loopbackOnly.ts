@@ -1,4 +1,5 @@
 import { readFileSync } from 'node:fs';
+
 import { HOST } from '../config';
 import { FIREBASE_CONFIG } from '../paths';
 

@@ -1,5 +1,6 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
+
 import { WORK_DIR } from '../paths';
 
 /**
@@ -11,10 +12,7 @@ export function prepareOfflineEnv(): Record<string, string> {
   const configHome = path.join(WORK_DIR, 'config');
   const configstore = path.join(configHome, 'configstore');
   mkdirSync(configstore, { recursive: true });
-  writeFileSync(
-    path.join(configstore, 'firebase-tools.json'),
-    JSON.stringify({ motd: { fetched: 9999999999999 } }),
-  );
+  writeFileSync(path.join(configstore, 'firebase-tools.json'), JSON.stringify({ motd: { fetched: 9999999999999 } }));
   return {
     XDG_CONFIG_HOME: configHome,
     CI: 'true',

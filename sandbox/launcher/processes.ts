@@ -1,4 +1,5 @@
 import { existsSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+
 import { CHILDREN_FILE } from '../paths';
 
 /** A process identified by pid and kernel start time, so a reused pid is never mistaken for it. */

@@ -1,4 +1,5 @@
 import { existsSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+
 import { READY_FILE } from '../paths';
 
 export interface ReadyInfo {

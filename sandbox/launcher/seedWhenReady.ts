@@ -1,5 +1,6 @@
 import type { Auth } from 'firebase-admin/auth';
 import type { Firestore } from 'firebase-admin/firestore';
+
 import { EMULATOR_PORTS } from '../config';
 import type * as Reset from '../seed/resetEmulators';
 import type * as Seed from '../seed/seedDemoStudio';

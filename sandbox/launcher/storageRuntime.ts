@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
+
 import { SANDBOX_DIR } from '../paths';
 import { run } from './exec';
 import { cachedJar, contentHash } from './jarCache';

@@ -1,4 +1,5 @@
 import { connect } from 'node:net';
+
 import { HOST } from '../config';
 
 export const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
@@ -41,11 +42,7 @@ export async function retryUntil<T>(
   throw new Error(`${what}: gave up waiting${detail}`);
 }
 
-export async function waitForPort(
-  port: number,
-  deadline: number,
-  abort?: () => string | null,
-): Promise<void> {
+export async function waitForPort(port: number, deadline: number, abort?: () => string | null): Promise<void> {
   await retryUntil(
     `port ${port}`,
     deadline,

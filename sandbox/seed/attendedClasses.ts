@@ -22,11 +22,27 @@ const ATTENDED: readonly AttendedTemplate[] = [
   { daysAgo: 2, name: 'Rhythm Ride', hour: 7, duration: 45, hostId: INSTRUCTOR_IDS.ava, serviceId: SERVICE_IDS.cycle, picture: 'cycle' },
   { daysAgo: 4, name: 'Vinyasa Flow', hour: 9, duration: 60, hostId: INSTRUCTOR_IDS.marcus, serviceId: SERVICE_IDS.yoga, picture: 'yoga' },
   { daysAgo: 7, name: 'Rhythm Ride', hour: 7, duration: 45, hostId: INSTRUCTOR_IDS.ava, serviceId: SERVICE_IDS.cycle, picture: 'cycle' },
-  { daysAgo: 11, name: 'Reformer Pilates', hour: 18, duration: 50, hostId: INSTRUCTOR_IDS.priya, serviceId: SERVICE_IDS.pilates, picture: 'pilates' },
+  {
+    daysAgo: 11,
+    name: 'Reformer Pilates',
+    hour: 18,
+    duration: 50,
+    hostId: INSTRUCTOR_IDS.priya,
+    serviceId: SERVICE_IDS.pilates,
+    picture: 'pilates',
+  },
   { daysAgo: 16, name: 'Rhythm Ride', hour: 7, duration: 45, hostId: INSTRUCTOR_IDS.ava, serviceId: SERVICE_IDS.cycle, picture: 'cycle' },
   { daysAgo: 23, name: 'Vinyasa Flow', hour: 9, duration: 60, hostId: INSTRUCTOR_IDS.marcus, serviceId: SERVICE_IDS.yoga, picture: 'yoga' },
   { daysAgo: 34, name: 'Rhythm Ride', hour: 7, duration: 45, hostId: INSTRUCTOR_IDS.ava, serviceId: SERVICE_IDS.cycle, picture: 'cycle' },
-  { daysAgo: 45, name: 'Reformer Pilates', hour: 18, duration: 50, hostId: INSTRUCTOR_IDS.priya, serviceId: SERVICE_IDS.pilates, picture: 'pilates' },
+  {
+    daysAgo: 45,
+    name: 'Reformer Pilates',
+    hour: 18,
+    duration: 50,
+    hostId: INSTRUCTOR_IDS.priya,
+    serviceId: SERVICE_IDS.pilates,
+    picture: 'pilates',
+  },
 ];
 
 export const ATTENDED_CLASS_IDS = ATTENDED.map((item) => `class-past-${item.daysAgo}`);
@@ -103,23 +119,26 @@ function elsewhereDocs(now: Date, maya: string): SeedDoc[] {
 /** Maya's past, checked-in bookings and the classes they were for (one at another studio). */
 export function attendedClassDocs(now: Date): SeedDoc[] {
   const maya = DEMO_MEMBERS.maya.uid;
-  return [...elsewhereDocs(now, maya), ...ATTENDED.flatMap((template, index) => {
-    const classId = ATTENDED_CLASS_IDS[index];
-    const snapshot = pastClass(now, template, classId);
-    const end = Number(snapshot.start_time) + template.duration * 60;
-    return [
-      doc(`classes/${classId}`, snapshot),
-      doc(`reservations/${ATTENDED_RESERVATION_IDS[index]}`, {
-        userID: maya,
-        bookedByUser: { id: maya },
-        class: snapshot,
-        objectSnapshot: { id: classId },
-        canceled: false,
-        checkedIn: true,
-        expires: end,
-        created: Number(snapshot.start_time) - 3 * 24 * 60 * 60,
-        reservationType: 'booking',
-      }),
-    ];
-  })];
+  return [
+    ...elsewhereDocs(now, maya),
+    ...ATTENDED.flatMap((template, index) => {
+      const classId = ATTENDED_CLASS_IDS[index];
+      const snapshot = pastClass(now, template, classId);
+      const end = Number(snapshot.start_time) + template.duration * 60;
+      return [
+        doc(`classes/${classId}`, snapshot),
+        doc(`reservations/${ATTENDED_RESERVATION_IDS[index]}`, {
+          userID: maya,
+          bookedByUser: { id: maya },
+          class: snapshot,
+          objectSnapshot: { id: classId },
+          canceled: false,
+          checkedIn: true,
+          expires: end,
+          created: Number(snapshot.start_time) - 3 * 24 * 60 * 60,
+          reservationType: 'booking',
+        }),
+      ];
+    }),
+  ];
 }

@@ -61,7 +61,12 @@ export function checkoutSettingsDocs(now: Date): SeedDoc[] {
     }),
     ...Object.values(DEMO_MEMBERS).flatMap((member) => [
       doc(`${CHECKOUT_PATHS.signedWaivers}/${member.uid}`, { memberId: member.uid, signedAt, signature: 'seeded' }),
-      doc(`communicationSettings/${STUDIO_ID}__${member.uid}`, { partnerId: STUDIO_ID, userId: member.uid, transactionalSmsOptIn: false, marketingEmailOptIn: false }),
+      doc(`communicationSettings/${STUDIO_ID}__${member.uid}`, {
+        partnerId: STUDIO_ID,
+        userId: member.uid,
+        transactionalSmsOptIn: false,
+        marketingEmailOptIn: false,
+      }),
     ]),
   ];
 }

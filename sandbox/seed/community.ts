@@ -170,7 +170,13 @@ export function communityObjects(): SeedObject[] {
   return POSTS.flatMap((post) => objectsOf(post));
 }
 
-const TYPE_OF: Record<DemoMediumKey, 'image' | 'video'> = { studioFloor: 'image', sunrise: 'image', bars: 'image', pattern: 'image', clip: 'video' };
+const TYPE_OF: Record<DemoMediumKey, 'image' | 'video'> = {
+  studioFloor: 'image',
+  sunrise: 'image',
+  bars: 'image',
+  pattern: 'image',
+  clip: 'video',
+};
 
 export function communityDocs(now: Date): SeedDoc[] {
   const channel = doc(CHANNEL_PATH, {

@@ -1,5 +1,5 @@
-import { demoMedium, demoMediaBytes } from '../launcher/demoMedia';
 import { EMULATOR_PORTS, HOST, STORAGE_BUCKET } from '../config';
+import { demoMediaBytes, demoMedium } from '../launcher/demoMedia';
 
 // The community's pictures and clip, by the role they play in the seeded posts.
 export const DEMO_MEDIA = {

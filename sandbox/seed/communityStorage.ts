@@ -1,4 +1,5 @@
 import { getStorage } from 'firebase-admin/storage';
+
 import { adminApp } from '../service/firebaseAdmin';
 import { communityObjects } from './community';
 import { demoMediumBytes, demoMediumContentType } from './communityMedia';

@@ -1,6 +1,6 @@
 import { assetUrl } from '../service/assets/catalogue';
-import { STUDIO_ID, INSTRUCTOR_IDS } from './ids';
 import { FEED_FM_ACCOUNT, FEED_FM_DEFAULT_STATION } from './feedFm';
+import { INSTRUCTOR_IDS, STUDIO_ID } from './ids';
 import { CATEGORY_IDS, PROGRAM_IDS, STUDIO_SETTINGS, VIDEO_IDS } from './onDemandIds';
 import { doc, type SeedDoc } from './seedDoc';
 
@@ -27,16 +27,120 @@ interface VideoSeed {
 }
 
 const VIDEOS: readonly VideoSeed[] = [
-  { id: VIDEO_IDS.fullBodyStrength, name: 'Full Body Strength', ageDays: 2, duration: 40, hostId: INSTRUCTOR_IDS.jonah, categories: [CATEGORY_IDS.strength], views: 120, picture: 'core', equipment: ['dumbbells'], workoutTypes: ['strength'], bodyFocus: 'Total Body', intensity: 'high', custom: { 'filter-level': ['Advanced'], 'filter-music': ['Upbeat'] } },
-  { id: VIDEO_IDS.kettlebellBasics, name: 'Kettlebell Basics', ageDays: 5, duration: 25, hostId: INSTRUCTOR_IDS.jonah, categories: [CATEGORY_IDS.strength], views: 340, picture: 'core', equipment: ['kettlebell'], workoutTypes: ['strength'], bodyFocus: 'Core', intensity: 'medium', fileType: 'video/quicktime', custom: { 'filter-level': ['Beginner'] } },
-  { id: VIDEO_IDS.morningFlow, name: 'Morning Flow', ageDays: 1, duration: 30, hostId: INSTRUCTOR_IDS.marcus, categories: [CATEGORY_IDS.yoga], views: 80, picture: 'yoga', workoutTypes: ['yoga'], bodyFocus: 'Total Body', intensity: 'low', custom: { 'filter-level': ['Beginner'], 'filter-music': ['Calm'] }, playlistUrl: assetUrl('playlist.html') },
-  { id: VIDEO_IDS.hipOpeners, name: 'Hip Openers', ageDays: 9, duration: 20, hostId: INSTRUCTOR_IDS.marcus, categories: [CATEGORY_IDS.mobilityBasics], picture: 'yoga', workoutTypes: ['mobility'], bodyFocus: 'Lower Body', intensity: 'low' },
+  {
+    id: VIDEO_IDS.fullBodyStrength,
+    name: 'Full Body Strength',
+    ageDays: 2,
+    duration: 40,
+    hostId: INSTRUCTOR_IDS.jonah,
+    categories: [CATEGORY_IDS.strength],
+    views: 120,
+    picture: 'core',
+    equipment: ['dumbbells'],
+    workoutTypes: ['strength'],
+    bodyFocus: 'Total Body',
+    intensity: 'high',
+    custom: { 'filter-level': ['Advanced'], 'filter-music': ['Upbeat'] },
+  },
+  {
+    id: VIDEO_IDS.kettlebellBasics,
+    name: 'Kettlebell Basics',
+    ageDays: 5,
+    duration: 25,
+    hostId: INSTRUCTOR_IDS.jonah,
+    categories: [CATEGORY_IDS.strength],
+    views: 340,
+    picture: 'core',
+    equipment: ['kettlebell'],
+    workoutTypes: ['strength'],
+    bodyFocus: 'Core',
+    intensity: 'medium',
+    fileType: 'video/quicktime',
+    custom: { 'filter-level': ['Beginner'] },
+  },
+  {
+    id: VIDEO_IDS.morningFlow,
+    name: 'Morning Flow',
+    ageDays: 1,
+    duration: 30,
+    hostId: INSTRUCTOR_IDS.marcus,
+    categories: [CATEGORY_IDS.yoga],
+    views: 80,
+    picture: 'yoga',
+    workoutTypes: ['yoga'],
+    bodyFocus: 'Total Body',
+    intensity: 'low',
+    custom: { 'filter-level': ['Beginner'], 'filter-music': ['Calm'] },
+    playlistUrl: assetUrl('playlist.html'),
+  },
+  {
+    id: VIDEO_IDS.hipOpeners,
+    name: 'Hip Openers',
+    ageDays: 9,
+    duration: 20,
+    hostId: INSTRUCTOR_IDS.marcus,
+    categories: [CATEGORY_IDS.mobilityBasics],
+    picture: 'yoga',
+    workoutTypes: ['mobility'],
+    bodyFocus: 'Lower Body',
+    intensity: 'low',
+  },
   // Hosted by the video service: it plays in its player page.
-  { id: VIDEO_IDS.sunsetStretch, name: 'Sunset Stretch', ageDays: 12, duration: 45, hostId: INSTRUCTOR_IDS.marcus, categories: [CATEGORY_IDS.strength], views: 10, picture: 'yoga', fileType: 'video/vimeo' },
-  { id: VIDEO_IDS.breathwork, name: 'Breathwork Reset', ageDays: 3, duration: 15, hostId: INSTRUCTOR_IDS.priya, categories: [], views: 45, picture: 'pilates', workoutTypes: ['recovery'], intensity: 'low' },
-  { id: VIDEO_IDS.comingSoon, name: 'Coming Soon: Tempo Ride', ageDays: -3, duration: 35, hostId: INSTRUCTOR_IDS.ava, categories: [CATEGORY_IDS.strength], views: 0, picture: 'cycle' },
-  { id: VIDEO_IDS.resetDayOne, name: '21-Day Reset: Day 1', ageDays: 6, duration: 20, hostId: INSTRUCTOR_IDS.priya, categories: [CATEGORY_IDS.resetProgram], views: 60, picture: 'pilates', programId: PROGRAM_IDS.reset },
-  { id: VIDEO_IDS.resetDayTwo, name: '21-Day Reset: Day 2', ageDays: 5, duration: 20, hostId: INSTRUCTOR_IDS.priya, categories: [CATEGORY_IDS.resetProgram], views: 52, picture: 'pilates', programId: PROGRAM_IDS.reset },
+  {
+    id: VIDEO_IDS.sunsetStretch,
+    name: 'Sunset Stretch',
+    ageDays: 12,
+    duration: 45,
+    hostId: INSTRUCTOR_IDS.marcus,
+    categories: [CATEGORY_IDS.strength],
+    views: 10,
+    picture: 'yoga',
+    fileType: 'video/vimeo',
+  },
+  {
+    id: VIDEO_IDS.breathwork,
+    name: 'Breathwork Reset',
+    ageDays: 3,
+    duration: 15,
+    hostId: INSTRUCTOR_IDS.priya,
+    categories: [],
+    views: 45,
+    picture: 'pilates',
+    workoutTypes: ['recovery'],
+    intensity: 'low',
+  },
+  {
+    id: VIDEO_IDS.comingSoon,
+    name: 'Coming Soon: Tempo Ride',
+    ageDays: -3,
+    duration: 35,
+    hostId: INSTRUCTOR_IDS.ava,
+    categories: [CATEGORY_IDS.strength],
+    views: 0,
+    picture: 'cycle',
+  },
+  {
+    id: VIDEO_IDS.resetDayOne,
+    name: '21-Day Reset: Day 1',
+    ageDays: 6,
+    duration: 20,
+    hostId: INSTRUCTOR_IDS.priya,
+    categories: [CATEGORY_IDS.resetProgram],
+    views: 60,
+    picture: 'pilates',
+    programId: PROGRAM_IDS.reset,
+  },
+  {
+    id: VIDEO_IDS.resetDayTwo,
+    name: '21-Day Reset: Day 2',
+    ageDays: 5,
+    duration: 20,
+    hostId: INSTRUCTOR_IDS.priya,
+    categories: [CATEGORY_IDS.resetProgram],
+    views: 52,
+    picture: 'pilates',
+    programId: PROGRAM_IDS.reset,
+  },
 ];
 
 /** Public video records (`classes`), without their file addresses. */
@@ -73,7 +177,8 @@ function videoDocs(nowSeconds: number): SeedDoc[] {
 
 /** File addresses live apart from the public records: the services hand them only to members entitled to them. */
 function videoFileDocs(): SeedDoc[] {
-  const fileOf = (fileType: string | undefined) => (fileType === 'video/quicktime' ? 'sample-class.mov' : fileType === 'video/vimeo' ? 'hosted-player.html' : 'sample-class.mp4');
+  const fileOf = (fileType: string | undefined) =>
+    fileType === 'video/quicktime' ? 'sample-class.mov' : fileType === 'video/vimeo' ? 'hosted-player.html' : 'sample-class.mp4';
   return VIDEOS.map((video) => doc(`users/${STUDIO_ID}/video_files/${video.id}`, { downloadUrl: assetUrl(fileOf(video.fileType)) }));
 }
 

@@ -11,8 +11,25 @@ function offering(id: string, fields: Record<string, unknown>): SeedDoc {
 
 function offeringDocs(): SeedDoc[] {
   return [
-    offering(OFFERING_IDS.dropIn, { name: 'Drop-in Class', type: 'pack', price: 28, credits: 1, expiresInDays: 30, locationTypes: ['inperson', 'live'] }),
-    offering(OFFERING_IDS.tenPack, { name: '10 Class Pack', type: 'pack', price: 220, credits: 10, expiresInDays: 180, locationTypes: ['inperson', 'live'], guestUse: true, popular: true, description: 'Ten classes to use within six months; bring a friend on any of them.' }),
+    offering(OFFERING_IDS.dropIn, {
+      name: 'Drop-in Class',
+      type: 'pack',
+      price: 28,
+      credits: 1,
+      expiresInDays: 30,
+      locationTypes: ['inperson', 'live'],
+    }),
+    offering(OFFERING_IDS.tenPack, {
+      name: '10 Class Pack',
+      type: 'pack',
+      price: 220,
+      credits: 10,
+      expiresInDays: 180,
+      locationTypes: ['inperson', 'live'],
+      guestUse: true,
+      popular: true,
+      description: 'Ten classes to use within six months; bring a friend on any of them.',
+    }),
     offering(OFFERING_IDS.unlimited, {
       name: 'Unlimited Membership',
       type: 'subscription',
@@ -24,7 +41,13 @@ function offeringDocs(): SeedDoc[] {
       contractTerms: 'Twelve monthly payments; cancel with 30 days notice.',
       locationTypes: ['inperson', 'live', 'ondemand'],
     }),
-    offering(OFFERING_IDS.onDemandOnly, { name: 'On-Demand Membership', type: 'subscription', price: 19, interval: 'month', locationTypes: ['ondemand'] }),
+    offering(OFFERING_IDS.onDemandOnly, {
+      name: 'On-Demand Membership',
+      type: 'subscription',
+      price: 19,
+      interval: 'month',
+      locationTypes: ['ondemand'],
+    }),
     offering(OFFERING_IDS.giftCard, { name: 'Gift Card', type: 'gift', price: 50, active: false }),
     offering(PROGRAM_IDS.reset, {
       name: '21-Day Reset',
@@ -47,7 +70,14 @@ function offeringDocs(): SeedDoc[] {
       images: [assetUrl('class-core.png')],
     }),
     doc(`users/${STUDIO_ID}/meta/offerings`, {
-      order: [OFFERING_IDS.unlimited, OFFERING_IDS.tenPack, OFFERING_IDS.dropIn, OFFERING_IDS.onDemandOnly, PROGRAM_IDS.reset, PROGRAM_IDS.strengthBuilder],
+      order: [
+        OFFERING_IDS.unlimited,
+        OFFERING_IDS.tenPack,
+        OFFERING_IDS.dropIn,
+        OFFERING_IDS.onDemandOnly,
+        PROGRAM_IDS.reset,
+        PROGRAM_IDS.strengthBuilder,
+      ],
     }),
   ];
 }

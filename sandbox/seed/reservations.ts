@@ -18,7 +18,14 @@ const maya = DEMO_MEMBERS.maya.uid;
 const leo = DEMO_MEMBERS.leo.uid;
 
 const RESERVATIONS: readonly ReservationSeed[] = [
-  { id: RESERVATION_IDS.mayaOwn, classId: DEMO_CLASS_IDS.withRoom, userID: maya, bookedBy: maya, reservationType: 'booking', spotId: MAYA_BIKE },
+  {
+    id: RESERVATION_IDS.mayaOwn,
+    classId: DEMO_CLASS_IDS.withRoom,
+    userID: maya,
+    bookedBy: maya,
+    reservationType: 'booking',
+    spotId: MAYA_BIKE,
+  },
   {
     id: RESERVATION_IDS.mayaGuest,
     classId: DEMO_CLASS_IDS.guestBooked,
@@ -28,7 +35,14 @@ const RESERVATIONS: readonly ReservationSeed[] = [
     reservationType: 'booking',
     guest: { name: 'Sam Lindqvist', email: 'sam.guest@northpoint.test' },
   },
-  { id: RESERVATION_IDS.mayaWaitlist, classId: DEMO_CLASS_IDS.full, userID: maya, bookedBy: maya, reservationType: 'waitlist', waitlist: { position: 1, length: 2 } },
+  {
+    id: RESERVATION_IDS.mayaWaitlist,
+    classId: DEMO_CLASS_IDS.full,
+    userID: maya,
+    bookedBy: maya,
+    reservationType: 'waitlist',
+    waitlist: { position: 1, length: 2 },
+  },
   { id: RESERVATION_IDS.leoOwn, classId: DEMO_CLASS_IDS.leoBooked, userID: leo, bookedBy: leo, reservationType: 'booking' },
 ];
 

@@ -11,8 +11,7 @@ async function call(method: string, url: string): Promise<void> {
 export const resetFirestore = () =>
   call('DELETE', `http://${HOST}:${EMULATOR_PORTS.firestore}/emulator/v1/projects/${PROJECT_ID}/databases/(default)/documents`);
 
-export const resetAuth = () =>
-  call('DELETE', `http://${HOST}:${EMULATOR_PORTS.auth}/emulator/v1/projects/${PROJECT_ID}/accounts`);
+export const resetAuth = () => call('DELETE', `http://${HOST}:${EMULATOR_PORTS.auth}/emulator/v1/projects/${PROJECT_ID}/accounts`);
 
 export const resetStorage = () => call('POST', `http://${HOST}:${EMULATOR_PORTS.storage}/internal/reset`);
 

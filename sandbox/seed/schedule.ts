@@ -23,10 +23,58 @@ interface SlotTemplate {
 }
 
 const DAILY: readonly SlotTemplate[] = [
-  { slot: 'cycle', name: 'Rhythm Ride', hour: 7, minute: 0, duration: 45, hostId: INSTRUCTOR_IDS.ava, serviceId: SERVICE_IDS.cycle, picture: 'cycle', maxCapacity: 12, price: 24, location: LOCATIONS.main },
-  { slot: 'flow', name: 'Vinyasa Flow', hour: 9, minute: 30, duration: 60, hostId: INSTRUCTOR_IDS.marcus, serviceId: SERVICE_IDS.yoga, picture: 'yoga', maxCapacity: 20, price: 22, location: LOCATIONS.annex },
-  { slot: 'live', name: 'Lunchtime Core (Live)', hour: 12, minute: 15, duration: 30, hostId: INSTRUCTOR_IDS.jonah, serviceId: SERVICE_IDS.core, picture: 'core', maxCapacity: 100, price: 12, live: true },
-  { slot: 'evening', name: 'Reformer Pilates', hour: 18, minute: 0, duration: 50, hostId: INSTRUCTOR_IDS.priya, serviceId: SERVICE_IDS.pilates, picture: 'pilates', maxCapacity: 10, price: 32, location: LOCATIONS.main },
+  {
+    slot: 'cycle',
+    name: 'Rhythm Ride',
+    hour: 7,
+    minute: 0,
+    duration: 45,
+    hostId: INSTRUCTOR_IDS.ava,
+    serviceId: SERVICE_IDS.cycle,
+    picture: 'cycle',
+    maxCapacity: 12,
+    price: 24,
+    location: LOCATIONS.main,
+  },
+  {
+    slot: 'flow',
+    name: 'Vinyasa Flow',
+    hour: 9,
+    minute: 30,
+    duration: 60,
+    hostId: INSTRUCTOR_IDS.marcus,
+    serviceId: SERVICE_IDS.yoga,
+    picture: 'yoga',
+    maxCapacity: 20,
+    price: 22,
+    location: LOCATIONS.annex,
+  },
+  {
+    slot: 'live',
+    name: 'Lunchtime Core (Live)',
+    hour: 12,
+    minute: 15,
+    duration: 30,
+    hostId: INSTRUCTOR_IDS.jonah,
+    serviceId: SERVICE_IDS.core,
+    picture: 'core',
+    maxCapacity: 100,
+    price: 12,
+    live: true,
+  },
+  {
+    slot: 'evening',
+    name: 'Reformer Pilates',
+    hour: 18,
+    minute: 0,
+    duration: 50,
+    hostId: INSTRUCTOR_IDS.priya,
+    serviceId: SERVICE_IDS.pilates,
+    picture: 'pilates',
+    maxCapacity: 10,
+    price: 32,
+    location: LOCATIONS.main,
+  },
 ];
 
 interface EventTemplate {
@@ -42,9 +90,39 @@ interface EventTemplate {
 }
 
 const EVENTS: readonly EventTemplate[] = [
-  { id: DEMO_CLASS_IDS.events[0], name: 'Sound Bath & Restore', dayOffset: 2, hour: 19, minute: 30, duration: 90, hostIds: [INSTRUCTOR_IDS.marcus], price: 25, maxCapacity: 24 },
-  { id: DEMO_CLASS_IDS.events[1], name: 'Partner Yoga Workshop', dayOffset: 4, hour: 10, minute: 0, duration: 120, hostIds: [INSTRUCTOR_IDS.marcus, INSTRUCTOR_IDS.priya], price: 35, maxCapacity: 16 },
-  { id: DEMO_CLASS_IDS.events[2], name: 'Mobility Masterclass', dayOffset: 5, hour: 14, minute: 0, duration: 90, hostIds: [INSTRUCTOR_IDS.jonah], price: 20, maxCapacity: 20 },
+  {
+    id: DEMO_CLASS_IDS.events[0],
+    name: 'Sound Bath & Restore',
+    dayOffset: 2,
+    hour: 19,
+    minute: 30,
+    duration: 90,
+    hostIds: [INSTRUCTOR_IDS.marcus],
+    price: 25,
+    maxCapacity: 24,
+  },
+  {
+    id: DEMO_CLASS_IDS.events[1],
+    name: 'Partner Yoga Workshop',
+    dayOffset: 4,
+    hour: 10,
+    minute: 0,
+    duration: 120,
+    hostIds: [INSTRUCTOR_IDS.marcus, INSTRUCTOR_IDS.priya],
+    price: 35,
+    maxCapacity: 16,
+  },
+  {
+    id: DEMO_CLASS_IDS.events[2],
+    name: 'Mobility Masterclass',
+    dayOffset: 5,
+    hour: 14,
+    minute: 0,
+    duration: 90,
+    hostIds: [INSTRUCTOR_IDS.jonah],
+    price: 20,
+    maxCapacity: 20,
+  },
 ];
 
 // Bikes already held in tomorrow's ride, besides Maya's.
@@ -93,9 +171,10 @@ function dailyClass(today: Date, dayOffset: number, template: SlotTemplate): See
   if (template.location) base.location = template.location;
   if (template.slot === 'cycle') {
     base.roomId = ROOM_ID;
-    const held = id === DEMO_CLASS_IDS.withRoom
-      ? [...TAKEN_BIKES, { id: MAYA_BIKE, reservationId: RESERVATION_IDS.mayaOwn }]
-      : TAKEN_BIKES.slice(0, dayOffset % 2);
+    const held =
+      id === DEMO_CLASS_IDS.withRoom
+        ? [...TAKEN_BIKES, { id: MAYA_BIKE, reservationId: RESERVATION_IDS.mayaOwn }]
+        : TAKEN_BIKES.slice(0, dayOffset % 2);
     base.roomSpots = held.map((spot) => ({ ...spot, status: 'reserved' }));
     base.total_booked = Math.max(booked, held.length);
   }

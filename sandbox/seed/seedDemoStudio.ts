@@ -1,5 +1,6 @@
 import type { Auth } from 'firebase-admin/auth';
 import type { Firestore } from 'firebase-admin/firestore';
+
 import { appLookupDocs } from './appLookup';
 import { attendedClassDocs } from './attendedClasses';
 import { checkoutSettingsDocs } from './checkoutSettings';

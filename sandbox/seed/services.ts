@@ -31,10 +31,32 @@ export const PRIVATE_SESSION_FORM = {
 const SERVICES: readonly ServiceSeed[] = [
   { id: SERVICE_IDS.cycle, name: 'Rhythm Ride', experience_type: 'Class', location_type: 'inperson', cancelNotOnOrAfter: 720, price: 24 },
   { id: SERVICE_IDS.yoga, name: 'Vinyasa Flow', experience_type: 'Class', location_type: 'inperson', cancelNotOnOrAfter: 120, price: 22 },
-  { id: SERVICE_IDS.pilates, name: 'Reformer Pilates', experience_type: 'Class', location_type: 'inperson', cancelNotOnOrAfter: 1440, price: 32 },
-  { id: SERVICE_IDS.core, name: 'Lunchtime Core (Live)', experience_type: 'Class', location_type: 'live', cancelNotOnOrAfter: 0, price: 12 },
+  {
+    id: SERVICE_IDS.pilates,
+    name: 'Reformer Pilates',
+    experience_type: 'Class',
+    location_type: 'inperson',
+    cancelNotOnOrAfter: 1440,
+    price: 32,
+  },
+  {
+    id: SERVICE_IDS.core,
+    name: 'Lunchtime Core (Live)',
+    experience_type: 'Class',
+    location_type: 'live',
+    cancelNotOnOrAfter: 0,
+    price: 12,
+  },
   { id: SERVICE_IDS.workshop, name: 'Workshops', experience_type: 'Event', location_type: 'inperson', cancelNotOnOrAfter: 2880, price: 25 },
-  { id: SERVICE_IDS.staffTraining, name: 'Staff Training', experience_type: 'Class', location_type: 'inperson', cancelNotOnOrAfter: 0, price: 0, hidden: true },
+  {
+    id: SERVICE_IDS.staffTraining,
+    name: 'Staff Training',
+    experience_type: 'Class',
+    location_type: 'inperson',
+    cancelNotOnOrAfter: 0,
+    price: 0,
+    hidden: true,
+  },
   {
     id: SERVICE_IDS.privateSession,
     name: 'Private Session',
@@ -44,7 +66,8 @@ const SERVICES: readonly ServiceSeed[] = [
     price: 80,
     duration: 60,
     appointment: {
-      description: 'One hour with one of our coaches, shaped around your goals: technique, strength or a return from injury. Bring water and come ten minutes early.',
+      description:
+        'One hour with one of our coaches, shaped around your goals: technique, strength or a return from injury. Bring water and come ten minutes early.',
       instructorIds: [INSTRUCTOR_IDS.ava, INSTRUCTOR_IDS.priya],
       form: PRIVATE_SESSION_FORM,
       locationId: 'loc-main',

@@ -1,9 +1,6 @@
 import type { Auth, DecodedIdToken } from 'firebase-admin/auth';
 
-export type BearerOutcome =
-  | { kind: 'absent' }
-  | { kind: 'verified'; token: DecodedIdToken }
-  | { kind: 'invalid'; reason: string };
+export type BearerOutcome = { kind: 'absent' } | { kind: 'verified'; token: DecodedIdToken } | { kind: 'invalid'; reason: string };
 
 /** Verifies an `Authorization: Bearer <ID token>` header with the Auth emulator's rules. */
 export async function verifyBearer(auth: Auth, header: string | undefined): Promise<BearerOutcome> {

@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+
 import { ApiError } from './envelope';
 
 /** Far deeper than any request of the app; deeper bodies are refused before anything walks them. */

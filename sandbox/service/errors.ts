@@ -1,4 +1,5 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+
 import { ApiError, errorEnvelope } from './envelope';
 
 function statusOf(error: unknown): number | null {

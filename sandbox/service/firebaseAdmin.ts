@@ -1,6 +1,7 @@
 import { getApps, initializeApp, type App } from 'firebase-admin/app';
 import { getAuth, type Auth } from 'firebase-admin/auth';
 import { getFirestore, type Firestore } from 'firebase-admin/firestore';
+
 import { emulatorHostEnv, PROJECT_ID, STORAGE_BUCKET } from '../config';
 
 let firestore: Firestore | null = null;

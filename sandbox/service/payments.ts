@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import type { Firestore } from 'firebase-admin/firestore';
+
 import { adminDb } from './firebaseAdmin';
 
 /** Card-payment stand-in: issues Stripe-shaped client secrets and confirms them on request. */
@@ -51,9 +52,7 @@ export interface StoredIntent {
 export type ConfirmedHandler = (intent: StoredIntent, db: Firestore) => void | Promise<void>;
 
 export type ConfirmResult =
-  | { kind: 'unknown' }
-  | { kind: 'declined'; intent: StoredIntent }
-  | { kind: 'succeeded'; intent: StoredIntent; alreadyConfirmed: boolean };
+  { kind: 'unknown' } | { kind: 'declined'; intent: StoredIntent } | { kind: 'succeeded'; intent: StoredIntent; alreadyConfirmed: boolean };
 
 export class PaymentRequestError extends Error {}
 

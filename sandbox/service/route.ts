@@ -1,6 +1,7 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Auth, DecodedIdToken } from 'firebase-admin/auth';
 import type { Firestore } from 'firebase-admin/firestore';
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+
 import { isAnonymous, verifyBearer } from './auth';
 import { idProblem } from './endpoints/requestChecks';
 import { ApiError, successEnvelope, type Answer } from './envelope';
@@ -35,9 +36,7 @@ export interface RouteContext<A extends AuthMode = AuthMode> {
   auth: Auth;
 }
 
-export type RouteHandler<A extends AuthMode> = (
-  context: RouteContext<A>,
-) => Answer | void | Promise<Answer | void>;
+export type RouteHandler<A extends AuthMode> = (context: RouteContext<A>) => Answer | void | Promise<Answer | void>;
 
 interface RouteDefinition {
   method: HttpMethod;
@@ -94,11 +93,7 @@ function header(request: FastifyRequest, name: string): string | undefined {
   return Array.isArray(value) ? value[0] : value;
 }
 
-async function authenticate(
-  auth: Auth,
-  mode: AuthMode,
-  request: FastifyRequest,
-): Promise<DecodedIdToken | null> {
+async function authenticate(auth: Auth, mode: AuthMode, request: FastifyRequest): Promise<DecodedIdToken | null> {
   if (mode === 'none') return null;
   const outcome = await verifyBearer(auth, header(request, 'authorization'));
   if (outcome.kind === 'invalid') {

@@ -1,4 +1,5 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+
 import { isLoopbackOrigin } from './cors';
 import { errorEnvelope, successEnvelope } from './envelope';
 import type { FaultPlan } from './faults';

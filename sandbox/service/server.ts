@@ -1,11 +1,14 @@
 import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
 import type { Auth } from 'firebase-admin/auth';
 import type { Firestore } from 'firebase-admin/firestore';
+
 import { registerAssetRoutes } from './assets/assetRoutes';
-import { registerKitServices } from './routes/kitServices';
 import { registerBodyParsers } from './bodyParsers';
 import { registerCors } from './cors';
+import { registerKitServices } from './routes/kitServices';
+
 import './endpoints';
+
 import { answerFrameworkError, registerErrorHandling } from './errors';
 import { FaultPlan, registerFaultInjection } from './faults';
 import { RequestLog } from './requestLog';

@@ -7,7 +7,8 @@ import { deferCommonChunk } from '../deferCommonChunk';
 const RUNTIME = '<script src="/_expo/static/js/web/__expo-metro-runtime-ed4c.js" defer></script>';
 const COMMON = '<script src="/_expo/static/js/web/__common-fce5016096.js" defer></script>';
 const ENTRY = '<script src="/_expo/static/js/web/index-4e6d8202.js" defer></script>';
-const page = (scripts: string) => `<html>\n  <head>\n    <title>App</title>\n  </head>\n  <body><div id="root"></div>${scripts}</body>\n</html>`;
+const page = (scripts: string) =>
+  `<html>\n  <head>\n    <title>App</title>\n  </head>\n  <body><div id="root"></div>${scripts}</body>\n</html>`;
 
 describe('deferCommonChunk', () => {
   let dir: string;

@@ -1,7 +1,6 @@
 import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-
 import { SourceMapConsumer } from 'source-map-js';
 
 import { decodeMappings, encodeMappings } from '../sourceMapLines';
@@ -13,14 +12,21 @@ const ENTRY = `<script src="${WEB}index-4e6d8202.js" defer></script>`;
 const page = (scripts: string) => `<html><head></head><body><div id="root"></div>${scripts}</body></html>`;
 
 // Six modules of different sizes, one per line as Metro writes them, then the entry calls.
-const MODULES = ['aaaa', 'bbbbbbbbbbbb', 'cc', 'dddddddd', 'eeeeee', 'ffff'].map((body, id) => `__d(function(){var ${body}=${id}},${id},[]);`);
+const MODULES = ['aaaa', 'bbbbbbbbbbbb', 'cc', 'dddddddd', 'eeeeee', 'ffff'].map(
+  (body, id) => `__d(function(){var ${body}=${id}},${id},[]);`,
+);
 const BUNDLE = [...MODULES, '__r(0);', `//# sourceMappingURL=${WEB}index-4e6d8202.js.map`, '//# debugId=0f5e'].join('\n');
 // Each module line maps its column 4 to line 10 + id, column 2, of its own source.
 const MAP = {
   version: 3,
   sources: MODULES.map((_, id) => `/src/module${id}.ts`),
   names: ['body'],
-  mappings: encodeMappings(MODULES.map((_, id) => [[0, id, 0, 0], [4, id, 10 + id, 2, 0]])),
+  mappings: encodeMappings(
+    MODULES.map((_, id) => [
+      [0, id, 0, 0],
+      [4, id, 10 + id, 2, 0],
+    ]),
+  ),
 };
 
 describe('the start-up bundle cut into parts', () => {
@@ -62,17 +68,28 @@ describe('the start-up bundle cut into parts', () => {
       lines.forEach((line, index) => {
         const id = MODULES.indexOf(line);
         if (id === -1) return;
-        expect(map.originalPositionFor({ line: index + 1, column: 4 })).toEqual({ source: `/src/module${id}.ts`, line: 11 + id, column: 2, name: 'body' });
+        expect(map.originalPositionFor({ line: index + 1, column: 4 })).toEqual({
+          source: `/src/module${id}.ts`,
+          line: 11 + id,
+          column: 2,
+          name: 'body',
+        });
       });
     }
   });
 
   it('cuts by size between modules, never inside one that spans lines, and leaves a page without an entry bundle alone', () => {
     expect(cutLines([...MODULES, '__r(0);'], 1)).toEqual([[0, 7]]);
-    expect(cutLines([...MODULES, '__r(0);'], 2)).toEqual([[0, 3], [3, 7]]);
+    expect(cutLines([...MODULES, '__r(0);'], 2)).toEqual([
+      [0, 3],
+      [3, 7],
+    ]);
     // A short second line of a module early on moves neither the sizes nor the cut inside it.
     const spanning = ['__d(function(){var s=`a', 'b`},0,[]);', ...MODULES.slice(1), '__r(0);', '//# debugId=0f5e'];
-    expect(cutLines(spanning, 2)).toEqual([[0, 4], [4, 9]]);
+    expect(cutLines(spanning, 2)).toEqual([
+      [0, 4],
+      [4, 9],
+    ]);
     writeFileSync(path.join(dist, 'index.html'), page(RUNTIME));
     expect(splitStartupBundle(dist)).toBeNull();
     expect(readFileSync(path.join(dist, 'index.html'), 'utf8')).toBe(page(RUNTIME));
@@ -81,6 +98,9 @@ describe('the start-up bundle cut into parts', () => {
   it('encodes the mappings it decodes', () => {
     const lines = decodeMappings(MAP.mappings);
     expect(encodeMappings(lines)).toBe(MAP.mappings);
-    expect(lines[2]).toEqual([[0, 2, 0, 0], [4, 2, 12, 2, 0]]);
+    expect(lines[2]).toEqual([
+      [0, 2, 0, 0],
+      [4, 2, 12, 2, 0],
+    ]);
   });
 });

@@ -8,8 +8,8 @@ import { WHITE_LABEL_ID } from '@/app/config/whiteLabel';
 import { leaveNavigationBreadcrumb } from '@/app/navigation/navigationState';
 import { preloadSignedInScreens, RootNavigator } from '@/app/navigation/RootNavigator';
 import { setupOneSignal } from '@/app/push/setupOneSignal';
-import { ignoreKnownDevWarnings } from '@/app/root/devWarnings';
 import { DeviceShell } from '@/app/root/DeviceShell';
+import { ignoreKnownDevWarnings } from '@/app/root/devWarnings';
 import { forgetMember } from '@/app/root/forgetMember';
 import { queryClient } from '@/app/root/queryClient';
 import { ScreenProviders } from '@/app/root/ScreenProviders';
@@ -22,8 +22,8 @@ import { InstructorContext } from '@/data/contexts/InstructorContext';
 import { ReservationProvider } from '@/data/contexts/ReservationProvider';
 import { UserContext } from '@/data/contexts/UserContext';
 import { preloadLiveQueries } from '@/data/liveClient';
-import { queryCachePersister, shouldPersistQuery } from '@/data/queryCachePersister';
 import { PARTNER_INSTRUCTORS_QUERY_KEY, USER_BY_AUTH_ID_QUERY_KEY, USER_BY_ID_QUERY_KEY } from '@/data/queries/queryKeys';
+import { queryCachePersister, shouldPersistQuery } from '@/data/queryCachePersister';
 import type { User } from '@/data/records/member';
 import type { Partner, PartnerInstructorMap } from '@/data/records/studio';
 import { mayHaveStoredSession, subscribeAuthUser } from '@/data/session';
@@ -169,7 +169,8 @@ export function App() {
   }, [config, member]);
 
   // Asked again for every studio snapshot; the last map stays while a new answer is on its way.
-  const instructors = useLiveQuery(PARTNER_INSTRUCTORS_QUERY_KEY, studio ? { partnerId: studio.id } : null, { restartOn: studio }).value ?? NO_INSTRUCTORS;
+  const instructors =
+    useLiveQuery(PARTNER_INSTRUCTORS_QUERY_KEY, studio ? { partnerId: studio.id } : null, { restartOn: studio }).value ?? NO_INSTRUCTORS;
 
   // A member's tab bar and first tab start loading as soon as the account is known.
   const hasAccount = followedUid !== null || memberRecord?.isAnonymous === true;
@@ -197,8 +198,14 @@ export function App() {
   }
 
   return (
-    <DeviceShell publishableKey={API_KEYS.stripePublishableKey} stripeAccountId={accountType === 'managed' ? undefined : connectedAccountId}>
-      <PersistQueryClientProvider client={queryClient} persistOptions={{ persister: queryCachePersister, dehydrateOptions: { shouldDehydrateQuery: shouldPersistQuery } }}>
+    <DeviceShell
+      publishableKey={API_KEYS.stripePublishableKey}
+      stripeAccountId={accountType === 'managed' ? undefined : connectedAccountId}
+    >
+      <PersistQueryClientProvider
+        client={queryClient}
+        persistOptions={{ persister: queryCachePersister, dehydrateOptions: { shouldDehydrateQuery: shouldPersistQuery } }}
+      >
         <InstructorContext.Provider value={studioValue}>
           <UserContext.Provider value={member ?? null}>
             <ReservationProvider>

@@ -30,7 +30,13 @@ export function SandboxRoot() {
     return (
       <DeviceShell publishableKey={settings.stripePublishableKey}>
         <Suspense fallback={null}>
-          {bench === 'schedule' ? <ScheduleBench /> : bench === 'ondemand' ? <OnDemandBench config={config} /> : <FeedBench config={config} rows={bench} />}
+          {bench === 'schedule' ? (
+            <ScheduleBench />
+          ) : bench === 'ondemand' ? (
+            <OnDemandBench config={config} />
+          ) : (
+            <FeedBench config={config} rows={bench} />
+          )}
         </Suspense>
       </DeviceShell>
     );
@@ -49,7 +55,13 @@ export function SandboxRoot() {
               </Text>
               {config.text?.loginPage?.subtitle ? <Text style={{ color: onPrimary }}>{config.text.loginPage.subtitle}</Text> : null}
               <SandboxTools />
-              <Pressable accessibilityRole="button" accessibilityLabel="UI kit" testID="sandbox-kit" onPress={() => setShowKit(true)} style={styles.kitButton}>
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel="UI kit"
+                testID="sandbox-kit"
+                onPress={() => setShowKit(true)}
+                style={styles.kitButton}
+              >
                 <Text>UI kit</Text>
               </Pressable>
             </>

@@ -2,8 +2,8 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { showAlert } from '@/platform/alerts';
-import { createSandboxDemoIntent } from '@/platform/paymentSheetService';
 import { usePaymentSheet } from '@/platform/payments';
+import { createSandboxDemoIntent } from '@/platform/paymentSheetService';
 
 // Only in builds that run against the local backend: lets a developer (and the
 // browser tests) drive the payment sheet and the alert dialog before any screen uses them.
@@ -32,7 +32,13 @@ export function SandboxTools() {
   return (
     <View style={styles.box}>
       <Text style={styles.heading}>Sandbox tools</Text>
-      <Pressable accessibilityRole="button" accessibilityLabel="Open payment sheet" testID="sandbox-pay" onPress={pay} style={styles.button}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Open payment sheet"
+        testID="sandbox-pay"
+        onPress={pay}
+        style={styles.button}
+      >
         <Text>Open payment sheet</Text>
       </Pressable>
       <Pressable accessibilityRole="button" accessibilityLabel="Show alert" testID="sandbox-alert" onPress={alert} style={styles.button}>

@@ -33,7 +33,8 @@ export const getOfferingsMetaForPartner = async (studioId: string) => {
   return client.readOfferingsMeta(client.db(), studioId);
 };
 /** The studio's connected card-payment account; a malformed studio id rejects before any read. */
-export const getConnectedAccountId = async (studioId: string, testBuild: boolean) => (await loadLiveClient()).readConnectedAccountId(studioId, testBuild);
+export const getConnectedAccountId = async (studioId: string, testBuild: boolean) =>
+  (await loadLiveClient()).readConnectedAccountId(studioId, testBuild);
 
 export { mapInstructorToClass, mapInstructorsToClasses } from './mapInstructorToClass';
 export { ApiRequestError, DEFAULT_ERROR_MESSAGE } from './rest/apiRequestError';

@@ -11,7 +11,11 @@ export function homePageQueryKey(studioId: string | undefined, memberId: string 
 }
 
 /** The studio's home page for the member, through the query cache (persisted, refetched on mount). */
-export function useHomePageQuery(studioId: string | undefined, memberId: string | undefined, select: (reply: unknown) => HomePageSection[]) {
+export function useHomePageQuery(
+  studioId: string | undefined,
+  memberId: string | undefined,
+  select: (reply: unknown) => HomePageSection[],
+) {
   const { getHomePage } = useApi();
   return useQuery({
     queryKey: homePageQueryKey(studioId, memberId),

@@ -1,6 +1,6 @@
-import { defaultShouldDehydrateQuery, type Query } from '@tanstack/react-query';
-import { createAsyncStoragePersister } from '@tanstack/query-async-storage-persister';
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { createAsyncStoragePersister } from '@tanstack/query-async-storage-persister';
+import { defaultShouldDehydrateQuery, type Query } from '@tanstack/react-query';
 
 export const QUERY_CACHE_STORAGE_KEY = 'queryCache';
 

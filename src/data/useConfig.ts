@@ -27,7 +27,8 @@ export function useConfig(whiteLabelId: string): AppConfig | null {
       isTestFlight: BUILD_FLAGS.isTestFlight,
       installedVersion: info.appVersion,
       whiteLabelId,
-      lookupPublishedVersion: () => fetchPublishedVersion(settings.appStoreLookupUrl, getBundleId(whiteLabelId, true), Math.floor(Date.now() / 1000)),
+      lookupPublishedVersion: () =>
+        fetchPublishedVersion(settings.appStoreLookupUrl, getBundleId(whiteLabelId, true), Math.floor(Date.now() / 1000)),
       notify: (error) => crashReporter.notify(error),
     }).subscribe(setConfig);
     return () => subscription.unsubscribe();

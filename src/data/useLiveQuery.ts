@@ -68,13 +68,21 @@ export function useLiveQuery<K extends QueryKey>(
 
   useEffect(() => {
     if (paramsKey === null || stableParams === null) return undefined;
-    const subscription = registry.get(key)(stableParams).subscribe({
-      next: (value) => {
-        setDelivered({ paramsKey, value, error: null, settled: true });
-        onValue.current?.(value);
-      },
-      error: (error: unknown) => setDelivered((current) => ({ paramsKey, value: current?.paramsKey === paramsKey ? current.value : undefined, error: toError(error), settled: true })),
-    });
+    const subscription = registry
+      .get(key)(stableParams)
+      .subscribe({
+        next: (value) => {
+          setDelivered({ paramsKey, value, error: null, settled: true });
+          onValue.current?.(value);
+        },
+        error: (error: unknown) =>
+          setDelivered((current) => ({
+            paramsKey,
+            value: current?.paramsKey === paramsKey ? current.value : undefined,
+            error: toError(error),
+            settled: true,
+          })),
+      });
     return () => subscription.unsubscribe();
   }, [registry, key, paramsKey, stableParams, restartOn]);
 

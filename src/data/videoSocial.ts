@@ -11,7 +11,12 @@ export function bookmarkId(memberId: string, video: Pick<Video, 'id' | 'location
 }
 
 /** Marks or unmarks a favourite; the document is kept, `deleted` says which. */
-export async function writeBookmark(memberId: string, studioId: string, video: Pick<Video, 'id' | 'location_type'>, favourite: boolean): Promise<Bookmark> {
+export async function writeBookmark(
+  memberId: string,
+  studioId: string,
+  video: Pick<Video, 'id' | 'location_type'>,
+  favourite: boolean,
+): Promise<Bookmark> {
   const id = bookmarkId(memberId, video);
   const bookmark: Bookmark = {
     id,
@@ -36,7 +41,13 @@ export interface CommentAuthor {
 
 export const MAX_COMMENT_LENGTH = 2000;
 
-export async function addComment(author: CommentAuthor, studioId: string, targetId: string, targetTitle: string, text: string): Promise<VideoComment> {
+export async function addComment(
+  author: CommentAuthor,
+  studioId: string,
+  targetId: string,
+  targetTitle: string,
+  text: string,
+): Promise<VideoComment> {
   const reference = doc(collection(db(), 'comments'));
   const comment: VideoComment = {
     id: reference.id,

@@ -30,7 +30,10 @@ interface VimeoPlayerConfig {
  * The HLS stream of a Vimeo answer, from the player's own configuration, sent with the web app as
  * referrer. Any failure keeps the answer itself, which then plays as a page.
  */
-export async function vimeoStreamSource(answer: VideoSource, send: typeof fetch = (input, init) => fetch(input, init)): Promise<VideoSource> {
+export async function vimeoStreamSource(
+  answer: VideoSource,
+  send: typeof fetch = (input, init) => fetch(input, init),
+): Promise<VideoSource> {
   try {
     const parts = vimeoIdAndHash(answer.uri ?? '');
     if (!parts) throw new Error(`Not a player address: ${answer.uri ?? ''}`);

@@ -1,8 +1,8 @@
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { confirmSandboxIntent, fetchSandboxIntent, type SandboxIntent, type SandboxOutcome } from './paymentSheetService';
 import type { PaymentResult, PaymentSheetSetup } from './payments';
+import { confirmSandboxIntent, fetchSandboxIntent, type SandboxIntent, type SandboxOutcome } from './paymentSheetService';
 
 const CARDS: { outcome: SandboxOutcome; label: string }[] = [
   { outcome: 'succeed', label: 'Visa •••• 4242' },
@@ -56,9 +56,10 @@ export function WebPaymentSheet({ setup, onFinish }: Props) {
 
   const cancel = () =>
     onFinish({
-      error: loadFailed && !intent
-        ? { code: 'Failed', message: error ?? 'The payment service did not answer.' }
-        : { code: 'Canceled', message: 'The payment has been canceled' },
+      error:
+        loadFailed && !intent
+          ? { code: 'Failed', message: error ?? 'The payment service did not answer.' }
+          : { code: 'Canceled', message: 'The payment has been canceled' },
     });
 
   const title = intent?.kind === 'setup' ? 'Save card' : intent ? `Pay ${formatAmount(intent)}` : 'Pay';
@@ -103,7 +104,13 @@ export function WebPaymentSheet({ setup, onFinish }: Props) {
               {busy ? <ActivityIndicator color="#FFFFFF" /> : <Text style={styles.payText}>{title}</Text>}
             </Pressable>
           ) : null}
-          <Pressable accessibilityRole="button" accessibilityLabel="Cancel" testID="payment-sheet-cancel" onPress={cancel} style={styles.cancel}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Cancel"
+            testID="payment-sheet-cancel"
+            onPress={cancel}
+            style={styles.cancel}
+          >
             <Text style={styles.cancelText}>Cancel</Text>
           </Pressable>
         </View>

@@ -21,11 +21,7 @@ export function AlertHost() {
   const dismissOnBackdrop = current.options?.cancelable === true;
   return (
     <Modal transparent visible animationType="fade" onRequestClose={() => dismissOnBackdrop && settleAlert(current.id)}>
-      <Pressable
-        style={styles.backdrop}
-        accessibilityLabel="Close dialog"
-        onPress={() => dismissOnBackdrop && settleAlert(current.id)}
-      >
+      <Pressable style={styles.backdrop} accessibilityLabel="Close dialog" onPress={() => dismissOnBackdrop && settleAlert(current.id)}>
         <View style={styles.card} role="alertdialog" aria-label={current.title} testID="alert-dialog">
           <Text style={styles.title}>{current.title}</Text>
           {current.message ? <Text style={styles.message}>{current.message}</Text> : null}
@@ -39,7 +35,13 @@ export function AlertHost() {
                 style={styles.button}
                 onPress={() => settleAlert(current.id, button)}
               >
-                <Text style={[styles.buttonText, button.style === 'destructive' && styles.destructive, button.style === 'cancel' && styles.cancel]}>
+                <Text
+                  style={[
+                    styles.buttonText,
+                    button.style === 'destructive' && styles.destructive,
+                    button.style === 'cancel' && styles.cancel,
+                  ]}
+                >
                   {button.text ?? 'OK'}
                 </Text>
               </Pressable>

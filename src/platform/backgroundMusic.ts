@@ -1,5 +1,6 @@
 /** The service's state names; the app only tells "PAUSED" apart from the rest. */
-export type MusicPlaybackState = 'UNINITIALIZED' | 'OFFLINE' | 'UNAVAILABLE' | 'WAITING_FOR_ITEM' | 'READY_TO_PLAY' | 'PLAYING' | 'PAUSED' | 'STALLED';
+export type MusicPlaybackState =
+  'UNINITIALIZED' | 'OFFLINE' | 'UNAVAILABLE' | 'WAITING_FOR_ITEM' | 'READY_TO_PLAY' | 'PLAYING' | 'PAUSED' | 'STALLED';
 
 /** A song as the player reports it. */
 export interface MusicPlay {

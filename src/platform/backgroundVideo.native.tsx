@@ -11,13 +11,6 @@ export function BackgroundVideo({ source, style, testID }: BackgroundVideoProps)
     created.play();
   });
   return (
-    <VideoView
-      player={player}
-      style={style}
-      testID={testID}
-      contentFit="cover"
-      nativeControls={false}
-      allowsPictureInPicture={false}
-    />
+    <VideoView player={player} style={style} testID={testID} contentFit="cover" nativeControls={false} allowsPictureInPicture={false} />
   );
 }

@@ -3,7 +3,8 @@ import { Linking, Platform } from 'react-native';
 
 import type { CalendarEventInput, CalendarPermission, CalendarService, DeviceCalendarEvent } from './calendar';
 
-const toPermission = (status: string): CalendarPermission => (status === 'granted' ? 'granted' : status === 'undetermined' ? 'undetermined' : 'denied');
+const toPermission = (status: string): CalendarPermission =>
+  status === 'granted' ? 'granted' : status === 'undetermined' ? 'undetermined' : 'denied';
 
 async function eventCalendarIds(): Promise<string[]> {
   const calendars = await Calendar.getCalendarsAsync(Calendar.EntityTypes.EVENT);
@@ -25,18 +26,22 @@ export const calendar: CalendarService = {
   async eventsBetween(start, end) {
     const events = await Calendar.getEventsAsync(await eventCalendarIds(), start, end);
     // iOS keeps the app's text in the notes, Android in the description.
-    return events.map(
-      (event): DeviceCalendarEvent => ({
-        id: event.id,
-        title: event.title,
-        startDate: event.startDate,
-        endDate: event.endDate,
-        notes: Platform.OS === 'android' ? ((event as { description?: string }).description ?? event.notes) : event.notes,
-      }),
-    );
+    return events.map((event): DeviceCalendarEvent => ({
+      id: event.id,
+      title: event.title,
+      startDate: event.startDate,
+      endDate: event.endDate,
+      notes: Platform.OS === 'android' ? ((event as { description?: string }).description ?? event.notes) : event.notes,
+    }));
   },
   async saveEvent(event: CalendarEventInput) {
-    const fields = { title: event.title, startDate: new Date(event.startDate), endDate: new Date(event.endDate), url: event.url, notes: event.notes };
+    const fields = {
+      title: event.title,
+      startDate: new Date(event.startDate),
+      endDate: new Date(event.endDate),
+      url: event.url,
+      notes: event.notes,
+    };
     return Calendar.createEventAsync(await defaultCalendarId(), { ...fields, ...({ description: event.notes } as object) });
   },
   async removeEvent(id) {

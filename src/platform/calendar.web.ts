@@ -21,7 +21,9 @@ function storage(): Storage | null {
 function readEvents(): StoredEvent[] {
   try {
     const parsed: unknown = JSON.parse(storage()?.getItem(EVENTS_KEY) ?? '[]');
-    return Array.isArray(parsed) ? parsed.filter((item): item is StoredEvent => typeof item?.id === 'string' && typeof item?.startDate === 'string') : [];
+    return Array.isArray(parsed)
+      ? parsed.filter((item): item is StoredEvent => typeof item?.id === 'string' && typeof item?.startDate === 'string')
+      : [];
   } catch {
     return [];
   }
@@ -52,16 +54,27 @@ export const calendar: CalendarService = {
         storage()?.setItem(PERMISSION_KEY, permission);
         resolve(permission);
       };
-      showAlert('Allow calendar access?', 'This app would like to add classes to your calendar.', [
-        { text: "Don't Allow", style: 'cancel', onPress: answer('denied') },
-        { text: 'Allow', onPress: answer('granted') },
-      ], { cancelable: false });
+      showAlert(
+        'Allow calendar access?',
+        'This app would like to add classes to your calendar.',
+        [
+          { text: "Don't Allow", style: 'cancel', onPress: answer('denied') },
+          { text: 'Allow', onPress: answer('granted') },
+        ],
+        { cancelable: false },
+      );
     });
   },
   async eventsBetween(start, end) {
     return readEvents()
       .filter((event) => new Date(event.endDate) >= start && new Date(event.startDate) <= end)
-      .map((event): DeviceCalendarEvent => ({ id: event.id, title: event.title, startDate: event.startDate, endDate: event.endDate, notes: event.notes }));
+      .map((event): DeviceCalendarEvent => ({
+        id: event.id,
+        title: event.title,
+        startDate: event.startDate,
+        endDate: event.endDate,
+        notes: event.notes,
+      }));
   },
   async saveEvent(event) {
     const stored: StoredEvent = { ...event, id: newId() };

@@ -30,7 +30,9 @@ export const cast: CastService = {
     const contentType = media?.contentType;
     useEffect(() => {
       if (!client || !contentUrl) return;
-      client.loadMedia({ mediaInfo: { contentUrl, contentType }, startTime: startTime.current }).catch((error: unknown) => crashReporter.notify(error));
+      client
+        .loadMedia({ mediaInfo: { contentUrl, contentType }, startTime: startTime.current })
+        .catch((error: unknown) => crashReporter.notify(error));
     }, [client, contentUrl, contentType, startTime]);
   },
   HiddenCastButton: () => <CastButton style={{ width: 0, height: 0, opacity: 0 }} />,

@@ -4,7 +4,15 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { ContextMenuProps } from './contextMenu';
 
 // The browser has no native menu: a small card with the same actions over a see-through backdrop.
-export function ContextMenu({ actions, onAction, dark = false, accessibilityLabel, testID = 'context-menu', style, children }: ContextMenuProps) {
+export function ContextMenu({
+  actions,
+  onAction,
+  dark = false,
+  accessibilityLabel,
+  testID = 'context-menu',
+  style,
+  children,
+}: ContextMenuProps) {
   const [open, setOpen] = useState(false);
   const card = dark ? styles.darkCard : styles.lightCard;
   return (
@@ -27,7 +35,9 @@ export function ContextMenu({ actions, onAction, dark = false, accessibilityLabe
                   onAction(action.id);
                 }}
               >
-                <Text style={[styles.title, { color: action.destructive ? '#FF3B30' : (action.titleColor ?? (dark ? '#FFFFFF' : '#000000')) }]}>
+                <Text
+                  style={[styles.title, { color: action.destructive ? '#FF3B30' : (action.titleColor ?? (dark ? '#FFFFFF' : '#000000')) }]}
+                >
                   {action.title}
                 </Text>
               </Pressable>

@@ -1,12 +1,4 @@
-export type BreadcrumbType =
-  | 'navigation'
-  | 'request'
-  | 'process'
-  | 'log'
-  | 'user'
-  | 'state'
-  | 'error'
-  | 'manual';
+export type BreadcrumbType = 'navigation' | 'request' | 'process' | 'log' | 'user' | 'state' | 'error' | 'manual';
 
 export interface CrashReporterUser {
   id?: string;

@@ -22,7 +22,8 @@ export const fileDownloads: FileDownloads = {
     const done = (async () => {
       try {
         const result = await task.downloadAsync();
-        if (!result || result.status < 200 || result.status >= 300) throw new Error(`The download failed (${result?.status ?? 'stopped'}).`);
+        if (!result || result.status < 200 || result.status >= 300)
+          throw new Error(`The download failed (${result?.status ?? 'stopped'}).`);
         await moveAsync({ from: partial, to: toFile });
       } catch (error) {
         // Every platform drops the partial file, so a file at the path is always a whole video.

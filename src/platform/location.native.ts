@@ -28,13 +28,10 @@ export const location: LocationService = {
       },
       (update) => onPosition({ latitude: update.coords.latitude, longitude: update.coords.longitude }),
       (reason) => onError(new Error(reason)),
-    ).then(
-      (started) => {
-        if (stopped) started.remove();
-        else subscription = started;
-      },
-      onError,
-    );
+    ).then((started) => {
+      if (stopped) started.remove();
+      else subscription = started;
+    }, onError);
     return {
       stop() {
         stopped = true;

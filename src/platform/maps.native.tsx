@@ -6,7 +6,8 @@ import type { MapsService, StaticMapProps } from './maps';
 
 function mapsLink(place: MapPlace): string {
   const label = encodeURIComponent(place.label);
-  if (!hasCoordinates(place)) return `${Platform.OS === 'ios' ? 'maps:0,0?q=' : 'geo:0,0?q='}${encodeURIComponent(place.address ?? place.label)}`;
+  if (!hasCoordinates(place))
+    return `${Platform.OS === 'ios' ? 'maps:0,0?q=' : 'geo:0,0?q='}${encodeURIComponent(place.address ?? place.label)}`;
   const point = `${place.lat},${place.lng}`;
   return Platform.OS === 'ios' ? `maps:0,0?q=${label}@${point}` : `geo:0,0?q=${point}(${label})`;
 }

@@ -15,7 +15,13 @@ function mapsLink(place: MapPlace): string {
 
 function StaticMap({ place, onPress, style }: StaticMapProps) {
   return (
-    <TouchableOpacity onPress={onPress} role="button" accessibilityLabel={`Open ${place.label} in maps`} style={[styles.box, style]} testID="static-map">
+    <TouchableOpacity
+      onPress={onPress}
+      role="button"
+      accessibilityLabel={`Open ${place.label} in maps`}
+      style={[styles.box, style]}
+      testID="static-map"
+    >
       <View style={styles.pin}>
         <Ionicons name="location" size={34} color="#D93025" />
       </View>

@@ -1,8 +1,8 @@
 import { createContext, useContext, useMemo, useRef, useState } from 'react';
 
+import type { PaymentProviderProps, PaymentResult, PaymentSheetApi, PaymentSheetSetup } from './payments';
 import { confirmSandboxSavedCard } from './paymentSheetService';
 import { WebPaymentSheet } from './WebPaymentSheet';
-import type { PaymentProviderProps, PaymentResult, PaymentSheetApi, PaymentSheetSetup } from './payments';
 
 const PaymentSheetContext = createContext<PaymentSheetApi | null>(null);
 
@@ -41,7 +41,14 @@ export function PaymentProvider({ children }: PaymentProviderProps) {
         } catch (reason) {
           const failure = reason as Error & { code?: string };
           const declined = failure.code === 'card_declined';
-          return { error: { code: 'Failed', message: failure.message, localizedMessage: failure.message, declineCode: declined ? failure.code : undefined } };
+          return {
+            error: {
+              code: 'Failed',
+              message: failure.message,
+              localizedMessage: failure.message,
+              declineCode: declined ? failure.code : undefined,
+            },
+          };
         }
       },
     }),

@@ -53,7 +53,9 @@ export function VideoPlayer({
     if (time && player.playing) callbacks.current.onProgress?.(time.currentTime);
   }, [time, player]);
 
-  useEventListener(player, 'playingChange', ({ isPlaying }) => callbacks.current.onPlaybackRateChange?.(isPlaying ? player.playbackRate : 0));
+  useEventListener(player, 'playingChange', ({ isPlaying }) =>
+    callbacks.current.onPlaybackRateChange?.(isPlaying ? player.playbackRate : 0),
+  );
   useEventListener(player, 'statusChange', ({ status }) => {
     if (status === 'readyToPlay') callbacks.current.onLoad?.();
   });
@@ -61,5 +63,14 @@ export function VideoPlayer({
     callbacks.current.onExternalPlaybackChange?.(isExternalPlaybackActive),
   );
 
-  return <VideoView player={player} style={style} testID={testID} nativeControls={nativeControls} contentFit="contain" allowsPictureInPicture={allowsPictureInPicture} />;
+  return (
+    <VideoView
+      player={player}
+      style={style}
+      testID={testID}
+      nativeControls={nativeControls}
+      contentFit="contain"
+      allowsPictureInPicture={allowsPictureInPicture}
+    />
+  );
 }

@@ -12,7 +12,19 @@ export type { WebViewHandle, WebViewProps } from './webView';
 const isOwnPage = (url: string) => url === 'about:blank' || url.startsWith('about:') || url.startsWith('data:');
 
 export const WebView = forwardRef<WebViewHandle, WebViewProps>(function WebView(
-  { html, uri, headers, scriptsEnabled, injectedJavaScript, onMessage, onOpenLink, scrollEnabled = true, style, accessibilityLabel, testID },
+  {
+    html,
+    uri,
+    headers,
+    scriptsEnabled,
+    injectedJavaScript,
+    onMessage,
+    onOpenLink,
+    scrollEnabled = true,
+    style,
+    accessibilityLabel,
+    testID,
+  },
   ref,
 ) {
   const view = useRef<NativeWebView>(null);

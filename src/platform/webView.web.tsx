@@ -43,15 +43,11 @@ export const WebView = forwardRef<WebViewHandle, WebViewProps>(function WebView(
   useEffect(() => {
     onMessageRef.current = onMessage;
   }, [onMessage]);
-  useImperativeHandle(
-    ref,
-    () => {
-      const post = (message: string) => frame.current?.contentWindow?.postMessage(message, '*');
-      // Another origin's page cannot be scripted from here: it gets the script as a message.
-      return { postMessage: post, injectJavaScript: post };
-    },
-    [],
-  );
+  useImperativeHandle(ref, () => {
+    const post = (message: string) => frame.current?.contentWindow?.postMessage(message, '*');
+    // Another origin's page cannot be scripted from here: it gets the script as a message.
+    return { postMessage: post, injectJavaScript: post };
+  }, []);
 
   useEffect(() => {
     // Only this frame's own window may talk to the app.
@@ -65,7 +61,10 @@ export const WebView = forwardRef<WebViewHandle, WebViewProps>(function WebView(
 
   useEffect(() => setLoading(uri !== undefined), [uri]);
 
-  const srcDoc = useMemo(() => (html === undefined ? undefined : scriptsEnabled ? withInjected(html, injectedJavaScript) : html), [html, injectedJavaScript, scriptsEnabled]);
+  const srcDoc = useMemo(
+    () => (html === undefined ? undefined : scriptsEnabled ? withInjected(html, injectedJavaScript) : html),
+    [html, injectedJavaScript, scriptsEnabled],
+  );
   const frameStyle = { border: 0, width: '100%', height: '100%', display: 'block' };
   if (uri !== undefined) {
     return (

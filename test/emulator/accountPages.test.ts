@@ -1,12 +1,12 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { DELETION_REQUESTS_COLLECTION } from '../../sandbox/service/endpoints/accountDeletion';
-import { adminDb } from '../../sandbox/service/firebaseAdmin';
 import { DEMO_MEMBERS } from '../../sandbox/seed/demoMembers';
 import { STUDIO_ID } from '../../sandbox/seed/ids';
+import { DELETION_REQUESTS_COLLECTION } from '../../sandbox/service/endpoints/accountDeletion';
+import { adminDb } from '../../sandbox/service/firebaseAdmin';
 import type { Purchase } from '../../src/data/records/purchase';
-import { failure, type MemberSession, sessionAs } from './dataServicesSession';
+import { failure, sessionAs, type MemberSession } from './dataServicesSession';
 
 const LIMITED = 'pur-maya-limited';
 
@@ -26,7 +26,15 @@ describe('account pages on the local backend', () => {
   });
 
   const purchases = async () =>
-    (await maya.client.apiRequest<{ purchases: Purchase[] }>(`widget/${STUDIO_ID}/purchases`, 'GET', null, { 'partner-id': STUDIO_ID }, 'legacyApi')).purchases;
+    (
+      await maya.client.apiRequest<{ purchases: Purchase[] }>(
+        `widget/${STUDIO_ID}/purchases`,
+        'GET',
+        null,
+        { 'partner-id': STUDIO_ID },
+        'legacyApi',
+      )
+    ).purchases;
 
   it('answers active purchases with the offering fields the rows read', async () => {
     const list = await purchases();
@@ -40,7 +48,9 @@ describe('account pages on the local backend', () => {
 
   it("cancels the member's own membership and keeps its end date", async () => {
     const before = (await limitedRef.get()).get('expires') as number;
-    await maya.client.apiRequest(`clients/${DEMO_MEMBERS.maya.uid}/purchases/${LIMITED}`, 'PUT', { purchase: { canceled: true, id: LIMITED } });
+    await maya.client.apiRequest(`clients/${DEMO_MEMBERS.maya.uid}/purchases/${LIMITED}`, 'PUT', {
+      purchase: { canceled: true, id: LIMITED },
+    });
     const stored = (await limitedRef.get()).data();
     assert.equal(stored?.canceled, true);
     assert.equal(stored?.expires, before);
@@ -48,9 +58,30 @@ describe('account pages on the local backend', () => {
   });
 
   for (const [name, who, path, body, status, message] of [
-    ["another member's purchase", 'leo', `clients/${DEMO_MEMBERS.maya.uid}/purchases/${LIMITED}`, { purchase: { canceled: true, id: LIMITED } }, 404, 'Subscription not found.'],
-    ['a pack', 'maya', `clients/${DEMO_MEMBERS.maya.uid}/purchases/pur-maya-pack`, { purchase: { canceled: true, id: 'pur-maya-pack' } }, 404, 'Subscription not found.'],
-    ['anything but a cancel', 'maya', `clients/${DEMO_MEMBERS.maya.uid}/purchases/${LIMITED}`, { purchase: { canceled: false } }, 400, 'Only a cancel can be requested.'],
+    [
+      "another member's purchase",
+      'leo',
+      `clients/${DEMO_MEMBERS.maya.uid}/purchases/${LIMITED}`,
+      { purchase: { canceled: true, id: LIMITED } },
+      404,
+      'Subscription not found.',
+    ],
+    [
+      'a pack',
+      'maya',
+      `clients/${DEMO_MEMBERS.maya.uid}/purchases/pur-maya-pack`,
+      { purchase: { canceled: true, id: 'pur-maya-pack' } },
+      404,
+      'Subscription not found.',
+    ],
+    [
+      'anything but a cancel',
+      'maya',
+      `clients/${DEMO_MEMBERS.maya.uid}/purchases/${LIMITED}`,
+      { purchase: { canceled: false } },
+      400,
+      'Only a cancel can be requested.',
+    ],
   ] as const) {
     it(`refuses to cancel ${name}`, async () => {
       const session = who === 'leo' ? leo : maya;
@@ -61,9 +92,16 @@ describe('account pages on the local backend', () => {
   }
 
   it('reads back all four messaging choices it stored', async () => {
-    const choices = { transactionalSmsOptIn: true, marketingEmailOptIn: false, marketingSmsOptIn: true, marketingPushNotificationOptIn: true };
+    const choices = {
+      transactionalSmsOptIn: true,
+      marketingEmailOptIn: false,
+      marketingSmsOptIn: true,
+      marketingPushNotificationOptIn: true,
+    };
     await leo.client.apiRequest('clients/communicationSettings', 'PUT', { ...choices, partnerId: STUDIO_ID });
-    const read = await leo.client.apiRequest<Record<string, unknown>>(`widget/waiver?partnerId=${STUDIO_ID}&clientId=${DEMO_MEMBERS.leo.uid}`);
+    const read = await leo.client.apiRequest<Record<string, unknown>>(
+      `widget/waiver?partnerId=${STUDIO_ID}&clientId=${DEMO_MEMBERS.leo.uid}`,
+    );
     assert.deepEqual(
       [read.transactionalSmsOptIn, read.marketingOptIn, read.marketingSmsOptIn, read.marketingPushNotificationOptIn],
       [true, false, true, true],
@@ -74,6 +112,9 @@ describe('account pages on the local backend', () => {
     await leo.client.apiRequest('app/accountDeletionRequest', 'POST', { text: 'Tom & <b>Jerry</b>' });
     const records = await db.collection(DELETION_REQUESTS_COLLECTION).where('uid', '==', DEMO_MEMBERS.leo.uid).get();
     const texts = records.docs.map((item) => String(item.get('text')));
-    assert.ok(texts.some((text) => text.endsWith('Tom &amp; &lt;b&gt;Jerry&lt;/b&gt;')), texts.join('\n'));
+    assert.ok(
+      texts.some((text) => text.endsWith('Tom &amp; &lt;b&gt;Jerry&lt;/b&gt;')),
+      texts.join('\n'),
+    );
   });
 });

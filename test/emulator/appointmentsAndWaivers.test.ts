@@ -4,10 +4,10 @@ import { after, before, describe, it } from 'node:test';
 import { DEMO_MEMBERS } from '../../sandbox/seed/demoMembers';
 import { classId, INSTRUCTOR_IDS, SERVICE_IDS, STUDIO_ID } from '../../sandbox/seed/ids';
 import { adminDb } from '../../sandbox/service/firebaseAdmin';
-import type { CheckoutOffer } from '../../src/screens/checkout/checkoutTypes';
 import type { AppointmentService } from '../../src/data/records/appointment';
 import type { AppointmentInstructor, AvailableTimesResponse } from '../../src/screens/checkout/appointmentTypes';
-import { failureMessage, type MemberSession, sessionAs } from './dataServicesSession';
+import type { CheckoutOffer } from '../../src/screens/checkout/checkoutTypes';
+import { failureMessage, sessionAs, type MemberSession } from './dataServicesSession';
 import { call, postJson } from './sandbox';
 
 const leo = DEMO_MEMBERS.leo.uid;
@@ -31,7 +31,9 @@ describe('waivers and appointments on the local backend', () => {
   let session: MemberSession;
   const get = <T>(path: string) => session.client.apiRequest<T>(path, 'GET');
   const times = (serviceId: string, instructorId: string, date: string) =>
-    get<AvailableTimesResponse>(`widget/appointments/availableTimes?partnerId=${STUDIO_ID}&serviceId=${serviceId}&instructorId=${instructorId}&date=${encodeURIComponent(date)}&timezone=${encodeURIComponent(ZONE)}`);
+    get<AvailableTimesResponse>(
+      `widget/appointments/availableTimes?partnerId=${STUDIO_ID}&serviceId=${serviceId}&instructorId=${instructorId}&date=${encodeURIComponent(date)}&timezone=${encodeURIComponent(ZONE)}`,
+    );
 
   before(async () => {
     assert.equal((await postJson('/__sandbox/reset', {})).status, 200);
@@ -46,52 +48,104 @@ describe('waivers and appointments on the local backend', () => {
     const echo = await call('/api/sandbox/ipEcho?format=json');
     assert.equal((echo.body as { ip?: string }).ip, '127.0.0.1');
     await adminDb().doc(`users/${STUDIO_ID}/signedWaivers/${leo}`).delete();
-    const offer = () => session.client.apiRequest<CheckoutOffer>('app/dashboard/getCheckout', 'POST', { userId: leo, classId: classId(3, 'flow') });
+    const offer = () =>
+      session.client.apiRequest<CheckoutOffer>('app/dashboard/getCheckout', 'POST', { userId: leo, classId: classId(3, 'flow') });
     assert.equal((await offer()).requiresWaiver, true);
 
-    const body = { firstName: 'Leo', lastName: 'Demo', email: DEMO_MEMBERS.leo.email, phone: '', signature: PNG, ipAddress: '198.51.100.4', waiverBody: 'Own risk.' };
-    const submit = (fields: Record<string, unknown>) => session.client.apiRequest(`${STUDIO_ID}/legal/submit-waiver`, 'POST', { ...body, ...fields }, {}, 'widgetApi');
+    const body = {
+      firstName: 'Leo',
+      lastName: 'Demo',
+      email: DEMO_MEMBERS.leo.email,
+      phone: '',
+      signature: PNG,
+      ipAddress: '198.51.100.4',
+      waiverBody: 'Own risk.',
+    };
+    const submit = (fields: Record<string, unknown>) =>
+      session.client.apiRequest(`${STUDIO_ID}/legal/submit-waiver`, 'POST', { ...body, ...fields }, {}, 'widgetApi');
     assert.match(await failureMessage(submit({ signature: 'data:text/html;base64,PHNjcmlwdD4=' })), /PNG/);
     assert.match(await failureMessage(submit({ firstName: '  ' })), /required/);
     assert.equal((await offer()).requiresWaiver, true);
 
     await submit({});
     const signed = await adminDb().doc(`users/${STUDIO_ID}/signedWaivers/${leo}`).get();
-    assert.deepEqual([signed.get('signature'), signed.get('ipAddress'), signed.get('requestIp'), signed.get('waiverBodyHtml')], [PNG, '198.51.100.4', '127.0.0.1', undefined]);
+    assert.deepEqual(
+      [signed.get('signature'), signed.get('ipAddress'), signed.get('requestIp'), signed.get('waiverBodyHtml')],
+      [PNG, '198.51.100.4', '127.0.0.1', undefined],
+    );
     assert.equal((await offer()).requiresWaiver, false);
   });
 
   it('lists the appointment services and their instructors, tolerating the empty parameter', async () => {
     const services = await get<AppointmentService[]>(`widget/appointments/services?partnerId=${STUDIO_ID}`);
-    assert.deepEqual(services.map((service) => [service.id, service.priceString, service.skipInstructorPicker]), [
-      [SERVICE_IDS.consultation, 'Free', true],
-      [SERVICE_IDS.privateSession, '$80.00', false],
-    ]);
-    const instructors = await get<AppointmentInstructor[]>(`widget/appointments/instructors?partnerId=${STUDIO_ID}&&serviceId=${SERVICE_IDS.privateSession}`);
-    assert.deepEqual(instructors.map((item) => item.id), [INSTRUCTOR_IDS.ava, INSTRUCTOR_IDS.priya]);
-    assert.match(await failureMessage(get(`widget/appointments/instructors?partnerId=${STUDIO_ID}&&serviceId=${classId(1, 'flow')}`)), /not found/i);
+    assert.deepEqual(
+      services.map((service) => [service.id, service.priceString, service.skipInstructorPicker]),
+      [
+        [SERVICE_IDS.consultation, 'Free', true],
+        [SERVICE_IDS.privateSession, '$80.00', false],
+      ],
+    );
+    const instructors = await get<AppointmentInstructor[]>(
+      `widget/appointments/instructors?partnerId=${STUDIO_ID}&&serviceId=${SERVICE_IDS.privateSession}`,
+    );
+    assert.deepEqual(
+      instructors.map((item) => item.id),
+      [INSTRUCTOR_IDS.ava, INSTRUCTOR_IDS.priya],
+    );
+    assert.match(
+      await failureMessage(get(`widget/appointments/instructors?partnerId=${STUDIO_ID}&&serviceId=${classId(1, 'flow')}`)),
+      /not found/i,
+    );
   });
 
   it('offers free hourly starts on open days, none on Sundays, and none once booked', async () => {
     const sunday = await times(SERVICE_IDS.consultation, 'any', noonIn(1, 0));
-    assert.deepEqual(sunday.formattedStartTimes?.map((entry) => entry.startTimes?.length), [0, 0]);
+    assert.deepEqual(
+      sunday.formattedStartTimes?.map((entry) => entry.startTimes?.length),
+      [0, 0],
+    );
 
     const day = noonIn(1, 3);
     const before = await times(SERVICE_IDS.consultation, INSTRUCTOR_IDS.marcus, day);
     assert.equal(before.timezone, ZONE);
     const starts = before.formattedStartTimes?.[0]?.startTimes ?? [];
-    assert.deepEqual(starts.map((slot) => slot.label), ['9:00 AM', '10:00 AM', '11:00 AM', '12:00 PM', '1:00 PM', '2:00 PM', '3:00 PM', '4:00 PM']);
+    assert.deepEqual(
+      starts.map((slot) => slot.label),
+      ['9:00 AM', '10:00 AM', '11:00 AM', '12:00 PM', '1:00 PM', '2:00 PM', '3:00 PM', '4:00 PM'],
+    );
 
-    const booking = { userId: leo, serviceId: SERVICE_IDS.consultation, partnerId: STUDIO_ID, resourceType: 'instructor', resourceId: INSTRUCTOR_IDS.marcus, isoTime: starts[1].dateString, timezone: ZONE, type: 'dropin' };
-    const reply = await session.client.apiRequest<{ classId: string; reservationId: string }>('app/dashboard/postCheckout', 'POST', booking);
+    const booking = {
+      userId: leo,
+      serviceId: SERVICE_IDS.consultation,
+      partnerId: STUDIO_ID,
+      resourceType: 'instructor',
+      resourceId: INSTRUCTOR_IDS.marcus,
+      isoTime: starts[1].dateString,
+      timezone: ZONE,
+      type: 'dropin',
+    };
+    const reply = await session.client.apiRequest<{ classId: string; reservationId: string }>(
+      'app/dashboard/postCheckout',
+      'POST',
+      booking,
+    );
     const written = await adminDb().doc(`classes/${reply.classId}`).get();
-    assert.deepEqual([written.get('service_id'), written.get('appointmentHostId'), written.get('total_booked')], [SERVICE_IDS.consultation, INSTRUCTOR_IDS.marcus, 1]);
+    assert.deepEqual(
+      [written.get('service_id'), written.get('appointmentHostId'), written.get('total_booked')],
+      [SERVICE_IDS.consultation, INSTRUCTOR_IDS.marcus, 1],
+    );
     const after = await times(SERVICE_IDS.consultation, INSTRUCTOR_IDS.marcus, day);
-    assert.equal(after.formattedStartTimes?.[0]?.startTimes?.some((slot) => slot.dateString === starts[1].dateString), false);
+    assert.equal(
+      after.formattedStartTimes?.[0]?.startTimes?.some((slot) => slot.dateString === starts[1].dateString),
+      false,
+    );
 
     // The same slot again: taken for Marcus; "any" hands it to Jonah.
     assert.match(await failureMessage(session.client.apiRequest('app/dashboard/postCheckout', 'POST', booking)), /no longer available/);
-    const anyReply = await session.client.apiRequest<{ classId: string }>('app/dashboard/postCheckout', 'POST', { ...booking, resourceId: 'any' });
+    const anyReply = await session.client.apiRequest<{ classId: string }>('app/dashboard/postCheckout', 'POST', {
+      ...booking,
+      resourceId: 'any',
+    });
     assert.equal((await adminDb().doc(`classes/${anyReply.classId}`).get()).get('appointmentHostId'), INSTRUCTOR_IDS.jonah);
   });
 
@@ -99,15 +153,36 @@ describe('waivers and appointments on the local backend', () => {
     const day = noonIn(1, 4);
     const slot = (await times(SERVICE_IDS.privateSession, INSTRUCTOR_IDS.priya, day)).formattedStartTimes?.[0]?.startTimes?.[0];
     assert.ok(slot);
-    const offer = await session.client.apiRequest<CheckoutOffer>('app/dashboard/getCheckout', 'POST', { userId: leo, serviceId: SERVICE_IDS.privateSession, partnerId: STUDIO_ID });
+    const offer = await session.client.apiRequest<CheckoutOffer>('app/dashboard/getCheckout', 'POST', {
+      userId: leo,
+      serviceId: SERVICE_IDS.privateSession,
+      partnerId: STUDIO_ID,
+    });
     assert.equal(offer.formResponse?.fields?.filter((field) => field.isRequired === true).length, 3);
-    const booking = { userId: leo, serviceId: SERVICE_IDS.privateSession, partnerId: STUDIO_ID, resourceId: INSTRUCTOR_IDS.priya, isoTime: slot.dateString, timezone: ZONE, type: 'dropin' };
+    const booking = {
+      userId: leo,
+      serviceId: SERVICE_IDS.privateSession,
+      partnerId: STUDIO_ID,
+      resourceId: INSTRUCTOR_IDS.priya,
+      isoTime: slot.dateString,
+      timezone: ZONE,
+      type: 'dropin',
+    };
     const missing = REQUIRED_ANSWERS.map((field, index) => (index === 2 ? { ...field, answer: false } : field));
-    assert.equal(await failureMessage(session.client.apiRequest('app/dashboard/postCheckout', 'POST', { ...booking, form: missing })), 'Please fill out all required fields');
-    const paid = await session.client.apiRequest<{ clientSecret?: string; classId: string }>('app/dashboard/postCheckout', 'POST', { ...booking, form: REQUIRED_ANSWERS });
+    assert.equal(
+      await failureMessage(session.client.apiRequest('app/dashboard/postCheckout', 'POST', { ...booking, form: missing })),
+      'Please fill out all required fields',
+    );
+    const paid = await session.client.apiRequest<{ clientSecret?: string; classId: string }>('app/dashboard/postCheckout', 'POST', {
+      ...booking,
+      form: REQUIRED_ANSWERS,
+    });
     assert.ok(paid.clientSecret, 'the $80 session asks for a card payment');
     // Held while the member pays: nobody else gets the slot.
     const held = await times(SERVICE_IDS.privateSession, INSTRUCTOR_IDS.priya, day);
-    assert.equal(held.formattedStartTimes?.[0]?.startTimes?.some((item) => item.dateString === slot.dateString), false);
+    assert.equal(
+      held.formattedStartTimes?.[0]?.startTimes?.some((item) => item.dateString === slot.dateString),
+      false,
+    );
   });
 });

@@ -1,10 +1,10 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { FEED_FM_SKIP_LIMIT } from '../../sandbox/service/endpoints/feedFmStandIn';
-import { adminDb } from '../../sandbox/service/firebaseAdmin';
 import { FEED_FM_ACCOUNT } from '../../sandbox/seed/feedFm';
 import { STUDIO_ID } from '../../sandbox/seed/ids';
+import { FEED_FM_SKIP_LIMIT } from '../../sandbox/service/endpoints/feedFmStandIn';
+import { adminDb } from '../../sandbox/service/firebaseAdmin';
 import type { FeedFmSettings } from '../../src/data/records/payloads';
 import { closeSessions, failure, sessionsAs, type MemberSession } from './dataServicesSession';
 import { call, postJson } from './sandbox';
@@ -71,7 +71,9 @@ describe('background music', () => {
       );
 
       type Play = { id: string; title: string; artist: string; audioUrl: string; duration: number };
-      const first = (await postJson(`${MUSIC}/play`, { clientId, stationId: stations.stations[0].id }, SIGNED_IN)).body.data as { play: Play };
+      const first = (await postJson(`${MUSIC}/play`, { clientId, stationId: stations.stations[0].id }, SIGNED_IN)).body.data as {
+        play: Play;
+      };
       assert.match(first.play.audioUrl, /\/assets\/music-track(-2)?\.m4a$/);
       assert.ok(first.play.title && first.play.artist && first.play.duration > 0);
       const audio = await fetch(first.play.audioUrl, { headers: { Range: 'bytes=0-99' } });

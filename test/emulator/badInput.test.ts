@@ -1,13 +1,12 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it, mock } from 'node:test';
-
 import { FieldValue } from 'firebase-admin/firestore';
 
-import { EMAIL_ADDRESS, isEmailAddress } from '../../sandbox/service/endpoints/requestChecks';
-import { EMAIL_IN_USE } from '../../sandbox/service/endpoints/memberProfile';
-import { adminAuth, adminDb } from '../../sandbox/service/firebaseAdmin';
 import { DEMO_MEMBERS } from '../../sandbox/seed/demoMembers';
 import { STUDIO_ID } from '../../sandbox/seed/ids';
+import { EMAIL_IN_USE } from '../../sandbox/service/endpoints/memberProfile';
+import { EMAIL_ADDRESS, isEmailAddress } from '../../sandbox/service/endpoints/requestChecks';
+import { adminAuth, adminDb } from '../../sandbox/service/firebaseAdmin';
 import { sessionAs, type MemberSession } from './dataServicesSession';
 import { call, postJson, type Answer } from './sandbox';
 
@@ -18,7 +17,10 @@ describe('bad input gets a clear refusal and changes nothing', () => {
   let leo: MemberSession;
   let token = '';
   const asLeo = (path: string, init: RequestInit = {}): Promise<Answer> =>
-    call(path, { ...init, headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json', ...(init.headers as Record<string, string>) } });
+    call(path, {
+      ...init,
+      headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json', ...(init.headers as Record<string, string>) },
+    });
   const patchProfile = (body: unknown, headers: Record<string, string> = {}) =>
     asLeo('/legacyApi/users/self', { method: 'PATCH', body: JSON.stringify(body), headers: { 'partner-id': STUDIO_ID, ...headers } });
   const event = (body: string) => asLeo('/newApi/events', { method: 'POST', body });
@@ -30,7 +32,12 @@ describe('bad input gets a clear refusal and changes nothing', () => {
 
   after(async () => {
     await leoDoc.set(
-      { firstName: DEMO_MEMBERS.leo.firstName, email: DEMO_MEMBERS.leo.email, phone: DEMO_MEMBERS.leo.phone, profileImageUrl: FieldValue.delete() },
+      {
+        firstName: DEMO_MEMBERS.leo.firstName,
+        email: DEMO_MEMBERS.leo.email,
+        phone: DEMO_MEMBERS.leo.phone,
+        profileImageUrl: FieldValue.delete(),
+      },
       { merge: true },
     );
     // A changed address is unverified; the seeded login is verified.

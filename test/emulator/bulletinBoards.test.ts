@@ -11,11 +11,14 @@ import { call, sandboxControl } from './sandbox';
 const BOARD = `/widgetApi/${STUDIO_ID}/bulletin-boards`;
 
 async function tokenOf(email: string, password: string): Promise<string> {
-  const response = await fetch(`http://${HOST}:${EMULATOR_PORTS.auth}/identitytoolkit.googleapis.com/v1/accounts:signInWithPassword?key=demo-api-key`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ email, password, returnSecureToken: true }),
-  });
+  const response = await fetch(
+    `http://${HOST}:${EMULATOR_PORTS.auth}/identitytoolkit.googleapis.com/v1/accounts:signInWithPassword?key=demo-api-key`,
+    {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ email, password, returnSecureToken: true }),
+    },
+  );
   return ((await response.json()) as { idToken: string }).idToken;
 }
 
@@ -66,14 +69,20 @@ describe('the bulletin board of the widget API', () => {
     assert.equal(posts.find((post) => post.id === COMMUNITY_POST_IDS.welcome)?.isLiked, true);
     assert.equal((body.data as { limit: number }).limit, 100);
     const replies = await as(maya, 'GET', `channels/general/posts?parentId=${COMMUNITY_POST_IDS.mayaRide}`);
-    assert.deepEqual((replies.body.data as { data: { id: string }[] }).data.map((post) => post.id), ['reply-maya-ride', 'reply-studio-ride']);
+    assert.deepEqual(
+      (replies.body.data as { data: { id: string }[] }).data.map((post) => post.id),
+      ['reply-maya-ride', 'reply-studio-ride'],
+    );
     assert.equal((await as(leo, 'GET', 'channels/general/posts')).status, 403);
   });
 
   it('checks a new post: its media, its parent and its time', async () => {
     const refusals: [string, unknown][] = [
       ['eleven media', { content: 'x', media: Array.from({ length: 11 }, (_, i) => ({ type: 'image', url: mayaMedium(`m${i}`) })) }],
-      ['another member’s file', { content: 'x', media: [{ type: 'image', url: storageDownloadUrl(`users/${DEMO_MEMBERS.leo.uid}/1-1-bulletinImage`, 't') }] }],
+      [
+        'another member’s file',
+        { content: 'x', media: [{ type: 'image', url: storageDownloadUrl(`users/${DEMO_MEMBERS.leo.uid}/1-1-bulletinImage`, 't') }] },
+      ],
       ['an outside address', { content: 'x', media: [{ type: 'image', url: 'https://evil.test/a.png' }] }],
       ['a kind other than image or video', { content: 'x', media: [{ type: 'audio', url: mayaMedium('a') }] }],
       ['a parent of no post', { content: 'x', parentId: 'no-such-post' }],
@@ -86,7 +95,11 @@ describe('the bulletin board of the widget API', () => {
       assert.equal(answer.body.status, 'error', name);
     }
     const future = Math.floor(Date.now() / 1000) + 10 * 365 * 24 * 3600;
-    const created = await as(maya, 'POST', 'channels/general/posts', { content: 'On top?', media: [{ type: 'video', url: mayaMedium('v') }], releaseAt: future });
+    const created = await as(maya, 'POST', 'channels/general/posts', {
+      content: 'On top?',
+      media: [{ type: 'video', url: mayaMedium('v') }],
+      releaseAt: future,
+    });
     assert.equal(created.status, 201);
     const post = created.body.data as { releaseAt: number; partnerId: string; author: { firstName: string } };
     assert.ok(post.releaseAt <= Math.floor(Date.now() / 1000) + 1);

@@ -15,10 +15,18 @@ const fault = JSON.stringify({ path: '/api/appService/never-called', code: 'plan
 describe('the sandbox controls', () => {
   for (const [name, init, status] of [
     ['a plain cross-site form post', { method: 'POST', headers: { 'Content-Type': 'text/plain' }, body: fault }, 403],
-    ['a JSON post from another web site', { method: 'POST', headers: { 'Content-Type': 'application/json', Origin: 'https://evil.example' }, body: fault }, 403],
+    [
+      'a JSON post from another web site',
+      { method: 'POST', headers: { 'Content-Type': 'application/json', Origin: 'https://evil.example' }, body: fault },
+      403,
+    ],
     ['a reset from another web site', { method: 'POST', headers: { Origin: 'https://evil.example', [SANDBOX_CONTROL_HEADER]: '1' } }, 403],
     ['a bodiless delete without the control header', { method: 'DELETE' }, 403],
-    ['a JSON post from the app', { method: 'POST', headers: { 'Content-Type': 'application/json', Origin: 'http://127.0.0.1:8081' }, body: fault }, 200],
+    [
+      'a JSON post from the app',
+      { method: 'POST', headers: { 'Content-Type': 'application/json', Origin: 'http://127.0.0.1:8081' }, body: fault },
+      200,
+    ],
     ['a delete with the control header', { method: 'DELETE', headers: { [SANDBOX_CONTROL_HEADER]: '1' } }, 200],
   ] as const) {
     it(`answer ${name} with ${status}`, async () => {
@@ -51,7 +59,8 @@ describe('the request log', () => {
         { Authorization: `Bearer ${token}` },
       );
       const logged = JSON.stringify(await requestsSince(since));
-      for (const secret of [token, clientSecret, '4242424242424242', '"123"']) assert.equal(logged.includes(secret), false, `the log shows ${secret.slice(0, 12)}…`);
+      for (const secret of [token, clientSecret, '4242424242424242', '"123"'])
+        assert.equal(logged.includes(secret), false, `the log shows ${secret.slice(0, 12)}…`);
       assert.ok(logged.includes('[redacted]'));
       assert.ok(logged.includes('"outcome":"succeed"'), 'the rest of a body stays readable');
     } finally {
@@ -94,10 +103,14 @@ describe('loopback only', () => {
     .flat()
     .find((address) => address && address.family === 'IPv4' && !address.internal)?.address;
 
-  it('leaves the service and the emulators unreachable from the machine’s other addresses', { skip: outside ? false : 'no address but loopback here' }, async () => {
-    for (const port of [REST_PORT, EMULATOR_PORTS.auth, EMULATOR_PORTS.firestore, EMULATOR_PORTS.storage]) {
-      assert.equal(await reachable('127.0.0.1', port), true, `port ${port} on loopback`);
-      assert.equal(await reachable(outside ?? '', port), false, `port ${port} on ${outside}`);
-    }
-  });
+  it(
+    'leaves the service and the emulators unreachable from the machine’s other addresses',
+    { skip: outside ? false : 'no address but loopback here' },
+    async () => {
+      for (const port of [REST_PORT, EMULATOR_PORTS.auth, EMULATOR_PORTS.firestore, EMULATOR_PORTS.storage]) {
+        assert.equal(await reachable('127.0.0.1', port), true, `port ${port} on loopback`);
+        assert.equal(await reachable(outside ?? '', port), false, `port ${port} on ${outside}`);
+      }
+    },
+  );
 });

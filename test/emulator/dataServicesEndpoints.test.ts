@@ -3,11 +3,11 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { after, before, describe, it } from 'node:test';
 
-import { DELETION_REQUESTS_COLLECTION, DELETION_WEBHOOK_SETTING } from '../../sandbox/service/endpoints/accountDeletion';
-import { adminDb } from '../../sandbox/service/firebaseAdmin';
 import { DEMO_MEMBERS } from '../../sandbox/seed/demoMembers';
 import { APPLICATION_ID, DEMO_CLASS_IDS, RESERVATION_IDS, SERVICE_IDS, STUDIO_ID } from '../../sandbox/seed/ids';
 import { cartIdOf, ORDER_IDS, PRODUCT_IDS, PROGRAM_IDS, VIDEO_IDS } from '../../sandbox/seed/onDemandIds';
+import { DELETION_REQUESTS_COLLECTION, DELETION_WEBHOOK_SETTING } from '../../sandbox/service/endpoints/accountDeletion';
+import { adminDb } from '../../sandbox/service/firebaseAdmin';
 import type { ClassInfo } from '../../src/data/records/classInfo';
 import type { Video, VodLibrary } from '../../src/data/records/onDemand';
 import { createRestClient } from '../../src/data/rest/restClient';
@@ -43,7 +43,10 @@ describe('data-service endpoints of the local backend', () => {
       );
       assert.equal('data' in answer, false, 'the classes stand at the top of the answer');
       const starts = answer.classes.map((item) => Number(item.start_time));
-      assert.deepEqual(starts, [...starts].sort((a, b) => a - b));
+      assert.deepEqual(
+        starts,
+        [...starts].sort((a, b) => a - b),
+      );
       assert.ok(ids(answer.classes).includes(DEMO_CLASS_IDS.withRoom));
       assert.ok(answer.classes.every((item) => item.location_type !== 'ondemand'));
     });
@@ -58,14 +61,26 @@ describe('data-service endpoints of the local backend', () => {
     });
 
     it('gives the spots of a room class, held ones reserved', async () => {
-      const answer = await guest.client.apiRequest<{ data: { id: string; status: string }[] }>(`classes/${DEMO_CLASS_IDS.withRoom}/widget-spots`, 'GET', null, {}, LEGACY);
+      const answer = await guest.client.apiRequest<{ data: { id: string; status: string }[] }>(
+        `classes/${DEMO_CLASS_IDS.withRoom}/widget-spots`,
+        'GET',
+        null,
+        {},
+        LEGACY,
+      );
       const reserved = answer.data.filter((spot) => spot.status === 'reserved').map((spot) => spot.id);
       assert.deepEqual(reserved.sort(), ['bike-1', 'bike-3', 'bike-7']);
       assert.equal(answer.data.length, 12);
     });
 
     it('lists the check-in places that have coordinates', async () => {
-      const places = await guest.client.apiRequest<{ id: string; address: { lat: number } }[]>(`memberCheckin/locations/?partnerId=${STUDIO_ID}`, 'GET', null, studioHeader, LEGACY);
+      const places = await guest.client.apiRequest<{ id: string; address: { lat: number } }[]>(
+        `memberCheckin/locations/?partnerId=${STUDIO_ID}`,
+        'GET',
+        null,
+        studioHeader,
+        LEGACY,
+      );
       assert.deepEqual(ids(places).sort(), ['loc-annex', 'loc-main']);
       assert.ok(places.every((place) => typeof place.address.lat === 'number'));
     });
@@ -87,7 +102,9 @@ describe('data-service endpoints of the local backend', () => {
     });
 
     it('lists the hosts with the studio entry in studio mode', async () => {
-      const { instructors } = await guest.client.apiRequest<{ instructors: { id: string; studioMode?: boolean }[] }>(`appService/instructors?partnerId=${STUDIO_ID}`);
+      const { instructors } = await guest.client.apiRequest<{ instructors: { id: string; studioMode?: boolean }[] }>(
+        `appService/instructors?partnerId=${STUDIO_ID}`,
+      );
       assert.equal(instructors.find((entry) => entry.id === STUDIO_ID)?.studioMode, true);
       assert.ok(instructors.length >= 5);
     });
@@ -111,15 +128,22 @@ describe('data-service endpoints of the local backend', () => {
     }
 
     it("gives the member's favourites only for the member's own id", async () => {
-      const own = await maya.client.apiRequest<{ bookmarks: { documentId: string }[] }>(`appService/videos?partnerId=${STUDIO_ID}&clientId=${DEMO_MEMBERS.maya.uid}`);
-      assert.deepEqual(own.bookmarks.map((bookmark) => bookmark.documentId).sort(), [VIDEO_IDS.fullBodyStrength, VIDEO_IDS.morningFlow].sort());
+      const own = await maya.client.apiRequest<{ bookmarks: { documentId: string }[] }>(
+        `appService/videos?partnerId=${STUDIO_ID}&clientId=${DEMO_MEMBERS.maya.uid}`,
+      );
+      assert.deepEqual(
+        own.bookmarks.map((bookmark) => bookmark.documentId).sort(),
+        [VIDEO_IDS.fullBodyStrength, VIDEO_IDS.morningFlow].sort(),
+      );
       const error = await failure(leo.client.apiRequest(`appService/videos?partnerId=${STUDIO_ID}&clientId=${DEMO_MEMBERS.maya.uid}`));
       assert.equal(error.httpStatus, 403);
     });
 
     it('hands out program documents only to their owners, and never before release', async () => {
       const read = (session: MemberSession) =>
-        session.client.apiRequest<{ resources: { id: string; onDemand: { downloadUrl?: string } }[] }>(`appService/resources?partnerId=${STUDIO_ID}`);
+        session.client.apiRequest<{ resources: { id: string; onDemand: { downloadUrl?: string } }[] }>(
+          `appService/resources?partnerId=${STUDIO_ID}`,
+        );
       const [own, other] = await Promise.all([read(maya), read(leo)]);
       const withAddress = (list: typeof own.resources) => list.filter((item) => item.onDemand.downloadUrl).map((item) => item.id);
       assert.deepEqual(withAddress(own.resources).sort(), ['res-reset-guide', 'res-reset-playlist']);
@@ -135,8 +159,17 @@ describe('data-service endpoints of the local backend', () => {
         [`video:${VIDEO_IDS.morningFlow}`, 'category:cat-mobility-basics'],
       );
       assert.deepEqual(ids(library.uncategorized), [VIDEO_IDS.breathwork]);
-      const program = await guest.client.apiRequest<VodLibrary>(`widget/vod/${STUDIO_ID}?locationType=ondemand&challengeId=${PROGRAM_IDS.reset}`, 'GET', null, {}, LEGACY);
-      assert.deepEqual(program.categories?.flatMap((category) => ids(category.items as { id: string }[])).sort(), [VIDEO_IDS.resetDayOne, VIDEO_IDS.resetDayTwo]);
+      const program = await guest.client.apiRequest<VodLibrary>(
+        `widget/vod/${STUDIO_ID}?locationType=ondemand&challengeId=${PROGRAM_IDS.reset}`,
+        'GET',
+        null,
+        {},
+        LEGACY,
+      );
+      assert.deepEqual(program.categories?.flatMap((category) => ids(category.items as { id: string }[])).sort(), [
+        VIDEO_IDS.resetDayOne,
+        VIDEO_IDS.resetDayTwo,
+      ]);
     });
 
     it('gives the music credentials to members only', async () => {
@@ -154,13 +187,9 @@ describe('data-service endpoints of the local backend', () => {
     ] as const) {
       it(`${who} ${introShown ? 'is' : 'is not'} offered the introductory price`, async () => {
         const session = who === 'maya' ? maya : leo;
-        const { sections } = await session.client.apiRequest<{ sections: { id: string; cards: { id: string; longPriceString?: string }[] }[] }>(
-          `appService/offerings?partnerId=${STUDIO_ID}`,
-          'GET',
-          null,
-          studioHeader,
-          LEGACY,
-        );
+        const { sections } = await session.client.apiRequest<{
+          sections: { id: string; cards: { id: string; longPriceString?: string }[] }[];
+        }>(`appService/offerings?partnerId=${STUDIO_ID}`, 'GET', null, studioHeader, LEGACY);
         const intro = sections.find((section) => section.id === 'intro-offer');
         assert.deepEqual(
           intro?.cards.map((card) => `${card.id} ${card.longPriceString}`),
@@ -171,12 +200,30 @@ describe('data-service endpoints of the local backend', () => {
     }
 
     it("lists the member's own purchases and orders, and hides another member's order", async () => {
-      const purchases = await maya.client.apiRequest<{ purchases: unknown[] }>(`widget/${STUDIO_ID}/purchases`, 'GET', null, studioHeader, LEGACY);
+      const purchases = await maya.client.apiRequest<{ purchases: unknown[] }>(
+        `widget/${STUDIO_ID}/purchases`,
+        'GET',
+        null,
+        studioHeader,
+        LEGACY,
+      );
       // The expired membership is left out.
       assert.equal(purchases.purchases.length, 5);
-      const leoPurchases = await leo.client.apiRequest<{ purchases: unknown[] }>(`widget/${STUDIO_ID}/purchases`, 'GET', null, studioHeader, LEGACY);
+      const leoPurchases = await leo.client.apiRequest<{ purchases: unknown[] }>(
+        `widget/${STUDIO_ID}/purchases`,
+        'GET',
+        null,
+        studioHeader,
+        LEGACY,
+      );
       assert.equal(leoPurchases.purchases.length, 0);
-      const orders = await maya.client.apiRequest<{ orders: { id: string }[] }>(`widget/${STUDIO_ID}/orders`, 'GET', null, studioHeader, LEGACY);
+      const orders = await maya.client.apiRequest<{ orders: { id: string }[] }>(
+        `widget/${STUDIO_ID}/orders`,
+        'GET',
+        null,
+        studioHeader,
+        LEGACY,
+      );
       assert.deepEqual(ids(orders.orders), [ORDER_IDS.mayaFirst]);
       assert.equal((await failure(leo.client.apiRequest(`widget/orders/${ORDER_IDS.mayaFirst}`, 'GET', null, {}, LEGACY))).httpStatus, 404);
     });
@@ -196,10 +243,18 @@ describe('data-service endpoints of the local backend', () => {
     });
 
     it("gives a referral code for the member's own id only", async () => {
-      const info = await maya.client.apiRequest<{ code: string; is_enabled: boolean }>(`app/referrals/code/${STUDIO_ID}`, 'POST', { userId: DEMO_MEMBERS.maya.uid }, studioHeader, LEGACY);
+      const info = await maya.client.apiRequest<{ code: string; is_enabled: boolean }>(
+        `app/referrals/code/${STUDIO_ID}`,
+        'POST',
+        { userId: DEMO_MEMBERS.maya.uid },
+        studioHeader,
+        LEGACY,
+      );
       assert.match(info.code, /^[0-9A-F]{8}$/);
       assert.equal(info.is_enabled, true);
-      const error = await failure(leo.client.apiRequest(`app/referrals/code/${STUDIO_ID}`, 'POST', { userId: DEMO_MEMBERS.maya.uid }, studioHeader, LEGACY));
+      const error = await failure(
+        leo.client.apiRequest(`app/referrals/code/${STUDIO_ID}`, 'POST', { userId: DEMO_MEMBERS.maya.uid }, studioHeader, LEGACY),
+      );
       assert.equal(error.httpStatus, 403);
     });
   });
@@ -208,7 +263,13 @@ describe('data-service endpoints of the local backend', () => {
     it("updates the member's own profile fields and nothing else", async () => {
       const member = db.doc(`users/${DEMO_MEMBERS.leo.uid}`);
       try {
-        await leo.client.apiRequest('users/self', 'PATCH', { firstName: 'Leon', isPartner: true, marketingSmsOptIn: true }, studioHeader, LEGACY);
+        await leo.client.apiRequest(
+          'users/self',
+          'PATCH',
+          { firstName: 'Leon', isPartner: true, marketingSmsOptIn: true },
+          studioHeader,
+          LEGACY,
+        );
         const stored = (await member.get()).data();
         assert.equal(stored?.firstName, 'Leon');
         assert.equal(stored?.isPartner, undefined);
@@ -225,7 +286,14 @@ describe('data-service endpoints of the local backend', () => {
       async function leoBooking(id: string, startsIn: number, serviceId: string): Promise<string> {
         const classId = `class-${id}`;
         const start = Math.floor(Date.now() / 1000) + startsIn;
-        const snapshot = { id: classId, instructor_id: STUDIO_ID, start_time: start, duration: 45, service_id: serviceId, name: 'Test class' };
+        const snapshot = {
+          id: classId,
+          instructor_id: STUDIO_ID,
+          start_time: start,
+          duration: 45,
+          service_id: serviceId,
+          name: 'Test class',
+        };
         await db.doc(`classes/${classId}`).set({ ...snapshot, total_booked: 1, max_capacity: 10 });
         await db.doc(`reservations/${id}`).set({
           userID: DEMO_MEMBERS.leo.uid,
@@ -313,15 +381,36 @@ describe('data-service endpoints of the local backend', () => {
       const response = await fetch(`${backendAddresses().restOrigin}/api/sandbox/appStore/lookup?bundleId=${bundleId}&timestamp=1`);
       return ((await response.json()) as { results: { version: string }[] }).results;
     };
-    assert.deepEqual((await lookup(APPLICATION_ID)).map((result) => result.version), ['1.0.0']);
+    assert.deepEqual(
+      (await lookup(APPLICATION_ID)).map((result) => result.version),
+      ['1.0.0'],
+    );
     assert.deepEqual(await lookup('com.orvela.unpublished'), []);
   });
 
   describe('the REST client against the services', () => {
     for (const [who, method, path, body, expected] of [
-      ['signedOut', 'GET', `widget/${STUDIO_ID}/productTypes`, null, { 'partner-id': STUDIO_ID, 'content-type': null, hasAuthorization: false }],
-      ['signedOut', 'POST', 'helper/sendPasswordResetEmail', { email: 'nobody@northpoint.test' }, { 'partner-id': STUDIO_ID, 'content-type': 'application/json', hasAuthorization: false }],
-      ['maya', 'GET', `widget/${STUDIO_ID}/productTypes`, null, { 'partner-id': STUDIO_ID, 'content-type': 'application/json', hasAuthorization: true }],
+      [
+        'signedOut',
+        'GET',
+        `widget/${STUDIO_ID}/productTypes`,
+        null,
+        { 'partner-id': STUDIO_ID, 'content-type': null, hasAuthorization: false },
+      ],
+      [
+        'signedOut',
+        'POST',
+        'helper/sendPasswordResetEmail',
+        { email: 'nobody@northpoint.test' },
+        { 'partner-id': STUDIO_ID, 'content-type': 'application/json', hasAuthorization: false },
+      ],
+      [
+        'maya',
+        'GET',
+        `widget/${STUDIO_ID}/productTypes`,
+        null,
+        { 'partner-id': STUDIO_ID, 'content-type': 'application/json', hasAuthorization: true },
+      ],
     ] as const) {
       it(`${who} ${method} sends ${JSON.stringify(expected)}`, async () => {
         await clearRequestLog();

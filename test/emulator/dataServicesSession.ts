@@ -1,16 +1,15 @@
 import assert from 'node:assert/strict';
-
 import { deleteApp, initializeApp, type FirebaseApp } from 'firebase/app';
 import { connectAuthEmulator, getAuth, signInAnonymously, signInWithEmailAndPassword, signOut, type Auth } from 'firebase/auth';
 import { connectFirestoreEmulator, getFirestore, terminate, type Firestore } from 'firebase/firestore';
-import { firstValueFrom, filter, timeout, type Observable } from 'rxjs';
+import { filter, firstValueFrom, timeout, type Observable } from 'rxjs';
 
+import { EMULATOR_PORTS, HOST, PROJECT_ID } from '../../sandbox/config';
+import { DEMO_MEMBERS } from '../../sandbox/seed/demoMembers';
 import { QueryRegistryClass } from '../../src/data/queries/QueryRegistryClass';
 import { registerQueries } from '../../src/data/queries/registerQueries';
 import { ApiRequestError } from '../../src/data/rest/apiRequestError';
 import { createRestClient, type RestClient } from '../../src/data/rest/restClient';
-import { EMULATOR_PORTS, HOST, PROJECT_ID } from '../../sandbox/config';
-import { DEMO_MEMBERS } from '../../sandbox/seed/demoMembers';
 import { backendAddresses } from '../backend';
 
 export type Who = keyof typeof DEMO_MEMBERS | 'anonymous' | 'signedOut';
@@ -34,7 +33,10 @@ export interface MemberSession {
 let sessions = 0;
 
 export async function sessionAs(who: Who): Promise<MemberSession> {
-  const app = initializeApp({ apiKey: 'demo-api-key', projectId: PROJECT_ID, appId: '1:000000000000:web:demo' }, `data-services-${++sessions}`);
+  const app = initializeApp(
+    { apiKey: 'demo-api-key', projectId: PROJECT_ID, appId: '1:000000000000:web:demo' },
+    `data-services-${++sessions}`,
+  );
   const auth = getAuth(app);
   connectAuthEmulator(auth, `http://${HOST}:${EMULATOR_PORTS.auth}`, { disableWarnings: true });
   const connect = () => {

@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
+
 import { ffmpegAvailable } from '../../sandbox/launcher/demoMedia';
 import { REST } from './sandbox';
 

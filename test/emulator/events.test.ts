@@ -10,6 +10,7 @@ import {
   type Auth,
   type User,
 } from 'firebase/auth';
+
 import { PROJECT_ID } from '../../sandbox/config';
 import { DEMO_MEMBERS } from '../../sandbox/seed/demoMembers';
 import { backend, lastSeq, postJson, requestsSince } from './sandbox';
@@ -79,13 +80,38 @@ function unsignedToken(claims: Record<string, unknown>): string {
 
 const TOKEN_CASES: { name: string; authorization: string | null; status: number; code: string }[] = [
   { name: 'a garbage token', authorization: 'Bearer not-a-token', status: 401, code: 'auth/invalid-user-token' },
-  { name: 'an expired token', authorization: `Bearer ${unsignedToken({ exp: Math.floor(Date.now() / 1000) - 10 })}`, status: 401, code: 'auth/invalid-user-token' },
-  { name: "another project's token", authorization: `Bearer ${unsignedToken({ aud: 'demo-elsewhere' })}`, status: 401, code: 'auth/invalid-user-token' },
-  { name: 'a token from before the account existed', authorization: `Bearer ${unsignedToken({ auth_time: 1_000_000_000, iat: 1_000_000_000 })}`, status: 401, code: 'auth/invalid-user-token' },
-  { name: "an unknown account's token", authorization: `Bearer ${unsignedToken({ sub: 'member-gone', user_id: 'member-gone' })}`, status: 401, code: 'auth/invalid-user-token' },
+  {
+    name: 'an expired token',
+    authorization: `Bearer ${unsignedToken({ exp: Math.floor(Date.now() / 1000) - 10 })}`,
+    status: 401,
+    code: 'auth/invalid-user-token',
+  },
+  {
+    name: "another project's token",
+    authorization: `Bearer ${unsignedToken({ aud: 'demo-elsewhere' })}`,
+    status: 401,
+    code: 'auth/invalid-user-token',
+  },
+  {
+    name: 'a token from before the account existed',
+    authorization: `Bearer ${unsignedToken({ auth_time: 1_000_000_000, iat: 1_000_000_000 })}`,
+    status: 401,
+    code: 'auth/invalid-user-token',
+  },
+  {
+    name: "an unknown account's token",
+    authorization: `Bearer ${unsignedToken({ sub: 'member-gone', user_id: 'member-gone' })}`,
+    status: 401,
+    code: 'auth/invalid-user-token',
+  },
   { name: 'a non-Bearer header', authorization: 'Basic bWF5YTpzZWNyZXQ=', status: 401, code: 'auth/invalid-user-token' },
   { name: 'no token', authorization: null, status: 401, code: 'auth/unauthenticated' },
-  { name: 'an anonymous member', authorization: `Bearer ${unsignedToken({ firebase: { identities: {}, sign_in_provider: 'anonymous' } })}`, status: 401, code: 'auth/unauthenticated' },
+  {
+    name: 'an anonymous member',
+    authorization: `Bearer ${unsignedToken({ firebase: { identities: {}, sign_in_provider: 'anonymous' } })}`,
+    status: 401,
+    code: 'auth/unauthenticated',
+  },
   { name: 'a well-formed token', authorization: `Bearer ${unsignedToken({})}`, status: 200, code: 'ok' },
 ];
 

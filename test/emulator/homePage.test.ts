@@ -27,7 +27,12 @@ describe('the widget home page', () => {
   let anonymous: MemberSession;
 
   before(async () => {
-    [maya, leo, guest, anonymous] = await Promise.all([sessionAs('maya'), sessionAs('leo'), sessionAs('signedOut'), sessionAs('anonymous')]);
+    [maya, leo, guest, anonymous] = await Promise.all([
+      sessionAs('maya'),
+      sessionAs('leo'),
+      sessionAs('signedOut'),
+      sessionAs('anonymous'),
+    ]);
   });
   after(async () => {
     await Promise.all([maya, leo, guest, anonymous].map((session) => session?.close()));
@@ -35,13 +40,19 @@ describe('the widget home page', () => {
 
   it('composes promotions, upcoming reservations, videos and milestones for a member, in that order', async () => {
     const { sections } = await homePage(maya);
-    assert.deepEqual(sections.map((section) => section.type), ['promoCard', 'reservations', 'ondemand', 'milestones']);
+    assert.deepEqual(
+      sections.map((section) => section.type),
+      ['promoCard', 'reservations', 'ondemand', 'milestones'],
+    );
     const [promo, reservations, ondemand, milestones] = sections;
-    assert.deepEqual(promo.cards?.map((card) => [card.linktype, card.navigateTo.replace(/^http:\/\/127\.0\.0\.1:\d+/, '')]), [
-      ['deeplink', 'Community'],
-      ['deeplink', 'BookClass'],
-      ['weblink', '/assets/studio-news.html'],
-    ]);
+    assert.deepEqual(
+      promo.cards?.map((card) => [card.linktype, card.navigateTo.replace(/^http:\/\/127\.0\.0\.1:\d+/, '')]),
+      [
+        ['deeplink', 'Community'],
+        ['deeplink', 'BookClass'],
+        ['weblink', '/assets/studio-news.html'],
+      ],
+    );
     const upcoming = reservations.reservations?.map((item) => item.id) ?? [];
     assert.ok(upcoming.includes(RESERVATION_IDS.mayaOwn) && upcoming.includes(RESERVATION_IDS.mayaWaitlist));
     assert.ok(!upcoming.some((id) => ATTENDED_RESERVATION_IDS.includes(id)), 'past classes are not upcoming');
@@ -49,7 +60,10 @@ describe('the widget home page', () => {
     assert.ok(ondemand.videos?.length && ondemand.videos.every((item) => typeof item.onDemand?.downloadUrl === 'string'));
     assert.ok(!ondemand.videos?.some((item) => item.id === VIDEO_IDS.comingSoon || item.id === VIDEO_IDS.resetDayOne));
     const cards = milestones.milestones ?? [];
-    assert.deepEqual(cards.map((card) => card.title), ['Your Journey', 'This Month', 'Favourite Instructor', 'Appointments']);
+    assert.deepEqual(
+      cards.map((card) => card.title),
+      ['Your Journey', 'This Month', 'Favourite Instructor', 'Appointments'],
+    );
     const calendar = cards[0].blocks.find((block) => block.type === 'calendar');
     assert.equal(Object.keys(calendar?.dates ?? {}).length, ATTENDED_RESERVATION_IDS.length);
     assert.deepEqual(cards[3].blocks, []);
@@ -63,13 +77,19 @@ describe('the widget home page', () => {
   for (const who of ['guest', 'anonymous'] as const) {
     it(`gives a ${who} promotions and videos only, without file addresses`, async () => {
       const { sections } = await homePage(who === 'guest' ? guest : anonymous);
-      assert.deepEqual(sections.map((section) => section.type), ['promoCard', 'ondemand']);
+      assert.deepEqual(
+        sections.map((section) => section.type),
+        ['promoCard', 'ondemand'],
+      );
       assert.ok(sections[1].videos?.every((item) => item.onDemand?.downloadUrl === undefined));
     });
   }
 
   it('answers an unknown studio with an error', async () => {
-    await assert.rejects(homePage(maya, 'no-such-studio'), (error: unknown) => error instanceof ApiRequestError && error.message === 'Studio not found.');
+    await assert.rejects(
+      homePage(maya, 'no-such-studio'),
+      (error: unknown) => error instanceof ApiRequestError && error.message === 'Studio not found.',
+    );
   });
 
   it('counts only this month in the segmented card', () => {

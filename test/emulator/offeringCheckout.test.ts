@@ -45,19 +45,28 @@ describe('offering checkout on the local backend', () => {
   });
 
   it('lists server-built cards in the studio currency, empty sections included', async () => {
-    const { sections } = await mayaSession.client.apiRequest<{ sections: PricingSection[] }>(`appService/offerings?partnerId=${STUDIO_ID}`, 'GET', null, {}, LEGACY);
+    const { sections } = await mayaSession.client.apiRequest<{ sections: PricingSection[] }>(
+      `appService/offerings?partnerId=${STUDIO_ID}`,
+      'GET',
+      null,
+      {},
+      LEGACY,
+    );
     const cards = sections.flatMap((section) => section.cards ?? []);
-    assert.deepEqual(cards.find((card) => card.id === OFFERING_IDS.tenPack), {
-      id: OFFERING_IDS.tenPack,
-      type: 'pack',
-      title: '10 Class Pack',
-      longPriceString: '220.00',
-      billingFrequency: '',
-      expiresString: 'Expires 180 days after purchase',
-      popular: true,
-      description: 'Ten classes to use within six months; bring a friend on any of them.',
-      commitment: '',
-    });
+    assert.deepEqual(
+      cards.find((card) => card.id === OFFERING_IDS.tenPack),
+      {
+        id: OFFERING_IDS.tenPack,
+        type: 'pack',
+        title: '10 Class Pack',
+        longPriceString: '220.00',
+        billingFrequency: '',
+        expiresString: 'Expires 180 days after purchase',
+        popular: true,
+        description: 'Ten classes to use within six months; bring a friend on any of them.',
+        commitment: '',
+      },
+    );
     const unlimited = cards.find((card) => card.id === OFFERING_IDS.unlimited);
     assert.deepEqual([unlimited?.billingFrequency, unlimited?.commitment], ['month', '12 months commitment']);
     assert.deepEqual(sections.find((section) => section.id === 'intro-offer')?.cards, []);
@@ -85,7 +94,10 @@ describe('offering checkout on the local backend', () => {
     // Leo holds no membership: no member discount; the drop-in's promotion is for everyone.
     assert.equal((await checkoutOf(leoSession, OFFERING_IDS.tenPack)).cart?.cardCheckout?.discount, 0);
     const dropIn = await checkoutOf(leoSession, OFFERING_IDS.dropIn);
-    assert.deepEqual([dropIn.cart?.effectiveCoupon?.code, dropIn.cart?.effectiveCoupon?.isAutomatic, dropIn.cart?.cardCheckout?.discount], [STUDIO_DISCOUNTS.dropInPromo.code, true, 500]);
+    assert.deepEqual(
+      [dropIn.cart?.effectiveCoupon?.code, dropIn.cart?.effectiveCoupon?.isAutomatic, dropIn.cart?.cardCheckout?.discount],
+      [STUDIO_DISCOUNTS.dropInPromo.code, true, 500],
+    );
   });
 
   it("answers the member's saved cards, consents and terms, and 404 for an unknown offering", async () => {
@@ -103,11 +115,23 @@ describe('offering checkout on the local backend', () => {
   });
 
   it("refuses another member's card, a missing card and missing consent to the terms", async () => {
-    assert.equal((await failure(buy(leoSession, OFFERING_IDS.tenPack, { paymentMethod: SAVED_CARD_IDS.mayaDefault, agreeToTerms: true }))).httpStatus, 403);
+    assert.equal(
+      (await failure(buy(leoSession, OFFERING_IDS.tenPack, { paymentMethod: SAVED_CARD_IDS.mayaDefault, agreeToTerms: true }))).httpStatus,
+      403,
+    );
     assert.equal((await failure(buy(leoSession, OFFERING_IDS.tenPack, { agreeToTerms: true }))).message, 'Please select a payment method');
-    const terms = await failure(buy(mayaSession, OFFERING_IDS.unlimited, { paymentMethod: SAVED_CARD_IDS.mayaDefault, agreeToTerms: { firstName: 'Maya' } }));
+    const terms = await failure(
+      buy(mayaSession, OFFERING_IDS.unlimited, { paymentMethod: SAVED_CARD_IDS.mayaDefault, agreeToTerms: { firstName: 'Maya' } }),
+    );
     assert.equal(terms.httpStatus, 400);
-    assert.equal((await failure(buy(mayaSession, OFFERING_IDS.tenPack, { paymentMethod: SAVED_CARD_IDS.mayaDefault, userCouponCode: 'NOPE', agreeToTerms: true }))).httpStatus, 400);
+    assert.equal(
+      (
+        await failure(
+          buy(mayaSession, OFFERING_IDS.tenPack, { paymentMethod: SAVED_CARD_IDS.mayaDefault, userCouponCode: 'NOPE', agreeToTerms: true }),
+        )
+      ).httpStatus,
+      400,
+    );
     assert.deepEqual(await purchasesOf(leo, OFFERING_IDS.tenPack), []);
   });
 
@@ -135,7 +159,14 @@ describe('offering checkout on the local backend', () => {
   });
 
   it('writes a free purchase at once, without a payment', async () => {
-    await adminDb().doc(`users/${STUDIO_ID}/coupons/coupon-test-free`).set({ code: 'FREEPASS', active: true, coupon_type: 'manual_promo', discount_type: 'percentage', discount_amount: 100, applies_to_all: true });
+    await adminDb().doc(`users/${STUDIO_ID}/coupons/coupon-test-free`).set({
+      code: 'FREEPASS',
+      active: true,
+      coupon_type: 'manual_promo',
+      discount_type: 'percentage',
+      discount_amount: 100,
+      applies_to_all: true,
+    });
     const checkout = await checkoutOf(leoSession, OFFERING_IDS.tenPack, 'FREEPASS');
     assert.equal(checkout.cart?.cardCheckout?.total, 0);
     const reply = await buy(leoSession, OFFERING_IDS.tenPack, { userCouponCode: 'FREEPASS', agreeToTerms: true });
@@ -145,8 +176,15 @@ describe('offering checkout on the local backend', () => {
 
   it('saves the card of a confirmed setup intent; the first card becomes the default', async () => {
     for (const expectDefault of [true, false]) {
-      const intent = await leoSession.client.apiRequest<{ clientSecret: string }>('appService/payments/createSetupIntent', 'POST', { userId: leo, partnerId: STUDIO_ID, develop: false });
-      assert.equal((await postJson('/api/sandbox/payments/confirm', { clientSecret: intent.clientSecret, outcome: 'succeed' })).status, 200);
+      const intent = await leoSession.client.apiRequest<{ clientSecret: string }>('appService/payments/createSetupIntent', 'POST', {
+        userId: leo,
+        partnerId: STUDIO_ID,
+        develop: false,
+      });
+      assert.equal(
+        (await postJson('/api/sandbox/payments/confirm', { clientSecret: intent.clientSecret, outcome: 'succeed' })).status,
+        200,
+      );
       const cards = (await checkoutOf(leoSession, OFFERING_IDS.dropIn)).paymentMethods ?? [];
       assert.equal(cards.at(-1)?.isDefaultPaymentMethod, expectDefault);
       assert.equal(cards.filter((card) => card.isDefaultPaymentMethod).length, 1);

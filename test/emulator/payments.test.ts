@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
+
 import { STUDIO_ID } from '../../sandbox/seed/ids';
 import { EVENTS_COLLECTION } from '../../sandbox/service/endpoints/deviceEvents';
 import { adminDb } from '../../sandbox/service/firebaseAdmin';
@@ -65,7 +66,13 @@ test('concurrent confirmations run the purpose handler once', async () => {
   onPaymentConfirmed('test-once', () => {
     runs++;
   });
-  const { clientSecret } = await createPaymentIntent({ amount: 900, currency: 'usd', studioId: STUDIO_ID, memberUid: 'member-maya', purpose: 'test-once' });
+  const { clientSecret } = await createPaymentIntent({
+    amount: 900,
+    currency: 'usd',
+    studioId: STUDIO_ID,
+    memberUid: 'member-maya',
+    purpose: 'test-once',
+  });
   const results = await Promise.all([1, 2, 3].map(() => confirmIntent(clientSecret, 'succeed')));
   assert.equal(runs, 1);
   assert.equal(results.filter((result) => result.kind === 'succeeded' && !result.alreadyConfirmed).length, 1);

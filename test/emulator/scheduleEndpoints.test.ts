@@ -1,9 +1,9 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { adminDb } from '../../sandbox/service/firebaseAdmin';
 import { DEMO_MEMBERS } from '../../sandbox/seed/demoMembers';
 import { ROOM_ID, STUDIO_ID } from '../../sandbox/seed/ids';
+import { adminDb } from '../../sandbox/service/firebaseAdmin';
 import { closeSessions, failure, sessionsAs, type MemberSession } from './dataServicesSession';
 
 const BASE = 'baseApi';
@@ -35,7 +35,14 @@ describe('schedule endpoints: waitlist and spot change', () => {
     await Promise.all([
       db.doc(`classes/${FULL}`).set(classData(1, 1)),
       db.doc(`classes/${OPEN}`).set(classData(10, 2)),
-      db.doc(`classes/${RIDE}`).set({ ...classData(12, 2), roomId: ROOM_ID, roomSpots: [{ id: 'bike-2', reservationId: RIDE_RESERVATION, status: 'reserved' }, { id: 'bike-5', reservationId: 'someone-else', status: 'reserved' }] }),
+      db.doc(`classes/${RIDE}`).set({
+        ...classData(12, 2),
+        roomId: ROOM_ID,
+        roomSpots: [
+          { id: 'bike-2', reservationId: RIDE_RESERVATION, status: 'reserved' },
+          { id: 'bike-5', reservationId: 'someone-else', status: 'reserved' },
+        ],
+      }),
       db.doc(`reservations/${RIDE_RESERVATION}`).set({
         userID: DEMO_MEMBERS.maya.uid,
         bookedByUser: { id: DEMO_MEMBERS.maya.uid },
@@ -50,30 +57,59 @@ describe('schedule endpoints: waitlist and spot change', () => {
 
   after(async () => {
     const fixtures = await db.collection('reservations').where('objectSnapshot.id', 'in', [FULL, OPEN, RIDE]).get();
-    await Promise.all([...fixtures.docs.map((item) => item.ref.delete()), ...[FULL, OPEN, RIDE].map((id) => db.doc(`classes/${id}`).delete())]);
+    await Promise.all([
+      ...fixtures.docs.map((item) => item.ref.delete()),
+      ...[FULL, OPEN, RIDE].map((id) => db.doc(`classes/${id}`).delete()),
+    ]);
     await closeSessions(maya, leo);
   });
 
   it('puts members on a full class in turn and refuses a second entry or a class with places', async () => {
-    const first = await maya.client.apiRequest<{ waitlistPosition: number; waitlistLength: number }>('app/checkout/waitlist', 'POST', { classId: FULL }, {}, BASE);
+    const first = await maya.client.apiRequest<{ waitlistPosition: number; waitlistLength: number }>(
+      'app/checkout/waitlist',
+      'POST',
+      { classId: FULL },
+      {},
+      BASE,
+    );
     assert.deepEqual([first.waitlistPosition, first.waitlistLength], [1, 1]);
-    const second = await leo.client.apiRequest<{ id: string; waitlistPosition: number }>('app/checkout/waitlist', 'POST', { classId: FULL }, {}, BASE);
+    const second = await leo.client.apiRequest<{ id: string; waitlistPosition: number }>(
+      'app/checkout/waitlist',
+      'POST',
+      { classId: FULL },
+      {},
+      BASE,
+    );
     assert.equal(second.waitlistPosition, 2);
     const entries = await db.collection('reservations').where('objectSnapshot.id', '==', FULL).get();
     assert.deepEqual(
-      entries.docs.map((item) => [item.get('reservationType'), item.get('waitlistPosition'), item.get('waitlistLength'), item.get('class.id')]).sort(),
+      entries.docs
+        .map((item) => [item.get('reservationType'), item.get('waitlistPosition'), item.get('waitlistLength'), item.get('class.id')])
+        .sort(),
       [
         ['waitlist', 1, 2, FULL],
         ['waitlist', 2, 2, FULL],
       ],
     );
-    assert.equal((await failure(maya.client.apiRequest('app/checkout/waitlist', 'POST', { classId: FULL }, {}, BASE))).message, 'You are already on the waitlist for this class.');
+    assert.equal(
+      (await failure(maya.client.apiRequest('app/checkout/waitlist', 'POST', { classId: FULL }, {}, BASE))).message,
+      'You are already on the waitlist for this class.',
+    );
     assert.equal((await failure(maya.client.apiRequest('app/checkout/waitlist', 'POST', { classId: OPEN }, {}, BASE))).code, 'not-full');
-    assert.equal((await failure(maya.client.apiRequest('app/checkout/waitlist', 'POST', { classId: 'no-such-class' }, {}, BASE))).code, 'not-found');
+    assert.equal(
+      (await failure(maya.client.apiRequest('app/checkout/waitlist', 'POST', { classId: 'no-such-class' }, {}, BASE))).code,
+      'not-found',
+    );
   });
 
   it('moves a booking to a free spot, refuses a taken one with a clear message, and another member', async () => {
-    const moved = await maya.client.apiRequest<{ spotId: string }>('app/updateSpot', 'POST', { reservationId: RIDE_RESERVATION, spotId: 'bike-9' }, {}, BASE);
+    const moved = await maya.client.apiRequest<{ spotId: string }>(
+      'app/updateSpot',
+      'POST',
+      { reservationId: RIDE_RESERVATION, spotId: 'bike-9' },
+      {},
+      BASE,
+    );
     assert.equal(moved.spotId, 'bike-9');
     const ride = await db.doc(`classes/${RIDE}`).get();
     assert.deepEqual(
@@ -84,9 +120,19 @@ describe('schedule endpoints: waitlist and spot change', () => {
       ],
     );
     assert.equal((await db.doc(`reservations/${RIDE_RESERVATION}`).get()).get('spotId'), 'bike-9');
-    const taken = await failure(maya.client.apiRequest('app/updateSpot', 'POST', { reservationId: RIDE_RESERVATION, spotId: 'bike-5' }, {}, BASE));
+    const taken = await failure(
+      maya.client.apiRequest('app/updateSpot', 'POST', { reservationId: RIDE_RESERVATION, spotId: 'bike-5' }, {}, BASE),
+    );
     assert.equal(taken.message, 'Sorry, this spot was just taken. Please pick another one.');
-    assert.equal((await failure(maya.client.apiRequest('app/updateSpot', 'POST', { reservationId: RIDE_RESERVATION, spotId: 'instructor' }, {}, BASE))).code, 'unknown-spot');
-    assert.equal((await failure(leo.client.apiRequest('app/updateSpot', 'POST', { reservationId: RIDE_RESERVATION, spotId: 'bike-10' }, {}, BASE))).code, 'not-found');
+    assert.equal(
+      (await failure(maya.client.apiRequest('app/updateSpot', 'POST', { reservationId: RIDE_RESERVATION, spotId: 'instructor' }, {}, BASE)))
+        .code,
+      'unknown-spot',
+    );
+    assert.equal(
+      (await failure(leo.client.apiRequest('app/updateSpot', 'POST', { reservationId: RIDE_RESERVATION, spotId: 'bike-10' }, {}, BASE)))
+        .code,
+      'not-found',
+    );
   });
 });

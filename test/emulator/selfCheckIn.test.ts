@@ -1,10 +1,10 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { adminDb } from '../../sandbox/service/firebaseAdmin';
 import { DEMO_MEMBERS } from '../../sandbox/seed/demoMembers';
 import { LOCATION_IDS, STUDIO_ID } from '../../sandbox/seed/ids';
-import { failureMessage, type MemberSession, sessionAs } from './dataServicesSession';
+import { adminDb } from '../../sandbox/service/firebaseAdmin';
+import { failureMessage, sessionAs, type MemberSession } from './dataServicesSession';
 
 const CLASS = 'test-checkin-class';
 const OWN = 'test-checkin-maya';
@@ -18,9 +18,22 @@ describe('self check-in endpoints', () => {
   let leo: MemberSession;
   const now = () => Math.floor(Date.now() / 1000);
   const classAt = (start: number, duration: number | null) =>
-    db.doc(`classes/${CLASS}`).set({ name: 'Check-in fixture', instructor_id: STUDIO_ID, start_time: start, ...(duration === null ? {} : { duration }), location_type: 'inperson' });
+    db.doc(`classes/${CLASS}`).set({
+      name: 'Check-in fixture',
+      instructor_id: STUDIO_ID,
+      start_time: start,
+      ...(duration === null ? {} : { duration }),
+      location_type: 'inperson',
+    });
   const reservation = (id: string, fields: Record<string, unknown>) =>
-    db.doc(`reservations/${id}`).set({ objectSnapshot: { id: CLASS }, class: { id: CLASS }, canceled: false, checkedIn: false, reservationType: 'booking', ...fields });
+    db.doc(`reservations/${id}`).set({
+      objectSnapshot: { id: CLASS },
+      class: { id: CLASS },
+      canceled: false,
+      checkedIn: false,
+      reservationType: 'booking',
+      ...fields,
+    });
   const checkIn = (session: MemberSession, id: string) =>
     session.client.apiRequest<{ message?: string }>(`widget/reservations/${id}/checkin`, 'POST', { checkedIn: true }, {}, 'baseApi');
 
@@ -75,10 +88,22 @@ describe('self check-in endpoints', () => {
     const answer = await post(maya, { clientId: DEMO_MEMBERS.maya.uid, locationId: LOCATION_IDS.main, partnerId: STUDIO_ID });
     assert.equal(answer.status, 'success');
     const stored = await db.collection(`users/${STUDIO_ID}/checkins`).where('clientId', '==', DEMO_MEMBERS.maya.uid).get();
-    assert.deepEqual(stored.docs.map((item) => item.get('locationId')), [LOCATION_IDS.main]);
-    assert.equal(await failureMessage(post(maya, { clientId: DEMO_MEMBERS.leo.uid, locationId: LOCATION_IDS.main, partnerId: STUDIO_ID })), 'Members can only check themselves in.');
-    assert.equal(await failureMessage(post(maya, { clientId: DEMO_MEMBERS.maya.uid, locationId: LOCATION_IDS.closed, partnerId: STUDIO_ID })), "This is not one of the studio's check-in places.");
-    assert.equal(await failureMessage(post(maya, { clientId: DEMO_MEMBERS.maya.uid, locationId: '../x', partnerId: STUDIO_ID })), 'locationId is not a valid id.');
+    assert.deepEqual(
+      stored.docs.map((item) => item.get('locationId')),
+      [LOCATION_IDS.main],
+    );
+    assert.equal(
+      await failureMessage(post(maya, { clientId: DEMO_MEMBERS.leo.uid, locationId: LOCATION_IDS.main, partnerId: STUDIO_ID })),
+      'Members can only check themselves in.',
+    );
+    assert.equal(
+      await failureMessage(post(maya, { clientId: DEMO_MEMBERS.maya.uid, locationId: LOCATION_IDS.closed, partnerId: STUDIO_ID })),
+      "This is not one of the studio's check-in places.",
+    );
+    assert.equal(
+      await failureMessage(post(maya, { clientId: DEMO_MEMBERS.maya.uid, locationId: '../x', partnerId: STUDIO_ID })),
+      'locationId is not a valid id.',
+    );
     const checkins = await db.collection(`users/${STUDIO_ID}/checkins`).where('clientId', '==', DEMO_MEMBERS.leo.uid).get();
     assert.equal(checkins.size, 0);
   });

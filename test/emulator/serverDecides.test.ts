@@ -1,14 +1,13 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-
 import type { DocumentData } from 'firebase-admin/firestore';
 
 import { EMULATOR_PORTS, HOST } from '../../sandbox/config';
-import { adminAuth, adminDb } from '../../sandbox/service/firebaseAdmin';
-import { confirmIntent, createPaymentIntent, INTENTS_COLLECTION } from '../../sandbox/service/payments';
 import { DEMO_MEMBERS } from '../../sandbox/seed/demoMembers';
 import { SERVICE_IDS, STUDIO_ID, WHITE_LABEL_ID } from '../../sandbox/seed/ids';
 import { cartIdOf, PRODUCT_IDS, VIDEO_IDS } from '../../sandbox/seed/onDemandIds';
+import { adminAuth, adminDb } from '../../sandbox/service/firebaseAdmin';
+import { confirmIntent, createPaymentIntent, INTENTS_COLLECTION } from '../../sandbox/service/payments';
 import type { Video } from '../../src/data/records/onDemand';
 import { closeSessions, failure, sessionsAs, type MemberSession } from './dataServicesSession';
 import { call, postJson } from './sandbox';
@@ -59,7 +58,14 @@ describe('what only the server decides', () => {
     async function booking(id: string, startsIn: number, serviceId: string, paid: Record<string, string>): Promise<string> {
       const classId = `class-${id}`;
       const start = Math.floor(Date.now() / 1000) + startsIn;
-      const snapshot = { id: classId, instructor_id: STUDIO_ID, start_time: start, duration: 45, service_id: serviceId, name: 'Refund test' };
+      const snapshot = {
+        id: classId,
+        instructor_id: STUDIO_ID,
+        start_time: start,
+        duration: 45,
+        service_id: serviceId,
+        name: 'Refund test',
+      };
       await db.doc(`classes/${classId}`).set({ ...snapshot, total_booked: 1, max_capacity: 10 });
       await db.doc(`reservations/${id}`).set({
         userID: DEMO_MEMBERS.leo.uid,
@@ -76,14 +82,22 @@ describe('what only the server decides', () => {
     }
 
     async function cardPayment(memberUid: string): Promise<string> {
-      const { id, clientSecret } = await createPaymentIntent({ amount: 2200, currency: 'usd', studioId: STUDIO_ID, memberUid, purpose: 'test-refund' });
+      const { id, clientSecret } = await createPaymentIntent({
+        amount: 2200,
+        currency: 'usd',
+        studioId: STUDIO_ID,
+        memberUid,
+        purpose: 'test-refund',
+      });
       await confirmIntent(clientSecret, 'succeed');
       created.push(`${INTENTS_COLLECTION}/${id}`);
       return id;
     }
 
     before(async () => {
-      const added = await db.collection(`users/${DEMO_MEMBERS.leo.uid}/purchases`).add({ purchased: true, remaining: 3, offering: { id: 'off-10-pack', partnerId: STUDIO_ID, type: 'pack' } });
+      const added = await db
+        .collection(`users/${DEMO_MEMBERS.leo.uid}/purchases`)
+        .add({ purchased: true, remaining: 3, offering: { id: 'off-10-pack', partnerId: STUDIO_ID, type: 'pack' } });
       purchaseId = added.id;
       created.push(added.path);
     });
@@ -97,7 +111,9 @@ describe('what only the server decides', () => {
 
     it('gives a credit back to its purchase when cancelled in time, whatever the app asks', async () => {
       const id = await booking('res-refund-credit', 48 * HOUR, SERVICE_IDS.yoga, { purchaseId });
-      const answer = await leo.client.apiRequest<{ refunded: boolean }>(`app/cancelReservation?reservationId=${id}`, 'POST', { issueRefund: false });
+      const answer = await leo.client.apiRequest<{ refunded: boolean }>(`app/cancelReservation?reservationId=${id}`, 'POST', {
+        issueRefund: false,
+      });
       assert.equal(answer.refunded, true);
       assert.equal(await stored(id), true);
       assert.equal(await remaining(), 4);
@@ -118,8 +134,12 @@ describe('what only the server decides', () => {
     });
 
     it("refunds the booker's own card payment, never another member's", async () => {
-      const own = await booking('res-refund-card', 48 * HOUR, SERVICE_IDS.yoga, { paymentIntentId: await cardPayment(DEMO_MEMBERS.leo.uid) });
-      const foreign = await booking('res-refund-foreign', 48 * HOUR, SERVICE_IDS.yoga, { paymentIntentId: await cardPayment(DEMO_MEMBERS.maya.uid) });
+      const own = await booking('res-refund-card', 48 * HOUR, SERVICE_IDS.yoga, {
+        paymentIntentId: await cardPayment(DEMO_MEMBERS.leo.uid),
+      });
+      const foreign = await booking('res-refund-foreign', 48 * HOUR, SERVICE_IDS.yoga, {
+        paymentIntentId: await cardPayment(DEMO_MEMBERS.maya.uid),
+      });
       await leo.client.apiRequest(`app/cancelReservation?reservationId=${own}`, 'POST', { issueRefund: true });
       await leo.client.apiRequest(`app/cancelReservation?reservationId=${foreign}`, 'POST', { issueRefund: true });
       assert.deepEqual([await stored(own), await stored(foreign)], [true, false]);
@@ -129,7 +149,8 @@ describe('what only the server decides', () => {
   describe('cart lines', () => {
     const cartId = cartIdOf(STUDIO_ID, DEMO_MEMBERS.maya.uid);
     const cart = db.doc(`shoppingCarts/${cartId}`);
-    const post = (line: Record<string, unknown>) => maya.client.apiRequest(`widget/${STUDIO_ID}/carts/${cartId}/items`, 'POST', line, {}, LEGACY);
+    const post = (line: Record<string, unknown>) =>
+      maya.client.apiRequest(`widget/${STUDIO_ID}/carts/${cartId}/items`, 'POST', line, {}, LEGACY);
     let seeded: DocumentData | undefined;
 
     before(async () => {
@@ -167,7 +188,10 @@ describe('what only the server decides', () => {
     it('applies sixty concurrent changes of one cart without an error', async () => {
       const counts = Array.from({ length: 60 }, (_, index) => (index % 9) + 1);
       const answers = await Promise.allSettled(counts.map((count) => post({ id: PRODUCT_IDS.bottle, count })));
-      assert.deepEqual(answers.filter((answer) => answer.status === 'rejected').map((answer) => String((answer as PromiseRejectedResult).reason)), []);
+      assert.deepEqual(
+        answers.filter((answer) => answer.status === 'rejected').map((answer) => String((answer as PromiseRejectedResult).reason)),
+        [],
+      );
       const line = (await cart.get()).get(`products.${PRODUCT_IDS.bottle}`) as { count: number };
       assert.ok(counts.includes(line.count));
     });
@@ -191,11 +215,14 @@ describe('what only the server decides', () => {
       const email = `no.member.${Date.now()}@northpoint.test`;
       const user = await adminAuth().createUser({ email, password: 'No-member-2026', emailVerified: true });
       try {
-        const response = await fetch(`http://${HOST}:${EMULATOR_PORTS.auth}/identitytoolkit.googleapis.com/v1/accounts:signInWithPassword?key=demo-api-key`, {
-          method: 'POST',
-          headers: { 'Content-Type': 'application/json' },
-          body: JSON.stringify({ email, password: 'No-member-2026', returnSecureToken: true }),
-        });
+        const response = await fetch(
+          `http://${HOST}:${EMULATOR_PORTS.auth}/identitytoolkit.googleapis.com/v1/accounts:signInWithPassword?key=demo-api-key`,
+          {
+            method: 'POST',
+            headers: { 'Content-Type': 'application/json' },
+            body: JSON.stringify({ email, password: 'No-member-2026', returnSecureToken: true }),
+          },
+        );
         const { idToken } = (await response.json()) as { idToken: string };
         const answer = await call(`/legacyApi/settings/${STUDIO_ID}/feedFm`, { headers: { Authorization: `Bearer ${idToken}` } });
         assert.equal(answer.status, 403);

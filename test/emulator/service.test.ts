@@ -1,7 +1,8 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
+
 import { STUDIO_ID } from '../../sandbox/seed/ids';
-import { call, lastSeq, postJson, REST, requestsSince } from './sandbox';
+import { call, lastSeq, postJson, requestsSince, REST } from './sandbox';
 
 const RESET_PATH = '/api/helper/sendPasswordResetEmail';
 

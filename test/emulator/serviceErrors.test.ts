@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, it, test } from 'node:test';
+
 import { adminAuth, adminDb } from '../../sandbox/service/firebaseAdmin';
 import { KeyedQueue, SharedReads } from '../../sandbox/service/keyedQueue';
 import { loggable, RequestLog, TRUNCATED } from '../../sandbox/service/requestLog';
@@ -44,7 +45,16 @@ describe('the request log', () => {
   it('keeps to its count and bytes whatever the bodies, and cuts each body', () => {
     const log = new RequestLog({ entries: 100, bytes: 128 * 1024, entryBytes: 4096 });
     for (let index = 0; index < 1000; index++) {
-      log.record({ service: 'newApi', method: 'POST', path: '/newApi/events', query: {}, body: { blob: 'x'.repeat(100_000), index }, headers: { 'partner-id': null, 'content-type': null, hasAuthorization: false }, uid: null, statusCode: 200 });
+      log.record({
+        service: 'newApi',
+        method: 'POST',
+        path: '/newApi/events',
+        query: {},
+        body: { blob: 'x'.repeat(100_000), index },
+        headers: { 'partner-id': null, 'content-type': null, hasAuthorization: false },
+        uid: null,
+        statusCode: 200,
+      });
     }
     const { entries, bytes } = log.size();
     assert.ok(entries <= 100 && bytes <= 128 * 1024, `${entries} entries, ${bytes} bytes`);
@@ -67,15 +77,25 @@ describe('the keyed queue', () => {
   it('runs one key one task at a time, in order, past failures, and other keys alongside', async () => {
     const queue = new KeyedQueue();
     const events: string[] = [];
-    const task = (name: string, fail = false) => async () => {
-      events.push(`start ${name}`);
-      await new Promise((resolve) => setTimeout(resolve, 5));
-      events.push(`end ${name}`);
-      if (fail) throw new Error(name);
-      return name;
-    };
-    const results = await Promise.allSettled([queue.run('a', task('a1')), queue.run('a', task('a2', true)), queue.run('a', task('a3')), queue.run('b', task('b1'))]);
-    assert.deepEqual(results.map((result) => result.status), ['fulfilled', 'rejected', 'fulfilled', 'fulfilled']);
+    const task =
+      (name: string, fail = false) =>
+      async () => {
+        events.push(`start ${name}`);
+        await new Promise((resolve) => setTimeout(resolve, 5));
+        events.push(`end ${name}`);
+        if (fail) throw new Error(name);
+        return name;
+      };
+    const results = await Promise.allSettled([
+      queue.run('a', task('a1')),
+      queue.run('a', task('a2', true)),
+      queue.run('a', task('a3')),
+      queue.run('b', task('b1')),
+    ]);
+    assert.deepEqual(
+      results.map((result) => result.status),
+      ['fulfilled', 'rejected', 'fulfilled', 'fulfilled'],
+    );
     const ofA = events.filter((event) => event.endsWith('a1') || event.endsWith('a2') || event.endsWith('a3'));
     assert.deepEqual(ofA, ['start a1', 'end a1', 'start a2', 'end a2', 'start a3', 'end a3']);
     assert.ok(events.indexOf('start b1') < events.indexOf('end a1'), 'another key does not wait');

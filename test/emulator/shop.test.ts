@@ -1,10 +1,10 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, it } from 'node:test';
 
-import { adminDb } from '../../sandbox/service/firebaseAdmin';
 import { DEMO_MEMBERS } from '../../sandbox/seed/demoMembers';
 import { STUDIO_ID } from '../../sandbox/seed/ids';
 import { cartIdOf, ORDER_IDS, PRODUCT_IDS } from '../../sandbox/seed/onDemandIds';
+import { adminDb } from '../../sandbox/service/firebaseAdmin';
 import { call, postJson } from '../backend';
 import { closeSessions, failure, sessionsAs, type MemberSession } from './dataServicesSession';
 import { resetSandbox } from './sandbox';
@@ -43,18 +43,33 @@ describe('shop cart, coupons, payment and orders on the local backend', () => {
   const setLine = (session: MemberSession, cartId: string, id: string, count: unknown) =>
     session.client.apiRequest(`widget/${STUDIO_ID}/carts/${cartId}/items`, 'POST', { id, count }, studioHeader, LEGACY);
   const promo = (session: MemberSession, cartId: string, couponCode: string) =>
-    session.client.apiRequest<{ selectedPromoCode: { code: string } | null }>(`widget/carts/${cartId}/promoCode`, 'POST', { couponCode, deliveryMethod: 'ship' }, {}, LEGACY);
+    session.client.apiRequest<{ selectedPromoCode: { code: string } | null }>(
+      `widget/carts/${cartId}/promoCode`,
+      'POST',
+      { couponCode, deliveryMethod: 'ship' },
+      {},
+      LEGACY,
+    );
   const intent = (session: MemberSession, cartId: string, body: Record<string, unknown> = ADDRESS) =>
     session.client.apiRequest<IntentReply>(`widget/carts/${cartId}/paymentIntent`, 'POST', body, {}, LEGACY);
   const cartOf = async (cartId: string) => (await db.doc(`shoppingCarts/${cartId}`).get()).data();
-  const confirm = (clientSecret: string, outcome: 'succeed' | 'decline') => postJson('/api/sandbox/payments/confirm', { clientSecret, outcome });
+  const confirm = (clientSecret: string, outcome: 'succeed' | 'decline') =>
+    postJson('/api/sandbox/payments/confirm', { clientSecret, outcome });
 
   before(async () => {
     await resetSandbox();
     [maya, leo] = await sessionsAs('maya', 'leo');
   });
   beforeEach(async () => {
-    await db.doc(`users/${STUDIO_ID}/coupons/${COUPON.id}`).set({ code: COUPON.code, active: true, coupon_type: 'manual_promo', discount_type: 'percentage', discount_amount: 15, applies_to_all: true, isAutomatic: false });
+    await db.doc(`users/${STUDIO_ID}/coupons/${COUPON.id}`).set({
+      code: COUPON.code,
+      active: true,
+      coupon_type: 'manual_promo',
+      discount_type: 'percentage',
+      discount_amount: 15,
+      applies_to_all: true,
+      isAutomatic: false,
+    });
   });
   after(async () => {
     await closeSessions(maya, leo);
@@ -72,7 +87,14 @@ describe('shop cart, coupons, payment and orders on the local backend', () => {
       assert.equal(cart?.products[PRODUCT_IDS.bottle].count, 25);
       assert.equal(cart?.products['prod-tee-l'].price, 30);
       assert.equal(cart?.products['prod-tee-l'].parentProductId, PRODUCT_IDS.tee);
-      assert.deepEqual(cart?.cardCheckout, { subtotal: 25 * 1800 + 6000, discount: 0, fees: 0, taxes: 0, shipping: 700, total: 25 * 1800 + 6000 + 700 });
+      assert.deepEqual(cart?.cardCheckout, {
+        subtotal: 25 * 1800 + 6000,
+        discount: 0,
+        fees: 0,
+        taxes: 0,
+        shipping: 700,
+        total: 25 * 1800 + 6000 + 700,
+      });
     });
 
     for (const [name, cartId, id, count, status] of [
@@ -93,7 +115,14 @@ describe('shop cart, coupons, payment and orders on the local backend', () => {
       await setLine(leo, leoCart, 'prod-tee-l', 0);
       const reply = await promo(leo, leoCart, 'shop15');
       assert.equal(reply.selectedPromoCode?.code, COUPON.code);
-      assert.deepEqual((await cartOf(leoCart))?.cardCheckout, { subtotal: 3600, discount: 540, fees: 0, taxes: 0, shipping: 700, total: 3760 });
+      assert.deepEqual((await cartOf(leoCart))?.cardCheckout, {
+        subtotal: 3600,
+        discount: 540,
+        fees: 0,
+        taxes: 0,
+        shipping: 700,
+        total: 3760,
+      });
       await setLine(leo, leoCart, PRODUCT_IDS.bottle, 4);
       assert.equal((await cartOf(leoCart))?.cardCheckout.discount, 1080);
       const removed = await promo(leo, leoCart, '');
@@ -130,8 +159,17 @@ describe('shop cart, coupons, payment and orders on the local backend', () => {
       const retry = await intent(maya, mayaCart);
       assert.equal(retry.orderId, first.orderId);
       assert.equal(retry.paymentIntent?.client_secret, secret);
-      const listed = await maya.client.apiRequest<{ orders: { id: string }[] }>(`widget/${STUDIO_ID}/orders`, 'GET', null, studioHeader, LEGACY);
-      assert.deepEqual(listed.orders.map((order) => order.id), [ORDER_IDS.mayaFirst]);
+      const listed = await maya.client.apiRequest<{ orders: { id: string }[] }>(
+        `widget/${STUDIO_ID}/orders`,
+        'GET',
+        null,
+        studioHeader,
+        LEGACY,
+      );
+      assert.deepEqual(
+        listed.orders.map((order) => order.id),
+        [ORDER_IDS.mayaFirst],
+      );
       assert.equal((await failure(maya.client.apiRequest(`widget/orders/${first.orderId}`, 'GET', null, {}, LEGACY))).httpStatus, 404);
 
       // A declined card changes nothing.
@@ -140,13 +178,13 @@ describe('shop cart, coupons, payment and orders on the local backend', () => {
 
       const matBefore = (await db.doc(`users/${STUDIO_ID}/products/${PRODUCT_IDS.mat}`).get()).get('quantity');
       assert.equal((await confirm(secret, 'succeed')).status, 200);
-      const order = await maya.client.apiRequest<{ id: string; orderNumber: number; shopOrderData: Record<string, unknown>; cart: { cardCheckout: { total: number } }; placed?: unknown }>(
-        `widget/orders/${first.orderId}`,
-        'GET',
-        null,
-        {},
-        LEGACY,
-      );
+      const order = await maya.client.apiRequest<{
+        id: string;
+        orderNumber: number;
+        shopOrderData: Record<string, unknown>;
+        cart: { cardCheckout: { total: number } };
+        placed?: unknown;
+      }>(`widget/orders/${first.orderId}`, 'GET', null, {}, LEGACY);
       assert.equal(order.shopOrderData.status, 'open');
       assert.equal(order.shopOrderData.deliveryMethod, 'ship');
       assert.equal(order.shopOrderData.country, 'US');
@@ -156,7 +194,13 @@ describe('shop cart, coupons, payment and orders on the local backend', () => {
       assert.equal(await cartOf(mayaCart), undefined);
       // Maya's seeded cart held an untracked bottle only: no stock moved.
       assert.equal((await db.doc(`users/${STUDIO_ID}/products/${PRODUCT_IDS.mat}`).get()).get('quantity'), matBefore);
-      const after = await maya.client.apiRequest<{ orders: { id: string }[] }>(`widget/${STUDIO_ID}/orders`, 'GET', null, studioHeader, LEGACY);
+      const after = await maya.client.apiRequest<{ orders: { id: string }[] }>(
+        `widget/${STUDIO_ID}/orders`,
+        'GET',
+        null,
+        studioHeader,
+        LEGACY,
+      );
       assert.deepEqual(after.orders.map((item) => item.id).sort(), [first.orderId, ORDER_IDS.mayaFirst].sort());
     });
 
@@ -170,20 +214,37 @@ describe('shop cart, coupons, payment and orders on the local backend', () => {
       const tee = (await db.doc(`users/${STUDIO_ID}/products/${PRODUCT_IDS.tee}`).get()).data();
       assert.deepEqual(
         (tee?.variants as { id: string; quantity: number }[]).map((variant) => [variant.id, variant.quantity]),
-        [['prod-tee-s', 3], ['prod-tee-m', 0], ['prod-tee-l', 7]],
+        [
+          ['prod-tee-s', 3],
+          ['prod-tee-m', 0],
+          ['prod-tee-l', 7],
+        ],
       );
       assert.equal((await failure(setLine(maya, mayaCart, PRODUCT_IDS.mat, 2))).message, 'This item only has 1 available');
     });
 
     it('places an order with nothing to pay at once, without a client secret', async () => {
-      await db.doc(`users/${STUDIO_ID}/coupons/free`).set({ code: 'FREE', active: true, coupon_type: 'manual_promo', discount_type: 'percentage', discount_amount: 100, applies_to_all: true });
+      await db.doc(`users/${STUDIO_ID}/coupons/free`).set({
+        code: 'FREE',
+        active: true,
+        coupon_type: 'manual_promo',
+        discount_type: 'percentage',
+        discount_amount: 100,
+        applies_to_all: true,
+      });
       await db.doc(`users/${STUDIO_ID}`).update({ 'instructorProfile.flatRateShippingPrice': 0 });
       try {
         await setLine(leo, leoCart, PRODUCT_IDS.bottle, 1);
         await promo(leo, leoCart, 'FREE');
         const reply = await intent(leo, leoCart, { ...ADDRESS, firstName: 'Leo', country: 'CA', state: 'ON', zip: 'K1A 0B1' });
         assert.equal(reply.paymentIntent ?? null, null);
-        const order = await leo.client.apiRequest<{ shopOrderData: { status: string; zip: string } }>(`widget/orders/${reply.orderId}`, 'GET', null, {}, LEGACY);
+        const order = await leo.client.apiRequest<{ shopOrderData: { status: string; zip: string } }>(
+          `widget/orders/${reply.orderId}`,
+          'GET',
+          null,
+          {},
+          LEGACY,
+        );
         assert.deepEqual([order.shopOrderData.status, order.shopOrderData.zip], ['open', 'K1A 0B1']);
         assert.equal(await cartOf(leoCart), undefined);
       } finally {

@@ -3,6 +3,7 @@ import { after, test } from 'node:test';
 import { deleteApp, initializeApp } from 'firebase/app';
 import { connectAuthEmulator, getAuth, signInWithEmailAndPassword } from 'firebase/auth';
 import { connectStorageEmulator, getBytes, getStorage, ref, uploadBytes } from 'firebase/storage';
+
 import { PROJECT_ID, STORAGE_BUCKET } from '../../sandbox/config';
 import { DEMO_MEMBERS } from '../../sandbox/seed/demoMembers';
 import { backend } from './sandbox';

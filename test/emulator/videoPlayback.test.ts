@@ -1,13 +1,12 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-
 import { getDocument } from 'pdfjs-dist/legacy/build/pdf.mjs';
 
-import { adminDb } from '../../sandbox/service/firebaseAdmin';
 import { DEMO_MEMBERS } from '../../sandbox/seed/demoMembers';
 import { STUDIO_ID } from '../../sandbox/seed/ids';
 import { PROGRAM_IDS, VIDEO_IDS } from '../../sandbox/seed/onDemandIds';
-import { failure, type MemberSession, sessionAs } from './dataServicesSession';
+import { adminDb } from '../../sandbox/service/firebaseAdmin';
+import { failure, sessionAs, type MemberSession } from './dataServicesSession';
 
 describe('video playback endpoints', () => {
   let maya: MemberSession;
@@ -39,25 +38,43 @@ describe('video playback endpoints', () => {
   });
 
   it("answers the checkout's unlockVideo and the member's purchases in the class details", async () => {
-    const mine = await maya.client.apiRequest<{ unlockVideo: boolean; class: { id: string } }>(`app/checkout?classId=${VIDEO_IDS.morningFlow}&widgetName=northpoint`);
+    const mine = await maya.client.apiRequest<{ unlockVideo: boolean; class: { id: string } }>(
+      `app/checkout?classId=${VIDEO_IDS.morningFlow}&widgetName=northpoint`,
+    );
     assert.deepEqual([mine.unlockVideo, mine.class.id], [true, VIDEO_IDS.morningFlow]);
-    const leos = await leo.client.apiRequest<{ unlockVideo: boolean }>(`app/checkout?classId=${VIDEO_IDS.morningFlow}&widgetName=northpoint`);
+    const leos = await leo.client.apiRequest<{ unlockVideo: boolean }>(
+      `app/checkout?classId=${VIDEO_IDS.morningFlow}&widgetName=northpoint`,
+    );
     assert.equal(leos.unlockVideo, false);
-    const details = await maya.client.apiRequest<{ purchases: { offering: { locationTypes?: string[] } }[] }>(`appService/classDetails?partnerId=${STUDIO_ID}&classId=${VIDEO_IDS.morningFlow}`);
+    const details = await maya.client.apiRequest<{ purchases: { offering: { locationTypes?: string[] } }[] }>(
+      `appService/classDetails?partnerId=${STUDIO_ID}&classId=${VIDEO_IDS.morningFlow}`,
+    );
     assert.ok(details.purchases.some((purchase) => purchase.offering.locationTypes?.includes('ondemand')));
     assert.ok(details.purchases.every((purchase) => purchase.offering !== undefined));
-    const anonymous = await guest.client.apiRequest<Record<string, unknown>>(`appService/classDetails?partnerId=${STUDIO_ID}&classId=${VIDEO_IDS.morningFlow}`);
+    const anonymous = await guest.client.apiRequest<Record<string, unknown>>(
+      `appService/classDetails?partnerId=${STUDIO_ID}&classId=${VIDEO_IDS.morningFlow}`,
+    );
     assert.equal('purchases' in anonymous, false);
   });
 
   it('records a view for the signed-in member and counts it on the video', async () => {
     const viewsBefore = Number((await db.doc(`classes/${VIDEO_IDS.hipOpeners}`).get()).get('views') ?? 0);
     await maya.client.apiRequest('appService/trackVideoView', 'POST', { classId: VIDEO_IDS.hipOpeners });
-    const views = await db.collection('video_views').where('userId', '==', DEMO_MEMBERS.maya.uid).where('classId', '==', VIDEO_IDS.hipOpeners).get();
+    const views = await db
+      .collection('video_views')
+      .where('userId', '==', DEMO_MEMBERS.maya.uid)
+      .where('classId', '==', VIDEO_IDS.hipOpeners)
+      .get();
     assert.ok(views.size >= 1);
     assert.equal(Number((await db.doc(`classes/${VIDEO_IDS.hipOpeners}`).get()).get('views')), viewsBefore + 1);
-    assert.equal((await failure(guest.client.apiRequest('appService/trackVideoView', 'POST', { classId: VIDEO_IDS.hipOpeners }))).httpStatus, 401);
-    assert.equal((await failure(maya.client.apiRequest('appService/trackVideoView', 'POST', { classId: 'no-such-video' }))).httpStatus, 404);
+    assert.equal(
+      (await failure(guest.client.apiRequest('appService/trackVideoView', 'POST', { classId: VIDEO_IDS.hipOpeners }))).httpStatus,
+      401,
+    );
+    assert.equal(
+      (await failure(maya.client.apiRequest('appService/trackVideoView', 'POST', { classId: 'no-such-video' }))).httpStatus,
+      404,
+    );
   });
 
   it('lists the programs with the access the service decides', async () => {

@@ -1,12 +1,11 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-
 import { collection, doc, getDoc, getDocs, query, setDoc, updateDoc, where, type Firestore } from 'firebase/firestore';
 
-import { adminDb } from '../../sandbox/service/firebaseAdmin';
 import { DEMO_MEMBERS } from '../../sandbox/seed/demoMembers';
 import { STUDIO_ID } from '../../sandbox/seed/ids';
 import { VIDEO_IDS } from '../../sandbox/seed/onDemandIds';
+import { adminDb } from '../../sandbox/service/firebaseAdmin';
 import { sessionAs, type MemberSession } from './dataServicesSession';
 
 const maya = DEMO_MEMBERS.maya.uid;
@@ -18,7 +17,20 @@ async function denied(write: Promise<unknown>): Promise<void> {
 
 function commentOf(db: Firestore, authorId: string, fields: Record<string, unknown> = {}) {
   const reference = doc(collection(db, 'comments'));
-  return { reference, data: { id: reference.id, authorId, deleted: false, partnerId: STUDIO_ID, targetId: VIDEO_IDS.morningFlow, targetTitle: 'Morning Flow', text: 'Lovely flow', created: Date.now(), ...fields } };
+  return {
+    reference,
+    data: {
+      id: reference.id,
+      authorId,
+      deleted: false,
+      partnerId: STUDIO_ID,
+      targetId: VIDEO_IDS.morningFlow,
+      targetTitle: 'Morning Flow',
+      text: 'Lovely flow',
+      created: Date.now(),
+      ...fields,
+    },
+  };
 }
 
 describe('favourites and comments in the store', () => {
@@ -35,7 +47,16 @@ describe('favourites and comments in the store', () => {
 
   it('lets a member write only their own bookmarks', async () => {
     const own = `${maya}_ondemand_${VIDEO_IDS.morningFlow}`;
-    const bookmark = { id: own, collection: 'classes', created: 1, deleted: false, documentId: VIDEO_IDS.morningFlow, location_type: 'ondemand', partnerId: STUDIO_ID, userId: maya };
+    const bookmark = {
+      id: own,
+      collection: 'classes',
+      created: 1,
+      deleted: false,
+      documentId: VIDEO_IDS.morningFlow,
+      location_type: 'ondemand',
+      partnerId: STUDIO_ID,
+      userId: maya,
+    };
     await setDoc(doc(mayaSession.firestore, 'bookmarks', own), bookmark, { merge: true });
     await setDoc(doc(mayaSession.firestore, 'bookmarks', own), { ...bookmark, deleted: true }, { merge: true });
     assert.equal((await getDoc(doc(mayaSession.firestore, 'bookmarks', own))).get('deleted'), true);
@@ -67,7 +88,9 @@ describe('favourites and comments in the store', () => {
     await denied(updateDoc(doc(leoSession.firestore, 'comments', comment.reference.id), { deleted: true }));
     await denied(updateDoc(doc(mayaSession.firestore, 'comments', comment.reference.id), { text: 'Edited' }));
     await updateDoc(doc(mayaSession.firestore, 'comments', comment.reference.id), { deleted: true });
-    const listed = await getDocs(query(collection(guest.firestore, 'comments'), where('targetId', '==', VIDEO_IDS.morningFlow), where('deleted', '==', false)));
+    const listed = await getDocs(
+      query(collection(guest.firestore, 'comments'), where('targetId', '==', VIDEO_IDS.morningFlow), where('deleted', '==', false)),
+    );
     assert.ok(listed.docs.every((item) => item.id !== comment.reference.id));
   });
 

@@ -1,6 +1,5 @@
-import type { DownloadJob, FileDownloads } from '@/platform/fileDownloads';
-
 import { partialPathOf } from '@/platform/fileDownloadPaths';
+import type { DownloadJob, FileDownloads } from '@/platform/fileDownloads';
 
 export { partialPathOf } from '@/platform/fileDownloadPaths';
 

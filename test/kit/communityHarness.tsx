@@ -18,7 +18,16 @@ function Landed({ route }: { route: { name: string; params?: object } }) {
   return <Text testID={`landed-${route.name}`}>{JSON.stringify(route.params ?? {})}</Text>;
 }
 
-const LANDING_ROUTES = ['Tabs', 'PostDetails', 'MediaView', 'Pricing', 'AddCommunityPostModal', 'PushNotificationPermissionModal', 'EmailSignupInApp', 'EmailLoginInApp'];
+const LANDING_ROUTES = [
+  'Tabs',
+  'PostDetails',
+  'MediaView',
+  'Pricing',
+  'AddCommunityPostModal',
+  'PushNotificationPermissionModal',
+  'EmailSignupInApp',
+  'EmailLoginInApp',
+];
 
 export interface CommunityHarnessOptions {
   user?: User | null;
@@ -29,7 +38,10 @@ export interface CommunityHarnessOptions {
 }
 
 /** A community screen as the first screen of a stack, with the member, the studio and a fresh query cache. */
-export function renderCommunity(Screen: ComponentType<object>, { user = { id: 'member-1', firstName: 'Maya' }, studioId = 'studio-1', initialParams, screenName = 'Host' }: CommunityHarnessOptions = {}) {
+export function renderCommunity(
+  Screen: ComponentType<object>,
+  { user = { id: 'member-1', firstName: 'Maya' }, studioId = 'studio-1', initialParams, screenName = 'Host' }: CommunityHarnessOptions = {},
+) {
   const client = new QueryClient({ defaultOptions: { queries: { retry: false, gcTime: Infinity }, mutations: { retry: false } } });
   const result = render(
     <KitWrapper>

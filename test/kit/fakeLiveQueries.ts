@@ -20,13 +20,16 @@ function createFakeLiveQueries() {
   const registry = new QueryRegistryClass();
   let runs: LiveRun[] = [];
   for (const key of Object.values(queryKeys)) {
-    registry.register(key as string, ((subscriber: Subscriber<unknown>, params: Record<string, unknown>) => {
-      const run: LiveRun = { key: key as string, params: params ?? {}, subscriber, stopped: false };
-      runs.push(run);
-      return () => {
-        run.stopped = true;
-      };
-    }) as never);
+    registry.register(
+      key as string,
+      ((subscriber: Subscriber<unknown>, params: Record<string, unknown>) => {
+        const run: LiveRun = { key: key as string, params: params ?? {}, subscriber, stopped: false };
+        runs.push(run);
+        return () => {
+          run.stopped = true;
+        };
+      }) as never,
+    );
   }
   return {
     registry,
@@ -39,7 +42,10 @@ function createFakeLiveQueries() {
     /** The live subscriptions of a key, optionally only those whose params include `match`. */
     active<K extends QueryKey>(key: K, match: Partial<ParamsOf<K>> = {}): LiveRun[] {
       return runs.filter(
-        (run) => run.key === key && !run.stopped && Object.entries(match).every(([name, value]) => JSON.stringify(run.params[name]) === JSON.stringify(value)),
+        (run) =>
+          run.key === key &&
+          !run.stopped &&
+          Object.entries(match).every(([name, value]) => JSON.stringify(run.params[name]) === JSON.stringify(value)),
       );
     },
     /** Emits on every live subscription of the key (matching `match`); returns how many got it. */

@@ -4,11 +4,24 @@ import type { ComponentType, ReactElement } from 'react';
 import { renderScreen, type ScreenContext } from '@test/kit/renderScreen';
 import { probes } from '@test/kit/routeProbes';
 
-export const HOME_ROUTES = ['ClassList', 'Collection', 'ClassDetails', 'MilestoneModal', 'Reservations', 'UpcomingReservations', 'Pricing', 'Account', 'Tabs', 'Community'];
+export const HOME_ROUTES = [
+  'ClassList',
+  'Collection',
+  'ClassDetails',
+  'MilestoneModal',
+  'Reservations',
+  'UpcomingReservations',
+  'Pricing',
+  'Account',
+  'Tabs',
+  'Community',
+];
 
 /** A fresh one-off cache per test, failing at once like the app's home query. */
 export function testQueryClient(): QueryClient {
-  return new QueryClient({ defaultOptions: { queries: { retry: false, gcTime: Infinity, staleTime: Infinity, refetchOnMount: 'always' } } });
+  return new QueryClient({
+    defaultOptions: { queries: { retry: false, gcTime: Infinity, staleTime: Infinity, refetchOnMount: 'always' } },
+  });
 }
 
 /** Renders a Home piece inside the query cache and a stack with probes for the screens it opens. */

@@ -1,6 +1,6 @@
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { NavigationContainer, type NavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { render, type RenderResult } from '@testing-library/react-native';
 import { createRef, type ComponentType, type ReactElement } from 'react';
 import { Text } from 'react-native';
@@ -33,7 +33,12 @@ const PROBED_ROUTES = [
   'ClassList',
 ];
 
-export const TEST_STUDIO: Partner = { id: 'studio-1', widgetName: 'northpoint', instructorProfile: { currency: 'USD' }, partnerInstructors: {} };
+export const TEST_STUDIO: Partner = {
+  id: 'studio-1',
+  widgetName: 'northpoint',
+  instructorProfile: { currency: 'USD' },
+  partnerInstructors: {},
+};
 export const TEST_MEMBER: User = { id: 'member-1', firstName: 'Maya' };
 
 export interface ScreenContext {
@@ -47,7 +52,10 @@ export interface ScreenContext {
   screens?: Record<string, ComponentType<object>>;
 }
 
-export type ScreenRender = RenderResult & { navigation: React.RefObject<NavigationContainerRef<Record<string, object | undefined>> | null>; queryClient: QueryClient };
+export type ScreenRender = RenderResult & {
+  navigation: React.RefObject<NavigationContainerRef<Record<string, object | undefined>> | null>;
+  queryClient: QueryClient;
+};
 
 /** Renders `ui` as the first screen of a stack, inside the member, studio and reservation contexts. */
 export function renderScreen(ui: ReactElement | ComponentType<object>, context: ScreenContext = {}): ScreenRender {
@@ -60,25 +68,25 @@ export function renderScreen(ui: ReactElement | ComponentType<object>, context: 
   const queryClient = new QueryClient({ defaultOptions: { queries: { retry: false, gcTime: Infinity } } });
   const result = render(
     <QueryClientProvider client={queryClient}>
-    <KitWrapper config={context.config}>
-      <UserContext.Provider value={user}>
-        <InstructorContext.Provider value={studio}>
-          <ReservationsContext.Provider value={reservations}>
-            <NavigationContainer ref={navigation}>
-              <Stack.Navigator>
-                <Stack.Screen name="Host" component={Host as ComponentType<object>} initialParams={context.params} />
-                {Object.entries(screens).map(([name, component]) => (
-                  <Stack.Screen key={name} name={name} component={component} />
-                ))}
-                {PROBED_ROUTES.filter((name) => !screens[name]).map((name) => (
-                  <Stack.Screen key={name} name={name} component={RouteProbe} />
-                ))}
-              </Stack.Navigator>
-            </NavigationContainer>
-          </ReservationsContext.Provider>
-        </InstructorContext.Provider>
-      </UserContext.Provider>
-    </KitWrapper>
+      <KitWrapper config={context.config}>
+        <UserContext.Provider value={user}>
+          <InstructorContext.Provider value={studio}>
+            <ReservationsContext.Provider value={reservations}>
+              <NavigationContainer ref={navigation}>
+                <Stack.Navigator>
+                  <Stack.Screen name="Host" component={Host as ComponentType<object>} initialParams={context.params} />
+                  {Object.entries(screens).map(([name, component]) => (
+                    <Stack.Screen key={name} name={name} component={component} />
+                  ))}
+                  {PROBED_ROUTES.filter((name) => !screens[name]).map((name) => (
+                    <Stack.Screen key={name} name={name} component={RouteProbe} />
+                  ))}
+                </Stack.Navigator>
+              </NavigationContainer>
+            </ReservationsContext.Provider>
+          </InstructorContext.Provider>
+        </UserContext.Provider>
+      </KitWrapper>
     </QueryClientProvider>,
   );
   return Object.assign(result, { navigation, queryClient });

@@ -23,7 +23,9 @@ interface KitWrapperOptions {
 
 export function KitWrapper({ children, config = TEST_CONFIG, insets }: KitWrapperOptions & { children: ReactNode }) {
   return (
-    <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 390, height: 844 }, insets: insets ?? { top: 0, bottom: 0, left: 0, right: 0 } }}>
+    <SafeAreaProvider
+      initialMetrics={{ frame: { x: 0, y: 0, width: 390, height: 844 }, insets: insets ?? { top: 0, bottom: 0, left: 0, right: 0 } }}
+    >
       <KitThemeProvider config={config}>{children}</KitThemeProvider>
     </SafeAreaProvider>
   );

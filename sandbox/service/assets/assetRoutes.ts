@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 
-import { demoMedium, demoMediaFile } from '../../launcher/demoMedia';
+import { demoMediaFile, demoMedium } from '../../launcher/demoMedia';
 import { ApiError } from '../envelope';
 import { ASSET_PREFIX, EMPTY_MP4, findAsset } from './catalogue';
 
@@ -46,9 +46,6 @@ export function registerAssetRoutes(app: FastifyInstance): void {
     }
     const asset = findAsset(name);
     if (!asset) throw new ApiError(404, 'not-found', `No asset ${name}`);
-    return reply
-      .header('Content-Type', asset.contentType)
-      .header('Cache-Control', 'public, max-age=3600')
-      .send(asset.body);
+    return reply.header('Content-Type', asset.contentType).header('Cache-Control', 'public, max-age=3600').send(asset.body);
   });
 }

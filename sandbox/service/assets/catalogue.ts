@@ -43,8 +43,11 @@ const LIVE_PAGE = `<!doctype html><html><head><meta charset="utf-8"><title>Live 
 const page = (title: string, text: string) => `<!doctype html><html><head><meta charset="utf-8"><title>${title}</title></head>
 <body style="font-family:sans-serif;max-width:40em;margin:3em auto;padding:0 1em"><h1>${title}</h1><p>${text}</p></body></html>`;
 const LEGAL_PAGES: Record<string, string> = {
-  'terms.html': page('Terms & Conditions', 'The demo studio has no terms of its own; a studio build links the platform\'s terms here.'),
-  'privacy.html': page('Privacy Policy', 'The demo studio has no policy of its own; a studio build links the platform\'s privacy policy here.'),
+  'terms.html': page('Terms & Conditions', "The demo studio has no terms of its own; a studio build links the platform's terms here."),
+  'privacy.html': page(
+    'Privacy Policy',
+    "The demo studio has no policy of its own; a studio build links the platform's privacy policy here.",
+  ),
   'studio-news.html': page('Studio News', 'New evening rides start next month, and the Riverside Annex now opens at 6 a.m.'),
 };
 
@@ -53,8 +56,25 @@ const DOCUMENTS: Record<string, { title: string; pages: PdfPage[] }> = {
   'reset-guide.pdf': {
     title: '21-Day Reset guide',
     pages: [
-      { heading: '21-Day Reset guide', lines: ['Week one: twenty minutes a day.', 'Day 1 - Breath and posture', 'Day 2 - Core basics', 'Day 3 - Easy mobility', 'Rest when you need to; consistency beats intensity.'] },
-      { heading: 'Weeks two and three', lines: ['Add one round to each session.', 'Keep a note of how you feel after every day.', 'Post your daily check-in on the program board.'], band: [0.24, 0.35, 0.5] },
+      {
+        heading: '21-Day Reset guide',
+        lines: [
+          'Week one: twenty minutes a day.',
+          'Day 1 - Breath and posture',
+          'Day 2 - Core basics',
+          'Day 3 - Easy mobility',
+          'Rest when you need to; consistency beats intensity.',
+        ],
+      },
+      {
+        heading: 'Weeks two and three',
+        lines: [
+          'Add one round to each session.',
+          'Keep a note of how you feel after every day.',
+          'Post your daily check-in on the program board.',
+        ],
+        band: [0.24, 0.35, 0.5],
+      },
     ],
   },
   'week-two.pdf': {
@@ -63,7 +83,13 @@ const DOCUMENTS: Record<string, { title: string; pages: PdfPage[] }> = {
   },
   'strength-plan.pdf': {
     title: 'Strength plan',
-    pages: [{ heading: 'Strength plan', lines: ['Six weeks, three sessions a week.', 'Week 1-2: form and tempo', 'Week 3-4: load', 'Week 5-6: volume'], band: [0.61, 0.29, 0.1] }],
+    pages: [
+      {
+        heading: 'Strength plan',
+        lines: ['Six weeks, three sessions a week.', 'Week 1-2: form and tempo', 'Week 3-4: load', 'Week 5-6: volume'],
+        band: [0.61, 0.29, 0.1],
+      },
+    ],
   },
 };
 
@@ -100,7 +126,8 @@ function render(name: string): Asset | null {
   }
   if (name === 'live-class.html') return { contentType: 'text/html; charset=utf-8', body: LIVE_PAGE };
   if (name === 'reset-playlist.html') return { contentType: 'text/html; charset=utf-8', body: RESET_PLAYLIST_PAGE };
-  if (Object.prototype.hasOwnProperty.call(DOCUMENTS, name)) return { contentType: 'application/pdf', body: writePdf(DOCUMENTS[name].title, DOCUMENTS[name].pages) };
+  if (Object.prototype.hasOwnProperty.call(DOCUMENTS, name))
+    return { contentType: 'application/pdf', body: writePdf(DOCUMENTS[name].title, DOCUMENTS[name].pages) };
   if (name === 'hosted-player.html') return { contentType: 'text/html; charset=utf-8', body: HOSTED_PLAYER_PAGE };
   if (name === 'playlist.html') return { contentType: 'text/html; charset=utf-8', body: PLAYLIST_PAGE };
   const instructor = /^instructor-([\w-]+)\.png$/.exec(name);

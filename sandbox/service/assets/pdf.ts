@@ -19,7 +19,12 @@ function literal(text: string): string {
 function pageContent({ heading, lines, band = [0.12, 0.44, 0.36] }: PdfPage): string {
   const [r, g, b] = band.map((value) => Math.min(1, Math.max(0, value)).toFixed(3));
   const text = lines.map((line, index) => `BT /F1 13 Tf 56 ${HEIGHT - 170 - index * 22} Td ${literal(line)} Tj ET`);
-  return [`${r} ${g} ${b} rg 0 ${HEIGHT - 110} ${WIDTH} 110 re f`, `1 1 1 rg BT /F2 26 Tf 56 ${HEIGHT - 70} Td ${literal(heading)} Tj ET`, '0.1 0.1 0.1 rg', ...text].join('\n');
+  return [
+    `${r} ${g} ${b} rg 0 ${HEIGHT - 110} ${WIDTH} 110 re f`,
+    `1 1 1 rg BT /F2 26 Tf 56 ${HEIGHT - 70} Td ${literal(heading)} Tj ET`,
+    '0.1 0.1 0.1 rg',
+    ...text,
+  ].join('\n');
 }
 
 /** A small, valid PDF (one object per line, a correct cross-reference table), written by hand. */
@@ -37,7 +42,9 @@ export function writePdf(title: string, pages: readonly PdfPage[]): Buffer {
     const content = pageContent(page);
     add(`<< /Length ${Buffer.byteLength(content, 'latin1')} >>\nstream\n${content}\nendstream`);
     const contentNumber = objects.length;
-    add(`<< /Type /Page /Parent 2 0 R /MediaBox [0 0 ${WIDTH} ${HEIGHT}] /Resources << /Font << /F1 3 0 R /F2 4 0 R >> >> /Contents ${contentNumber} 0 R >>`);
+    add(
+      `<< /Type /Page /Parent 2 0 R /MediaBox [0 0 ${WIDTH} ${HEIGHT}] /Resources << /Font << /F1 3 0 R /F2 4 0 R >> >> /Contents ${contentNumber} 0 R >>`,
+    );
     kids.push(objects.length);
   }
   objects[1] = `<< /Type /Pages /Kids [${kids.map((kid) => `${kid} 0 R`).join(' ')}] /Count ${kids.length} >>`;

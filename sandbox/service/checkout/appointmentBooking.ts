@@ -1,9 +1,10 @@
 import { randomBytes } from 'node:crypto';
 import type { Firestore } from 'firebase-admin/firestore';
-import { ApiError } from '../envelope';
-import { serialised } from '../keyedQueue';
+
 import { appointmentService, freeStarts, serviceInstructors } from '../endpoints/appointments';
 import { idFrom, nowSeconds, recordOf, requireStudio } from '../endpoints/requestChecks';
+import { ApiError } from '../envelope';
+import { serialised } from '../keyedQueue';
 
 // An unpaid appointment holds its slot this long while the member pays.
 const HOLD_SECONDS = 15 * 60;
@@ -44,12 +45,15 @@ export async function planAppointment(db: Firestore, body: Record<string, unknow
   const zone = typeof body.timezone === 'string' && body.timezone !== '' ? body.timezone : 'UTC';
   const form = checkedForm(service.data, body.form);
   const instructors = await serviceInstructors(db, service.data);
-  const asked = body.resourceId === undefined || body.resourceId === null || body.resourceId === 'any' ? 'any' : idFrom(body.resourceId, 'resourceId');
+  const asked =
+    body.resourceId === undefined || body.resourceId === null || body.resourceId === 'any' ? 'any' : idFrom(body.resourceId, 'resourceId');
   const candidates = asked === 'any' ? instructors : instructors.filter((item) => item.id === asked);
   if (candidates.length === 0) throw new ApiError(404, 'not-found', 'This instructor does not give this service.');
   const startSeconds = Math.floor(start / 1000);
   const isFree = async (instructorId: string) =>
-    (await freeStarts(db, studio.id, service.data, instructorId, new Date(start).toISOString(), zone)).some((slot) => slot.start === startSeconds);
+    (await freeStarts(db, studio.id, service.data, instructorId, new Date(start).toISOString(), zone)).some(
+      (slot) => slot.start === startSeconds,
+    );
   let host = null;
   for (const candidate of candidates) {
     if (await isFree(candidate.id)) {
@@ -60,27 +64,29 @@ export async function planAppointment(db: Firestore, body: Record<string, unknow
   if (!host) throw new ApiError(409, 'slot-taken', SLOT_TAKEN_MESSAGE);
   const chosen = host;
   const id = `appt-${randomBytes(9).toString('base64url')}`;
-  const data: Record<string, unknown> = JSON.parse(JSON.stringify({
-    id,
-    name: String(service.data.name ?? 'Appointment'),
-    start_time: startSeconds,
-    duration: Number(service.data.duration ?? 60),
-    instructor_id: studio.id,
-    host_ids: [chosen.id],
-    instructor_name: chosen.name,
-    appointmentHostId: chosen.id,
-    service_id: service.id,
-    experience_type: 'Appointment',
-    location_type: String(service.data.location_type ?? 'private'),
-    max_capacity: 1,
-    total_booked: 0,
-    isBookable: false,
-    canceled: false,
-    price: Number(service.data.price ?? 0),
-    allowsDropin: service.data.allowsDropin !== false,
-    locationId: typeof service.data.locationId === 'string' ? service.data.locationId : undefined,
-    form,
-  })) as Record<string, unknown>;
+  const data: Record<string, unknown> = JSON.parse(
+    JSON.stringify({
+      id,
+      name: String(service.data.name ?? 'Appointment'),
+      start_time: startSeconds,
+      duration: Number(service.data.duration ?? 60),
+      instructor_id: studio.id,
+      host_ids: [chosen.id],
+      instructor_name: chosen.name,
+      appointmentHostId: chosen.id,
+      service_id: service.id,
+      experience_type: 'Appointment',
+      location_type: String(service.data.location_type ?? 'private'),
+      max_capacity: 1,
+      total_booked: 0,
+      isBookable: false,
+      canceled: false,
+      price: Number(service.data.price ?? 0),
+      allowsDropin: service.data.allowsDropin !== false,
+      locationId: typeof service.data.locationId === 'string' ? service.data.locationId : undefined,
+      form,
+    }),
+  ) as Record<string, unknown>;
   return {
     studioId: studio.id,
     item: { id, data },

@@ -1,8 +1,9 @@
 import { randomBytes } from 'node:crypto';
 import { FieldValue, type Firestore, type Transaction } from 'firebase-admin/firestore';
+
+import { nowSeconds, recordOf } from '../endpoints/requestChecks';
 import { ApiError } from '../envelope';
 import { serialised } from '../keyedQueue';
-import { nowSeconds, recordOf } from '../endpoints/requestChecks';
 import { purchaseRefusal } from './catalogue';
 
 export interface BookingGuest {
@@ -39,13 +40,30 @@ export const CLASS_FULL_MESSAGE = 'This class is full.';
 
 const randomId = (prefix: string) => `${prefix}-${randomBytes(9).toString('base64url')}`;
 
-async function activeEntries(transaction: Transaction, db: Firestore, field: 'userID' | 'bookedByUser.id', memberId: string, classId: string) {
-  const snapshot = await transaction.get(db.collection('reservations').where(field, '==', memberId).where('objectSnapshot.id', '==', classId));
+async function activeEntries(
+  transaction: Transaction,
+  db: Firestore,
+  field: 'userID' | 'bookedByUser.id',
+  memberId: string,
+  classId: string,
+) {
+  const snapshot = await transaction.get(
+    db.collection('reservations').where(field, '==', memberId).where('objectSnapshot.id', '==', classId),
+  );
   const now = nowSeconds();
-  return snapshot.docs.filter((item) => item.get('canceled') !== true && !(typeof item.get('expires') === 'number' && item.get('expires') > 0 && item.get('expires') < now));
+  return snapshot.docs.filter(
+    (item) =>
+      item.get('canceled') !== true && !(typeof item.get('expires') === 'number' && item.get('expires') > 0 && item.get('expires') < now),
+  );
 }
 
-async function spotIsFree(transaction: Transaction, db: Firestore, studioId: string, classData: Record<string, unknown>, spotId: string): Promise<boolean> {
+async function spotIsFree(
+  transaction: Transaction,
+  db: Firestore,
+  studioId: string,
+  classData: Record<string, unknown>,
+  spotId: string,
+): Promise<boolean> {
   const roomId = classData.roomId;
   if (typeof roomId !== 'string') return false;
   const room = await transaction.get(db.doc(`instructor_dashboards/${studioId}/rooms/${roomId}`));
@@ -95,38 +113,49 @@ export function bookSeat(db: Firestore, request: SeatRequest): Promise<SeatResul
         purchaseRef = db.doc(`users/${request.memberId}/purchases/${request.purchaseId}`);
         const purchaseDoc = await transaction.get(purchaseRef);
         purchase = purchaseDoc.data() ?? null;
-        const entry = purchase ? (await transaction.get(db.doc(`users/${request.studioId}/offerings/${String(recordOf(purchase.offering).id)}`))).data() : undefined;
-        const refusal = purchase ? purchaseRefusal(purchase, entry, classData, request.studioId, request.guest !== null) : 'This purchase was not found.';
+        const entry = purchase
+          ? (await transaction.get(db.doc(`users/${request.studioId}/offerings/${String(recordOf(purchase.offering).id)}`))).data()
+          : undefined;
+        const refusal = purchase
+          ? purchaseRefusal(purchase, entry, classData, request.studioId, request.guest !== null)
+          : 'This purchase was not found.';
         if (refusal) throw new ApiError(400, 'purchase-not-valid', refusal);
       }
 
       const reservationRef = db.doc(`reservations/${randomId('res')}`);
       if (request.dryRun) return { reservationId: reservationRef.id, waitlisted: full };
       const now = nowSeconds();
-      transaction.set(reservationRef, JSON.parse(JSON.stringify({
-        userID: request.guest ? randomId(`guest-${request.memberId}`) : request.memberId,
-        bookedByUser: { id: request.memberId },
-        class: classData,
-        objectSnapshot: { id: request.classId },
-        canceled: false,
-        checkedIn: false,
-        expires: Number.isFinite(start) ? start + duration * 60 : undefined,
-        created: now,
-        reservationType: full ? 'waitlist' : 'booking',
-        guest: request.guest ?? undefined,
-        spotId: spotId ?? undefined,
-        purchaseId: full ? undefined : (request.purchaseId ?? request.newPurchase?.id),
-        paymentType: request.paymentType,
-        smsOptIn: request.smsOptIn,
-      })));
+      transaction.set(
+        reservationRef,
+        JSON.parse(
+          JSON.stringify({
+            userID: request.guest ? randomId(`guest-${request.memberId}`) : request.memberId,
+            bookedByUser: { id: request.memberId },
+            class: classData,
+            objectSnapshot: { id: request.classId },
+            canceled: false,
+            checkedIn: false,
+            expires: Number.isFinite(start) ? start + duration * 60 : undefined,
+            created: now,
+            reservationType: full ? 'waitlist' : 'booking',
+            guest: request.guest ?? undefined,
+            spotId: spotId ?? undefined,
+            purchaseId: full ? undefined : (request.purchaseId ?? request.newPurchase?.id),
+            paymentType: request.paymentType,
+            smsOptIn: request.smsOptIn,
+          }),
+        ),
+      );
       if (!full) {
         transaction.update(classRef, {
           total_booked: booked + 1,
           ...(spotId ? { roomSpots: FieldValue.arrayUnion({ id: spotId, reservationId: reservationRef.id, status: 'reserved' }) } : {}),
         });
         const counted = purchase && (recordOf(purchase.offering).type !== 'subscription' || purchase.subscriptionType === 'limited');
-        if (purchaseRef && purchase && counted && typeof purchase.remaining === 'number') transaction.update(purchaseRef, { remaining: purchase.remaining - 1 });
-        if (request.newPurchase) transaction.set(db.doc(`users/${request.memberId}/purchases/${request.newPurchase.id}`), request.newPurchase.data);
+        if (purchaseRef && purchase && counted && typeof purchase.remaining === 'number')
+          transaction.update(purchaseRef, { remaining: purchase.remaining - 1 });
+        if (request.newPurchase)
+          transaction.set(db.doc(`users/${request.memberId}/purchases/${request.newPurchase.id}`), request.newPurchase.data);
         request.alsoWrite?.(transaction);
       }
       return { reservationId: reservationRef.id, waitlisted: full };

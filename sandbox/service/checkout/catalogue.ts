@@ -1,6 +1,7 @@
 import type { Firestore } from 'firebase-admin/firestore';
-import { ApiError } from '../envelope';
+
 import { idFrom, nowSeconds, recordOf } from '../endpoints/requestChecks';
+import { ApiError } from '../envelope';
 import type { PriceSettings } from './pricing';
 
 const INTERVAL_DAYS: Record<string, number> = { week: 7, month: 30, quarter: 90, year: 365 };
@@ -37,7 +38,11 @@ export async function loadClass(db: Firestore, classId: unknown): Promise<{ id: 
   return { id, data: { ...snapshot.data(), id } };
 }
 
-export async function loadService(db: Firestore, studioId: string, serviceId: unknown): Promise<{ id: string; data: Record<string, unknown> }> {
+export async function loadService(
+  db: Firestore,
+  studioId: string,
+  serviceId: unknown,
+): Promise<{ id: string; data: Record<string, unknown> }> {
   const id = idFrom(serviceId, 'serviceId');
   const snapshot = await db.doc(`users/${studioId}/services/${id}`).get();
   if (!snapshot.exists || snapshot.get('deleted') === true) throw new ApiError(404, 'not-found', 'Service not found.');
@@ -79,7 +84,11 @@ export function toOfferingOnSale(stored: Record<string, unknown>): Record<string
   return offering;
 }
 
-export function offeringsOnSale(catalogue: Map<string, Record<string, unknown>>, item: Record<string, unknown>, ownedOfferingIds: Set<string>): Record<string, unknown>[] {
+export function offeringsOnSale(
+  catalogue: Map<string, Record<string, unknown>>,
+  item: Record<string, unknown>,
+  ownedOfferingIds: Set<string>,
+): Record<string, unknown>[] {
   return [...catalogue.values()]
     .filter((stored) => stored.active !== false && BOOKABLE_TYPES.includes(String(stored.type)))
     .filter((stored) => coversLocation(stored, item.location_type) && !ownedOfferingIds.has(String(stored.id)))
@@ -101,7 +110,8 @@ export function purchaseRefusal(
   forGuest: boolean,
 ): string | null {
   const offering = { ...recordOf(purchase.offering), ...(catalogueEntry ?? {}) };
-  if (purchase.purchased !== true || recordOf(purchase.offering).partnerId !== studioId) return 'This purchase is not valid at this studio.';
+  if (purchase.purchased !== true || recordOf(purchase.offering).partnerId !== studioId)
+    return 'This purchase is not valid at this studio.';
   if (purchase.canceled === true) return 'This purchase has been canceled.';
   if (typeof purchase.expires === 'number' && purchase.expires < nowSeconds()) return 'This purchase has expired.';
   if (!BOOKABLE_TYPES.includes(String(offering.type))) return 'This purchase cannot be used for classes.';
@@ -121,7 +131,8 @@ export async function usablePurchases(
 ): Promise<UsablePurchase[]> {
   const snapshot = await db.collection(`users/${memberId}/purchases`).where('purchased', '==', true).get();
   // Packs before memberships, then the one that runs out first.
-  const order = (purchase: UsablePurchase) => [String(purchase.offering.type), Number(purchase.data.expires ?? Number.MAX_SAFE_INTEGER)] as const;
+  const order = (purchase: UsablePurchase) =>
+    [String(purchase.offering.type), Number(purchase.data.expires ?? Number.MAX_SAFE_INTEGER)] as const;
   const usable = snapshot.docs.flatMap((item_) => {
     const data = item_.data();
     const entry = catalogue.get(String(recordOf(data.offering).id));

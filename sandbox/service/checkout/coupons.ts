@@ -28,7 +28,12 @@ export async function findCoupon(db: Firestore, studioId: string, code: string):
   const wanted = code.trim().toUpperCase();
   if (wanted === '' || wanted.length > 64) return { kind: 'refused', message: UNKNOWN_COUPON_MESSAGE };
   const coupons = await db.collection(`users/${studioId}/coupons`).get();
-  const match = coupons.docs.find((item) => String(item.get('code') ?? '').trim().toUpperCase() === wanted);
+  const match = coupons.docs.find(
+    (item) =>
+      String(item.get('code') ?? '')
+        .trim()
+        .toUpperCase() === wanted,
+  );
   // The studio's automatic promotions and member discounts apply on their own; typing their code gives nothing.
   if (!match || match.get('isAutomatic') === true || ['auto_promo', 'member_discount'].includes(String(match.get('coupon_type')))) {
     return { kind: 'refused', message: UNKNOWN_COUPON_MESSAGE };

@@ -55,7 +55,12 @@ export function offeringCardOf(offering: Record<string, unknown>, currency: stri
     billingFrequency: subscription ? String(offering.interval ?? '') : '',
     expiresString: expiresStringOf(offering),
     popular: offering.popular === true,
-    description: typeof offering.descriptionHTML === 'string' ? offering.descriptionHTML : typeof offering.description === 'string' ? offering.description : '',
+    description:
+      typeof offering.descriptionHTML === 'string'
+        ? offering.descriptionHTML
+        : typeof offering.description === 'string'
+          ? offering.description
+          : '',
     commitment: subscription && cycles ? `${plural(cycles, String(offering.interval ?? 'month'))} commitment` : '',
   };
 }

@@ -1,6 +1,7 @@
 import type { Firestore } from 'firebase-admin/firestore';
-import { ApiError } from '../envelope';
+
 import { nowSeconds } from '../endpoints/requestChecks';
+import { ApiError } from '../envelope';
 import { checkoutSettings } from './catalogue';
 import { findCoupon, type StoredCoupon } from './coupons';
 import { discountOf, quote, type PriceInput } from './pricing';
@@ -36,7 +37,11 @@ export async function isIntroEligible(db: Firestore, memberUid: string | null, s
 
 /** Offering ids of the member's running memberships at the studio. */
 async function activeMemberships(db: Firestore, memberUid: string, studioId: string): Promise<Set<string>> {
-  const snapshot = await db.collection(`users/${memberUid}/purchases`).where('purchased', '==', true).where('offering.partnerId', '==', studioId).get();
+  const snapshot = await db
+    .collection(`users/${memberUid}/purchases`)
+    .where('purchased', '==', true)
+    .where('offering.partnerId', '==', studioId)
+    .get();
   const now = nowSeconds();
   return new Set(
     snapshot.docs
@@ -61,7 +66,10 @@ function priceInputOf(offering: Record<string, unknown>, introEligible: boolean)
 
 /** The studio's own discount for this member and offering: the largest automatic one that reaches it. */
 async function studioDiscount(db: Firestore, studioId: string, memberUid: string, input: PriceInput): Promise<StoredCoupon | null> {
-  const [coupons, memberships] = await Promise.all([db.collection(`users/${studioId}/coupons`).get(), activeMemberships(db, memberUid, studioId)]);
+  const [coupons, memberships] = await Promise.all([
+    db.collection(`users/${studioId}/coupons`).get(),
+    activeMemberships(db, memberUid, studioId),
+  ]);
   const candidates = coupons.docs
     .map((item): StoredCoupon => ({ ...(item.data() as StoredCoupon), id: item.id }))
     .filter((coupon) => coupon.active !== false)
@@ -90,7 +98,10 @@ export async function priceOffering(
   offering: Record<string, unknown>,
   typedCode: string | undefined,
 ): Promise<OfferingPrice> {
-  const [settings, introEligible] = await Promise.all([checkoutSettings(db, studio.id, studio.data), isIntroEligible(db, memberUid, studio.id)]);
+  const [settings, introEligible] = await Promise.all([
+    checkoutSettings(db, studio.id, studio.data),
+    isIntroEligible(db, memberUid, studio.id),
+  ]);
   const input = priceInputOf(offering, introEligible);
   let selected: StoredCoupon | null = null;
   if (typedCode) {
@@ -102,7 +113,13 @@ export async function priceOffering(
   const priced = quote(input, applied, settings);
   const due = (input.introPrice ?? input.price) + (input.setupFee ?? 0);
   return {
-    cardCheckout: { subtotal: cents(due), discount: cents(priced.discount), fees: cents(priced.fee), taxes: cents(priced.tax), total: priced.totalCents },
+    cardCheckout: {
+      subtotal: cents(due),
+      discount: cents(priced.discount),
+      fees: cents(priced.fee),
+      taxes: cents(priced.tax),
+      total: priced.totalCents,
+    },
     effectiveCoupon: automatic ?? undefined,
     selectedPromoCode: selected ?? undefined,
     applied,
@@ -124,7 +141,12 @@ export async function offeringOnSale(db: Firestore, offeringId: string): Promise
 /** The coupon fields the app reads; the studio's reach lists stay on the server. */
 export function couponForApp(coupon: StoredCoupon | null | undefined): Record<string, unknown> | undefined {
   if (!coupon) return undefined;
-  const shown: Record<string, unknown> = { id: coupon.id, code: coupon.code, coupon_type: coupon.coupon_type ?? 'manual_promo', isAutomatic: coupon.isAutomatic === true };
+  const shown: Record<string, unknown> = {
+    id: coupon.id,
+    code: coupon.code,
+    coupon_type: coupon.coupon_type ?? 'manual_promo',
+    isAutomatic: coupon.isAutomatic === true,
+  };
   if ('eligible_allCustomers' in coupon) shown.eligible_allCustomers = coupon.eligible_allCustomers;
   if (typeof coupon.discount_type === 'string') shown.discount_type = coupon.discount_type;
   if (typeof coupon.discount_amount === 'number') shown.discount_amount = coupon.discount_amount;

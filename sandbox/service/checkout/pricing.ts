@@ -36,8 +36,10 @@ const has = (list: unknown, value: unknown) => Array.isArray(list) && value !== 
 
 function couponReaches(input: PriceInput, coupon: StoredCoupon): boolean {
   let reaches = coupon.applies_to_all === true;
-  if (!reaches && input.type !== 'dropin' && Array.isArray(coupon.applies_to_offerings)) reaches = has(coupon.applies_to_offerings, input.offeringId);
-  else if (!reaches && input.type === 'dropin') reaches = has(coupon.applies_to_locationTypes, input.locationType) || has(coupon.applies_to_class_ids, input.classId);
+  if (!reaches && input.type !== 'dropin' && Array.isArray(coupon.applies_to_offerings))
+    reaches = has(coupon.applies_to_offerings, input.offeringId);
+  else if (!reaches && input.type === 'dropin')
+    reaches = has(coupon.applies_to_locationTypes, input.locationType) || has(coupon.applies_to_class_ids, input.classId);
   return reaches || has(coupon.applies_to_services, input.serviceId) || has(coupon.applies_to_locations, input.locationId);
 }
 

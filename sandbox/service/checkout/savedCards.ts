@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import type { Firestore } from 'firebase-admin/firestore';
+
 import { serialised } from '../keyedQueue';
 
 /** The cards a member saved with a studio, as the card processor would keep them; never member-readable. */
@@ -35,14 +36,24 @@ export function toPaymentMethod(card: StoredCard & { id: string }): SavedPayment
 }
 
 /** The member's own card at this studio, or null: a card id alone never reaches another member's card. */
-export async function memberCard(db: Firestore, memberUid: string, studioId: string, id: string): Promise<(StoredCard & { id: string }) | null> {
+export async function memberCard(
+  db: Firestore,
+  memberUid: string,
+  studioId: string,
+  id: string,
+): Promise<(StoredCard & { id: string }) | null> {
   const snapshot = await db.collection(SAVED_CARDS_COLLECTION).doc(id).get();
   const card = snapshot.data() as StoredCard | undefined;
   return card && card.memberUid === memberUid && card.studioId === studioId ? { ...card, id } : null;
 }
 
 /** Saves a card the member entered in the sheet; the member's first card at the studio becomes the default. */
-export function saveCard(db: Firestore, memberUid: string, studioId: string, card: { brand: string; last4: string; declines?: boolean }): Promise<string> {
+export function saveCard(
+  db: Firestore,
+  memberUid: string,
+  studioId: string,
+  card: { brand: string; last4: string; declines?: boolean },
+): Promise<string> {
   return serialised(`cards:${memberUid}:${studioId}`, async () => {
     const existing = await savedCardsOf(db, memberUid, studioId);
     const id = `pm_${randomBytes(12).toString('base64url').replace(/[-_]/g, '')}`;

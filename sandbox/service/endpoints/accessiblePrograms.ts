@@ -12,8 +12,22 @@ route('api', 'GET', 'appService/accessiblePrograms', { auth: 'optional' }, async
   const programs = offerings.docs
     .filter((item) => item.get('active') === true)
     .map((item) => {
-      const { id, name, description, imageCompressed, images, order, created, startDate } = { ...item.data(), id: item.id } as Record<string, unknown>;
-      return { id, type: 'challenge', name, description, imageCompressed, images, order, created, startDate, hasAccess: entitlements.programIds.has(item.id) };
+      const { id, name, description, imageCompressed, images, order, created, startDate } = { ...item.data(), id: item.id } as Record<
+        string,
+        unknown
+      >;
+      return {
+        id,
+        type: 'challenge',
+        name,
+        description,
+        imageCompressed,
+        images,
+        order,
+        created,
+        startDate,
+        hasAccess: entitlements.programIds.has(item.id),
+      };
     });
   return { data: { programs } };
 });

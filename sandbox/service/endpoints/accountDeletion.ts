@@ -18,7 +18,9 @@ route('api', 'POST', 'app/accountDeletionRequest', { auth: 'required' }, async (
   // The chat reads &, < and > as markup: the member's text is relayed as plain text.
   const note = escapeChatText(textFrom(body.text, 'text', MAX_TEXT) ?? '');
   const text = `Account deletion requested by member ${uid} (${token.email ?? 'no e-mail'}). ${note}`.trim();
-  const stored: unknown = process.env.SANDBOX_DELETION_WEBHOOK_URL ? null : (await db.doc(DELETION_WEBHOOK_SETTING).get()).get('webhookUrl');
+  const stored: unknown = process.env.SANDBOX_DELETION_WEBHOOK_URL
+    ? null
+    : (await db.doc(DELETION_WEBHOOK_SETTING).get()).get('webhookUrl');
   const webhook = process.env.SANDBOX_DELETION_WEBHOOK_URL || (typeof stored === 'string' ? stored : '');
   const record = db.collection(DELETION_REQUESTS_COLLECTION).doc();
   await record.set({ uid, email: token.email ?? null, text, relayed: false, receivedAt: Date.now() });

@@ -1,5 +1,5 @@
-import { route } from '../route';
 import { STORE_LISTINGS_COLLECTION } from '../../seed/storeListing';
+import { route } from '../route';
 import { idFrom } from './requestChecks';
 
 // Stands in for the App Store's public lookup: `results` lists the published version of a bundle id.

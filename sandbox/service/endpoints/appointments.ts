@@ -1,10 +1,11 @@
-import type { Firestore } from 'firebase-admin/firestore';
 import dayjs from 'dayjs';
 import timezone from 'dayjs/plugin/timezone';
 import utc from 'dayjs/plugin/utc';
+import type { Firestore } from 'firebase-admin/firestore';
+
+import { APPOINTMENT_HOURS } from '../../seed/services';
 import { ApiError } from '../envelope';
 import { route } from '../route';
-import { APPOINTMENT_HOURS } from '../../seed/services';
 import { idFrom, nowSeconds, recordOf, requireStudio } from './requestChecks';
 
 dayjs.extend(utc);
@@ -48,14 +49,25 @@ function zoneOf(value: unknown): string {
 }
 
 /** Starts already booked with the instructor: appointments written as classes, not canceled. */
-async function takenStarts(db: Firestore, studioId: string, instructorId: string, from: number, to: number): Promise<{ start: number; end: number }[]> {
-  const snapshot = await db.collection('classes').where('instructor_id', '==', studioId).where('appointmentHostId', '==', instructorId).get();
+async function takenStarts(
+  db: Firestore,
+  studioId: string,
+  instructorId: string,
+  from: number,
+  to: number,
+): Promise<{ start: number; end: number }[]> {
+  const snapshot = await db
+    .collection('classes')
+    .where('instructor_id', '==', studioId)
+    .where('appointmentHostId', '==', instructorId)
+    .get();
   return snapshot.docs
     .map((item) => ({
       start: Number(item.get('start_time')),
       end: Number(item.get('start_time')) + Number(item.get('duration') ?? 0) * 60,
       // Booked, or held while its member pays.
-      holds: item.get('canceled') !== true && (Number(item.get('total_booked') ?? 0) > 0 || Number(item.get('holdUntil') ?? 0) > nowSeconds()),
+      holds:
+        item.get('canceled') !== true && (Number(item.get('total_booked') ?? 0) > 0 || Number(item.get('holdUntil') ?? 0) > nowSeconds()),
     }))
     .filter((item) => item.holds && item.end > from && item.start < to);
 }
@@ -67,7 +79,14 @@ export interface FreeSlot {
 }
 
 /** Free starts of one instructor on the day that holds `date` in `zone`: on the hour within opening hours, none past or taken. */
-export async function freeStarts(db: Firestore, studioId: string, service: Record<string, unknown>, instructorId: string, date: string, zone: string): Promise<FreeSlot[]> {
+export async function freeStarts(
+  db: Firestore,
+  studioId: string,
+  service: Record<string, unknown>,
+  instructorId: string,
+  date: string,
+  zone: string,
+): Promise<FreeSlot[]> {
   const day = dayjs(date).tz(zone).startOf('day');
   if (!day.isValid()) throw new ApiError(400, 'invalid-request', 'date is not a date.');
   if ((APPOINTMENT_HOURS.closedWeekdays as readonly number[]).includes(day.day())) return [];
@@ -118,7 +137,8 @@ route('api', 'GET', 'widget/appointments/availableTimes', { auth: 'optional' }, 
   const studio = await requireStudio(db, query.partnerId);
   const service = await appointmentService(db, studio.id, query.serviceId);
   const zone = zoneOf(query.timezone);
-  if (typeof query.date !== 'string' || Number.isNaN(Date.parse(query.date))) throw new ApiError(400, 'invalid-request', 'date is required.');
+  if (typeof query.date !== 'string' || Number.isNaN(Date.parse(query.date)))
+    throw new ApiError(400, 'invalid-request', 'date is required.');
   const instructors = await serviceInstructors(db, service.data);
   const asked = query.instructorId ?? 'any';
   const chosen = asked === 'any' ? instructors : instructors.filter((item) => item.id === asked);

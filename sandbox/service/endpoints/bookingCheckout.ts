@@ -1,9 +1,8 @@
 import { randomBytes } from 'node:crypto';
 import type { Firestore } from 'firebase-admin/firestore';
-import { ApiError } from '../envelope';
+
 import { planAppointment } from '../checkout/appointmentBooking';
 import { bookSeat, type BookingGuest } from '../checkout/bookings';
-import { serialised } from '../keyedQueue';
 import {
   checkoutSettings,
   loadCatalogue,
@@ -17,7 +16,9 @@ import {
 } from '../checkout/catalogue';
 import { findCoupon, type StoredCoupon } from '../checkout/coupons';
 import { quote, type PriceInput } from '../checkout/pricing';
-import { INTENTS_COLLECTION, createPaymentIntent, onPaymentConfirmed, type StoredIntent } from '../payments';
+import { ApiError } from '../envelope';
+import { serialised } from '../keyedQueue';
+import { createPaymentIntent, INTENTS_COLLECTION, onPaymentConfirmed, type StoredIntent } from '../payments';
 import { route } from '../route';
 import { idFrom, nowSeconds, recordOf, requireStudio } from './requestChecks';
 
@@ -45,7 +46,9 @@ function guestOf(value: unknown): BookingGuest | null {
 }
 
 function isSubscriptionOnly(item: Record<string, unknown>): boolean {
-  return item.isSubscriptionOnly === true || item.frequency === 'subscription' || (item.allowsRental === false && item.allowsDropin === false);
+  return (
+    item.isSubscriptionOnly === true || item.frequency === 'subscription' || (item.allowsRental === false && item.allowsDropin === false)
+  );
 }
 
 function allowsDropIn(item: Record<string, unknown>): boolean {
@@ -56,9 +59,16 @@ function allowsDropIn(item: Record<string, unknown>): boolean {
 const isFull = (item: Record<string, unknown>) => Number(item.total_booked ?? 0) >= Number(item.max_capacity ?? Number.POSITIVE_INFINITY);
 
 async function waiverState(db: Firestore, studioId: string, memberId: string) {
-  const [waiver, signed] = await Promise.all([db.doc(`users/${studioId}/settings/waiver`).get(), db.doc(`users/${studioId}/signedWaivers/${memberId}`).get()]);
+  const [waiver, signed] = await Promise.all([
+    db.doc(`users/${studioId}/settings/waiver`).get(),
+    db.doc(`users/${studioId}/signedWaivers/${memberId}`).get(),
+  ]);
   const text = typeof waiver.get('text') === 'string' ? String(waiver.get('text')) : '';
-  return { requiresWaiver: text !== '' && !signed.exists, text, html: typeof waiver.get('html') === 'string' ? String(waiver.get('html')) : '' };
+  return {
+    requiresWaiver: text !== '' && !signed.exists,
+    text,
+    html: typeof waiver.get('html') === 'string' ? String(waiver.get('html')) : '',
+  };
 }
 
 async function couponFor(db: Firestore, studioId: string, code: unknown): Promise<StoredCoupon | null> {
@@ -95,7 +105,11 @@ route('api', 'POST', 'app/dashboard/getCheckout', { auth: 'required' }, async ({
   const studioId = classMode ? null : idFrom(body.partnerId, 'partnerId');
   const item = classMode ? await loadClass(db, body.classId) : await loadService(db, studioId ?? '', body.serviceId);
   const studio = await requireStudio(db, classMode ? item.data.instructor_id : studioId);
-  const [settings, catalogue, waiver] = await Promise.all([checkoutSettings(db, studio.id, studio.data), loadCatalogue(db, studio.id), waiverState(db, studio.id, uid)]);
+  const [settings, catalogue, waiver] = await Promise.all([
+    checkoutSettings(db, studio.id, studio.data),
+    loadCatalogue(db, studio.id),
+    waiverState(db, studio.id, uid),
+  ]);
   const purchases = await usablePurchases(db, uid, studio.id, item.data, catalogue);
   const owned = new Set(purchases.map((purchase) => String(purchase.offering.id)));
 
@@ -137,7 +151,15 @@ interface BookingPlan {
 }
 
 function chargeRecord(plan: BookingPlan, intentId: string | null) {
-  return { memberUid: plan.memberId, studioId: plan.studioId, classId: plan.classId, type: plan.type, amountCents: plan.amountCents, intentId, createdAt: Date.now() };
+  return {
+    memberUid: plan.memberId,
+    studioId: plan.studioId,
+    classId: plan.classId,
+    type: plan.type,
+    amountCents: plan.amountCents,
+    intentId,
+    createdAt: Date.now(),
+  };
 }
 
 function newPurchaseFor(plan: BookingPlan, offering: Record<string, unknown>) {
@@ -147,17 +169,19 @@ function newPurchaseFor(plan: BookingPlan, offering: Record<string, unknown>) {
   const now = nowSeconds();
   return {
     id: `pur-${randomBytes(9).toString('base64url')}`,
-    data: JSON.parse(JSON.stringify({
-      purchased: true,
-      userId: plan.memberId,
-      created: now,
-      expires: now + days * DAY,
-      // This booking takes the first credit.
-      remaining: credits === null ? undefined : credits - 1,
-      type: offering.type,
-      canceled: false,
-      offering: { id: offering.id, type: offering.type, partnerId: plan.studioId, locationTypes: offering.locationTypes },
-    })) as Record<string, unknown>,
+    data: JSON.parse(
+      JSON.stringify({
+        purchased: true,
+        userId: plan.memberId,
+        created: now,
+        expires: now + days * DAY,
+        // This booking takes the first credit.
+        remaining: credits === null ? undefined : credits - 1,
+        type: offering.type,
+        canceled: false,
+        offering: { id: offering.id, type: offering.type, partnerId: plan.studioId, locationTypes: offering.locationTypes },
+      }),
+    ) as Record<string, unknown>,
   };
 }
 
@@ -185,8 +209,16 @@ onPaymentConfirmed(BOOKING_PURPOSE, async (intent: StoredIntent, db) => {
 });
 
 async function confirmedSetupIntent(db: Firestore, uid: string) {
-  const snapshot = await db.collection(INTENTS_COLLECTION).where('memberUid', '==', uid).where('kind', '==', 'setup').where('status', '==', 'succeeded').get();
-  return snapshot.docs.filter((item) => !item.get('usedAt')).sort((a, b) => Number(b.get('confirmedAt')) - Number(a.get('confirmedAt')))[0] ?? null;
+  const snapshot = await db
+    .collection(INTENTS_COLLECTION)
+    .where('memberUid', '==', uid)
+    .where('kind', '==', 'setup')
+    .where('status', '==', 'succeeded')
+    .get();
+  return (
+    snapshot.docs.filter((item) => !item.get('usedAt')).sort((a, b) => Number(b.get('confirmedAt')) - Number(a.get('confirmedAt')))[0] ??
+    null
+  );
 }
 
 const customerOf = (uid: string) => ({ customerId: `cus_${uid}`, ephemeralKey: `ek_sandbox_${randomBytes(12).toString('base64url')}` });
@@ -224,7 +256,8 @@ route('api', 'POST', 'app/dashboard/postCheckout', { auth: 'required' }, async (
     plan.amountCents = quote(priceInputOf('dropin', item.data, null), coupon, settings).totalCents;
   } else if (type === 'pack' || type === 'bundle' || type === 'subscription') {
     const offering = (await loadCatalogue(db, studio.id)).get(idFrom(body.offeringId, 'offeringId'));
-    if (!offering || offering.active === false || offering.type !== type) throw new ApiError(404, 'not-found', 'This option is not on sale.');
+    if (!offering || offering.active === false || offering.type !== type)
+      throw new ApiError(404, 'not-found', 'This option is not on sale.');
     if (isFull(item.data)) return waitlist();
     plan.offeringId = String(offering.id);
     plan.amountCents = quote(priceInputOf(type, item.data, offering), coupon, settings).totalCents;

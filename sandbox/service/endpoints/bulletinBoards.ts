@@ -1,4 +1,5 @@
 import { FieldValue, type DocumentData, type Firestore } from 'firebase-admin/firestore';
+
 import { EMULATOR_PORTS, HOST, STORAGE_BUCKET } from '../../config';
 import { ApiError } from '../envelope';
 import { route } from '../route';
@@ -43,7 +44,11 @@ async function findChannel(db: Firestore, studioId: string, key: string): Promis
 
 /** A pack with credits or a membership that has not run out, at this studio. */
 async function hasActivePurchase(db: Firestore, uid: string, studioId: string): Promise<boolean> {
-  const purchases = await db.collection(`users/${uid}/purchases`).where('purchased', '==', true).where('offering.partnerId', '==', studioId).get();
+  const purchases = await db
+    .collection(`users/${uid}/purchases`)
+    .where('purchased', '==', true)
+    .where('offering.partnerId', '==', studioId)
+    .get();
   const now = nowSeconds();
   return purchases.docs.some((purchase) => {
     const expires = purchase.get('expires');
@@ -167,7 +172,13 @@ export function storedObjectOf(url: unknown, uid: string): string | null {
     return null;
   }
   const segments = objectPath.split('/');
-  if (segments[0] !== 'users' || segments[1] !== uid || segments.length < 3 || segments.some((part) => part === '' || part === '.' || part === '..')) return null;
+  if (
+    segments[0] !== 'users' ||
+    segments[1] !== uid ||
+    segments.length < 3 ||
+    segments.some((part) => part === '' || part === '.' || part === '..')
+  )
+    return null;
   return objectPath;
 }
 
@@ -177,7 +188,8 @@ export function checkedMedia(value: unknown, uid: string): { type: 'image' | 'vi
   if (value.length > POST_MAX_MEDIA) throw new ApiError(400, 'invalid-request', `Only ${POST_MAX_MEDIA} media are allowed with a post.`);
   return value.map((item) => {
     const medium = recordOf(item);
-    if (medium.type !== 'image' && medium.type !== 'video') throw new ApiError(400, 'invalid-request', 'Each medium must be an image or a video.');
+    if (medium.type !== 'image' && medium.type !== 'video')
+      throw new ApiError(400, 'invalid-request', 'Each medium must be an image or a video.');
     if (!storedObjectOf(medium.url, uid)) throw new ApiError(400, 'invalid-request', 'Each medium must be a file you uploaded.');
     return { type: medium.type, url: medium.url as string };
   });
@@ -189,25 +201,37 @@ route('widgetApi', 'GET', ':studioId/bulletin-boards/channels/:channel/permissio
   return { data: await permissionsOf(db, uid, studio.id, channel) };
 });
 
-route('widgetApi', 'GET', ':studioId/bulletin-boards/channels/:channelId/posts', { auth: 'optional' }, async ({ params, query, uid, db }) => {
-  const studio = await requireStudio(db, params.studioId);
-  const { channel } = await usableChannel(db, uid, studio.id, params.channelId);
-  const offset = pageNumber(query.offset, 0, Number.MAX_SAFE_INTEGER);
-  const limit = pageNumber(query.limit, POSTS_PAGE_MAX, POSTS_PAGE_MAX);
-  const search = (query.search ?? '').trim().toLowerCase();
-  const parentId = query.parentId ? idFrom(query.parentId, 'parentId') : null;
-  const all = await livePostsOf(db, studio.id, channel.id);
-  const liveIds = new Set(all.map((post) => post.id));
-  const listed = all
-    .filter((post) => (parentId ? post.parentId === parentId : !post.parentId))
-    // A reply whose post is gone goes with it.
-    .filter((post) => !post.parentId || liveIds.has(String(post.parentId)))
-    .filter((post) => search === '' || plainText(String(post.content ?? '')).toLowerCase().includes(search))
-    .sort((a, b) => Number(b.pinned === true) - Number(a.pinned === true) || Number(b.releaseAt ?? 0) - Number(a.releaseAt ?? 0))
-    .slice(offset, offset + limit);
-  const names = await likerNames(db, listed);
-  return { data: { data: listed.map((post) => viewOf(post, uid, repliesCount(all, post.id), names)), offset, limit } };
-});
+route(
+  'widgetApi',
+  'GET',
+  ':studioId/bulletin-boards/channels/:channelId/posts',
+  { auth: 'optional' },
+  async ({ params, query, uid, db }) => {
+    const studio = await requireStudio(db, params.studioId);
+    const { channel } = await usableChannel(db, uid, studio.id, params.channelId);
+    const offset = pageNumber(query.offset, 0, Number.MAX_SAFE_INTEGER);
+    const limit = pageNumber(query.limit, POSTS_PAGE_MAX, POSTS_PAGE_MAX);
+    const search = (query.search ?? '').trim().toLowerCase();
+    const parentId = query.parentId ? idFrom(query.parentId, 'parentId') : null;
+    const all = await livePostsOf(db, studio.id, channel.id);
+    const liveIds = new Set(all.map((post) => post.id));
+    const listed = all
+      .filter((post) => (parentId ? post.parentId === parentId : !post.parentId))
+      // A reply whose post is gone goes with it.
+      .filter((post) => !post.parentId || liveIds.has(String(post.parentId)))
+      .filter(
+        (post) =>
+          search === '' ||
+          plainText(String(post.content ?? ''))
+            .toLowerCase()
+            .includes(search),
+      )
+      .sort((a, b) => Number(b.pinned === true) - Number(a.pinned === true) || Number(b.releaseAt ?? 0) - Number(a.releaseAt ?? 0))
+      .slice(offset, offset + limit);
+    const names = await likerNames(db, listed);
+    return { data: { data: listed.map((post) => viewOf(post, uid, repliesCount(all, post.id), names)), offset, limit } };
+  },
+);
 
 route('widgetApi', 'GET', ':studioId/bulletin-boards/posts/:postId', { auth: 'optional' }, async ({ params, uid, db }) => {
   const studio = await requireStudio(db, params.studioId);
@@ -217,46 +241,57 @@ route('widgetApi', 'GET', ':studioId/bulletin-boards/posts/:postId', { auth: 'op
   return { data: viewOf(post, uid, repliesCount(all, post.id), await likerNames(db, [post])) };
 });
 
-route('widgetApi', 'POST', ':studioId/bulletin-boards/channels/:channelId/posts', { auth: 'required' }, async ({ params, body, uid, db }) => {
-  const studio = await requireStudio(db, params.studioId);
-  const { channel, permissions } = await usableChannel(db, uid, studio.id, params.channelId);
-  const content = body.content ?? '';
-  if (typeof content !== 'string') throw new ApiError(400, 'invalid-request', 'content must be text.');
-  if (content.length > POST_CONTENT_MAX_LENGTH) throw new ApiError(400, 'invalid-request', `A post may hold at most ${POST_CONTENT_MAX_LENGTH} characters.`);
-  const media = checkedMedia(body.media, uid);
-  if (content.trim() === '' && media.length === 0) throw new ApiError(400, 'invalid-request', 'A post needs some text or media.');
-  let parentId: string | null = null;
-  if (body.parentId !== undefined && body.parentId !== null) {
-    const parent = await db.doc(`${postsOf(studio.id)}/${idFrom(body.parentId, 'parentId')}`).get();
-    if (!parent.exists || parent.get('deleted') === true || parent.get('channelId') !== channel.id) {
-      throw new ApiError(400, 'invalid-request', 'parentId must be a post of this channel.');
+route(
+  'widgetApi',
+  'POST',
+  ':studioId/bulletin-boards/channels/:channelId/posts',
+  { auth: 'required' },
+  async ({ params, body, uid, db }) => {
+    const studio = await requireStudio(db, params.studioId);
+    const { channel, permissions } = await usableChannel(db, uid, studio.id, params.channelId);
+    const content = body.content ?? '';
+    if (typeof content !== 'string') throw new ApiError(400, 'invalid-request', 'content must be text.');
+    if (content.length > POST_CONTENT_MAX_LENGTH)
+      throw new ApiError(400, 'invalid-request', `A post may hold at most ${POST_CONTENT_MAX_LENGTH} characters.`);
+    const media = checkedMedia(body.media, uid);
+    if (content.trim() === '' && media.length === 0) throw new ApiError(400, 'invalid-request', 'A post needs some text or media.');
+    let parentId: string | null = null;
+    if (body.parentId !== undefined && body.parentId !== null) {
+      const parent = await db.doc(`${postsOf(studio.id)}/${idFrom(body.parentId, 'parentId')}`).get();
+      if (!parent.exists || parent.get('deleted') === true || parent.get('channelId') !== channel.id) {
+        throw new ApiError(400, 'invalid-request', 'parentId must be a post of this channel.');
+      }
+      parentId = parent.id;
     }
-    parentId = parent.id;
-  }
-  if (!(parentId ? permissions.canComment : permissions.canPost)) {
-    throw new ApiError(403, 'forbidden', parentId ? 'Only the studio may reply here.' : 'Only the studio may post here.');
-  }
-  const member = await db.doc(`users/${uid}`).get();
-  const text = (name: string) => (typeof member.get(name) === 'string' ? (member.get(name) as string) : '');
-  const createdAt = Date.now();
-  const stored = {
-    channelId: channel.id,
-    partnerId: studio.id,
-    parentId,
-    authorId: uid,
-    author: { firstName: text('firstName'), lastName: text('lastName'), ...(text('profileImageUrl') ? { imageUrl: text('profileImageUrl') } : {}) },
-    content,
-    media,
-    pinned: false,
-    likedByIds: [],
-    createdAt,
-    // The server's clock alone: a future time sent by a client would hold a post on top.
-    releaseAt: Math.floor(createdAt / 1000),
-    deleted: false,
-  };
-  const ref = await db.collection(postsOf(studio.id)).add(stored);
-  return { data: viewOf({ ...stored, id: ref.id }, uid, 0, new Map()), httpStatus: 201 };
-});
+    if (!(parentId ? permissions.canComment : permissions.canPost)) {
+      throw new ApiError(403, 'forbidden', parentId ? 'Only the studio may reply here.' : 'Only the studio may post here.');
+    }
+    const member = await db.doc(`users/${uid}`).get();
+    const text = (name: string) => (typeof member.get(name) === 'string' ? (member.get(name) as string) : '');
+    const createdAt = Date.now();
+    const stored = {
+      channelId: channel.id,
+      partnerId: studio.id,
+      parentId,
+      authorId: uid,
+      author: {
+        firstName: text('firstName'),
+        lastName: text('lastName'),
+        ...(text('profileImageUrl') ? { imageUrl: text('profileImageUrl') } : {}),
+      },
+      content,
+      media,
+      pinned: false,
+      likedByIds: [],
+      createdAt,
+      // The server's clock alone: a future time sent by a client would hold a post on top.
+      releaseAt: Math.floor(createdAt / 1000),
+      deleted: false,
+    };
+    const ref = await db.collection(postsOf(studio.id)).add(stored);
+    return { data: viewOf({ ...stored, id: ref.id }, uid, 0, new Map()), httpStatus: 201 };
+  },
+);
 
 route('widgetApi', 'PATCH', ':studioId/bulletin-boards/posts/:postId/like', { auth: 'required' }, async ({ params, body, uid, db }) => {
   const studio = await requireStudio(db, params.studioId);
@@ -264,7 +299,9 @@ route('widgetApi', 'PATCH', ':studioId/bulletin-boards/posts/:postId/like', { au
   await usableChannel(db, uid, studio.id, String(post.channelId));
   if (typeof body.liked !== 'boolean') throw new ApiError(400, 'invalid-request', 'liked must be true or false.');
   // Only the caller's own like changes, whoever the body names.
-  await db.doc(`${postsOf(studio.id)}/${post.id}`).update({ likedByIds: body.liked ? FieldValue.arrayUnion(uid) : FieldValue.arrayRemove(uid) });
+  await db
+    .doc(`${postsOf(studio.id)}/${post.id}`)
+    .update({ likedByIds: body.liked ? FieldValue.arrayUnion(uid) : FieldValue.arrayRemove(uid) });
   return { data: { liked: body.liked } };
 });
 

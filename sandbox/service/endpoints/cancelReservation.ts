@@ -1,4 +1,5 @@
 import { FieldValue, type DocumentReference, type DocumentSnapshot, type Firestore, type Transaction } from 'firebase-admin/firestore';
+
 import { ApiError } from '../envelope';
 import { serialised } from '../keyedQueue';
 import { INTENTS_COLLECTION } from '../payments';
@@ -20,7 +21,10 @@ function paymentOf(db: Firestore, reservation: DocumentSnapshot, bookerId: strin
   const purchaseId = reservation.get('purchaseId');
   const intentId = reservation.get('paymentIntentId');
   return {
-    credit: typeof purchaseId === 'string' && purchaseId !== '' ? db.doc(`users/${idFrom(bookerId, 'booker')}/purchases/${idFrom(purchaseId, 'purchaseId')}`) : null,
+    credit:
+      typeof purchaseId === 'string' && purchaseId !== ''
+        ? db.doc(`users/${idFrom(bookerId, 'booker')}/purchases/${idFrom(purchaseId, 'purchaseId')}`)
+        : null,
     card: typeof intentId === 'string' && intentId !== '' ? db.doc(`${INTENTS_COLLECTION}/${idFrom(intentId, 'paymentIntentId')}`) : null,
   };
 }
@@ -32,13 +36,17 @@ function paymentOf(db: Firestore, reservation: DocumentSnapshot, bookerId: strin
  */
 async function refundIn(transaction: Transaction, paid: Paid, bookerId: string, inTime: boolean): Promise<() => boolean> {
   if (!inTime) return () => false;
-  const [purchase, intent] = await Promise.all([paid.credit ? transaction.get(paid.credit) : null, paid.card ? transaction.get(paid.card) : null]);
+  const [purchase, intent] = await Promise.all([
+    paid.credit ? transaction.get(paid.credit) : null,
+    paid.card ? transaction.get(paid.card) : null,
+  ]);
   return () => {
     if (purchase?.exists && typeof purchase.get('remaining') === 'number') {
       transaction.update(purchase.ref, { remaining: FieldValue.increment(1) });
       return true;
     }
-    const card = intent?.exists && intent.get('status') === 'succeeded' && intent.get('refunded') !== true && Number(intent.get('amount')) > 0;
+    const card =
+      intent?.exists && intent.get('status') === 'succeeded' && intent.get('refunded') !== true && Number(intent.get('amount')) > 0;
     if (intent && card && intent.get('memberUid') === bookerId) {
       transaction.update(intent.ref, { refunded: true, refundedAt: Date.now() });
       return true;
@@ -58,7 +66,8 @@ route('api', 'POST', 'app/cancelReservation', { auth: 'required' }, async ({ que
     db.runTransaction(async (transaction) => {
       const reservation = await transaction.get(reference);
       const bookedBy = recordOf(reservation.get('bookedByUser')).id;
-      if (!reservation.exists || (reservation.get('userID') !== uid && bookedBy !== uid)) throw new ApiError(404, 'not-found', 'Reservation not found.');
+      if (!reservation.exists || (reservation.get('userID') !== uid && bookedBy !== uid))
+        throw new ApiError(404, 'not-found', 'Reservation not found.');
       if (reservation.get('canceled') === true) throw new ApiError(400, 'already-canceled', 'This reservation is already canceled.');
       const snapshot = recordOf(reservation.get('class'));
       const classId = String(recordOf(reservation.get('objectSnapshot')).id ?? snapshot.id);
@@ -71,15 +80,24 @@ route('api', 'POST', 'app/cancelReservation', { auth: 'required' }, async ({ que
       const studioId = String(classDoc.get('instructor_id') ?? snapshot.instructor_id);
       const serviceId = classDoc.get('service_id') ?? snapshot.service_id;
       const [service, studio] = await Promise.all([
-        typeof serviceId === 'string' ? transaction.get(db.doc(`users/${idFrom(studioId, 'studio')}/services/${idFrom(serviceId, 'service')}`)) : null,
+        typeof serviceId === 'string'
+          ? transaction.get(db.doc(`users/${idFrom(studioId, 'studio')}/services/${idFrom(serviceId, 'service')}`))
+          : null,
         transaction.get(db.doc(`users/${idFrom(studioId, 'studio')}`)),
       ]);
       const policyMinutes = recordOf(service?.get('bookingPolicy')).cancelNotOnOrAfter;
-      const windowMinutes = typeof policyMinutes === 'number' ? policyMinutes : Number(recordOf(studio.get('instructorProfile')).cancellationPolicyHours ?? 0) * 60;
+      const windowMinutes =
+        typeof policyMinutes === 'number'
+          ? policyMinutes
+          : Number(recordOf(studio.get('instructorProfile')).cancellationPolicyHours ?? 0) * 60;
       const waitlisted = reservation.get('reservationType') === 'waitlist';
       const late = !waitlisted && now >= start - windowMinutes * 60;
       if (late && body.lateCancelIfRequired !== true) {
-        throw new ApiError(400, LATE_CANCEL_REQUIRED, 'This class is inside the cancellation window. Cancelling now counts as a late cancel.');
+        throw new ApiError(
+          400,
+          LATE_CANCEL_REQUIRED,
+          'This class is inside the cancellation window. Cancelling now counts as a late cancel.',
+        );
       }
       const booker = typeof bookedBy === 'string' ? bookedBy : uid;
       const refund = await refundIn(transaction, paymentOf(db, reservation, booker), booker, !late && !waitlisted);

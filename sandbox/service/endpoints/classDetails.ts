@@ -1,4 +1,5 @@
 import type { Firestore } from 'firebase-admin/firestore';
+
 import { ApiError } from '../envelope';
 import { route } from '../route';
 import { idFrom, recordOf, requireStudio } from './requestChecks';
@@ -19,7 +20,9 @@ function displayName(profile: Profile): string {
 /** The studio's hosts (its own entry included), from its staff connections and public profiles. */
 async function studioInstructors(db: Firestore, studioId: string): Promise<Record<string, unknown>[]> {
   const connections = await db.collection('partnerConnections').where('partnerId', '==', studioId).get();
-  const kept = connections.docs.filter((item) => item.get('deleted') !== true && item.get('denied') !== true && typeof item.get('instructorId') === 'string');
+  const kept = connections.docs.filter(
+    (item) => item.get('deleted') !== true && item.get('denied') !== true && typeof item.get('instructorId') === 'string',
+  );
   const profiles = await Promise.all(kept.map((item) => db.doc(`widget/${String(item.get('instructorId'))}`).get()));
   return kept.flatMap((connection, index) => {
     const profile = profiles[index];

@@ -11,8 +11,16 @@ route('api', 'POST', 'appService/comments/flag', { auth: 'required' }, async ({ 
   if (studioId === '') throw new ApiError(404, 'not-found', 'Comment not found.');
   // One flag per member and comment: flagging twice keeps the first time.
   const flag = db.doc(`users/${idFrom(studioId, 'partnerId')}/comment_flags/${commentId}_${uid}`);
-  await flag.create({ commentId, reporterId: uid, created: nowSeconds(), targetId: comment.get('targetId') ?? null, text: comment.get('text') ?? '' }).catch((error: unknown) => {
-    if ((error as { code?: number }).code !== 6) throw error;
-  });
+  await flag
+    .create({
+      commentId,
+      reporterId: uid,
+      created: nowSeconds(),
+      targetId: comment.get('targetId') ?? null,
+      text: comment.get('text') ?? '',
+    })
+    .catch((error: unknown) => {
+      if ((error as { code?: number }).code !== 6) throw error;
+    });
   return { data: { flagged: true } };
 });

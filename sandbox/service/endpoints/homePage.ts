@@ -1,4 +1,5 @@
 import type { Firestore } from 'firebase-admin/firestore';
+
 import { assetUrl } from '../assets/catalogue';
 import { route, type JsonObject } from '../route';
 import { entitlementsOf, type VideoRecord } from './memberEntitlements';
@@ -27,9 +28,27 @@ function monthName(seconds: number): string {
 
 function promoCards(): JsonObject[] {
   return [
-    { id: 'promo-community', imageUrl: assetUrl('promo-community.png'), linktype: 'deeplink', navigateTo: 'Community', title: 'Join the community' },
-    { id: 'promo-book', imageUrl: assetUrl('promo-book.png'), linktype: 'deeplink', navigateTo: 'BookClass', title: 'Book your next class' },
-    { id: 'promo-news', imageUrl: assetUrl('promo-news.png'), linktype: 'weblink', navigateTo: assetUrl('studio-news.html'), title: 'Studio news' },
+    {
+      id: 'promo-community',
+      imageUrl: assetUrl('promo-community.png'),
+      linktype: 'deeplink',
+      navigateTo: 'Community',
+      title: 'Join the community',
+    },
+    {
+      id: 'promo-book',
+      imageUrl: assetUrl('promo-book.png'),
+      linktype: 'deeplink',
+      navigateTo: 'BookClass',
+      title: 'Book your next class',
+    },
+    {
+      id: 'promo-news',
+      imageUrl: assetUrl('promo-news.png'),
+      linktype: 'weblink',
+      navigateTo: assetUrl('studio-news.html'),
+      title: 'Studio news',
+    },
   ];
 }
 
@@ -43,7 +62,11 @@ function quickSessions(videos: VideoRecord[], now: number): VideoRecord[] {
 }
 
 /** The member's cards: totals, a calendar of attended days, this month side by side, the favourite host. */
-export function composeMilestones(attended: AttendedClass[], now: number, host: { name: string; imageUrl?: string; count: number } | null): JsonObject[] {
+export function composeMilestones(
+  attended: AttendedClass[],
+  now: number,
+  host: { name: string; imageUrl?: string; count: number } | null,
+): JsonObject[] {
   const journey = { title: 'Your Journey', blocks: [] as JsonObject[] };
   if (attended.length === 0) return [journey];
   const first = Math.min(...attended.map((item) => item.start));
@@ -70,7 +93,11 @@ export function composeMilestones(attended: AttendedClass[], now: number, host: 
       ],
     },
   ];
-  if (host) cards.push({ title: 'Favourite Instructor', blocks: [{ type: 'image', imageUrl: host.imageUrl, title: host.name, subtitle: `${host.count} classes together` }] });
+  if (host)
+    cards.push({
+      title: 'Favourite Instructor',
+      blocks: [{ type: 'image', imageUrl: host.imageUrl, title: host.name, subtitle: `${host.count} classes together` }],
+    });
   // The studio offers appointments too; none completed yet.
   cards.push({ title: 'Appointments', blocks: [] });
   return cards;
@@ -116,7 +143,10 @@ route('widgetApi', 'GET', ':studioId/home-page', { auth: 'optional' }, async ({ 
     .filter((reservation) => (classTimes(reservation)?.end ?? -1) >= now)
     .sort((a, b) => (classTimes(a)?.start ?? 0) - (classTimes(b)?.start ?? 0));
   const attended: AttendedClass[] = reservations
-    .filter((reservation) => reservation.checkedIn === true && reservation.reservationType !== 'waitlist' && (classTimes(reservation)?.end ?? now) < now)
+    .filter(
+      (reservation) =>
+        reservation.checkedIn === true && reservation.reservationType !== 'waitlist' && (classTimes(reservation)?.end ?? now) < now,
+    )
     .map((reservation) => {
       const snapshot = recordOf(reservation.class);
       const times = classTimes(reservation) ?? { start: 0, end: 0 };

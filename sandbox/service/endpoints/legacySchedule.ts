@@ -45,7 +45,9 @@ route('legacyApi', 'GET', 'classes/:classId/widget-spots', { auth: 'optional' },
   if (typeof roomId !== 'string') return { data: { data: [] } };
   const room = await db.doc(`instructor_dashboards/${String(classSnapshot.get('instructor_id'))}/rooms/${idFrom(roomId, 'roomId')}`).get();
   const held = new Set(
-    (Array.isArray(classSnapshot.get('roomSpots')) ? (classSnapshot.get('roomSpots') as unknown[]) : []).map((spot) => String(recordOf(spot).id)),
+    (Array.isArray(classSnapshot.get('roomSpots')) ? (classSnapshot.get('roomSpots') as unknown[]) : []).map((spot) =>
+      String(recordOf(spot).id),
+    ),
   );
   const spots = Object.values(recordOf(room.get('spotMap')))
     .map(recordOf)

@@ -1,5 +1,6 @@
 import type { DecodedIdToken } from 'firebase-admin/auth';
 import type { Firestore } from 'firebase-admin/firestore';
+
 import { nowSeconds, recordOf } from './requestChecks';
 
 /** What the member may watch at a studio, decided here from the member's own records, never from the request. */
@@ -29,7 +30,12 @@ async function isWhitelisted(db: Firestore, email: string | null, studioId: stri
 }
 
 /** `verifiedEmail` comes from `verifiedEmailOf(token)`; without it the whitelist grants nothing. */
-export async function entitlementsOf(db: Firestore, uid: string | null, studioId: string, verifiedEmail: string | null = null): Promise<Entitlements> {
+export async function entitlementsOf(
+  db: Firestore,
+  uid: string | null,
+  studioId: string,
+  verifiedEmail: string | null = null,
+): Promise<Entitlements> {
   if (!uid) return NO_ENTITLEMENTS;
   const [purchases, whitelisted] = await Promise.all([
     db.collection(`users/${uid}/purchases`).where('purchased', '==', true).where('offering.partnerId', '==', studioId).get(),

@@ -1,5 +1,6 @@
 import type { Auth } from 'firebase-admin/auth';
-import { STORAGE_BUCKET, EMULATOR_PORTS, HOST } from '../../config';
+
+import { EMULATOR_PORTS, HOST, STORAGE_BUCKET } from '../../config';
 import { ApiError } from '../envelope';
 import { route, type JsonObject } from '../route';
 import { isEmailAddress, MAX_EMAIL_LENGTH, requireStudio, textFrom } from './requestChecks';
@@ -30,7 +31,9 @@ export function isBucketFileUrl(text: string): boolean {
     return false;
   }
   if (url.username !== '' || url.password !== '') return false;
-  return BUCKET_ORIGINS.some(({ origin, prefix }) => url.origin === origin && url.pathname.startsWith(prefix) && url.pathname.length > prefix.length);
+  return BUCKET_ORIGINS.some(
+    ({ origin, prefix }) => url.origin === origin && url.pathname.startsWith(prefix) && url.pathname.length > prefix.length,
+  );
 }
 
 interface ProfileChange {
@@ -93,7 +96,11 @@ route('legacyApi', 'PATCH', 'users/self', { auth: 'required' }, async ({ body, u
   const batch = db.batch();
   if (Object.keys(change.fields).length > 0) batch.set(member.ref, change.fields, { merge: true });
   if (studio) {
-    batch.set(db.doc(`communicationSettings/${studio.id}__${uid}`), { ...change.optIns, partnerId: studio.id, userId: uid }, { merge: true });
+    batch.set(
+      db.doc(`communicationSettings/${studio.id}__${uid}`),
+      { ...change.optIns, partnerId: studio.id, userId: uid },
+      { merge: true },
+    );
   }
   try {
     await batch.commit();

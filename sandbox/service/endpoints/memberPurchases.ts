@@ -1,4 +1,5 @@
 import type { Firestore } from 'firebase-admin/firestore';
+
 import { route } from '../route';
 import { nowSeconds, requireStudio } from './requestChecks';
 

@@ -1,4 +1,5 @@
 import type { Firestore } from 'firebase-admin/firestore';
+
 import { checkoutSettings } from '../checkout/catalogue';
 import { couponForApp, offeringOnSale, priceOffering } from '../checkout/offeringPricing';
 import { memberCard, savedCardsOf, toPaymentMethod } from '../checkout/savedCards';
@@ -15,7 +16,10 @@ const MAX_CODE_LENGTH = 64;
 
 /** The waiver text while the member has not accepted it yet, else ''. */
 async function pendingWaiver(db: Firestore, studioId: string, memberUid: string): Promise<string> {
-  const [waiver, signed] = await Promise.all([db.doc(`users/${studioId}/settings/waiver`).get(), db.doc(`users/${studioId}/signedWaivers/${memberUid}`).get()]);
+  const [waiver, signed] = await Promise.all([
+    db.doc(`users/${studioId}/settings/waiver`).get(),
+    db.doc(`users/${studioId}/signedWaivers/${memberUid}`).get(),
+  ]);
   const text = waiver.get('text');
   return typeof text === 'string' && !signed.exists ? text : '';
 }
@@ -83,12 +87,23 @@ async function writePurchase(db: Firestore, plan: PurchasePlan, purchaseId: stri
       canceled: false,
       amountPaidCents: plan.amountCents,
       couponId: plan.couponId ?? undefined,
-      offering: { id: offering.id, name: offering.name, type: offering.type, partnerId: plan.studioId, locationTypes: offering.locationTypes },
+      offering: {
+        id: offering.id,
+        name: offering.name,
+        type: offering.type,
+        partnerId: plan.studioId,
+        locationTypes: offering.locationTypes,
+      },
     }),
   ) as Record<string, unknown>;
   const batch = db.batch();
   batch.set(db.doc(`users/${plan.memberUid}/purchases/${purchaseId}`), purchase);
-  if (plan.acceptsWaiver) batch.set(db.doc(`users/${plan.studioId}/signedWaivers/${plan.memberUid}`), { memberId: plan.memberUid, signedAt: now, signature: 'accepted-at-purchase' });
+  if (plan.acceptsWaiver)
+    batch.set(db.doc(`users/${plan.studioId}/signedWaivers/${plan.memberUid}`), {
+      memberId: plan.memberUid,
+      signedAt: now,
+      signature: 'accepted-at-purchase',
+    });
   await batch.commit();
 }
 
@@ -110,7 +125,8 @@ route('api', 'POST', 'appService/offerings/:offeringId/checkout', { auth: 'requi
     const [price, waiverText] = await Promise.all([priceOffering(db, studio, uid, offering, code), pendingWaiver(db, studio.id, uid)]);
     // The code the app sends is the studio's own discount or the member's; anything else was not shown to the member.
     const sameAsStudio = code !== undefined && price.effectiveCoupon?.code.trim().toUpperCase() === code.trim().toUpperCase();
-    if (code !== undefined && !price.selectedPromoCode && !sameAsStudio) throw new ApiError(400, 'invalid-coupon', 'This coupon code is not valid.');
+    if (code !== undefined && !price.selectedPromoCode && !sameAsStudio)
+      throw new ApiError(400, 'invalid-coupon', 'This coupon code is not valid.');
     if ((contractTermsOf(offering) !== '' || waiverText !== '') && body.agreeToTerms !== true) {
       throw new ApiError(400, 'terms-required', 'Please agree to the waiver and the terms to continue.');
     }
@@ -148,4 +164,3 @@ route('api', 'POST', 'appService/offerings/:offeringId/checkout', { auth: 'requi
     }
   });
 });
-

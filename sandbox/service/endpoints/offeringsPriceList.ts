@@ -29,7 +29,9 @@ route('legacyApi', 'GET', 'appService/offerings', { auth: 'optional' }, async ({
   const sections: { id: string; title: string; cards: OfferingCard[] }[] = SECTIONS.map((section) => ({
     id: section.id,
     title: section.title,
-    cards: stored.filter((offering) => (section.types as readonly string[]).includes(String(offering.type))).map((offering) => offeringCardOf(offering, currency)),
+    cards: stored
+      .filter((offering) => (section.types as readonly string[]).includes(String(offering.type)))
+      .map((offering) => offeringCardOf(offering, currency)),
   }));
   return { data: { sections: [{ id: 'intro-offer', title: 'Intro Offers', cards: intro }, ...sections] } };
 });

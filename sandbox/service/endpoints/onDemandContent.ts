@@ -1,4 +1,5 @@
 import type { Firestore } from 'firebase-admin/firestore';
+
 import { ApiError } from '../envelope';
 import { route } from '../route';
 import { entitlementsOf, verifiedEmailOf, type VideoRecord } from './memberEntitlements';
@@ -8,16 +9,24 @@ import { studioVideos } from './videoLibrary';
 route('api', 'GET', 'appService/videos', { auth: 'optional' }, async ({ query, uid, token, db }) => {
   const studio = await requireStudio(db, query.partnerId);
   // Favourites are the signed-in member's own: a clientId names nobody else.
-  if (query.clientId !== undefined && query.clientId !== uid) throw new ApiError(403, 'forbidden', 'You can only read your own favourites.');
+  if (query.clientId !== undefined && query.clientId !== uid)
+    throw new ApiError(403, 'forbidden', 'You can only read your own favourites.');
   const videos = await studioVideos(db, studio.id, await entitlementsOf(db, uid, studio.id, verifiedEmailOf(token)));
   if (query.clientId === undefined) return { data: { videos } };
-  const bookmarks = await db.collection('bookmarks').where('partnerId', '==', studio.id).where('userId', '==', uid).where('deleted', '==', false).get();
+  const bookmarks = await db
+    .collection('bookmarks')
+    .where('partnerId', '==', studio.id)
+    .where('userId', '==', uid)
+    .where('deleted', '==', false)
+    .get();
   return { data: { videos, bookmarks: bookmarks.docs.map((item) => ({ ...item.data(), id: item.id })) } };
 });
 
 async function programOfferings(db: Firestore, studioId: string) {
   const offerings = await db.collection(`users/${studioId}/offerings`).where('type', '==', 'challenge').get();
-  return offerings.docs.filter((item) => item.get('active') === true).map((item) => ({ ...item.data(), id: item.id }) as Record<string, unknown> & { id: string });
+  return offerings.docs
+    .filter((item) => item.get('active') === true)
+    .map((item) => ({ ...item.data(), id: item.id }) as Record<string, unknown> & { id: string });
 }
 
 route('api', 'GET', 'appService/programs', { auth: 'optional' }, async ({ query, db }) => {
@@ -32,7 +41,10 @@ route('api', 'GET', 'appService/programs', { auth: 'optional' }, async ({ query,
 
 route('api', 'GET', 'appService/resources', { auth: 'optional' }, async ({ query, uid, token, db }) => {
   const studio = await requireStudio(db, query.partnerId);
-  const [resources, entitlements] = await Promise.all([db.collection(`users/${studio.id}/program_resources`).get(), entitlementsOf(db, uid, studio.id, verifiedEmailOf(token))]);
+  const [resources, entitlements] = await Promise.all([
+    db.collection(`users/${studio.id}/program_resources`).get(),
+    entitlementsOf(db, uid, studio.id, verifiedEmailOf(token)),
+  ]);
   const now = nowSeconds();
   return {
     data: {
@@ -98,7 +110,9 @@ route('legacyApi', 'GET', 'widget/vod/:studioId', { auth: 'optional' }, async ({
         .filter((category) => typeof category.parentId !== 'string')
         .sort((a, b) => rank(a.id) - rank(b.id))
         .map(build),
-      uncategorized: videos.filter((video) => !(Array.isArray(video.vod_categories) && video.vod_categories.some((id) => known.has(String(id))))),
+      uncategorized: videos.filter(
+        (video) => !(Array.isArray(video.vod_categories) && video.vod_categories.some((id) => known.has(String(id)))),
+      ),
     },
   };
 });

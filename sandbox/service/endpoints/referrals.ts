@@ -1,4 +1,5 @@
 import { createHash } from 'node:crypto';
+
 import { ApiError } from '../envelope';
 import { route } from '../route';
 import { requireStudio } from './requestChecks';

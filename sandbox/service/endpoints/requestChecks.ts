@@ -1,4 +1,5 @@
 import type { Firestore } from 'firebase-admin/firestore';
+
 import { ApiError } from '../envelope';
 import { sharedRead } from '../keyedQueue';
 
@@ -65,7 +66,8 @@ export function storableValue(value: unknown, name: string): void {
       continue;
     }
     for (const [key, entry] of Object.entries(item.value)) {
-      if (key === '' || RESERVED_NAME.test(key)) throw new ApiError(400, 'invalid-request', `${name} holds a field name the database reserves.`);
+      if (key === '' || RESERVED_NAME.test(key))
+        throw new ApiError(400, 'invalid-request', `${name} holds a field name the database reserves.`);
       pending.push({ value: entry, depth: item.depth + 1, inList: false });
     }
   }

@@ -1,3 +1,4 @@
+import { STUDIO_ID } from '../../seed/ids';
 import { ApiError } from '../envelope';
 import {
   confirmIntent,
@@ -9,7 +10,6 @@ import {
   type ConfirmOutcome,
 } from '../payments';
 import { route } from '../route';
-import { STUDIO_ID } from '../../seed/ids';
 import { EVENTS_COLLECTION } from './deviceEvents';
 
 const OUTCOMES: readonly ConfirmOutcome[] = ['succeed', 'decline'];

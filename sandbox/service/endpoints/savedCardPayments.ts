@@ -1,4 +1,4 @@
-import { SAVED_CARDS_COLLECTION, saveCard, type StoredCard } from '../checkout/savedCards';
+import { saveCard, SAVED_CARDS_COLLECTION, type StoredCard } from '../checkout/savedCards';
 import { ApiError } from '../envelope';
 import { confirmIntent, DECLINE, findIntent, onPaymentConfirmed } from '../payments';
 import { route } from '../route';
@@ -28,5 +28,8 @@ route('api', 'POST', 'sandbox/payments/confirm-card', { auth: 'optional' }, asyn
   const result = await confirmIntent(clientSecret, card.declines ? 'decline' : 'succeed');
   if (result.kind === 'unknown') throw new ApiError(404, 'resource_missing', 'No such payment intent.');
   if (result.kind === 'declined') throw new ApiError(402, DECLINE.code, DECLINE.message);
-  return { message: result.alreadyConfirmed ? 'Payment already confirmed' : 'Payment confirmed', data: { id: result.intent.id, status: result.intent.status } };
+  return {
+    message: result.alreadyConfirmed ? 'Payment already confirmed' : 'Payment confirmed',
+    data: { id: result.intent.id, status: result.intent.status },
+  };
 });

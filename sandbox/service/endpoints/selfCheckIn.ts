@@ -19,7 +19,8 @@ route('api', 'POST', 'widget/reservations/:reservationId/checkin', { auth: 'requ
       const ownOrGuest = reservation.get('userID') === uid || (bookedBy === uid && reservation.get('guest') != null);
       if (!reservation.exists || !ownOrGuest) throw new ApiError(404, 'not-found', 'Reservation not found.');
       if (reservation.get('canceled') === true) throw new ApiError(400, 'canceled', 'This reservation is canceled.');
-      if (reservation.get('reservationType') === 'waitlist') throw new ApiError(400, 'waitlisted', 'A waitlist entry cannot be checked in.');
+      if (reservation.get('reservationType') === 'waitlist')
+        throw new ApiError(400, 'waitlisted', 'A waitlist entry cannot be checked in.');
       if (reservation.get('checkedIn') === true) return true;
 
       const snapshot = recordOf(reservation.get('class'));
@@ -29,7 +30,8 @@ route('api', 'POST', 'widget/reservations/:reservationId/checkin', { auth: 'requ
       const now = nowSeconds();
       if (!Number.isFinite(start)) throw new ApiError(400, 'no-start', 'This class has no start time.');
       if (now < start - CHECK_IN_OPENS_SECONDS) throw new ApiError(400, 'too-early', 'Check-in opens an hour before the class starts.');
-      if (now > start + (Number.isFinite(duration) ? duration : 0) * 60) throw new ApiError(400, 'class-ended', 'This class has already ended.');
+      if (now > start + (Number.isFinite(duration) ? duration : 0) * 60)
+        throw new ApiError(400, 'class-ended', 'This class has already ended.');
       transaction.update(reference, { checkedIn: true, checkedInAt: now });
       return false;
     }),
@@ -45,7 +47,8 @@ route('legacyApi', 'POST', 'memberCheckin/new', { auth: 'required' }, async ({ b
   if (clientId !== uid) throw new ApiError(403, 'forbidden', 'Members can only check themselves in.');
   const locationId = idFrom(body.locationId, 'locationId');
   const place = await db.doc(`users/${studio.id}/locations/${locationId}`).get();
-  if (!place.exists || place.get('deleted') === true) throw new ApiError(400, 'unknown-location', 'This is not one of the studio\'s check-in places.');
+  if (!place.exists || place.get('deleted') === true)
+    throw new ApiError(400, 'unknown-location', "This is not one of the studio's check-in places.");
   const now = nowSeconds();
   const record = await db.collection(`users/${studio.id}/checkins`).add({ clientId: uid, locationId, partnerId: studio.id, created: now });
   return { message: 'Checked in', extra: { checkIn: { id: record.id, locationId, created: now } } };

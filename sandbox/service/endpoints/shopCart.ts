@@ -1,4 +1,5 @@
 import type { Firestore } from 'firebase-admin/firestore';
+
 import { ApiError } from '../envelope';
 import { serialised, sharedRead } from '../keyedQueue';
 import { route } from '../route';
@@ -24,7 +25,9 @@ function requireOwnCart(cartId: string, uid: string, studioId?: string): string 
 
 /** A product or variant as the studio sells it: the price comes from the catalogue, never from the request. */
 async function soldItem(db: Firestore, studioId: string, id: string): Promise<SoldItem> {
-  const products = await sharedRead(`products:${studioId}`, () => db.collection(`users/${studioId}/products`).where('active', '==', true).get());
+  const products = await sharedRead(`products:${studioId}`, () =>
+    db.collection(`users/${studioId}/products`).where('active', '==', true).get(),
+  );
   for (const product of products.docs) {
     const data = product.data();
     // An untracked product's `quantity` is not kept up to date: it sets no limit.

@@ -6,7 +6,9 @@ import { idFrom, requireStudio } from './requestChecks';
 
 route('legacyApi', 'GET', 'widget/:studioId/products', { auth: 'optional' }, async ({ params, db }) => {
   const studio = await requireStudio(db, params.studioId);
-  const products = await sharedRead(`products:${studio.id}`, () => db.collection(`users/${studio.id}/products`).where('active', '==', true).get());
+  const products = await sharedRead(`products:${studio.id}`, () =>
+    db.collection(`users/${studio.id}/products`).where('active', '==', true).get(),
+  );
   return { data: { products: products.docs.map((item) => ({ ...item.data(), id: item.id })) } };
 });
 
@@ -19,7 +21,12 @@ route('legacyApi', 'GET', 'widget/:studioId/productTypes', { auth: 'optional' },
 route('legacyApi', 'GET', 'widget/:studioId/orders', { auth: 'required' }, async ({ params, uid, db }) => {
   const studio = await requireStudio(db, params.studioId);
   // Orders still waiting for their payment are not orders yet.
-  const orders = await db.collection(ORDERS_COLLECTION).where('partnerId', '==', studio.id).where('userId', '==', uid).where('placed', '==', true).get();
+  const orders = await db
+    .collection(ORDERS_COLLECTION)
+    .where('partnerId', '==', studio.id)
+    .where('userId', '==', uid)
+    .where('placed', '==', true)
+    .get();
   const list = orders.docs.map((item) => memberView(item.id, item.data())).sort((a, b) => Number(b.created) - Number(a.created));
   return { data: { orders: list } };
 });
@@ -27,6 +34,7 @@ route('legacyApi', 'GET', 'widget/:studioId/orders', { auth: 'required' }, async
 // Another member's order is answered as missing, so ids cannot be probed.
 route('legacyApi', 'GET', 'widget/orders/:orderId', { auth: 'required' }, async ({ params, uid, db }) => {
   const order = await db.doc(`${ORDERS_COLLECTION}/${idFrom(params.orderId, 'orderId')}`).get();
-  if (!order.exists || order.get('userId') !== uid || order.get('placed') !== true) throw new ApiError(404, 'not-found', 'Order not found.');
+  if (!order.exists || order.get('userId') !== uid || order.get('placed') !== true)
+    throw new ApiError(404, 'not-found', 'Order not found.');
   return { data: memberView(order.id, order.data() ?? {}) };
 });

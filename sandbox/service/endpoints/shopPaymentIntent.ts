@@ -1,7 +1,8 @@
 import { randomBytes } from 'node:crypto';
+
 import { ApiError } from '../envelope';
-import { createPaymentIntent, onPaymentConfirmed, type IssuedIntent } from '../payments';
 import { serialised } from '../keyedQueue';
+import { createPaymentIntent, onPaymentConfirmed, type IssuedIntent } from '../payments';
 import { route } from '../route';
 import { nextOrderNumber, ORDER_INTENTS_COLLECTION, ORDERS_COLLECTION, placeOrder } from '../shop/shopOrders';
 import { isTracked, ownCart, stockLimit } from '../shop/shopRecords';
@@ -39,7 +40,8 @@ function shippingAddressOf(body: Record<string, unknown>): Record<string, string
   if (!zipPattern.test(address.zip)) throw new ApiError(400, 'invalid-address', 'Please enter a valid ZIP code.');
   for (const field of OPTIONAL_FIELDS) {
     const value = body[field];
-    if (value !== undefined && (typeof value !== 'string' || value.length > 200)) throw new ApiError(400, 'invalid-address', `${field} must be a text.`);
+    if (value !== undefined && (typeof value !== 'string' || value.length > 200))
+      throw new ApiError(400, 'invalid-address', `${field} must be a text.`);
     address[field] = typeof value === 'string' ? value.trim() : '';
   }
   return address;
@@ -58,48 +60,58 @@ route('legacyApi', 'POST', 'widget/carts/:cartId/paymentIntent', { auth: 'requir
   const address = shippingAddressOf(body);
   const cartReference = db.doc(`shoppingCarts/${cartId}`);
 
-  const { orderId, total } = await serialised(`cart:${cartId}`, () => db.runTransaction(async (transaction) => {
-    const cart = await transaction.get(cartReference);
-    const products = recordOf(cart.get('products'));
-    const lines = Object.values(products).map(recordOf);
-    if (!cart.exists || lines.length === 0) throw new ApiError(400, 'empty-cart', 'Your cart is empty.');
-    // The stock may have gone since the lines were added.
-    for (const line of lines) {
-      const productId = String(line.parentProductId ?? line.id);
-      const product = (await transaction.get(db.doc(`users/${studio.id}/products/${productId}`))).data();
-      if (!product || product.active !== true) throw new ApiError(400, 'not-found', `${String(line.name ?? 'A product')} is no longer sold.`);
-      const entry = line.parentProductId ? (Array.isArray(product.variants) ? product.variants : []).map(recordOf).find((item) => item.id === line.id) : product;
-      const limit = stockLimit(entry?.quantity, isTracked(product));
-      if (!entry || (limit !== null && Number(line.count) > limit)) throw new ApiError(400, 'out-of-stock', `This item only has ${limit ?? 0} available`);
-    }
-    const cardCheckout = recordOf(cart.get('cardCheckout'));
-    const amount = Number(cardCheckout.total);
-    if (!Number.isInteger(amount) || amount < 0) throw new ApiError(500, 'internal', 'The cart has no valid total.');
-    const pending = await transaction.get(db.collection(ORDERS_COLLECTION).where('cartId', '==', cartId).where('placed', '==', false).limit(1));
-    const existing = pending.docs[0];
-    const orderReference = existing ? existing.ref : db.collection(ORDERS_COLLECTION).doc();
-    const orderCart = JSON.parse(JSON.stringify({
-      products,
-      cardCheckout,
-      selectedPromoCode: cart.get('selectedPromoCode') ?? null,
-      effectiveCoupon: cart.get('effectiveCoupon') ?? null,
-    })) as Record<string, unknown>;
-    const fields = { cart: orderCart, shopOrderData: address };
-    if (existing) transaction.update(orderReference, fields);
-    else {
-      transaction.set(orderReference, {
-        userId: uid,
-        partnerId: studio.id,
-        cartId,
-        placed: false,
-        paymentIntentId: null,
-        orderNumber: await nextOrderNumber(transaction, db, studio.id),
-        created: nowSeconds(),
-        ...fields,
-      });
-    }
-    return { orderId: orderReference.id, total: amount };
-  }));
+  const { orderId, total } = await serialised(`cart:${cartId}`, () =>
+    db.runTransaction(async (transaction) => {
+      const cart = await transaction.get(cartReference);
+      const products = recordOf(cart.get('products'));
+      const lines = Object.values(products).map(recordOf);
+      if (!cart.exists || lines.length === 0) throw new ApiError(400, 'empty-cart', 'Your cart is empty.');
+      // The stock may have gone since the lines were added.
+      for (const line of lines) {
+        const productId = String(line.parentProductId ?? line.id);
+        const product = (await transaction.get(db.doc(`users/${studio.id}/products/${productId}`))).data();
+        if (!product || product.active !== true)
+          throw new ApiError(400, 'not-found', `${String(line.name ?? 'A product')} is no longer sold.`);
+        const entry = line.parentProductId
+          ? (Array.isArray(product.variants) ? product.variants : []).map(recordOf).find((item) => item.id === line.id)
+          : product;
+        const limit = stockLimit(entry?.quantity, isTracked(product));
+        if (!entry || (limit !== null && Number(line.count) > limit))
+          throw new ApiError(400, 'out-of-stock', `This item only has ${limit ?? 0} available`);
+      }
+      const cardCheckout = recordOf(cart.get('cardCheckout'));
+      const amount = Number(cardCheckout.total);
+      if (!Number.isInteger(amount) || amount < 0) throw new ApiError(500, 'internal', 'The cart has no valid total.');
+      const pending = await transaction.get(
+        db.collection(ORDERS_COLLECTION).where('cartId', '==', cartId).where('placed', '==', false).limit(1),
+      );
+      const existing = pending.docs[0];
+      const orderReference = existing ? existing.ref : db.collection(ORDERS_COLLECTION).doc();
+      const orderCart = JSON.parse(
+        JSON.stringify({
+          products,
+          cardCheckout,
+          selectedPromoCode: cart.get('selectedPromoCode') ?? null,
+          effectiveCoupon: cart.get('effectiveCoupon') ?? null,
+        }),
+      ) as Record<string, unknown>;
+      const fields = { cart: orderCart, shopOrderData: address };
+      if (existing) transaction.update(orderReference, fields);
+      else {
+        transaction.set(orderReference, {
+          userId: uid,
+          partnerId: studio.id,
+          cartId,
+          placed: false,
+          paymentIntentId: null,
+          orderNumber: await nextOrderNumber(transaction, db, studio.id),
+          created: nowSeconds(),
+          ...fields,
+        });
+      }
+      return { orderId: orderReference.id, total: amount };
+    }),
+  );
 
   const customerId = `cus_sandbox_${uid}`;
   const ephemeralKey = `ek_test_${randomBytes(12).toString('hex')}`;
@@ -116,7 +128,14 @@ route('legacyApi', 'POST', 'widget/carts/:cartId/paymentIntent', { auth: 'requir
     issued = { id: stored.intentId, clientSecret: stored.clientSecret };
   } else {
     const currency = String(recordOf(studio.data.instructorProfile).currency ?? 'USD');
-    issued = await createPaymentIntent({ amount: total, currency, memberUid: uid, studioId: studio.id, purpose: PURPOSE, metadata: { orderId, cartId } });
+    issued = await createPaymentIntent({
+      amount: total,
+      currency,
+      memberUid: uid,
+      studioId: studio.id,
+      purpose: PURPOSE,
+      metadata: { orderId, cartId },
+    });
     await intentReference.set({ intentId: issued.id, clientSecret: issued.clientSecret, amount: total });
     await db.doc(`${ORDERS_COLLECTION}/${orderId}`).update({ paymentIntentId: issued.id });
   }

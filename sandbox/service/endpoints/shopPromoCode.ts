@@ -1,4 +1,5 @@
 import type { Firestore } from 'firebase-admin/firestore';
+
 import { findCoupon } from '../checkout/coupons';
 import { ApiError } from '../envelope';
 import { serialised } from '../keyedQueue';
@@ -28,7 +29,8 @@ async function shopCoupon(db: Firestore, studioId: string, code: string): Promis
 route('legacyApi', 'POST', 'widget/carts/:cartId/promoCode', { auth: 'required' }, async ({ params, body, uid, db }) => {
   const { cartId, studioId } = ownCart(idFrom(params.cartId, 'cartId'), uid);
   const studio = await requireStudio(db, studioId);
-  if (body.couponCode !== undefined && typeof body.couponCode !== 'string') throw new ApiError(400, 'invalid-request', 'couponCode must be a text.');
+  if (body.couponCode !== undefined && typeof body.couponCode !== 'string')
+    throw new ApiError(400, 'invalid-request', 'couponCode must be a text.');
   const code = typeof body.couponCode === 'string' ? body.couponCode : '';
   const coupon = code.trim() === '' ? null : await shopCoupon(db, studio.id, code);
   const reference = db.doc(`shoppingCarts/${cartId}`);

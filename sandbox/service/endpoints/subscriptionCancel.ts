@@ -20,6 +20,9 @@ route('api', 'PUT', 'clients/:memberId/purchases/:purchaseId', { auth: 'required
     const offering = recordOf(purchase.get('offering'));
     if (!purchase.exists || offering.type !== 'subscription') throw new ApiError(404, 'not-found', NOT_FOUND);
     await ref.update({ canceled: true });
-    return { message: 'Subscription successfully canceled', data: { id: purchaseId, canceled: true, expires: purchase.get('expires') as unknown } };
+    return {
+      message: 'Subscription successfully canceled',
+      data: { id: purchaseId, canceled: true, expires: purchase.get('expires') as unknown },
+    };
   });
 });

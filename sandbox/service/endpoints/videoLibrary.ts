@@ -1,4 +1,5 @@
 import type { Firestore } from 'firebase-admin/firestore';
+
 import { mayWatch, type Entitlements, type VideoRecord } from './memberEntitlements';
 import { recordOf } from './requestChecks';
 

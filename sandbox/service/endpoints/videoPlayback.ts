@@ -1,5 +1,5 @@
-import type { Firestore } from 'firebase-admin/firestore';
-import { FieldValue } from 'firebase-admin/firestore';
+import { FieldValue, type Firestore } from 'firebase-admin/firestore';
+
 import { ApiError } from '../envelope';
 import { route } from '../route';
 import { entitlementsOf, mayWatch, verifiedEmailOf, type VideoRecord } from './memberEntitlements';
@@ -24,7 +24,11 @@ export async function activeReservationOf(db: Firestore, uid: string, classId: s
 
 /** The member's paid, unexpired purchases at the studio, as the video page tests them. */
 export async function activePurchasesOf(db: Firestore, uid: string, studioId: string): Promise<Record<string, unknown>[]> {
-  const snapshot = await db.collection(`users/${uid}/purchases`).where('purchased', '==', true).where('offering.partnerId', '==', studioId).get();
+  const snapshot = await db
+    .collection(`users/${uid}/purchases`)
+    .where('purchased', '==', true)
+    .where('offering.partnerId', '==', studioId)
+    .get();
   const now = nowSeconds();
   return snapshot.docs
     .filter((item) => {
@@ -67,7 +71,8 @@ route('api', 'GET', 'classes/:classId/videoUrl', { auth: 'required' }, async ({ 
   const created = resource.get('created');
   const entitlements = await entitlementsOf(db, uid, studioId, verifiedEmailOf(token));
   const released = typeof created === 'number' && created <= nowSeconds();
-  if (typeof programId !== 'string' || !entitlements.programIds.has(programId) || !released) throw new ApiError(403, 'forbidden', 'This resource is locked.');
+  if (typeof programId !== 'string' || !entitlements.programIds.has(programId) || !released)
+    throw new ApiError(403, 'forbidden', 'This resource is locked.');
   const address = resource.get('downloadUrl');
   if (typeof address !== 'string') throw new ApiError(404, 'not-found', 'This resource has no file yet.');
   return { data: { type: 'file', uri: address } };
@@ -92,7 +97,12 @@ route('api', 'GET', 'app/checkout', { auth: 'required' }, async ({ query, uid, t
 });
 
 /** What classDetails adds for a signed-in member: the booking and the purchases the page tests. */
-export async function memberClassDetails(db: Firestore, uid: string | null, studioId: string, classId: string): Promise<Record<string, unknown>> {
+export async function memberClassDetails(
+  db: Firestore,
+  uid: string | null,
+  studioId: string,
+  classId: string,
+): Promise<Record<string, unknown>> {
   if (!uid) return {};
   const [reservation, purchases] = await Promise.all([activeReservationOf(db, uid, classId), activePurchasesOf(db, uid, studioId)]);
   return { ...(reservation ? { reservation } : {}), purchases };

@@ -1,4 +1,5 @@
 import type { DocumentReference, Firestore, Transaction } from 'firebase-admin/firestore';
+
 import { recordOf } from '../endpoints/requestChecks';
 import { isTracked, stockLimit } from './shopRecords';
 
@@ -31,7 +32,12 @@ interface StockChange {
 }
 
 /** The products' new stock after an order: tracked figures go down by what was bought, never below 0. */
-async function loweredStock(transaction: Transaction, db: Firestore, studioId: string, lines: Record<string, unknown>[]): Promise<StockChange[]> {
+async function loweredStock(
+  transaction: Transaction,
+  db: Firestore,
+  studioId: string,
+  lines: Record<string, unknown>[],
+): Promise<StockChange[]> {
   const byProduct = new Map<string, Record<string, unknown>[]>();
   for (const line of lines) {
     const productId = String(line.parentProductId ?? line.id);

@@ -1,5 +1,5 @@
-import { ApiError } from '../envelope';
 import { recordOf } from '../endpoints/requestChecks';
+import { ApiError } from '../envelope';
 
 /** A stock as stored: a number or a numeric text. Null sets no limit (untracked, or no figure). */
 export function stockLimit(value: unknown, tracked: boolean): number | null {

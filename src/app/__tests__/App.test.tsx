@@ -22,7 +22,15 @@ let mockStoredSession = false;
 jest.mock('@/data/queryRegistry', () => {
   const { QueryRegistryClass } = jest.requireActual('@/data/queries/QueryRegistryClass');
   const registry = new QueryRegistryClass();
-  for (const key of ['app_lookup', 'userById', 'userByAuthId', 'partnerInstructors', 'userReservations', 'guestReservations', 'shoppingCarts']) {
+  for (const key of [
+    'app_lookup',
+    'userById',
+    'userByAuthId',
+    'partnerInstructors',
+    'userReservations',
+    'guestReservations',
+    'shoppingCarts',
+  ]) {
     registry.register(key, (subscriber: Subscriber<unknown>, params: Record<string, unknown>) => {
       const run = { key, params, subscriber, stopped: false };
       mockRuns.push(run);
@@ -154,7 +162,7 @@ describe('App, rendered with the fakes', () => {
     await waitFor(() => expect(paymentsFake.providers.at(-1)?.stripeAccountId).toBe(account));
   });
 
-  it('signs out through the app: push logged out, reporter user and cache cleared, Home\'s push listener gone', async () => {
+  it("signs out through the app: push logged out, reporter user and cache cleared, Home's push listener gone", async () => {
     await startApp();
     await signIn({ uid: 'uid-1', email: MEMBER.email, isAnonymous: false });
     emit('userByAuthId', MEMBER);

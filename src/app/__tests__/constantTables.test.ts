@@ -13,7 +13,11 @@ describe('constant tables', () => {
 
   it.each<[string, string[] | undefined, string[]]>([
     ['a missing list', undefined, []],
-    ['known names and one outside the table', ['favorites', 'somethingElse', 'upcomingReservations', 'promoCard', 'milestones'], ['ondemand', '', 'reservations', 'promoCard', 'milestones']],
+    [
+      'known names and one outside the table',
+      ['favorites', 'somethingElse', 'upcomingReservations', 'promoCard', 'milestones'],
+      ['ondemand', '', 'reservations', 'promoCard', 'milestones'],
+    ],
   ])('home placeholders for %s', (_case, sections, types) => {
     expect(convertHomeTabSectionsToBlockType(sections).map((block) => block.type)).toEqual(types);
   });

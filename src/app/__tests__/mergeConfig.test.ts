@@ -5,7 +5,11 @@ describe('mergeConfig', () => {
   it.each<[string, AppConfig, AppConfig['featureFlags']]>([
     ['a one-tab list replaces the default list', { featureFlags: { tabs: ['home'] } }, { tabs: ['home'] }],
     ['an empty list gives no tabs', { featureFlags: { tabs: [] } }, { tabs: [] }],
-    ['a missing list keeps the default', { featureFlags: { displayEvents: true } }, { tabs: ['home', 'schedule', 'library'], displayEvents: true }],
+    [
+      'a missing list keeps the default',
+      { featureFlags: { displayEvents: true } },
+      { tabs: ['home', 'schedule', 'library'], displayEvents: true },
+    ],
   ])('%s', (_case, document, expected) => {
     expect(mergeConfig<AppConfig>(DEFAULT_CONFIG, document).featureFlags).toEqual(expected);
   });

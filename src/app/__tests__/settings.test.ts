@@ -28,7 +28,7 @@ describe('build settings', () => {
   });
 });
 
-describe('the test build\'s sign-in pre-fill', () => {
+describe("the test build's sign-in pre-fill", () => {
   const source = { APP_TEST_LOGIN_EMAIL: 'dev@northpoint.test', APP_TEST_LOGIN_PASSWORD: 'dev-password' };
 
   it.each([
@@ -39,12 +39,14 @@ describe('the test build\'s sign-in pre-fill', () => {
     expect(testLoginFor(source, applicationId, ['orvelatest'])).toEqual(expected);
   });
 
-  it('is never in the studio build\'s settings even when the variables are set', () => {
+  it("is never in the studio build's settings even when the variables are set", () => {
     const saved = { ...process.env };
     Object.assign(process.env, source, { APP_APPLICATION_ID: 'com.orvela.northpoint' });
     try {
       jest.isolateModules(() => {
-        const config = (jest.requireActual('../../../app.config') as { default: (context: { config: object }) => { extra: Record<string, unknown> } }).default({ config: {} });
+        const config = (
+          jest.requireActual('../../../app.config') as { default: (context: { config: object }) => { extra: Record<string, unknown> } }
+        ).default({ config: {} });
         expect(config.extra).toMatchObject({ testLoginEmail: '', testLoginPassword: '' });
         expect(JSON.stringify(config)).not.toContain('dev-password');
       });

@@ -3,8 +3,8 @@ import { useNavigation, useRoute } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Text } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ScreenProviders } from '@/app/root/ScreenProviders';
 import { DraggableModal } from '@/components/Modal/DraggableModal';
@@ -42,9 +42,11 @@ function Confirmation({ route }: { route: { params?: { orderId?: string } } }) {
 }
 
 describe('sheet content', () => {
-  it('reaches the screen\'s navigation and route, the shop and the action sheet, and navigates', async () => {
+  it("reaches the screen's navigation and route, the shop and the action sheet, and navigates", async () => {
     render(
-      <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, bottom: 0, left: 0, right: 0 } }}>
+      <SafeAreaProvider
+        initialMetrics={{ frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, bottom: 0, left: 0, right: 0 } }}
+      >
         <QueryClientProvider client={new QueryClient()}>
           <ScreenProviders config={TEST_CONFIG}>
             <Stack.Navigator>

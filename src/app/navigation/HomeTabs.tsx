@@ -8,8 +8,8 @@ import { LazyMaterialCommunityIcons, type MaterialCommunityIconName } from '@/co
 import { useAppTheme } from '@/components/theme/appTheme';
 
 import { lazyScreen } from './lazyScreen';
-import { tabsFromFlags, type TabEntry, type TabRoute } from './tabTable';
 import type { TabParamList } from './routeParams';
+import { tabsFromFlags, type TabEntry, type TabRoute } from './tabTable';
 
 const Tab = createBottomTabNavigator<TabParamList>();
 

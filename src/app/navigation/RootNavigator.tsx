@@ -1,13 +1,12 @@
 import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
-import type { ComponentType } from 'react';
+import { useEffect, type ComponentType } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
 
-import { KIT_SCREENS } from '@/components/navigation/kitScreens';
 import { ModalHeaderWithCloseButton } from '@/components/Modal/ModalHeaderWithCloseButton';
 import { ModalHeaderWithDraggableEdge } from '@/components/Modal/ModalHeaderWithDraggableEdge';
+import { KIT_SCREENS } from '@/components/navigation/kitScreens';
 import { useAppTheme } from '@/components/theme/appTheme';
 import { LoginPage } from '@/screens/auth/LoginPage';
-import { useEffect } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
 
 import { lazyScreen } from './lazyScreen';
 import type { RootParamList } from './routeParams';
@@ -21,7 +20,10 @@ const HomeTabs = lazyScreen(() => import('./HomeTabs'), 'HomeTabs');
 const EmailLoginPage = lazyScreen(() => import('@/screens/auth/EmailLoginPage'), 'EmailLoginPage');
 const EmailSignupPage = lazyScreen(() => import('@/screens/auth/EmailSignupPage'), 'EmailSignupPage');
 const ForgotPasswordPage = lazyScreen(() => import('@/screens/auth/ForgotPasswordPage'), 'ForgotPasswordPage');
-const PushNotificationPermissionModal = lazyScreen(() => import('@/screens/account/PushNotificationPermissionModal'), 'PushNotificationPermissionModal');
+const PushNotificationPermissionModal = lazyScreen(
+  () => import('@/screens/account/PushNotificationPermissionModal'),
+  'PushNotificationPermissionModal',
+);
 const MilestoneModal = lazyScreen(() => import('@/screens/account/MilestoneModal'), 'MilestoneModal');
 
 /** Starts fetching the tab bar and the studio's first tab, e.g. as soon as a member is known. */
@@ -74,7 +76,12 @@ const SearchPage = lazyScreen(() => import('@/screens/library/SearchPage'), 'Sea
 
 const SIGNED_IN_CARDS: ScreenRow[] = [
   { name: 'Tabs', component: HomeTabs, kind: 'noHeader' },
-  { name: 'UpcomingReservations', component: lazyScreen(() => import('@/screens/schedule/UpcomingReservationsPage'), 'UpcomingReservationsPage'), kind: 'headerColors', title: 'Upcoming Reservations' },
+  {
+    name: 'UpcomingReservations',
+    component: lazyScreen(() => import('@/screens/schedule/UpcomingReservationsPage'), 'UpcomingReservationsPage'),
+    kind: 'headerColors',
+    title: 'Upcoming Reservations',
+  },
   { name: 'Reservations', component: lazyScreen(() => import('@/screens/schedule/ReservationsPage'), 'ReservationsPage') },
   { name: 'ClassDetails', component: ClassDetailsPage, kind: 'ownHeaderRight' },
   { name: 'EventDetails', component: BookingDetailsPage, kind: 'headerColors', title: 'Event Details' },
@@ -84,8 +91,18 @@ const SIGNED_IN_CARDS: ScreenRow[] = [
   { name: 'Account', component: lazyScreen(() => import('@/screens/account/AccountPage'), 'AccountPage'), title: '' },
   { name: 'RecentActivity', component: lazyScreen(() => import('@/screens/account/RecentActivityPage'), 'RecentActivityPage'), title: '' },
   { name: 'OrderDetails', component: lazyScreen(() => import('@/screens/shop/OrderDetailsPage'), 'OrderDetailsPage'), title: '' },
-  { name: 'ActiveCredits', component: lazyScreen(() => import('@/screens/account/ActiveCreditsPage'), 'ActiveCreditsPage'), kind: 'headerColors', title: 'Active Credits + Memberships' },
-  { name: 'ManageAccount', component: lazyScreen(() => import('@/screens/account/ManageAccountPage'), 'ManageAccountPage'), kind: 'headerColors', title: 'Manage Account' },
+  {
+    name: 'ActiveCredits',
+    component: lazyScreen(() => import('@/screens/account/ActiveCreditsPage'), 'ActiveCreditsPage'),
+    kind: 'headerColors',
+    title: 'Active Credits + Memberships',
+  },
+  {
+    name: 'ManageAccount',
+    component: lazyScreen(() => import('@/screens/account/ManageAccountPage'), 'ManageAccountPage'),
+    kind: 'headerColors',
+    title: 'Manage Account',
+  },
   { name: 'BookingDetails', component: BookingDetailsPage, kind: 'headerColors', title: 'Details' },
   { name: 'EmailSignupInApp', component: EmailSignupPage },
   { name: 'EmailLoginInApp', component: EmailLoginPage },
@@ -97,38 +114,92 @@ const SIGNED_IN_CARDS: ScreenRow[] = [
   { name: 'MediaView', component: lazyScreen(() => import('@/screens/community/MediaViewPage'), 'MediaViewPage'), kind: 'noHeader' },
   { name: 'PostDetails', component: lazyScreen(() => import('@/screens/community/PostDetailsPage'), 'PostDetailsPage'), title: 'Post' },
   { name: 'ReferAFriend', component: lazyScreen(() => import('@/screens/account/ReferAFriendPage'), 'ReferAFriendPage'), title: '' },
-  { name: 'SelectAppointmentService', component: lazyScreen(() => import('@/screens/checkout/SelectAppointmentServicePage'), 'SelectAppointmentServicePage'), kind: 'headerColors', title: 'Select Service' },
-  { name: 'SelectAppointmentInstructor', component: lazyScreen(() => import('@/screens/checkout/SelectAppointmentInstructorPage'), 'SelectAppointmentInstructorPage'), kind: 'headerColors', title: 'Select Instructor' },
-  { name: 'SelectAppointmentTime', component: lazyScreen(() => import('@/screens/checkout/SelectAppointmentTimePage'), 'SelectAppointmentTimePage'), kind: 'headerColors', title: 'Select Time' },
+  {
+    name: 'SelectAppointmentService',
+    component: lazyScreen(() => import('@/screens/checkout/SelectAppointmentServicePage'), 'SelectAppointmentServicePage'),
+    kind: 'headerColors',
+    title: 'Select Service',
+  },
+  {
+    name: 'SelectAppointmentInstructor',
+    component: lazyScreen(() => import('@/screens/checkout/SelectAppointmentInstructorPage'), 'SelectAppointmentInstructorPage'),
+    kind: 'headerColors',
+    title: 'Select Instructor',
+  },
+  {
+    name: 'SelectAppointmentTime',
+    component: lazyScreen(() => import('@/screens/checkout/SelectAppointmentTimePage'), 'SelectAppointmentTimePage'),
+    kind: 'headerColors',
+    title: 'Select Time',
+  },
   { name: 'Pricing', component: PricingPage },
   { name: 'PricingCheckout', component: lazyScreen(() => import('@/screens/pricing/PricingCheckoutPage'), 'PricingCheckoutPage') },
   { name: 'Product', component: lazyScreen(() => import('@/screens/shop/ProductPage'), 'ProductPage'), kind: 'noHeader' },
-  { name: 'MyCart', component: lazyScreen(() => import('@/screens/shop/MyCartPage'), 'MyCartPage'), kind: 'headerColors', title: 'My Cart' },
+  {
+    name: 'MyCart',
+    component: lazyScreen(() => import('@/screens/shop/MyCartPage'), 'MyCartPage'),
+    kind: 'headerColors',
+    title: 'My Cart',
+  },
 ];
 
 const SIGNED_IN_MODALS: ScreenRow[] = [
   { name: 'ConfirmationModal', component: lazyScreen(() => import('@/screens/checkout/ConfirmationModal'), 'ConfirmationModal') },
   { name: 'CheckInModal', component: lazyScreen(() => import('@/screens/schedule/CheckInModal'), 'CheckInModal'), kind: 'bottomSheet' },
   { name: 'CheckoutModal', component: lazyScreen(() => import('@/screens/checkout/CheckoutModal'), 'CheckoutModal'), kind: 'bottomSheet' },
-  { name: 'PrivateAppointmentFormModal', component: lazyScreen(() => import('@/screens/checkout/PrivateAppointmentFormModal'), 'PrivateAppointmentFormModal') },
+  {
+    name: 'PrivateAppointmentFormModal',
+    component: lazyScreen(() => import('@/screens/checkout/PrivateAppointmentFormModal'), 'PrivateAppointmentFormModal'),
+  },
   { name: 'ProductSelectModal', component: lazyScreen(() => import('@/screens/checkout/ProductSelectModal'), 'ProductSelectModal') },
   { name: 'SpotBookingModal', component: SpotBookingModal },
   { name: 'LibraryFilterModal', component: LibraryFilterModal, kind: 'filterHeader' },
-  { name: 'ScheduleFilterModal', component: lazyScreen(() => import('@/screens/schedule/ScheduleFilterModal'), 'ScheduleFilterModal'), kind: 'filterHeader' },
+  {
+    name: 'ScheduleFilterModal',
+    component: lazyScreen(() => import('@/screens/schedule/ScheduleFilterModal'), 'ScheduleFilterModal'),
+    kind: 'filterHeader',
+  },
   { name: 'SinglePickerModal', component: kit('SinglePickerModal'), kind: 'noBack' },
   { name: 'MultiPickerModal', component: kit('MultiPickerModal'), kind: 'noBack' },
   { name: 'WaiverModal', component: lazyScreen(() => import('@/screens/checkout/WaiverModal'), 'WaiverModalWrapper'), kind: 'noBack' },
-  { name: 'TermsAndConditionsModal', component: lazyScreen(() => import('@/screens/checkout/TermsAndConditionsModal'), 'TermsAndConditionsModal'), kind: 'noBack' },
-  { name: 'PaymentMethodSelectModal', component: lazyScreen(() => import('@/screens/pricing/PaymentMethodModal'), 'PaymentMethodModal'), kind: 'bottomSheet' },
+  {
+    name: 'TermsAndConditionsModal',
+    component: lazyScreen(() => import('@/screens/checkout/TermsAndConditionsModal'), 'TermsAndConditionsModal'),
+    kind: 'noBack',
+  },
+  {
+    name: 'PaymentMethodSelectModal',
+    component: lazyScreen(() => import('@/screens/pricing/PaymentMethodModal'), 'PaymentMethodModal'),
+    kind: 'bottomSheet',
+  },
   {
     name: 'PricingPurchaseConfirmationModal',
     component: lazyScreen(() => import('@/screens/pricing/PricingPurchaseConfirmationModal'), 'PricingPurchaseConfirmationModal'),
   },
-  { name: 'AddCalendarModal', component: lazyScreen(() => import('@/screens/schedule/AddCalendarModal'), 'AddCalendarModal'), kind: 'bottomSheet' },
-  { name: 'RemoveCalendarModal', component: lazyScreen(() => import('@/screens/schedule/RemoveCalendarModal'), 'RemoveCalendarModal'), kind: 'bottomSheet' },
-  { name: 'ShippingDetailsModal', component: lazyScreen(() => import('@/screens/shop/ShippingDetailsModal'), 'ShippingDetailsModal'), kind: 'bottomSheet' },
-  { name: 'ShopPurchaseConfirmationModal', component: lazyScreen(() => import('@/screens/shop/ShopPurchaseConfirmationModal'), 'ShopPurchaseConfirmationModal') },
-  { name: 'AddCommunityPostModal', component: lazyScreen(() => import('@/screens/community/AddCommunityPostModal'), 'AddCommunityPostModal'), kind: 'noHeader' },
+  {
+    name: 'AddCalendarModal',
+    component: lazyScreen(() => import('@/screens/schedule/AddCalendarModal'), 'AddCalendarModal'),
+    kind: 'bottomSheet',
+  },
+  {
+    name: 'RemoveCalendarModal',
+    component: lazyScreen(() => import('@/screens/schedule/RemoveCalendarModal'), 'RemoveCalendarModal'),
+    kind: 'bottomSheet',
+  },
+  {
+    name: 'ShippingDetailsModal',
+    component: lazyScreen(() => import('@/screens/shop/ShippingDetailsModal'), 'ShippingDetailsModal'),
+    kind: 'bottomSheet',
+  },
+  {
+    name: 'ShopPurchaseConfirmationModal',
+    component: lazyScreen(() => import('@/screens/shop/ShopPurchaseConfirmationModal'), 'ShopPurchaseConfirmationModal'),
+  },
+  {
+    name: 'AddCommunityPostModal',
+    component: lazyScreen(() => import('@/screens/community/AddCommunityPostModal'), 'AddCommunityPostModal'),
+    kind: 'noHeader',
+  },
   { name: 'PushNotificationPermissionModal', component: PushNotificationPermissionModal },
   { name: 'MilestoneModal', component: MilestoneModal, kind: 'filterHeader' },
 ];
@@ -166,14 +237,7 @@ function rowOptions(row: ScreenRow, theme: ReturnType<typeof useAppTheme>): Nati
 }
 
 function screens(rows: ScreenRow[], theme: ReturnType<typeof useAppTheme>) {
-  return rows.map((row) => (
-    <Stack.Screen
-      key={row.name}
-      name={row.name}
-      component={row.component}
-      options={rowOptions(row, theme)}
-    />
-  ));
+  return rows.map((row) => <Stack.Screen key={row.name} name={row.name} component={row.component} options={rowOptions(row, theme)} />);
 }
 
 export function RootNavigator({ signedIn }: { signedIn: boolean }) {
@@ -189,7 +253,13 @@ export function RootNavigator({ signedIn }: { signedIn: boolean }) {
           <Stack.Screen
             name="LoaderModal"
             component={kit('LoaderModal')}
-            options={{ presentation: 'transparentModal', animation: 'fade', gestureEnabled: true, headerShown: false, contentStyle: { backgroundColor: 'transparent', borderTopLeftRadius: 20, borderTopRightRadius: 20 } }}
+            options={{
+              presentation: 'transparentModal',
+              animation: 'fade',
+              gestureEnabled: true,
+              headerShown: false,
+              contentStyle: { backgroundColor: 'transparent', borderTopLeftRadius: 20, borderTopRightRadius: 20 },
+            }}
           />
         </>
       ) : (

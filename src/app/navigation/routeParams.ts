@@ -1,14 +1,14 @@
 import type { NavigatorScreenParams } from '@react-navigation/native';
 
+import type { AppointmentFormField, AppointmentService } from '@/data/records/appointment';
 import type { CommunityPost, PostMedia } from '@/data/records/bulletinBoard';
-import type { ReferralInfo } from '@/data/records/payloads';
 import type { ClassInfo } from '@/data/records/classInfo';
+import type { User } from '@/data/records/member';
 import type { Video } from '@/data/records/onDemand';
+import type { ReferralInfo } from '@/data/records/payloads';
+import type { OfferingCard } from '@/data/records/pricing';
 import type { Reservation } from '@/data/records/reservation';
 import type { ShippingAddress, ShopOrder, ShopProduct } from '@/data/records/shop';
-import type { User } from '@/data/records/member';
-import type { AppointmentFormField, AppointmentService } from '@/data/records/appointment';
-import type { OfferingCard } from '@/data/records/pricing';
 
 import type { TabRoute } from './tabTable';
 

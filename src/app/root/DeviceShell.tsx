@@ -2,8 +2,8 @@ import type { ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { GestureHandlerRootView } from '@/platform/gestures';
 import { AlertHost } from '@/platform/alerts';
+import { GestureHandlerRootView } from '@/platform/gestures';
 import { PaymentProvider } from '@/platform/payments';
 
 interface Props {

@@ -3,6 +3,7 @@ import { useRef, useState } from 'react';
 import { useForm, useWatch } from 'react-hook-form';
 import { StyleSheet, View } from 'react-native';
 
+import type { KitGalleryParamList } from '@/app/sandbox/kitGalleryRoutes';
 import { ButtonComponent } from '@/components/Button/ButtonComponent';
 import { PrimaryButton } from '@/components/Button/PrimaryButton';
 import { PrimaryTextButton } from '@/components/Button/PrimaryTextButton';
@@ -23,12 +24,18 @@ import { CustomAlertPopover } from '@/components/Popover/CustomAlertPopover';
 import { LoginRequiredPopover } from '@/components/Popover/LoginRequiredPopover';
 import { Popover } from '@/components/Popover/Popover';
 import { PrimaryTextComponent, TextComponent } from '@/components/Text/TextComponent';
-import { toast } from '@/components/Toast/toast';
 import { badgeColors } from '@/components/theme/palette';
-import type { KitGalleryParamList } from '@/app/sandbox/kitGalleryRoutes';
+import { toast } from '@/components/Toast/toast';
 
 const CLASS_TYPES: PickerOption[] = [
-  { id: 'yoga', name: 'Yoga', children: [{ id: 'yoga-flow', name: 'Flow' }, { id: 'yoga-yin', name: 'Yin' }] },
+  {
+    id: 'yoga',
+    name: 'Yoga',
+    children: [
+      { id: 'yoga-flow', name: 'Flow' },
+      { id: 'yoga-yin', name: 'Yin' },
+    ],
+  },
   { id: 'cycle', name: 'Cycle' },
   { id: 'pilates', name: 'Pilates' },
 ];
@@ -113,7 +120,13 @@ export function KitGallery({ onExit }: NativeStackScreenProps<KitGalleryParamLis
         </Section>
 
         <Section title="Form fields">
-          <EmailInput<GalleryForm> name="email" label="E-mail" control={form.control} error={form.formState.errors.email} testID="kit-email" />
+          <EmailInput<GalleryForm>
+            name="email"
+            label="E-mail"
+            control={form.control}
+            error={form.formState.errors.email}
+            testID="kit-email"
+          />
           <PhoneInput<GalleryForm>
             name="phone"
             label="Phone"
@@ -123,7 +136,12 @@ export function KitGallery({ onExit }: NativeStackScreenProps<KitGalleryParamLis
             testID="kit-phone"
           />
           <TextComponent testID="kit-phone-value">{phone || 'No phone number'}</TextComponent>
-          <PrimaryTextButton type="clear" title="Check the form" onPress={form.handleSubmit(() => toast.success('The form is valid'))} testID="kit-form-check" />
+          <PrimaryTextButton
+            type="clear"
+            title="Check the form"
+            onPress={form.handleSubmit(() => toast.success('The form is valid'))}
+            testID="kit-form-check"
+          />
         </Section>
 
         <Section title="Dropdown and date">
@@ -164,7 +182,10 @@ export function KitGallery({ onExit }: NativeStackScreenProps<KitGalleryParamLis
         testID="kit-alert"
       />
       <LoginRequiredPopover visible={loginPrompt} onRequestClose={() => setLoginPrompt(false)} />
-      <DraggableModal ref={sheet} footerComponent={() => <PrimaryButton title="Close" onPress={() => sheet.current?.hide()} testID="kit-sheet-close" />}>
+      <DraggableModal
+        ref={sheet}
+        footerComponent={() => <PrimaryButton title="Close" onPress={() => sheet.current?.hide()} testID="kit-sheet-close" />}
+      >
         {Array.from({ length: 12 }, (_, index) => (
           <TextComponent key={index} style={styles.value}>{`Sheet line ${index + 1}`}</TextComponent>
         ))}

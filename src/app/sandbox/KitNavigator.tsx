@@ -6,8 +6,8 @@ import { KitGallery } from '@/app/sandbox/KitGallery';
 import type { KitGalleryParamList } from '@/app/sandbox/kitGalleryRoutes';
 import { KitSignInStandIn } from '@/app/sandbox/KitSignInStandIn';
 import { KIT_SCREENS } from '@/components/navigation/kitScreens';
-import { ToastHost } from '@/components/Toast/ToastHost';
 import { KitThemeProvider } from '@/components/theme/KitThemeProvider';
+import { ToastHost } from '@/components/Toast/ToastHost';
 
 const Stack = createNativeStackNavigator<KitGalleryParamList>();
 

@@ -12,8 +12,14 @@ import { UserContext } from '@/data/contexts/UserContext';
 import type { Video } from '@/data/records/onDemand';
 import type { Partner } from '@/data/records/studio';
 import { ClassListPage } from '@/screens/library/ClassListPage';
+import {
+  displayedCategories,
+  downloadedVideosSubject$,
+  libraryFilterSubject$,
+  offeredCustomFilters,
+  type LibraryFilter,
+} from '@/screens/library/libraryFilter';
 import { LibraryPage } from '@/screens/library/LibraryPage';
-import { displayedCategories, downloadedVideosSubject$, libraryFilterSubject$, offeredCustomFilters, type LibraryFilter } from '@/screens/library/libraryFilter';
 
 import { BENCH_FILTERS, BENCH_VIDEO_FILTERS, benchLibrary, benchVideos } from './onDemandBenchData';
 
@@ -62,8 +68,14 @@ function PlainLibrary() {
     const subscription = libraryFilterSubject$.subscribe(setFilter);
     return () => subscription.unsubscribe();
   }, []);
-  const offered = useMemo(() => offeredCustomFilters(library.categories?.flatMap((category) => (category.items ?? []) as Video[]) ?? [], BENCH_VIDEO_FILTERS), [library]);
-  const categories = useMemo(() => displayedCategories(library, filter, { offered, downloaded: downloadedVideosSubject$.getValue(), ready: true }), [library, filter, offered]);
+  const offered = useMemo(
+    () => offeredCustomFilters(library.categories?.flatMap((category) => (category.items ?? []) as Video[]) ?? [], BENCH_VIDEO_FILTERS),
+    [library],
+  );
+  const categories = useMemo(
+    () => displayedCategories(library, filter, { offered, downloaded: downloadedVideosSubject$.getValue(), ready: true }),
+    [library, filter, offered],
+  );
   return (
     <ScrollView testID="library-page">
       {categories.map((category) => (
@@ -82,7 +94,10 @@ function Measured({ view, videos }: { view: OnDemandBenchView; videos: Video[] }
   const [started] = useState(() => performance.now());
   // Committed with its first rows: the cost of the first screenful.
   useLayoutEffect(() => {
-    const bench = { firstRenderMs: performance.now() - started, refilter: (step: number) => libraryFilterSubject$.next(BENCH_FILTERS[step % BENCH_FILTERS.length]) };
+    const bench = {
+      firstRenderMs: performance.now() - started,
+      refilter: (step: number) => libraryFilterSubject$.next(BENCH_FILTERS[step % BENCH_FILTERS.length]),
+    };
     window.onDemandBench = bench;
     requestAnimationFrame(() => {
       window.onDemandBench = { ...bench, readyAt: performance.now() };
@@ -114,7 +129,11 @@ export function OnDemandBench({ config }: { config: AppConfig | null | undefined
               <NavigationContainer>
                 <Stack.Navigator>
                   {view === 'classlist' ? (
-                    <Stack.Screen name="ClassList" component={ClassListPage as unknown as ComponentType<object>} initialParams={{ title: 'All videos', videos: setup.videos }} />
+                    <Stack.Screen
+                      name="ClassList"
+                      component={ClassListPage as unknown as ComponentType<object>}
+                      initialParams={{ title: 'All videos', videos: setup.videos }}
+                    />
                   ) : (
                     <Stack.Screen name="OnDemandBench" options={{ headerShown: false }}>
                       {() => <Measured view={view} videos={setup.videos} />}

@@ -19,19 +19,31 @@ import { ShopContext, type ShopContextValue } from '@/screens/shop/ShopProvider'
 // shop page, "&list=plain" the same cells in a plain scroll view. Sandbox builds only.
 
 const STUDIO = { id: 'bench-studio', instructorProfile: { currency: 'USD' } };
-const CONFIG: AppConfig = { colors: { primary: '#1F6F5C', onPrimary: '#FFFFFF', surface: '#FFFFFF', onSurface: '#111111' }, featureFlags: { tabs: ['shop'] } };
+const CONFIG: AppConfig = {
+  colors: { primary: '#1F6F5C', onPrimary: '#FFFFFF', surface: '#FFFFFF', onSurface: '#111111' },
+  featureFlags: { tabs: ['shop'] },
+};
 export const BENCH_PRODUCT_COUNT = 500;
 export const BENCH_TYPE_COUNT = 12;
 
 function benchCatalogue(): { products: ShopProduct[]; types: ProductType[] } {
-  const types = Array.from({ length: BENCH_TYPE_COUNT }, (_, index) => ({ id: `type-${index}`, name: `Type ${String(index).padStart(2, '0')}` }));
+  const types = Array.from({ length: BENCH_TYPE_COUNT }, (_, index) => ({
+    id: `type-${index}`,
+    name: `Type ${String(index).padStart(2, '0')}`,
+  }));
   const products = Array.from({ length: BENCH_PRODUCT_COUNT }, (_, index): ShopProduct => ({
     id: `bench-${index}`,
     name: `Item ${index}`,
     price: 5 + (index % 40),
     quantity: 10,
     types: [types[index % BENCH_TYPE_COUNT].id, ...(index % 5 === 0 ? [types[(index + 1) % BENCH_TYPE_COUNT].id] : [])],
-    variants: index % 7 === 0 ? [{ id: `bench-${index}-s`, price: 10, valueLabel: 'S' }, { id: `bench-${index}-l`, price: 12, valueLabel: 'L' }] : [],
+    variants:
+      index % 7 === 0
+        ? [
+            { id: `bench-${index}-s`, price: 10, valueLabel: 'S' },
+            { id: `bench-${index}-l`, price: 12, valueLabel: 'L' },
+          ]
+        : [],
   }));
   return { products, types };
 }
@@ -56,7 +68,14 @@ function PlainShopList({ products, types }: { products: ShopProduct[]; types: Pr
       </View>
       <ScrollView horizontal>
         {tabs.map((tab, index) => (
-          <TouchableOpacity key={tab.id} role="tab" accessibilityLabel={tab.name} testID={`shop-tab-${tab.id}`} onPress={() => setSelected(index)} style={styles.tab}>
+          <TouchableOpacity
+            key={tab.id}
+            role="tab"
+            accessibilityLabel={tab.name}
+            testID={`shop-tab-${tab.id}`}
+            onPress={() => setSelected(index)}
+            style={styles.tab}
+          >
             <Text>{tab.name}</Text>
           </TouchableOpacity>
         ))}
@@ -81,10 +100,19 @@ export function ShopBench() {
     return queries;
   });
   const shop = useMemo<Partial<ShopContextValue>>(
-    () => ({ productsData: { products: catalogue.products }, productsById: {}, stockById: {}, isProductsLoading: false, isAddItemToCartLoading: false }),
+    () => ({
+      productsData: { products: catalogue.products },
+      productsById: {},
+      stockById: {},
+      isProductsLoading: false,
+      isAddItemToCartLoading: false,
+    }),
     [catalogue],
   );
-  const Screen = useMemo(() => (plain ? () => <PlainShopList products={catalogue.products} types={catalogue.types} /> : ShopPage), [plain, catalogue]);
+  const Screen = useMemo(
+    () => (plain ? () => <PlainShopList products={catalogue.products} types={catalogue.types} /> : ShopPage),
+    [plain, catalogue],
+  );
   return (
     <SafeAreaProvider>
       <QueryClientProvider client={client}>

@@ -5,11 +5,12 @@ import {
   Text,
   TouchableOpacity,
   View,
-  type TouchableOpacityProps,
   type StyleProp,
   type TextStyle,
+  type TouchableOpacityProps,
   type ViewStyle,
 } from 'react-native';
+
 import { useTheme as usePaperTheme } from '@/components/theme/paper';
 
 export type ButtonType = 'solid' | 'outline' | 'clear';
@@ -76,7 +77,10 @@ export function ButtonComponent({
         ]}
       >
         {loading ? (
-          <ActivityIndicator color={disabled ? paper.colors.onSurfaceDisabled : titleColor} testID={testID ? `${testID}-loading` : undefined} />
+          <ActivityIndicator
+            color={disabled ? paper.colors.onSurfaceDisabled : titleColor}
+            testID={testID ? `${testID}-loading` : undefined}
+          />
         ) : (
           <>
             {icon}

@@ -10,9 +10,7 @@ export function PrimaryButton({ type = 'solid', buttonStyle, titleStyle, ...prop
       {...props}
       type={type}
       buttonStyle={[
-        outlined
-          ? { backgroundColor: 'transparent', borderColor: primary }
-          : { backgroundColor: primary, borderColor: 'transparent' },
+        outlined ? { backgroundColor: 'transparent', borderColor: primary } : { backgroundColor: primary, borderColor: 'transparent' },
         buttonStyle,
       ]}
       titleStyle={[{ color: outlined ? primary : themeColor(theme, 'onPrimary') }, titleStyle]}

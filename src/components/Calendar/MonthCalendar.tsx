@@ -21,9 +21,24 @@ export interface MonthCalendarProps {
   testID?: string;
 }
 
-type DayMark = { selected?: boolean; selectedColor?: string; selectedTextColor?: string; disabled?: boolean; disableTouchEvent?: boolean; marked?: boolean };
+type DayMark = {
+  selected?: boolean;
+  selectedColor?: string;
+  selectedTextColor?: string;
+  disabled?: boolean;
+  disableTouchEvent?: boolean;
+  marked?: boolean;
+};
 
-export function MonthCalendar({ selected, minDate, enabledDays = [], disabledByDefault = false, onDayPress, onMonthChange, testID = 'month-calendar' }: MonthCalendarProps) {
+export function MonthCalendar({
+  selected,
+  minDate,
+  enabledDays = [],
+  disabledByDefault = false,
+  onDayPress,
+  onMonthChange,
+  testID = 'month-calendar',
+}: MonthCalendarProps) {
   const theme = useAppTheme();
   const primary = themeColor(theme, 'primary') ?? '#000000';
   const onPrimary = themeColor(theme, 'onPrimary') ?? '#FFFFFF';
@@ -31,7 +46,14 @@ export function MonthCalendar({ selected, minDate, enabledDays = [], disabledByD
   const marked = useMemo(() => {
     const marks: Record<string, DayMark> = {};
     for (const day of enabledDays) marks[day] = { disabled: false, marked: !disabledByDefault };
-    marks[selected] = { ...marks[selected], selected: true, selectedColor: primary, selectedTextColor: onPrimary, disableTouchEvent: true, disabled: false };
+    marks[selected] = {
+      ...marks[selected],
+      selected: true,
+      selectedColor: primary,
+      selectedTextColor: onPrimary,
+      disableTouchEvent: true,
+      disabled: false,
+    };
     return marks;
   }, [enabledDays, disabledByDefault, selected, primary, onPrimary]);
   return (
@@ -44,7 +66,13 @@ export function MonthCalendar({ selected, minDate, enabledDays = [], disabledByD
       disableAllTouchEventsForDisabledDays={disabledByDefault}
       onDayPress={(day: { dateString: string }) => onDayPress(day.dateString)}
       onMonthChange={(month: { dateString: string }) => onMonthChange?.(month.dateString)}
-      theme={{ calendarBackground: background, todayTextColor: primary, arrowColor: primary, selectedDayBackgroundColor: primary, selectedDayTextColor: onPrimary }}
+      theme={{
+        calendarBackground: background,
+        todayTextColor: primary,
+        arrowColor: primary,
+        selectedDayBackgroundColor: primary,
+        selectedDayTextColor: onPrimary,
+      }}
     />
   );
 }

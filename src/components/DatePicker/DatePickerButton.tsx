@@ -3,9 +3,9 @@ import dayjs, { type Dayjs } from 'dayjs';
 import { memo, useMemo, useState } from 'react';
 import { StyleSheet, TouchableOpacity, View } from 'react-native';
 
-import { TextInput } from '@/components/Form/TextInput';
 import { ModalDatePicker, type DatePickerMode } from '@/components/DatePicker/ModalDatePicker';
 import { dateText, fieldText, inDeviceZone } from '@/components/DatePicker/pickerDateText';
+import { TextInput } from '@/components/Form/TextInput';
 import { themeColor, useAppTheme } from '@/components/theme/appTheme';
 
 export interface DatePickerButtonProps {
@@ -18,7 +18,14 @@ export interface DatePickerButtonProps {
   testID?: string;
 }
 
-function DatePickerButtonView({ mode = 'date', date, onDateChange, maximumDate, minimumDate, testID = 'date-picker-button' }: DatePickerButtonProps) {
+function DatePickerButtonView({
+  mode = 'date',
+  date,
+  onDateChange,
+  maximumDate,
+  minimumDate,
+  testID = 'date-picker-button',
+}: DatePickerButtonProps) {
   const theme = useAppTheme();
   const [shown, setShown] = useState<Dayjs | undefined>(() => (date ? inDeviceZone(date) : undefined));
   const [shownFor, setShownFor] = useState(date);
@@ -42,12 +49,24 @@ function DatePickerButtonView({ mode = 'date', date, onDateChange, maximumDate, 
 
   return (
     <View style={styles.row}>
-      <TouchableOpacity style={styles.field} onPress={() => setOpen(true)} accessibilityRole="button" accessibilityLabel={`Choose date: ${text}`} testID={testID}>
+      <TouchableOpacity
+        style={styles.field}
+        onPress={() => setOpen(true)}
+        accessibilityRole="button"
+        accessibilityLabel={`Choose date: ${text}`}
+        testID={testID}
+      >
         <View pointerEvents="none">
           <TextInput disabled value={text} style={styles.input} testID={`${testID}-text`} />
         </View>
       </TouchableOpacity>
-      <TouchableOpacity style={styles.icon} onPress={() => setOpen(true)} accessibilityRole="button" accessibilityLabel="Open calendar" testID={`${testID}-icon`}>
+      <TouchableOpacity
+        style={styles.icon}
+        onPress={() => setOpen(true)}
+        accessibilityRole="button"
+        accessibilityLabel="Open calendar"
+        testID={`${testID}-icon`}
+      >
         <Ionicons name="calendar-outline" size={28} color={themeColor(theme, 'onSurface')} />
       </TouchableOpacity>
       <ModalDatePicker

@@ -55,10 +55,22 @@ export function ModalDatePicker({ isVisible, mode, date, maximumDate, minimumDat
             style={{ fontSize: 16, padding: 8 }}
           />
           <View style={styles.buttons}>
-            <Pressable accessibilityRole="button" accessibilityLabel="Cancel" testID="date-picker-cancel" onPress={onCancel} style={styles.button}>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Cancel"
+              testID="date-picker-cancel"
+              onPress={onCancel}
+              style={styles.button}
+            >
               <Text style={styles.buttonText}>Cancel</Text>
             </Pressable>
-            <Pressable accessibilityRole="button" accessibilityLabel="Confirm" testID="date-picker-confirm" onPress={confirm} style={styles.button}>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Confirm"
+              testID="date-picker-confirm"
+              onPress={confirm}
+              style={styles.button}
+            >
               <Text style={[styles.buttonText, styles.confirm]}>Confirm</Text>
             </Pressable>
           </View>

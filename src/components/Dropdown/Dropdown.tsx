@@ -65,7 +65,10 @@ export function Dropdown<V extends DropdownValue = DropdownValue>({
   const styles = useMemo(() => generateStyle(borderWidth, borderRadius, theme), [borderWidth, borderRadius, theme]);
   const control = useRef<IDropdownRef>(null);
   const [open, setOpen] = useState(false);
-  const entries = useMemo<ControlItem<V>[]>(() => [{ label: selectLabel ?? placeholder, value: EMPTY_ENTRY }, ...data], [data, placeholder, selectLabel]);
+  const entries = useMemo<ControlItem<V>[]>(
+    () => [{ label: selectLabel ?? placeholder, value: EMPTY_ENTRY }, ...data],
+    [data, placeholder, selectLabel],
+  );
 
   const toggle = () => {
     if (disabled) return;

@@ -1,6 +1,6 @@
-import { useController, type FieldValues, type PathValue, type Path } from 'react-hook-form';
+import { useController, type FieldValues, type Path, type PathValue } from 'react-hook-form';
 import { StyleSheet, View } from 'react-native';
-import { Text, TextInput as PaperTextInput } from 'react-native-paper';
+import { TextInput as PaperTextInput, Text } from 'react-native-paper';
 
 import { autofillFor, errorLineId } from '@/components/Form/fieldAccessibility';
 import { fieldTheme } from '@/components/Form/fieldTheme';

@@ -10,5 +10,7 @@ export interface PasswordInputProps<T extends FieldValues> extends FieldProps<T>
 }
 
 export function PasswordInput<T extends FieldValues>({ newPassword = false, ...props }: PasswordInputProps<T>) {
-  return <TextInput {...props} secureTextEntry autoCapitalize="none" {...(newPassword ? AUTOFILL.newPassword : AUTOFILL.currentPassword)} />;
+  return (
+    <TextInput {...props} secureTextEntry autoCapitalize="none" {...(newPassword ? AUTOFILL.newPassword : AUTOFILL.currentPassword)} />
+  );
 }

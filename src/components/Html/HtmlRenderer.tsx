@@ -38,7 +38,13 @@ function inline(nodes: readonly SafeNode[], key: string, linkColor: string): Rea
         return null;
       case 'link':
         return (
-          <Text key={k} style={[styles.link, { color: linkColor }]} role="link" accessibilityRole="link" onPress={() => void openUrl(node.href)}>
+          <Text
+            key={k}
+            style={[styles.link, { color: linkColor }]}
+            role="link"
+            accessibilityRole="link"
+            onPress={() => void openUrl(node.href)}
+          >
             {inline(node.children, k, linkColor)}
           </Text>
         );
@@ -92,12 +98,25 @@ function blocks(nodes: readonly SafeNode[], key: string, context: Context): Reac
     }
     const { node } = piece;
     if (node.kind === 'image') {
-      return <Image key={k} source={{ uri: node.src }} accessibilityLabel={node.alt || 'Picture'} style={[styles.image, { width: context.width }]} resizeMode="contain" />;
+      return (
+        <Image
+          key={k}
+          source={{ uri: node.src }}
+          accessibilityLabel={node.alt || 'Picture'}
+          style={[styles.image, { width: context.width }]}
+          resizeMode="contain"
+        />
+      );
     }
     const heading = HEADING_SIZES[node.tag];
     if (heading) {
       return (
-        <Text key={k} role="heading" style={[styles.paragraph, context.textStyle, styles.bold, { fontSize: heading }]} numberOfLines={context.maxLines}>
+        <Text
+          key={k}
+          role="heading"
+          style={[styles.paragraph, context.textStyle, styles.bold, { fontSize: heading }]}
+          numberOfLines={context.maxLines}
+        >
           {inline(node.children, k, context.linkColor)}
         </Text>
       );
@@ -124,12 +143,26 @@ function blocks(nodes: readonly SafeNode[], key: string, context: Context): Reac
 }
 
 /** Untrusted HTML drawn as native text from an allow-list at the given width: no markup reaches a browser. */
-export function HtmlRenderer({ html, allow = STUDIO_TEXT, contentWidth, color, linkColor = '#007aff', maxLinesPerBlock, textStyle, testID }: HtmlRendererProps) {
+export function HtmlRenderer({
+  html,
+  allow = STUDIO_TEXT,
+  contentWidth,
+  color,
+  linkColor = '#007aff',
+  maxLinesPerBlock,
+  textStyle,
+  testID,
+}: HtmlRendererProps) {
   const nodes = useMemo(() => sanitizeHtml(html, allow), [html, allow]);
   if (nodes.length === 0) return null;
   return (
     <View testID={testID} style={{ width: contentWidth }}>
-      {blocks(nodes, 'html', { width: contentWidth, textStyle: [styles.text, color ? { color } : null, textStyle], linkColor, maxLines: maxLinesPerBlock })}
+      {blocks(nodes, 'html', {
+        width: contentWidth,
+        textStyle: [styles.text, color ? { color } : null, textStyle],
+        linkColor,
+        maxLines: maxLinesPerBlock,
+      })}
     </View>
   );
 }

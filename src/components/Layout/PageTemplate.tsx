@@ -18,8 +18,8 @@ import {
 import { SafeAreaView, type Edge } from 'react-native-safe-area-context';
 
 import { pageContentStyle } from '@/components/Layout/pageContentStyle';
-import { EMPTY_FUNC } from '@/data/utils/EMPTY_FUNC';
 import { themeColor, useAppTheme } from '@/components/theme/appTheme';
+import { EMPTY_FUNC } from '@/data/utils/EMPTY_FUNC';
 
 export interface PageTemplateProps {
   children?: ReactNode;

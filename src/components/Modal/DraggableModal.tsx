@@ -24,11 +24,7 @@ export function DraggableModal({ children, footerComponent, containerStyle, ...s
     <SlidingModal {...slidingProps} allowDragging={allowDragging}>
       <DraggableEdge />
       <View
-        style={[
-          styles.block,
-          { paddingBottom: Math.max(insets.bottom, DRAGGABLE_MODAL_DEFAULT_PADDING) },
-          containerStyle,
-        ]}
+        style={[styles.block, { paddingBottom: Math.max(insets.bottom, DRAGGABLE_MODAL_DEFAULT_PADDING) }, containerStyle]}
         testID="draggable-modal-content"
       >
         <ScrollView

@@ -51,7 +51,13 @@ export function SinglePickerModal({ navigation, route }: SinglePickerModalProps)
         keyExtractor={(row) => row.option.id}
         contentContainerStyle={styles.content}
         renderItem={({ item: row }) => (
-          <Item option={row.option} isChild={row.isChild} isLast={row.isLast} isSelected={row.option.id === chosenId} onPress={() => tap(row.option)} />
+          <Item
+            option={row.option}
+            isChild={row.isChild}
+            isLast={row.isLast}
+            isSelected={row.option.id === chosenId}
+            onPress={() => tap(row.option)}
+          />
         )}
         ListFooterComponent={insets.bottom ? <View style={{ height: insets.bottom }} /> : null}
       />

@@ -1,8 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 import { SvgUri } from 'react-native-svg';
 
-import { EMPTY_FUNC } from '@/data/utils/EMPTY_FUNC';
 import { flagUrl } from '@/components/Phone/flagUrl';
+import { EMPTY_FUNC } from '@/data/utils/EMPTY_FUNC';
 
 export const FLAG_SIZE = 30;
 

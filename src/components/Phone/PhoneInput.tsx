@@ -6,12 +6,12 @@ import { StyleSheet, TouchableOpacity, View } from 'react-native';
 import { AUTOFILL } from '@/components/Form/fieldAccessibility';
 import type { FieldProps } from '@/components/Form/fieldTypes';
 import { TextInput } from '@/components/Form/TextInput';
-import { CountryFlag } from '@/components/Phone/CountryFlag';
 import { getCountryData } from '@/components/Phone/countryCodes';
+import { CountryFlag } from '@/components/Phone/CountryFlag';
 import { CountryListModal } from '@/components/Phone/CountryListModal';
 import { buildCountryOptions } from '@/components/Phone/countryOptions';
-import { phoneRules } from '@/components/Phone/phoneRules';
 import { PhoneNumberInput } from '@/components/Phone/PhoneNumberInput';
+import { phoneRules } from '@/components/Phone/phoneRules';
 import { isPickerOption, type PickerOption, type SinglePickerValue } from '@/components/Picker/pickerTypes';
 import { SinglePickerModalInput } from '@/components/Picker/SinglePickerModalInput';
 import { themeColor, useAppTheme } from '@/components/theme/appTheme';
@@ -57,7 +57,12 @@ export function PhoneInput<T extends FieldValues>({
   return (
     <View style={styles.row}>
       {selectCountryWithModalView ? (
-        <TouchableOpacity onPress={() => setListOpen(true)} accessibilityRole="button" accessibilityLabel="Select a Country" testID="phone-country">
+        <TouchableOpacity
+          onPress={() => setListOpen(true)}
+          accessibilityRole="button"
+          accessibilityLabel="Select a Country"
+          testID="phone-country"
+        >
           {flag}
         </TouchableOpacity>
       ) : (

@@ -27,7 +27,9 @@ export function PhoneNumberInput({ value, country, defaultCountry = 'US', onChan
   }, [value, effectiveCountry]);
 
   useEffect(() => {
-    setText((current) => (numberFromText(current, effectiveCountry).number === emitted.current ? current : textFromNumber(emitted.current, effectiveCountry)));
+    setText((current) =>
+      numberFromText(current, effectiveCountry).number === emitted.current ? current : textFromNumber(emitted.current, effectiveCountry),
+    );
   }, [effectiveCountry]);
 
   const change = (next: string) => {

@@ -27,10 +27,7 @@ export function Item({ option, isSelected, isLast, onPress, isChild = false }: I
     >
       <FlexRowAlignedSpaceBetween
         testID={`picker-row-${option.id}`}
-        style={[
-          isLast ? null : { borderBottomWidth: 1, borderBottomColor: themeColor(theme, 'separator') },
-          isChild ? styles.child : null,
-        ]}
+        style={[isLast ? null : { borderBottomWidth: 1, borderBottomColor: themeColor(theme, 'separator') }, isChild ? styles.child : null]}
       >
         <TextComponent numberOfLines={1} ellipsizeMode="tail" style={[styles.name, { fontSize: isChild ? 14 : 16 }]}>
           {option.name}

@@ -3,10 +3,10 @@ import type { ReactNode } from 'react';
 import { TouchableOpacity } from 'react-native';
 
 import type { KitParamList } from '@/components/navigation/kitRoutes';
-import { EMPTY_FUNC } from '@/data/utils/EMPTY_FUNC';
 import { MULTIPICKER_REGISTRY } from '@/components/Picker/pickerRegistries';
 import type { PickerOption } from '@/components/Picker/pickerTypes';
 import { usePickerRegistryKey } from '@/components/Picker/usePickerRegistryKey';
+import { EMPTY_FUNC } from '@/data/utils/EMPTY_FUNC';
 
 const NO_SELECTION: PickerOption[] = [];
 
@@ -38,7 +38,12 @@ export function MultiPickerModalInput({
   const open = () => navigation.navigate('MultiPickerModal', { options, selectedItems, registryKey: key, placeholderText });
 
   return (
-    <TouchableOpacity onPress={open} accessibilityRole="button" accessibilityLabel={accessibilityLabel ?? placeholderText ?? 'Choose'} testID={testID}>
+    <TouchableOpacity
+      onPress={open}
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel ?? placeholderText ?? 'Choose'}
+      testID={testID}
+    >
       {children({ selectedItems })}
     </TouchableOpacity>
   );

@@ -3,10 +3,10 @@ import type { ReactNode } from 'react';
 import { TouchableOpacity } from 'react-native';
 
 import type { KitParamList } from '@/components/navigation/kitRoutes';
-import { EMPTY_FUNC } from '@/data/utils/EMPTY_FUNC';
 import { SINGLEPICKER_REGISTRY } from '@/components/Picker/pickerRegistries';
 import { NO_CHOICE, type PickerOption, type SinglePickerValue } from '@/components/Picker/pickerTypes';
 import { usePickerRegistryKey } from '@/components/Picker/usePickerRegistryKey';
+import { EMPTY_FUNC } from '@/data/utils/EMPTY_FUNC';
 
 export interface SinglePickerModalInputProps {
   registryKey?: string;
@@ -35,11 +35,15 @@ export function SinglePickerModalInput({
   const navigation = useNavigation<NavigationProp<KitParamList>>();
   const key = usePickerRegistryKey(SINGLEPICKER_REGISTRY, registryKey, selectedItem, onUpdate);
 
-  const open = () =>
-    navigation.navigate('SinglePickerModal', { options, selectedItem, registryKey: key, placeholder, emptyValueAllowed });
+  const open = () => navigation.navigate('SinglePickerModal', { options, selectedItem, registryKey: key, placeholder, emptyValueAllowed });
 
   return (
-    <TouchableOpacity onPress={open} accessibilityRole="button" accessibilityLabel={accessibilityLabel ?? (placeholder || 'Choose')} testID={testID}>
+    <TouchableOpacity
+      onPress={open}
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel ?? (placeholder || 'Choose')}
+      testID={testID}
+    >
       {children({ selectedItem })}
     </TouchableOpacity>
   );

@@ -26,7 +26,12 @@ export function SearchInput({ value, onChange = EMPTY_FUNC, placeholder, testID 
         accessibilityLabel={placeholder ?? 'Search'}
         testID={`${testID}-input`}
       />
-      <TouchableOpacity onPress={() => onChange(undefined)} accessibilityRole="button" accessibilityLabel="Clear search" testID={`${testID}-clear`}>
+      <TouchableOpacity
+        onPress={() => onChange(undefined)}
+        accessibilityRole="button"
+        accessibilityLabel="Clear search"
+        testID={`${testID}-clear`}
+      >
         <MaterialIcons name="cancel" size={16} color="#BBB" />
       </TouchableOpacity>
     </View>

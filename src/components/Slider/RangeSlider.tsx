@@ -1,5 +1,13 @@
 import { useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { PanResponder, StyleSheet, View, type AccessibilityActionEvent, type LayoutChangeEvent, type StyleProp, type ViewStyle } from 'react-native';
+import {
+  PanResponder,
+  StyleSheet,
+  View,
+  type AccessibilityActionEvent,
+  type LayoutChangeEvent,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 
 import { TextComponent } from '@/components/Text/TextComponent';
 import { themeColor, useAppTheme } from '@/components/theme/appTheme';
@@ -27,7 +35,17 @@ interface KeyEventLike {
 }
 
 /** Two markers over whole steps; dragged by touch or mouse, moved by arrow keys and assistive actions. */
-export function RangeSlider({ min, max, step = 1, values, onChange, formatLabel = String, markerLabels = ['Minimum', 'Maximum'], style, testID = 'range-slider' }: RangeSliderProps) {
+export function RangeSlider({
+  min,
+  max,
+  step = 1,
+  values,
+  onChange,
+  formatLabel = String,
+  markerLabels = ['Minimum', 'Maximum'],
+  style,
+  testID = 'range-slider',
+}: RangeSliderProps) {
   const theme = useAppTheme();
   const primary = themeColor(theme, 'primary') ?? '#000000';
   const [width, setWidth] = useState(0);
@@ -119,7 +137,12 @@ export function RangeSlider({ min, max, step = 1, values, onChange, formatLabel 
     <View style={[styles.container, style]} testID={testID}>
       <View style={styles.track} onLayout={onLayout}>
         <View style={[styles.rail, { backgroundColor: themeColor(theme, 'separator') ?? '#DDDDDD' }]} />
-        <View style={[styles.activeRail, { backgroundColor: primary, left: fraction(low) * width, width: (fraction(high) - fraction(low)) * width }]} />
+        <View
+          style={[
+            styles.activeRail,
+            { backgroundColor: primary, left: fraction(low) * width, width: (fraction(high) - fraction(low)) * width },
+          ]}
+        />
         {marker(0)}
         {marker(1)}
       </View>
@@ -132,7 +155,14 @@ const styles = StyleSheet.create({
   track: { height: MARKER, justifyContent: 'center' },
   rail: { position: 'absolute', height: 3, left: 0, right: 0, borderRadius: 2 },
   activeRail: { position: 'absolute', height: 3, borderRadius: 2 },
-  markerArea: { position: 'absolute', width: MARKER * 2, height: MARKER * 3, top: -MARKER * 1.75, alignItems: 'center', justifyContent: 'flex-end' },
+  markerArea: {
+    position: 'absolute',
+    width: MARKER * 2,
+    height: MARKER * 3,
+    top: -MARKER * 1.75,
+    alignItems: 'center',
+    justifyContent: 'flex-end',
+  },
   marker: { width: MARKER, height: MARKER, borderRadius: MARKER / 2 },
   label: { fontSize: 12, marginBottom: 4 },
 });

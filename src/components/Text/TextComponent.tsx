@@ -1,7 +1,6 @@
-import { Text, type TextProps } from '@/components/theme/paper';
-
 import type { AppConfig } from '@/app/config/appConfig';
 import { themeColor, useAppTheme } from '@/components/theme/appTheme';
+import { Text, type TextProps } from '@/components/theme/paper';
 
 export type TextComponentProps = TextProps<never>;
 

@@ -7,9 +7,9 @@ import { ToastUI } from 'react-native-toast-message/lib/src/ToastUI';
 import { useToast } from 'react-native-toast-message/lib/src/useToast';
 
 import { LazyIonicons, type IoniconName } from '@/components/icons/LazyIonicons';
+import { themeColor, useAppTheme } from '@/components/theme/appTheme';
 import { MD2LightTheme, MD3LightTheme } from '@/components/theme/paper';
 import { registerRootToastContainer, TOAST_ZOOM_MS, type ToastContainer, type ToastKind } from '@/components/Toast/toast';
-import { themeColor, useAppTheme } from '@/components/theme/appTheme';
 import { hexToRgbA, isDarkColor } from '@/data/utils/colors';
 
 const ICONS: Record<ToastKind, IoniconName> = {

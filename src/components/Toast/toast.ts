@@ -38,7 +38,14 @@ function centred(): ToastOptions {
   return { position: 'top', topOffset: Math.max(0, Dimensions.get('window').height / 2 - 30) };
 }
 
-function show(kind: ToastKind, visibilityTime: number, message: string | undefined, container?: ToastContainer | null, options?: ToastOptions, extra?: ToastOptions) {
+function show(
+  kind: ToastKind,
+  visibilityTime: number,
+  message: string | undefined,
+  container?: ToastContainer | null,
+  options?: ToastOptions,
+  extra?: ToastOptions,
+) {
   (container ?? atRoot).show({
     ...centred(),
     type: kind,

@@ -1,4 +1,5 @@
 import { useMemo, type ReactNode } from 'react';
+
 import { DEFAULT_CONFIG, type AppConfig } from '@/app/config/appConfig';
 import { mergeConfig } from '@/app/config/mergeConfig';
 import { AppThemeContext } from '@/components/theme/appTheme';

@@ -7,6 +7,8 @@ export function withOpacity(color: string, opacity: number): string {
     console.warn(`Color ${color} is not a hex value, not applying opacity`);
     return color;
   }
-  const alpha = Math.round(opacity * 255).toString(16).padStart(2, '0');
+  const alpha = Math.round(opacity * 255)
+    .toString(16)
+    .padStart(2, '0');
   return `${color}${alpha}`;
 }

@@ -32,7 +32,11 @@ describe('document read over REST', () => {
       colors: {},
     });
     const at = data.at as RestTimestamp;
-    expect([at.seconds, at.nanoseconds, at.toDate().toISOString()]).toEqual([Date.parse('2026-03-01T10:00:00Z') / 1000, 120_000_000, '2026-03-01T10:00:00.120Z']);
+    expect([at.seconds, at.nanoseconds, at.toDate().toISOString()]).toEqual([
+      Date.parse('2026-03-01T10:00:00Z') / 1000,
+      120_000_000,
+      '2026-03-01T10:00:00.120Z',
+    ]);
   });
 
   it.each<[string, RestValue]>([
@@ -47,13 +51,20 @@ describe('document read over REST', () => {
 
   it('asks the emulator for the document, each id one path segment', async () => {
     const send = answer(200, { name: 'x', fields: { partnerId: { stringValue: 'studio-1' } } });
-    await expect(readDocumentOnce(['app_lookup', 'north point?'], send)).resolves.toEqual({ exists: true, data: { partnerId: 'studio-1' } });
-    expect((send as jest.Mock).mock.calls[0][0]).toBe('http://127.0.0.1:8085/v1/projects/demo-orvela/databases/(default)/documents/app_lookup/north%20point%3F');
+    await expect(readDocumentOnce(['app_lookup', 'north point?'], send)).resolves.toEqual({
+      exists: true,
+      data: { partnerId: 'studio-1' },
+    });
+    expect((send as jest.Mock).mock.calls[0][0]).toBe(
+      'http://127.0.0.1:8085/v1/projects/demo-orvela/databases/(default)/documents/app_lookup/north%20point%3F',
+    );
   });
 
   it('tells a missing document from a failed read', async () => {
     await expect(readDocumentOnce(['users', 'gone'], answer(404, { error: { code: 404 } }))).resolves.toEqual({ exists: false });
-    await expect(readDocumentOnce(['users', 'member'], answer(403, { error: { code: 403 } }))).rejects.toThrow('Document read answered 403');
+    await expect(readDocumentOnce(['users', 'member'], answer(403, { error: { code: 403 } }))).rejects.toThrow(
+      'Document read answered 403',
+    );
     await expect(readDocumentOnce(['users', 'member'], answer(200, null))).rejects.toThrow('Document read answered no document');
   });
 

@@ -17,7 +17,10 @@ function reader(answers: Record<string, DocumentRead | Error>) {
 
 describe('start-up reads', () => {
   it('reads the configuration, then its studio, each handed to its first taker only', async () => {
-    const { read, asked } = reader({ 'app_lookup/north': { exists: true, data: { partnerId: 'studio-1' } }, 'users/studio-1': { exists: true, data: { isPartner: true } } });
+    const { read, asked } = reader({
+      'app_lookup/north': { exists: true, data: { partnerId: 'studio-1' } },
+      'users/studio-1': { exists: true, data: { isPartner: true } },
+    });
     primeStartupReads('north', read);
     await flush();
     expect(asked).toEqual(['app_lookup/north', 'users/studio-1']);

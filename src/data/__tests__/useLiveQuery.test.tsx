@@ -48,9 +48,12 @@ describe('useLiveQuery', () => {
 
   it('waits with null params and stops on unmount', () => {
     const { registry, runs } = fixture();
-    const { result, rerender, unmount } = renderHook(({ p }: { p: { partnerId: string } | null }) => useLiveQuery('partnerServices', p, { registry }), {
-      initialProps: { p: null as { partnerId: string } | null },
-    });
+    const { result, rerender, unmount } = renderHook(
+      ({ p }: { p: { partnerId: string } | null }) => useLiveQuery('partnerServices', p, { registry }),
+      {
+        initialProps: { p: null as { partnerId: string } | null },
+      },
+    );
     expect(runs).toHaveLength(0);
     expect(result.current.loading).toBe(false);
     rerender({ p: { partnerId: 's1' } });
@@ -71,9 +74,12 @@ describe('useLiveQuery', () => {
 
   it('starts anew when restartOn changes, keeping the last value until the new run delivers', () => {
     const { registry, runs } = fixture();
-    const { result, rerender } = renderHook(({ token }: { token: object }) => useLiveQuery('partnerServices', { partnerId: 's1' }, { registry, restartOn: token }), {
-      initialProps: { token: {} },
-    });
+    const { result, rerender } = renderHook(
+      ({ token }: { token: object }) => useLiveQuery('partnerServices', { partnerId: 's1' }, { registry, restartOn: token }),
+      {
+        initialProps: { token: {} },
+      },
+    );
     act(() => runs[0].subscriber.next([{ id: 'a' }]));
     rerender({ token: {} });
     expect(runs).toHaveLength(2);

@@ -12,7 +12,15 @@ import type {
   WidgetSpot,
 } from '../records/payloads';
 import type { Purchase } from '../records/purchase';
-import type { CartLine, OfferingSection, ProductType, ShippingAddress, ShopOrder, ShopPaymentIntentReply, ShopProduct } from '../records/shop';
+import type {
+  CartLine,
+  OfferingSection,
+  ProductType,
+  ShippingAddress,
+  ShopOrder,
+  ShopPaymentIntentReply,
+  ShopProduct,
+} from '../records/shop';
 import type { ApiRequest, RequestBody } from '../rest/restTypes';
 import { parseQuery } from './parseQuery';
 
@@ -33,7 +41,8 @@ export function buildApiCalls(request: StudioRequest, renderStudioId: string | u
     addItemToCart: (studioId: Id, cartId: Id, item: CartLine) => request(`widget/${c(studioId)}/carts/${c(cartId)}/items`, 'POST', item),
     getOrders: (studioId: Id) => request<{ orders?: ShopOrder[] }>(`widget/${c(studioId)}/orders`),
     getOrder: (orderId: Id) => request<ShopOrder>(`widget/orders/${c(orderId)}`),
-    createShopPaymentIntent: (cartId: Id, body: ShippingAddress) => request<ShopPaymentIntentReply>(`widget/carts/${c(cartId)}/paymentIntent`, 'POST', body),
+    createShopPaymentIntent: (cartId: Id, body: ShippingAddress) =>
+      request<ShopPaymentIntentReply>(`widget/carts/${c(cartId)}/paymentIntent`, 'POST', body),
     deleteShopCart: (cartId: Id) => request(`widget/carts/${c(cartId)}`, 'DELETE'),
     setPromoCode: (cartId: Id, body: { couponCode: string; deliveryMethod?: string }) =>
       request<{ selectedPromoCode?: { code?: string } }>(`widget/carts/${c(cartId)}/promoCode`, 'POST', body),
@@ -45,9 +54,21 @@ export function buildApiCalls(request: StudioRequest, renderStudioId: string | u
       request<{ classes?: ClassInfo[] }>(`appService/classes?partnerId=${c(studioId)}&start_time=${c(start)}&end_time=${c(end)}`),
     getOfferings: (studioId: Id) => request<{ sections?: OfferingSection[] }>(`appService/offerings?partnerId=${c(studioId)}`),
     getBulletinBoardChannelPermissions: (studioId: Id, channel: Id) =>
-      request<BulletinBoardChannelPermissions>(`${c(studioId)}/bulletin-boards/channels/${c(channel)}/permissions`, 'GET', null, {}, 'widgetApi'),
+      request<BulletinBoardChannelPermissions>(
+        `${c(studioId)}/bulletin-boards/channels/${c(channel)}/permissions`,
+        'GET',
+        null,
+        {},
+        'widgetApi',
+      ),
     getBulletinBoardPosts: (studioId: Id, channelId: Id, query?: Record<string, unknown> | null) =>
-      request<{ data?: BulletinBoardPost[] }>(`${c(studioId)}/bulletin-boards/channels/${c(channelId)}/posts${parseQuery(query)}`, 'GET', null, {}, 'widgetApi'),
+      request<{ data?: BulletinBoardPost[] }>(
+        `${c(studioId)}/bulletin-boards/channels/${c(channelId)}/posts${parseQuery(query)}`,
+        'GET',
+        null,
+        {},
+        'widgetApi',
+      ),
     getBulletinBoardPost: (studioId: Id, postId: Id) =>
       request<BulletinBoardPost>(`${c(studioId)}/bulletin-boards/posts/${c(postId)}`, 'GET', null, {}, 'widgetApi'),
     createBulletinBoardPost: (studioId: Id, channelId: Id, body: RequestBody) =>
@@ -56,7 +77,8 @@ export function buildApiCalls(request: StudioRequest, renderStudioId: string | u
       request(`${c(studioId)}/bulletin-boards/posts/${c(postId)}/like`, 'PATCH', body, {}, 'widgetApi'),
     pinBulletinBoardPost: (studioId: Id, postId: Id, body: RequestBody) =>
       request(`${c(studioId)}/bulletin-boards/posts/${c(postId)}/pin`, 'PATCH', body, {}, 'widgetApi'),
-    deleteBulletinBoardPost: (studioId: Id, postId: Id) => request(`${c(studioId)}/bulletin-boards/posts/${c(postId)}`, 'DELETE', null, {}, 'widgetApi'),
+    deleteBulletinBoardPost: (studioId: Id, postId: Id) =>
+      request(`${c(studioId)}/bulletin-boards/posts/${c(postId)}`, 'DELETE', null, {}, 'widgetApi'),
     getHomePage: (studioId: Id) => request<{ sections?: HomePageSection[] }>(`${c(studioId)}/home-page`, 'GET', null, {}, 'widgetApi'),
     getReferrals: (studioId: Id, userId: Id) => request<ReferralInfo>(`app/referrals/code/${c(studioId)}`, 'POST', { userId }),
     getEvents: async (studioId: Id, start: Id, limit: Id, cursor?: Id | null) => {

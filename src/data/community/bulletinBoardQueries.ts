@@ -1,6 +1,13 @@
 import { useMutation, useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
 
-import { readPermissions, readPost, readPostPage, type BulletinBoardPostBody, type ChannelPermissions, type CommunityPost } from '../records/bulletinBoard';
+import {
+  readPermissions,
+  readPost,
+  readPostPage,
+  type BulletinBoardPostBody,
+  type ChannelPermissions,
+  type CommunityPost,
+} from '../records/bulletinBoard';
 import { useApi } from '../useApi';
 
 export const COMMUNITY_CHANNEL_KEY = 'general';

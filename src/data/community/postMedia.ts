@@ -1,7 +1,7 @@
 import { deleteObject, getDownloadURL, ref, uploadBytesResumable } from 'firebase/storage';
 
-import type { PostMediaUpload } from '../records/bulletinBoard';
 import { storage } from '../firebaseStorage';
+import type { PostMediaUpload } from '../records/bulletinBoard';
 
 /** The object name of a post medium: the member's folder, the upload's start time and its place in the pick. */
 export function postMediaPath(memberId: string, startedAtMs: number, position: number): string {
@@ -9,7 +9,12 @@ export function postMediaPath(memberId: string, startedAtMs: number, position: n
 }
 
 /** Stores one picked file (a local address) and answers where it lives; fails when either step fails. */
-export async function uploadPostMedia(localUri: string, memberId: string, position: number, now: () => number = Date.now): Promise<PostMediaUpload> {
+export async function uploadPostMedia(
+  localUri: string,
+  memberId: string,
+  position: number,
+  now: () => number = Date.now,
+): Promise<PostMediaUpload> {
   const path = postMediaPath(memberId, now(), position);
   const file = await (await fetch(localUri)).blob();
   const target = ref(storage(), path);

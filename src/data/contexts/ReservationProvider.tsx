@@ -14,7 +14,11 @@ export interface ReservationsContextValue {
   reservationMap: ReservationMap;
 }
 
-export const ReservationsContext = createContext<ReservationsContextValue>({ userReservations: [], guestReservations: [], reservationMap: {} });
+export const ReservationsContext = createContext<ReservationsContextValue>({
+  userReservations: [],
+  guestReservations: [],
+  reservationMap: {},
+});
 
 export function useReservations(): ReservationsContextValue {
   return useContext(ReservationsContext);
@@ -36,7 +40,9 @@ export function ReservationProvider({ children, registry }: { children: ReactNod
   const value = useMemo<ReservationsContextValue>(() => {
     if (!studioId || !memberId) return { userReservations: NONE, guestReservations: NONE, reservationMap: {} };
     const userReservations = (own ?? NONE).map((reservation) => prepareReservation(reservation, instructors, studio));
-    const guestReservations = onlyGuests(bookedByMember ?? NONE, memberId).map((reservation) => prepareReservation(reservation, instructors, studio));
+    const guestReservations = onlyGuests(bookedByMember ?? NONE, memberId).map((reservation) =>
+      prepareReservation(reservation, instructors, studio),
+    );
     return { userReservations, guestReservations, reservationMap: buildReservationMap(userReservations, guestReservations) };
   }, [studioId, own, bookedByMember, memberId, instructors, studio]);
 

@@ -12,7 +12,11 @@ export interface ReservationMapEntry {
 export type ReservationMap = Record<string, ReservationMapEntry>;
 
 /** A delivered reservation as the context gives it: no `objectSnapshot`, its class with host names. */
-export function prepareReservation(reservation: Reservation, instructors: PartnerInstructorMap | undefined, studio: StudioModeSource | null): Reservation {
+export function prepareReservation(
+  reservation: Reservation,
+  instructors: PartnerInstructorMap | undefined,
+  studio: StudioModeSource | null,
+): Reservation {
   const { objectSnapshot: _objectSnapshot, ...rest } = reservation;
   return rest.class ? { ...rest, class: mapInstructorToClass(rest.class, instructors, studio) } : rest;
 }

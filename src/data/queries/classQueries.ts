@@ -17,9 +17,13 @@ import type { RoomDocument } from './queryTypes';
 export function classByIdProducer(deps: ProducerDeps): ProducerOf<'classById'> {
   return (subscriber, { partnerId, classId }) => {
     let listenerDelivered = false;
-    restOnce<{ class?: ClassInfo } | null>(deps, `appService/classDetails?partnerId=${component(partnerId)}&classId=${component(classId)}`, (answer) => {
-      if (!listenerDelivered && answer?.class) subscriber.next(answer.class);
-    });
+    restOnce<{ class?: ClassInfo } | null>(
+      deps,
+      `appService/classDetails?partnerId=${component(partnerId)}&classId=${component(classId)}`,
+      (answer) => {
+        if (!listenerDelivered && answer?.class) subscriber.next(answer.class);
+      },
+    );
     return watchDocument(
       () => doc(deps.db(), 'classes', pathSegment(classId)),
       (snapshot) => {

@@ -50,7 +50,12 @@ export function bookmarksProducer(deps: ProducerDeps): ProducerOf<'bookmarks'> {
     }
     return watchQuery(
       () =>
-        query(collection(deps.db(), 'bookmarks'), where('partnerId', '==', partnerId), where('userId', '==', userId), where('deleted', '==', false)),
+        query(
+          collection(deps.db(), 'bookmarks'),
+          where('partnerId', '==', partnerId),
+          where('userId', '==', userId),
+          where('deleted', '==', false),
+        ),
       (snapshot) => subscriber.next(snapshotToObjects<Bookmark>(snapshot)),
     );
   };

@@ -27,7 +27,11 @@ export function userProgramPurchasesProducer(deps: ProducerDeps): ProducerOf<'us
     );
     // The listener has no studio condition: programs bought at any studio count.
     return watchQuery(
-      () => query(collection(deps.db(), 'users', pathSegment(userId), 'purchases'), where('offering.type', 'in', ['challenge', 'subscription'])),
+      () =>
+        query(
+          collection(deps.db(), 'users', pathSegment(userId), 'purchases'),
+          where('offering.type', 'in', ['challenge', 'subscription']),
+        ),
       (snapshot) => subscriber.next(unexpired(snapshotToObjects<Purchase>(snapshot))),
     );
   };

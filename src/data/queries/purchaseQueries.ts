@@ -13,14 +13,18 @@ function isLimitedSubscription(purchase: Purchase): boolean {
 
 /** Unlimited memberships and programs still running; one without `expires` does not expire. */
 export function activeUnlimited(purchases: readonly Purchase[], nowSeconds = Date.now() / 1000): Purchase[] {
-  return purchases.filter((purchase) => !(typeof purchase.expires === 'number' && nowSeconds > purchase.expires) && !isLimitedSubscription(purchase));
+  return purchases.filter(
+    (purchase) => !(typeof purchase.expires === 'number' && nowSeconds > purchase.expires) && !isLimitedSubscription(purchase),
+  );
 }
 
 /** Credits left (or not a pack) and not expired; one without `expires` is left out. */
 export function usablePurchases(purchases: readonly Purchase[], nowSeconds = nowInSeconds()): Purchase[] {
   return purchases.filter(
     (purchase) =>
-      (purchase.offering?.type !== 'pack' || (purchase.remaining ?? 0) > 0) && typeof purchase.expires === 'number' && purchase.expires > nowSeconds,
+      (purchase.offering?.type !== 'pack' || (purchase.remaining ?? 0) > 0) &&
+      typeof purchase.expires === 'number' &&
+      purchase.expires > nowSeconds,
   );
 }
 
@@ -50,7 +54,12 @@ export function purchasesProducer(deps: ProducerDeps): ProducerOf<'purchases'> {
       return undefined;
     }
     return watchQuery(
-      () => query(collection(deps.db(), 'users', pathSegment(userId), 'purchases'), where('purchased', '==', true), where('offering.partnerId', '==', partnerId)),
+      () =>
+        query(
+          collection(deps.db(), 'users', pathSegment(userId), 'purchases'),
+          where('purchased', '==', true),
+          where('offering.partnerId', '==', partnerId),
+        ),
       (snapshot) => subscriber.next(usablePurchases(snapshotToObjects<Purchase>(snapshot))),
     );
   };

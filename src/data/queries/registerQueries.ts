@@ -1,5 +1,5 @@
-import { partnerInstructorsProducer } from './instructorQueries';
 import { bookingProducer, classByIdProducer, partnerServicesProducer, roomLayoutProducer, serviceByIdProducer } from './classQueries';
+import { partnerInstructorsProducer } from './instructorQueries';
 import {
   bookmarksProducer,
   categoryVideosProducer,

@@ -87,7 +87,9 @@ export function guestReservationsByClassIdProducer(deps: ProducerDeps): Producer
       (snapshot) => {
         const now = Date.now() / 1000;
         subscriber.next(
-          snapshotToObjects<Reservation>(snapshot).filter((reservation) => isActiveReservation(reservation, now) && reservation.userID !== userId),
+          snapshotToObjects<Reservation>(snapshot).filter(
+            (reservation) => isActiveReservation(reservation, now) && reservation.userID !== userId,
+          ),
         );
       },
     );

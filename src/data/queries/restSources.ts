@@ -12,7 +12,9 @@ export function restOnce<T>(
   options: { kind?: ApiKind; log?: 'warn' | 'error' } = {},
 ): void {
   const { kind = 'baseApi', log = 'warn' } = options;
-  deps.apiRequest<T>(path, 'GET', null, {}, kind).then(onValue, (error: unknown) => console[log](`Request ${path.split('?')[0]} failed:`, describe(error)));
+  deps
+    .apiRequest<T>(path, 'GET', null, {}, kind)
+    .then(onValue, (error: unknown) => console[log](`Request ${path.split('?')[0]} failed:`, describe(error)));
 }
 
 /** A value placed into a REST path or query string as one URL-encoded component. */
@@ -28,4 +30,3 @@ export function nowInSeconds(): number {
 export function cut<T>(list: T[], limit: number | null | undefined): T[] {
   return limit == null ? list : list.slice(0, limit);
 }
-

@@ -52,7 +52,9 @@ export function categoriesProducer(deps: ProducerDeps): ProducerOf<'categories'>
     watchQuery(
       () => collection(deps.db(), 'users', pathSegment(partnerId), 'vod_categories'),
       (snapshot) =>
-        subscriber.next(snapshotToObjects<VodCategory>(snapshot).filter((category) => !category.challengeId && !category.hidden && !category.deleted)),
+        subscriber.next(
+          snapshotToObjects<VodCategory>(snapshot).filter((category) => !category.challengeId && !category.hidden && !category.deleted),
+        ),
     );
 }
 

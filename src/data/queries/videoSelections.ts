@@ -9,7 +9,8 @@ interface Released {
 /** Released before `now` and, with an offering id, of that program; without one, of no program. */
 export function releasedItems<T extends Released>(items: readonly T[], nowSeconds: number, offeringId?: string): T[] {
   return items.filter(
-    (item) => typeof item.created === 'number' && item.created < nowSeconds && (offeringId ? item.challengeId === offeringId : !item.challengeId),
+    (item) =>
+      typeof item.created === 'number' && item.created < nowSeconds && (offeringId ? item.challengeId === offeringId : !item.challengeId),
   );
 }
 
@@ -36,14 +37,16 @@ export function selectTopRated(videos: readonly Video[], limit?: number): Video[
 }
 
 export function selectRecentlyAdded(videos: readonly Video[], limit?: number): Video[] {
-  return cut(
-    newestFirst(videos.filter((video) => !video.challengeId)),
-    limit,
-  );
+  return cut(newestFirst(videos.filter((video) => !video.challengeId)), limit);
 }
 
 /** The cut to the limit comes before the exclusion, so fewer than `limit` may remain. */
-export function selectRelated(videos: readonly Video[], vodCategories: readonly string[], limit: number | undefined, idsToExclude: readonly string[]): Video[] {
+export function selectRelated(
+  videos: readonly Video[],
+  vodCategories: readonly string[],
+  limit: number | undefined,
+  idsToExclude: readonly string[],
+): Video[] {
   const related = videos.filter((video) => (video.vod_categories ?? []).some((category) => vodCategories.includes(category)));
   return cut(newestFirst(related), limit).filter((video) => !idsToExclude.includes(video.id));
 }

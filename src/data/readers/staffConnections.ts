@@ -103,7 +103,9 @@ export async function readStaffConnections(firestore: Firestore, studioId: strin
   const connections = snapshot.docs
     .map((item) => ({ ...(item.data() as StaffConnection), id: item.id }))
     .filter((connection) => !connection.deleted && connection.instructorId && connection.partnerId && !connection.denied);
-  const ids = [...connections.map((item) => item.instructorId as string), ...connections.map((item) => item.partnerId as string)].filter(onlyUnique);
+  const ids = [...connections.map((item) => item.instructorId as string), ...connections.map((item) => item.partnerId as string)].filter(
+    onlyUnique,
+  );
   const profiles = await Promise.all(ids.map((id) => readProfile(firestore, id)));
   const byId = new Map(ids.map((id, index) => [id, profiles[index]]));
   for (const connection of connections) {

@@ -1,7 +1,16 @@
 import type { ApiEnvelope } from '@/data/records/apiEnvelope';
 
 import { ApiRequestError, DEFAULT_ERROR_MESSAGE } from './apiRequestError';
-import type { ApiKind, ApiRequest, BuildHeaders, CancelReservation, EnvelopeRequest, HttpMethod, RequestBody, RequestHeaders } from './restTypes';
+import type {
+  ApiKind,
+  ApiRequest,
+  BuildHeaders,
+  CancelReservation,
+  EnvelopeRequest,
+  HttpMethod,
+  RequestBody,
+  RequestHeaders,
+} from './restTypes';
 
 export const INVALID_TOKEN_CODE = 'auth/invalid-user-token';
 
@@ -81,7 +90,13 @@ export function createRestClient(deps: RestClientDeps): RestClient {
     httpStatus: number;
   }
 
-  async function exchange(url: string, method: HttpMethod, headers: RequestHeaders, body: RequestBody | null | undefined, form: boolean): Promise<Exchange> {
+  async function exchange(
+    url: string,
+    method: HttpMethod,
+    headers: RequestHeaders,
+    body: RequestBody | null | undefined,
+    form: boolean,
+  ): Promise<Exchange> {
     const payload = body == null ? undefined : form ? formBody(body) : JSON.stringify(body);
     const response = await send(url, { method, headers, body: payload });
     const text = await response.text();

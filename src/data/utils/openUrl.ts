@@ -16,7 +16,11 @@ export async function openUrl(address: string | null | undefined): Promise<void>
     await Linking.openURL(address);
   } catch (error) {
     crashReporter.notify(error);
-    if (supported) showAlert(`Something went wrong while opening the URL: ${withoutQuery(address)}`, error instanceof Error ? error.message : String(error));
+    if (supported)
+      showAlert(
+        `Something went wrong while opening the URL: ${withoutQuery(address)}`,
+        error instanceof Error ? error.message : String(error),
+      );
     else showAlert(`Don't know how to open this URL: ${withoutQuery(address)}`);
   }
 }

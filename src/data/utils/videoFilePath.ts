@@ -15,7 +15,11 @@ function documentsFolder(): string {
 }
 
 /** Where a downloaded video is kept; "" unless both id and type are given (an id never leaves the folder). */
-export function getVideoFilePath(videoId: string | null | undefined, fileType: string | null | undefined, folder = documentsFolder()): string {
+export function getVideoFilePath(
+  videoId: string | null | undefined,
+  fileType: string | null | undefined,
+  folder = documentsFolder(),
+): string {
   if (!videoId || !fileType || videoId.includes('/')) return '';
   return `${folder}/${videoId}.${EXTENSION_BY_TYPE[fileType] ?? ''}`;
 }

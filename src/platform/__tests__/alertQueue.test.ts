@@ -15,7 +15,10 @@ describe('web alert queue', () => {
   it('runs only the pressed button and removes the alert', () => {
     const yes = jest.fn();
     const no = jest.fn();
-    enqueueAlert('Sure?', undefined, [{ text: 'No', onPress: no }, { text: 'Yes', onPress: yes }]);
+    enqueueAlert('Sure?', undefined, [
+      { text: 'No', onPress: no },
+      { text: 'Yes', onPress: yes },
+    ]);
     const [request] = alertQueue$.value;
     settleAlert(request.id, request.buttons[1]);
     expect(yes).toHaveBeenCalledTimes(1);

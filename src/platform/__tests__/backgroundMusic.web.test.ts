@@ -26,7 +26,8 @@ class FakeAudio extends EventTarget {
 
 type Route = (body: Record<string, unknown>) => { status: number; json: unknown };
 const ok = (data: unknown) => ({ status: 200, json: { status: 'success', data } });
-const play = (id: string, title: string) => ok({ play: { id, title, artist: 'Kestrel', album: 'Field Notes', duration: 20, audioUrl: `http://127.0.0.1/assets/${id}.m4a` } });
+const play = (id: string, title: string) =>
+  ok({ play: { id, title, artist: 'Kestrel', album: 'Field Notes', duration: 20, audioUrl: `http://127.0.0.1/assets/${id}.m4a` } });
 
 let routes: Record<string, Route>;
 let requests: { path: string; headers: Record<string, string>; body: string | undefined }[];
@@ -80,9 +81,15 @@ describe('the web music player', () => {
     service.initialize({ token: 'other', secret: 'other', debug: false, enableBackgroundMusic: false });
     expect(service.player).toBe(player);
     expect(FakeAudio.made).toHaveLength(1);
-    expect(requests.map((request) => request.headers.Authorization)).toEqual([`Basic ${btoa('tok-1:sec-1')}`, `Basic ${btoa('tok-1:sec-1')}`]);
+    expect(requests.map((request) => request.headers.Authorization)).toEqual([
+      `Basic ${btoa('tok-1:sec-1')}`,
+      `Basic ${btoa('tok-1:sec-1')}`,
+    ]);
     expect(JSON.stringify(requests.map(({ path, body }) => ({ path, body })))).not.toMatch(/tok-1|sec-1/);
-    expect(player.stations).toEqual([{ id: 'st-focus', name: 'Focus' }, { id: 'st-energy', name: 'Energy' }]);
+    expect(player.stations).toEqual([
+      { id: 'st-focus', name: 'Focus' },
+      { id: 'st-energy', name: 'Energy' },
+    ]);
   });
 
   it('tells of a song once it plays, and plays the chosen station', async () => {

@@ -15,7 +15,9 @@ jest.mock('expo-calendar/legacy', () => ({
     { id: 'home', allowsModifications: true, isPrimary: true },
   ]),
   getDefaultCalendarAsync: jest.fn(async () => ({ id: 'ios-default' })),
-  getEventsAsync: jest.fn(async () => [{ id: 'e1', title: 'T', startDate: 's', endDate: 'e', notes: 'from notes', description: 'from description' }]),
+  getEventsAsync: jest.fn(async () => [
+    { id: 'e1', title: 'T', startDate: 's', endDate: 'e', notes: 'from notes', description: 'from description' },
+  ]),
   createEventAsync: jest.fn(async () => 'new-event'),
   deleteEventAsync: jest.fn(async (id: string) => {
     if (id === 'missing') throw new Error('not found');
@@ -47,9 +49,16 @@ describe('device calendar', () => {
   it('maps permission states and saves to a writable primary calendar on Android', async () => {
     expect(await native().getPermission()).toBe('undetermined');
     expect(await native().requestPermission()).toBe('granted');
-    await withOs('android', () => native().saveEvent({ title: 'N: Flow', startDate: '2027-03-01T15:00:00.000Z', endDate: '2027-03-01T16:00:00.000Z', notes: 'n' }));
-    expect(sdk.createEventAsync).toHaveBeenLastCalledWith('home', expect.objectContaining({ title: 'N: Flow', notes: 'n', description: 'n' }));
-    await withOs('ios', () => native().saveEvent({ title: 'x', startDate: '2027-03-01T15:00:00.000Z', endDate: '2027-03-01T16:00:00.000Z' }));
+    await withOs('android', () =>
+      native().saveEvent({ title: 'N: Flow', startDate: '2027-03-01T15:00:00.000Z', endDate: '2027-03-01T16:00:00.000Z', notes: 'n' }),
+    );
+    expect(sdk.createEventAsync).toHaveBeenLastCalledWith(
+      'home',
+      expect.objectContaining({ title: 'N: Flow', notes: 'n', description: 'n' }),
+    );
+    await withOs('ios', () =>
+      native().saveEvent({ title: 'x', startDate: '2027-03-01T15:00:00.000Z', endDate: '2027-03-01T16:00:00.000Z' }),
+    );
     expect(sdk.createEventAsync).toHaveBeenLastCalledWith('ios-default', expect.anything());
   });
 
@@ -67,7 +76,9 @@ describe('browser calendar', () => {
   beforeEach(() => {
     const store = new Map<string, string>();
     Object.defineProperty(global, 'window', {
-      value: { localStorage: { getItem: (key: string) => store.get(key) ?? null, setItem: (key: string, value: string) => store.set(key, value) } },
+      value: {
+        localStorage: { getItem: (key: string) => store.get(key) ?? null, setItem: (key: string, value: string) => store.set(key, value) },
+      },
       configurable: true,
     });
   });
@@ -83,7 +94,12 @@ describe('browser calendar', () => {
   });
 
   it('adds, reads by range and deletes events', async () => {
-    const id = await web().saveEvent({ title: 'N: Flow', startDate: '2027-03-01T15:00:00.000Z', endDate: '2027-03-01T16:00:00.000Z', notes: 'n' });
+    const id = await web().saveEvent({
+      title: 'N: Flow',
+      startDate: '2027-03-01T15:00:00.000Z',
+      endDate: '2027-03-01T16:00:00.000Z',
+      notes: 'n',
+    });
     expect(await web().eventsBetween(new Date('2027-03-01T00:00:00Z'), new Date('2027-03-01T23:59:59Z'))).toEqual([
       { id, title: 'N: Flow', startDate: '2027-03-01T15:00:00.000Z', endDate: '2027-03-01T16:00:00.000Z', notes: 'n' },
     ]);
@@ -105,6 +121,8 @@ describe('maps links', () => {
 
   it('searches the web maps by point, or by address without one', () => {
     expect(webMaps().mapsLink(place)).toBe('https://www.google.com/maps/search/?api=1&query=45.52%2C-122.68');
-    expect(webMaps().mapsLink({ label: 'Annex', address: '9 Pine St' })).toBe('https://www.google.com/maps/search/?api=1&query=9%20Pine%20St');
+    expect(webMaps().mapsLink({ label: 'Annex', address: '9 Pine St' })).toBe(
+      'https://www.google.com/maps/search/?api=1&query=9%20Pine%20St',
+    );
   });
 });

@@ -9,7 +9,12 @@ jest.mock('react-native-google-cast', () => ({
   __esModule: true,
   default: { getSessionManager: jest.fn(), showCastDialog: jest.fn(async () => true) },
   CastButton: () => null,
-  CastState: { NO_DEVICES_AVAILABLE: 'noDevicesAvailable', NOT_CONNECTED: 'notConnected', CONNECTING: 'connecting', CONNECTED: 'connected' },
+  CastState: {
+    NO_DEVICES_AVAILABLE: 'noDevicesAvailable',
+    NOT_CONNECTED: 'notConnected',
+    CONNECTING: 'connecting',
+    CONNECTED: 'connected',
+  },
   useCastState: jest.fn(),
   useRemoteMediaClient: jest.fn(),
 }));
@@ -33,7 +38,9 @@ describe('casting on devices', () => {
     const loadMedia = jest.fn(async () => undefined);
     const position = { current: 3 };
     jest.mocked(useRemoteMediaClient).mockReturnValue(null);
-    const view = renderHook(({ url }: { url: string }) => cast.useCastMedia({ contentUrl: url, contentType: 'video/mp4' }, position), { initialProps: { url: 'http://x/a.mp4' } });
+    const view = renderHook(({ url }: { url: string }) => cast.useCastMedia({ contentUrl: url, contentType: 'video/mp4' }, position), {
+      initialProps: { url: 'http://x/a.mp4' },
+    });
     expect(loadMedia).not.toHaveBeenCalled();
     position.current = 42;
     jest.mocked(useRemoteMediaClient).mockReturnValue({ loadMedia } as never);
@@ -58,8 +65,16 @@ describe('casting on devices', () => {
 describe('the sandbox of a page by address in the browser', () => {
   const app = 'http://127.0.0.1:8081';
   it.each([
-    ['another site keeps its own origin', 'https://open.spotify.com/embed/playlist/1', 'allow-scripts allow-forms allow-popups allow-popups-to-escape-sandbox allow-presentation allow-same-origin'],
-    ['another port of this host is another site', 'http://127.0.0.1:8787/assets/playlist.html', 'allow-scripts allow-forms allow-popups allow-popups-to-escape-sandbox allow-presentation allow-same-origin'],
+    [
+      'another site keeps its own origin',
+      'https://open.spotify.com/embed/playlist/1',
+      'allow-scripts allow-forms allow-popups allow-popups-to-escape-sandbox allow-presentation allow-same-origin',
+    ],
+    [
+      'another port of this host is another site',
+      'http://127.0.0.1:8787/assets/playlist.html',
+      'allow-scripts allow-forms allow-popups allow-popups-to-escape-sandbox allow-presentation allow-same-origin',
+    ],
     ["the app's own origin never gets it", 'http://127.0.0.1:8081/anything', 'allow-scripts'],
     ['a relative address is the app itself', '/assets/x.html', 'allow-scripts'],
     ['an address without an origin stays opaque', 'data:text/html,<p>x</p>', 'allow-scripts'],

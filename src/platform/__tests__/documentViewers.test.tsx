@@ -15,7 +15,10 @@ jest.mock('react-native-pdf', () => {
 jest.mock('react-native-webview', () => {
   const { View } = jest.requireActual<typeof import('react-native')>('react-native');
   const { createElement, forwardRef } = jest.requireActual<typeof import('react')>('react');
-  return { __esModule: true, WebView: forwardRef((props: Record<string, unknown>, _ref) => (mockRendered.webView.push(props), createElement(View))) };
+  return {
+    __esModule: true,
+    WebView: forwardRef((props: Record<string, unknown>, _ref) => (mockRendered.webView.push(props), createElement(View))),
+  };
 });
 
 // The global setup swaps the services for fakes; here the device forms themselves are checked.
@@ -34,7 +37,10 @@ describe('the PDF viewer on devices', () => {
     const onLoaded = jest.fn();
     render(<PdfViewer uri="https://studio.example/guide.pdf" fileName="res-1.pdf" onLoaded={onLoaded} />);
     const props = lastOf(mockRendered.pdf);
-    expect(props).toMatchObject({ source: { uri: 'https://studio.example/guide.pdf', cache: true, cacheFileName: 'res-1.pdf' }, trustAllCerts: false });
+    expect(props).toMatchObject({
+      source: { uri: 'https://studio.example/guide.pdf', cache: true, cacheFileName: 'res-1.pdf' },
+      trustAllCerts: false,
+    });
     (props.onLoadComplete as (pages: number, path: string) => void)(3, '/cache/res-1.pdf');
     expect(onLoaded).toHaveBeenCalledWith('/cache/res-1.pdf');
   });

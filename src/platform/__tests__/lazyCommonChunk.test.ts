@@ -16,7 +16,10 @@ describe('the deferred common chunk', () => {
 
   it('fails the chunk when it fails, and is tried again next time', async () => {
     const load = jest.fn<Promise<void>, [unknown]>().mockRejectedValueOnce(new Error('offline')).mockResolvedValue(undefined);
-    const loadBundle = loadCommonChunkFirst(load, onceCommonChunk(() => load('/common.js')));
+    const loadBundle = loadCommonChunkFirst(
+      load,
+      onceCommonChunk(() => load('/common.js')),
+    );
     await expect(loadBundle('/a.js')).rejects.toThrow('offline');
     expect(load.mock.calls.map(([bundlePath]) => bundlePath)).toEqual(['/common.js']);
     await loadBundle('/a.js');

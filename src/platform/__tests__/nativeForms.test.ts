@@ -72,7 +72,10 @@ describe('share on devices', () => {
     const shareFile = jest.mocked(Sharing.shareAsync);
     const shareText = jest.spyOn(Share, 'share').mockResolvedValue({ action: Share.sharedAction });
     await share.open({ message: 'Join me', url: 'https://studio.example/c/1' });
-    expect(shareText).toHaveBeenCalledWith({ message: 'Join me', url: 'https://studio.example/c/1', title: undefined }, { subject: undefined, dialogTitle: undefined });
+    expect(shareText).toHaveBeenCalledWith(
+      { message: 'Join me', url: 'https://studio.example/c/1', title: undefined },
+      { subject: undefined, dialogTitle: undefined },
+    );
     expect(shareFile).not.toHaveBeenCalled();
   });
 });

@@ -107,7 +107,14 @@ export function AccountPage() {
   const footer = (
     <View style={styles.footer} testID="account-footer">
       <View style={styles.logoBox} onLayout={onLogoLayout}>
-        {logo ? <Image source={logo} resizeMode="contain" accessibilityLabel="Orvela" style={{ width: '100%', height: logoSize.width / LOGO_RATIO }} /> : null}
+        {logo ? (
+          <Image
+            source={logo}
+            resizeMode="contain"
+            accessibilityLabel="Orvela"
+            style={{ width: '100%', height: logoSize.width / LOGO_RATIO }}
+          />
+        ) : null}
       </View>
       <TextComponent style={styles.small}>{updateLine(update)}</TextComponent>
       {settings.isTestFlight ? <TextComponent style={styles.small}>This is a Testflight app</TextComponent> : null}
@@ -136,7 +143,14 @@ export function AccountPage() {
           </View>
         </View>
       ) : null}
-      <GroupedList rows={menu.map((entry) => ({ key: entry.title, title: entry.title, spaceBelow: entry.spaceBelow, onPress: () => run(entry.action) }))} />
+      <GroupedList
+        rows={menu.map((entry) => ({
+          key: entry.title,
+          title: entry.title,
+          spaceBelow: entry.spaceBelow,
+          onPress: () => run(entry.action),
+        }))}
+      />
     </PageTemplate>
   );
 }

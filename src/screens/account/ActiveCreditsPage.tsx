@@ -3,8 +3,8 @@ import { useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
-import type { SignedInParamList } from '@/app/navigation/routeParams';
 import type { AppConfig } from '@/app/config/appConfig';
+import type { SignedInParamList } from '@/app/navigation/routeParams';
 import { PrimaryButton } from '@/components/Button/PrimaryButton';
 import { PrimaryTextButton } from '@/components/Button/PrimaryTextButton';
 import { PageTemplate } from '@/components/Layout/PageTemplate';
@@ -59,8 +59,18 @@ export function CancelSubscriptionPopover({ visible, onRequestClose, purchaseId,
         <PrimaryButton title="No thank you!" onPress={onRequestClose} />
         <PrimaryTextButton type="clear" title="Yes, cancel my subscription" onPress={() => void cancel()} />
       </Popover>
-      <CustomAlertPopover visible={succeeded} onRequestClose={() => setSucceeded(false)} title="Subscription successfully canceled" testID="cancel-success" />
-      <CustomAlertPopover visible={failure !== null} onRequestClose={() => setFailure(null)} title={failure ?? undefined} testID="cancel-failure" />
+      <CustomAlertPopover
+        visible={succeeded}
+        onRequestClose={() => setSucceeded(false)}
+        title="Subscription successfully canceled"
+        testID="cancel-success"
+      />
+      <CustomAlertPopover
+        visible={failure !== null}
+        onRequestClose={() => setFailure(null)}
+        title={failure ?? undefined}
+        testID="cancel-failure"
+      />
     </>
   );
 }
@@ -76,7 +86,15 @@ export function PackageItem({ item, theme }: { item: Purchase; theme: AppConfig 
   );
 }
 
-export function SubscriptionItem({ item, theme, setPageLoading }: { item: Purchase; theme: AppConfig; setPageLoading: (on: boolean) => void }) {
+export function SubscriptionItem({
+  item,
+  theme,
+  setPageLoading,
+}: {
+  item: Purchase;
+  theme: AppConfig;
+  setPageLoading: (on: boolean) => void;
+}) {
   const [open, setOpen] = useState(false);
   return (
     <View style={[styles.row, { borderBottomColor: themeColor(theme, 'separator') ?? '#F0F0F0' }]}>
@@ -86,10 +104,20 @@ export function SubscriptionItem({ item, theme, setPageLoading }: { item: Purcha
       </View>
       <View style={styles.oneThird}>
         {item.canceled ? null : (
-          <PrimaryTextButton type="clear" title="Cancel" accessibilityLabel={`Cancel ${String(item.offering?.name ?? 'membership')}`} onPress={() => setOpen(true)} />
+          <PrimaryTextButton
+            type="clear"
+            title="Cancel"
+            accessibilityLabel={`Cancel ${String(item.offering?.name ?? 'membership')}`}
+            onPress={() => setOpen(true)}
+          />
         )}
       </View>
-      <CancelSubscriptionPopover visible={open} onRequestClose={() => setOpen(false)} purchaseId={item.id} setPageLoading={setPageLoading} />
+      <CancelSubscriptionPopover
+        visible={open}
+        onRequestClose={() => setOpen(false)}
+        purchaseId={item.id}
+        setPageLoading={setPageLoading}
+      />
     </View>
   );
 }
@@ -105,7 +133,12 @@ export function ActiveCreditsPage() {
   const list = purchases.data ?? [];
 
   return (
-    <PageTemplate paddingHorizontal={false} paddingVertical={false} isClearLoading={cancelling || purchases.isLoading} scrollEnabled={list.length === 0}>
+    <PageTemplate
+      paddingHorizontal={false}
+      paddingVertical={false}
+      isClearLoading={cancelling || purchases.isLoading}
+      scrollEnabled={list.length === 0}
+    >
       {list.length > 0 ? (
         <FlatList
           data={list}
@@ -121,7 +154,9 @@ export function ActiveCreditsPage() {
       ) : (
         <View style={styles.empty}>
           <TextComponent style={styles.emptyTitle}>Sorry, no memberships or packages found</TextComponent>
-          <TextComponent style={styles.emptyText}>{"You currently don't have any active memberships or packages associated with this email"}</TextComponent>
+          <TextComponent style={styles.emptyText}>
+            {"You currently don't have any active memberships or packages associated with this email"}
+          </TextComponent>
           <PrimaryButton
             title="Book Now"
             onPress={() => {
@@ -136,7 +171,13 @@ export function ActiveCreditsPage() {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 15, paddingHorizontal: 16, borderBottomWidth: StyleSheet.hairlineWidth },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: 15,
+    paddingHorizontal: 16,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+  },
   texts: { flex: 1 },
   twoThirds: { flex: 2 },
   oneThird: { flex: 1, alignItems: 'flex-end' },

@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
-import { useEffect, useRef, useState } from 'react';
 import { useQuery } from '@tanstack/react-query';
+import { useEffect, useRef, useState } from 'react';
 import { useForm } from 'react-hook-form';
 import { Image, Linking, StyleSheet, Switch, View } from 'react-native';
 
@@ -24,13 +24,35 @@ import { imagePicker } from '@/platform/imagePicker';
 import { DeleteAccountPopover } from './DeleteAccountPopover';
 import { saveProfile, type ProfileFormValues } from './profileSave';
 
-const ALL_OFF: MessagingChoices = { marketingEmailOptIn: false, transactionalSmsOptIn: false, marketingSmsOptIn: false, marketingPushNotificationOptIn: false };
+const ALL_OFF: MessagingChoices = {
+  marketingEmailOptIn: false,
+  transactionalSmsOptIn: false,
+  marketingSmsOptIn: false,
+  marketingPushNotificationOptIn: false,
+};
 
-function ChoiceRow({ label, name, value, onChange, color }: { label: string; name?: string; value: boolean; onChange: (on: boolean) => void; color?: string }) {
+function ChoiceRow({
+  label,
+  name,
+  value,
+  onChange,
+  color,
+}: {
+  label: string;
+  name?: string;
+  value: boolean;
+  onChange: (on: boolean) => void;
+  color?: string;
+}) {
   return (
     <View style={styles.choice}>
       <TextComponent style={styles.choiceLabel}>{label}</TextComponent>
-      <Switch value={value} onValueChange={onChange} accessibilityLabel={name ?? label} trackColor={{ true: color ?? '#34C759', false: '#CCCCCC' }} />
+      <Switch
+        value={value}
+        onValueChange={onChange}
+        accessibilityLabel={name ?? label}
+        trackColor={{ true: color ?? '#34C759', false: '#CCCCCC' }}
+      />
     </View>
   );
 }
@@ -134,31 +156,88 @@ export function ManageAccountPage() {
   return (
     <PageTemplate isClearLoading={loading}>
       <View style={[rule, styles.photoRow]}>
-        {picture ? <Image source={{ uri: picture }} style={styles.photo} accessibilityLabel="Profile photo" /> : <View style={[styles.photo, styles.emptyPhoto]} />}
+        {picture ? (
+          <Image source={{ uri: picture }} style={styles.photo} accessibilityLabel="Profile photo" />
+        ) : (
+          <View style={[styles.photo, styles.emptyPhoto]} />
+        )}
         <View style={styles.photoSide}>
           <PrimaryButton type="outline" title="Choose image" onPress={() => void chooseImage()} disabled={saving} />
           <TextComponent style={styles.hint}>Square image recommended</TextComponent>
         </View>
       </View>
       <View style={rule}>
-        <TextInput<ProfileFormValues> name="firstName" control={control} error={errors.firstName} label="First Name" required returnKeyType="next" disabled={saving} />
-        <TextInput<ProfileFormValues> name="lastName" control={control} error={errors.lastName} label="Last name" required returnKeyType="next" disabled={saving} />
-        <EmailInput<ProfileFormValues> name="email" control={control} error={errors.email} label="Email" required returnKeyType="next" disabled={saving} />
-        <PhoneInput<ProfileFormValues> name="phone" control={control} error={errors.phone} label="Phone" setValue={(value) => setValue('phone', value)} disabled={saving} />
+        <TextInput<ProfileFormValues>
+          name="firstName"
+          control={control}
+          error={errors.firstName}
+          label="First Name"
+          required
+          returnKeyType="next"
+          disabled={saving}
+        />
+        <TextInput<ProfileFormValues>
+          name="lastName"
+          control={control}
+          error={errors.lastName}
+          label="Last name"
+          required
+          returnKeyType="next"
+          disabled={saving}
+        />
+        <EmailInput<ProfileFormValues>
+          name="email"
+          control={control}
+          error={errors.email}
+          label="Email"
+          required
+          returnKeyType="next"
+          disabled={saving}
+        />
+        <PhoneInput<ProfileFormValues>
+          name="phone"
+          control={control}
+          error={errors.phone}
+          label="Phone"
+          setValue={(value) => setValue('phone', value)}
+          disabled={saving}
+        />
       </View>
       <View style={rule}>
         <TextComponent style={styles.heading}>Email Preferences</TextComponent>
-        <ChoiceRow label="Learn about updates and promotions." name="Marketing emails" value={choices.marketingEmailOptIn} onChange={setChoice('marketingEmailOptIn')} color={primary} />
+        <ChoiceRow
+          label="Learn about updates and promotions."
+          name="Marketing emails"
+          value={choices.marketingEmailOptIn}
+          onChange={setChoice('marketingEmailOptIn')}
+          color={primary}
+        />
       </View>
       <View style={rule}>
         <TextComponent style={styles.heading}>Text Preferences</TextComponent>
         <TextComponent style={styles.note}>Standard text messaging rates apply. You can confirm or opt out with text.</TextComponent>
-        <ChoiceRow label="Confirmation and reminder notification" value={choices.transactionalSmsOptIn} onChange={setChoice('transactionalSmsOptIn')} color={primary} />
-        <ChoiceRow label="Learn about updates and promotions." name="Marketing texts" value={choices.marketingSmsOptIn} onChange={setChoice('marketingSmsOptIn')} color={primary} />
+        <ChoiceRow
+          label="Confirmation and reminder notification"
+          value={choices.transactionalSmsOptIn}
+          onChange={setChoice('transactionalSmsOptIn')}
+          color={primary}
+        />
+        <ChoiceRow
+          label="Learn about updates and promotions."
+          name="Marketing texts"
+          value={choices.marketingSmsOptIn}
+          onChange={setChoice('marketingSmsOptIn')}
+          color={primary}
+        />
       </View>
       <View style={rule}>
         <TextComponent style={styles.heading}>Push notifications</TextComponent>
-        <ChoiceRow label="All notifications" value={choices.marketingPushNotificationOptIn} onChange={setChoice('marketingPushNotificationOptIn')} color={primary} />
+        <ChoiceRow
+          label="All notifications"
+          value={choices.marketingPushNotificationOptIn}
+          onChange={setChoice('marketingPushNotificationOptIn')}
+          color={primary}
+        />
       </View>
       <View style={rule}>
         <PrimaryButton title="Save changes" loading={saving} onPress={() => void save()} />
@@ -170,7 +249,9 @@ export function ManageAccountPage() {
         </TextComponent>
         {theme.featureFlags?.isBeingReviewedByApple === true ? null : (
           <TextComponent style={styles.note}>
-            {'If you have any active subscriptions, account deletion will be delayed untill your subscription has been canceled and all payments have been processed. Click on the "Active packages" tab in Account page to cancel your subscription.'}
+            {
+              'If you have any active subscriptions, account deletion will be delayed untill your subscription has been canceled and all payments have been processed. Click on the "Active packages" tab in Account page to cancel your subscription.'
+            }
           </TextComponent>
         )}
         <PrimaryButton type="outline" title="Delete my account" onPress={() => setDeleting(true)} />

@@ -3,8 +3,8 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { SignedInParamList } from '@/app/navigation/routeParams';
-import { themeColor, useAppTheme } from '@/components/theme/appTheme';
 import { TextComponent } from '@/components/Text/TextComponent';
+import { themeColor, useAppTheme } from '@/components/theme/appTheme';
 import { MilestoneBlocks } from '@/screens/home/milestones/MilestoneBlocks';
 import type { Milestone } from '@/screens/home/milestones/milestoneTypes';
 

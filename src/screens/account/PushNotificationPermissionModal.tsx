@@ -51,8 +51,19 @@ export function PushNotificationPermissionModal() {
         style={[styles.picture, { height: Math.max(0, height - 310) }]}
       />
       <View style={[styles.footer, { backgroundColor: surface }]}>
-        <PrimaryButton title="Yes, continue" onPress={allow} containerStyle={[styles.button, styles.firstButton]} testID="push-prompt-allow" />
-        <PrimaryButton title="Remind me later" type="outline" onPress={() => navigation.goBack()} containerStyle={[styles.button, styles.lastButton]} testID="push-prompt-later" />
+        <PrimaryButton
+          title="Yes, continue"
+          onPress={allow}
+          containerStyle={[styles.button, styles.firstButton]}
+          testID="push-prompt-allow"
+        />
+        <PrimaryButton
+          title="Remind me later"
+          type="outline"
+          onPress={() => navigation.goBack()}
+          containerStyle={[styles.button, styles.lastButton]}
+          testID="push-prompt-later"
+        />
       </View>
     </View>
   );

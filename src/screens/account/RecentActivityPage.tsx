@@ -71,10 +71,18 @@ export function ReservationHistoryPage({ showPage, setLoading }: { showPage: boo
       {groups.map((group) => (
         <View key={group.day}>
           <View style={[styles.band, { backgroundColor: band }]}>
-            <TextComponent style={[styles.bandText, { color: isDarkColor(band) ? '#FFFFFF' : '#000000' }]}>{dayBandText(group.day)}</TextComponent>
+            <TextComponent style={[styles.bandText, { color: isDarkColor(band) ? '#FFFFFF' : '#000000' }]}>
+              {dayBandText(group.day)}
+            </TextComponent>
           </View>
           {group.classes.map((classInfo, index) => (
-            <ScheduleClassCard key={`${classInfo.id}-${index}`} class={classInfo} setParentLoading={setLoading} enableWaitlisting={false} showDate />
+            <ScheduleClassCard
+              key={`${classInfo.id}-${index}`}
+              class={classInfo}
+              setParentLoading={setLoading}
+              enableWaitlisting={false}
+              showDate
+            />
           ))}
         </View>
       ))}

@@ -1,5 +1,5 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import Ionicons from '@expo/vector-icons/Ionicons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { ActivityIndicator, Image, StyleSheet, TouchableOpacity, useWindowDimensions, View } from 'react-native';
 import { TextInput as PaperTextInput } from 'react-native-paper';
@@ -29,7 +29,13 @@ function CopyField({ label, value, copied }: { label: string; value: string; cop
       value={value}
       editable={false}
       style={styles.field}
-      right={<PaperTextInput.Icon icon="content-copy" accessibilityLabel={`Copy ${label.toLowerCase()}`} onPress={() => void clipboard.setText(copied)} />}
+      right={
+        <PaperTextInput.Icon
+          icon="content-copy"
+          accessibilityLabel={`Copy ${label.toLowerCase()}`}
+          onPress={() => void clipboard.setText(copied)}
+        />
+      }
     />
   );
 }
@@ -56,10 +62,22 @@ export function ReferAFriendPage({ route }: Props) {
           <CopyField label="Referral code" value={code} copied={code} />
           <CopyField label="Referral link" value={shownLink(link, width)} copied={link} />
           <View style={styles.buttons}>
-            <TouchableOpacity role="button" accessibilityRole="button" accessibilityLabel="Share on X" style={styles.button} onPress={() => void openUrl(xPostUrl(settings.xPostIntentUrl, texts.xPost))}>
+            <TouchableOpacity
+              role="button"
+              accessibilityRole="button"
+              accessibilityLabel="Share on X"
+              style={styles.button}
+              onPress={() => void openUrl(xPostUrl(settings.xPostIntentUrl, texts.xPost))}
+            >
               {IMAGE_SOURCES.twitterXLogo ? <Image source={IMAGE_SOURCES.twitterXLogo} style={styles.logo} /> : null}
             </TouchableOpacity>
-            <TouchableOpacity role="button" accessibilityRole="button" accessibilityLabel="Share by email" style={styles.button} onPress={() => void openUrl(referralMailUrl(texts.mailSubject, texts.mailBody))}>
+            <TouchableOpacity
+              role="button"
+              accessibilityRole="button"
+              accessibilityLabel="Share by email"
+              style={styles.button}
+              onPress={() => void openUrl(referralMailUrl(texts.mailSubject, texts.mailBody))}
+            >
               <MaterialCommunityIcons name="email" size={24} color={onSurface} />
             </TouchableOpacity>
             <TouchableOpacity
@@ -67,7 +85,11 @@ export function ReferAFriendPage({ route }: Props) {
               accessibilityRole="button"
               accessibilityLabel="Share"
               style={styles.button}
-              onPress={() => void share.open({ title: texts.shareTitle, message: texts.shareMessage, url: link }).catch((error: unknown) => crashReporter.notify(error))}
+              onPress={() =>
+                void share
+                  .open({ title: texts.shareTitle, message: texts.shareMessage, url: link })
+                  .catch((error: unknown) => crashReporter.notify(error))
+              }
             >
               <Ionicons name="share-outline" size={24} color={onSurface} />
             </TouchableOpacity>
@@ -83,6 +105,14 @@ const styles = StyleSheet.create({
   offer: { textAlign: 'center', fontSize: 16, marginBottom: 20 },
   field: { marginBottom: 12 },
   buttons: { flexDirection: 'row', justifyContent: 'center', marginTop: 12 },
-  button: { width: 48, height: 48, marginHorizontal: 8, borderRadius: 8, borderWidth: StyleSheet.hairlineWidth, alignItems: 'center', justifyContent: 'center' },
+  button: {
+    width: 48,
+    height: 48,
+    marginHorizontal: 8,
+    borderRadius: 8,
+    borderWidth: StyleSheet.hairlineWidth,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   logo: { width: 24, height: 24 },
 });

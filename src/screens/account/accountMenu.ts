@@ -49,7 +49,9 @@ export function shouldOpenReferrals(args: {
   featureFlags: FeatureFlags | undefined;
   referrals: ReferralInfo | undefined;
 }): boolean {
-  return Boolean(args.navigateToReferrals && args.known && args.signedIn && args.featureFlags?.isRegistrationEnabled !== false && args.referrals);
+  return Boolean(
+    args.navigateToReferrals && args.known && args.signedIn && args.featureFlags?.isRegistrationEnabled !== false && args.referrals,
+  );
 }
 
 export interface ReportFacts {

@@ -1,6 +1,6 @@
 import type { MessagingChoices } from '@/data/communicationSettings';
-import type { ProfileUpdate } from '@/data/records/payloads';
 import type { User } from '@/data/records/member';
+import type { ProfileUpdate } from '@/data/records/payloads';
 
 export interface ProfileFormValues {
   firstName: string;

@@ -15,7 +15,12 @@ dayjs.extend(advancedFormat);
  * The started classes of this studio, own reservations first, once per reservation: the
  * member's own booking stands in both lists and is listed once.
  */
-export function pastClasses(own: readonly Reservation[], booked: readonly Reservation[], studioId: string, nowSeconds: number): ClassInfo[] {
+export function pastClasses(
+  own: readonly Reservation[],
+  booked: readonly Reservation[],
+  studioId: string,
+  nowSeconds: number,
+): ClassInfo[] {
   const seen = new Set<string>();
   return [...own, ...booked]
     .filter((reservation) => {

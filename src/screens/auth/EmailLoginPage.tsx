@@ -71,10 +71,32 @@ export function EmailLoginPage({ navigation, route }: Props) {
       <PageTemplate containerStyle={styles.spread}>
         <View>
           <TextComponent style={styles.title}>Login</TextComponent>
-          <EmailInput<LoginForm> name="email" control={control} error={errors.email} label="Email" required testID="login-email" returnKeyType="next" />
-          <PasswordInput<LoginForm> name="password" control={control} error={errors.password} label="Password" required testID="login-password" returnKeyType="go" onSubmitEditing={login} />
+          <EmailInput<LoginForm>
+            name="email"
+            control={control}
+            error={errors.email}
+            label="Email"
+            required
+            testID="login-email"
+            returnKeyType="next"
+          />
+          <PasswordInput<LoginForm>
+            name="password"
+            control={control}
+            error={errors.password}
+            label="Password"
+            required
+            testID="login-password"
+            returnKeyType="go"
+            onSubmitEditing={login}
+          />
         </View>
-        <PrimaryTextButton title="Forgot your password?" type="clear" onPress={() => navigation.navigate('ForgotPassword')} testID="login-forgot-password" />
+        <PrimaryTextButton
+          title="Forgot your password?"
+          type="clear"
+          onPress={() => navigation.navigate('ForgotPassword')}
+          testID="login-forgot-password"
+        />
       </PageTemplate>
       <PrimaryButton title="Login" onPress={login} containerStyle={styles.footer} testID="login-submit" />
       {loading ? <LoadingOverlay /> : null}

@@ -80,9 +80,36 @@ export function EmailSignupPage({ navigation, route }: Props) {
     <View style={[styles.screen, { backgroundColor: theme.colors?.surface }]} testID="email-signup">
       <PageTemplate>
         <TextComponent style={styles.title}>{'Create Your\nAccount'}</TextComponent>
-        <TextInput<SignUpForm> name="firstName" control={control} error={errors.firstName} label="First Name" required returnKeyType="next" onSubmitEditing={next('firstName')} testID="signup-first-name" />
-        <TextInput<SignUpForm> name="lastName" control={control} error={errors.lastName} label="Last name" required returnKeyType="next" onSubmitEditing={next('lastName')} testID="signup-last-name" />
-        <EmailInput<SignUpForm> name="email" control={control} error={errors.email} label="Email" required returnKeyType="next" onSubmitEditing={next('email')} testID="signup-email" />
+        <TextInput<SignUpForm>
+          name="firstName"
+          control={control}
+          error={errors.firstName}
+          label="First Name"
+          required
+          returnKeyType="next"
+          onSubmitEditing={next('firstName')}
+          testID="signup-first-name"
+        />
+        <TextInput<SignUpForm>
+          name="lastName"
+          control={control}
+          error={errors.lastName}
+          label="Last name"
+          required
+          returnKeyType="next"
+          onSubmitEditing={next('lastName')}
+          testID="signup-last-name"
+        />
+        <EmailInput<SignUpForm>
+          name="email"
+          control={control}
+          error={errors.email}
+          label="Email"
+          required
+          returnKeyType="next"
+          onSubmitEditing={next('email')}
+          testID="signup-email"
+        />
         {phoneRule !== 'none' ? (
           <PhoneInput<SignUpForm>
             name="phone"

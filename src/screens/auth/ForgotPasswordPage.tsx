@@ -49,11 +49,23 @@ export function ForgotPasswordPage() {
         <TextComponent style={styles.text}>
           Enter the email associated with your account and we&apos;ll send an email with instructions to reset your password.
         </TextComponent>
-        <EmailInput<ResetForm> name="email" control={control} error={errors.email} label="Email Address" required testID="forgot-password-email" />
+        <EmailInput<ResetForm>
+          name="email"
+          control={control}
+          error={errors.email}
+          label="Email Address"
+          required
+          testID="forgot-password-email"
+        />
       </PageTemplate>
       <PrimaryButton title="Send Instructions" onPress={send} containerStyle={styles.footer} testID="forgot-password-send" />
       <ForgotPasswordPopover visible={sent} onRequestClose={() => setSent(false)} />
-      <CustomAlertPopover visible={failure !== null} onRequestClose={() => setFailure(null)} subtitle={failure ?? undefined} buttonText="Okay" />
+      <CustomAlertPopover
+        visible={failure !== null}
+        onRequestClose={() => setFailure(null)}
+        subtitle={failure ?? undefined}
+        buttonText="Okay"
+      />
       {loading ? <LoadingOverlay /> : null}
     </View>
   );

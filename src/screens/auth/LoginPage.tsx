@@ -33,10 +33,20 @@ export function LoginPage() {
   return (
     <View style={styles.screen} testID="login-home">
       {images?.backgroundImage ? (
-        <Image source={{ uri: images.backgroundImage }} style={StyleSheet.absoluteFill} resizeMode="cover" testID="login-background-image" />
+        <Image
+          source={{ uri: images.backgroundImage }}
+          style={StyleSheet.absoluteFill}
+          resizeMode="cover"
+          testID="login-background-image"
+        />
       ) : null}
       {videos?.backgroundVideo ? (
-        <BackgroundVideo source={videos.backgroundVideo} poster={images?.backgroundImage} style={StyleSheet.absoluteFill} testID="login-background-video" />
+        <BackgroundVideo
+          source={videos.backgroundVideo}
+          poster={images?.backgroundImage}
+          style={StyleSheet.absoluteFill}
+          testID="login-background-video"
+        />
       ) : null}
       <LinearGradient colors={['transparent', 'rgba(0,0,0,0.75)']} style={StyleSheet.absoluteFill} pointerEvents="none" />
       <SafeAreaView style={styles.column}>

@@ -6,14 +6,14 @@ import type { SignedInParamList } from '@/app/navigation/routeParams';
 import { LoginRequiredPopover } from '@/components/Popover/LoginRequiredPopover';
 import { PrimaryTextComponent, TextComponent } from '@/components/Text/TextComponent';
 import { themeColor, useAppTheme } from '@/components/theme/appTheme';
+import { invertColor } from '@/components/theme/colorMath';
+import { withOpacity } from '@/components/theme/withOpacity';
 import { apiRequest } from '@/data/api';
 import { useInstructor } from '@/data/contexts/InstructorContext';
 import { isLoggedIn, useUser } from '@/data/contexts/UserContext';
-import { invertColor } from '@/components/theme/colorMath';
-import { withOpacity } from '@/components/theme/withOpacity';
+import type { AppointmentService } from '@/data/records/appointment';
 
 import { getAppointmentServices } from './appointmentRequests';
-import type { AppointmentService } from '@/data/records/appointment';
 
 export const DESCRIPTION_CUT = 80;
 

@@ -17,8 +17,8 @@ import {
 import { TextInput } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { SignedInParamList } from '@/app/navigation/routeParams';
 import { isDev } from '@/app/config/serviceSettings';
+import type { SignedInParamList } from '@/app/navigation/routeParams';
 import { requestPushNotificationPermission } from '@/app/push/pushPermissionPrompt';
 import { PrimaryButton } from '@/components/Button/PrimaryButton';
 import { FIELD_OUTLINE_COLOR } from '@/components/Form/ControlledTextInput';
@@ -80,7 +80,21 @@ type HeldWaiver = WaiverResult | typeof LEGACY_WAIVER_CONSENT;
 const PRESS_DEBOUNCE_MS = 1000;
 const easeLayout = () => LayoutAnimation.configureNext(LayoutAnimation.Presets.easeInEaseOut);
 
-function CheckRow({ checked, label, onPress, disabled, testID, children }: { checked: boolean; label: string; onPress: () => void; disabled?: boolean; testID: string; children?: React.ReactNode }) {
+function CheckRow({
+  checked,
+  label,
+  onPress,
+  disabled,
+  testID,
+  children,
+}: {
+  checked: boolean;
+  label: string;
+  onPress: () => void;
+  disabled?: boolean;
+  testID: string;
+  children?: React.ReactNode;
+}) {
   const theme = useAppTheme();
   return (
     <Pressable
@@ -195,7 +209,9 @@ export function CheckoutModal({ navigation, route }: Props) {
     setLoading(true);
     try {
       const body: Record<string, unknown> =
-        modeNow === 'class' ? { userId: member, classId: itemNow.id, develop: isDev } : { userId: member, serviceId: itemNow.id, partnerId: studioNow, develop: isDev };
+        modeNow === 'class'
+          ? { userId: member, classId: itemNow.id, develop: isDev }
+          : { userId: member, serviceId: itemNow.id, partnerId: studioNow, develop: isDev };
       const reply = await getCheckoutOffer(apiRequest, body, couponCode);
       setOffer(reply);
       if (reply.showTextingOptIn === true) setSmsOptIn(true);
@@ -222,7 +238,8 @@ export function CheckoutModal({ navigation, route }: Props) {
   }, [memberId, item, fetchCheckoutOffer]);
 
   const full = typeof item?.total_booked === 'number' && typeof item?.max_capacity === 'number' && item.total_booked >= item.max_capacity;
-  const hasRoom = typeof item?.total_booked === 'number' && typeof item?.max_capacity === 'number' ? item.max_capacity > item.total_booked : !full;
+  const hasRoom =
+    typeof item?.total_booked === 'number' && typeof item?.max_capacity === 'number' ? item.max_capacity > item.total_booked : !full;
   const ready = Boolean(offer && selection && !loading);
   // Before any offer has come (a failed first load included) the spinner stays.
   const noOptions = !loading && !selection && offer !== null;
@@ -232,13 +249,19 @@ export function CheckoutModal({ navigation, route }: Props) {
   const termsText = removeHTMLTags(termsRaw);
   const termsGate = termsText !== '';
   const termsAccepted = termsAcceptedFor !== null && termsAcceptedFor === termsRaw;
-  const summary = useMemo(() => (selection ? getPricingInfo(formatCheckoutModel(selection.model), offer, currency) : undefined), [selection, offer, currency]);
+  const summary = useMemo(
+    () => (selection ? getPricingInfo(formatCheckoutModel(selection.model), offer, currency) : undefined),
+    [selection, offer, currency],
+  );
   const coupon = offer?.couponCodeResponse ?? null;
-  const manualCoupon = Boolean(coupon && (coupon.coupon_type === 'manual_promo' || (!('eligible_allCustomers' in coupon) && coupon.isAutomatic !== true)));
+  const manualCoupon = Boolean(
+    coupon && (coupon.coupon_type === 'manual_promo' || (!('eligible_allCustomers' in coupon) && coupon.isAutomatic !== true)),
+  );
   const formFields = offer?.formResponse?.fields ?? [];
   // A checkout opened for a guest shows the guest fields even where the studio has not
   // turned guest booking on, else nothing could ever be booked from it; an on-demand item has no guests.
-  const guestFeature = (studio?.features?.isGuestBookingExperienceEnabled === true || Boolean(guestMode)) && item?.location_type !== 'ondemand';
+  const guestFeature =
+    (studio?.features?.isGuestBookingExperienceEnabled === true || Boolean(guestMode)) && item?.location_type !== 'ondemand';
 
   useEffect(() => {
     if (!ready || shownOnce.current) return;
@@ -338,7 +361,9 @@ export function CheckoutModal({ navigation, route }: Props) {
     }
     return (
       <Animated.View style={{ opacity }}>
-        {mode === 'class' && spotMap && !full && item ? <SpotOptionButton classInfo={{ id: item.id }} spotMap={spotMap} pendingSpotId={pendingSpot?.id} /> : null}
+        {mode === 'class' && spotMap && !full && item ? (
+          <SpotOptionButton classInfo={{ id: item.id }} spotMap={spotMap} pendingSpotId={pendingSpot?.id} />
+        ) : null}
 
         {guestFeature ? (
           <View style={styles.section}>
@@ -412,7 +437,9 @@ export function CheckoutModal({ navigation, route }: Props) {
             testID="checkout-intake"
           >
             <TextComponent style={[styles.bold, styles.flex]}>{offer?.formResponse?.name || 'Required Fields'}</TextComponent>
-            {intakeData?.completed ? null : <Ionicons name="warning-outline" size={20} color={ORVELA_COLOR_PALETTE.red_400} accessibilityLabel="Not filled in" />}
+            {intakeData?.completed ? null : (
+              <Ionicons name="warning-outline" size={20} color={ORVELA_COLOR_PALETTE.red_400} accessibilityLabel="Not filled in" />
+            )}
             <MaterialCommunityIcons name="chevron-right" size={26} color={themeColor(theme, 'primary')} />
           </Pressable>
         ) : null}
@@ -442,7 +469,13 @@ export function CheckoutModal({ navigation, route }: Props) {
               <View style={styles.inline}>
                 <TextComponent>{`- ${summary.discount}`}</TextComponent>
                 {manualCoupon ? (
-                  <Pressable role="button" accessibilityLabel="Remove coupon" onPress={() => void fetchCheckoutOffer()} testID="checkout-remove-coupon" hitSlop={8}>
+                  <Pressable
+                    role="button"
+                    accessibilityLabel="Remove coupon"
+                    onPress={() => void fetchCheckoutOffer()}
+                    testID="checkout-remove-coupon"
+                    hitSlop={8}
+                  >
                     <MaterialCommunityIcons name="trash-can-outline" size={22} color={ORVELA_COLOR_PALETTE.red_400} />
                   </Pressable>
                 ) : null}
@@ -539,7 +572,10 @@ export function CheckoutModal({ navigation, route }: Props) {
       <View style={[styles.sheet, { backgroundColor: surface, borderColor: separator }]} testID="checkout-sheet">
         {Platform.OS === 'ios' ? <DraggableEdge /> : null}
         {item ? (
-          <ScrollView contentContainerStyle={[styles.content, { paddingBottom: Math.max(insets.bottom, 20) }]} keyboardShouldPersistTaps="handled">
+          <ScrollView
+            contentContainerStyle={[styles.content, { paddingBottom: Math.max(insets.bottom, 20) }]}
+            keyboardShouldPersistTaps="handled"
+          >
             <BookingInfo value={item} />
             {body()}
           </ScrollView>
@@ -594,5 +630,14 @@ const styles = StyleSheet.create({
   checkText: { flex: 1 },
   link: { fontWeight: 'bold', textAlign: 'center', paddingVertical: 6 },
   reserve: { height: 48, marginTop: 12 },
-  dim: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: 'rgba(0,0,0,0.3)', alignItems: 'center', justifyContent: 'center' },
+  dim: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: 'rgba(0,0,0,0.3)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
 });

@@ -24,7 +24,10 @@ export function ConfirmationModal({ navigation, route }: Props) {
   const studio = useInstructor();
   const studioId = studio?.id;
   const { value: item } = useLiveQuery(BOOKING_QUERY_KEY, studioId && classId ? { partnerId: studioId, classId } : null);
-  const { value: reservation } = useLiveQuery(USER_RESERVATION_BY_CLASS_ID_QUERY_KEY, item?.id && user?.id ? { userId: user.id, classId: item.id } : null);
+  const { value: reservation } = useLiveQuery(
+    USER_RESERVATION_BY_CLASS_ID_QUERY_KEY,
+    item?.id && user?.id ? { userId: user.id, classId: item.id } : null,
+  );
   const onPrimary = themeColor(theme, 'onPrimary');
   const separator = themeColor(theme, 'separator');
 
@@ -44,7 +47,9 @@ export function ConfirmationModal({ navigation, route }: Props) {
       <ScrollView style={[styles.body, { backgroundColor: themeColor(theme, 'surface') }]}>
         <View style={[styles.banner, { backgroundColor: themeColor(theme, 'primary') }]} testID="confirmation-banner">
           <OnPrimaryTextComponent style={styles.headline}>Congrats!</OnPrimaryTextComponent>
-          <OnPrimaryTextComponent style={styles.headline}>{guest?.name ? `${guest.name} is booked!` : "You're booked!"}</OnPrimaryTextComponent>
+          <OnPrimaryTextComponent style={styles.headline}>
+            {guest?.name ? `${guest.name} is booked!` : "You're booked!"}
+          </OnPrimaryTextComponent>
           {item ? <BookingInfo value={item} reservation={reservation} headerSize={17} color={onPrimary} /> : null}
         </View>
         <View style={styles.rows}>
@@ -56,9 +61,16 @@ export function ConfirmationModal({ navigation, route }: Props) {
           ) : null}
           {item ? (
             <>
-              <AddGuestOptionButton onPress={() => navigation.push('CheckoutModal', { classId: item.id, guestMode: true })} style={[styles.row, { borderBottomColor: separator }]} />
+              <AddGuestOptionButton
+                onPress={() => navigation.push('CheckoutModal', { classId: item.id, guestMode: true })}
+                style={[styles.row, { borderBottomColor: separator }]}
+              />
               {item.experience_type === 'Appointment' || theme.featureFlags?.kidsCategory === true ? null : (
-                <ShareOptionButton classInfo={item as ClassInfo} reservation={reservation} style={[styles.row, { borderBottomColor: separator }]} />
+                <ShareOptionButton
+                  classInfo={item as ClassInfo}
+                  reservation={reservation}
+                  style={[styles.row, { borderBottomColor: separator }]}
+                />
               )}
               <CalendarOptionButton classInfo={item as ClassInfo} style={[styles.row, { borderBottomColor: separator }]} />
             </>

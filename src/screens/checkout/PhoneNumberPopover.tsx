@@ -7,9 +7,9 @@ import { PhoneInput } from '@/components/Phone/PhoneInput';
 import { Popover } from '@/components/Popover/Popover';
 import { TextComponent } from '@/components/Text/TextComponent';
 import { useUser } from '@/data/contexts/UserContext';
+import { UserEntity } from '@/data/userEntity';
 import { EMPTY_FUNC } from '@/data/utils/EMPTY_FUNC';
 import { handleError } from '@/data/utils/handleError';
-import { UserEntity } from '@/data/userEntity';
 
 interface PhoneForm {
   phone: string;

@@ -13,10 +13,10 @@ import { PrimaryCloseIcon } from '@/components/Modal/CloseIcon';
 import { GooglePlacesAutoComplete } from '@/components/Places/GooglePlacesAutoComplete';
 import { TextComponent } from '@/components/Text/TextComponent';
 import { themeColor, useAppTheme } from '@/components/theme/appTheme';
+import type { AppointmentFormField } from '@/data/records/appointment';
 import { showAlert } from '@/platform/alerts';
 
 import { privateAppointmentFormData$ } from './checkoutChannels';
-import type { AppointmentFormField } from '@/data/records/appointment';
 import { acceptsPhoneText, birthdayAnswer, copyForm, dropdownItems, fieldLabel, hasMissingRequired, isShownKind } from './intakeForm';
 
 type Props = NativeStackScreenProps<SignedInParamList, 'PrivateAppointmentFormModal'>;
@@ -38,7 +38,8 @@ export function PrivateAppointmentFormModal({ navigation, route }: Props) {
     });
   }, [navigation]);
 
-  const answer = (index: number, value: unknown) => setForm((current) => current?.map((field, at) => (at === index ? { ...field, answer: value } : field)) ?? current);
+  const answer = (index: number, value: unknown) =>
+    setForm((current) => current?.map((field, at) => (at === index ? { ...field, answer: value } : field)) ?? current);
 
   const done = () => {
     if (!form) return;
@@ -55,11 +56,31 @@ export function PrivateAppointmentFormModal({ navigation, route }: Props) {
     const text = typeof field.answer === 'string' ? field.answer : '';
     switch (field.size) {
       case 'sm':
-        return <TextInput accessibilityLabel={label} value={text} onChangeText={(value: string) => answer(index, value)} returnKeyType="next" />;
+        return (
+          <TextInput accessibilityLabel={label} value={text} onChangeText={(value: string) => answer(index, value)} returnKeyType="next" />
+        );
       case 'md':
-        return <TextInput accessibilityLabel={label} value={text} onChangeText={(value: string) => answer(index, value)} returnKeyType="next" multiline numberOfLines={3} style={styles.multiline} />;
+        return (
+          <TextInput
+            accessibilityLabel={label}
+            value={text}
+            onChangeText={(value: string) => answer(index, value)}
+            returnKeyType="next"
+            multiline
+            numberOfLines={3}
+            style={styles.multiline}
+          />
+        );
       case 'dropdown':
-        return <Dropdown title={label} placeholder="Select any one" data={dropdownItems(field.options)} value={text || null} onChange={(value) => answer(index, value)} />;
+        return (
+          <Dropdown
+            title={label}
+            placeholder="Select any one"
+            data={dropdownItems(field.options)}
+            value={text || null}
+            onChange={(value) => answer(index, value)}
+          />
+        );
       case 'client-address':
         return <GooglePlacesAutoComplete onSelectPlace={(place) => answer(index, place)} />;
       case 'client-phone':

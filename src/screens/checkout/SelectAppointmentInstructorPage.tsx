@@ -46,7 +46,9 @@ export function InstructorCardComponent({ name, image, selected, onPress }: Inst
       {image ? (
         <Image source={{ uri: image }} style={styles.image} resizeMode="contain" accessibilityIgnoresInvertColors />
       ) : (
-        <View style={[styles.radio, { borderColor: withOpacity(primary, 0.4) }]}>{selected ? <View style={[styles.dot, { backgroundColor: withOpacity(primary, 0.4) }]} /> : null}</View>
+        <View style={[styles.radio, { borderColor: withOpacity(primary, 0.4) }]}>
+          {selected ? <View style={[styles.dot, { backgroundColor: withOpacity(primary, 0.4) }]} /> : null}
+        </View>
       )}
       <TextComponent style={styles.name}>{name}</TextComponent>
     </Pressable>
@@ -91,7 +93,15 @@ export function SelectAppointmentInstructorPage({ navigation }: NativeStackScree
         {loading ? (
           <ActivityIndicator accessibilityLabel="Loading" />
         ) : (
-          entries.map((entry) => <InstructorCardComponent key={entry.id} name={entry.name} image={entry.image} selected={chosen?.id === entry.id} onPress={() => setChosen(entry)} />)
+          entries.map((entry) => (
+            <InstructorCardComponent
+              key={entry.id}
+              name={entry.name}
+              image={entry.image}
+              selected={chosen?.id === entry.id}
+              onPress={() => setChosen(entry)}
+            />
+          ))
         )}
       </ScrollView>
       <View style={styles.footer}>

@@ -12,8 +12,8 @@ import { useInstructor } from '@/data/contexts/InstructorContext';
 
 import { getAppointmentInstructors } from './appointmentRequests';
 import { instructorResource } from './appointmentTimes';
-import { AppoinmentSubject$, updateAppointmentSelection } from './checkoutChannels';
 import type { AppointmentInstructor } from './appointmentTypes';
+import { AppoinmentSubject$, updateAppointmentSelection } from './checkoutChannels';
 
 type Props = NativeStackScreenProps<SignedInParamList, 'SelectAppointmentService'>;
 
@@ -52,7 +52,11 @@ export function SelectAppointmentServicePage({ navigation, route }: Props) {
     if (!service?.id) return;
     // A new flow starts afresh: this service, and a resource only when it has exactly one instructor.
     const { selectedTime: _time, selectedResource: _resource, ...rest } = AppoinmentSubject$.getValue();
-    AppoinmentSubject$.next({ ...rest, selectedServiceId: service.id, ...(single ? { selectedResource: instructorResource(single) } : {}) });
+    AppoinmentSubject$.next({
+      ...rest,
+      selectedServiceId: service.id,
+      ...(single ? { selectedResource: instructorResource(single) } : {}),
+    });
     if (single || service.skipInstructorPicker === true) navigation.navigate('SelectAppointmentTime');
     else navigation.navigate('SelectAppointmentInstructor', { selectedServiceId: service.id });
   };
@@ -64,17 +68,27 @@ export function SelectAppointmentServicePage({ navigation, route }: Props) {
           <ActivityIndicator accessibilityLabel="Loading" />
         ) : (
           <>
-            {service.image ? <Image source={{ uri: service.image }} style={styles.image} resizeMode="contain" accessibilityIgnoresInvertColors /> : null}
+            {service.image ? (
+              <Image source={{ uri: service.image }} style={styles.image} resizeMode="contain" accessibilityIgnoresInvertColors />
+            ) : null}
             <TextComponent style={styles.title} role="heading">
               {service.title}
             </TextComponent>
-            {service.description ? <TextComponent style={[styles.description, { color: withOpacity(onSurface, 0.8) }]}>{service.description}</TextComponent> : null}
+            {service.description ? (
+              <TextComponent style={[styles.description, { color: withOpacity(onSurface, 0.8) }]}>{service.description}</TextComponent>
+            ) : null}
             <TextComponent style={styles.price}>{service.priceString}</TextComponent>
           </>
         )}
       </ScrollView>
       <View style={styles.footer}>
-        <PrimaryButton title="Choose Service" disabled={!service?.id || loading} loading={loading} onPress={choose} testID="appointment-choose-service" />
+        <PrimaryButton
+          title="Choose Service"
+          disabled={!service?.id || loading}
+          loading={loading}
+          onPress={choose}
+          testID="appointment-choose-service"
+        />
       </View>
     </View>
   );

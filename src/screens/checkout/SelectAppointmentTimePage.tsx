@@ -129,7 +129,13 @@ export function SelectAppointmentTimePage({ navigation }: NativeStackScreenProps
     })
       .then((reply) => {
         // A late reply for another day is dropped.
-        if (latestKey.current === loadKey) setTimes({ key: loadKey, timezone: typeof reply.timezone === 'string' ? reply.timezone : '', data: resourceRows(reply), failed: false });
+        if (latestKey.current === loadKey)
+          setTimes({
+            key: loadKey,
+            timezone: typeof reply.timezone === 'string' ? reply.timezone : '',
+            data: resourceRows(reply),
+            failed: false,
+          });
       })
       .catch(() => {
         if (latestKey.current === loadKey) setTimes({ key: loadKey, timezone: '', data: [], failed: true });
@@ -164,7 +170,9 @@ export function SelectAppointmentTimePage({ navigation }: NativeStackScreenProps
           <Text style={[styles.empty, { color: placeholder }]}>{EMPTY_DAY_TEXT}</Text>
         ) : (
           <>
-            {shown.timezone ? <Text style={[styles.zone, { color: withOpacity(onSurface, 0.8) }]}>{`All times ${shown.timezone}`}</Text> : null}
+            {shown.timezone ? (
+              <Text style={[styles.zone, { color: withOpacity(onSurface, 0.8) }]}>{`All times ${shown.timezone}`}</Text>
+            ) : null}
             {shown.data.map((row, index) => (
               <View key={`${row.resourceType}-${row.resourceId}`}>
                 {anyChosen ? (
@@ -172,7 +180,12 @@ export function SelectAppointmentTimePage({ navigation }: NativeStackScreenProps
                     {row.resourceName}
                   </TextComponent>
                 ) : null}
-                <TimeSelectorComponent resourceType={row.resourceType} times={row.times} selectedTime={chosen?.uniqueString} onPress={(slot) => setPicked({ ...slotSelection(row, slot), key: loadKey })} />
+                <TimeSelectorComponent
+                  resourceType={row.resourceType}
+                  times={row.times}
+                  selectedTime={chosen?.uniqueString}
+                  onPress={(slot) => setPicked({ ...slotSelection(row, slot), key: loadKey })}
+                />
               </View>
             ))}
           </>

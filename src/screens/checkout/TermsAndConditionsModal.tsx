@@ -25,7 +25,10 @@ interface ReadAndAcceptPageProps {
 export function ReadAndAcceptPage({ title, text, kind, subjectName, navigation }: ReadAndAcceptPageProps) {
   const theme = useAppTheme();
   useLayoutEffect(() => {
-    navigation.setOptions({ title, headerRight: () => <PrimaryCloseIcon onPress={() => navigation.goBack()} testID="read-accept-close" /> });
+    navigation.setOptions({
+      title,
+      headerRight: () => <PrimaryCloseIcon onPress={() => navigation.goBack()} testID="read-accept-close" />,
+    });
   }, [navigation, title]);
   const html = useMemo(() => readAndAcceptPageHtml(readAndAcceptBody(text, kind)), [text, kind]);
   const accept = () => {
@@ -34,7 +37,14 @@ export function ReadAndAcceptPage({ title, text, kind, subjectName, navigation }
   };
   return (
     <View style={[styles.page, { backgroundColor: themeColor(theme, 'surface') ?? '#fff' }]}>
-      <WebView html={html} scriptsEnabled={false} onOpenLink={(url) => void openUrl(url)} style={styles.text} accessibilityLabel={title} testID="read-accept-text" />
+      <WebView
+        html={html}
+        scriptsEnabled={false}
+        onOpenLink={(url) => void openUrl(url)}
+        style={styles.text}
+        accessibilityLabel={title}
+        testID="read-accept-text"
+      />
       <View style={styles.footer} pointerEvents="box-none">
         <PrimaryButton title="Accept" onPress={accept} buttonStyle={styles.accept} testID="read-accept-accept" />
       </View>

@@ -1,7 +1,19 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useLayoutEffect, useRef, useState, type Ref } from 'react';
-import { Animated, Keyboard, Linking, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions, type TextInput as NativeTextInput } from 'react-native';
+import {
+  Animated,
+  Keyboard,
+  Linking,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+  type TextInput as NativeTextInput,
+} from 'react-native';
+import { TextInput } from 'react-native-paper';
 
 import { WAIVER_PRIVACY_URL, WAIVER_TERMS_URL, WAIVER_TOS_URL } from '@/app/config/serviceSettings';
 import type { SignedInParamList } from '@/app/navigation/routeParams';
@@ -19,12 +31,11 @@ import type { WaiverSubmission } from '@/data/records/payloads';
 import { useApi } from '@/data/useApi';
 import { showAlert } from '@/platform/alerts';
 import { crashReporter } from '@/platform/crashReporter';
-import { TextInput } from 'react-native-paper';
 
 import { getWaiverSubjectName, type WaiverResult } from './checkoutChannels';
-import { ReadAndAcceptPage } from './TermsAndConditionsModal';
 import { SignatureCapture, type SignatureCaptureHandle } from './SignatureCapture';
 import { isPngDataUri } from './signaturePage';
+import { ReadAndAcceptPage } from './TermsAndConditionsModal';
 
 type Props = NativeStackScreenProps<SignedInParamList, 'WaiverModal'>;
 
@@ -47,7 +58,9 @@ async function openPage(address: string) {
     await Linking.openURL(address);
   } catch (error) {
     crashReporter.notify(error);
-    showAlert(`Oops, looks like we can't open this link on your device, please check ${address.replace(/^[a-z][a-z0-9+.-]*:\/\//i, '')} in your browser`);
+    showAlert(
+      `Oops, looks like we can't open this link on your device, please check ${address.replace(/^[a-z][a-z0-9+.-]*:\/\//i, '')} in your browser`,
+    );
   }
 }
 
@@ -91,7 +104,9 @@ function WaiverField({ label, value, onChange, error, showErrors, locked, name, 
         error={invalid}
         testID={`waiver-${name}`}
       />
-      {error !== null ? <Text style={[styles.error, { color: themeColor(theme, 'error') ?? '#b00020' }]}>{invalid ? error : ''}</Text> : null}
+      {error !== null ? (
+        <Text style={[styles.error, { color: themeColor(theme, 'error') ?? '#b00020' }]}>{invalid ? error : ''}</Text>
+      ) : null}
     </View>
   );
 }
@@ -124,7 +139,10 @@ export function WaiverModal({ navigation, route }: Props) {
   const [panelHeight] = useState(() => new Animated.Value(0));
 
   useLayoutEffect(() => {
-    navigation.setOptions({ title: 'Liability Waiver', headerRight: () => <PrimaryCloseIcon onPress={() => navigation.goBack()} testID="waiver-close" /> });
+    navigation.setOptions({
+      title: 'Liability Waiver',
+      headerRight: () => <PrimaryCloseIcon onPress={() => navigation.goBack()} testID="waiver-close" />,
+    });
   }, [navigation]);
 
   useEffect(() => {
@@ -171,14 +189,60 @@ export function WaiverModal({ navigation, route }: Props) {
   return (
     <View style={[styles.page, { backgroundColor: themeColor(theme, 'surface') ?? '#fff' }]}>
       <ScrollView ref={scroll} style={styles.form} contentContainerStyle={styles.formContent} keyboardShouldPersistTaps="handled">
-        <WaiverField label="First name *" value={firstName} onChange={setFirstName} error="First name is required" showErrors={showErrors} locked={locked} name="firstName" next={() => lastNameField.current?.focus()} />
-        <WaiverField label="Last name *" value={lastName} onChange={setLastName} error="Last name is required" showErrors={showErrors} locked={locked} name="lastName" inputRef={lastNameField} next={() => emailField.current?.focus()} />
-        <WaiverField label="Email address *" value={email} onChange={setEmail} error="Email is required" showErrors={showErrors} locked={locked} name="email" inputRef={emailField} keyboardType="email-address" next={() => phoneField.current?.focus()} />
-        <WaiverField label="Phone number" value={phone} onChange={setPhone} error={null} showErrors={showErrors} locked={locked} name="phone" inputRef={phoneField} keyboardType="phone-pad" />
+        <WaiverField
+          label="First name *"
+          value={firstName}
+          onChange={setFirstName}
+          error="First name is required"
+          showErrors={showErrors}
+          locked={locked}
+          name="firstName"
+          next={() => lastNameField.current?.focus()}
+        />
+        <WaiverField
+          label="Last name *"
+          value={lastName}
+          onChange={setLastName}
+          error="Last name is required"
+          showErrors={showErrors}
+          locked={locked}
+          name="lastName"
+          inputRef={lastNameField}
+          next={() => emailField.current?.focus()}
+        />
+        <WaiverField
+          label="Email address *"
+          value={email}
+          onChange={setEmail}
+          error="Email is required"
+          showErrors={showErrors}
+          locked={locked}
+          name="email"
+          inputRef={emailField}
+          keyboardType="email-address"
+          next={() => phoneField.current?.focus()}
+        />
+        <WaiverField
+          label="Phone number"
+          value={phone}
+          onChange={setPhone}
+          error={null}
+          showErrors={showErrors}
+          locked={locked}
+          name="phone"
+          inputRef={phoneField}
+          keyboardType="phone-pad"
+        />
         <TextComponent style={styles.footnote}>* Required Fields</TextComponent>
         {waiverTextHtml ? (
           <View style={styles.html}>
-            <HtmlRenderer html={waiverTextHtml} contentWidth={width - 32} linkColor={primary} color={themeColor(theme, 'onSurface')} testID="waiver-html" />
+            <HtmlRenderer
+              html={waiverTextHtml}
+              contentWidth={width - 32}
+              linkColor={primary}
+              color={themeColor(theme, 'onSurface')}
+              testID="waiver-html"
+            />
           </View>
         ) : (
           <TextComponent style={styles.waiverText} testID="waiver-text">
@@ -216,7 +280,12 @@ export function WaiverModal({ navigation, route }: Props) {
         {agreed ? (
           <View style={styles.panelContent}>
             <View style={[styles.padFrame, { borderColor: primary }]}>
-              <SignatureCapture ref={pad} initialSignature={signatureEncoded} onSave={setSignatureEncoded} onClear={() => setSignatureEncoded('')} />
+              <SignatureCapture
+                ref={pad}
+                initialSignature={signatureEncoded}
+                onSave={setSignatureEncoded}
+                onClear={() => setSignatureEncoded('')}
+              />
               <View pointerEvents="none" style={styles.signLine} />
               <Text pointerEvents="none" style={styles.cross}>
                 X
@@ -225,7 +294,15 @@ export function WaiverModal({ navigation, route }: Props) {
                 Sign here
               </Text>
               {signatureEncoded ? (
-                <Pressable role="button" accessibilityRole="button" accessibilityLabel="Clear" disabled={submitting} onPress={() => pad.current?.clearSignature()} style={styles.clear} testID="waiver-clear">
+                <Pressable
+                  role="button"
+                  accessibilityRole="button"
+                  accessibilityLabel="Clear"
+                  disabled={submitting}
+                  onPress={() => pad.current?.clearSignature()}
+                  style={styles.clear}
+                  testID="waiver-clear"
+                >
                   <PrimaryTextComponent>Clear</PrimaryTextComponent>
                 </Pressable>
               ) : null}
@@ -246,7 +323,15 @@ export function WaiverModal({ navigation, route }: Props) {
 
 /** The read-and-accept waiver: the plain text and "Accept". */
 export function LegacyWaiverModal({ navigation, route }: Props) {
-  return <ReadAndAcceptPage title="Liability Waiver" text={route.params?.waiverText} kind="plain" subjectName={getWaiverSubjectName(route.params?.id ?? '')} navigation={navigation} />;
+  return (
+    <ReadAndAcceptPage
+      title="Liability Waiver"
+      text={route.params?.waiverText}
+      kind="plain"
+      subjectName={getWaiverSubjectName(route.params?.id ?? '')}
+      navigation={navigation}
+    />
+  );
 }
 
 /** The route "WaiverModal": the e-signature form for studios with the alpha feature, else read-and-accept. */
@@ -268,7 +353,15 @@ const styles = StyleSheet.create({
   consent: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 16 },
   consentText: { flex: 1, fontSize: 14 },
   paragraph: { fontSize: 10, marginTop: 12 },
-  panel: { position: 'absolute', left: 0, right: 0, bottom: 0, overflow: 'hidden', borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#d3d3d3' },
+  panel: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    overflow: 'hidden',
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: '#d3d3d3',
+  },
   panelContent: { padding: 12, gap: 12 },
   padFrame: { height: 200, borderWidth: 1, borderRadius: 8, overflow: 'hidden' },
   signLine: { position: 'absolute', left: 16, right: 16, bottom: 24, height: 1, backgroundColor: '#d3d3d3' },

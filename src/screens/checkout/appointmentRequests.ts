@@ -1,5 +1,4 @@
 import type { ApiRequest } from '@/data/api';
-
 import type { AppointmentService } from '@/data/records/appointment';
 
 import type { AppointmentInstructor, AvailableTimesResponse } from './appointmentTypes';
@@ -18,8 +17,14 @@ export async function getAppointmentServices(request: ApiRequest, studioId: stri
 }
 
 // The platform's instructors query carries an empty parameter ("&&") between its two.
-export async function getAppointmentInstructors(request: ApiRequest, studioId: string, serviceId: string): Promise<AppointmentInstructor[]> {
-  return listOf<AppointmentInstructor>(await request<unknown>(`widget/appointments/instructors?partnerId=${enc(studioId)}&&serviceId=${enc(serviceId)}`, 'GET'));
+export async function getAppointmentInstructors(
+  request: ApiRequest,
+  studioId: string,
+  serviceId: string,
+): Promise<AppointmentInstructor[]> {
+  return listOf<AppointmentInstructor>(
+    await request<unknown>(`widget/appointments/instructors?partnerId=${enc(studioId)}&&serviceId=${enc(serviceId)}`, 'GET'),
+  );
 }
 
 export interface AvailableTimesQuery {

@@ -49,9 +49,7 @@ export interface PrivateAppointmentFormData {
 export const privateAppointmentFormData$ = new BehaviorSubject<PrivateAppointmentFormData | null>(null);
 
 /** True for an accepted read-and-accept waiver, or the signer's record after an e-signature. */
-export type WaiverResult =
-  | true
-  | { firstName: string; lastName: string; email: string; phone: string; signatureEncoded: string };
+export type WaiverResult = true | { firstName: string; lastName: string; email: string; phone: string; signatureEncoded: string };
 
 /** id: the class or service of a booking, or the offering of an offering checkout. */
 export const getWaiverSubjectName = (id: string): string => `Waiver_${id}`;

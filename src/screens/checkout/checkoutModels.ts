@@ -21,11 +21,15 @@ export function amountOf(value: unknown): number {
 }
 
 function isSubscriptionOnly(item: CheckoutItem): boolean {
-  return item.isSubscriptionOnly === true || item.frequency === 'subscription' || (item.allowsRental === false && item.allowsDropin === false);
+  return (
+    item.isSubscriptionOnly === true || item.frequency === 'subscription' || (item.allowsRental === false && item.allowsDropin === false)
+  );
 }
 
 function pricingOptionsOf(item: CheckoutItem): PricingOption[] {
-  return Array.isArray(item.pricingOptions) ? (item.pricingOptions.filter((option) => option && typeof option === 'object') as PricingOption[]) : [];
+  return Array.isArray(item.pricingOptions)
+    ? (item.pricingOptions.filter((option) => option && typeof option === 'object') as PricingOption[])
+    : [];
 }
 
 function itemModels(item: CheckoutItem, subscriptionOnly: boolean): CheckoutModel[] {
@@ -119,7 +123,11 @@ export function getCheckoutDisplayInfo(model: CheckoutModel, formatter: MoneyFor
       return { name: model.offering?.name, description: remaining };
     }
     case 'offering':
-      return { name: model.name, price: formatter.format(amountOf(model.price)), description: buildPricingTextFromOffering(model, formatter) };
+      return {
+        name: model.name,
+        price: formatter.format(amountOf(model.price)),
+        description: buildPricingTextFromOffering(model, formatter),
+      };
     default:
       return {};
   }
@@ -164,7 +172,12 @@ export function getTypeSpecificParams(request: CheckoutRequestModel): TypeSpecif
 }
 
 export function toProductOption(model: CheckoutModel, formatter: MoneyFormatter): ProductOption {
-  return { displayInfo: getCheckoutDisplayInfo(model, formatter), value: `${model.modelType}_${model.id}`, model, modelType: model.modelType };
+  return {
+    displayInfo: getCheckoutDisplayInfo(model, formatter),
+    value: `${model.modelType}_${model.id}`,
+    model,
+    modelType: model.modelType,
+  };
 }
 
 /** Purchases in one list; drop-ins, rentals, then offerings in the other. */

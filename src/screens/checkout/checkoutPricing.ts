@@ -19,7 +19,8 @@ export function moneyFormatter(currency: string | null | undefined): MoneyFormat
   }
 }
 
-const holds = (list: unknown, value: unknown): boolean => Array.isArray(list) && value !== undefined && value !== null && list.includes(value);
+const holds = (list: unknown, value: unknown): boolean =>
+  Array.isArray(list) && value !== undefined && value !== null && list.includes(value);
 
 function couponApplies(request: CheckoutRequestModel, coupon: CheckoutCoupon): boolean {
   const type = request.type ?? '';
@@ -27,7 +28,8 @@ function couponApplies(request: CheckoutRequestModel, coupon: CheckoutCoupon): b
   let applies = false;
   if (coupon.applies_to_all === true) applies = true;
   else if (type === 'gift' && coupon.applies_to_gift_cards === 'all') applies = true;
-  else if (OFFERING_TYPES.includes(type) && Array.isArray(coupon.applies_to_offerings)) applies = holds(coupon.applies_to_offerings, request.offering?.id);
+  else if (OFFERING_TYPES.includes(type) && Array.isArray(coupon.applies_to_offerings))
+    applies = holds(coupon.applies_to_offerings, request.offering?.id);
   else if (type === 'dropin' || type === 'rental') {
     applies = holds(coupon.applies_to_locationTypes, bookedClass?.location_type) || holds(coupon.applies_to_class_ids, bookedClass?.id);
   }
@@ -65,7 +67,12 @@ function dueToday(request: CheckoutRequestModel, setupFee: number): number {
   const payment = amountOf(request.payment);
   let due: number;
   if (request.type === 'subscription' && offering?.isOneTimeOffer === true && offering.discountType !== 'none') {
-    due = offering.discountType === 'firstPeriodDiscount' ? amountOf(offering.firstPeriodPrice) : offering.discountType === 'freeTrial' ? 0 : payment;
+    due =
+      offering.discountType === 'firstPeriodDiscount'
+        ? amountOf(offering.firstPeriodPrice)
+        : offering.discountType === 'freeTrial'
+          ? 0
+          : payment;
   } else {
     const deferred = offering?.firstChargeBehavior === 'specificDate' || offering?.firstChargeBehavior === 'firstOfMonth';
     due = deferred ? 0 : payment;

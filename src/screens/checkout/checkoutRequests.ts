@@ -32,7 +32,10 @@ export async function postCheckout(request: ApiRequest, body: Record<string, unk
   return isRecord(reply) ? (reply as PostCheckoutReply) : {};
 }
 
-export async function createSetupIntent(request: ApiRequest, body: { userId: string; partnerId: string; develop: boolean }): Promise<PostCheckoutReply> {
+export async function createSetupIntent(
+  request: ApiRequest,
+  body: { userId: string; partnerId: string; develop: boolean },
+): Promise<PostCheckoutReply> {
   const reply = await request<unknown>('appService/payments/createSetupIntent', 'POST', body);
   return isRecord(reply) ? (reply as PostCheckoutReply) : {};
 }
@@ -42,6 +45,9 @@ export async function getCommunicationSettings(request: ApiRequest, studioId: st
   return isRecord(reply) ? reply : {};
 }
 
-export function updateCommunicationSettings(request: ApiRequest, body: { transactionalSmsOptIn?: true; marketingEmailOptIn?: true; partnerId: string }): Promise<unknown> {
+export function updateCommunicationSettings(
+  request: ApiRequest,
+  body: { transactionalSmsOptIn?: true; marketingEmailOptIn?: true; partnerId: string },
+): Promise<unknown> {
   return request('clients/communicationSettings', 'PUT', body);
 }

@@ -1,10 +1,14 @@
-import type { ApiRequest } from '@/data/api';
 import { validateEmail } from '@/components/Form/validateEmail';
+import type { ApiRequest } from '@/data/api';
+import { deviceTimeZone } from '@/data/utils/deviceTimeZone';
 import type { PaymentSheetApi, PaymentSheetSetup } from '@/platform/payments';
 
-import { deviceTimeZone } from '@/data/utils/deviceTimeZone';
-
-import { AppoinmentSubject$, privateAppointmentFormData$, type AppointmentSelection, type PrivateAppointmentFormData } from './checkoutChannels';
+import {
+  AppoinmentSubject$,
+  privateAppointmentFormData$,
+  type AppointmentSelection,
+  type PrivateAppointmentFormData,
+} from './checkoutChannels';
 import { formatCheckoutModel, getTypeSpecificParams } from './checkoutModels';
 import { createSetupIntent, postCheckout, updateCommunicationSettings, type PostCheckoutReply } from './checkoutRequests';
 import type { BookingGuest, CheckoutOffer, CheckoutRequestModel, ProductOption } from './checkoutTypes';
@@ -120,7 +124,11 @@ function keysOf(reply: PostCheckoutReply, context: ReserveContext, setup: boolea
 }
 
 /** A subscription gets a setup intent first; anything else books (or opens its payment intent) at once. */
-export async function createIntentAndGetPaymentSheetSecretKeys(request: CheckoutRequestModel, context: ReserveContext, apiRequest: ApiRequest): Promise<PaymentSheetKeys> {
+export async function createIntentAndGetPaymentSheetSecretKeys(
+  request: CheckoutRequestModel,
+  context: ReserveContext,
+  apiRequest: ApiRequest,
+): Promise<PaymentSheetKeys> {
   if (isSubscription(request)) {
     const reply = await createSetupIntent(apiRequest, { userId: context.memberId, partnerId: context.studioId, develop: context.isDev });
     return keysOf(reply, context, true);
@@ -128,7 +136,12 @@ export async function createIntentAndGetPaymentSheetSecretKeys(request: Checkout
   return keysOf(await postCheckout(apiRequest, postCheckoutBody(context, request)), context, false);
 }
 
-export function createSubscription(apiRequest: ApiRequest, context: ReserveContext, offeringId: string | undefined, guest: BookingGuest | undefined): Promise<unknown> {
+export function createSubscription(
+  apiRequest: ApiRequest,
+  context: ReserveContext,
+  offeringId: string | undefined,
+  guest: BookingGuest | undefined,
+): Promise<unknown> {
   const service = context.mode === 'service';
   return postCheckout(apiRequest, {
     userId: guest ? false : context.memberId,

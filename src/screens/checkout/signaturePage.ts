@@ -95,6 +95,7 @@ export function parseSignatureMessage(data: string): SignaturePageMessage | null
   if (typeof parsed !== 'object' || parsed === null) return null;
   const message = parsed as Record<string, unknown>;
   if (message.type === 'SAVE_SIGNATURE') return isPngDataUri(message.dataURI) ? { type: 'SAVE_SIGNATURE', dataURI: message.dataURI } : null;
-  if (message.type === 'IS_SIGNATURE_EMPTY' && typeof message.isEmpty === 'boolean') return { type: 'IS_SIGNATURE_EMPTY', isEmpty: message.isEmpty };
+  if (message.type === 'IS_SIGNATURE_EMPTY' && typeof message.isEmpty === 'boolean')
+    return { type: 'IS_SIGNATURE_EMPTY', isEmpty: message.isEmpty };
   return null;
 }

@@ -77,12 +77,22 @@ export function CommunityPage() {
       </InReviewTextComponent>
       <View style={styles.icons}>
         {permissions?.canAccess === true ? (
-          <TouchableOpacity role="button" accessibilityLabel="Search posts" testID="community-search-open" onPress={() => setSearching(true)}>
+          <TouchableOpacity
+            role="button"
+            accessibilityLabel="Search posts"
+            testID="community-search-open"
+            onPress={() => setSearching(true)}
+          >
             <Ionicons name="search-outline" size={26} color={primary} />
           </TouchableOpacity>
         ) : null}
         {canStartPost(permissions) ? (
-          <TouchableOpacity role="button" accessibilityLabel="New post" testID="community-new-post" onPress={() => navigation.navigate('AddCommunityPostModal', NEW_POST_PARAMS)}>
+          <TouchableOpacity
+            role="button"
+            accessibilityLabel="New post"
+            testID="community-new-post"
+            onPress={() => navigation.navigate('AddCommunityPostModal', NEW_POST_PARAMS)}
+          >
             <Ionicons name="add-circle-outline" size={28} color={primary} />
           </TouchableOpacity>
         ) : null}
@@ -94,8 +104,12 @@ export function CommunityPage() {
     <View style={styles.blocked} testID="community-blocked">
       <MaterialCommunityIcons name="file-document-multiple-outline" size={64} color={withOpacity(onSurface, 0.5)} />
       <TextComponent style={styles.blockedText}>{text}</TextComponent>
-      {button === 'upgrade' ? <PrimaryButton title="Upgrade now to access" onPress={() => navigation.navigate('Pricing')} testID="community-upgrade" /> : null}
-      {button === 'signIn' ? <PrimaryButton title="Sign in to access" onPress={() => setSignInPrompt(true)} testID="community-sign-in" /> : null}
+      {button === 'upgrade' ? (
+        <PrimaryButton title="Upgrade now to access" onPress={() => navigation.navigate('Pricing')} testID="community-upgrade" />
+      ) : null}
+      {button === 'signIn' ? (
+        <PrimaryButton title="Sign in to access" onPress={() => setSignInPrompt(true)} testID="community-sign-in" />
+      ) : null}
     </View>
   );
 
@@ -121,7 +135,15 @@ export function CommunityPage() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 10, paddingHorizontal: 15, paddingVertical: 10, minHeight: 56 },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    gap: 10,
+    paddingHorizontal: 15,
+    paddingVertical: 10,
+    minHeight: 56,
+  },
   title: { fontWeight: '700' },
   icons: { flexDirection: 'row', alignItems: 'center', gap: 14 },
   blocked: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 16, padding: 24 },

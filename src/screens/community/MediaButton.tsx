@@ -14,7 +14,11 @@ export function MediaButton({ uploading, disabled, onPress }: { uploading: boole
       onPress={onPress}
       testID="composer-media"
     >
-      {uploading ? <ActivityIndicator size="small" testID="composer-uploading" /> : <Ionicons name="images" size={26} color={themeColor(theme, 'primary')} />}
+      {uploading ? (
+        <ActivityIndicator size="small" testID="composer-uploading" />
+      ) : (
+        <Ionicons name="images" size={26} color={themeColor(theme, 'primary')} />
+      )}
     </TouchableOpacity>
   );
 }

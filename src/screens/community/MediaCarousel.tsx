@@ -12,7 +12,9 @@ import { VideoPlayer } from '@/platform/videoPlayer';
 const WINDOW_WIDTH = Dimensions.get('window').width;
 
 export function tileSize(count: number): { width: number; height: number } {
-  return count > 1 ? { width: 0.5 * WINDOW_WIDTH, height: 0.3 * WINDOW_WIDTH } : { width: 0.84 * WINDOW_WIDTH, height: 0.42 * WINDOW_WIDTH };
+  return count > 1
+    ? { width: 0.5 * WINDOW_WIDTH, height: 0.3 * WINDOW_WIDTH }
+    : { width: 0.84 * WINDOW_WIDTH, height: 0.42 * WINDOW_WIDTH };
 }
 
 export interface MediaCarouselProps {
@@ -28,7 +30,13 @@ export function MediaCarousel({ medias = [], style }: MediaCarouselProps) {
   const size = tileSize(medias.length);
   const backdrop = hexToRgbA(isDarkColor(themeColor(theme, 'surface')) ? '#FFFFFF' : '#000000', 0.9);
   return (
-    <ScrollView horizontal showsHorizontalScrollIndicator={false} style={style} contentContainerStyle={styles.strip} testID="media-carousel">
+    <ScrollView
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      style={style}
+      contentContainerStyle={styles.strip}
+      testID="media-carousel"
+    >
       {medias.map((item, index) => (
         <TouchableOpacity
           key={`${item.url}-${index}`}

@@ -52,7 +52,13 @@ export function MediaViewPage({ navigation, route }: Props) {
     navigation.setParams({ selectedMedia: { ...medias[next], index: next } });
   };
   const close = (
-    <TouchableOpacity role="button" accessibilityLabel="Close" testID="media-close" style={styles.close} onPress={() => navigation.goBack()}>
+    <TouchableOpacity
+      role="button"
+      accessibilityLabel="Close"
+      testID="media-close"
+      style={styles.close}
+      onPress={() => navigation.goBack()}
+    >
       <Ionicons name="close" size={30} color={ORVELA_COLOR_PALETTE.WHITE} />
     </TouchableOpacity>
   );
@@ -60,7 +66,13 @@ export function MediaViewPage({ navigation, route }: Props) {
   if (selected?.type === 'image') {
     return (
       <View style={styles.screen} testID="media-view">
-        <ImageGallery images={medias.map((item) => item.url)} startIndex={index} onIndexChange={select} onRequestClose={() => navigation.goBack()} overlay={close} />
+        <ImageGallery
+          images={medias.map((item) => item.url)}
+          startIndex={index}
+          onIndexChange={select}
+          onRequestClose={() => navigation.goBack()}
+          overlay={close}
+        />
       </View>
     );
   }

@@ -4,7 +4,17 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StackActions, useNavigation, type NavigationProp } from '@react-navigation/native';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, TouchableOpacity, useWindowDimensions, View, type StyleProp, type ViewStyle } from 'react-native';
+import {
+  Image,
+  Pressable,
+  StyleSheet,
+  Text,
+  TouchableOpacity,
+  useWindowDimensions,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 
 import type { SignedInParamList } from '@/app/navigation/routeParams';
 import { HtmlRenderer } from '@/components/Html/HtmlRenderer';
@@ -19,7 +29,7 @@ import { isDarkColor } from '@/data/utils/colors';
 import { POST_TEXT } from '@/data/utils/safeHtml';
 import { ContextMenu, type MenuAction } from '@/platform/contextMenu';
 
-import { initialsOf, isPostLiked, likesLine, REPLY_PREVIEW_LENGTH, repliesText, timeLine } from './communityRules';
+import { initialsOf, isPostLiked, likesLine, repliesText, REPLY_PREVIEW_LENGTH, timeLine } from './communityRules';
 import { MediaCarousel } from './MediaCarousel';
 
 export interface PostComponentProps {
@@ -99,7 +109,9 @@ export function PostComponent({ post, channelName, showReplies = false, cardType
         maxLinesPerBlock={isFeedCard ? 4 : undefined}
         testID="post-content"
       />
-      {isFeedCard ? <LinearGradient colors={['#ffffff00', 'white']} locations={[0.8, 1]} style={StyleSheet.absoluteFill} pointerEvents="none" /> : null}
+      {isFeedCard ? (
+        <LinearGradient colors={['#ffffff00', 'white']} locations={[0.8, 1]} style={StyleSheet.absoluteFill} pointerEvents="none" />
+      ) : null}
       {cut ? (
         <Text style={styles.readMore} role="button" accessibilityLabel="Read More" onPress={() => setExpanded(true)}>
           Read More
@@ -109,22 +121,46 @@ export function PostComponent({ post, channelName, showReplies = false, cardType
   ) : null;
 
   return (
-    <View style={[styles.card, { borderBottomColor: withOpacity(isDarkColor(themeColor(theme, 'surface')) ? '#FFFFFF' : '#000000', 0.1) }, style]} testID={`post-${post.id}`}>
+    <View
+      style={[
+        styles.card,
+        { borderBottomColor: withOpacity(isDarkColor(themeColor(theme, 'surface')) ? '#FFFFFF' : '#000000', 0.1) },
+        style,
+      ]}
+      testID={`post-${post.id}`}
+    >
       <View style={styles.header}>
-        {post.author.imageUrl ? <Image source={{ uri: post.author.imageUrl }} style={styles.photo} /> : <Initials person={post.author} size={36} />}
+        {post.author.imageUrl ? (
+          <Image source={{ uri: post.author.imageUrl }} style={styles.photo} />
+        ) : (
+          <Initials person={post.author} size={36} />
+        )}
         <View style={styles.who}>
           <TextComponent style={styles.name}>{`${post.author.firstName ?? ''} ${post.author.lastName ?? ''}`.trim()}</TextComponent>
           <TextComponent style={styles.time}>{timeLine(post, channelName)}</TextComponent>
         </View>
-        {post.pinned ? <Entypo name="pin" size={18} color={withOpacity(onSurface, 0.8)} accessibilityLabel="Pinned" testID="post-pinned" /> : null}
+        {post.pinned ? (
+          <Entypo name="pin" size={18} color={withOpacity(onSurface, 0.8)} accessibilityLabel="Pinned" testID="post-pinned" />
+        ) : null}
         {owner ? (
-          <ContextMenu actions={menuActions} onAction={onMenu} dark={isDarkColor(themeColor(theme, 'surface'))} accessibilityLabel="Post options" testID={`post-menu-${post.id}`}>
+          <ContextMenu
+            actions={menuActions}
+            onAction={onMenu}
+            dark={isDarkColor(themeColor(theme, 'surface'))}
+            accessibilityLabel="Post options"
+            testID={`post-menu-${post.id}`}
+          >
             <MaterialCommunityIcons name="dots-vertical" size={22} color={onSurface} />
           </ContextMenu>
         ) : null}
       </View>
       <View style={indent}>
-        <Pressable onPress={opensDetails ? openDetails : undefined} disabled={!opensDetails} accessibilityLabel={opensDetails ? 'Open post' : undefined} testID="post-body">
+        <Pressable
+          onPress={opensDetails ? openDetails : undefined}
+          disabled={!opensDetails}
+          accessibilityLabel={opensDetails ? 'Open post' : undefined}
+          testID="post-body"
+        >
           {post.media.length > 0 ? <MediaCarousel medias={post.media} style={styles.media} /> : null}
           {content}
         </Pressable>

@@ -70,7 +70,13 @@ export function likesLine(post: CommunityPost): { liker: PostPerson | null; piec
   if (post.totalLikes <= 0) return null;
   const liker = post.likedBy[0];
   if (!liker) {
-    return { liker: null, pieces: [{ text: 'Liked by ', strong: false }, { text: `${post.totalLikes} ${post.totalLikes === 1 ? 'person' : 'people'}`, strong: true }] };
+    return {
+      liker: null,
+      pieces: [
+        { text: 'Liked by ', strong: false },
+        { text: `${post.totalLikes} ${post.totalLikes === 1 ? 'person' : 'people'}`, strong: true },
+      ],
+    };
   }
   const pieces: LikesPiece[] = [
     { text: 'Liked by ', strong: false },

@@ -1,5 +1,5 @@
-import { Linking } from 'react-native';
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { Linking } from 'react-native';
 
 import { toast, type ToastContainer } from '@/components/Toast/toast';
 import { deletePostMedia, uploadPostMedia } from '@/data/community/postMedia';

@@ -42,7 +42,13 @@ export function AccountIcon({ style }: { style?: StyleProp<ViewStyle> }) {
   const theme = useAppTheme();
   const navigation = useNavigation<Navigation>();
   return (
-    <Pressable onPress={() => navigation.navigate('Account')} accessibilityRole="button" accessibilityLabel="Account" testID="home-account" style={style}>
+    <Pressable
+      onPress={() => navigation.navigate('Account')}
+      accessibilityRole="button"
+      accessibilityLabel="Account"
+      testID="home-account"
+      style={style}
+    >
       <Ionicons name="person-circle-outline" size={30} color={themeColor(theme, 'inReview') ?? 'gray'} />
     </Pressable>
   );
@@ -71,7 +77,15 @@ function HeaderLogo({ uri }: { uri: string | undefined }) {
   }, [uri]);
   const width = size && size.uri === uri ? logoWidth(size) : 0;
   if (!uri) return null;
-  return <Image source={{ uri }} style={{ width, height: LOGO_HEIGHT }} resizeMode="contain" accessibilityLabel="Studio logo" testID="home-logo" />;
+  return (
+    <Image
+      source={{ uri }}
+      style={{ width, height: LOGO_HEIGHT }}
+      resizeMode="contain"
+      accessibilityLabel="Studio logo"
+      testID="home-logo"
+    />
+  );
 }
 
 export function Header() {

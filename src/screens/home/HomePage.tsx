@@ -17,10 +17,10 @@ import { crashReporter } from '@/platform/crashReporter';
 import { push } from '@/platform/push';
 
 import { ClassCarousel } from './carousels/ClassCarousel';
-import { CheckInButton } from './CheckInButton';
 import { PromoCardCarousel } from './carousels/PromoCardCarousel';
 import type { PromoCard } from './carousels/PromoCardPreview';
 import { FavoritesClassCarousel, RecentlyAddedClassCarousel, TopRatedClassCarousel } from './carousels/RegistryCarousels';
+import { CheckInButton } from './CheckInButton';
 import { Header } from './Header';
 import { chooseSections, HomePageSectionTypeMap, listOf, sectionsOfReply } from './homeSections';
 import { LinkFollowerContext, useLinkFollowerState } from './linkFollower';
@@ -31,7 +31,15 @@ import { Reservations } from './reservations/Reservations';
 
 type Navigation = NativeStackNavigationProp<SignedInParamList>;
 
-function SectionBlock({ section, loading, configuredPromoCards }: { section: HomePageSection; loading: boolean; configuredPromoCards: unknown }) {
+function SectionBlock({
+  section,
+  loading,
+  configuredPromoCards,
+}: {
+  section: HomePageSection;
+  loading: boolean;
+  configuredPromoCards: unknown;
+}) {
   const navigation = useNavigation<Navigation>();
   const title = typeof section.title === 'string' ? section.title : undefined;
   switch (section.type) {
@@ -85,7 +93,10 @@ export function HomePage() {
   const [pulling, setPulling] = useState(false);
   const [extended, setExtended] = useState(true);
 
-  useEffect(() => push.addClickListener((event) => follower.follow(event.notification.additionalData as IncomingLink | undefined)), [follower]);
+  useEffect(
+    () => push.addClickListener((event) => follower.follow(event.notification.additionalData as IncomingLink | undefined)),
+    [follower],
+  );
 
   const flags = theme.featureFlags;
   const { sections, loading } = chooseSections(query.data, query.isPending, flags?.homeTabSections);
@@ -122,9 +133,17 @@ export function HomePage() {
           ) : null
         }
       >
-        {IS_TEST_APP ? <PrimaryButton title="Throw Error" onPress={() => crashReporter.notify(new Error('Test error'))} containerStyle={styles.testButton} /> : null}
+        {IS_TEST_APP ? (
+          <PrimaryButton
+            title="Throw Error"
+            onPress={() => crashReporter.notify(new Error('Test error'))}
+            containerStyle={styles.testButton}
+          />
+        ) : null}
         {sections.length > 0 ? (
-          sections.map((section, index) => <SectionBlock key={index} section={section} loading={loading} configuredPromoCards={flags?.promoCards} />)
+          sections.map((section, index) => (
+            <SectionBlock key={index} section={section} loading={loading} configuredPromoCards={flags?.promoCards} />
+          ))
         ) : (
           <Fallback tabs={tabs} signedIn={signedIn} />
         )}

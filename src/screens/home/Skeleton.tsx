@@ -8,7 +8,12 @@ import { withOpacity } from '@/components/theme/withOpacity';
 export function SkeletonBox({ style, radius = 4, testID }: { style?: StyleProp<ViewStyle>; radius?: number; testID?: string }) {
   const theme = useAppTheme();
   const base = themeColor(theme, 'onSurface') ?? '#000000';
-  return <View testID={testID} style={[{ backgroundColor: withOpacity(base.startsWith('#') ? base : '#000000', 0.4), borderRadius: radius }, style]} />;
+  return (
+    <View
+      testID={testID}
+      style={[{ backgroundColor: withOpacity(base.startsWith('#') ? base : '#000000', 0.4), borderRadius: radius }, style]}
+    />
+  );
 }
 
 /** A skeleton block: the element that tests and the accessibility tree see as "Loading". */

@@ -20,7 +20,11 @@ export interface HomeSections {
  * The sections the page draws: the placeholders of `homeTabSections` while the first
  * request runs, else the reply's (none after a failure).
  */
-export function chooseSections(reply: readonly HomePageSection[] | undefined, pending: boolean, homeTabSections: readonly string[] | undefined): HomeSections {
+export function chooseSections(
+  reply: readonly HomePageSection[] | undefined,
+  pending: boolean,
+  homeTabSections: readonly string[] | undefined,
+): HomeSections {
   if (reply === undefined && pending) {
     return { sections: convertHomeTabSectionsToBlockType(Array.isArray(homeTabSections) ? homeTabSections : undefined), loading: true };
   }
@@ -32,7 +36,9 @@ export function sectionsOfReply(reply: unknown): HomePageSection[] {
   if (!reply || typeof reply !== 'object') return [];
   const sections = (reply as { sections?: unknown }).sections;
   if (!Array.isArray(sections)) return [];
-  return sections.filter((section): section is HomePageSection => Boolean(section) && typeof section === 'object' && !Array.isArray(section));
+  return sections.filter(
+    (section): section is HomePageSection => Boolean(section) && typeof section === 'object' && !Array.isArray(section),
+  );
 }
 
 /** A list field of a section, or an empty list when the server sent something else. */

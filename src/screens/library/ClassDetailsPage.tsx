@@ -1,5 +1,5 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useActionSheet } from '@expo/react-native-action-sheet';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useQuery } from '@tanstack/react-query';
 import dayjs from 'dayjs';
@@ -19,11 +19,16 @@ import { themeColor, useAppTheme } from '@/components/theme/appTheme';
 import { apiRequest } from '@/data/api';
 import { useInstructor } from '@/data/contexts/InstructorContext';
 import { isLoggedIn, useUser } from '@/data/contexts/UserContext';
-import { CLASS_BY_ID_QUERY_KEY, OWNED_AND_ACTIVE_UNLIMITED_PACKAGES_QUERY_KEY, RELATED_VIDEOS_QUERY_KEY, USER_RESERVATION_BY_CLASS_ID_QUERY_KEY } from '@/data/queries/queryKeys';
+import {
+  CLASS_BY_ID_QUERY_KEY,
+  OWNED_AND_ACTIVE_UNLIMITED_PACKAGES_QUERY_KEY,
+  RELATED_VIDEOS_QUERY_KEY,
+  USER_RESERVATION_BY_CLASS_ID_QUERY_KEY,
+} from '@/data/queries/queryKeys';
 import type { Video } from '@/data/records/onDemand';
 import type { Purchase } from '@/data/records/purchase';
-import { isDarkColor } from '@/data/utils/colors';
 import { useLiveQuery } from '@/data/useLiveQuery';
+import { isDarkColor } from '@/data/utils/colors';
 import { orientation } from '@/platform/orientation';
 import { FeaturedPreview } from '@/screens/home/carousels/FeaturedPreview';
 
@@ -53,7 +58,8 @@ type TabName = 'In this video' | 'Comments' | 'Up Next';
 
 /** The date line: "March 3rd, 2026 • 30 minutes", the date left out when hidden. */
 export function dateLine(video: Pick<Video, 'created' | 'dateHidden' | 'duration'>): string {
-  const date = video.dateHidden !== true && typeof video.created === 'number' ? `${dayjs.unix(video.created).format('MMMM Do, YYYY')} ` : '';
+  const date =
+    video.dateHidden !== true && typeof video.created === 'number' ? `${dayjs.unix(video.created).format('MMMM Do, YYYY')} ` : '';
   const duration = typeof video.duration === 'number' ? `• ${video.duration} minutes` : '';
   return `${date}${duration}`.trim();
 }
@@ -90,7 +96,13 @@ export function ClassDetailsPage({ navigation, route }: Props) {
     retry: false,
     queryFn: async () => {
       try {
-        return await apiRequest<ClassDetailsReply>(`appService/classDetails?partnerId=${encodeURIComponent(studioId ?? '')}&classId=${encodeURIComponent(id)}`, 'GET', null, {}, 'baseApi');
+        return await apiRequest<ClassDetailsReply>(
+          `appService/classDetails?partnerId=${encodeURIComponent(studioId ?? '')}&classId=${encodeURIComponent(id)}`,
+          'GET',
+          null,
+          {},
+          'baseApi',
+        );
       } catch (error) {
         console.warn('classDetails', error);
         throw error;
@@ -107,7 +119,10 @@ export function ClassDetailsPage({ navigation, route }: Props) {
   const packages = useLiveQuery(OWNED_AND_ACTIVE_UNLIMITED_PACKAGES_QUERY_KEY, studioId ? { partnerId: studioId, userId: memberId } : null);
   const reservation = useLiveQuery(USER_RESERVATION_BY_CLASS_ID_QUERY_KEY, video ? { userId: memberId, classId: id } : null);
   const categories = Array.isArray(video?.vod_categories) ? video.vod_categories : [];
-  const related = useLiveQuery(RELATED_VIDEOS_QUERY_KEY, studioId && categories.length > 0 ? { vodCategories: categories, partnerId: studioId, limit: 10 } : null);
+  const related = useLiveQuery(
+    RELATED_VIDEOS_QUERY_KEY,
+    studioId && categories.length > 0 ? { vodCategories: categories, partnerId: studioId, limit: 10 } : null,
+  );
 
   const unlockedNow = unlockedBy(video, {
     whitelisted: initiallyWhitelisted,
@@ -179,7 +194,12 @@ export function ClassDetailsPage({ navigation, route }: Props) {
 
   const openCalendarSheet = () =>
     showActionSheetWithOptions(
-      { options: ['Add to calendar', 'Remove from calendar', 'Cancel'], cancelButtonIndex: 2, tintColor: primary, userInterfaceStyle: isDarkColor(surface) ? 'dark' : 'light' },
+      {
+        options: ['Add to calendar', 'Remove from calendar', 'Cancel'],
+        cancelButtonIndex: 2,
+        tintColor: primary,
+        userInterfaceStyle: isDarkColor(surface) ? 'dark' : 'light',
+      },
       (index) => {
         if (!video) return;
         if (index === 0) navigation.navigate('AddCalendarModal', { classData: video });
@@ -246,7 +266,13 @@ export function ClassDetailsPage({ navigation, route }: Props) {
         <FeedFmPlayer paused={paused} setVideoMix={setVideoVolume} />
         <View style={[styles.tabs, { justifyContent: tabs.length === 3 ? 'space-between' : 'space-around' }]}>
           {tabs.map((name) => (
-            <Pressable key={name} onPress={() => setTab(name)} accessibilityRole="tab" accessibilityLabel={name} accessibilityState={{ selected: tab === name }}>
+            <Pressable
+              key={name}
+              onPress={() => setTab(name)}
+              accessibilityRole="tab"
+              accessibilityLabel={name}
+              accessibilityState={{ selected: tab === name }}
+            >
               <TextComponent style={[styles.tabLabel, { opacity: tab === name ? 1 : 0.6 }]}>{name}</TextComponent>
             </Pressable>
           ))}
@@ -254,7 +280,13 @@ export function ClassDetailsPage({ navigation, route }: Props) {
         {tab === 'In this video' ? (
           <View>
             {descriptionHtml ? (
-              <HtmlRenderer html={descriptionHtml} contentWidth={width - 2 * CONTENT_INSET} color={onSurface} textStyle={styles.description} testID="video-description" />
+              <HtmlRenderer
+                html={descriptionHtml}
+                contentWidth={width - 2 * CONTENT_INSET}
+                color={onSurface}
+                textStyle={styles.description}
+                testID="video-description"
+              />
             ) : description ? (
               <TextComponent style={styles.description}>{description}</TextComponent>
             ) : null}
@@ -272,7 +304,9 @@ export function ClassDetailsPage({ navigation, route }: Props) {
                 <PlayListWebView url={String(video.playlistUrl)} />
               </View>
             ) : null}
-            {categories.length > 0 ? <RelatedVideosClassCarousel vodCategories={categories} idsToExclude={excludeThis} pausePlayback={pausePlayback} /> : null}
+            {categories.length > 0 ? (
+              <RelatedVideosClassCarousel vodCategories={categories} idsToExclude={excludeThis} pausePlayback={pausePlayback} />
+            ) : null}
           </View>
         ) : null}
         {tab === 'Comments' ? <Comments classId={id} className={video.name ?? ''} /> : null}

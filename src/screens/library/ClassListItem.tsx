@@ -4,7 +4,15 @@ import { Image, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } fr
 
 import { TextComponent } from '@/components/Text/TextComponent';
 import { themeColor, useAppTheme } from '@/components/theme/appTheme';
-import { cardImage, childCount, descriptionText, isCategory, openCard, type CardItem, type CardNavigation } from '@/screens/home/carousels/cardItem';
+import {
+  cardImage,
+  childCount,
+  descriptionText,
+  isCategory,
+  openCard,
+  type CardItem,
+  type CardNavigation,
+} from '@/screens/home/carousels/cardItem';
 
 export interface ClassListItemProps {
   item: CardItem;

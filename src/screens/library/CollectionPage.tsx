@@ -35,7 +35,9 @@ export function CollectionPage({ navigation, route }: Props) {
       {typeof category?.previewImage === 'string' && category.previewImage !== '' ? (
         <Image source={{ uri: category.previewImage }} style={styles.image} resizeMode="cover" testID="collection-image" />
       ) : null}
-      {typeof category?.description === 'string' && category.description !== '' ? <Text style={styles.description}>{category.description}</Text> : null}
+      {typeof category?.description === 'string' && category.description !== '' ? (
+        <Text style={styles.description}>{category.description}</Text>
+      ) : null}
     </View>
   );
 

@@ -1,5 +1,5 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useActionSheet } from '@expo/react-native-action-sheet';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import dayjs from 'dayjs';
 import localizedFormat from 'dayjs/plugin/localizedFormat';
 import { useRef, useState } from 'react';
@@ -32,7 +32,13 @@ export function CommentInput({ targetId, targetTitle }: { targetId: string; targ
     saving.current = true;
     setBusy(true);
     try {
-      await addComment({ id: user.id, firstName: user.firstName, lastName: user.lastName, profileImageUrl: user.profileImageUrl }, studio.id, targetId, targetTitle, text);
+      await addComment(
+        { id: user.id, firstName: user.firstName, lastName: user.lastName, profileImageUrl: user.profileImageUrl },
+        studio.id,
+        targetId,
+        targetTitle,
+        text,
+      );
       setText('');
     } catch (error) {
       console.warn('ERROR Save failed', error);
@@ -93,7 +99,12 @@ export function CommentItem({ comment }: { comment: VideoComment }) {
         <TextComponent style={styles.time}>{typeof comment.created === 'number' ? dayjs(comment.created).format('LLL') : ''}</TextComponent>
         <TextComponent>{comment.text}</TextComponent>
       </View>
-      <Pressable onPress={openActions} accessibilityRole="button" accessibilityLabel={`Actions for the comment by ${name || 'a member'}`} hitSlop={8}>
+      <Pressable
+        onPress={openActions}
+        accessibilityRole="button"
+        accessibilityLabel={`Actions for the comment by ${name || 'a member'}`}
+        hitSlop={8}
+      >
         <Ionicons name="ellipsis-vertical" size={20} color="black" />
       </Pressable>
     </View>
@@ -123,7 +134,13 @@ export function Comments({ classId, className }: { classId: string; className: s
 const styles = StyleSheet.create({
   inputRow: { gap: 8, marginBottom: 15 },
   input: { minHeight: 60, borderWidth: 1, borderColor: '#ddd', borderRadius: 8, padding: 10, fontSize: 15 },
-  item: { flexDirection: 'row', alignItems: 'flex-start', paddingVertical: 10, borderBottomWidth: StyleSheet.hairlineWidth, borderColor: '#ddd' },
+  item: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    paddingVertical: 10,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderColor: '#ddd',
+  },
   itemTexts: { flex: 1, gap: 2 },
   author: { fontWeight: 'bold' },
   time: { fontSize: 12, opacity: 0.6 },

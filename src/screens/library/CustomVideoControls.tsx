@@ -18,7 +18,15 @@ export interface CustomVideoControlsProps {
 }
 
 /** Cast and full-screen buttons over the top right of the player. */
-export function CustomVideoControls({ remoteVideoUrl, mime, size = 20, isFullScreen, onPressFullScreen, onPressCast, currentTimeRef }: CustomVideoControlsProps) {
+export function CustomVideoControls({
+  remoteVideoUrl,
+  mime,
+  size = 20,
+  isFullScreen,
+  onPressFullScreen,
+  onPressCast,
+  currentTimeRef,
+}: CustomVideoControlsProps) {
   const { devicesFound, connected } = cast.useCastDevices();
   const media = useMemo(() => (remoteVideoUrl ? { contentUrl: remoteVideoUrl, contentType: mime } : null), [remoteVideoUrl, mime]);
   cast.useCastMedia(media, currentTimeRef);
@@ -42,7 +50,13 @@ export function CustomVideoControls({ remoteVideoUrl, mime, size = 20, isFullScr
         </Pressable>
       ) : null}
       {remoteVideoUrl ? <HiddenCastButton /> : null}
-      <Pressable onPress={onPressFullScreen} style={styles.box} accessibilityRole="button" accessibilityLabel={isFullScreen ? 'Exit full screen' : 'Full screen'} testID="video-full-screen">
+      <Pressable
+        onPress={onPressFullScreen}
+        style={styles.box}
+        accessibilityRole="button"
+        accessibilityLabel={isFullScreen ? 'Exit full screen' : 'Full screen'}
+        testID="video-full-screen"
+      >
         <FontAwesome name={isFullScreen ? 'compress' : 'expand'} size={size} color="white" />
       </Pressable>
     </View>

@@ -1,5 +1,5 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useActionSheet } from '@expo/react-native-action-sheet';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useState } from 'react';
 import { Pressable, type StyleProp, type TextStyle } from 'react-native';
 import { BehaviorSubject } from 'rxjs';
@@ -120,7 +120,11 @@ export function DownloadIcon({ classObj, size = 30, style }: { classObj: Video; 
     } else void start();
   };
 
-  const [icon, label] = downloaded ? (['download-done', 'Downloaded'] as const) : downloading ? (['downloading', 'Downloading'] as const) : (['cloud-download', 'Download'] as const);
+  const [icon, label] = downloaded
+    ? (['download-done', 'Downloaded'] as const)
+    : downloading
+      ? (['downloading', 'Downloading'] as const)
+      : (['cloud-download', 'Download'] as const);
   return (
     <Pressable onPress={press} accessibilityRole="button" accessibilityLabel={label} hitSlop={8} testID="video-download">
       <MaterialIcons name={icon} size={size} color={themeColor(theme, 'primary')} style={style} />

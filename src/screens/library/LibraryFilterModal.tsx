@@ -26,7 +26,13 @@ import {
   toggled,
   toggledBinary,
 } from './filterOptions';
-import { DownloadedFilterValue, libraryFilterSubject$, SEGMENTED_CONTROL_VALUES, TakenFilterValue, type LibraryFilter } from './libraryFilter';
+import {
+  DownloadedFilterValue,
+  libraryFilterSubject$,
+  SEGMENTED_CONTROL_VALUES,
+  TakenFilterValue,
+  type LibraryFilter,
+} from './libraryFilter';
 import { useLibraryData } from './LibraryPage';
 
 type Props = NativeStackScreenProps<SignedInParamList, 'LibraryFilterModal'>;
@@ -68,7 +74,8 @@ export function MultiSelectInput({ selectedItems }: { selectedItems: readonly Pi
   );
 }
 
-const sameIds = (a: readonly { id: string }[], b: readonly { id: string }[]) => a.length === b.length && a.every((item, index) => item.id === b[index].id);
+const sameIds = (a: readonly { id: string }[], b: readonly { id: string }[]) =>
+  a.length === b.length && a.every((item, index) => item.id === b[index].id);
 const animateNextLayout = () => LayoutAnimation.configureNext(LayoutAnimation.Presets.easeInEaseOut);
 
 export function LibraryFilterModal({ navigation }: Props) {
@@ -98,7 +105,10 @@ export function LibraryFilterModal({ navigation }: Props) {
   const change = (patch: Partial<typeof state>) => setState((current) => ({ ...current, ...patch }));
   const toggleList = (field: ListField, value: string) => setState((current) => ({ ...current, [field]: toggled(current[field], value) }));
   const toggleCustom = (id: string, option: string) =>
-    setState((current) => ({ ...current, selectedCustomFilters: { ...current.selectedCustomFilters, [id]: toggled(current.selectedCustomFilters[id] ?? [], option) } }));
+    setState((current) => ({
+      ...current,
+      selectedCustomFilters: { ...current.selectedCustomFilters, [id]: toggled(current.selectedCustomFilters[id] ?? [], option) },
+    }));
   // The picker echoes the selection it starts with: the same instructors are no change.
   const setInstructors = (picked: readonly PickerOption[]) =>
     setState((current) => (sameIds(current.selectedInstructors, picked) ? current : { ...current, selectedInstructors: [...picked] }));
@@ -106,14 +116,29 @@ export function LibraryFilterModal({ navigation }: Props) {
     animateNextLayout();
     setState(DEFAULT_FILTER);
   };
-  const pickedInstructors: PickerOption[] = state.selectedInstructors.map((instructor) => ({ id: instructor.id, name: instructor.name ?? '' }));
+  const pickedInstructors: PickerOption[] = state.selectedInstructors.map((instructor) => ({
+    id: instructor.id,
+    name: instructor.name ?? '',
+  }));
 
   const primary = themeColor(theme, 'primary');
   const onPrimary = themeColor(theme, 'onPrimary');
 
-  const section = (key: string, title: string, icon: keyof typeof MaterialCommunityIcons.glyphMap, summary: string | undefined, body: React.ReactNode) => (
+  const section = (
+    key: string,
+    title: string,
+    icon: keyof typeof MaterialCommunityIcons.glyphMap,
+    summary: string | undefined,
+    body: React.ReactNode,
+  ) => (
     <View key={key} style={styles.section}>
-      <Pressable onPress={() => setOpen(open === key ? null : key)} style={styles.sectionRow} accessibilityRole="button" accessibilityLabel={title} accessibilityState={{ expanded: open === key }}>
+      <Pressable
+        onPress={() => setOpen(open === key ? null : key)}
+        style={styles.sectionRow}
+        accessibilityRole="button"
+        accessibilityLabel={title}
+        accessibilityState={{ expanded: open === key }}
+      >
         <FilterIcon name={icon} />
         <TextComponent style={styles.sectionTitle} numberOfLines={1}>
           {title}
@@ -139,7 +164,12 @@ export function LibraryFilterModal({ navigation }: Props) {
           </View>,
         );
 
-  const binaryRow = (labels: [string, string], current: 0 | 1 | undefined, values: [0 | 1, 0 | 1], set: (value: 0 | 1 | undefined) => void) => (
+  const binaryRow = (
+    labels: [string, string],
+    current: 0 | 1 | undefined,
+    values: [0 | 1, 0 | 1],
+    set: (value: 0 | 1 | undefined) => void,
+  ) => (
     <View style={styles.binaryRow}>
       {labels.map((label, index) => {
         const chosen = current === values[index];
@@ -232,14 +262,24 @@ export function LibraryFilterModal({ navigation }: Props) {
             summaryOf((state.selectedCustomFilters[filter.id] ?? []).length),
             <View style={styles.chips}>
               {(filter.options as string[]).map((option) => (
-                <ChipComponent key={option} text={option} selected={(state.selectedCustomFilters[filter.id] ?? []).includes(option)} onPress={() => toggleCustom(filter.id, option)} />
+                <ChipComponent
+                  key={option}
+                  text={option}
+                  selected={(state.selectedCustomFilters[filter.id] ?? []).includes(option)}
+                  onPress={() => toggleCustom(filter.id, option)}
+                />
               ))}
             </View>,
           ),
         )}
-        {binaryRow(['Taken', 'Not Taken'], state.takenFilter, [TakenFilterValue.taken, TakenFilterValue.notTaken], (value) => change({ takenFilter: value }))}
-        {binaryRow(['Downloaded', 'Not Downloaded'], state.downloadedFilter, [DownloadedFilterValue.Downloaded, DownloadedFilterValue.NotDownloaded], (value) =>
-          change({ downloadedFilter: value }),
+        {binaryRow(['Taken', 'Not Taken'], state.takenFilter, [TakenFilterValue.taken, TakenFilterValue.notTaken], (value) =>
+          change({ takenFilter: value }),
+        )}
+        {binaryRow(
+          ['Downloaded', 'Not Downloaded'],
+          state.downloadedFilter,
+          [DownloadedFilterValue.Downloaded, DownloadedFilterValue.NotDownloaded],
+          (value) => change({ downloadedFilter: value }),
         )}
       </ScrollView>
       <View style={styles.footer}>
@@ -264,6 +304,15 @@ const styles = StyleSheet.create({
   segments: { flexDirection: 'row', gap: 6 },
   segment: { flex: 1, alignItems: 'center', paddingVertical: 8, borderWidth: 1, borderRadius: 6 },
   binaryRow: { flexDirection: 'row', gap: 10, marginTop: 15 },
-  binary: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 6, paddingVertical: 10, borderWidth: 1, borderRadius: 8 },
+  binary: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 6,
+    paddingVertical: 10,
+    borderWidth: 1,
+    borderRadius: 8,
+  },
   footer: { padding: 20, borderTopWidth: StyleSheet.hairlineWidth, borderColor: '#ddd', gap: 10 },
 });

@@ -9,8 +9,8 @@ import { PageTemplate } from '@/components/Layout/PageTemplate';
 import { TextComponent } from '@/components/Text/TextComponent';
 import { themeColor, useAppTheme } from '@/components/theme/appTheme';
 import { useInstructor } from '@/data/contexts/InstructorContext';
-import { CATEGORY_VIDEOS_QUERY_KEY } from '@/data/queries/queryKeys';
 import { getAllVideos } from '@/data/queries/getAllVideos';
+import { CATEGORY_VIDEOS_QUERY_KEY } from '@/data/queries/queryKeys';
 import type { Video } from '@/data/records/onDemand';
 import { useApi } from '@/data/useApi';
 import { getVideoFilePath } from '@/data/utils/videoFilePath';
@@ -18,14 +18,28 @@ import { fileDownloads } from '@/platform/fileDownloads';
 import { ClassCarousel } from '@/screens/home/carousels/ClassCarousel';
 
 import { FilterButton } from './FilterButton';
-import { displayedCategories, downloadedVideosSubject$, libraryFilterSubject$, offeredCustomFilters, type DisplayedCategory, type LibraryFilter } from './libraryFilter';
+import {
+  displayedCategories,
+  downloadedVideosSubject$,
+  libraryFilterSubject$,
+  offeredCustomFilters,
+  type DisplayedCategory,
+  type LibraryFilter,
+} from './libraryFilter';
 
 /** The library's reply and the studio's custom filters, shared with the filter sheet through the cache. */
 export function useLibraryData(studioId: string | undefined) {
   const api = useApi();
   const vod = useQuery({ queryKey: ['getVod', studioId], enabled: Boolean(studioId), queryFn: () => api.getVod(studioId ?? '') });
-  const filters = useQuery({ queryKey: ['getVideoFilters', studioId], enabled: Boolean(studioId), queryFn: () => api.getVideoFilters(studioId ?? '') });
-  const videos: Video[] = useMemo(() => (vod.data ? [...getAllVideos(vod.data.categories), ...(vod.data.uncategorized ?? [])] : []), [vod.data]);
+  const filters = useQuery({
+    queryKey: ['getVideoFilters', studioId],
+    enabled: Boolean(studioId),
+    queryFn: () => api.getVideoFilters(studioId ?? ''),
+  });
+  const videos: Video[] = useMemo(
+    () => (vod.data ? [...getAllVideos(vod.data.categories), ...(vod.data.uncategorized ?? [])] : []),
+    [vod.data],
+  );
   const offered = useMemo(() => offeredCustomFilters(videos, Array.isArray(filters.data) ? filters.data : []), [videos, filters.data]);
   return { vod, videos, offered };
 }
@@ -42,7 +56,13 @@ const LibraryCarousel = memo(
   function LibraryCarousel({ category, onSeeAll }: LibraryCarouselProps) {
     return (
       <View style={styles.carousel} testID={`library-category-${category.id}`}>
-        <ClassCarousel title={category.name} items={category.videos} showSeeAll={category.showSeeAll} paddingHorizontal={15} seeAllHandler={() => onSeeAll(category)} />
+        <ClassCarousel
+          title={category.name}
+          items={category.videos}
+          showSeeAll={category.showSeeAll}
+          paddingHorizontal={15}
+          seeAllHandler={() => onSeeAll(category)}
+        />
       </View>
     );
   },
@@ -79,7 +99,9 @@ export function LibraryPage() {
       }),
     )
       // An entry written meanwhile (a download finished or was deleted) is newer than the scan's answer.
-      .then((entries) => downloadedVideosSubject$.next({ ...Object.fromEntries(entries), ...downloadedVideosSubject$.getValue(), isUpdated: true }))
+      .then((entries) =>
+        downloadedVideosSubject$.next({ ...Object.fromEntries(entries), ...downloadedVideosSubject$.getValue(), isUpdated: true }),
+      )
       .catch((error: unknown) => console.warn(error));
   }, [videos]);
 
@@ -90,22 +112,42 @@ export function LibraryPage() {
   const primary = themeColor(theme, 'primary');
   const seeAll = useCallback(
     (category: DisplayedCategory) =>
-      navigation.navigate('ClassList', { queryRegistryKey: CATEGORY_VIDEOS_QUERY_KEY, title: category.name, id: category.id, videos: category.items }),
+      navigation.navigate('ClassList', {
+        queryRegistryKey: CATEGORY_VIDEOS_QUERY_KEY,
+        title: category.name,
+        id: category.id,
+        videos: category.items,
+      }),
     [navigation],
   );
 
   return (
     <View style={styles.screen} testID="library-page">
-      <PageTemplate isLoading={vod.isPending && Boolean(studio?.id)} onRefresh={() => void vod.refetch()} isRefetching={vod.isRefetching} paddingHorizontal={false}>
+      <PageTemplate
+        isLoading={vod.isPending && Boolean(studio?.id)}
+        onRefresh={() => void vod.refetch()}
+        isRefetching={vod.isRefetching}
+        paddingHorizontal={false}
+      >
         <View style={styles.titleRow}>
           <TextComponent style={styles.title} accessibilityRole="header">
             Library
           </TextComponent>
           <View style={styles.icons}>
-            <Pressable onPress={() => navigation.navigate('Search')} accessibilityRole="button" accessibilityLabel="Search videos" hitSlop={8}>
+            <Pressable
+              onPress={() => navigation.navigate('Search')}
+              accessibilityRole="button"
+              accessibilityLabel="Search videos"
+              hitSlop={8}
+            >
               <Ionicons name="search-outline" size={24} color={primary} />
             </Pressable>
-            <Pressable onPress={() => navigation.navigate('CalendarEvents', undefined)} accessibilityRole="button" accessibilityLabel="Calendar events" hitSlop={8}>
+            <Pressable
+              onPress={() => navigation.navigate('CalendarEvents', undefined)}
+              accessibilityRole="button"
+              accessibilityLabel="Calendar events"
+              hitSlop={8}
+            >
               <Ionicons name="calendar-outline" size={24} color={primary} />
             </Pressable>
           </View>
@@ -124,7 +166,14 @@ export function LibraryPage() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 15, paddingTop: 10, paddingBottom: 5 },
+  titleRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 15,
+    paddingTop: 10,
+    paddingBottom: 5,
+  },
   title: { fontSize: 32, fontWeight: 'bold' },
   icons: { flexDirection: 'row', gap: 18 },
   carousel: { marginTop: 15 },

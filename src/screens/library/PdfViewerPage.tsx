@@ -5,7 +5,7 @@ import { ActivityIndicator, StyleSheet, useWindowDimensions, View } from 'react-
 import type { SignedInParamList } from '@/app/navigation/routeParams';
 import { ShareButton } from '@/components/Share/ShareButton';
 import { useAppTheme } from '@/components/theme/appTheme';
-import { PdfViewer, pdfShareOptions } from '@/platform/pdfViewer';
+import { pdfShareOptions, PdfViewer } from '@/platform/pdfViewer';
 
 import { pdfFileNameOf, useResourceAddress } from './programResources';
 
@@ -25,7 +25,9 @@ export function PdfViewerPage({ navigation, route }: Props) {
   useLayoutEffect(() => {
     navigation.setOptions({
       title: title ?? '',
-      headerRight: shareable ? () => <ShareButton iconName="ellipsis-horizontal" options={pdfShareOptions(localPath, fileName)} testID="pdf-share" /> : undefined,
+      headerRight: shareable
+        ? () => <ShareButton iconName="ellipsis-horizontal" options={pdfShareOptions(localPath, fileName)} testID="pdf-share" />
+        : undefined,
     });
   }, [navigation, title, shareable, localPath, fileName]);
 

@@ -56,7 +56,11 @@ export function ProgramPage({ navigation, route }: Props) {
   const params = studio?.id ? { partnerId: studio.id, offeringId: id } : null;
   const program = useLiveQuery(PROGRAMS_BY_ID_QUERY_KEY, params).value;
   const resources: ProgramResource[] = useLiveQuery(PROGRAM_RESOURCES_QUERY_KEY, params).value ?? [];
-  const vod = useQuery({ queryKey: ['getVod', studio?.id, id], enabled: Boolean(studio?.id && id), queryFn: () => api.getVod(studio?.id ?? '', id) });
+  const vod = useQuery({
+    queryKey: ['getVod', studio?.id, id],
+    enabled: Boolean(studio?.id && id),
+    queryFn: () => api.getVod(studio?.id ?? '', id),
+  });
   const [openSection, setOpenSection] = useState(0);
   const [resourcesOpen, setResourcesOpen] = useState(true);
 
@@ -64,7 +68,9 @@ export function ProgramPage({ navigation, route }: Props) {
 
   const sections: VodCategory[] = [
     ...(vod.data?.categories ?? []).filter((category) => (category.items ?? []).length > 0),
-    ...((vod.data?.uncategorized ?? []).length > 0 ? [{ id: UNCATEGORIZED_VIDEO_CATEGORY, name: 'Uncategorized', items: vod.data?.uncategorized ?? [] }] : []),
+    ...((vod.data?.uncategorized ?? []).length > 0
+      ? [{ id: UNCATEGORIZED_VIDEO_CATEGORY, name: 'Uncategorized', items: vod.data?.uncategorized ?? [] }]
+      : []),
   ];
   const picture = addCompressedImageQueryString(program.imageCompressed, 800) ?? program.images?.[0];
 
@@ -78,7 +84,12 @@ export function ProgramPage({ navigation, route }: Props) {
         <ReadMore text={program.bulletinBoardBody} html={program.bulletinBoardBodyHTML} />
         {resources.length > 0 ? (
           <View>
-            <Pressable onPress={() => setResourcesOpen(!resourcesOpen)} style={styles.sectionRow} accessibilityRole="button" accessibilityLabel="Resources">
+            <Pressable
+              onPress={() => setResourcesOpen(!resourcesOpen)}
+              style={styles.sectionRow}
+              accessibilityRole="button"
+              accessibilityLabel="Resources"
+            >
               <TextComponent style={styles.sectionTitle}>Resources</TextComponent>
               <FilterRightComponent isExpanded={resourcesOpen} />
             </Pressable>
@@ -110,7 +121,12 @@ export function ProgramPage({ navigation, route }: Props) {
         ) : null}
         {sections.map((section, index) => (
           <View key={section.id}>
-            <Pressable onPress={() => setOpenSection(openSection === index ? -1 : index)} style={styles.sectionRow} accessibilityRole="button" accessibilityLabel={section.name ?? ''}>
+            <Pressable
+              onPress={() => setOpenSection(openSection === index ? -1 : index)}
+              style={styles.sectionRow}
+              accessibilityRole="button"
+              accessibilityLabel={section.name ?? ''}
+            >
               <TextComponent style={styles.sectionTitle}>{section.name}</TextComponent>
               <FilterRightComponent isExpanded={openSection === index} />
             </Pressable>

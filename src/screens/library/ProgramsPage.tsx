@@ -22,7 +22,15 @@ import { openUrl } from '@/data/utils/openUrl';
 
 import { programCheckoutLink, sortPrograms } from './programs';
 
-export function PurchaseProgramPopover({ visible, onRequestClose, programId }: { visible: boolean; onRequestClose: () => void; programId: string }) {
+export function PurchaseProgramPopover({
+  visible,
+  onRequestClose,
+  programId,
+}: {
+  visible: boolean;
+  onRequestClose: () => void;
+  programId: string;
+}) {
   const studio = useInstructor();
   return (
     <Popover visible={visible} onRequestClose={onRequestClose} testID="purchase-program">
@@ -40,7 +48,15 @@ export function PurchaseProgramPopover({ visible, onRequestClose, programId }: {
   );
 }
 
-export function ProgramPreview({ item, hasAccess = true, containerStyle }: { item: ProgramInfo; hasAccess?: boolean; containerStyle?: StyleProp<ViewStyle> }) {
+export function ProgramPreview({
+  item,
+  hasAccess = true,
+  containerStyle,
+}: {
+  item: ProgramInfo;
+  hasAccess?: boolean;
+  containerStyle?: StyleProp<ViewStyle>;
+}) {
   const navigation = useNavigation<NavigationProp<SignedInParamList>>();
   const theme = useAppTheme();
   const [popover, setPopover] = useState(false);
@@ -70,13 +86,22 @@ export function ProgramsPage() {
   const programs = useQuery({
     queryKey: [USER_ACCESSIBLE_PROGRAMS_QUERY_KEY, studio?.id, memberId],
     enabled: Boolean(studio?.id),
-    queryFn: () => apiRequest<{ programs?: ProgramInfo[] }>(`appService/accessiblePrograms?partnerId=${encodeURIComponent(studio?.id ?? '')}`, 'GET', null, {}, 'baseApi'),
+    queryFn: () =>
+      apiRequest<{ programs?: ProgramInfo[] }>(
+        `appService/accessiblePrograms?partnerId=${encodeURIComponent(studio?.id ?? '')}`,
+        'GET',
+        null,
+        {},
+        'baseApi',
+      ),
   });
   const list = sortPrograms(programs.data?.programs);
   const email = isLoggedIn(user) && typeof user.email === 'string' ? user.email : '';
   const everyone = IS_TEST_APP || TEST_USERS.includes(email);
   const refresh = () =>
-    void queryClient.invalidateQueries({ predicate: (query) => [USER_ACCESSIBLE_PROGRAMS_QUERY_KEY, PROGRAMS_QUERY_KEY].includes(String(query.queryKey[0])) });
+    void queryClient.invalidateQueries({
+      predicate: (query) => [USER_ACCESSIBLE_PROGRAMS_QUERY_KEY, PROGRAMS_QUERY_KEY].includes(String(query.queryKey[0])),
+    });
 
   return (
     <PageTemplate isLoading={programs.isFetching} onRefresh={refresh} testID="programs-page">
@@ -86,7 +111,9 @@ export function ProgramsPage() {
       {list.length === 0 ? (
         <TextComponent style={styles.none}>No programs found</TextComponent>
       ) : (
-        list.map((program) => <ProgramPreview key={program.id} item={program} hasAccess={program.hasAccess === true || everyone} containerStyle={styles.card} />)
+        list.map((program) => (
+          <ProgramPreview key={program.id} item={program} hasAccess={program.hasAccess === true || everyone} containerStyle={styles.card} />
+        ))
       )}
     </PageTemplate>
   );

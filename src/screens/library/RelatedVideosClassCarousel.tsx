@@ -29,12 +29,24 @@ export function RelatedVideosClassCarousel({ vodCategories, idsToExclude = [], p
   const navigation = useNavigation<NavigationProp<SignedInParamList>>();
   const studioId = useInstructor()?.id;
   // The categories and ids are taken when the studio is first known, and again only when it changes.
-  const [subscribed, setSubscribed] = useState<Subscribed>({ partnerId: studioId, vodCategories: [...vodCategories], idsToExclude: [...idsToExclude] });
-  if (subscribed.partnerId !== studioId) setSubscribed({ partnerId: studioId, vodCategories: [...vodCategories], idsToExclude: [...idsToExclude] });
+  const [subscribed, setSubscribed] = useState<Subscribed>({
+    partnerId: studioId,
+    vodCategories: [...vodCategories],
+    idsToExclude: [...idsToExclude],
+  });
+  if (subscribed.partnerId !== studioId)
+    setSubscribed({ partnerId: studioId, vodCategories: [...vodCategories], idsToExclude: [...idsToExclude] });
 
   const related = useLiveQuery(
     RELATED_VIDEOS_QUERY_KEY,
-    subscribed.partnerId ? { vodCategories: subscribed.vodCategories, partnerId: subscribed.partnerId, limit: RELATED_VIDEOS_LIMIT, idsToExclude: subscribed.idsToExclude } : null,
+    subscribed.partnerId
+      ? {
+          vodCategories: subscribed.vodCategories,
+          partnerId: subscribed.partnerId,
+          limit: RELATED_VIDEOS_LIMIT,
+          idsToExclude: subscribed.idsToExclude,
+        }
+      : null,
     { onValue: () => LayoutAnimation.configureNext(LayoutAnimation.Presets.easeInEaseOut) },
   );
 
@@ -49,5 +61,13 @@ export function RelatedVideosClassCarousel({ vodCategories, idsToExclude = [], p
     });
   };
 
-  return <ClassCarousel title={RELATED_VIDEOS_TITLE} items={related.value ?? []} loading={related.value === undefined} seeAllHandler={showAll} pausePlayback={pausePlayback} />;
+  return (
+    <ClassCarousel
+      title={RELATED_VIDEOS_TITLE}
+      items={related.value ?? []}
+      loading={related.value === undefined}
+      seeAllHandler={showAll}
+      pausePlayback={pausePlayback}
+    />
+  );
 }

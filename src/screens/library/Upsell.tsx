@@ -56,7 +56,9 @@ export function Upsell({ ref }: { ref?: Ref<UpsellHandle> }) {
         </>
       ) : (
         <>
-          <TextComponent style={[styles.small, styles.centred]}>{theme.text?.upsell?.disabledInstructions ?? 'Details available on my website'}</TextComponent>
+          <TextComponent style={[styles.small, styles.centred]}>
+            {theme.text?.upsell?.disabledInstructions ?? 'Details available on my website'}
+          </TextComponent>
           <TextComponent style={styles.heading}>Available plans</TextComponent>
           {plans.map((plan, index) => (
             <View key={index} style={styles.greyPlan}>

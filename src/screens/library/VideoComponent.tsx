@@ -7,13 +7,13 @@ import type { SignedInParamList } from '@/app/navigation/routeParams';
 import { LoginRequiredPopover } from '@/components/Popover/LoginRequiredPopover';
 import { useAppTheme } from '@/components/theme/appTheme';
 import { apiRequest } from '@/data/api';
-import { fetchVideoSource, vimeoStreamSource, type VideoSource } from '@/data/videoSource';
 import { isLoggedIn, useUser } from '@/data/contexts/UserContext';
 import type { Video } from '@/data/records/onDemand';
 import { addCompressedImageQueryString } from '@/data/utils/addCompressedImageQueryString';
 import { getVideoFilePath } from '@/data/utils/videoFilePath';
-import { crashReporter } from '@/platform/crashReporter';
+import { fetchVideoSource, vimeoStreamSource, type VideoSource } from '@/data/videoSource';
 import { cast } from '@/platform/cast';
+import { crashReporter } from '@/platform/crashReporter';
 import { fileDownloads } from '@/platform/fileDownloads';
 import { keepAwake } from '@/platform/keepAwake';
 import { VideoPlayer, type VideoPlayerHandle } from '@/platform/videoPlayer';
@@ -57,7 +57,16 @@ function posterOf(video: Video, width: number): string | undefined {
   return typeof images[0] === 'string' ? images[0] : undefined;
 }
 
-function VideoComponentInner({ classData, autoPlay = false, isFullScreen = false, onFullScreenChange, onPlaybackChange, isAuthorized = false, volume = 1, ref }: VideoComponentProps) {
+function VideoComponentInner({
+  classData,
+  autoPlay = false,
+  isFullScreen = false,
+  onFullScreenChange,
+  onPlaybackChange,
+  isAuthorized = false,
+  volume = 1,
+  ref,
+}: VideoComponentProps) {
   const navigation = useNavigation<NavigationProp<SignedInParamList>>();
   const theme = useAppTheme();
   const user = useUser();
@@ -104,7 +113,9 @@ function VideoComponentInner({ classData, autoPlay = false, isFullScreen = false
       .then((answer) => {
         if (live && answer && typeof answer.uri === 'string') setSource(answer);
       })
-      .catch((error: unknown) => crashReporter.notify(new Error(`VIDEO URL API ${String(error instanceof Error ? error.message : error)}`)));
+      .catch((error: unknown) =>
+        crashReporter.notify(new Error(`VIDEO URL API ${String(error instanceof Error ? error.message : error)}`)),
+      );
     return () => {
       live = false;
     };
@@ -144,7 +155,8 @@ function VideoComponentInner({ classData, autoPlay = false, isFullScreen = false
 
   const unlockPath = useCallback(() => {
     if (!isLoggedIn(user)) setPromptVisible(true);
-    else if (theme.featureFlags?.isCheckoutLinkEnabled === true) navigation.navigate('CheckoutModal', { classId, reserveButtonText: 'Unlock', showConfirmation: false });
+    else if (theme.featureFlags?.isCheckoutLinkEnabled === true)
+      navigation.navigate('CheckoutModal', { classId, reserveButtonText: 'Unlock', showConfirmation: false });
     else upsell.current?.show();
   }, [user, theme.featureFlags?.isCheckoutLinkEnabled, navigation, classId]);
 
@@ -191,18 +203,46 @@ function VideoComponentInner({ classData, autoPlay = false, isFullScreen = false
       />
     );
   } else if (playUri) {
-    const common = { ref: player, source: playUri, paused, volume, onProgress, onPlaybackRateChange: onRateChange, onExternalPlaybackChange: setExternalPlayback, testID: 'video-player' };
+    const common = {
+      ref: player,
+      source: playUri,
+      paused,
+      volume,
+      onProgress,
+      onPlaybackRateChange: onRateChange,
+      onExternalPlaybackChange: setExternalPlayback,
+      testID: 'video-player',
+    };
     shown = ios ? (
       <VideoPlayer {...common} nativeControls ignoreSilentSwitch progressIntervalMs={progressMs(ios)} style={area} />
     ) : (
       <View style={area}>
-        <CustomVideoControls remoteVideoUrl={streamUri} mime={classData.onDemand?.fileType} isFullScreen={isFullScreen} onPressFullScreen={onFullScreenChange} currentTimeRef={currentTime} />
-        <VideoPlayer {...common} nativeControls allowsPictureInPicture staysActiveInBackground progressIntervalMs={progressMs(ios)} style={styles.fill} />
+        <CustomVideoControls
+          remoteVideoUrl={streamUri}
+          mime={classData.onDemand?.fileType}
+          isFullScreen={isFullScreen}
+          onPressFullScreen={onFullScreenChange}
+          currentTimeRef={currentTime}
+        />
+        <VideoPlayer
+          {...common}
+          nativeControls
+          allowsPictureInPicture
+          staysActiveInBackground
+          progressIntervalMs={progressMs(ios)}
+          style={styles.fill}
+        />
       </View>
     );
   } else {
     shown = (
-      <Pressable onPress={togglePaused} style={area} accessibilityRole="button" accessibilityLabel={isAuthorized ? 'Video loading' : 'Unlock video'} testID="video-poster">
+      <Pressable
+        onPress={togglePaused}
+        style={area}
+        accessibilityRole="button"
+        accessibilityLabel={isAuthorized ? 'Video loading' : 'Unlock video'}
+        testID="video-poster"
+      >
         {poster ? <Image source={{ uri: poster }} style={styles.poster} resizeMode="cover" /> : null}
       </Pressable>
     );

@@ -37,10 +37,13 @@ function distinct(values: unknown[]): string[] {
 
 /** What the sheet offers: only values that occur in the studio's library. */
 export function filterOptions(videos: readonly Video[]): FilterOptions {
-  const lists = (pick: (video: Video) => unknown) => distinct(videos.flatMap((video) => {
-    const value = pick(video);
-    return Array.isArray(value) ? value : [value];
-  }));
+  const lists = (pick: (video: Video) => unknown) =>
+    distinct(
+      videos.flatMap((video) => {
+        const value = pick(video);
+        return Array.isArray(value) ? value : [value];
+      }),
+    );
   const bodyFocus = lists((video) => video.body_focus);
   return {
     max: videos.reduce((longest, video) => (typeof video.duration === 'number' && video.duration > longest ? video.duration : longest), 0),
@@ -62,7 +65,8 @@ export function toggledBinary(current: 0 | 1 | undefined, pressed: 0 | 1): 0 | 1
   return current === pressed ? undefined : pressed;
 }
 
-export const DEFAULT_FILTER: Required<Omit<LibraryFilter, 'takenFilter' | 'downloadedFilter'>> & Pick<LibraryFilter, 'takenFilter' | 'downloadedFilter'> = {
+export const DEFAULT_FILTER: Required<Omit<LibraryFilter, 'takenFilter' | 'downloadedFilter'>> &
+  Pick<LibraryFilter, 'takenFilter' | 'downloadedFilter'> = {
   sortBy: 'Suggested',
   videoLength: [0, Number.POSITIVE_INFINITY],
   selectedEquipment: [],

@@ -43,9 +43,12 @@ export interface DisplayedCategory extends VodCategory {
   showSeeAll: boolean;
 }
 
-const strings = (value: unknown): string[] => (Array.isArray(value) ? value.filter((item): item is string => typeof item === 'string') : []);
-const shares = (values: unknown, chosen: readonly string[] | undefined) => !chosen || chosen.length === 0 || strings(values).some((value) => chosen.includes(value));
-const oneOf = (value: unknown, chosen: readonly string[] | undefined) => !chosen || chosen.length === 0 || (typeof value === 'string' && chosen.includes(value));
+const strings = (value: unknown): string[] =>
+  Array.isArray(value) ? value.filter((item): item is string => typeof item === 'string') : [];
+const shares = (values: unknown, chosen: readonly string[] | undefined) =>
+  !chosen || chosen.length === 0 || strings(values).some((value) => chosen.includes(value));
+const oneOf = (value: unknown, chosen: readonly string[] | undefined) =>
+  !chosen || chosen.length === 0 || (typeof value === 'string' && chosen.includes(value));
 
 /** Custom filters that some video uses, each with only the options met, in the order first met. */
 export function offeredCustomFilters(videos: readonly Video[], filters: readonly VideoFilter[] | null | undefined): VideoFilter[] {
@@ -82,7 +85,12 @@ export function keepsItem(item: LibraryItem, filter: LibraryFilter, context: Fil
   if (!oneOf(video.body_focus, filter.selectedBodyFocuses)) return false;
   if (!oneOf(video.intensity, filter.selectedIntensities)) return false;
   if (!shares(video.filters, filter.selectedFilters)) return false;
-  if (filter.videoLength && typeof video.duration === 'number' && (video.duration < filter.videoLength[0] || video.duration > filter.videoLength[1])) return false;
+  if (
+    filter.videoLength &&
+    typeof video.duration === 'number' &&
+    (video.duration < filter.videoLength[0] || video.duration > filter.videoLength[1])
+  )
+    return false;
   if (filter.takenFilter !== undefined && video.previouslyWatched !== (filter.takenFilter === TakenFilterValue.taken)) return false;
   if (filter.downloadedFilter !== undefined && context.ready) {
     const local = context.downloaded[video.id] === true;
@@ -112,7 +120,10 @@ function sortItems(items: LibraryItem[], sortBy: SortBy | undefined): LibraryIte
 }
 
 export function filterAndSort(items: readonly LibraryItem[] | undefined, filter: LibraryFilter, context: FilterContext): LibraryItem[] {
-  return sortItems((items ?? []).filter((item) => keepsItem(item, filter, context)), filter.sortBy);
+  return sortItems(
+    (items ?? []).filter((item) => keepsItem(item, filter, context)),
+    filter.sortBy,
+  );
 }
 
 const CAROUSEL_SIZE = 5;
@@ -122,7 +133,11 @@ function displayed(category: VodCategory, items: LibraryItem[]): DisplayedCatego
 }
 
 /** The library's carousels for a filter: visible, non-empty categories in reply order, "Uncategorized" last. */
-export function displayedCategories(library: VodLibrary | null | undefined, filter: LibraryFilter, context: FilterContext): DisplayedCategory[] {
+export function displayedCategories(
+  library: VodLibrary | null | undefined,
+  filter: LibraryFilter,
+  context: FilterContext,
+): DisplayedCategory[] {
   if (!library) return [];
   const shown: DisplayedCategory[] = [];
   for (const category of library.categories ?? []) {

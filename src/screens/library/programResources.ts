@@ -15,7 +15,9 @@ export interface ResourceAddress {
  * code in hex, so different ids keep different names.
  */
 export function pdfFileNameOf(resourceId: string): string {
-  const safe = Array.from(resourceId, (char) => (/^[A-Za-z0-9-]$/.test(char) ? char : `_${char.codePointAt(0)?.toString(16) ?? ''}`)).join('');
+  const safe = Array.from(resourceId, (char) => (/^[A-Za-z0-9-]$/.test(char) ? char : `_${char.codePointAt(0)?.toString(16) ?? ''}`)).join(
+    '',
+  );
   return `${safe || '_'}.pdf`;
 }
 

@@ -4,8 +4,8 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useRef, useState } from 'react';
 import { Animated, LayoutAnimation, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import type { SignedInParamList } from '@/app/navigation/routeParams';
 import { isDev } from '@/app/config/serviceSettings';
+import type { SignedInParamList } from '@/app/navigation/routeParams';
 import { DraggableEdge } from '@/components/Modal/DraggableEdge';
 import { TextComponent } from '@/components/Text/TextComponent';
 import { themeColor, useAppTheme } from '@/components/theme/appTheme';
@@ -49,7 +49,11 @@ export function PaymentMethodModal({ navigation, route }: Props) {
   const adding = useRef(false);
 
   useEffect(() => {
-    const subscriptions = [isPaymentMethodsLoadingSubject$.subscribe(setLoading), paymentMethodsSubject$.subscribe(setMethods), selectedPaymentMethodIdSubject$.subscribe(setChosenId)];
+    const subscriptions = [
+      isPaymentMethodsLoadingSubject$.subscribe(setLoading),
+      paymentMethodsSubject$.subscribe(setMethods),
+      selectedPaymentMethodIdSubject$.subscribe(setChosenId),
+    ];
     return () => {
       subscriptions.forEach((subscription) => subscription.unsubscribe());
       isPaymentMethodsLoadingSubject$.next(false);

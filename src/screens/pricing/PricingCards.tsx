@@ -16,7 +16,8 @@ export function useMuted(): (alpha: number) => string {
   return (alpha) => hexToRgbA(inverse, alpha) ?? inverse;
 }
 
-const withFrequency = (price: string, billingFrequency: string | undefined) => (billingFrequency ? `${price} / ${billingFrequency}` : price);
+const withFrequency = (price: string, billingFrequency: string | undefined) =>
+  billingFrequency ? `${price} / ${billingFrequency}` : price;
 
 export interface PricingIntroOfferCardProps {
   title?: string;
@@ -28,7 +29,14 @@ export interface PricingIntroOfferCardProps {
   onPress: () => void;
 }
 
-export function PricingIntroOfferCardComponent({ title, price, currencySymbol, billingFrequency, isPopular, onPress }: PricingIntroOfferCardProps) {
+export function PricingIntroOfferCardComponent({
+  title,
+  price,
+  currencySymbol,
+  billingFrequency,
+  isPopular,
+  onPress,
+}: PricingIntroOfferCardProps) {
   const muted = useMuted();
   const priceText = withFrequency(`${currencySymbol}${price ?? ''}`, billingFrequency);
   return (
@@ -60,7 +68,16 @@ export interface PricingCardProps {
   onPress: () => void;
 }
 
-export function PricingCardComponent({ type, title, price, currencySymbol, billingFrequency, expiresString, isPopular, onPress }: PricingCardProps) {
+export function PricingCardComponent({
+  type,
+  title,
+  price,
+  currencySymbol,
+  billingFrequency,
+  expiresString,
+  isPopular,
+  onPress,
+}: PricingCardProps) {
   const theme = useAppTheme();
   const muted = useMuted();
   const primary = themeColor(theme, 'primary');
@@ -76,7 +93,11 @@ export function PricingCardComponent({ type, title, price, currencySymbol, billi
       testID="pricing-card"
     >
       <View style={styles.topRow}>
-        {type === 'gift' ? <Ionicons name="card-outline" size={22} color={glyphColor} /> : <Octicons name="stack" size={20} color={glyphColor} />}
+        {type === 'gift' ? (
+          <Ionicons name="card-outline" size={22} color={glyphColor} />
+        ) : (
+          <Octicons name="stack" size={20} color={glyphColor} />
+        )}
         {isPopular ? <TagButton title="Popular" /> : null}
       </View>
       <View style={{ flex: titleShare, justifyContent: 'center' }}>
@@ -111,7 +132,16 @@ export function PricingCardComponent({ type, title, price, currencySymbol, billi
 }
 
 const styles = StyleSheet.create({
-  introCard: { height: 120, borderRadius: 10, borderWidth: 1, alignItems: 'center', justifyContent: 'center', gap: 6, marginHorizontal: 15, marginVertical: 8 },
+  introCard: {
+    height: 120,
+    borderRadius: 10,
+    borderWidth: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 6,
+    marginHorizontal: 15,
+    marginVertical: 8,
+  },
   corner: { position: 'absolute', top: 8, right: 8 },
   clearOfTag: { paddingHorizontal: 70 },
   introTitle: { fontSize: 16 },

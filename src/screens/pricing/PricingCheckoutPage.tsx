@@ -9,9 +9,9 @@ import type { SignedInParamList } from '@/app/navigation/routeParams';
 import { PrimaryButton } from '@/components/Button/PrimaryButton';
 import { useSubjectRegistry as subjectNamed } from '@/components/Registry/useSubjectRegistry';
 import { PrimaryTextComponent, TextComponent } from '@/components/Text/TextComponent';
-import { toast } from '@/components/Toast/toast';
 import { themeColor, useAppTheme } from '@/components/theme/appTheme';
 import { ORVELA_COLOR_PALETTE } from '@/components/theme/palette';
+import { toast } from '@/components/Toast/toast';
 import { apiRequest, getUserData } from '@/data/api';
 import { useInstructor } from '@/data/contexts/InstructorContext';
 import type { User } from '@/data/records/member';
@@ -31,7 +31,8 @@ import { TagButton } from './TagButton';
 type Props = NativeStackScreenProps<SignedInParamList, 'PricingCheckout'>;
 
 export const CONFIRMATION_DELAY_MS = 50;
-export const MARKETING_TEXT = 'By selecting this, I agree to periodic email marketing from the Organizer to the email address connected to my account.';
+export const MARKETING_TEXT =
+  'By selecting this, I agree to periodic email marketing from the Organizer to the email address connected to my account.';
 export const WAIVER_TEXT = 'By selecting this, I confirm that I have read and agree to the Waiver set forth by the Organizer.';
 export const TERMS_TEXT = 'By selecting this, I confirm that I have read agree to the Contract Terms & Conditions.';
 
@@ -40,7 +41,15 @@ const isNumber = (value: unknown): value is number => typeof value === 'number' 
 function TickBox({ checked, label, onPress, testID }: { checked: boolean; label: string; onPress: () => void; testID: string }) {
   const theme = useAppTheme();
   return (
-    <Pressable role="checkbox" accessibilityLabel={label} aria-checked={checked} accessibilityState={{ checked }} onPress={onPress} testID={testID} style={styles.tick}>
+    <Pressable
+      role="checkbox"
+      accessibilityLabel={label}
+      aria-checked={checked}
+      accessibilityState={{ checked }}
+      onPress={onPress}
+      testID={testID}
+      style={styles.tick}
+    >
       <Ionicons name={checked ? 'checkmark-circle' : 'ellipse-outline'} size={24} color={themeColor(theme, 'primary')} />
       <TextComponent style={styles.flex}>{label}</TextComponent>
     </Pressable>
@@ -159,7 +168,11 @@ export function PricingCheckoutPage({ navigation, route }: Props) {
     if (purchasingRef.current || !offeringId || blocker) return;
     setPurchasing(true);
     try {
-      const reply = await purchaseOffering(apiRequest, offeringId, buildPurchaseRequest({ checkout, selectedCardId, marketing, waiver, terms }));
+      const reply = await purchaseOffering(
+        apiRequest,
+        offeringId,
+        buildPurchaseRequest({ checkout, selectedCardId, marketing, waiver, terms }),
+      );
       if (reply.clientSecret) {
         const { error } = await paymentSheet.confirmPayment(reply.clientSecret);
         if (error) {
@@ -193,7 +206,9 @@ export function PricingCheckoutPage({ navigation, route }: Props) {
         <Pressable
           role="button"
           accessibilityLabel={`Payment Method: ${cardText}`}
-          onPress={() => navigation.navigate('PaymentMethodSelectModal', { partnerData: studioProfile, onPaymentMethodAdded: () => void load() })}
+          onPress={() =>
+            navigation.navigate('PaymentMethodSelectModal', { partnerData: studioProfile, onPaymentMethodAdded: () => void load() })
+          }
           style={styles.methodRow}
           testID="pricing-checkout-payment-method"
         >
@@ -205,33 +220,66 @@ export function PricingCheckoutPage({ navigation, route }: Props) {
           <MaterialCommunityIcons name="chevron-right" size={26} color={primary} />
         </Pressable>
         <View style={[styles.divider, { backgroundColor: muted(0.1) }]} />
-        <PromoCodeInput style={styles.promo} loading={loading} onPress={(code) => void load(code)} promoCodeResponse={selectedCode ? { code: selectedCode } : undefined} />
+        <PromoCodeInput
+          style={styles.promo}
+          loading={loading}
+          onPress={(code) => void load(code)}
+          promoCodeResponse={selectedCode ? { code: selectedCode } : undefined}
+        />
 
         <View style={styles.totals}>
-          <TotalRow label="Subtotal" amount={isNumber(totals?.subtotal) ? money(totals.subtotal) : '-'} testID="pricing-checkout-subtotal" />
+          <TotalRow
+            label="Subtotal"
+            amount={isNumber(totals?.subtotal) ? money(totals.subtotal) : '-'}
+            testID="pricing-checkout-subtotal"
+          />
           {isNumber(totals?.discount) && totals.discount > 0 ? (
             <View testID="pricing-checkout-discount">
               <TotalRow label="Discount" amount={money(totals.discount)} testID="pricing-checkout-discount-amount" />
               <View style={styles.inline}>
                 <TextComponent style={[styles.flex, { color: muted(0.4) }]}>{getDiscountMessage(coupon)}</TextComponent>
                 {isRemovableCoupon(coupon) ? (
-                  <Pressable role="button" accessibilityLabel="Remove coupon" hitSlop={8} onPress={() => void load()} testID="pricing-checkout-remove-coupon">
+                  <Pressable
+                    role="button"
+                    accessibilityLabel="Remove coupon"
+                    hitSlop={8}
+                    onPress={() => void load()}
+                    testID="pricing-checkout-remove-coupon"
+                  >
                     <Ionicons name="trash-outline" size={20} color={ORVELA_COLOR_PALETTE.red_400} />
                   </Pressable>
                 ) : null}
               </View>
             </View>
           ) : null}
-          {isNumber(totals?.fees) && totals.fees > 0 ? <TotalRow label="Fees" amount={money(totals.fees)} testID="pricing-checkout-fees" /> : null}
-          {isNumber(totals?.taxes) && totals.taxes > 0 ? <TotalRow label="Taxes" amount={money(totals.taxes)} testID="pricing-checkout-taxes" /> : null}
-          {isNumber(cart?.shipping) && cart.shipping > 0 ? <TotalRow label="Shipping" amount={money(cart.shipping)} testID="pricing-checkout-shipping" /> : null}
+          {isNumber(totals?.fees) && totals.fees > 0 ? (
+            <TotalRow label="Fees" amount={money(totals.fees)} testID="pricing-checkout-fees" />
+          ) : null}
+          {isNumber(totals?.taxes) && totals.taxes > 0 ? (
+            <TotalRow label="Taxes" amount={money(totals.taxes)} testID="pricing-checkout-taxes" />
+          ) : null}
+          {isNumber(cart?.shipping) && cart.shipping > 0 ? (
+            <TotalRow label="Shipping" amount={money(cart.shipping)} testID="pricing-checkout-shipping" />
+          ) : null}
           <TotalRow label="Total" amount={isNumber(totals?.total) ? money(totals.total) : ''} large testID="pricing-checkout-total" />
         </View>
 
-        {checkout.showMarketingOptIn === true ? <TickBox checked={marketing} label={MARKETING_TEXT} onPress={() => setMarketing(!marketing)} testID="pricing-checkout-marketing" /> : null}
+        {checkout.showMarketingOptIn === true ? (
+          <TickBox
+            checked={marketing}
+            label={MARKETING_TEXT}
+            onPress={() => setMarketing(!marketing)}
+            testID="pricing-checkout-marketing"
+          />
+        ) : null}
         {hasText(checkout.liabilityWaiverText) ? (
           <View>
-            <TickBox checked={Boolean(waiver)} label={WAIVER_TEXT} onPress={() => setWaiver(waiver ? null : true)} testID="pricing-checkout-waiver" />
+            <TickBox
+              checked={Boolean(waiver)}
+              label={WAIVER_TEXT}
+              onPress={() => setWaiver(waiver ? null : true)}
+              testID="pricing-checkout-waiver"
+            />
             <Pressable
               role="button"
               accessibilityLabel="Waiver"
@@ -244,11 +292,21 @@ export function PricingCheckoutPage({ navigation, route }: Props) {
         ) : null}
         {hasText(checkout.contractTermsWaiverText) ? (
           <View>
-            <TickBox checked={Boolean(terms)} label={TERMS_TEXT} onPress={() => setTerms(terms ? null : true)} testID="pricing-checkout-terms" />
+            <TickBox
+              checked={Boolean(terms)}
+              label={TERMS_TEXT}
+              onPress={() => setTerms(terms ? null : true)}
+              testID="pricing-checkout-terms"
+            />
             <Pressable
               role="button"
               accessibilityLabel="View Terms"
-              onPress={() => navigation.navigate('TermsAndConditionsModal', { id: offeringId ?? '', termsAndConditionsText: checkout.contractTermsWaiverText })}
+              onPress={() =>
+                navigation.navigate('TermsAndConditionsModal', {
+                  id: offeringId ?? '',
+                  termsAndConditionsText: checkout.contractTermsWaiverText,
+                })
+              }
               testID="pricing-checkout-view-terms"
             >
               <PrimaryTextComponent style={styles.link}>View Terms</PrimaryTextComponent>
@@ -266,7 +324,13 @@ export function PricingCheckoutPage({ navigation, route }: Props) {
         {body()}
       </ScrollView>
       <View style={[styles.footer, { paddingBottom: Math.max(insets.bottom, 15) }]}>
-        <PrimaryButton title="Purchase" onPress={() => void purchase()} disabled={blocker !== null} loading={purchasing} testID="pricing-checkout-purchase" />
+        <PrimaryButton
+          title="Purchase"
+          onPress={() => void purchase()}
+          disabled={blocker !== null}
+          loading={purchasing}
+          testID="pricing-checkout-purchase"
+        />
       </View>
     </View>
   );

@@ -1,10 +1,10 @@
 import { StyleSheet, View } from 'react-native';
 
 import { TextComponent } from '@/components/Text/TextComponent';
+import type { OfferingCard } from '@/data/records/pricing';
 import { removeHTMLTags } from '@/data/utils/removeHTMLTags';
 
 import { useMuted } from './PricingCards';
-import type { OfferingCard } from '@/data/records/pricing';
 import { TagButton } from './TagButton';
 
 /** The offering's summary on the checkout and the purchase confirmation. */

@@ -9,12 +9,11 @@ import { LoginRequiredPopover } from '@/components/Popover/LoginRequiredPopover'
 import { TextComponent } from '@/components/Text/TextComponent';
 import { useInstructor } from '@/data/contexts/InstructorContext';
 import { isLoggedIn, useUser } from '@/data/contexts/UserContext';
+import type { OfferingCard } from '@/data/records/pricing';
 import { useApi } from '@/data/useApi';
 
 import { currencySymbol } from './offeringCheckoutRules';
 import { PricingCardComponent, PricingIntroOfferCardComponent, useMuted } from './PricingCards';
-import type { OfferingCard } from '@/data/records/pricing';
-
 import type { PricingSection } from './pricingTypes';
 
 export const INTRO_OFFER_SECTION_ID = 'intro-offer';
@@ -22,7 +21,10 @@ export const INTRO_OFFER_SECTION_ID = 'intro-offer';
 /** The sections that show: those with at least one card, in the server's order. */
 export function visibleSections(sections: unknown): PricingSection[] {
   if (!Array.isArray(sections)) return [];
-  return sections.filter((section): section is PricingSection => Boolean(section) && Array.isArray((section as PricingSection).cards) && ((section as PricingSection).cards?.length ?? 0) > 0);
+  return sections.filter(
+    (section): section is PricingSection =>
+      Boolean(section) && Array.isArray((section as PricingSection).cards) && ((section as PricingSection).cards?.length ?? 0) > 0,
+  );
 }
 
 /** The studio's price list; the tab "Pricing" and the card screen of the same name. */

@@ -14,7 +14,11 @@ export async function getOfferingCheckout(request: ApiRequest, offeringId: strin
   return reply as OfferingCheckout;
 }
 
-export async function purchaseOffering(request: ApiRequest, offeringId: string, body: OfferingPurchaseRequest): Promise<OfferingPurchaseReply> {
+export async function purchaseOffering(
+  request: ApiRequest,
+  offeringId: string,
+  body: OfferingPurchaseRequest,
+): Promise<OfferingPurchaseReply> {
   const reply = await request<unknown>(offeringPath(offeringId), 'POST', { ...body });
   return isRecord(reply) ? (reply as OfferingPurchaseReply) : {};
 }

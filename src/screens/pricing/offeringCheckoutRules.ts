@@ -9,7 +9,10 @@ export function cardLabel(method: SavedPaymentMethod | undefined): string {
 
 /** The default card last; the others keep their order. */
 export function defaultCardLast(methods: readonly SavedPaymentMethod[]): SavedPaymentMethod[] {
-  return [...methods.filter((method) => method.isDefaultPaymentMethod !== true), ...methods.filter((method) => method.isDefaultPaymentMethod === true)];
+  return [
+    ...methods.filter((method) => method.isDefaultPaymentMethod !== true),
+    ...methods.filter((method) => method.isDefaultPaymentMethod === true),
+  ];
 }
 
 /** A member may take off a code they typed, not a discount the studio gives on its own. */
@@ -53,7 +56,8 @@ export function buildPurchaseRequest(state: PurchaseState): OfferingPurchaseRequ
     // Every box that shows must be ticked before the press, so this is a plain yes: the
     // server never sees a signer record or a null in place of an answer.
     agreeToTerms:
-      (!hasText(state.checkout?.contractTermsWaiverText) || Boolean(state.terms)) && (!hasText(state.checkout?.liabilityWaiverText) || Boolean(state.waiver)),
+      (!hasText(state.checkout?.contractTermsWaiverText) || Boolean(state.terms)) &&
+      (!hasText(state.checkout?.liabilityWaiverText) || Boolean(state.waiver)),
   };
   if (isPositive(cart?.cardCheckout?.total) && state.selectedCardId) request.paymentMethod = state.selectedCardId;
   const code = cart?.effectiveCoupon?.code || cart?.selectedPromoCode?.code;
@@ -65,7 +69,9 @@ export function buildPurchaseRequest(state: PurchaseState): OfferingPurchaseRequ
 export function currencySymbol(currency: string | undefined): string {
   const code = currency || 'USD';
   try {
-    const part = new Intl.NumberFormat('en-US', { style: 'currency', currency: code }).formatToParts(0).find((item) => item.type === 'currency');
+    const part = new Intl.NumberFormat('en-US', { style: 'currency', currency: code })
+      .formatToParts(0)
+      .find((item) => item.type === 'currency');
     return part?.value ?? code;
   } catch {
     return '$';

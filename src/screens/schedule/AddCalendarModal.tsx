@@ -52,7 +52,10 @@ export function AddCalendarModal({ navigation, route }: Props) {
   );
 
   return (
-    <ScrollView contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 20, backgroundColor: themeColor(theme, 'surface') }]} testID="add-calendar-modal">
+    <ScrollView
+      contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 20, backgroundColor: themeColor(theme, 'surface') }]}
+      testID="add-calendar-modal"
+    >
       {Platform.OS === 'ios' ? <DraggableEdge /> : null}
       <TextComponent style={styles.heading} accessibilityRole="header">
         Add to calendar
@@ -62,7 +65,12 @@ export function AddCalendarModal({ navigation, route }: Props) {
       <View style={styles.section}>
         {sectionRow('date', 'calendar-outline', 'Date', dayjs(start).format('Do MMM'))}
         {open === 'date' ? (
-          <MonthCalendar selected={dayjs(start).format(DAY_KEY)} minDate={dayjs().format(DAY_KEY)} onDayPress={(day) => setStart(onDay(start, day))} testID="add-calendar-month" />
+          <MonthCalendar
+            selected={dayjs(start).format(DAY_KEY)}
+            minDate={dayjs().format(DAY_KEY)}
+            onDayPress={(day) => setStart(onDay(start, day))}
+            testID="add-calendar-month"
+          />
         ) : null}
       </View>
       <View style={styles.section}>

@@ -16,7 +16,14 @@ export interface ArrowedOptionButtonProps {
 }
 
 /** One option row: its content, then a chevron at the end. */
-export function ArrowedOptionButton({ onPress = EMPTY_FUNC, style, children, accessibilityLabel, testID, disabled }: ArrowedOptionButtonProps) {
+export function ArrowedOptionButton({
+  onPress = EMPTY_FUNC,
+  style,
+  children,
+  accessibilityLabel,
+  testID,
+  disabled,
+}: ArrowedOptionButtonProps) {
   const theme = useAppTheme();
   return (
     <TouchableOpacity

@@ -8,8 +8,8 @@ import { PageTemplate } from '@/components/Layout/PageTemplate';
 import { InReviewTextComponent } from '@/components/Text/TextComponent';
 import { themeColor, useAppTheme } from '@/components/theme/appTheme';
 import { isDarkColor } from '@/data/utils/colors';
-
 import { AppointmentsPage } from '@/screens/checkout/AppointmentsPage';
+
 import { bookContent, offeredSegments, segmentFromRoute, selectedIndex, type ScheduleSegment } from './bookSegments';
 import { EventsList } from './EventsList';
 import { FilterIcon } from './FilterIcon';
@@ -17,7 +17,17 @@ import { SchedulePage } from './SchedulePage';
 
 type Props = BottomTabScreenProps<TabParamList, 'Schedule'>;
 
-export function SegmentedControl({ values, index, onChange, dark }: { values: readonly string[]; index: number; onChange: (value: string) => void; dark: boolean }) {
+export function SegmentedControl({
+  values,
+  index,
+  onChange,
+  dark,
+}: {
+  values: readonly string[];
+  index: number;
+  onChange: (value: string) => void;
+  dark: boolean;
+}) {
   const theme = useAppTheme();
   const track = dark ? '#333333' : '#EEEEF0';
   const chosen = dark ? '#636366' : '#FFFFFF';
@@ -75,7 +85,12 @@ export function BookPage({ route }: Props) {
             {flags?.displayGroupClasses === true ? <FilterIcon onPress={() => navigation.navigate('ScheduleFilterModal')} /> : null}
           </View>
           {offered.length >= 2 ? (
-            <SegmentedControl values={offered} index={selectedIndex(offered, chosen)} onChange={(value) => setChosen(value as ScheduleSegment)} dark={isDarkColor(surface)} />
+            <SegmentedControl
+              values={offered}
+              index={selectedIndex(offered, chosen)}
+              onChange={(value) => setChosen(value as ScheduleSegment)}
+              dark={isDarkColor(surface)}
+            />
           ) : null}
           <View style={styles.fill}>
             {content === 'schedule' ? <SchedulePage setLoading={setBusy} /> : null}
@@ -91,7 +106,14 @@ export function BookPage({ route }: Props) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  titleRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', paddingHorizontal: 15, paddingTop: 10, paddingBottom: 6 },
+  titleRow: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    paddingHorizontal: 15,
+    paddingTop: 10,
+    paddingBottom: 6,
+  },
   title: { fontSize: 28, fontWeight: 'bold' },
   segments: { flexDirection: 'row', marginHorizontal: 15, marginBottom: 8, borderRadius: 8, padding: 2 },
   segment: { flex: 1, paddingVertical: 7, alignItems: 'center', borderRadius: 7, borderWidth: 0 },

@@ -52,9 +52,18 @@ export interface ShownBooking {
 }
 
 /** Which record the page shows: a booking wins over a waitlist entry. */
-export function chooseShownReservation(reservation: ShownReservation | null | undefined, entry: ShownReservation | null | undefined): ShownBooking & { both: boolean } {
+export function chooseShownReservation(
+  reservation: ShownReservation | null | undefined,
+  entry: ShownReservation | null | undefined,
+): ShownBooking & { both: boolean } {
   if (reservation) return { reservation, waitlisted: false, position: {}, both: Boolean(entry) };
-  if (entry) return { reservation: entry, waitlisted: true, position: { position: entry.waitlistPosition, total: entry.waitlistLength }, both: false };
+  if (entry)
+    return {
+      reservation: entry,
+      waitlisted: true,
+      position: { position: entry.waitlistPosition, total: entry.waitlistLength },
+      both: false,
+    };
   return { reservation: null, waitlisted: false, position: {}, both: false };
 }
 
@@ -62,9 +71,11 @@ export type FooterAction = 'none' | 'waitlist' | 'checkout' | 'waitlisted' | 'ma
 
 export function footerFor(classInfo: ClassInfo, shown: ShownBooking): { title: string; action: FooterAction } {
   if (classInfo.canceled) return { title: 'Canceled', action: 'none' };
-  if (!shown.reservation) return isFullForDetails(classInfo) ? { title: 'Join Waitlist', action: 'waitlist' } : { title: 'Reserve', action: 'checkout' };
+  if (!shown.reservation)
+    return isFullForDetails(classInfo) ? { title: 'Join Waitlist', action: 'waitlist' } : { title: 'Reserve', action: 'checkout' };
   if (shown.waitlisted) return { title: 'Waitlisted', action: 'waitlisted' };
-  if (classInfo.location_type === 'inperson' || (classInfo.location_type === 'private' && classInfo.location?.postal_code)) return { title: 'Open Maps', action: 'maps' };
+  if (classInfo.location_type === 'inperson' || (classInfo.location_type === 'private' && classInfo.location?.postal_code))
+    return { title: 'Open Maps', action: 'maps' };
   return { title: 'Open Access Link', action: 'link' };
 }
 
@@ -110,7 +121,8 @@ export function BookingDetailsPage({ route, navigation }: Props) {
     : { reservation: openedWith ?? null, waitlisted: false, position: {}, both: false };
 
   useEffect(() => {
-    if (shown.both) console.warn('Both reservation and waitlistReservation are present. This shouldn\'t happen.  Defaulting to reservation.');
+    if (shown.both)
+      console.warn("Both reservation and waitlistReservation are present. This shouldn't happen.  Defaulting to reservation.");
   }, [shown.both]);
   const shownId = shown.reservation?.id;
   useEffect(() => {
@@ -142,7 +154,13 @@ export function BookingDetailsPage({ route, navigation }: Props) {
   }, [spotSubject, shownId, shown.waitlisted]);
 
   if (!classInfo) {
-    return <PageTemplate isClearLoading paddingHorizontal={false} contentContainerComponent={() => <View style={styles.fill} testID="booking-details-loading" />} />;
+    return (
+      <PageTemplate
+        isClearLoading
+        paddingHorizontal={false}
+        contentContainerComponent={() => <View style={styles.fill} testID="booking-details-loading" />}
+      />
+    );
   }
 
   const loginCheck = (run: () => void) => () => (loggedIn ? run() : setLoginVisible(true));
@@ -160,7 +178,9 @@ export function BookingDetailsPage({ route, navigation }: Props) {
       case 'maps':
         return openMaps();
       case 'link':
-        return classInfo.content_link ? void openUrl(classInfo.content_link) : showAlert("The instructor hasn't set a link yet. Please check back later.");
+        return classInfo.content_link
+          ? void openUrl(classInfo.content_link)
+          : showAlert("The instructor hasn't set a link yet. Please check back later.");
       default:
         return undefined;
     }
@@ -191,7 +211,9 @@ export function BookingDetailsPage({ route, navigation }: Props) {
       contentContainerComponent={() => (
         <>
           <ScrollView style={styles.fill} contentContainerStyle={styles.content} testID="booking-details">
-            {isEvent ? <Image source={eventPicture(classInfo)} style={styles.picture} resizeMode="cover" accessibilityIgnoresInvertColors /> : null}
+            {isEvent ? (
+              <Image source={eventPicture(classInfo)} style={styles.picture} resizeMode="cover" accessibilityIgnoresInvertColors />
+            ) : null}
             <View style={[styles.section, separator]}>
               <BookingInfo value={classInfo} waitlistPosition={shown.position} reservation={reservation} specifyGuestReservation />
             </View>
@@ -226,15 +248,26 @@ export function BookingDetailsPage({ route, navigation }: Props) {
               </View>
             ) : null}
             <View style={[styles.section, styles.hostRow, separator]}>
-              {host?.profileImageUrl ? <Image source={{ uri: host.profileImageUrl }} style={styles.hostPhoto} accessibilityIgnoresInvertColors /> : null}
+              {host?.profileImageUrl ? (
+                <Image source={{ uri: host.profileImageUrl }} style={styles.hostPhoto} accessibilityIgnoresInvertColors />
+              ) : null}
               <TextComponent style={styles.bold} numberOfLines={1}>
                 {classInfo.hostName || classInfo.instructor_name}
               </TextComponent>
             </View>
             <View style={[styles.section, separator]}>
-              <Pressable onPress={toggleDescription} style={styles.descriptionHeader} accessibilityRole="button" accessibilityLabel={isEvent ? 'Event Description' : 'Class Description'}>
+              <Pressable
+                onPress={toggleDescription}
+                style={styles.descriptionHeader}
+                accessibilityRole="button"
+                accessibilityLabel={isEvent ? 'Event Description' : 'Class Description'}
+              >
                 <TextComponent style={styles.bold}>{isEvent ? 'Event Description' : 'Class Description'}</TextComponent>
-                <MaterialCommunityIcons name={descriptionOpen ? 'chevron-up' : 'chevron-down'} size={24} color={themeColor(theme, 'primary')} />
+                <MaterialCommunityIcons
+                  name={descriptionOpen ? 'chevron-up' : 'chevron-down'}
+                  size={24}
+                  color={themeColor(theme, 'primary')}
+                />
               </Pressable>
               {descriptionOpen ? <TextComponent style={styles.description}>{classInfo.description}</TextComponent> : null}
             </View>
@@ -248,7 +281,9 @@ export function BookingDetailsPage({ route, navigation }: Props) {
                 <TextComponent style={styles.bold}>Location Details</TextComponent>
                 {location.line1 ? <TextComponent style={styles.line}>{location.line1}</TextComponent> : null}
                 {location.line2 ? <TextComponent style={styles.line}>{location.line2}</TextComponent> : null}
-                <TextComponent style={styles.line}>{`${location.city ?? ''}, ${location.state ?? ''} ${location.postal_code ?? ''}`}</TextComponent>
+                <TextComponent
+                  style={styles.line}
+                >{`${location.city ?? ''}, ${location.state ?? ''} ${location.postal_code ?? ''}`}</TextComponent>
                 {classInfo.contactEmail ? <TextComponent style={styles.line}>{classInfo.contactEmail}</TextComponent> : null}
               </View>
             ) : null}
@@ -257,7 +292,12 @@ export function BookingDetailsPage({ route, navigation }: Props) {
           <View style={[styles.footer, { borderTopColor: themeColor(theme, 'separator') }]}>
             <PrimaryButton title={footer.title} disabled={footer.action === 'none'} onPress={pressFooter} testID="booking-footer" />
           </View>
-          <WaitlistPopover visible={waitlistVisible} onRequestClose={() => setWaitlistVisible(false)} classInfo={classInfo} setParentLoading={setBusy} />
+          <WaitlistPopover
+            visible={waitlistVisible}
+            onRequestClose={() => setWaitlistVisible(false)}
+            classInfo={classInfo}
+            setParentLoading={setBusy}
+          />
           <LoginRequiredPopover visible={loginVisible} onRequestClose={() => setLoginVisible(false)} />
         </>
       )}

@@ -45,7 +45,15 @@ function useAppointmentSelection(enabled: boolean): AppointmentSelection {
 }
 
 /** Name, chips, date and time, host, place and duration of what is being booked. */
-export function BookingInfo({ value, reservation, waitlistPosition, headerSize = 20, color, style, specifyGuestReservation = false }: BookingInfoProps) {
+export function BookingInfo({
+  value,
+  reservation,
+  waitlistPosition,
+  headerSize = 20,
+  color,
+  style,
+  specifyGuestReservation = false,
+}: BookingInfoProps) {
   const theme = useAppTheme();
   const studio = useInstructor();
   // Only an item without its own start (an appointment) takes its day and host from the
@@ -61,7 +69,11 @@ export function BookingInfo({ value, reservation, waitlistPosition, headerSize =
   const selectedDay = selection.selectedTime ? dayjs(selection.selectedTime) : null;
   const hostLine = value.hostName || selection.selectedResource?.name;
   const typeLabel = value.location_type ? CLASS_TYPE_MAP[value.location_type] : undefined;
-  const placeLine = typeLabel ? (value.location_type === 'live' ? typeLabel : value.location?.name || value.location?.city || typeLabel) : undefined;
+  const placeLine = typeLabel
+    ? value.location_type === 'live'
+      ? typeLabel
+      : value.location?.name || value.location?.city || typeLabel
+    : undefined;
   const chip = [styles.chip, { backgroundColor: themeColor(theme, 'primary') }];
 
   return (
@@ -77,7 +89,9 @@ export function BookingInfo({ value, reservation, waitlistPosition, headerSize =
           <View style={styles.chips}>
             {showPosition ? (
               <View style={chip}>
-                <OnPrimaryTextComponent style={styles.chipText}>{`Position ${waitlistPosition?.position ?? ''}/${waitlistPosition?.total}`}</OnPrimaryTextComponent>
+                <OnPrimaryTextComponent
+                  style={styles.chipText}
+                >{`Position ${waitlistPosition?.position ?? ''}/${waitlistPosition?.total}`}</OnPrimaryTextComponent>
               </View>
             ) : null}
             {left < 10 ? (
@@ -91,10 +105,14 @@ export function BookingInfo({ value, reservation, waitlistPosition, headerSize =
       {start?.isValid() ? (
         <>
           <TextComponent style={[styles.bold, textColor]}>{start.format(dateFormats.friendlyDateWithDayOfWeek)}</TextComponent>
-          <TextComponent style={[styles.bold, textColor]}>{`${start.format(dateFormats.friendlyTime)} - ${value.duration ?? ''}min`}</TextComponent>
+          <TextComponent
+            style={[styles.bold, textColor]}
+          >{`${start.format(dateFormats.friendlyTime)} - ${value.duration ?? ''}min`}</TextComponent>
         </>
       ) : null}
-      {selectedDay?.isValid() ? <TextComponent style={[styles.bold, textColor]}>{selectedDay.format(dateFormats.friendlyDateWithDayOfWeek)}</TextComponent> : null}
+      {selectedDay?.isValid() ? (
+        <TextComponent style={[styles.bold, textColor]}>{selectedDay.format(dateFormats.friendlyDateWithDayOfWeek)}</TextComponent>
+      ) : null}
       {hostLine ? <TextComponent style={[styles.line, textColor]}>{hostLine}</TextComponent> : null}
       {placeLine ? <TextComponent style={[styles.line, textColor]}>{placeLine}</TextComponent> : null}
       {value.duration ? <TextComponent style={[styles.line, textColor]}>{`${value.duration} min.`}</TextComponent> : null}

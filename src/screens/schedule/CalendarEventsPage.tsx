@@ -18,7 +18,13 @@ type Props = NativeStackScreenProps<SignedInParamList, 'CalendarEvents'>;
 
 /** A row opens the class's on-demand page by the payload's class id. */
 function eventItem(event: CalendarClassEvent): Video {
-  return { id: event.id, name: event.name, duration: event.duration, imageCompressed: event.imageCompressed, description: timeRange(event) };
+  return {
+    id: event.id,
+    name: event.name,
+    duration: event.duration,
+    imageCompressed: event.imageCompressed,
+    description: timeRange(event),
+  };
 }
 
 /** The app's class events in the device calendar, by day. */
@@ -34,7 +40,14 @@ export function CalendarEventsPage({ navigation }: Props) {
 
   return (
     <PageTemplate testID="calendar-events-page">
-      <MonthCalendar selected={selectedDay} minDate={dayjs().format(DAY_KEY)} enabledDays={enabledDays(events)} disabledByDefault onDayPress={setSelectedDay} onMonthChange={setSelectedDay} />
+      <MonthCalendar
+        selected={selectedDay}
+        minDate={dayjs().format(DAY_KEY)}
+        enabledDays={enabledDays(events)}
+        disabledByDefault
+        onDayPress={setSelectedDay}
+        onMonthChange={setSelectedDay}
+      />
       {dayList.length === 0 ? (
         <View style={styles.empty}>
           <TextComponent>No events on this day</TextComponent>

@@ -84,7 +84,9 @@ function CalendarScrollerStrip() {
         showsHorizontalScrollIndicator={false}
         getItemLayout={(_, index) => ({ length: STRIP_WIDTH, offset: STRIP_WIDTH * index, index })}
         onEndReachedThreshold={1}
-        onEndReached={() => setWeeks((current) => [...current, ...Array.from({ length: WEEKS_AHEAD }, (_, index) => current.length + index)])}
+        onEndReached={() =>
+          setWeeks((current) => [...current, ...Array.from({ length: WEEKS_AHEAD }, (_, index) => current.length + index)])
+        }
       />
     </View>
   );
@@ -95,7 +97,15 @@ export const CalendarScroller = memo(CalendarScrollerStrip);
 const styles = StyleSheet.create({
   strip: { width: STRIP_WIDTH, height: 70, alignSelf: 'center' },
   page: { width: STRIP_WIDTH, height: 70, flexDirection: 'row', justifyContent: 'space-around', alignItems: 'center' },
-  day: { width: DAY_SIZE, height: DAY_SIZE, maxHeight: 64, maxWidth: 64, borderRadius: DAY_SIZE / 2, alignItems: 'center', justifyContent: 'center' },
+  day: {
+    width: DAY_SIZE,
+    height: DAY_SIZE,
+    maxHeight: 64,
+    maxWidth: 64,
+    borderRadius: DAY_SIZE / 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   weekday: { fontSize: 11 },
   date: { fontSize: 16, fontWeight: 'bold' },
 });

@@ -53,10 +53,15 @@ export function CancelReservationButton({
       setLateVisible(true);
       return;
     }
-    showAlert('Confirm cancellation', 'Are you sure you want to cancel your reservation?', [
-      { text: 'Yes', style: 'destructive', onPress: () => void cancel() },
-      { text: 'No', style: 'cancel' },
-    ], { cancelable: true });
+    showAlert(
+      'Confirm cancellation',
+      'Are you sure you want to cancel your reservation?',
+      [
+        { text: 'Yes', style: 'destructive', onPress: () => void cancel() },
+        { text: 'No', style: 'cancel' },
+      ],
+      { cancelable: true },
+    );
   };
 
   return (

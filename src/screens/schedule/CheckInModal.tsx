@@ -197,7 +197,9 @@ export function CheckInModal({ navigation, route }: Props) {
     pane = (
       <View>
         <View style={styles.picture}>
-          {IMAGE_SOURCES.locationBackground ? <Image source={IMAGE_SOURCES.locationBackground} style={styles.image} resizeMode="cover" accessibilityIgnoresInvertColors /> : null}
+          {IMAGE_SOURCES.locationBackground ? (
+            <Image source={IMAGE_SOURCES.locationBackground} style={styles.image} resizeMode="cover" accessibilityIgnoresInvertColors />
+          ) : null}
           <TextComponent style={[styles.title, styles.pictureTitle]}>{PERMISSION_TITLE}</TextComponent>
         </View>
         <TextComponent style={dimmed}>{PERMISSION_TEXT}</TextComponent>

@@ -33,7 +33,13 @@ export function EventCard({ event, onPress }: EventCardProps) {
   const chipBackground = withOpacity(themeColor(theme, 'onSurface') ?? '#000000', 0.3);
   const showPrice = event.purchase_type !== 'only-offering' && typeof event.price === 'number';
   return (
-    <Pressable onPress={() => onPress(event, own)} accessibilityRole="button" accessibilityLabel={event.name ?? 'Event'} style={styles.card} testID={`event-${event.id}`}>
+    <Pressable
+      onPress={() => onPress(event, own)}
+      accessibilityRole="button"
+      accessibilityLabel={event.name ?? 'Event'}
+      style={styles.card}
+      testID={`event-${event.id}`}
+    >
       <Image source={own ?? IMAGE_SOURCES.placeholder} style={styles.picture} resizeMode="cover" accessibilityIgnoresInvertColors />
       <View style={styles.below}>
         <View style={styles.texts}>
@@ -41,7 +47,9 @@ export function EventCard({ event, onPress }: EventCardProps) {
           {start ? (
             <>
               <TextComponent style={{ color: dim }}>{start.format(dateFormats.friendlyDateWithDayOfWeek)}</TextComponent>
-              <TextComponent style={{ color: dim }}>{`${start.format(dateFormats.friendlyTime)} - ${event.duration ?? ''}min`}</TextComponent>
+              <TextComponent
+                style={{ color: dim }}
+              >{`${start.format(dateFormats.friendlyTime)} - ${event.duration ?? ''}min`}</TextComponent>
             </>
           ) : null}
         </View>

@@ -2,8 +2,8 @@ import { useRef } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
 import { WEB_APP_URL } from '@/app/config/serviceSettings';
-import { dateFormats } from '@/components/theme/dateFormats';
 import { useAppTheme } from '@/components/theme/appTheme';
+import { dateFormats } from '@/components/theme/dateFormats';
 import { useInstructor } from '@/data/contexts/InstructorContext';
 import type { ClassInfo } from '@/data/records/classInfo';
 import type { Reservation } from '@/data/records/reservation';
@@ -30,7 +30,11 @@ export function AddGuestOptionButton({ onPress, style }: AddGuestOptionButtonPro
 }
 
 /** The invitation text of a class; the link opens the studio's web checkout of the class. */
-export function shareMessage(classInfo: Pick<ClassInfo, 'id' | 'name' | 'start_time'>, reservation: Pick<Reservation, 'guest'> | null | undefined, widgetName: string | undefined): string {
+export function shareMessage(
+  classInfo: Pick<ClassInfo, 'id' | 'name' | 'start_time'>,
+  reservation: Pick<Reservation, 'guest'> | null | undefined,
+  widgetName: string | undefined,
+): string {
   const start = fromSeconds(classInfo.start_time ?? 0);
   const who = reservation?.guest ? `${reservation.guest.name ?? ''} is` : "I'm";
   const link = `${WEB_APP_URL}/${widgetName ?? ''}/checkout/${classInfo.id}`;

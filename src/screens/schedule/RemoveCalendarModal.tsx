@@ -43,13 +43,23 @@ export function RemoveCalendarModal({ navigation, route }: Props) {
   };
 
   return (
-    <ScrollView contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 20, backgroundColor: themeColor(theme, 'surface') }]} testID="remove-calendar-modal">
+    <ScrollView
+      contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 20, backgroundColor: themeColor(theme, 'surface') }]}
+      testID="remove-calendar-modal"
+    >
       {Platform.OS === 'ios' ? <DraggableEdge /> : null}
       <TextComponent style={styles.heading} accessibilityRole="header">
         Remove from calendar
       </TextComponent>
       <ClassListItem item={classData} disabled />
-      <MonthCalendar selected={dayjs(selected).format(DAY_KEY)} minDate={today} enabledDays={enabledDays(events)} disabledByDefault onDayPress={choose} onMonthChange={choose} />
+      <MonthCalendar
+        selected={dayjs(selected).format(DAY_KEY)}
+        minDate={today}
+        enabledDays={enabledDays(events)}
+        disabledByDefault
+        onDayPress={choose}
+        onMonthChange={choose}
+      />
       {dayList.length === 0 ? (
         <View style={styles.row}>
           <Ionicons name="time-outline" size={20} color={iconColor} />
@@ -61,7 +71,13 @@ export function RemoveCalendarModal({ navigation, route }: Props) {
             <Ionicons name="time-outline" size={20} color={iconColor} />
             <TextComponent style={styles.rowText}>{timeRange(event)}</TextComponent>
             <TextComponent style={styles.minutes}>{`${event.duration} min`}</TextComponent>
-            <Pressable onPress={() => void remove(event.eventId)} accessibilityRole="button" accessibilityLabel={`Remove ${timeRange(event)}`} hitSlop={10} testID={`calendar-remove-${event.eventId}`}>
+            <Pressable
+              onPress={() => void remove(event.eventId)}
+              accessibilityRole="button"
+              accessibilityLabel={`Remove ${timeRange(event)}`}
+              hitSlop={10}
+              testID={`calendar-remove-${event.eventId}`}
+            >
               <Ionicons name="trash-outline" size={20} color={themeColor(theme, 'error') ?? iconColor} />
             </Pressable>
           </View>

@@ -8,9 +8,9 @@ import { OnPrimaryTextComponent, TextComponent } from '@/components/Text/TextCom
 import { themeColor, useAppTheme } from '@/components/theme/appTheme';
 import { useInstructor } from '@/data/contexts/InstructorContext';
 import { isLoggedIn, useUser } from '@/data/contexts/UserContext';
+import { WAITLIST_QUERY_KEY } from '@/data/queries/queryKeys';
 import type { ClassInfo } from '@/data/records/classInfo';
 import type { Reservation } from '@/data/records/reservation';
-import { WAITLIST_QUERY_KEY } from '@/data/queries/queryKeys';
 import { useLiveQuery } from '@/data/useLiveQuery';
 import { EMPTY_FUNC } from '@/data/utils/EMPTY_FUNC';
 
@@ -43,7 +43,13 @@ function useWaitlistEntry(userId: string | undefined, classId: string, enabled: 
   return { waitlisted: active && Boolean(entry), entryType: active ? entry?.reservationType : undefined, position: active ? position : {} };
 }
 
-function ScheduleClassCardRow({ class: classInfo, reservation, showDate = false, enableWaitlisting = true, setParentLoading = EMPTY_FUNC }: ScheduleClassCardProps) {
+function ScheduleClassCardRow({
+  class: classInfo,
+  reservation,
+  showDate = false,
+  enableWaitlisting = true,
+  setParentLoading = EMPTY_FUNC,
+}: ScheduleClassCardProps) {
   const navigation = useNavigation();
   const theme = useAppTheme();
   const user = useUser();
@@ -130,12 +136,20 @@ function ScheduleClassCardRow({ class: classInfo, reservation, showDate = false,
               { width: action.width },
               action.look === 'solid' ? { backgroundColor: primary, borderColor: primary } : { borderColor: primary },
             ]}
-            titleStyle={[styles.buttonTitle, { color: action.look === 'solid' ? themeColor(theme, 'surface') : themeColor(theme, 'onSurface') }]}
+            titleStyle={[
+              styles.buttonTitle,
+              { color: action.look === 'solid' ? themeColor(theme, 'surface') : themeColor(theme, 'onSurface') },
+            ]}
           />
         </View>
       </View>
       <ClassNotOpenPopover visible={notOpenVisible} onRequestClose={() => setNotOpenVisible(false)} />
-      <WaitlistPopover visible={waitlistVisible} onRequestClose={() => setWaitlistVisible(false)} classInfo={classInfo} setParentLoading={setParentLoading} />
+      <WaitlistPopover
+        visible={waitlistVisible}
+        onRequestClose={() => setWaitlistVisible(false)}
+        classInfo={classInfo}
+        setParentLoading={setParentLoading}
+      />
       <LoginRequiredPopover visible={loginVisible} onRequestClose={() => setLoginVisible(false)} />
     </>
   );

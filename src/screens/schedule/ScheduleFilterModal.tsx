@@ -17,11 +17,19 @@ import { useLiveQuery } from '@/data/useLiveQuery';
 
 import { MultiSelectInput } from './MultiSelectInput';
 import { scheduleFilterSubject$ } from './scheduleFilter';
-import { classTypeOptions, DEFAULT_SCHEDULE_FILTER, fieldsFrom, hourLabel, instructorOptions, locationOptions } from './scheduleFilterOptions';
+import {
+  classTypeOptions,
+  DEFAULT_SCHEDULE_FILTER,
+  fieldsFrom,
+  hourLabel,
+  instructorOptions,
+  locationOptions,
+} from './scheduleFilterOptions';
 
 type Props = NativeStackScreenProps<SignedInParamList, 'ScheduleFilterModal'>;
 
-const sameIds = (a: readonly PickerOption[], b: readonly PickerOption[]) => a.length === b.length && a.every((item, index) => item.id === b[index].id);
+const sameIds = (a: readonly PickerOption[], b: readonly PickerOption[]) =>
+  a.length === b.length && a.every((item, index) => item.id === b[index].id);
 
 const animateNextLayout = () => LayoutAnimation.configureNext(LayoutAnimation.Presets.easeInEaseOut);
 
@@ -48,7 +56,12 @@ export function ScheduleFilterModal({ navigation }: Props) {
       drawn.current = true;
       return;
     }
-    scheduleFilterSubject$.next({ selectedTimes: times, selectedClassTypes: classTypes, selectedInstructors: instructors, selectedLocations: locations });
+    scheduleFilterSubject$.next({
+      selectedTimes: times,
+      selectedClassTypes: classTypes,
+      selectedInstructors: instructors,
+      selectedLocations: locations,
+    });
   }, [times, classTypes, instructors, locations]);
 
   const params = studio?.id ? { partnerId: studio.id } : null;
@@ -80,12 +93,19 @@ export function ScheduleFilterModal({ navigation }: Props) {
     // The picker echoes its starting list: the same picks are no change.
     const store = (value: readonly PickerOption[]) => setPicked((current) => (sameIds(current, value) ? current : value));
     return (
-    <View style={styles.section}>
-      <TextComponent style={styles.heading}>{label}</TextComponent>
-      <MultiPickerModalInput registryKey={registryKey} options={options} selectedItems={[...picked]} onUpdate={(value) => store(value)} accessibilityLabel={label} testID={`filter-${registryKey}`}>
-        {({ selectedItems }) => <MultiSelectInput selectedItems={selectedItems} placeholder={placeholder} />}
-      </MultiPickerModalInput>
-    </View>
+      <View style={styles.section}>
+        <TextComponent style={styles.heading}>{label}</TextComponent>
+        <MultiPickerModalInput
+          registryKey={registryKey}
+          options={options}
+          selectedItems={[...picked]}
+          onUpdate={(value) => store(value)}
+          accessibilityLabel={label}
+          testID={`filter-${registryKey}`}
+        >
+          {({ selectedItems }) => <MultiSelectInput selectedItems={selectedItems} placeholder={placeholder} />}
+        </MultiPickerModalInput>
+      </View>
     );
   };
 
@@ -109,7 +129,9 @@ export function ScheduleFilterModal({ navigation }: Props) {
           />
         </View>
         {field('Class Types', 'class-types', classTypeList, classTypes, setClassTypes, 'Select class types')}
-        {studio?.studioMode === true ? field('Instructors', 'instructors', instructorList, instructors, setInstructors, 'Select instructors') : null}
+        {studio?.studioMode === true
+          ? field('Instructors', 'instructors', instructorList, instructors, setInstructors, 'Select instructors')
+          : null}
         {field('Locations', 'locations', locationList, locations, setLocations, 'Select locations')}
       </ScrollView>
       <View style={[styles.footer, { borderTopColor: themeColor(theme, 'separator'), paddingBottom: insets.bottom + 12 }]}>

@@ -5,18 +5,18 @@ import { LayoutAnimation, SectionList, StyleSheet, Text, View } from 'react-nati
 import { TextComponent } from '@/components/Text/TextComponent';
 import { themeColor, useAppTheme } from '@/components/theme/appTheme';
 import { dateFormats } from '@/components/theme/dateFormats';
-import { isDarkColor } from '@/data/utils/colors';
 import { useInstructor } from '@/data/contexts/InstructorContext';
 import { useReservations } from '@/data/contexts/ReservationProvider';
 import type { ClassInfo } from '@/data/records/classInfo';
 import { useApi } from '@/data/useApi';
+import { isDarkColor } from '@/data/utils/colors';
 import { EMPTY_FUNC } from '@/data/utils/EMPTY_FUNC';
 
 import { CalendarScroller } from './CalendarScroller';
 import { ScheduleClassCard } from './ScheduleClassCard';
+import { dayjs } from './scheduleDates';
 import { scheduleFilterSubject$, type ScheduleFilter } from './scheduleFilter';
 import { classesOf, filterClasses, groupIntoSections, requestWindow, type ScheduleDaySection } from './scheduleSections';
-import { dayjs } from './scheduleDates';
 import { selectedDate$ } from './selectedDate';
 
 function useSubject<T>(subject: { getValue(): T; subscribe(next: (value: T) => void): { unsubscribe(): void } }): T {
@@ -104,7 +104,9 @@ export function SchedulePage({ setLoading = EMPTY_FUNC }: SchedulePageProps) {
         stickySectionHeadersEnabled={false}
         ListHeaderComponent={showEmpty ? <EmptyDay day={selected} /> : null}
         renderSectionHeader={({ section }) => <DayHeading day={section.day} />}
-        renderItem={({ item }) => <ScheduleClassCard class={item} reservation={reservationMap[item.id]?.user} setParentLoading={setLoading} />}
+        renderItem={({ item }) => (
+          <ScheduleClassCard class={item} reservation={reservationMap[item.id]?.user} setParentLoading={setLoading} />
+        )}
         onScrollToIndexFailed={() => undefined}
         initialNumToRender={12}
         testID="schedule-list"

@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useQuery } from '@tanstack/react-query';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useQuery } from '@tanstack/react-query';
 import { useEffect, useMemo, useState } from 'react';
 import { Platform, Pressable, ScrollView, StyleSheet, TouchableOpacity, View } from 'react-native';
 import Svg, { Circle, Text as SvgText } from 'react-native-svg';
@@ -8,15 +8,24 @@ import Svg, { Circle, Text as SvgText } from 'react-native-svg';
 import type { SpotBookingColors } from '@/app/config/appConfig';
 import type { SignedInParamList } from '@/app/navigation/routeParams';
 import { PrimaryButton } from '@/components/Button/PrimaryButton';
+import { useComponentSize } from '@/components/hooks/useComponentSize';
 import { PrimaryCloseIcon } from '@/components/Modal/CloseIcon';
 import { Popover } from '@/components/Popover/Popover';
 import { useSubjectRegistry } from '@/components/Registry/useSubjectRegistry';
 import { TextComponent } from '@/components/Text/TextComponent';
 import { themeColor, useAppTheme } from '@/components/theme/appTheme';
-import { useComponentSize } from '@/components/hooks/useComponentSize';
 import { useApi } from '@/data/useApi';
 
-import { applyWidgetSpots, drawingHeight, fitSpotInViewport, getSpotBookingSubjectName, isChoosable, SPOT_FACTOR, spotCentre, type Spot } from './roomLayout';
+import {
+  applyWidgetSpots,
+  drawingHeight,
+  fitSpotInViewport,
+  getSpotBookingSubjectName,
+  isChoosable,
+  SPOT_FACTOR,
+  spotCentre,
+  type Spot,
+} from './roomLayout';
 import { useRoomLayout } from './useRoomLayout';
 
 type Props = NativeStackScreenProps<SignedInParamList, 'SpotBookingModal'>;
@@ -48,7 +57,10 @@ export interface SpotComponentProps {
  */
 export function SpotComponent({ spot, onSelect, isSelected, invertAxes = false, radius = 20, svgHeight, width }: SpotComponentProps) {
   const theme = useAppTheme();
-  const palette: Partial<SpotBookingColors> & { surface?: string } = { surface: themeColor(theme, 'surface'), ...theme.colors?.spotBooking };
+  const palette: Partial<SpotBookingColors> & { surface?: string } = {
+    surface: themeColor(theme, 'surface'),
+    ...theme.colors?.spotBooking,
+  };
   const { cx, cy } = spotCentre(fitSpotInViewport(spot, SPOT_FACTOR, invertAxes), invertAxes);
   const [pressed, setPressed] = useState(false);
   const short = (spot.name ?? '').length <= 3;
@@ -60,7 +72,13 @@ export function SpotComponent({ spot, onSelect, isSelected, invertAxes = false, 
     <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
       <Svg width={width} height={svgHeight} viewBox={`0 0 ${width} ${svgHeight}`} style={StyleSheet.absoluteFill} pointerEvents="none">
         <Circle cx={`${cx}%`} cy={`${cy}%`} r={radius} fill={fill} opacity={pressed ? 0.5 : 1} />
-        <SvgText x={`${labelX}%`} y={`${labelY}%`} fontSize={short ? radius : radius * 0.75} fill={short ? themeColor(theme, 'surface') : themeColor(theme, 'onSurface')} textAnchor="middle">
+        <SvgText
+          x={`${labelX}%`}
+          y={`${labelY}%`}
+          fontSize={short ? radius : radius * 0.75}
+          fill={short ? themeColor(theme, 'surface') : themeColor(theme, 'onSurface')}
+          textAnchor="middle"
+        >
           {spot.name}
         </SvgText>
       </Svg>
@@ -73,7 +91,16 @@ export function SpotComponent({ spot, onSelect, isSelected, invertAxes = false, 
         accessibilityLabel={`Spot ${spot.name ?? spot.id}`}
         accessibilityState={{ disabled: !choosable, selected: isSelected }}
         testID={`spot-${spot.id}`}
-        style={[styles.hit, { left: (cx / 100) * width - radius, top: (cy / 100) * svgHeight - radius, width: radius * 2, height: radius * 2, borderRadius: radius }]}
+        style={[
+          styles.hit,
+          {
+            left: (cx / 100) * width - radius,
+            top: (cy / 100) * svgHeight - radius,
+            width: radius * 2,
+            height: radius * 2,
+            borderRadius: radius,
+          },
+        ]}
       />
     </View>
   );
@@ -157,17 +184,17 @@ export function SpotBookingModal({ route, navigation }: Props) {
         {shownLayout && width > 0 && height > 0 ? (
           <View style={{ width, height, backgroundColor: themeColor(theme, 'surface') }}>
             {Object.values(shownLayout.spotMap).map((spot) => (
-                <SpotComponent
-                  key={spot.id}
-                  spot={spot}
-                  onSelect={setChosen}
-                  isSelected={chosen?.id === spot.id}
-                  invertAxes={invertAxes}
-                  radius={radius}
-                  svgHeight={height}
-                  width={width}
-                />
-              ))}
+              <SpotComponent
+                key={spot.id}
+                spot={spot}
+                onSelect={setChosen}
+                isSelected={chosen?.id === spot.id}
+                invertAxes={invertAxes}
+                radius={radius}
+                svgHeight={height}
+                width={width}
+              />
+            ))}
           </View>
         ) : null}
       </ScrollView>

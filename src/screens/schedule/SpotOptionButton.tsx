@@ -18,7 +18,11 @@ export interface SpotOptionButtonProps {
   style?: StyleProp<ViewStyle>;
 }
 
-export function shownSpot(spotMap: Record<string, Spot> | null | undefined, pendingSpotId: string | null | undefined, reservationSpotId: string | null | undefined): Spot | undefined {
+export function shownSpot(
+  spotMap: Record<string, Spot> | null | undefined,
+  pendingSpotId: string | null | undefined,
+  reservationSpotId: string | null | undefined,
+): Spot | undefined {
   if (!spotMap) return undefined;
   if (pendingSpotId) return spotMap[pendingSpotId];
   return reservationSpotId ? spotMap[reservationSpotId] : undefined;
@@ -30,7 +34,8 @@ export function SpotOptionButton({ classInfo, spotMap, pendingSpotId, reservatio
   const theme = useAppTheme();
   const spot = shownSpot(spotMap, pendingSpotId, reservation?.spotId);
   const title = spot ? `Spot: ${spot.name ?? ''}` : 'Select Spot';
-  const open = () => navigation.dispatch(StackActions.push('SpotBookingModal', { classId: classInfo.id, reservation: reservation ?? undefined }));
+  const open = () =>
+    navigation.dispatch(StackActions.push('SpotBookingModal', { classId: classInfo.id, reservation: reservation ?? undefined }));
   return (
     <ArrowedOptionButton onPress={open} style={style} accessibilityLabel={title} testID="option-spot">
       <View style={styles.row}>

@@ -13,7 +13,10 @@ export function UpcomingReservationsPage() {
   const { userReservations, guestReservations } = useReservations();
   const studioId = useInstructor()?.id;
   // Worked out again only when a list or the studio changes, with the time of that change.
-  const upcoming = useMemo(() => upcomingReservations(userReservations, guestReservations, studioId, nowSeconds()), [userReservations, guestReservations, studioId]);
+  const upcoming = useMemo(
+    () => upcomingReservations(userReservations, guestReservations, studioId, nowSeconds()),
+    [userReservations, guestReservations, studioId],
+  );
   useEffect(() => {
     LayoutAnimation.configureNext(LayoutAnimation.Presets.easeInEaseOut);
   }, [upcoming]);

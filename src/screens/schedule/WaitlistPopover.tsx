@@ -25,9 +25,12 @@ export function WaitlistPopover({ visible, onRequestClose, classInfo, setParentL
   const studio = useInstructor();
   const automatic = studio?.instructorProfile?.doesUseAutomaticWaitlist === true;
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  useEffect(() => () => {
-    if (timer.current) clearTimeout(timer.current);
-  }, []);
+  useEffect(
+    () => () => {
+      if (timer.current) clearTimeout(timer.current);
+    },
+    [],
+  );
 
   const handleAddToWaitlist = () => {
     onRequestClose();

@@ -8,7 +8,10 @@ import { calendar, type CalendarEventInput, type DeviceCalendarEvent } from '@/p
 import { dayjs } from './scheduleDates';
 
 /** The fields of a class or an on-demand video that go into a calendar event. */
-export type CalendarClassSource = Pick<ClassInfo, 'id' | 'name' | 'duration' | 'description' | 'descriptionHTML' | 'content_link' | 'reserve_link' | 'imageCompressed' | 'images'>;
+export type CalendarClassSource = Pick<
+  ClassInfo,
+  'id' | 'name' | 'duration' | 'description' | 'descriptionHTML' | 'content_link' | 'reserve_link' | 'imageCompressed' | 'images'
+>;
 
 export interface CalendarEventPayload {
   id: string;
@@ -28,7 +31,8 @@ export interface CalendarClassEvent extends CalendarEventPayload {
 
 export type CalendarConfig = Pick<AppConfig, 'appDisplayName' | 'widgetName'>;
 
-export const eventDuration = (classInfo: Pick<ClassInfo, 'duration'>): number => (typeof classInfo.duration === 'number' && classInfo.duration > 0 ? classInfo.duration : 60);
+export const eventDuration = (classInfo: Pick<ClassInfo, 'duration'>): number =>
+  typeof classInfo.duration === 'number' && classInfo.duration > 0 ? classInfo.duration : 60;
 
 const displayName = (config: CalendarConfig) => config.appDisplayName ?? '';
 export const calendarEventMarker = (config: CalendarConfig) => `\n\n For ${displayName(config)} Use:\n`;
@@ -53,7 +57,12 @@ export function buildCalendarEvent(start: string | Date, classInfo: CalendarClas
 }
 
 /** Writes the class into the default calendar; never fails towards the caller. */
-export async function saveOrvelaCalendarEvent(start: string | Date, classInfo: CalendarClassSource, config: CalendarConfig, onComplete: () => void = EMPTY_FUNC): Promise<void> {
+export async function saveOrvelaCalendarEvent(
+  start: string | Date,
+  classInfo: CalendarClassSource,
+  config: CalendarConfig,
+  onComplete: () => void = EMPTY_FUNC,
+): Promise<void> {
   try {
     await calendar.saveEvent(buildCalendarEvent(start, classInfo, config));
   } catch (error) {
@@ -101,7 +110,11 @@ export function readCalendarEvent(event: DeviceCalendarEvent, config: CalendarCo
 }
 
 /** The app's events from the start of `start`'s local day to the end of `end`'s (or the same day); nothing on a failure. */
-export async function fetchOrvelaCalendarEvents(start: string | Date, config: CalendarConfig, end?: string | Date): Promise<CalendarClassEvent[] | undefined> {
+export async function fetchOrvelaCalendarEvents(
+  start: string | Date,
+  config: CalendarConfig,
+  end?: string | Date,
+): Promise<CalendarClassEvent[] | undefined> {
   const from = dayjs(start).startOf('day');
   const to = dayjs(end ?? start).endOf('day');
   try {
@@ -114,7 +127,11 @@ export async function fetchOrvelaCalendarEvents(start: string | Date, config: Ca
 }
 
 /** Events touching at an end clash too; compared to the second. */
-export function clashes(events: readonly Pick<CalendarClassEvent, 'startDate' | 'endDate'>[], start: Date, durationMinutes: number): boolean {
+export function clashes(
+  events: readonly Pick<CalendarClassEvent, 'startDate' | 'endDate'>[],
+  start: Date,
+  durationMinutes: number,
+): boolean {
   const begin = dayjs(start).startOf('second');
   const finish = begin.add(durationMinutes, 'minute');
   return events.some((event) => {

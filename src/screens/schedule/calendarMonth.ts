@@ -1,17 +1,20 @@
 import { useEffect, useState } from 'react';
 
-import type { CalendarConfig, CalendarClassEvent } from './calendarEvents';
-import { fetchOrvelaCalendarEvents } from './calendarEvents';
-import { dayjs } from './scheduleDates';
 import { showAlert } from '@/platform/alerts';
 import { calendar } from '@/platform/calendar';
+
+import { fetchOrvelaCalendarEvents, type CalendarClassEvent, type CalendarConfig } from './calendarEvents';
+import { dayjs } from './scheduleDates';
 
 export const DAY_KEY = 'YYYY-MM-DD';
 
 /** Local days on which an event starts, from today on. */
 export function enabledDays(events: readonly CalendarClassEvent[], today: Date = new Date()): string[] {
   const first = dayjs(today).startOf('day');
-  const days = events.map((event) => dayjs(event.startDate)).filter((start) => !start.isBefore(first)).map((start) => start.format(DAY_KEY));
+  const days = events
+    .map((event) => dayjs(event.startDate))
+    .filter((start) => !start.isBefore(first))
+    .map((start) => start.format(DAY_KEY));
   return [...new Set(days)];
 }
 
@@ -23,7 +26,8 @@ export function eventsOfDay(events: readonly CalendarClassEvent[], day: Date | s
 }
 
 /** "09:00 AM - 10:00 AM". */
-export const timeRange = (event: Pick<CalendarClassEvent, 'startDate' | 'endDate'>) => `${dayjs(event.startDate).format('hh:mm A')} - ${dayjs(event.endDate).format('hh:mm A')}`;
+export const timeRange = (event: Pick<CalendarClassEvent, 'startDate' | 'endDate'>) =>
+  `${dayjs(event.startDate).format('hh:mm A')} - ${dayjs(event.endDate).format('hh:mm A')}`;
 
 /**
  * The app's events of the selected day's month, read again on every change of the day (and on

@@ -3,7 +3,11 @@ import type { Service } from '@/data/records/service';
 import type { Partner } from '@/data/records/studio';
 
 /** The service's policy: free while now is strictly before start − `cancelNotOnOrAfter` minutes. */
-export function isCancelable(service: Pick<Service, 'bookingPolicy'> | null | undefined, classInfo: Pick<ClassInfo, 'start_time'>, now: number): boolean {
+export function isCancelable(
+  service: Pick<Service, 'bookingPolicy'> | null | undefined,
+  classInfo: Pick<ClassInfo, 'start_time'>,
+  now: number,
+): boolean {
   if (typeof classInfo.start_time !== 'number') return false;
   const minutes = service?.bookingPolicy?.cancelNotOnOrAfter;
   if (minutes === undefined || minutes === null || (minutes as unknown) === '') return false;

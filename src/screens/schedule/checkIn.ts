@@ -1,7 +1,7 @@
 import { TEST_CHECK_IN_GEOFENCE } from '@/app/config/serviceSettings';
 import { apiRequest } from '@/data/api';
-import type { CheckInPlace } from '@/data/records/payloads';
 import type { ClassInfo } from '@/data/records/classInfo';
+import type { CheckInPlace } from '@/data/records/payloads';
 import { calculateDistance, type GeoPoint } from '@/data/utils/calculateDistance';
 
 export { calculateDistance };
@@ -52,16 +52,29 @@ export interface FenceSources {
 }
 
 export const loadCheckInPlaces = (studioId: string) =>
-  apiRequest<unknown>(`memberCheckin/locations/?partnerId=${encodeURIComponent(studioId)}`, 'GET', null, { 'partner-id': studioId }, 'legacyApi');
+  apiRequest<unknown>(
+    `memberCheckin/locations/?partnerId=${encodeURIComponent(studioId)}`,
+    'GET',
+    null,
+    { 'partner-id': studioId },
+    'legacyApi',
+  );
 
 /** The places to watch: the test build's one fence, the class's place, or the studio's places in server order. */
-export async function buildFences({ isTestBuild, studioId, classInfo, loadPlaces = loadCheckInPlaces }: FenceSources): Promise<CheckInGeofence[]> {
+export async function buildFences({
+  isTestBuild,
+  studioId,
+  classInfo,
+  loadPlaces = loadCheckInPlaces,
+}: FenceSources): Promise<CheckInGeofence[]> {
   if (isTestBuild) return [fence(TEST_CHECK_IN_GEOFENCE.identifier, TEST_CHECK_IN_GEOFENCE.latitude, TEST_CHECK_IN_GEOFENCE.longitude)];
   if (classInfo) return [fenceOfClass(classInfo)];
   if (!studioId) return [];
   const answer = await loadPlaces(studioId);
   if (!Array.isArray(answer)) throw new Error('The check-in places could not be read.');
-  return fencesFromPlaces(answer.filter((place): place is CheckInPlace => typeof place === 'object' && place !== null && typeof place.id === 'string'));
+  return fencesFromPlaces(
+    answer.filter((place): place is CheckInPlace => typeof place === 'object' && place !== null && typeof place.id === 'string'),
+  );
 }
 
 /** The first fence, in list order, within reach of the position (the boundary counts). */
@@ -70,7 +83,13 @@ export function fenceInRange(fences: readonly CheckInGeofence[], position: GeoPo
 }
 
 export function checkInClass(reservationId: string): Promise<{ message?: unknown }> {
-  return apiRequest<{ message?: unknown }>(`widget/reservations/${encodeURIComponent(reservationId)}/checkin`, 'POST', { checkedIn: true }, {}, 'baseApi');
+  return apiRequest<{ message?: unknown }>(
+    `widget/reservations/${encodeURIComponent(reservationId)}/checkin`,
+    'POST',
+    { checkedIn: true },
+    {},
+    'baseApi',
+  );
 }
 
 export function checkInStudio(studioId: string, memberId: string, locationId: string): Promise<{ status?: unknown }> {

@@ -43,7 +43,11 @@ export function isFullForDetails(classInfo: Pick<ClassInfo, 'total_booked' | 'ma
   return (classInfo.total_booked ?? 0) >= classInfo.max_capacity;
 }
 
-export function isCheckInOpen(classInfo: Pick<ClassInfo, 'start_time'>, studio: Pick<Partner, 'instructorProfile'> | null | undefined, now: number): boolean {
+export function isCheckInOpen(
+  classInfo: Pick<ClassInfo, 'start_time'>,
+  studio: Pick<Partner, 'instructorProfile'> | null | undefined,
+  now: number,
+): boolean {
   const profile = studio?.instructorProfile;
   if (profile?.enableClientCheckIn !== true || profile?.enableGroupClassesCheckIn !== true) return false;
   if (typeof classInfo.start_time !== 'number') return false;
@@ -79,7 +83,11 @@ export function classActionState({ classInfo, reservation, memberId, studio, wai
 }
 
 /** The position badge needs the automatic waitlist, a waitlist entry and a known total. */
-export function waitlistBadge(studio: Pick<Partner, 'instructorProfile'> | null | undefined, entryType: string | undefined, position: WaitlistPosition): string | null {
+export function waitlistBadge(
+  studio: Pick<Partner, 'instructorProfile'> | null | undefined,
+  entryType: string | undefined,
+  position: WaitlistPosition,
+): string | null {
   if (studio?.instructorProfile?.doesUseAutomaticWaitlist !== true || entryType !== 'waitlist' || position.total === undefined) return null;
   return `Position ${position.position ?? ''}/${position.total}`;
 }

@@ -47,13 +47,22 @@ function readSpotMap(spotMap: unknown): Record<string, Spot> | null {
   const spots: Record<string, Spot> = {};
   for (const [key, value] of Object.entries(spotMap)) {
     if (!isRecord(value)) continue;
-    spots[key] = { ...value, id: typeof value.id === 'string' ? value.id : key, xPercent: toNumber(value.xPercent), yPercent: toNumber(value.yPercent) };
+    spots[key] = {
+      ...value,
+      id: typeof value.id === 'string' ? value.id : key,
+      xPercent: toNumber(value.xPercent),
+      yPercent: toNumber(value.yPercent),
+    };
   }
   return spots;
 }
 
 /** The class's own spot states over the room's; entries naming no spot of the room are ignored. */
-export function updateRoomSpotsWithStatus(classInfo: Pick<ClassInfo, 'roomSpots'> | null | undefined, layout: RoomLayout, memberReservationId?: string | null): RoomLayout {
+export function updateRoomSpotsWithStatus(
+  classInfo: Pick<ClassInfo, 'roomSpots'> | null | undefined,
+  layout: RoomLayout,
+  memberReservationId?: string | null,
+): RoomLayout {
   const spotMap = { ...layout.spotMap };
   const roomSpots = Array.isArray(classInfo?.roomSpots) ? classInfo.roomSpots : [];
   for (const entry of roomSpots) {
@@ -72,7 +81,11 @@ export function updateRoomSpotsWithStatus(classInfo: Pick<ClassInfo, 'roomSpots'
  * Normalises positions to 0..1 and works out the aspect. An axis without range (one spot, or
  * spots in one line) puts its spots in the middle and counts as long as the other axis.
  */
-export function normaliseRoomLayout(room: { id: string; heightMultiplier?: unknown; spotMap?: unknown }, classInfo?: Pick<ClassInfo, 'roomSpots'> | null, memberReservationId?: string | null): RoomLayoutResult | null {
+export function normaliseRoomLayout(
+  room: { id: string; heightMultiplier?: unknown; spotMap?: unknown },
+  classInfo?: Pick<ClassInfo, 'roomSpots'> | null,
+  memberReservationId?: string | null,
+): RoomLayoutResult | null {
   const stored = readSpotMap(room.spotMap);
   if (!stored) return null;
   const spots = Object.values(stored);
@@ -111,16 +124,21 @@ export function fitSpotInViewport(spot: Spot, factor: number = SPOT_FACTOR, inve
 
 /** The centre of a fitted spot in percent of the drawing; inverted, the room's x runs from the bottom up. */
 export function spotCentre(fitted: Pick<Spot, 'xPercent' | 'yPercent'>, invertAxes: boolean): { cx: number; cy: number } {
-  return invertAxes ? { cx: 100 * fitted.yPercent, cy: 100 * Math.abs(fitted.xPercent - 1) } : { cx: 100 * fitted.xPercent, cy: 100 * fitted.yPercent };
+  return invertAxes
+    ? { cx: 100 * fitted.yPercent, cy: 100 * Math.abs(fitted.xPercent - 1) }
+    : { cx: 100 * fitted.xPercent, cy: 100 * fitted.yPercent };
 }
 
-export const isChoosable = (spot: Pick<Spot, 'status' | 'type'>): boolean => spot.type !== 'instructor' && (spot.status === 'available' || spot.status === 'selected');
+export const isChoosable = (spot: Pick<Spot, 'status' | 'type'>): boolean =>
+  spot.type !== 'instructor' && (spot.status === 'available' || spot.status === 'selected');
 
 /** The picker's states once the live availability is known; the member's own spot stays selected. */
 export function applyWidgetSpots(layout: RoomLayout, widgetSpots: unknown): RoomLayout {
   if (!Array.isArray(widgetSpots)) return layout;
   const available = new Set(
-    (widgetSpots as unknown[]).filter((entry): entry is WidgetSpot => isRecord(entry) && typeof entry.id === 'string' && entry.status === 'available').map((entry) => entry.id),
+    (widgetSpots as unknown[])
+      .filter((entry): entry is WidgetSpot => isRecord(entry) && typeof entry.id === 'string' && entry.status === 'available')
+      .map((entry) => entry.id),
   );
   const spotMap: Record<string, Spot> = {};
   for (const [key, spot] of Object.entries(layout.spotMap)) {

@@ -27,7 +27,10 @@ function byName<T extends { name?: string }>(a: T, b: T): number {
 const option = (item: { id: string; name?: string }): PickerOption => ({ id: item.id, name: item.name ?? '' });
 
 export function classTypeOptions(services: readonly Service[] | null | undefined): PickerOption[] {
-  return (services ?? []).filter((service) => service.experience_type !== 'Appointment').sort(byName).map(option);
+  return (services ?? [])
+    .filter((service) => service.experience_type !== 'Appointment')
+    .sort(byName)
+    .map(option);
 }
 
 export function instructorOptions(instructors: PartnerInstructorMap | undefined): PickerOption[] {
@@ -45,7 +48,11 @@ export function locationOptions(locations: readonly Location[] | null | undefine
 
 /** An hour of the "Times" slider: "6am", "1pm"; 0 and 24 both read "12am". */
 export function hourLabel(hour: number): string {
-  return dayjs().startOf('day').hour(hour % 24).format('hA').toLowerCase();
+  return dayjs()
+    .startOf('day')
+    .hour(hour % 24)
+    .format('hA')
+    .toLowerCase();
 }
 
 export interface FilterFields {

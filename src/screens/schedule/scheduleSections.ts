@@ -1,9 +1,9 @@
-import type { PartnerInstructorMap, Partner } from '@/data/records/studio';
-import type { ClassInfo } from '@/data/records/classInfo';
 import { mapInstructorsToClasses } from '@/data/mapInstructorToClass';
+import type { ClassInfo } from '@/data/records/classInfo';
+import type { Partner, PartnerInstructorMap } from '@/data/records/studio';
 
-import type { ScheduleFilter } from './scheduleFilter';
 import { dayjs, fromSeconds, toSeconds } from './scheduleDates';
+import type { ScheduleFilter } from './scheduleFilter';
 
 export interface ScheduleDaySection {
   /** Local start of the day. */
@@ -39,7 +39,8 @@ export function passesFilter(classInfo: ClassInfo, filter: ScheduleFilter): bool
   }
   if (filter.selectedClassTypes?.length && !sharesId([classInfo.service_id], filter.selectedClassTypes)) return false;
   if (filter.selectedInstructors?.length && !sharesId(classInfo.host_ids ?? [], filter.selectedInstructors)) return false;
-  if (filter.selectedLocations?.length && !sharesId([classInfo.location_type, classInfo.location?.id], filter.selectedLocations)) return false;
+  if (filter.selectedLocations?.length && !sharesId([classInfo.location_type, classInfo.location?.id], filter.selectedLocations))
+    return false;
   return true;
 }
 

@@ -5,7 +5,12 @@ import type { Reservation } from '@/data/records/reservation';
  * start; own bookings before guest ones at the same start. Each reservation shows once, and a
  * class without a duration ends at its start.
  */
-export function upcomingReservations(own: readonly Reservation[], guests: readonly Reservation[], studioId: string | undefined, now: number): Reservation[] {
+export function upcomingReservations(
+  own: readonly Reservation[],
+  guests: readonly Reservation[],
+  studioId: string | undefined,
+  now: number,
+): Reservation[] {
   const seen = new Set<string>();
   const gathered = [...own, ...guests].filter((reservation) => {
     if (seen.has(reservation.id)) return false;

@@ -1,6 +1,6 @@
 import { Image, StyleSheet, View } from 'react-native';
 
-import { TextComponent, OnPrimaryTextComponent } from '@/components/Text/TextComponent';
+import { OnPrimaryTextComponent, TextComponent } from '@/components/Text/TextComponent';
 import { themeColor, useAppTheme } from '@/components/theme/appTheme';
 import { withOpacity } from '@/components/theme/withOpacity';
 import { useInstructor } from '@/data/contexts/InstructorContext';
@@ -19,7 +19,10 @@ export function CartItemViewOnly({ product: line, truncateTitle = false }: { pro
   const catalogueProduct = lineProduct(productsData?.products, line);
   if (!catalogueProduct) return null;
   return (
-    <View style={[styles.row, { borderBottomColor: withOpacity(themeColor(theme, 'onSurface') ?? '#000000', 0.1) }]} testID={`order-line-${line.id}`}>
+    <View
+      style={[styles.row, { borderBottomColor: withOpacity(themeColor(theme, 'onSurface') ?? '#000000', 0.1) }]}
+      testID={`order-line-${line.id}`}
+    >
       <View>
         <Image source={productImageSource(catalogueProduct)} style={styles.picture} />
         <View style={[styles.badge, { backgroundColor: themeColor(theme, 'primary') }]}>
@@ -38,7 +41,17 @@ export function CartItemViewOnly({ product: line, truncateTitle = false }: { pro
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12, borderBottomWidth: StyleSheet.hairlineWidth },
   picture: { width: 50, height: 50, borderRadius: 4 },
-  badge: { position: 'absolute', top: -6, right: -6, minWidth: 20, height: 20, borderRadius: 10, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 4 },
+  badge: {
+    position: 'absolute',
+    top: -6,
+    right: -6,
+    minWidth: 20,
+    height: 20,
+    borderRadius: 10,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 4,
+  },
   badgeText: { fontSize: 12, fontWeight: '600' },
   texts: { flex: 1, marginLeft: 14 },
   title: { fontSize: 15, fontWeight: '600' },

@@ -42,7 +42,13 @@ function Row({ label, amount, strong = false, testID }: { label: string; amount:
 }
 
 /** Subtotal, discount, fees, taxes, shipping and total of a cart, with the coupon entry on the cart page. */
-export function CheckoutTotalSection({ cart: given, data, showPromoCode = false, loading = false, charged = false }: CheckoutTotalSectionProps) {
+export function CheckoutTotalSection({
+  cart: given,
+  data,
+  showPromoCode = false,
+  loading = false,
+  charged = false,
+}: CheckoutTotalSectionProps) {
   const theme = useAppTheme();
   const studio = useInstructor();
   const api = useApi();
@@ -71,7 +77,14 @@ export function CheckoutTotalSection({ cart: given, data, showPromoCode = false,
 
   return (
     <View style={styles.block} testID="checkout-totals">
-      {showPromoCode ? <PromoCodeInput onPress={sendCode} loading={promo.pending} promoCodeResponse={promo.pending ? null : promo.result} style={styles.promo} /> : null}
+      {showPromoCode ? (
+        <PromoCodeInput
+          onPress={sendCode}
+          loading={promo.pending}
+          promoCodeResponse={promo.pending ? null : promo.result}
+          style={styles.promo}
+        />
+      ) : null}
       <View style={[styles.divider, { backgroundColor: withOpacity(onSurface, 0.1) }]} />
       {loading ? (
         <View testID="checkout-totals-loading">
@@ -91,7 +104,13 @@ export function CheckoutTotalSection({ cart: given, data, showPromoCode = false,
               <View style={styles.couponRow}>
                 <TextComponent style={styles.couponText}>{getDiscountMessage(coupon)}</TextComponent>
                 {showPromoCode && isRemovableCoupon(coupon) ? (
-                  <TouchableOpacity onPress={() => sendCode('')} disabled={promo.pending} role="button" accessibilityLabel="Remove coupon" testID="totals-remove-coupon">
+                  <TouchableOpacity
+                    onPress={() => sendCode('')}
+                    disabled={promo.pending}
+                    role="button"
+                    accessibilityLabel="Remove coupon"
+                    testID="totals-remove-coupon"
+                  >
                     <Ionicons name="trash-outline" size={18} color={ORVELA_COLOR_PALETTE.red_400} />
                   </TouchableOpacity>
                 ) : null}

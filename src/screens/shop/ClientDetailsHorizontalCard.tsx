@@ -17,7 +17,15 @@ export interface ClientDetailsHorizontalCardProps {
 }
 
 /** The buyer: picture, name, e-mail and phone. */
-export function ClientDetailsHorizontalCard({ imageUrl, firstName, lastName, email, phone, bottomDivider = true, style }: ClientDetailsHorizontalCardProps) {
+export function ClientDetailsHorizontalCard({
+  imageUrl,
+  firstName,
+  lastName,
+  email,
+  phone,
+  bottomDivider = true,
+  style,
+}: ClientDetailsHorizontalCardProps) {
   const theme = useAppTheme();
   const onSurface = themeColor(theme, 'onSurface') ?? '#000000';
   return (

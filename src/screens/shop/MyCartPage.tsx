@@ -56,7 +56,10 @@ export function MyCartPage({ navigation }: Props) {
   // While a payment runs the cart may be removed by the server: the page must not leave by itself then.
   const paying = useRef(false);
 
-  const studioProfile = useQuery({ queryKey: ['getUserData', studio?.id], queryFn: async () => ((await getUserData(studio?.id)) ?? null) as Partner | null });
+  const studioProfile = useQuery({
+    queryKey: ['getUserData', studio?.id],
+    queryFn: async () => ((await getUserData(studio?.id)) ?? null) as Partner | null,
+  });
 
   useEffect(() => {
     const first = shippingAddressSubject$.subscribe(setAddress);
@@ -142,7 +145,9 @@ export function MyCartPage({ navigation }: Props) {
         <TextComponent style={styles.heading}>Shipping Details</TextComponent>
         <PrimaryButton
           title="Edit"
-          icon={completed ? <Ionicons name="checkmark-done" size={16} color={themeColor(theme, 'onPrimary')} style={styles.check} /> : undefined}
+          icon={
+            completed ? <Ionicons name="checkmark-done" size={16} color={themeColor(theme, 'onPrimary')} style={styles.check} /> : undefined
+          }
           onPress={() => navigation.navigate('ShippingDetailsModal', { shippingAddress: address })}
           disabled={busy}
           buttonStyle={styles.edit}

@@ -7,8 +7,8 @@ import type { SignedInParamList } from '@/app/navigation/routeParams';
 import { PrimaryButton } from '@/components/Button/PrimaryButton';
 import { FilterRightComponent } from '@/components/Filters/FilterRightComponent';
 import { PageTemplate } from '@/components/Layout/PageTemplate';
-import { SinglePickerModalInput } from '@/components/Picker/SinglePickerModalInput';
 import { isPickerOption, type PickerOption } from '@/components/Picker/pickerTypes';
+import { SinglePickerModalInput } from '@/components/Picker/SinglePickerModalInput';
 import { LoginRequiredPopover } from '@/components/Popover/LoginRequiredPopover';
 import { TextComponent } from '@/components/Text/TextComponent';
 import { themeColor, useAppTheme } from '@/components/theme/appTheme';
@@ -42,7 +42,10 @@ export function ProductPage({ navigation, route }: Props) {
   const [signInPrompt, setSignInPrompt] = useState(false);
 
   const variants = useMemo(() => (Array.isArray(product.variants) ? product.variants : []), [product.variants]);
-  const options = useMemo<PickerOption[]>(() => variants.map((variant) => ({ id: variant.id, name: variant.valueLabel ?? '' })), [variants]);
+  const options = useMemo<PickerOption[]>(
+    () => variants.map((variant) => ({ id: variant.id, name: variant.valueLabel ?? '' })),
+    [variants],
+  );
   const chosen = chosenOption ? variants.find((variant) => variant.id === chosenOption.id) : undefined;
   const price = shownPrice(product, chosen);
   const outOfStock = isOutOfStock(product, chosen);

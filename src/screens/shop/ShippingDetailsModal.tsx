@@ -10,8 +10,8 @@ import { ControlledTextInput } from '@/components/Form/ControlledTextInput';
 import type { ControlledFieldProps, FieldRules } from '@/components/Form/fieldTypes';
 import { CloseIcon } from '@/components/Modal/CloseIcon';
 import { DraggableEdge } from '@/components/Modal/DraggableEdge';
-import { SinglePickerModalInput } from '@/components/Picker/SinglePickerModalInput';
 import { isPickerOption, type PickerOption } from '@/components/Picker/pickerTypes';
+import { SinglePickerModalInput } from '@/components/Picker/SinglePickerModalInput';
 import { TextComponent } from '@/components/Text/TextComponent';
 import { themeColor, useAppTheme } from '@/components/theme/appTheme';
 import { useUser } from '@/data/contexts/UserContext';
@@ -110,9 +110,12 @@ export function ShippingDetailsModal({ navigation, route }: Props) {
     }
   };
 
-  useEffect(() => () => {
-    if (stateTimer.current) clearTimeout(stateTimer.current);
-  }, []);
+  useEffect(
+    () => () => {
+      if (stateTimer.current) clearTimeout(stateTimer.current);
+    },
+    [],
+  );
 
   const isUs = country?.id === 'US';
   const fields = isUs ? US_FIELDS : OTHER_FIELDS;
@@ -133,12 +136,19 @@ export function ShippingDetailsModal({ navigation, route }: Props) {
   };
 
   return (
-    <View style={[styles.sheet, { backgroundColor: themeColor(theme, 'surface'), borderColor: themeColor(theme, 'separator') ?? '#DDDDDD' }]}>
+    <View
+      style={[styles.sheet, { backgroundColor: themeColor(theme, 'surface'), borderColor: themeColor(theme, 'separator') ?? '#DDDDDD' }]}
+    >
       {Platform.OS === 'ios' ? <DraggableEdge /> : null}
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled" automaticallyAdjustKeyboardInsets>
         <View style={styles.titleRow}>
           <TextComponent style={styles.title}>Shipping Details</TextComponent>
-          <CloseIcon onPress={() => navigation.goBack()} color={themeColor(theme, 'onSurface')} style={styles.close} testID="shipping-close" />
+          <CloseIcon
+            onPress={() => navigation.goBack()}
+            color={themeColor(theme, 'onSurface')}
+            style={styles.close}
+            testID="shipping-close"
+          />
         </View>
         <SinglePickerModalInput
           registryKey="country"

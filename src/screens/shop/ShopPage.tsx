@@ -66,7 +66,13 @@ export function ShopPage() {
         <View style={styles.headerRow}>
           <TextComponent style={styles.title}>Shop</TextComponent>
           <View style={styles.actions}>
-            <TouchableOpacity onPress={() => setSearching(true)} role="button" accessibilityLabel="Search" testID="shop-search-open" style={styles.icon}>
+            <TouchableOpacity
+              onPress={() => setSearching(true)}
+              role="button"
+              accessibilityLabel="Search"
+              testID="shop-search-open"
+              style={styles.icon}
+            >
               <Ionicons name="search-outline" size={24} color={primary} />
             </TouchableOpacity>
             <BagButton />
@@ -118,7 +124,14 @@ export function ShopPage() {
 }
 
 const styles = StyleSheet.create({
-  headerRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 15, paddingVertical: 10, minHeight: 60 },
+  headerRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 15,
+    paddingVertical: 10,
+    minHeight: 60,
+  },
   title: { fontSize: 36, fontWeight: 'bold' },
   actions: { flexDirection: 'row', alignItems: 'center' },
   icon: { padding: 4, marginRight: 8 },

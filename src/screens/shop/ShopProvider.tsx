@@ -6,7 +6,7 @@ import { toast } from '@/components/Toast/toast';
 import { useInstructor } from '@/data/contexts/InstructorContext';
 import { isLoggedIn, useUser } from '@/data/contexts/UserContext';
 import { SHOPPING_CARTS_QUERY_KEY } from '@/data/queries/queryKeys';
-import type { CartLine, ShopProduct, ShoppingCart, StockValue } from '@/data/records/shop';
+import type { CartLine, ShoppingCart, ShopProduct, StockValue } from '@/data/records/shop';
 import { useApi } from '@/data/useApi';
 import { useLiveQuery } from '@/data/useLiveQuery';
 

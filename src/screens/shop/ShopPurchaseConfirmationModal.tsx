@@ -4,8 +4,8 @@ import { StyleSheet, View } from 'react-native';
 
 import type { SignedInParamList } from '@/app/navigation/routeParams';
 import { PrimaryButton } from '@/components/Button/PrimaryButton';
-import { OnPrimaryCloseIcon } from '@/components/Modal/CloseIcon';
 import { PageTemplate } from '@/components/Layout/PageTemplate';
+import { OnPrimaryCloseIcon } from '@/components/Modal/CloseIcon';
 import { OnPrimaryTextComponent } from '@/components/Text/TextComponent';
 import { themeColor, useAppTheme } from '@/components/theme/appTheme';
 import { withOpacity } from '@/components/theme/withOpacity';
@@ -72,10 +72,19 @@ export function ShopPurchaseConfirmationModal({ navigation, route }: Props) {
     <PageTemplate
       paddingHorizontal={false}
       paddingVertical={false}
-      floatingFooter={<PrimaryButton title="Continue shopping" onPress={() => navigation.goBack()} containerStyle={styles.footer} testID="confirmation-continue" />}
+      floatingFooter={
+        <PrimaryButton
+          title="Continue shopping"
+          onPress={() => navigation.goBack()}
+          containerStyle={styles.footer}
+          testID="confirmation-continue"
+        />
+      }
     >
       <View style={[styles.band, { backgroundColor: themeColor(theme, 'primary') }]}>
-        <OnPrimaryTextComponent style={[styles.thanks, { color: onPrimary }]}>{`Thank You ${user?.firstName ?? ''}!`}</OnPrimaryTextComponent>
+        <OnPrimaryTextComponent
+          style={[styles.thanks, { color: onPrimary }]}
+        >{`Thank You ${user?.firstName ?? ''}!`}</OnPrimaryTextComponent>
         <OnPrimaryTextComponent style={styles.confirmed}>Your order is confirmed</OnPrimaryTextComponent>
       </View>
       <View style={styles.body}>

@@ -27,7 +27,8 @@ export function cartTotals(
   const checkout = cart?.cardCheckout ?? {};
   const serverShipping = centsOf(checkout.shipping) / 100;
   const showShipping = (useFlatRate && address?.deliveryMethod === 'ship') || (Boolean(cart) && serverShipping > 0);
-  const flat = useFlatRate && typeof flatRateShippingPrice === 'number' && Number.isFinite(flatRateShippingPrice) ? flatRateShippingPrice : 0;
+  const flat =
+    useFlatRate && typeof flatRateShippingPrice === 'number' && Number.isFinite(flatRateShippingPrice) ? flatRateShippingPrice : 0;
   const shipping = showShipping ? (serverShipping !== 0 ? serverShipping : flat) : 0;
   return {
     subtotal: typeof checkout.subtotal === 'number' && Number.isFinite(checkout.subtotal) ? checkout.subtotal / 100 : undefined,

@@ -67,7 +67,10 @@ export function lineTitle(name: string | undefined, valueLabel: string | undefin
 }
 
 /** The catalogue product of a line: its parent when it names a variant. */
-export function lineProduct(products: readonly ShopProduct[] | undefined, line: { id: string; valueLabel?: string; parentProductId?: string }): ShopProduct | undefined {
+export function lineProduct(
+  products: readonly ShopProduct[] | undefined,
+  line: { id: string; valueLabel?: string; parentProductId?: string },
+): ShopProduct | undefined {
   const id = line.valueLabel ? line.parentProductId : line.id;
   return (products ?? []).find((product) => product.id === id);
 }

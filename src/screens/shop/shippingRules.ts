@@ -41,7 +41,11 @@ export interface ShippingFormValues {
 export type ShippingCheck = { ok: true; address: ShippingAddress } | { ok: false; alert: string };
 
 /** After the field rules: the country and state checks, then the address to publish. */
-export function buildShippingAddress(values: ShippingFormValues, country: PickerOption | undefined, usState: PickerOption | undefined): ShippingCheck {
+export function buildShippingAddress(
+  values: ShippingFormValues,
+  country: PickerOption | undefined,
+  usState: PickerOption | undefined,
+): ShippingCheck {
   if (!country) return { ok: false, alert: 'Please select a country' };
   const isUs = country.id === 'US';
   if (isUs && !usState) return { ok: false, alert: 'Please select a state' };

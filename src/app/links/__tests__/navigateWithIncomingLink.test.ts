@@ -6,15 +6,27 @@ function follow(link: IncomingLink | null, isLoggedIn = true) {
   const navigation = { navigate: jest.fn() };
   const context = { openWeblink: jest.fn(), isLoggedIn, requireSignIn: jest.fn() };
   navigateWithIncomingLink(navigation, CONFIG, link, context);
-  return { navigate: navigation.navigate.mock.calls, opened: context.openWeblink.mock.calls, signIn: context.requireSignIn.mock.calls.length };
+  return {
+    navigate: navigation.navigate.mock.calls,
+    opened: context.openWeblink.mock.calls,
+    signIn: context.requireSignIn.mock.calls.length,
+  };
 }
 
 describe('incoming links', () => {
   it.each<[string, IncomingLink | null, unknown[]]>([
-    ['a class booking', { type: 'deeplink', navigateTo: 'BookClass', params: { id: 'class-1' } }, [['CheckoutModal', { classId: 'class-1' }]]],
+    [
+      'a class booking',
+      { type: 'deeplink', navigateTo: 'BookClass', params: { id: 'class-1' } },
+      [['CheckoutModal', { classId: 'class-1' }]],
+    ],
     ['a booking without a class id', { type: 'deeplink', navigateTo: 'BookClass', params: {} }, []],
     ['referrals', { type: 'deeplink', navigateTo: 'Referrals' }, [['Account', { navigateToReferrals: true }]]],
-    ['any screen with its params', { type: 'deeplink', navigateTo: 'Schedule', params: { segment: 'Private' } }, [['Schedule', { segment: 'Private' }]]],
+    [
+      'any screen with its params',
+      { type: 'deeplink', navigateTo: 'Schedule', params: { segment: 'Private' } },
+      [['Schedule', { segment: 'Private' }]],
+    ],
     ['a screen without params', { type: 'deeplink', navigateTo: 'Shop' }, [['Shop', {}]]],
     ['a deep link without a target', { type: 'deeplink' }, []],
     ['no link', null, []],

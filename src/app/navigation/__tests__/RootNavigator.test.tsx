@@ -1,4 +1,5 @@
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
+import { QueryClientProvider } from '@tanstack/react-query';
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 
 import type { AppConfig } from '@/app/config/appConfig';
@@ -11,7 +12,6 @@ import { crashReporterFake, pushFake } from '@test/fakes';
 import { PRECOMPILE_TIMEOUT_MS, precompileSignedInScreens } from '@test/kit/precompileScreens';
 import { testQueryClient } from '@test/kit/renderHome';
 import { KitWrapper, TEST_CONFIG } from '@test/kit/renderWithKit';
-import { QueryClientProvider } from '@tanstack/react-query';
 
 jest.mock('@/data/queryRegistry', () => ({ QueryRegistry: jest.requireActual('@test/kit/fakeLiveQueries').fakeLiveQueries.registry }));
 jest.mock('@/data/api', () => ({ apiRequest: jest.fn(() => new Promise(() => undefined)) }));
@@ -22,7 +22,11 @@ function renderRoot(signedIn: boolean, config: AppConfig = TEST_CONFIG, member: 
     <KitWrapper config={config}>
       <QueryClientProvider client={testQueryClient()}>
         <UserContext.Provider value={member}>
-          <NavigationContainer ref={ref} onReady={() => leaveNavigationBreadcrumb(ref.getRootState())} onStateChange={leaveNavigationBreadcrumb}>
+          <NavigationContainer
+            ref={ref}
+            onReady={() => leaveNavigationBreadcrumb(ref.getRootState())}
+            onStateChange={leaveNavigationBreadcrumb}
+          >
             <RootNavigator signedIn={signedIn} />
           </NavigationContainer>
         </UserContext.Provider>
@@ -47,7 +51,15 @@ describe('root navigator', () => {
     await screen.findByTestId('home-page');
     const names = ref.getRootState()?.routeNames ?? [];
     expect(names[0]).toBe('Tabs');
-    expect(names).toEqual(expect.arrayContaining(['ForgotPassword', 'SinglePickerModal', 'EmailSignupInApp', 'EmailLoginInApp', 'PushNotificationPermissionModal']));
+    expect(names).toEqual(
+      expect.arrayContaining([
+        'ForgotPassword',
+        'SinglePickerModal',
+        'EmailSignupInApp',
+        'EmailLoginInApp',
+        'PushNotificationPermissionModal',
+      ]),
+    );
     expect(names).not.toEqual(expect.arrayContaining(['EmailSignup']));
     expect(names).toHaveLength(31 + 22);
   });
@@ -70,7 +82,9 @@ describe('root navigator', () => {
   ])('follows a tapped booking push for %s', async (_case, member, shown) => {
     const ref = renderRoot(true, { ...TEST_CONFIG, featureFlags: { tabs: ['home'] } }, member);
     await screen.findByTestId('home-page');
-    act(() => pushFake.click({ notification: { additionalData: { type: 'deeplink', navigateTo: 'BookClass', params: { id: 'class-1' } } } }));
+    act(() =>
+      pushFake.click({ notification: { additionalData: { type: 'deeplink', navigateTo: 'BookClass', params: { id: 'class-1' } } } }),
+    );
     await screen.findByTestId(shown);
     if (shown === 'checkout-sheet') expect(ref.getCurrentRoute()?.params).toEqual({ classId: 'class-1' });
   });

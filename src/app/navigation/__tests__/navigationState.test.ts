@@ -5,7 +5,13 @@ describe('path of a navigation state', () => {
   it('follows the focused routes and lets inner params win', () => {
     const state = {
       index: 0,
-      routes: [{ name: 'Tabs', params: { segment: 'Classes', from: 'root' }, state: { index: 1, routes: [{ name: 'Home' }, { name: 'Schedule', params: { segment: 'Private' } }] } }],
+      routes: [
+        {
+          name: 'Tabs',
+          params: { segment: 'Classes', from: 'root' },
+          state: { index: 1, routes: [{ name: 'Home' }, { name: 'Schedule', params: { segment: 'Private' } }] },
+        },
+      ],
     };
     expect(getPathAndParamsFromState(state)).toEqual({ path: '/Tabs/Schedule', params: { segment: 'Private', from: 'root' } });
   });

@@ -2,9 +2,18 @@ import { startCase, tabsFromFlags } from '@/app/navigation/tabTable';
 
 describe('tabs from the studio flags', () => {
   it.each([
-    [['schedule', 'home'], ['Book', 'Home']],
-    [['home', 'videos', 'account'], ['Home', 'Account']],
-    [['Home', 'events', 'pricing'], ['Home', 'Events', 'Pricing']],
+    [
+      ['schedule', 'home'],
+      ['Book', 'Home'],
+    ],
+    [
+      ['home', 'videos', 'account'],
+      ['Home', 'Account'],
+    ],
+    [
+      ['Home', 'events', 'pricing'],
+      ['Home', 'Events', 'Pricing'],
+    ],
     [['home', 'home'], ['Home']],
     [['videos'], []],
     [[], []],

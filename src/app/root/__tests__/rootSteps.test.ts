@@ -14,7 +14,11 @@ describe('update check', () => {
     await runUpdateCheck();
     await runUpdateCheck();
     expect(updatesFake.syncs.map((sync) => sync.installMode)).toEqual(['immediate', 'onNextSuspend']);
-    expect(updatesFake.syncs[0]).toMatchObject({ mandatoryInstallMode: 'immediate', checkFrequency: 'onAppResume', minimumBackgroundDuration: 300 });
+    expect(updatesFake.syncs[0]).toMatchObject({
+      mandatoryInstallMode: 'immediate',
+      checkFrequency: 'onAppResume',
+      minimumBackgroundDuration: 300,
+    });
     expect(await AsyncStorage.getItem(FIRST_RUN_KEY)).toBe('"true"');
   });
 

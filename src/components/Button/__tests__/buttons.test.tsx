@@ -2,7 +2,6 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet, Text, TouchableOpacity } from 'react-native';
 
 import { ButtonComponent } from '@/components/Button/ButtonComponent';
-
 import { PrimaryButton } from '@/components/Button/PrimaryButton';
 import { PrimaryTextButton } from '@/components/Button/PrimaryTextButton';
 import { renderWithKit, TEST_COLORS, TEST_CONFIG } from '@test/kit/renderWithKit';
@@ -67,7 +66,16 @@ describe('PrimaryTextButton', () => {
 describe('ButtonComponent', () => {
   it('passes every other prop through to the toolkit button', () => {
     const onLongPress = jest.fn();
-    renderWithKit(<ButtonComponent title="Book" testID="button" onLongPress={onLongPress} hitSlop={12} activeOpacity={0.4} accessibilityHint="Reserves a spot" />);
+    renderWithKit(
+      <ButtonComponent
+        title="Book"
+        testID="button"
+        onLongPress={onLongPress}
+        hitSlop={12}
+        activeOpacity={0.4}
+        accessibilityHint="Reserves a spot"
+      />,
+    );
     const button = screen.getByTestId('button');
     fireEvent(button, 'longPress');
     expect(onLongPress).toHaveBeenCalledTimes(1);

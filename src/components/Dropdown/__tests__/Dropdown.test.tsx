@@ -85,6 +85,11 @@ describe('Dropdown', () => {
 
   it('draws its borders in the inverse of the surface at 10 % opacity', () => {
     const { control } = renderDropdown();
-    expect(StyleSheet.flatten(control.props.style)).toMatchObject({ borderColor: 'rgba(0,0,0,0.1)', width: '87%', borderTopWidth: 2, borderTopLeftRadius: 6 });
+    expect(StyleSheet.flatten(control.props.style)).toMatchObject({
+      borderColor: 'rgba(0,0,0,0.1)',
+      width: '87%',
+      borderTopWidth: 2,
+      borderTopLeftRadius: 6,
+    });
   });
 });

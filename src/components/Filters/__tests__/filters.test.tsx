@@ -62,7 +62,10 @@ describe('ResetFilters', () => {
   it('reads "Reset all filters" in bold primary and calls onPress', () => {
     const onPress = jest.fn();
     renderWithKit(<ResetFilters onPress={onPress} />);
-    expect(StyleSheet.flatten(screen.getByText('Reset all filters').props.style)).toMatchObject({ color: TEST_COLORS.primary, fontWeight: 'bold' });
+    expect(StyleSheet.flatten(screen.getByText('Reset all filters').props.style)).toMatchObject({
+      color: TEST_COLORS.primary,
+      fontWeight: 'bold',
+    });
     fireEvent.press(screen.getByTestId('filters-reset'));
     expect(onPress).toHaveBeenCalledTimes(1);
   });

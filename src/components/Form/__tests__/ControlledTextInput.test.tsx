@@ -31,7 +31,11 @@ const lineOpacity = () => StyleSheet.flatten(errorLine().props.style).opacity;
 describe('ControlledTextInput', () => {
   it.each<[string, Partial<FormHarnessProps>, string]>([
     ['a required field left empty', { required: true }, 'This field is required'],
-    ['an optional empty field with a pattern and a minimum length', { rules: { pattern: { value: /^\d+$/, message: 'Digits only' }, minLength: { value: 8, message: 'Too short' } } }, 'N/A'],
+    [
+      'an optional empty field with a pattern and a minimum length',
+      { rules: { pattern: { value: /^\d+$/, message: 'Digits only' }, minLength: { value: 8, message: 'Too short' } } },
+      'N/A',
+    ],
     ['an optional field whose rules say required', { rules: { required: { value: true, message: 'Sneaked in' } } }, 'N/A'],
   ])('after a submit, %s shows %s', async (_case, props, line) => {
     renderField(props);
@@ -46,20 +50,24 @@ describe('ControlledTextInput', () => {
   });
 
   it('colours the field for an error with an empty message but leaves the line invisible', () => {
-    renderWithKit(<FormHarness component={ControlledTextInput} onForm={keepForm} fieldProps={{ error: { type: 'server', message: '' } }} />);
+    renderWithKit(
+      <FormHarness component={ControlledTextInput} onForm={keepForm} fieldProps={{ error: { type: 'server', message: '' } }} />,
+    );
     expect(lineOpacity()).toBe(0);
     const outline = screen.UNSAFE_getByProps({ testID: 'text-input-outline' });
     expect(StyleSheet.flatten(outline.props.style).borderColor).toBe('#EF476F');
   });
 
-  it('shows the caller\'s value while it is non-empty, and the form\'s value once it is empty', () => {
+  it("shows the caller's value while it is non-empty, and the form's value once it is empty", () => {
     const view = renderField({ defaultValue: 'from the form', fieldProps: { value: 'from the caller' } });
     expect(screen.getByTestId('field-input').props.value).toBe('from the caller');
-    view.rerender(<FormHarness component={ControlledTextInput} onForm={keepForm} defaultValue="from the form" fieldProps={{ value: '' }} />);
+    view.rerender(
+      <FormHarness component={ControlledTextInput} onForm={keepForm} defaultValue="from the form" fieldProps={{ value: '' }} />,
+    );
     expect(screen.getByTestId('field-input').props.value).toBe('from the form');
   });
 
-  it('lets the form take the new text before the caller\'s onChangeText runs', () => {
+  it("lets the form take the new text before the caller's onChangeText runs", () => {
     const seenByCaller: string[] = [];
     renderField({ fieldProps: { onChangeText: () => seenByCaller.push(form.getValues('field')) } });
     fireEvent.changeText(screen.getByTestId('field-input'), 'abc');
@@ -107,7 +115,7 @@ describe('EmailInput', () => {
     }
   });
 
-  it('keeps the caller\'s other rules and the e-mail keyboard', async () => {
+  it("keeps the caller's other rules and the e-mail keyboard", async () => {
     renderWithKit(
       <FormHarness
         component={EmailInput}
@@ -128,8 +136,16 @@ describe('EmailInput', () => {
 describe('PasswordInput', () => {
   it('hides the entry and offers stored passwords whatever the caller asks', () => {
     renderWithKit(
-      <FormHarness component={PasswordInput} onForm={keepForm} fieldProps={{ secureTextEntry: false, textContentType: 'none', autoCapitalize: 'words' }} />,
+      <FormHarness
+        component={PasswordInput}
+        onForm={keepForm}
+        fieldProps={{ secureTextEntry: false, textContentType: 'none', autoCapitalize: 'words' }}
+      />,
     );
-    expect(screen.getByTestId('field-input').props).toMatchObject({ secureTextEntry: true, textContentType: 'password', autoCapitalize: 'none' });
+    expect(screen.getByTestId('field-input').props).toMatchObject({
+      secureTextEntry: true,
+      textContentType: 'password',
+      autoCapitalize: 'none',
+    });
   });
 });

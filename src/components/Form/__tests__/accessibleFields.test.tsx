@@ -34,8 +34,21 @@ function SignUpForm({ onForm }: { onForm: (value: UseFormReturn<SignUp>) => void
       <TextInput<SignUp> name="firstName" control={control} error={errors.firstName} label="First Name" required />
       <TextInput<SignUp> name="lastName" control={control} error={errors.lastName} label="Last name" required />
       <EmailInput<SignUp> name="email" control={control} error={errors.email} label="Email" required />
-      <PhoneInput<SignUp> name="phone" control={control} error={errors.phone} label="Phone Number" setValue={(phone) => value.setValue('phone', phone)} />
-      <PasswordInput<SignUp> name="password" control={control} error={errors.password} label="Password (8+ characters)" required newPassword />
+      <PhoneInput<SignUp>
+        name="phone"
+        control={control}
+        error={errors.phone}
+        label="Phone Number"
+        setValue={(phone) => value.setValue('phone', phone)}
+      />
+      <PasswordInput<SignUp>
+        name="password"
+        control={control}
+        error={errors.password}
+        label="Password (8+ characters)"
+        required
+        newPassword
+      />
       <PasswordInput<SignUp> name="current" control={control} error={errors.current} label="Current password" />
     </>
   );
@@ -52,7 +65,7 @@ function inputNamed(name: string) {
   return element;
 }
 
-describe('the kit\'s fields', () => {
+describe("the kit's fields", () => {
   it.each([
     ['First Name', 'given-name', 'givenName'],
     ['Last name', 'family-name', 'familyName'],

@@ -12,7 +12,13 @@ describe('HtmlRenderer', () => {
   });
 
   it("draws a post's pictures and list, with no heading", () => {
-    render(<HtmlRenderer allow={POST_TEXT} html={'<h1>Big</h1><ol><li>first</li></ol><img src="https://x.test/p.png" alt="mat">'} contentWidth={300} />);
+    render(
+      <HtmlRenderer
+        allow={POST_TEXT}
+        html={'<h1>Big</h1><ol><li>first</li></ol><img src="https://x.test/p.png" alt="mat">'}
+        contentWidth={300}
+      />,
+    );
     expect(screen.queryByRole('heading')).toBeNull();
     expect(screen.getByText('1.')).toBeTruthy();
     expect(screen.getByLabelText('mat')).toBeTruthy();

@@ -52,7 +52,11 @@ describe('PageTemplate', () => {
     ['both axes on', {}, [15, 15, 15, 15]],
     ['a header with vertical padding on', { header: HEADER }, [0, 15, 15, 15]],
     ['both axes off', { paddingHorizontal: false, paddingVertical: false }, [0, 0, 0, 0]],
-    ['caller axis paddings, replaced by the frame', { style: { paddingHorizontal: 40, paddingVertical: 40, padding: 40 } }, [15, 15, 15, 15]],
+    [
+      'caller axis paddings, replaced by the frame',
+      { style: { paddingHorizontal: 40, paddingVertical: 40, padding: 40 } },
+      [15, 15, 15, 15],
+    ],
     ['caller single edges, which stay', { style: { paddingTop: 3, paddingLeft: 4 } }, [3, 15, 4, 15]],
     ['a header over a caller top padding', { header: HEADER, style: { paddingTop: 3 } }, [0, 15, 15, 15]],
   ])('pads the content for %s (top, bottom, left, right)', (_case, props, expected) => {
@@ -84,7 +88,9 @@ describe('PageTemplate', () => {
   });
 
   it('lets contentContainerComponent build the content, still drawing the footer and the overlay', () => {
-    const build = jest.fn(({ styles }: { styles: StyleProp<ViewStyle> }) => <FlatList testID="list" data={[]} renderItem={() => null} style={styles} />);
+    const build = jest.fn(({ styles }: { styles: StyleProp<ViewStyle> }) => (
+      <FlatList testID="list" data={[]} renderItem={() => null} style={styles} />
+    ));
     renderPage({ contentContainerComponent: build, header: HEADER, isClearLoading: true, style: { paddingTop: 2 } });
     expect(screen.getByTestId('list')).toBeTruthy();
     expect(screen.queryByTestId('content')).toBeNull();

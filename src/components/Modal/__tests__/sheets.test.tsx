@@ -2,10 +2,10 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { createRef } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
-import { OnPrimaryCloseIcon, CloseIcon, PrimaryCloseIcon } from '@/components/Modal/CloseIcon';
+import { LoadingOverlay } from '@/components/Loading/LoadingOverlay';
+import { CloseIcon, OnPrimaryCloseIcon, PrimaryCloseIcon } from '@/components/Modal/CloseIcon';
 import { DRAGGABLE_MODAL_DEFAULT_PADDING, DraggableModal } from '@/components/Modal/DraggableModal';
 import type { SlidingModalHandle } from '@/components/Modal/SlidingModal';
-import { LoadingOverlay } from '@/components/Loading/LoadingOverlay';
 import { renderWithKit, TEST_COLORS } from '@test/kit/renderWithKit';
 
 const mockSheetCalls: string[] = [];

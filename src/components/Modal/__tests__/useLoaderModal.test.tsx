@@ -98,16 +98,18 @@ describe('useLoaderModal', () => {
     expect(details()).toHaveTextContent(`idle ${classId}`);
   });
 
+  it.each(['tab', 'stack'] as const)(
+    'opens the loader while the flag is true and closes it when false, called from a %s screen',
+    async (caller) => {
+      renderIn(caller);
+      await screen.findByText('idle');
+      expect(screen.queryByTestId('loader-modal')).toBeNull();
 
-  it.each(['tab', 'stack'] as const)('opens the loader while the flag is true and closes it when false, called from a %s screen', async (caller) => {
-    renderIn(caller);
-    await screen.findByText('idle');
-    expect(screen.queryByTestId('loader-modal')).toBeNull();
+      await act(async () => fireEvent.press(screen.getByTestId('toggle', { includeHiddenElements: true })));
+      await screen.findByTestId('loader-modal');
 
-    await act(async () => fireEvent.press(screen.getByTestId('toggle', { includeHiddenElements: true })));
-    await screen.findByTestId('loader-modal');
-
-    await act(async () => fireEvent.press(screen.getByTestId('toggle', { includeHiddenElements: true })));
-    await waitFor(() => expect(screen.queryByTestId('loader-modal')).toBeNull());
-  });
+      await act(async () => fireEvent.press(screen.getByTestId('toggle', { includeHiddenElements: true })));
+      await waitFor(() => expect(screen.queryByTestId('loader-modal')).toBeNull());
+    },
+  );
 });

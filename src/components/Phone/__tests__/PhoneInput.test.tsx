@@ -2,8 +2,8 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { getCountries } from 'libphonenumber-js';
 import type { UseFormReturn } from 'react-hook-form';
 
-import { buildCountryOptions } from '@/components/Phone/countryOptions';
 import { countryCodes } from '@/components/Phone/countryCodes';
+import { buildCountryOptions } from '@/components/Phone/countryOptions';
 import { PhoneInput } from '@/components/Phone/PhoneInput';
 import { FormHarness, type FormHarnessProps, type HarnessValues } from '@test/kit/FormHarness';
 import { renderInKitStack } from '@test/kit/KitTestNavigator';
@@ -11,7 +11,10 @@ import { renderInKitStack } from '@test/kit/KitTestNavigator';
 jest.mock('react-native/Libraries/Lists/FlatList', () => jest.requireActual('@test/kit/flatListRendersAll').flatListRendersAll());
 jest.mock('react-native-svg', () => {
   const { View } = jest.requireActual('react-native');
-  return { ...jest.requireActual('react-native-svg'), SvgUri: ({ uri }: { uri: string }) => <View testID="flag-image" accessibilityLabel={uri} /> };
+  return {
+    ...jest.requireActual('react-native-svg'),
+    SvgUri: ({ uri }: { uri: string }) => <View testID="flag-image" accessibilityLabel={uri} />,
+  };
 });
 
 let form: UseFormReturn<HarnessValues>;

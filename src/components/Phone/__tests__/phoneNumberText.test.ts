@@ -6,7 +6,7 @@ const edit = (previous: string, next: string) => numberFromText(applyDeletion(pr
 describe('deleting inside a formatted number', () => {
   it.each([
     ['the "-" takes the digit before it', '(415) 555-0123', '(415) 5550123', '+1415550123'],
-    ['the blank takes the area code\'s last digit', '(415) 555-0123', '(415)555-0123', '+1415550123'],
+    ["the blank takes the area code's last digit", '(415) 555-0123', '(415)555-0123', '+1415550123'],
     ['the ")" takes the area code\'s last digit', '(415) 555-0123', '(415 555-0123', '+1415550123'],
     ['the "(" has no digit before it and changes nothing', '(415) 555-0123', '415) 555-0123', '+14155550123'],
     ['a digit in the middle goes alone', '(415) 555-0123', '(415) 55-0123', '+1415550123'],

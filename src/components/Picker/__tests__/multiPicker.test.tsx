@@ -6,14 +6,27 @@ import { MULTIPICKER_REGISTRY } from '@/components/Picker/pickerRegistries';
 import type { PickerOption } from '@/components/Picker/pickerTypes';
 import { renderInKitStack } from '@test/kit/KitTestNavigator';
 
-const YOGA: PickerOption = { id: 'yoga', name: 'Yoga', children: [{ id: 'yin', name: 'Yin' }, { id: 'flow', name: 'Flow' }] };
+const YOGA: PickerOption = {
+  id: 'yoga',
+  name: 'Yoga',
+  children: [
+    { id: 'yin', name: 'Yin' },
+    { id: 'flow', name: 'Flow' },
+  ],
+};
 const CYCLE: PickerOption = { id: 'cycle', name: 'Cycle' };
 const CORE: PickerOption = { id: 'core', name: 'Core' };
 const OPTIONS = [YOGA, CYCLE, CORE];
 
 function renderPicker(onUpdate: jest.Mock, selectedItems?: PickerOption[]) {
   renderInKitStack(
-    <MultiPickerModalInput options={OPTIONS} registryKey="class-types" placeholderText="Class types" selectedItems={selectedItems} onUpdate={onUpdate}>
+    <MultiPickerModalInput
+      options={OPTIONS}
+      registryKey="class-types"
+      placeholderText="Class types"
+      selectedItems={selectedItems}
+      onUpdate={onUpdate}
+    >
       {({ selectedItems: chosen }) => <Text>{chosen.map((option) => option.name).join(', ') || 'All'}</Text>}
     </MultiPickerModalInput>,
   );

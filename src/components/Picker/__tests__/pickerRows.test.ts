@@ -9,7 +9,11 @@ describe('picker rows', () => {
     ['the last child of the last option is last', [option('a'), option('b', [option('b1'), option('b2')])], ['b2']],
     ['an empty children list still ends on its parent', [option('a'), option('b', [])], ['b']],
   ])('only the bottom row lacks a separator: %s', (_case, options, lastIds) => {
-    expect(pickerRows(options).filter((row) => row.isLast).map((row) => row.option.id)).toEqual(lastIds);
+    expect(
+      pickerRows(options)
+        .filter((row) => row.isLast)
+        .map((row) => row.option.id),
+    ).toEqual(lastIds);
   });
 
   it('lists children after their parent, one level deep', () => {

@@ -11,7 +11,12 @@ const SMALL: PickerOption = { id: 's', name: 'Small' };
 const LARGE: PickerOption = { id: 'l', name: 'Large' };
 const OPTIONS: PickerOption[] = [SMALL, LARGE];
 
-function Picker(props: { onUpdate: (value: SinglePickerValue) => void; selectedItem?: PickerOption; emptyValueAllowed?: boolean; registryKey?: string }) {
+function Picker(props: {
+  onUpdate: (value: SinglePickerValue) => void;
+  selectedItem?: PickerOption;
+  emptyValueAllowed?: boolean;
+  registryKey?: string;
+}) {
   return (
     <SinglePickerModalInput options={OPTIONS} placeholder="Size" {...props}>
       {({ selectedItem }) => <Text>{isPickerOption(selectedItem) ? selectedItem.name : 'none'}</Text>}
@@ -69,7 +74,14 @@ describe('single picker', () => {
 
   it('marks a chosen child alone, not its parent or siblings', async () => {
     const options: PickerOption[] = [
-      { id: 'tee', name: 'Tee', children: [{ id: 'tee-s', name: 'Small' }, { id: 'tee-m', name: 'Medium' }] },
+      {
+        id: 'tee',
+        name: 'Tee',
+        children: [
+          { id: 'tee-s', name: 'Small' },
+          { id: 'tee-m', name: 'Medium' },
+        ],
+      },
     ];
     renderInKitStack(
       <SinglePickerModalInput options={options} selectedItem={{ id: 'tee-m', name: 'Medium' }}>
@@ -82,7 +94,7 @@ describe('single picker', () => {
     expect(screen.queryByTestId('picker-check-tee-s')).toBeNull();
   });
 
-  it('shares one subject between two inputs of one key: the second one\'s starting choice reaches the first', async () => {
+  it("shares one subject between two inputs of one key: the second one's starting choice reaches the first", async () => {
     const first = jest.fn();
     const second = jest.fn();
     function Both() {

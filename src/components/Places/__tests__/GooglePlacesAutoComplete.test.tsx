@@ -21,6 +21,11 @@ describe('GooglePlacesAutoComplete', () => {
     renderWithKit(<GooglePlacesAutoComplete onSelectPlace={onSelectPlace} />);
     const control = screen.UNSAFE_getByType(GooglePlacesAutocomplete);
     control.props.onPress({ place_id: 'p' }, { formatted_address: 'Gulf of Maine', geometry: { location: { lat: 43, lng: -68.5 } } });
-    expect(onSelectPlace).toHaveBeenCalledWith({ address: 'Gulf of Maine', contentLink: 'https://www.google.com/maps/place/43,-68.5', lat: 43, lng: -68.5 });
+    expect(onSelectPlace).toHaveBeenCalledWith({
+      address: 'Gulf of Maine',
+      contentLink: 'https://www.google.com/maps/place/43,-68.5',
+      lat: 43,
+      lng: -68.5,
+    });
   });
 });

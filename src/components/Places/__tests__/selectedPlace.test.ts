@@ -28,7 +28,19 @@ describe('toSelectedPlace', () => {
       postal_code: '04101',
       state: 'ME',
     });
-    expect(Object.keys(place)).toEqual(['address', 'contentLink', 'lat', 'lng', 'cityState', 'city', 'country', 'line1', 'line2', 'postal_code', 'state']);
+    expect(Object.keys(place)).toEqual([
+      'address',
+      'contentLink',
+      'lat',
+      'lng',
+      'cityState',
+      'city',
+      'country',
+      'line1',
+      'line2',
+      'postal_code',
+      'state',
+    ]);
   });
 
   it.each([
@@ -48,6 +60,11 @@ describe('toSelectedPlace', () => {
   });
 
   it('holds only the address, link and location when the details carry no address components', () => {
-    expect(toSelectedPlace(details(), 'https://m')).toEqual({ address: 'Somewhere', contentLink: 'https://m/maps/place/43.6561,-70.25', lat: 43.6561, lng: -70.25 });
+    expect(toSelectedPlace(details(), 'https://m')).toEqual({
+      address: 'Somewhere',
+      contentLink: 'https://m/maps/place/43.6561,-70.25',
+      lat: 43.6561,
+      lng: -70.25,
+    });
   });
 });

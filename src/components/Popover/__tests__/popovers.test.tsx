@@ -45,7 +45,11 @@ describe('CustomAlertPopover', () => {
     const onRequestClose = jest.fn();
     renderWithKit(<CustomAlertPopover visible onRequestClose={onRequestClose} />);
     const card = screen.getByTestId('alert-popover');
-    expect(within(card).getAllByText(/./).map((node) => node.props.children)).toEqual(['Okay']);
+    expect(
+      within(card)
+        .getAllByText(/./)
+        .map((node) => node.props.children),
+    ).toEqual(['Okay']);
     // No empty block of padding above the button.
     const paddedBlocks = within(card)
       .UNSAFE_queryAllByType(View)
@@ -64,7 +68,14 @@ describe('CustomAlertPopover', () => {
   });
 
   it('keeps its subtitle to one line', () => {
-    renderWithKit(<CustomAlertPopover visible onRequestClose={jest.fn()} title="Oops" subtitle="A long explanation of what went wrong with the booking" />);
+    renderWithKit(
+      <CustomAlertPopover
+        visible
+        onRequestClose={jest.fn()}
+        title="Oops"
+        subtitle="A long explanation of what went wrong with the booking"
+      />,
+    );
     expect(screen.getByText('A long explanation of what went wrong with the booking').props.numberOfLines).toBe(1);
     expect(screen.getByText('Oops').props.numberOfLines).toBeUndefined();
   });

@@ -1,8 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { ShareButton } from '@/components/Share/ShareButton';
-import { renderWithKit, TEST_COLORS } from '@test/kit/renderWithKit';
 import { alertsFake, shareFake } from '@test/fakes';
+import { renderWithKit, TEST_COLORS } from '@test/kit/renderWithKit';
 
 const iconColor = () => screen.UNSAFE_getByProps({ name: 'share-outline' }).props.color;
 

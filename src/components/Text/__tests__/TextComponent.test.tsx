@@ -1,12 +1,7 @@
 import { screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import {
-  InReviewTextComponent,
-  OnPrimaryTextComponent,
-  PrimaryTextComponent,
-  TextComponent,
-} from '@/components/Text/TextComponent';
+import { InReviewTextComponent, OnPrimaryTextComponent, PrimaryTextComponent, TextComponent } from '@/components/Text/TextComponent';
 import { renderWithKit, TEST_COLORS, TEST_CONFIG } from '@test/kit/renderWithKit';
 
 const colorOf = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style).color;

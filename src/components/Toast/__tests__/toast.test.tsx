@@ -25,14 +25,25 @@ describe('toast', () => {
 
   it.each([
     ['success', () => toast.success('Saved', container), { type: 'success', visibilityTime: 800, text1: 'Saved' }],
-    ['error without a message', () => toast.error(undefined, container), { type: 'danger', visibilityTime: 2000, text1: 'Something went wrong. Please try again later.', text1Style: { paddingHorizontal: 15 } }],
+    [
+      'error without a message',
+      () => toast.error(undefined, container),
+      {
+        type: 'danger',
+        visibilityTime: 2000,
+        text1: 'Something went wrong. Please try again later.',
+        text1Style: { paddingHorizontal: 15 },
+      },
+    ],
     ['info', () => toast.info('Heads up', container), { type: 'warning', visibilityTime: 2000, text1: 'Heads up' }],
   ])('%s hands the container its kind, duration and message, centred and zooming in', (_case, call, expected) => {
     call();
-    expect(recorded.shown).toEqual([expect.objectContaining({ ...expected, position: 'top', animationConfig: { type: 'timing', duration: 250 } })]);
+    expect(recorded.shown).toEqual([
+      expect.objectContaining({ ...expected, position: 'top', animationConfig: { type: 'timing', duration: 250 } }),
+    ]);
   });
 
-  it('lays the caller\'s options over the defaults', () => {
+  it("lays the caller's options over the defaults", () => {
     toast.success('Saved', container, { visibilityTime: 5000, position: 'bottom' });
     expect(recorded.shown[0]).toMatchObject({ type: 'success', visibilityTime: 5000, position: 'bottom', text1: 'Saved' });
   });
@@ -73,7 +84,7 @@ describe('ToastHost', () => {
     view.unmount();
   });
 
-  it('hides the root host\'s notices and leaves a screen host\'s alone', () => {
+  it("hides the root host's notices and leaves a screen host's alone", () => {
     const screenHost = createRef<ToastContainer>();
     renderWithKit(
       <>

@@ -32,19 +32,47 @@ describe('the call set', () => {
   });
 
   it.each<[string, (api: ApiCalls) => Promise<unknown>, Partial<Call>]>([
-    ['getVod without program or type', (api) => api.getVod('s1'), { path: 'widget/vod/s1?locationType=ondemand', method: 'GET', kind: 'legacyApi' }],
+    [
+      'getVod without program or type',
+      (api) => api.getVod('s1'),
+      { path: 'widget/vod/s1?locationType=ondemand', method: 'GET', kind: 'legacyApi' },
+    ],
     ['getVod of a program', (api) => api.getVod('s1', 'p 1'), { path: 'widget/vod/s1?locationType=ondemand&challengeId=p%201' }],
     ['getClasses', (api) => api.getClasses('s1', [100, 200]), { path: 'appService/classes?partnerId=s1&start_time=100&end_time=200' }],
-    ['getEvents without a cursor', (api) => api.getEvents('s1', '1700', 25), { path: 'appService/classes?partnerId=s1&start_time=1700&experience_type=Event&limit=25' }],
-    ['getEvents with a cursor', (api) => api.getEvents('s1', '1700', 25, 'e9'), { path: 'appService/classes?partnerId=s1&start_time=1700&experience_type=Event&limit=25&starting_after=e9' }],
+    [
+      'getEvents without a cursor',
+      (api) => api.getEvents('s1', '1700', 25),
+      { path: 'appService/classes?partnerId=s1&start_time=1700&experience_type=Event&limit=25' },
+    ],
+    [
+      'getEvents with a cursor',
+      (api) => api.getEvents('s1', '1700', 25, 'e9'),
+      { path: 'appService/classes?partnerId=s1&start_time=1700&experience_type=Event&limit=25&starting_after=e9' },
+    ],
     ['an id that would change the path', (api) => api.getOrder('../users/x'), { path: 'widget/orders/..%2Fusers%2Fx' }],
-    ['addItemToCart', (api) => api.addItemToCart('s1', 'c1', { id: 'p', count: 2 }), { path: 'widget/s1/carts/c1/items', method: 'POST', body: { id: 'p', count: 2 } }],
+    [
+      'addItemToCart',
+      (api) => api.addItemToCart('s1', 'c1', { id: 'p', count: 2 }),
+      { path: 'widget/s1/carts/c1/items', method: 'POST', body: { id: 'p', count: 2 } },
+    ],
     ['deleteShopCart', (api) => api.deleteShopCart('c1'), { path: 'widget/carts/c1', method: 'DELETE' }],
     ['updateLoggedInUser', (api) => api.updateLoggedInUser({ firstName: 'M' }), { path: 'users/self', method: 'PATCH', kind: 'legacyApi' }],
-    ['submitWaiver uses the render studio', (api) => api.submitWaiver({} as never), { path: 'studio-1/legal/submit-waiver', method: 'POST', kind: 'widgetApi' }],
+    [
+      'submitWaiver uses the render studio',
+      (api) => api.submitWaiver({} as never),
+      { path: 'studio-1/legal/submit-waiver', method: 'POST', kind: 'widgetApi' },
+    ],
     ['getReferrals', (api) => api.getReferrals('s1', 'u1'), { path: 'app/referrals/code/s1', method: 'POST', body: { userId: 'u1' } }],
-    ['getBulletinBoardPosts', (api) => api.getBulletinBoardPosts('s1', 'general', { offset: 0, limit: 100 }), { path: 's1/bulletin-boards/channels/general/posts?offset=0&limit=100', kind: 'widgetApi' }],
-    ['likeBulletinBoardPost', (api) => api.likeBulletinBoardPost('s1', 'p1', { liked: true }), { path: 's1/bulletin-boards/posts/p1/like', method: 'PATCH', kind: 'widgetApi' }],
+    [
+      'getBulletinBoardPosts',
+      (api) => api.getBulletinBoardPosts('s1', 'general', { offset: 0, limit: 100 }),
+      { path: 's1/bulletin-boards/channels/general/posts?offset=0&limit=100', kind: 'widgetApi' },
+    ],
+    [
+      'likeBulletinBoardPost',
+      (api) => api.likeBulletinBoardPost('s1', 'p1', { liked: true }),
+      { path: 's1/bulletin-boards/posts/p1/like', method: 'PATCH', kind: 'widgetApi' },
+    ],
     ['getHomePage', (api) => api.getHomePage('s1'), { path: 's1/home-page', kind: 'widgetApi' }],
     ['getPurchases', (api) => api.getPurchases('s1'), { path: 'widget/s1/purchases', kind: 'legacyApi' }],
   ])('%s', async (_case, call, expected) => {
@@ -70,7 +98,9 @@ describe('parseQuery', () => {
 describe('useApi', () => {
   it('keeps the "partner-id" of the studio it first rendered with', async () => {
     let studio: Partner = { id: 'studio-x' };
-    const wrapper = ({ children }: { children: ReactNode }) => <InstructorContext.Provider value={studio}>{children}</InstructorContext.Provider>;
+    const wrapper = ({ children }: { children: ReactNode }) => (
+      <InstructorContext.Provider value={studio}>{children}</InstructorContext.Provider>
+    );
     const { result, rerender } = renderHook(() => useApi(), { wrapper });
     studio = { id: 'studio-y' };
     rerender({});

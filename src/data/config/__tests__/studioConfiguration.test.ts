@@ -75,8 +75,14 @@ describe('store-review mode', () => {
     await flush();
     expect(published).toHaveLength(review ? 2 : 1);
     if (review) {
-      expect(notified.map((error) => error.message)).toEqual([`APP_IN_REVIEW = northpoint latestVersion=${publishedVersion} currentVersion=${installed}`]);
-      expect(published[1].featureFlags).toMatchObject({ isBeingReviewedByApple: true, isRegistrationEnabled: false, tabs: ['home', 'library'] });
+      expect(notified.map((error) => error.message)).toEqual([
+        `APP_IN_REVIEW = northpoint latestVersion=${publishedVersion} currentVersion=${installed}`,
+      ]);
+      expect(published[1].featureFlags).toMatchObject({
+        isBeingReviewedByApple: true,
+        isRegistrationEnabled: false,
+        tabs: ['home', 'library'],
+      });
       expect(published[1].colors?.inReview).toBe('#123456');
     }
   });
@@ -96,7 +102,11 @@ describe('store-review mode', () => {
     lookups[1].resolve('2.0.0');
     lookups[0].resolve('2.0.0');
     await flush();
-    expect(published.map((config) => `${config.appDisplayName}:${config.featureFlags?.isBeingReviewedByApple === true}`)).toEqual(['old:false', 'new:false', 'new:true']);
+    expect(published.map((config) => `${config.appDisplayName}:${config.featureFlags?.isBeingReviewedByApple === true}`)).toEqual([
+      'old:false',
+      'new:false',
+      'new:true',
+    ]);
   });
 
   it.each<[string, (lookup: Lookup) => void]>([

@@ -35,7 +35,9 @@ describe('useConfig', () => {
     expect(mockAsked).toEqual([{ whitelabelId: 'harbor-light' }]);
     expect(result.current).toBeNull();
     await act(async () => mockDocuments.next({ colors: { primary: '#222222' } }));
-    expect(String(lookup.mock.calls[0]?.[0])).toMatch(new RegExp(`^${settings.appStoreLookupUrl}\\?bundleId=co\\.orvela\\.harbor-light&timestamp=\\d+$`));
+    expect(String(lookup.mock.calls[0]?.[0])).toMatch(
+      new RegExp(`^${settings.appStoreLookupUrl}\\?bundleId=co\\.orvela\\.harbor-light&timestamp=\\d+$`),
+    );
     expect(result.current?.featureFlags?.isBeingReviewedByApple).toBe(true);
     expect(crashReporterFake.notified).toEqual([new Error('APP_IN_REVIEW = harbor-light latestVersion=1.0.0 currentVersion=1.1')]);
   });
@@ -52,7 +54,7 @@ describe('useConfig', () => {
   it('drops the store reply of a document that a newer one replaced', async () => {
     deviceFake.info = { platform: 'ios', model: 'iPhone', appVersion: '1.1' };
     const replies: ((response: Response) => void)[] = [];
-    global.fetch = ((() => new Promise<Response>((resolve) => replies.push(resolve))) as unknown) as typeof fetch;
+    global.fetch = (() => new Promise<Response>((resolve) => replies.push(resolve))) as unknown as typeof fetch;
     const { result } = renderHook(() => useConfig('northpoint'));
     await act(async () => mockDocuments.next({ appDisplayName: 'Old' }));
     await act(async () => mockDocuments.next({ appDisplayName: 'New' }));

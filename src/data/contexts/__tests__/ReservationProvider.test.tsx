@@ -122,4 +122,3 @@ describe('isLoggedIn', () => {
     expect(isLoggedIn(user)).toBe(expected);
   });
 });
-

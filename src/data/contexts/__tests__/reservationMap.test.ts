@@ -19,11 +19,18 @@ describe('reservation map', () => {
       { c1: ['own', ['g1', 'g2']] },
     ],
     ['a guest booked into a class the member does not attend', [], [booking('g1', 'c2', 'sam')], { c2: [undefined, ['g1']] }],
-    ['a later own reservation of the same class replaces the earlier', [booking('old', 'c1', MEMBER), booking('new', 'c1', MEMBER)], [], { c1: ['new', []] }],
+    [
+      'a later own reservation of the same class replaces the earlier',
+      [booking('old', 'c1', MEMBER), booking('new', 'c1', MEMBER)],
+      [],
+      { c1: ['new', []] },
+    ],
     ['nothing', [], [], {}],
   ])('%s', (_case, own, bookedByMember, expected) => {
     const map = buildReservationMap(own, onlyGuests(bookedByMember, MEMBER));
-    const summary = Object.fromEntries(Object.entries(map).map(([classId, entry]) => [classId, [entry.user?.id, entry.guest.map((guest) => guest.id)]]));
+    const summary = Object.fromEntries(
+      Object.entries(map).map(([classId, entry]) => [classId, [entry.user?.id, entry.guest.map((guest) => guest.id)]]),
+    );
     expect(summary).toEqual(expected);
   });
 

@@ -18,9 +18,13 @@ describe('QueryRegistryClass', () => {
     registry.register('app_lookup', (subscriber) => void subscriber.next({ appDisplayName: 'first' }));
     registry.register('app_lookup', (subscriber) => void subscriber.next({ appDisplayName: 'second' }));
     const seen: unknown[] = [];
-    registry.get('app_lookup')({ whitelabelId: 'x' }).subscribe((value) => seen.push(value));
+    registry
+      .get('app_lookup')({ whitelabelId: 'x' })
+      .subscribe((value) => seen.push(value));
     expect(seen).toEqual([{ appDisplayName: 'first' }]);
-    expect(warn).toHaveBeenCalledWith('The key (app_lookup) already exists in the registry. Please delete this entry before attempting to overwrite it.');
+    expect(warn).toHaveBeenCalledWith(
+      'The key (app_lookup) already exists in the registry. Please delete this entry before attempting to overwrite it.',
+    );
   });
 
   it('deletes a key, and an absent key without complaint', () => {

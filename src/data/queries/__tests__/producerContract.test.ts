@@ -59,7 +59,9 @@ function setUp() {
   registerQueries(registry, deps);
   const watch = <K extends QueryKey>(key: K, params: object) => {
     const seen: unknown[] = [];
-    const subscription = registry.get(key as string)(params).subscribe((value) => seen.push(value));
+    const subscription = registry
+      .get(key as string)(params)
+      .subscribe((value) => seen.push(value));
     return { seen, subscription };
   };
   return { registry, requests, watch };
@@ -78,13 +80,43 @@ afterEach(() => {
   logError.mockRestore();
 });
 
-it('registers the 34 keys in their order, then the root\'s member query', () => {
+it("registers the 34 keys in their order, then the root's member query", () => {
   expect([...setUp().registry.queries.keys()]).toEqual([
-    'app_lookup', 'userById', 'classById', 'roomLayout', 'userReservations', 'guestReservations', 'userReservationByClassId',
-    'reservationById', 'guestReservationsByClassId', 'waitlist', 'serviceById', 'partnerServices', 'partnerLocations', 'categories',
-    'categoriesMeta', 'partnerInstructors', 'onDemand', 'library', 'booking', 'categoryVideos', 'userProgramPurchases', 'programs-by-id',
-    'programs', 'userAccessiblePrograms', 'program-resources', 'bookmarks', 'favorites', 'topRated', 'recentlyAdded', 'relatedVideos',
-    'ownedAndActiveUnlimitedPackages', 'purchases', 'shoppingCarts', 'comments', 'userByAuthId',
+    'app_lookup',
+    'userById',
+    'classById',
+    'roomLayout',
+    'userReservations',
+    'guestReservations',
+    'userReservationByClassId',
+    'reservationById',
+    'guestReservationsByClassId',
+    'waitlist',
+    'serviceById',
+    'partnerServices',
+    'partnerLocations',
+    'categories',
+    'categoriesMeta',
+    'partnerInstructors',
+    'onDemand',
+    'library',
+    'booking',
+    'categoryVideos',
+    'userProgramPurchases',
+    'programs-by-id',
+    'programs',
+    'userAccessiblePrograms',
+    'program-resources',
+    'bookmarks',
+    'favorites',
+    'topRated',
+    'recentlyAdded',
+    'relatedVideos',
+    'ownedAndActiveUnlimitedPackages',
+    'purchases',
+    'shoppingCarts',
+    'comments',
+    'userByAuthId',
   ]);
 });
 
@@ -173,7 +205,12 @@ describe('two sources: the listener decides once it has spoken', () => {
 
   it.each<[string, object, unknown, unknown]>([
     [keys.SERVICE_BY_ID_QUERY_KEY, { partnerId: 's', serviceId: 'v' }, { service: { id: 'v', deleted: true } }, null],
-    [keys.PARTNER_SERVICES_QUERY_KEY, { partnerId: 's' }, { services: [{ id: 'a' }, { id: 'b', hidden: true }, { id: 'c', deleted: true }] }, [{ id: 'a' }]],
+    [
+      keys.PARTNER_SERVICES_QUERY_KEY,
+      { partnerId: 's' },
+      { services: [{ id: 'a' }, { id: 'b', hidden: true }, { id: 'c', deleted: true }] },
+      [{ id: 'a' }],
+    ],
     [keys.CLASS_BY_ID_QUERY_KEY, { partnerId: 's', classId: 'c' }, { class: { id: 'c' } }, { id: 'c' }],
   ])('%s filters an earlier REST answer as the listener would', async (key, params, answer, expected) => {
     const { watch, requests } = setUp();
@@ -230,7 +267,12 @@ describe('queries and their filters', () => {
     const { watch, requests } = setUp();
     const good = watch(keys.PARTNER_INSTRUCTORS_QUERY_KEY, { partnerId: 's' });
     const bad = watch(keys.PARTNER_INSTRUCTORS_QUERY_KEY, { partnerId: 's' });
-    requests[0].resolve({ instructors: [{ id: 'i', name: 'first' }, { id: 'i', name: 'second' }] });
+    requests[0].resolve({
+      instructors: [
+        { id: 'i', name: 'first' },
+        { id: 'i', name: 'second' },
+      ],
+    });
     requests[1].resolve({});
     await flush();
     expect(good.seen).toEqual([{ i: { id: 'i', name: 'second' } }]);
@@ -244,7 +286,12 @@ describe('queries and their filters', () => {
     listeners[0].next(documentSnapshot('c', { host_ids: ['h'], instructor_id: 's' }));
     expect(seen).toEqual([]);
     const instructorsRequest = requests.find((request) => request.path.startsWith('appService/instructors'));
-    instructorsRequest?.resolve({ instructors: [{ id: 'h', name: 'Ava' }, { id: 's', studioMode: true }] });
+    instructorsRequest?.resolve({
+      instructors: [
+        { id: 'h', name: 'Ava' },
+        { id: 's', studioMode: true },
+      ],
+    });
     await flush();
     expect(seen).toEqual([expect.objectContaining({ id: 'c', hostName: 'Ava' })]);
   });
@@ -268,7 +315,10 @@ describe('queries and their filters', () => {
   it('userByAuthId follows the first member document of the account, undefined while there is none', () => {
     const { watch } = setUp();
     const { seen } = watch(keys.USER_BY_AUTH_ID_QUERY_KEY, { authId: 'uid-1' });
-    expect(listeners[0].constraints.map(({ field, op, value }) => `${field} ${op} ${String(value)}`)).toEqual(['authID == uid-1', '(limit) limit 1']);
+    expect(listeners[0].constraints.map(({ field, op, value }) => `${field} ${op} ${String(value)}`)).toEqual([
+      'authID == uid-1',
+      '(limit) limit 1',
+    ]);
     listeners[0].next(querySnapshot([]));
     listeners[0].next(querySnapshot([['m1', { authID: 'uid-1', email: 'a@b.test' }]]));
     expect(seen).toEqual([undefined, { authID: 'uid-1', email: 'a@b.test', id: 'm1', platformID: 'm1' }]);

@@ -1,5 +1,5 @@
-import type { Purchase } from '../../records/purchase';
 import type { Video, VodCategory } from '../../records/onDemand';
+import type { Purchase } from '../../records/purchase';
 import { isActiveReservation } from '../activeReservation';
 import { getAllVideos } from '../getAllVideos';
 import { accessiblePrograms } from '../programQueries';
@@ -24,7 +24,12 @@ describe('released on-demand items', () => {
 
 describe('video lists', () => {
   it('top rated: by views, a missing count last, equal counts in received order', () => {
-    const videos = [video('none'), video('ten-a', { total_booked: 10 }), video('one', { total_booked: 1 }), video('ten-b', { total_booked: 10 })];
+    const videos = [
+      video('none'),
+      video('ten-a', { total_booked: 10 }),
+      video('one', { total_booked: 1 }),
+      video('ten-b', { total_booked: 10 }),
+    ];
     expect(selectTopRated(videos).map((item) => item.id)).toEqual(['ten-a', 'ten-b', 'one', 'none']);
   });
 
@@ -65,7 +70,11 @@ describe('purchases', () => {
   it.each<[string, Purchase, boolean]>([
     ['a pack with credits', purchase('p', { offering: { type: 'pack' }, remaining: 2, expires: nowSeconds + 60 }), true],
     ['a pack without credits', purchase('p', { offering: { type: 'pack' }, remaining: 0, expires: nowSeconds + 60 }), false],
-    ['a subscription with no credits left', purchase('p', { offering: { type: 'subscription' }, remaining: 0, expires: nowSeconds + 60 }), true],
+    [
+      'a subscription with no credits left',
+      purchase('p', { offering: { type: 'subscription' }, remaining: 0, expires: nowSeconds + 60 }),
+      true,
+    ],
     ['anything without expires', purchase('p', { offering: { type: 'subscription' } }), false],
   ])('usable: %s → %s', (_case, item, kept) => {
     expect(usablePurchases([item], nowSeconds)).toHaveLength(kept ? 1 : 0);

@@ -1,7 +1,6 @@
 import type { Subscriber } from 'rxjs';
 
-import type { DocumentRead } from '../../documentRest';
-import { sameData } from '../../documentRest';
+import { sameData, type DocumentRead } from '../../documentRest';
 import type { ApiRequest } from '../../rest/restTypes';
 import { QueryRegistryClass } from '../QueryRegistryClass';
 import { HANDOVER_PATIENCE_MS, QUICK_READ_PATIENCE_MS, registerStartupQueries } from '../startupQueries';
@@ -64,7 +63,9 @@ function setUp() {
   });
   const watch = (key: string, params: object) => {
     const values: unknown[] = [];
-    const subscription = registry.get(key)(params).subscribe((value) => values.push(value));
+    const subscription = registry
+      .get(key)(params)
+      .subscribe((value) => values.push(value));
     open.push(subscription);
     return { values, subscription };
   };

@@ -16,7 +16,12 @@ function setUp(user: AuthUserLike | null, reply: { status?: number; body: unknow
   const signOut = jest.fn(async () => undefined);
   const reportError = jest.fn();
   const client = createRestClient({
-    bases: { base: 'https://web.test/api', legacy: 'https://legacy.test/legacyApi', widget: 'https://widget.test', newApi: 'https://new.test' },
+    bases: {
+      base: 'https://web.test/api',
+      legacy: 'https://legacy.test/legacyApi',
+      widget: 'https://widget.test',
+      newApi: 'https://new.test',
+    },
     currentUser: async () => user,
     signOut,
     reportError,
@@ -32,8 +37,18 @@ function setUp(user: AuthUserLike | null, reply: { status?: number; body: unknow
 
 describe('request headers', () => {
   it.each<[string, AuthUserLike | null, object | null, Record<string, string>]>([
-    ['a member without a body', MEMBER, null, { Authorization: 'Bearer token-1', 'Content-Type': 'application/json', 'partner-id': 'studio-1' }],
-    ['a member with a body', MEMBER, { a: 1 }, { Authorization: 'Bearer token-1', 'Content-Type': 'application/json', 'partner-id': 'studio-1' }],
+    [
+      'a member without a body',
+      MEMBER,
+      null,
+      { Authorization: 'Bearer token-1', 'Content-Type': 'application/json', 'partner-id': 'studio-1' },
+    ],
+    [
+      'a member with a body',
+      MEMBER,
+      { a: 1 },
+      { Authorization: 'Bearer token-1', 'Content-Type': 'application/json', 'partner-id': 'studio-1' },
+    ],
     ['signed out without a body', null, null, { 'partner-id': 'studio-1' }],
     ['signed out with a body', null, { email: 'a@b.test' }, { 'Content-Type': 'application/json', 'partner-id': 'studio-1' }],
     ['anonymous with a body', ANONYMOUS, { a: 1 }, { 'Content-Type': 'application/json', 'partner-id': 'studio-1' }],
@@ -45,7 +60,10 @@ describe('request headers', () => {
 
   it('lets an extra header replace a default one', async () => {
     const { client } = setUp(MEMBER);
-    expect(await client.buildHeaders({ 'Content-Type': 'text/plain' })).toEqual({ Authorization: 'Bearer token-1', 'Content-Type': 'text/plain' });
+    expect(await client.buildHeaders({ 'Content-Type': 'text/plain' })).toEqual({
+      Authorization: 'Bearer token-1',
+      'Content-Type': 'text/plain',
+    });
   });
 
   it('gives no headers at all for an anonymous member', async () => {
@@ -91,7 +109,10 @@ describe('answers', () => {
   });
 
   it('signs the member out on an invalid token, reports and fails with the message', async () => {
-    const { client, signOut, reportError } = setUp(MEMBER, { status: 401, body: { status: 'error', code: 'auth/invalid-user-token', message: 'Token expired' } });
+    const { client, signOut, reportError } = setUp(MEMBER, {
+      status: 401,
+      body: { status: 'error', code: 'auth/invalid-user-token', message: 'Token expired' },
+    });
     await expect(client.apiRequest('p')).rejects.toThrow('Token expired');
     expect(signOut).toHaveBeenCalledTimes(1);
     expect(reportError).toHaveBeenCalledWith(new Error('Network error: Token expired'));
@@ -105,7 +126,11 @@ describe('answers', () => {
 
   it.each(['newApiRequest', 'rawApiRequest'] as const)('%s gives the whole envelope and fails without a report', async (name) => {
     const ok = setUp(MEMBER, { body: { status: 'success', message: 'Event recorded', data: { id: 'e1' } } });
-    await expect(ok.client[name]('events', 'POST', { type: 'login' })).resolves.toEqual({ status: 'success', message: 'Event recorded', data: { id: 'e1' } });
+    await expect(ok.client[name]('events', 'POST', { type: 'login' })).resolves.toEqual({
+      status: 'success',
+      message: 'Event recorded',
+      data: { id: 'e1' },
+    });
     const failing = setUp(MEMBER, { body: { status: 'error', code: 'auth/invalid-user-token', message: 'No' } });
     await expect(failing.client[name]('events')).rejects.toThrow('No');
     expect(failing.signOut).toHaveBeenCalled();

@@ -1,6 +1,6 @@
+import type { CouponCodeResponse } from '../../records/shop';
 import { addCompressedImageQueryString } from '../addCompressedImageQueryString';
 import { hexToRgbA, isDarkColor } from '../colors';
-import type { CouponCodeResponse } from '../../records/shop';
 import { currencyFormatterForPartner, getDiscountMessage } from '../money';
 import { removeHTMLTags } from '../removeHTMLTags';
 import { getVideoFilePath } from '../videoFilePath';
@@ -57,7 +57,9 @@ describe('texts', () => {
     ['no studio', null, 1000, '$1,000.00'],
     ['a studio in euros', { instructorProfile: { currency: 'EUR' } }, 8, '€8.00'],
     ['a studio with an unknown currency', { instructorProfile: { currency: 'NOPE!' } }, 3, '$3.00'],
-  ])('currencyFormatterForPartner for %s', (_case, studio, amount, expected) => expect(currencyFormatterForPartner(studio, amount)).toBe(expected));
+  ])('currencyFormatterForPartner for %s', (_case, studio, amount, expected) =>
+    expect(currencyFormatterForPartner(studio, amount)).toBe(expected),
+  );
 });
 
 describe('getVideoFilePath', () => {

@@ -14,11 +14,39 @@ const FULL: FeatureFlags = { tabs: ['home', 'schedule', 'shop', 'account'] };
 
 describe('account menu', () => {
   it.each<[string, Parameters<typeof buildAccountMenu>[0], string[]]>([
-    ['a member with everything', { signedIn: true, featureFlags: FULL, instagram: 'northpoint', referrals: ON }, ['Refer a Friend', 'Recent Activity', 'Active Credits + Memberships', 'Manage Account', 'Report a problem', 'Follow on Instagram', 'Logout']],
-    ['an anonymous member', { signedIn: false, featureFlags: FULL, instagram: 'northpoint', referrals: ON }, ['Report a problem', 'Follow on Instagram', 'Login or Create Account']],
-    ['registration off', { signedIn: true, featureFlags: { ...FULL, isRegistrationEnabled: false }, instagram: 'northpoint', referrals: ON }, ['Report a problem', 'Follow on Instagram', 'Logout']],
-    ['kids category', { signedIn: true, featureFlags: { ...FULL, kidsCategory: true }, instagram: 'northpoint', referrals: ON }, ['Recent Activity', 'Active Credits + Memberships', 'Manage Account', 'Logout']],
-    ['no schedule or shop, referrals off, no handle', { signedIn: true, featureFlags: { tabs: ['home'] }, instagram: undefined, referrals: { is_enabled: false } }, ['Active Credits + Memberships', 'Manage Account', 'Report a problem', 'Logout']],
+    [
+      'a member with everything',
+      { signedIn: true, featureFlags: FULL, instagram: 'northpoint', referrals: ON },
+      [
+        'Refer a Friend',
+        'Recent Activity',
+        'Active Credits + Memberships',
+        'Manage Account',
+        'Report a problem',
+        'Follow on Instagram',
+        'Logout',
+      ],
+    ],
+    [
+      'an anonymous member',
+      { signedIn: false, featureFlags: FULL, instagram: 'northpoint', referrals: ON },
+      ['Report a problem', 'Follow on Instagram', 'Login or Create Account'],
+    ],
+    [
+      'registration off',
+      { signedIn: true, featureFlags: { ...FULL, isRegistrationEnabled: false }, instagram: 'northpoint', referrals: ON },
+      ['Report a problem', 'Follow on Instagram', 'Logout'],
+    ],
+    [
+      'kids category',
+      { signedIn: true, featureFlags: { ...FULL, kidsCategory: true }, instagram: 'northpoint', referrals: ON },
+      ['Recent Activity', 'Active Credits + Memberships', 'Manage Account', 'Logout'],
+    ],
+    [
+      'no schedule or shop, referrals off, no handle',
+      { signedIn: true, featureFlags: { tabs: ['home'] }, instagram: undefined, referrals: { is_enabled: false } },
+      ['Active Credits + Memberships', 'Manage Account', 'Report a problem', 'Logout'],
+    ],
   ])('%s', (_name, input, titles) => {
     expect(buildAccountMenu(input).map((entry) => entry.title)).toEqual(titles);
   });
@@ -27,7 +55,11 @@ describe('account menu', () => {
     const menu = buildAccountMenu({ signedIn: true, featureFlags: FULL, instagram: undefined, referrals: ON });
     expect(menu.find((entry) => entry.spaceBelow)?.title).toBe('Report a problem');
     expect(menu[0].action).toEqual({ kind: 'referrals', referrals: ON });
-    expect(buildAccountMenu({ signedIn: true, featureFlags: { kidsCategory: true }, instagram: undefined, referrals: undefined }).some((entry) => entry.spaceBelow)).toBe(false);
+    expect(
+      buildAccountMenu({ signedIn: true, featureFlags: { kidsCategory: true }, instagram: undefined, referrals: undefined }).some(
+        (entry) => entry.spaceBelow,
+      ),
+    ).toBe(false);
   });
 
   it.each<[string, Partial<Parameters<typeof shouldOpenReferrals>[0]>, boolean]>([
@@ -37,18 +69,41 @@ describe('account menu', () => {
     ['anonymous', { signedIn: false }, false],
     ['registration off', { featureFlags: { isRegistrationEnabled: false } }, false],
   ])('referral link: %s', (_name, change, expected) => {
-    expect(shouldOpenReferrals({ navigateToReferrals: true, known: true, signedIn: true, featureFlags: {}, referrals: { is_enabled: false }, ...change })).toBe(expected);
+    expect(
+      shouldOpenReferrals({
+        navigateToReferrals: true,
+        known: true,
+        signedIn: true,
+        featureFlags: {},
+        referrals: { is_enabled: false },
+        ...change,
+      }),
+    ).toBe(expected);
   });
 });
 
 describe('problem report', () => {
-  const facts = { email: 'maya@x.test', userId: 'u1', widgetName: 'northpoint', update: null, appVersion: '1.0.0', deviceModel: 'iPhone15,2' };
+  const facts = {
+    email: 'maya@x.test',
+    userId: 'u1',
+    widgetName: 'northpoint',
+    update: null,
+    appVersion: '1.0.0',
+    deviceModel: 'iPhone15,2',
+  };
   it.each([
     ['without an update', facts, 'version: 1.0.0 - no codepush'],
     ['with an update', { ...facts, update: { appVersion: '1.2.0', label: 'v7' } }, 'version: 1.2.0 - v7'],
   ])('body %s', (_name, input, versionLine) => {
     const lines = problemReportBody(input).split('\r\n');
-    expect(lines.slice(2)).toEqual([" Here's my information below:", 'email: maya@x.test', 'userId: u1', 'partnerId: northpoint', versionLine, 'device: iPhone15,2']);
+    expect(lines.slice(2)).toEqual([
+      " Here's my information below:",
+      'email: maya@x.test',
+      'userId: u1',
+      'partnerId: northpoint',
+      versionLine,
+      'device: iPhone15,2',
+    ]);
     expect(lines[1]).toBe('');
   });
   it('encodes the address as a whole URI', () => {
@@ -60,14 +115,27 @@ describe('problem report', () => {
 });
 
 describe('purchase status lines', () => {
-  const at = (offering: Purchase['offering'], extra: Partial<Purchase> = {}): Purchase => ({ id: 'p', expires: new Date(2027, 0, 5, 12).getTime() / 1000, offering, ...extra });
+  const at = (offering: Purchase['offering'], extra: Partial<Purchase> = {}): Purchase => ({
+    id: 'p',
+    expires: new Date(2027, 0, 5, 12).getTime() / 1000,
+    offering,
+    ...extra,
+  });
   it.each<[string, Purchase, string]>([
     ['pack of 100', at({ type: 'pack' }, { remaining: 100 }), 'Unlimited'],
     ['pack of 99', at({ type: 'pack' }, { remaining: 99 }), '99 remaining'],
     ['expiring pack', at({ type: 'pack', expires: true }, { remaining: 3 }), '3 remaining \u2022 expires 1/5/2027'],
     ['membership', at({ type: 'subscription' }), 'Renews 1/5/2027'],
-    ['limited membership', at({ type: 'subscription', subscriptionType: 'limited' }, { remaining: 4 }), '4 remaining \u2022 Renews 1/5/2027'],
-    ['canceled limited membership', at({ type: 'subscription', subscriptionType: 'limited' }, { remaining: 4, canceled: true }), '4 remaining \u2022 Expires 1/5/2027'],
+    [
+      'limited membership',
+      at({ type: 'subscription', subscriptionType: 'limited' }, { remaining: 4 }),
+      '4 remaining \u2022 Renews 1/5/2027',
+    ],
+    [
+      'canceled limited membership',
+      at({ type: 'subscription', subscriptionType: 'limited' }, { remaining: 4, canceled: true }),
+      '4 remaining \u2022 Expires 1/5/2027',
+    ],
     ['program', at({ type: 'challenge' }), ''],
   ])('%s', (_name, purchase, line) => {
     expect(getPurchaseCardData(purchase)).toBe(line);
@@ -83,7 +151,8 @@ describe('purchase status lines', () => {
 
 describe('reservation history', () => {
   const now = new Date(2026, 11, 28, 15).getTime() / 1000;
-  const klass = (id: string, hoursAgo: number, studio = 's1'): ClassInfo => ({ id, start_time: now - hoursAgo * 3600, instructor_id: studio }) as ClassInfo;
+  const klass = (id: string, hoursAgo: number, studio = 's1'): ClassInfo =>
+    ({ id, start_time: now - hoursAgo * 3600, instructor_id: studio }) as ClassInfo;
   const res = (id: string, classInfo: ClassInfo): Reservation => ({ id, class: classInfo }) as Reservation;
 
   it('keeps started classes of this studio, each reservation once, own first', () => {
@@ -139,7 +208,12 @@ describe('referral texts', () => {
 describe('profile save', () => {
   const member = { id: 'u1', firstName: 'Maya', email: 'maya@x.test', profileImageUrl: 'http://old' };
   const values = { firstName: 'Maya', lastName: 'Lin', email: 'maya@x.test', phone: '' };
-  const choices = { marketingEmailOptIn: true, transactionalSmsOptIn: false, marketingSmsOptIn: false, marketingPushNotificationOptIn: true };
+  const choices = {
+    marketingEmailOptIn: true,
+    transactionalSmsOptIn: false,
+    marketingSmsOptIn: false,
+    marketingPushNotificationOptIn: true,
+  };
   const deps = (overrides: Partial<SaveDeps> = {}) => ({
     uploadPhoto: jest.fn(async () => 'http://new'),
     writeSettings: jest.fn(async () => undefined),

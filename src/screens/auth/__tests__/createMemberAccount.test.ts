@@ -1,6 +1,6 @@
-import { createMemberAccount } from '@/screens/auth/createMemberAccount';
 import { createAccountWithEmail, deleteSignedInAccount, signOutMember } from '@/data/session';
 import { UserEntity } from '@/data/userEntity';
+import { createMemberAccount } from '@/screens/auth/createMemberAccount';
 
 jest.mock('@/data/session', () => ({
   createAccountWithEmail: jest.fn(async () => ({ uid: 'uid-1', email: 'nia@b.test', isAnonymous: false })),

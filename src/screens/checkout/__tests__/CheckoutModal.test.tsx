@@ -1,11 +1,11 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import type { ClassInfo } from '@/data/records/classInfo';
 import { useSubjectRegistry } from '@/components/Registry/useSubjectRegistry';
-import { AppoinmentSubject$, selectedProduct$, productOptions$ } from '@/screens/checkout/checkoutChannels';
-import type { CheckoutOffer } from '@/screens/checkout/checkoutTypes';
+import type { ClassInfo } from '@/data/records/classInfo';
+import { AppoinmentSubject$, productOptions$, selectedProduct$ } from '@/screens/checkout/checkoutChannels';
 import { CheckoutModal } from '@/screens/checkout/CheckoutModal';
+import type { CheckoutOffer } from '@/screens/checkout/checkoutTypes';
 import { NO_CARD_SETUP_MESSAGE } from '@/screens/checkout/handleReserve';
 import { alertsFake, paymentsFake } from '@test/fakes';
 import { fakeLiveQueries } from '@test/kit/fakeLiveQueries';
@@ -20,14 +20,37 @@ jest.mock('@/data/userEntity', () => {
 const { UserEntity, update: updateMember } = jest.requireMock('@/data/userEntity') as { UserEntity: jest.Mock; update: jest.Mock };
 jest.mock('@/app/push/pushPermissionPrompt', () => ({ requestPushNotificationPermission: jest.fn(async () => undefined) }));
 const { apiRequest, getUserData } = jest.requireMock('@/data/api') as { apiRequest: jest.Mock; getUserData: jest.Mock };
-const { requestPushNotificationPermission } = jest.requireMock('@/app/push/pushPermissionPrompt') as { requestPushNotificationPermission: jest.Mock };
+const { requestPushNotificationPermission } = jest.requireMock('@/app/push/pushPermissionPrompt') as {
+  requestPushNotificationPermission: jest.Mock;
+};
 
 const start = Math.floor(Date.now() / 1000) + 2 * 86_400;
-const yoga: ClassInfo = { id: 'c1', name: 'Sunrise Yoga', start_time: start, duration: 60, total_booked: 3, max_capacity: 10, price: 20, allowsDropin: true, location_type: 'inperson' };
-const studio = { ...TEST_STUDIO, features: { isGuestBookingExperienceEnabled: true }, instructorProfile: { currency: 'USD', pageName: 'Northpoint Studio' } };
+const yoga: ClassInfo = {
+  id: 'c1',
+  name: 'Sunrise Yoga',
+  start_time: start,
+  duration: 60,
+  total_booked: 3,
+  max_capacity: 10,
+  price: 20,
+  allowsDropin: true,
+  location_type: 'inperson',
+};
+const studio = {
+  ...TEST_STUDIO,
+  features: { isGuestBookingExperienceEnabled: true },
+  instructorProfile: { currency: 'USD', pageName: 'Northpoint Studio' },
+};
 const PACK = { id: 'pur-pack', remaining: 6, offering: { id: 'off-pack', name: '10 Class Pack', type: 'pack', isValidForGuests: true } };
 const MEMBERSHIP = { id: 'off-unlimited', name: 'Unlimited', type: 'subscription', price: 149, contractTerms: '<p>Twelve months</p>' };
-const baseOffer = (fields: Partial<CheckoutOffer> = {}): CheckoutOffer => ({ class: { ...yoga }, purchases: [], offerings: [], feeMultiple: 0.029, feeAdditionCents: 30, ...fields });
+const baseOffer = (fields: Partial<CheckoutOffer> = {}): CheckoutOffer => ({
+  class: { ...yoga },
+  purchases: [],
+  offerings: [],
+  feeMultiple: 0.029,
+  feeAdditionCents: 30,
+  ...fields,
+});
 
 type Handler = (path: string, body: Record<string, unknown>) => unknown;
 let routes: Record<string, Handler>;
@@ -36,7 +59,14 @@ const calls = (prefix: string) => apiRequest.mock.calls.filter(([path]) => Strin
 function Probe({ route }: { route: { name: string; params?: object } }) {
   return <Text testID={`route-${route.name}`}>{JSON.stringify(route.params ?? {})}</Text>;
 }
-const PROBES = { ConfirmationModal: Probe, ProductSelectModal: Probe, WaiverModal: Probe, TermsAndConditionsModal: Probe, Tabs: Probe, PrivateAppointmentFormModal: Probe };
+const PROBES = {
+  ConfirmationModal: Probe,
+  ProductSelectModal: Probe,
+  WaiverModal: Probe,
+  TermsAndConditionsModal: Probe,
+  Tabs: Probe,
+  PrivateAppointmentFormModal: Probe,
+};
 
 async function openCheckout(offer: CheckoutOffer, params: object = { classId: 'c1' }, item: ClassInfo = yoga) {
   routes['app/dashboard/getCheckout'] = () => offer;
@@ -84,7 +114,13 @@ describe('CheckoutModal', () => {
     await act(async () => reserve());
     expect(await screen.findByTestId('route-ConfirmationModal')).toHaveTextContent('{"classId":"c1"}');
     expect(paymentsFake.presented).toBe(0);
-    expect(calls('app/dashboard/postCheckout')[0][2]).toEqual({ userId: 'member-1', classId: 'c1', type: 'purchase', develop: false, purchaseId: 'pur-pack' });
+    expect(calls('app/dashboard/postCheckout')[0][2]).toEqual({
+      userId: 'member-1',
+      classId: 'c1',
+      type: 'purchase',
+      develop: false,
+      purchaseId: 'pur-pack',
+    });
     expect(requestPushNotificationPermission).toHaveBeenCalledTimes(1);
     // Neither opt-in: no settings update.
     expect(calls('clients/communicationSettings')).toHaveLength(0);
@@ -107,14 +143,24 @@ describe('CheckoutModal', () => {
   });
 
   it('prices a drop-in with the card fee and pays it in the sheet; a cancelled sheet leaves the checkout as it was', async () => {
-    routes['app/dashboard/postCheckout'] = () => ({ clientSecret: 'pi_1_secret_2', classId: 'c1', customerId: 'cus_1', ephemeralKey: 'ek_1' });
+    routes['app/dashboard/postCheckout'] = () => ({
+      clientSecret: 'pi_1_secret_2',
+      classId: 'c1',
+      customerId: 'cus_1',
+      ephemeralKey: 'ek_1',
+    });
     await openCheckout(baseOffer());
     expect(await screen.findByText('Drop in')).toBeTruthy();
     expect(total()).toHaveTextContent('Total$20.91');
     paymentsFake.nextResult = { error: { code: 'Canceled', message: 'The payment has been canceled' } };
     await act(async () => reserve());
     await waitFor(() => expect(paymentsFake.presented).toBe(1));
-    expect(paymentsFake.setups[0]).toMatchObject({ paymentIntentClientSecret: 'pi_1_secret_2', customerId: 'cus_1', customerEphemeralKeySecret: 'ek_1', merchantDisplayName: 'Northpoint Studio' });
+    expect(paymentsFake.setups[0]).toMatchObject({
+      paymentIntentClientSecret: 'pi_1_secret_2',
+      customerId: 'cus_1',
+      customerEphemeralKeySecret: 'ek_1',
+      merchantDisplayName: 'Northpoint Studio',
+    });
     expect(alertsFake.shown).toEqual([]);
     await waitFor(() => expect(reserveDisabled()).toBe(false));
     expect(screen.queryByTestId('route-ConfirmationModal')).toBeNull();
@@ -148,15 +194,27 @@ describe('CheckoutModal', () => {
     ['e-signature', true],
     ['read-and-accept', false],
   ])('opens the waiver gate the %s way', async (_kind, alpha) => {
-    routes['app/dashboard/getCheckout'] = () => baseOffer({ purchases: [PACK], requiresWaiver: true, liabilityWaiverText: 'At own risk', liabilityWaiverTextHTML: '<p>At own risk</p>' });
-    renderScreen(CheckoutModal as never, { params: { classId: 'c1' }, studio: { ...studio, features: { alpha } }, screens: PROBES as never });
+    routes['app/dashboard/getCheckout'] = () =>
+      baseOffer({
+        purchases: [PACK],
+        requiresWaiver: true,
+        liabilityWaiverText: 'At own risk',
+        liabilityWaiverTextHTML: '<p>At own risk</p>',
+      });
+    renderScreen(CheckoutModal as never, {
+      params: { classId: 'c1' },
+      studio: { ...studio, features: { alpha } },
+      screens: PROBES as never,
+    });
     await act(async () => {
       fakeLiveQueries.emit('booking', { ...yoga, hostData: [], hostName: '' });
     });
     await screen.findByText('10 Class Pack');
     fireEvent.press(screen.getByTestId('checkout-waiver'));
     if (alpha) {
-      expect(await screen.findByTestId('route-WaiverModal')).toHaveTextContent('{"id":"c1","waiverText":"At own risk","waiverTextHtml":"<p>At own risk</p>"}');
+      expect(await screen.findByTestId('route-WaiverModal')).toHaveTextContent(
+        '{"id":"c1","waiverText":"At own risk","waiverTextHtml":"<p>At own risk</p>"}',
+      );
     } else {
       expect(screen.getByTestId('checkout-waiver').props.accessibilityState.checked).toBe(true);
       expect(reserveDisabled()).toBe(false);
@@ -178,7 +236,12 @@ describe('CheckoutModal', () => {
     expect(screen.getByTestId('checkout-waiver').props.accessibilityState.checked).toBe(true);
     expect(reserveDisabled()).toBe(false);
     view.unmount();
-    expect([spot.getValue(), waiver.getValue(), useSubjectRegistry('TermsAndConditions_c1').getValue(), selectedProduct$.getValue()]).toEqual([null, null, null, null]);
+    expect([
+      spot.getValue(),
+      waiver.getValue(),
+      useSubjectRegistry('TermsAndConditions_c1').getValue(),
+      selectedProduct$.getValue(),
+    ]).toEqual([null, null, null, null]);
     expect(productOptions$.getValue().purchased).toHaveLength(1);
   });
 
@@ -215,7 +278,14 @@ describe('CheckoutModal', () => {
     await act(async () => reserve());
     expect(await screen.findByTestId('route-ConfirmationModal')).toBeTruthy();
     expect(paymentsFake.setups.at(-1)?.setupIntentClientSecret).toBe('seti_1_secret_2');
-    expect(calls('app/dashboard/postCheckout')[0][2]).toEqual({ userId: 'member-1', classId: 'c1', type: 'subscription', develop: false, offeringId: 'off-unlimited', paymentMethod: 'default' });
+    expect(calls('app/dashboard/postCheckout')[0][2]).toEqual({
+      userId: 'member-1',
+      classId: 'c1',
+      type: 'subscription',
+      develop: false,
+      offeringId: 'off-unlimited',
+      paymentMethod: 'default',
+    });
   });
 
   it('ties accepted terms to their text: another option with other terms must be accepted again', async () => {
@@ -238,7 +308,15 @@ describe('CheckoutModal', () => {
     await screen.findByText('Drop in');
     routes['app/dashboard/getCheckout'] = (path) =>
       path.includes('couponCode=SAVE%2010')
-        ? baseOffer({ couponCodeResponse: { code: 'SAVE 10', coupon_type: 'manual_promo', discount_type: 'percentage', discount_amount: 10, applies_to_all: true } })
+        ? baseOffer({
+            couponCodeResponse: {
+              code: 'SAVE 10',
+              coupon_type: 'manual_promo',
+              discount_type: 'percentage',
+              discount_amount: 10,
+              applies_to_all: true,
+            },
+          })
         : baseOffer();
     fireEvent.changeText(screen.getByLabelText('Enter coupon code'), 'SAVE 10');
     await act(async () => fireEvent.press(screen.getByLabelText('Apply')));
@@ -247,7 +325,11 @@ describe('CheckoutModal', () => {
     expect(total()).toHaveTextContent('Total$18.85');
     await act(async () => fireEvent.press(screen.getByLabelText('Remove coupon')));
     await waitFor(() => expect(screen.queryByTestId('checkout-discount')).toBeNull());
-    expect(calls('app/dashboard/getCheckout').map(([path]) => path)).toEqual(['app/dashboard/getCheckout', 'app/dashboard/getCheckout?couponCode=SAVE%2010', 'app/dashboard/getCheckout']);
+    expect(calls('app/dashboard/getCheckout').map(([path]) => path)).toEqual([
+      'app/dashboard/getCheckout',
+      'app/dashboard/getCheckout?couponCode=SAVE%2010',
+      'app/dashboard/getCheckout',
+    ]);
   });
 
   it('keeps the last offer when a reload fails, and the spinner when the first load fails', async () => {
@@ -296,13 +378,22 @@ describe('CheckoutModal', () => {
     await advance();
     fireEvent.changeText(screen.getByLabelText("Guest's email address"), 'sam@example.com');
     await act(async () => reserve());
-    expect(await screen.findByTestId('route-ConfirmationModal')).toHaveTextContent('{"classId":"c1","guest":{"name":"Sam","email":"sam@example.com"}}');
-    expect(calls('app/dashboard/postCheckout')[0][2]).toMatchObject({ userId: 'member-1', guest: { name: 'Sam', email: 'sam@example.com' } });
+    expect(await screen.findByTestId('route-ConfirmationModal')).toHaveTextContent(
+      '{"classId":"c1","guest":{"name":"Sam","email":"sam@example.com"}}',
+    );
+    expect(calls('app/dashboard/postCheckout')[0][2]).toMatchObject({
+      userId: 'member-1',
+      guest: { name: 'Sam', email: 'sam@example.com' },
+    });
   });
 
   it('shows the guest fields of a checkout opened for a guest even where the studio has guest booking off', async () => {
     routes['app/dashboard/getCheckout'] = () => baseOffer({ purchases: [PACK] });
-    renderScreen(CheckoutModal as never, { params: { classId: 'c1', guestMode: true }, studio: { ...studio, features: {} }, screens: PROBES as never });
+    renderScreen(CheckoutModal as never, {
+      params: { classId: 'c1', guestMode: true },
+      studio: { ...studio, features: {} },
+      screens: PROBES as never,
+    });
     await act(async () => {
       fakeLiveQueries.emit('booking', { ...yoga, hostData: [], hostName: '' });
     });
@@ -311,7 +402,10 @@ describe('CheckoutModal', () => {
   });
 
   it('marks an option not valid for guests and keeps Reserve off', async () => {
-    await openCheckout(baseOffer({ purchases: [{ ...PACK, offering: { ...PACK.offering, isValidForGuests: false } }] }), { classId: 'c1', guestMode: true });
+    await openCheckout(baseOffer({ purchases: [{ ...PACK, offering: { ...PACK.offering, isValidForGuests: false } }] }), {
+      classId: 'c1',
+      guestMode: true,
+    });
     expect(await screen.findByText('Please select an option')).toBeTruthy();
     expect(reserveDisabled()).toBe(true);
   });
@@ -320,7 +414,10 @@ describe('CheckoutModal', () => {
     await openCheckout(baseOffer(), { classId: 'c1' }, { ...yoga, start_time: Math.floor(Date.now() / 1000) + 90 * 86_400 + 60 });
     await screen.findByText('Drop in');
     await act(async () => reserve());
-    expect(alertsFake.last()).toMatchObject({ title: 'You cannot book this class', message: 'You cannot book class 90 days in advance, it is not available' });
+    expect(alertsFake.last()).toMatchObject({
+      title: 'You cannot book this class',
+      message: 'You cannot book class 90 days in advance, it is not available',
+    });
     expect(calls('app/dashboard/postCheckout')).toHaveLength(0);
   });
 
@@ -332,9 +429,19 @@ describe('CheckoutModal', () => {
       fakeLiveQueries.emit('booking', { ...service, hostData: [], hostName: '' });
     });
     await screen.findByText('Drop in');
-    expect(calls('app/dashboard/getCheckout')[0][2]).toEqual({ userId: 'member-1', serviceId: 's1', partnerId: 'studio-1', develop: false });
+    expect(calls('app/dashboard/getCheckout')[0][2]).toEqual({
+      userId: 'member-1',
+      serviceId: 's1',
+      partnerId: 'studio-1',
+      develop: false,
+    });
     expect(reserveDisabled()).toBe(true);
-    act(() => AppoinmentSubject$.next({ selectedTime: '2030-01-02T10:00:00.000Z', selectedResource: { id: 'i1', type: 'instructor', name: 'Ava', roomId: '', locationId: '' } }));
+    act(() =>
+      AppoinmentSubject$.next({
+        selectedTime: '2030-01-02T10:00:00.000Z',
+        selectedResource: { id: 'i1', type: 'instructor', name: 'Ava', roomId: '', locationId: '' },
+      }),
+    );
     expect(reserveDisabled()).toBe(false);
   });
 });

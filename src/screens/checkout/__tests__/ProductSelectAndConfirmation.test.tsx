@@ -61,7 +61,15 @@ function Probe({ route }: { route: { name: string; params?: object } }) {
 }
 
 describe('ConfirmationModal', () => {
-  const item = { id: 'c1', name: 'Sunrise Yoga', start_time: 2_000_000_000, duration: 60, experience_type: 'Class', hostData: [], hostName: 'Ava' };
+  const item = {
+    id: 'c1',
+    name: 'Sunrise Yoga',
+    start_time: 2_000_000_000,
+    duration: 60,
+    experience_type: 'Class',
+    hostData: [],
+    hostName: 'Ava',
+  };
 
   it.each([
     ['the member', undefined, "You're booked!", false],

@@ -74,9 +74,23 @@ describe('the e-signature waiver', () => {
     await act(async () => fireEvent.press(screen.getByTestId('waiver-submit')));
     expect(mockSubmitWaiver).toHaveBeenCalledTimes(1);
     const body = mockSubmitWaiver.mock.calls[0][0] as Record<string, unknown>;
-    expect(body).toEqual({ firstName: 'Maya', lastName: 'Lind', email: 'maya@northpoint.test', phone: '', signature: PNG, ipAddress: '203.0.113.9', waiverBody: 'Ride at your own risk.' });
+    expect(body).toEqual({
+      firstName: 'Maya',
+      lastName: 'Lind',
+      email: 'maya@northpoint.test',
+      phone: '',
+      signature: PNG,
+      ipAddress: '203.0.113.9',
+      waiverBody: 'Ride at your own risk.',
+    });
     expect('waiverBodyHtml' in body).toBe(false);
-    expect(subject().getValue()).toEqual({ firstName: 'Maya', lastName: 'Lind', email: 'maya@northpoint.test', phone: '', signatureEncoded: PNG });
+    expect(subject().getValue()).toEqual({
+      firstName: 'Maya',
+      lastName: 'Lind',
+      email: 'maya@northpoint.test',
+      phone: '',
+      signatureEncoded: PNG,
+    });
     await waitFor(() => expect(screen.getByText('open')).toBeTruthy());
   });
 
@@ -109,8 +123,19 @@ describe('the read-and-accept pages', () => {
     function TermsOpener({ navigation }: { navigation: { navigate(name: string, params: object): void } }) {
       return (
         <>
-          <Text onPress={() => navigation.navigate('Terms', { id: `t${opener}`, termsAndConditionsText: 'One\nTwo & 2 < 3\nThree' })}>plain</Text>
-          <Text onPress={() => navigation.navigate('Terms', { id: `t${opener}`, termsAndConditionsText: '<p onclick="x()">Twelve <b>months</b></p><script>alert(1)</script>' })}>html</Text>
+          <Text onPress={() => navigation.navigate('Terms', { id: `t${opener}`, termsAndConditionsText: 'One\nTwo & 2 < 3\nThree' })}>
+            plain
+          </Text>
+          <Text
+            onPress={() =>
+              navigation.navigate('Terms', {
+                id: `t${opener}`,
+                termsAndConditionsText: '<p onclick="x()">Twelve <b>months</b></p><script>alert(1)</script>',
+              })
+            }
+          >
+            html
+          </Text>
         </>
       );
     }

@@ -2,8 +2,8 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { getAppointmentInstructors, getAvailableTimes } from '@/screens/checkout/appointmentRequests';
-import { dayPartsOf, localNoonIso, resourceRows } from '@/screens/checkout/appointmentTimes';
 import { AppointmentsPage, ServiceCardComponent } from '@/screens/checkout/AppointmentsPage';
+import { dayPartsOf, localNoonIso, resourceRows } from '@/screens/checkout/appointmentTimes';
 import { AppoinmentSubject$, privateAppointmentFormData$ } from '@/screens/checkout/checkoutChannels';
 import { PrivateAppointmentFormModal } from '@/screens/checkout/PrivateAppointmentFormModal';
 import { SelectAppointmentServicePage } from '@/screens/checkout/SelectAppointmentServicePage';
@@ -31,7 +31,13 @@ describe('appointment requests and times', () => {
   it('encodes every value and keeps the instructors query two ampersands', async () => {
     const request = jest.fn(async () => []);
     await getAppointmentInstructors(request as never, 'studio 1', 'svc&x=1');
-    await getAvailableTimes(request as never, { studioId: 's/1', serviceId: 'svc?', instructorId: 'any', date: '2030-01-07T17:00:00.000Z', timezone: 'America/New_York' }).catch(() => undefined);
+    await getAvailableTimes(request as never, {
+      studioId: 's/1',
+      serviceId: 'svc?',
+      instructorId: 'any',
+      date: '2030-01-07T17:00:00.000Z',
+      timezone: 'America/New_York',
+    }).catch(() => undefined);
     expect(request.mock.calls.map((call) => (call as unknown[])[0])).toEqual([
       'widget/appointments/instructors?partnerId=studio%201&&serviceId=svc%26x%3D1',
       'widget/appointments/availableTimes?partnerId=s%2F1&serviceId=svc%3F&instructorId=any&date=2030-01-07T17%3A00%3A00.000Z&timezone=America%2FNew_York',
@@ -42,8 +48,14 @@ describe('appointment requests and times', () => {
     expect(localNoonIso(new Date(2024, 2, 5, 23, 30))).toBe('2024-03-05T17:00:00.000Z');
     const slots = [at(11, 59), at(12, 0), at(17, 59), at(18, 0)].map((dateString) => ({ dateString, label: dateString }));
     const parts = dayPartsOf(slots);
-    expect([parts.morning, parts.afternoon, parts.evening].map((list) => list.map((slot) => slot.dateString))).toEqual([[at(11, 59)], [at(12, 0), at(17, 59)], [at(18, 0)]]);
-    expect(resourceRows({ formattedStartTimes: [{ type: 'instructor', instructorName: 'Ava', instructorId: 'i1', startTimes: [] }] })).toEqual([]);
+    expect([parts.morning, parts.afternoon, parts.evening].map((list) => list.map((slot) => slot.dateString))).toEqual([
+      [at(11, 59)],
+      [at(12, 0), at(17, 59)],
+      [at(18, 0)],
+    ]);
+    expect(
+      resourceRows({ formattedStartTimes: [{ type: 'instructor', instructorName: 'Ava', instructorId: 'i1', startTimes: [] }] }),
+    ).toEqual([]);
   });
 });
 
@@ -64,9 +76,12 @@ describe('the service list and service screen', () => {
     expect(screen.queryByTestId('route-SelectAppointmentService')).toBeNull();
   });
 
-  it('a skipped instructor step with several instructors starts without an earlier flow\'s resource', async () => {
+  it("a skipped instructor step with several instructors starts without an earlier flow's resource", async () => {
     AppoinmentSubject$.next({ selectedServiceId: 'old', selectedResource: { id: 'i-old', type: 'instructor' }, selectedTime: at(10, 0) });
-    apiRequest.mockResolvedValue([{ id: 'i1', name: 'Ava' }, { id: 'i2', name: 'Priya' }]);
+    apiRequest.mockResolvedValue([
+      { id: 'i1', name: 'Ava' },
+      { id: 'i2', name: 'Priya' },
+    ]);
     renderScreen(SelectAppointmentServicePage as never, {
       params: { selectedService: { id: 'svc-2', title: 'Consultation', priceString: 'Free', skipInstructorPicker: true } },
       screens: { SelectAppointmentTime: Probe as never },
@@ -81,7 +96,14 @@ describe('the service list and service screen', () => {
 describe('the time screen', () => {
   const reply = (instructorId: string, hour: number) => ({
     timezone: 'America/New_York',
-    formattedStartTimes: [{ type: 'instructor', instructorName: instructorId, instructorId, startTimes: [{ dateString: at(hour, 0), label: `${hour}:00`, instructorId, roomId: '', locationId: 'loc' }] }],
+    formattedStartTimes: [
+      {
+        type: 'instructor',
+        instructorName: instructorId,
+        instructorId,
+        startTimes: [{ dateString: at(hour, 0), label: `${hour}:00`, instructorId, roomId: '', locationId: 'loc' }],
+      },
+    ],
   });
 
   it('never applies a late reply for another day, says when a load failed, and restores the entry selection', async () => {
@@ -109,11 +131,20 @@ describe('the time screen', () => {
     act(() => selectedDate$.next(new Date(2030, 0, 8, 9)));
     fireEvent.press(await screen.findByText('10:00'));
     fireEvent.press(screen.getByText('Select Time'));
-    expect(JSON.parse(String((await screen.findByTestId('route-CheckoutModal')).props.children))).toEqual({ serviceId: 'svc-1', showConfirmation: true });
-    expect(AppoinmentSubject$.getValue()).toMatchObject({ selectedTime: at(10, 0), selectedResource: { id: 'ava', type: 'instructor', locationId: 'loc' } });
+    expect(JSON.parse(String((await screen.findByTestId('route-CheckoutModal')).props.children))).toEqual({
+      serviceId: 'svc-1',
+      showConfirmation: true,
+    });
+    expect(AppoinmentSubject$.getValue()).toMatchObject({
+      selectedTime: at(10, 0),
+      selectedResource: { id: 'ava', type: 'instructor', locationId: 'loc' },
+    });
 
     view.unmount();
-    expect(AppoinmentSubject$.getValue()).toEqual({ selectedServiceId: 'svc-1', selectedResource: { id: 'any', type: 'instructor', name: 'Any available' } });
+    expect(AppoinmentSubject$.getValue()).toEqual({
+      selectedServiceId: 'svc-1',
+      selectedResource: { id: 'any', type: 'instructor', name: 'Any available' },
+    });
   });
 
   it('shows the empty-day text for a reply without starts', async () => {

@@ -1,9 +1,9 @@
+import type { PaymentResult } from '@/platform/payments';
 import { AppoinmentSubject$, privateAppointmentFormData$ } from '@/screens/checkout/checkoutChannels';
 import { toProductOption } from '@/screens/checkout/checkoutModels';
 import { moneyFormatter } from '@/screens/checkout/checkoutPricing';
 import type { CheckoutModel } from '@/screens/checkout/checkoutTypes';
 import { handleReserve, tooFarAhead, type ReserveContext, type ReserveDeps } from '@/screens/checkout/handleReserve';
-import type { PaymentResult } from '@/platform/payments';
 
 const NOW = Date.UTC(2030, 0, 1, 12);
 const option = (model: CheckoutModel) => toProductOption(model, moneyFormatter('USD'));
@@ -56,7 +56,10 @@ function deps(replies: Record<string, unknown | Error>, sheet: { init?: PaymentR
     },
     alert: (title, message) => events.push(`alert:${title}${message ? `/${message}` : ''}`),
     report: (error) => events.push(`report:${(error as Error).message}`),
-    navigation: { goBack: () => events.push('back'), navigate: (name, params) => events.push(`go:${name}${params ? JSON.stringify(params) : ''}`) },
+    navigation: {
+      goBack: () => events.push('back'),
+      navigate: (name, params) => events.push(`go:${name}${params ? JSON.stringify(params) : ''}`),
+    },
     requestPushPermission: async () => {
       events.push('push');
     },
@@ -68,21 +71,60 @@ function deps(replies: Record<string, unknown | Error>, sheet: { init?: PaymentR
 
 describe('handleReserve', () => {
   it.each<[string, Partial<ReserveContext>, Record<string, unknown | Error>, { init?: PaymentResult; present?: PaymentResult }, string[]]>([
-    ['a credit booking', {}, { 'app/dashboard/postCheckout': { clientSecret: '', classId: 'c1' } }, {}, ['busy:true', 'back', 'go:ConfirmationModal{"classId":"c1"}', 'push']],
+    [
+      'a credit booking',
+      {},
+      { 'app/dashboard/postCheckout': { clientSecret: '', classId: 'c1' } },
+      {},
+      ['busy:true', 'back', 'go:ConfirmationModal{"classId":"c1"}', 'push'],
+    ],
     ['no confirmation wanted', { showConfirmation: false }, {}, {}, ['busy:true', 'back', 'push']],
     ['a waiver not signed', { waiverGate: true }, {}, {}, ['busy:true', 'alert:Please sign the waiver to continue', 'busy:false']],
-    ['a request type without booking parameters', { selection: CHALLENGE }, {}, {}, ['busy:true', 'alert:Invalid model type: challenge', 'report:Invalid model type: challenge', 'busy:false']],
-    ['a sheet that cannot start', {}, { 'app/dashboard/postCheckout': { clientSecret: 'pi_1' } }, { init: { error: { code: 'Failed', message: 'no sheet' } } }, ['busy:true', 'report:initRespError no sheet', 'busy:false']],
+    [
+      'a request type without booking parameters',
+      { selection: CHALLENGE },
+      {},
+      {},
+      ['busy:true', 'alert:Invalid model type: challenge', 'report:Invalid model type: challenge', 'busy:false'],
+    ],
+    [
+      'a sheet that cannot start',
+      {},
+      { 'app/dashboard/postCheckout': { clientSecret: 'pi_1' } },
+      { init: { error: { code: 'Failed', message: 'no sheet' } } },
+      ['busy:true', 'report:initRespError no sheet', 'busy:false'],
+    ],
     [
       'a membership whose booking fails after the card was saved',
       { selection: MEMBERSHIP },
-      { 'appService/payments/createSetupIntent': { clientSecret: 'seti_1' }, 'app/dashboard/postCheckout': new Error('Card declined later') },
+      {
+        'appService/payments/createSetupIntent': { clientSecret: 'seti_1' },
+        'app/dashboard/postCheckout': new Error('Card declined later'),
+      },
       {},
       ['busy:true', 'sheet', 'back', 'report:presentRespError - createSubscription Card declined later', 'alert:Card declined later'],
     ],
-    ['a class 90 days ahead', { item: { start_time: NOW / 1000 + 90 * 86_400 } }, {}, {}, ['alert:You cannot book this class/You cannot book class 90 days in advance, it is not available']],
-    ['a class without a start', { item: {} }, {}, {}, ['alert:You cannot book this class/You cannot book class 90 days in advance, it is not available']],
-    ['an on-demand item far ahead', { item: { location_type: 'ondemand' }, showConfirmation: false }, {}, {}, ['busy:true', 'back', 'push']],
+    [
+      'a class 90 days ahead',
+      { item: { start_time: NOW / 1000 + 90 * 86_400 } },
+      {},
+      {},
+      ['alert:You cannot book this class/You cannot book class 90 days in advance, it is not available'],
+    ],
+    [
+      'a class without a start',
+      { item: {} },
+      {},
+      {},
+      ['alert:You cannot book this class/You cannot book class 90 days in advance, it is not available'],
+    ],
+    [
+      'an on-demand item far ahead',
+      { item: { location_type: 'ondemand' }, showConfirmation: false },
+      {},
+      {},
+      ['busy:true', 'back', 'push'],
+    ],
   ])('%s', async (_case, fields, replies, sheet, expected) => {
     const { value, events } = deps(replies, sheet);
     await handleReserve(context(fields), value);
@@ -95,7 +137,10 @@ describe('handleReserve', () => {
   });
 
   it('books an appointment slot, goes back to the tabs and clears the selection and the intake form', async () => {
-    const slot = { selectedTime: '2030-01-05T15:00:00+01:00', selectedResource: { type: 'instructor', id: 'i1', name: 'Ava', roomId: '', locationId: 'l1' } };
+    const slot = {
+      selectedTime: '2030-01-05T15:00:00+01:00',
+      selectedResource: { type: 'instructor', id: 'i1', name: 'Ava', roomId: '', locationId: 'l1' },
+    };
     AppoinmentSubject$.next(slot);
     privateAppointmentFormData$.next({ completed: true, form: [{ id: 'goal', value: 'Mobility' }] });
     const { value, events, apiRequest } = deps({ 'app/dashboard/postCheckout': { clientSecret: '', classId: 'appt-1' } });
@@ -111,8 +156,27 @@ describe('handleReserve', () => {
       value,
     );
     const body = apiRequest.mock.calls[0][2] as Record<string, unknown>;
-    expect(Object.keys(JSON.parse(JSON.stringify(body)))).toEqual(['userId', 'serviceId', 'partnerId', 'resourceType', 'resourceId', 'roomId', 'locationId', 'isoTime', 'timezone', 'form', 'type', 'develop', 'paymentMethod']);
-    expect(body).toMatchObject({ isoTime: '2030-01-05T14:00:00.000Z', form: [{ id: 'goal', value: 'Mobility' }], resourceId: 'i1', timezone: 'America/New_York' });
+    expect(Object.keys(JSON.parse(JSON.stringify(body)))).toEqual([
+      'userId',
+      'serviceId',
+      'partnerId',
+      'resourceType',
+      'resourceId',
+      'roomId',
+      'locationId',
+      'isoTime',
+      'timezone',
+      'form',
+      'type',
+      'develop',
+      'paymentMethod',
+    ]);
+    expect(body).toMatchObject({
+      isoTime: '2030-01-05T14:00:00.000Z',
+      form: [{ id: 'goal', value: 'Mobility' }],
+      resourceId: 'i1',
+      timezone: 'America/New_York',
+    });
     expect(events).toEqual(['busy:true', 'back', 'go:Tabs', 'go:ConfirmationModal{"classId":"appt-1"}', 'push']);
     expect(AppoinmentSubject$.getValue()).toEqual({});
     expect(privateAppointmentFormData$.getValue()).toBeNull();

@@ -14,7 +14,9 @@ describe('the signature page', () => {
     const path = jest.requireActual<typeof import('path')>('path');
     const root = path.join(__dirname, '../../../../node_modules/signature_pad');
     expect(SIGNATURE_PAD_VERSION).toBe(JSON.parse(fs.readFileSync(path.join(root, 'package.json'), 'utf8')).version);
-    expect(SIGNATURE_PAD_LIBRARY).toBe(fs.readFileSync(path.join(root, 'dist/signature_pad.umd.min.js'), 'utf8').replace(/\n\/\/# sourceMappingURL=.*$/m, ''));
+    expect(SIGNATURE_PAD_LIBRARY).toBe(
+      fs.readFileSync(path.join(root, 'dist/signature_pad.umd.min.js'), 'utf8').replace(/\n\/\/# sourceMappingURL=.*$/m, ''),
+    );
     expect(SIGNATURE_PAGE_HTML).toContain(SIGNATURE_PAD_LIBRARY.slice(0, 200));
   });
 

@@ -81,7 +81,9 @@ describe('the new-post composer', () => {
     fireEvent.press(screen.getByText('Post'));
     expect(creates()).toHaveLength(0);
 
-    await act(async () => mockUploads[0].resolve({ uri: 'https://files.test/a', contentType: 'image', remoteFilePath: 'users/member-1/1-1-bulletinImage' }));
+    await act(async () =>
+      mockUploads[0].resolve({ uri: 'https://files.test/a', contentType: 'image', remoteFilePath: 'users/member-1/1-1-bulletinImage' }),
+    );
     await screen.findByLabelText('Remove attachment 1');
     fireEvent.press(screen.getByText('Post'));
     await waitFor(() => expect(creates()).toHaveLength(1));

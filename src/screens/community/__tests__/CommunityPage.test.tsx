@@ -27,7 +27,9 @@ function answer(permissions: unknown | Error) {
 }
 
 const searches = () =>
-  mockApiRequest.mock.calls.filter(([path]) => (path as string).startsWith(`${POSTS}?`)).map(([path]) => new URLSearchParams((path as string).split('?')[1]).get('search'));
+  mockApiRequest.mock.calls
+    .filter(([path]) => (path as string).startsWith(`${POSTS}?`))
+    .map(([path]) => new URLSearchParams((path as string).split('?')[1]).get('search'));
 
 beforeEach(async () => {
   mockApiRequest.mockReset();
@@ -67,7 +69,10 @@ describe('the Community page', () => {
     expect(screen.getByLabelText('New post')).toBeTruthy();
     expect(screen.queryByLabelText('Search posts')).toBeNull();
     fireEvent.press(screen.getByLabelText('New post'));
-    expect(JSON.parse((await screen.findByTestId('landed-AddCommunityPostModal')).props.children as string)).toEqual({ placeholder: 'Write a Post ...', sendTitle: 'Post' });
+    expect(JSON.parse((await screen.findByTestId('landed-AddCommunityPostModal')).props.children as string)).toEqual({
+      placeholder: 'Write a Post ...',
+      sendTitle: 'Post',
+    });
   });
 
   it.each([

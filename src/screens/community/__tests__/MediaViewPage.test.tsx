@@ -27,7 +27,10 @@ const picture = (n: number): PostMedia => ({ type: 'image', url: `https://files.
 const video = (n: number): PostMedia => ({ type: 'video', url: `https://files.test/v${n}.mp4` });
 
 function open(medias: PostMedia[], index: number) {
-  return renderCommunity(MediaViewPage as ComponentType<object>, { screenName: 'MediaView', initialParams: { medias, selectedMedia: { ...medias[index], index } } });
+  return renderCommunity(MediaViewPage as ComponentType<object>, {
+    screenName: 'MediaView',
+    initialParams: { medias, selectedMedia: { ...medias[index], index } },
+  });
 }
 
 const counter = () => screen.getByTestId('media-counter').props.children as string;
@@ -60,7 +63,12 @@ describe('the media viewer', () => {
   ])('goes back on %s', (_name, control) => {
     const goBack = jest.fn();
     const medias = [video(1)];
-    renderWithKit(<MediaViewPage navigation={{ goBack, setParams: jest.fn() } as never} route={{ key: 'm', name: 'MediaView', params: { medias, selectedMedia: { ...medias[0], index: 0 } } }} />);
+    renderWithKit(
+      <MediaViewPage
+        navigation={{ goBack, setParams: jest.fn() } as never}
+        route={{ key: 'm', name: 'MediaView', params: { medias, selectedMedia: { ...medias[0], index: 0 } } }}
+      />,
+    );
     fireEvent.press(screen.getByTestId(control));
     expect(goBack).toHaveBeenCalledTimes(1);
   });

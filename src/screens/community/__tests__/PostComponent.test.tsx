@@ -71,12 +71,25 @@ describe('the post card in its three uses', () => {
 
 describe('likes, pins and deletions', () => {
   it('sends the opposite of the shown like and refreshes the lists', async () => {
-    const { client } = renderCard({ post: post({ likedByIds: ['member-1'], totalLikes: 1, likedBy: [{ firstName: 'Maya', lastName: 'Lindqvist' }] }) });
+    const { client } = renderCard({
+      post: post({ likedByIds: ['member-1'], totalLikes: 1, likedBy: [{ firstName: 'Maya', lastName: 'Lindqvist' }] }),
+    });
     const invalidate = jest.spyOn(client, 'invalidateQueries');
     expect(screen.getByText('Liked by ')).toBeTruthy();
     await act(async () => fireEvent.press(screen.getByLabelText('Liked')));
-    expect(mockApiRequest).toHaveBeenCalledWith('studio-1/bulletin-boards/posts/p1/like', 'PATCH', { liked: false }, expect.anything(), 'widgetApi', false);
-    await waitFor(() => expect(invalidate.mock.calls.map(([filters]) => filters?.queryKey)).toEqual(expect.arrayContaining([['getBulletinBoardPosts'], ['getBulletinBoardPost']])));
+    expect(mockApiRequest).toHaveBeenCalledWith(
+      'studio-1/bulletin-boards/posts/p1/like',
+      'PATCH',
+      { liked: false },
+      expect.anything(),
+      'widgetApi',
+      false,
+    );
+    await waitFor(() =>
+      expect(invalidate.mock.calls.map(([filters]) => filters?.queryKey)).toEqual(
+        expect.arrayContaining([['getBulletinBoardPosts'], ['getBulletinBoardPost']]),
+      ),
+    );
   });
 
   it('keeps the card as it was when the like fails', async () => {
@@ -100,7 +113,14 @@ describe('likes, pins and deletions', () => {
     renderCard({ post: post({ pinned: true }), cardType: false, showReplies: true }, { id: 'studio-1' });
     expect(screen.getByText('Unpin')).toBeTruthy();
     await act(async () => fireEvent.press(screen.getByText('Unpin')));
-    expect(mockApiRequest).toHaveBeenCalledWith('studio-1/bulletin-boards/posts/p1/pin', 'PATCH', { pinned: false }, expect.anything(), 'widgetApi', false);
+    expect(mockApiRequest).toHaveBeenCalledWith(
+      'studio-1/bulletin-boards/posts/p1/pin',
+      'PATCH',
+      { pinned: false },
+      expect.anything(),
+      'widgetApi',
+      false,
+    );
     await act(async () => fireEvent.press(screen.getByText('Delete')));
     expect(mockApiRequest).toHaveBeenCalledWith('studio-1/bulletin-boards/posts/p1', 'DELETE', null, expect.anything(), 'widgetApi', false);
     expect(JSON.parse((await screen.findByTestId('landed-Tabs')).props.children as string)).toEqual({ screen: 'Community' });

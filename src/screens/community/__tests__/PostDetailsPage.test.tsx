@@ -42,7 +42,10 @@ function serve({ create }: { create?: Error } = {}) {
 
 function open(permissions: ChannelPermissions = { canAccess: true, canComment: true, channel: CHANNEL }) {
   channelPermissionsSubject$.next(permissions);
-  return renderCommunity(PostDetailsPage as ComponentType<object>, { screenName: 'PostDetails', initialParams: { post: ROUTE_POST, channelName: 'General' } });
+  return renderCommunity(PostDetailsPage as ComponentType<object>, {
+    screenName: 'PostDetails',
+    initialParams: { post: ROUTE_POST, channelName: 'General' },
+  });
 }
 
 beforeEach(() => mockApiRequest.mockReset());
@@ -57,7 +60,14 @@ describe('the post details page', () => {
     const field = screen.getByLabelText('Reply to Maya');
     fireEvent.changeText(field, 'Me too');
     await act(async () => fireEvent.press(screen.getByText('Reply')));
-    expect(mockApiRequest).toHaveBeenCalledWith(REPLIES, 'POST', expect.objectContaining({ content: 'Me too', parentId: 'p1' }), expect.anything(), 'widgetApi', false);
+    expect(mockApiRequest).toHaveBeenCalledWith(
+      REPLIES,
+      'POST',
+      expect.objectContaining({ content: 'Me too', parentId: 'p1' }),
+      expect.anything(),
+      'widgetApi',
+      false,
+    );
     expect(await screen.findByText('Me too')).toBeTruthy();
     expect(await screen.findByText('2 replies')).toBeTruthy();
     expect(screen.getByLabelText('Reply to Maya').props.value).toBe('');

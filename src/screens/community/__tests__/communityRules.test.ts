@@ -1,11 +1,22 @@
 import type { ChannelPermissions, CommunityPost } from '@/data/records/bulletinBoard';
 
-import { communityBody, canStartPost, isPostLiked, likesLine, pickLimit, sortPick, timeLine, type CommunityBody } from '../communityRules';
+import { canStartPost, communityBody, isPostLiked, likesLine, pickLimit, sortPick, timeLine, type CommunityBody } from '../communityRules';
 
 const open = { id: 'general', name: 'General', enabled: true, deleted: false, posting: 'everyone' };
 
 function post(fields: Partial<CommunityPost> = {}): CommunityPost {
-  return { id: 'p1', pinned: false, author: {}, content: '', likedBy: [], likedByIds: [], media: [], totalLikes: 0, totalReplies: 0, ...fields };
+  return {
+    id: 'p1',
+    pinned: false,
+    author: {},
+    content: '',
+    likedBy: [],
+    likedByIds: [],
+    media: [],
+    totalLikes: 0,
+    totalReplies: 0,
+    ...fields,
+  };
 }
 
 describe('the Community page body', () => {
@@ -13,20 +24,40 @@ describe('the Community page body', () => {
   it.each<[string, ChannelPermissions | null, boolean, unknown, CommunityBody]>([
     ['no answer (failed request)', null, true, undefined, { kind: 'unavailable', text: "You don't have access to the channel" }],
     ['no channel', { canAccess: true }, true, undefined, { kind: 'unavailable', text: 'Channel is inactive' }],
-    ['disabled channel', { canAccess: true, channel: { ...open, enabled: false } }, true, undefined, { kind: 'unavailable', text: 'Channel is inactive' }],
-    ['deleted channel without access', { canAccess: false, channel: { ...open, deleted: true } }, true, undefined, { kind: 'unavailable', text: "You don't have access to the channel" }],
+    [
+      'disabled channel',
+      { canAccess: true, channel: { ...open, enabled: false } },
+      true,
+      undefined,
+      { kind: 'unavailable', text: 'Channel is inactive' },
+    ],
+    [
+      'deleted channel without access',
+      { canAccess: false, channel: { ...open, deleted: true } },
+      true,
+      undefined,
+      { kind: 'unavailable', text: "You don't have access to the channel" },
+    ],
     ['access', { canAccess: true, channel: open }, true, undefined, { kind: 'feed' }],
     ['member without access', { canAccess: false, channel: open }, true, undefined, noAccess('upgrade')],
     ['pricing button switched off', { canAccess: false, channel: open }, true, false, noAccess(null)],
     ['guest without access', { canAccess: false, channel: open }, false, undefined, noAccess('signIn')],
     ['owner-only posting', { canAccess: false, canPost: false, channel: { ...open, posting: 'owner' } }, true, undefined, noAccess(null)],
-    ['owner-only posting with canPost', { canAccess: false, canPost: true, channel: { ...open, posting: 'owner' } }, false, undefined, noAccess('signIn')],
+    [
+      'owner-only posting with canPost',
+      { canAccess: false, canPost: true, channel: { ...open, posting: 'owner' } },
+      false,
+      undefined,
+      noAccess('signIn'),
+    ],
   ])('%s', (_name, permissions, memberHasId, flag, expected) => {
     expect(communityBody({ waiting: false, permissions, memberHasId, pricingButtonFlag: flag })).toEqual(expected);
   });
 
   it('waits for the first answer, and offers a new post unless posting is the owner’s', () => {
-    expect(communityBody({ waiting: true, permissions: null, memberHasId: true, pricingButtonFlag: undefined })).toEqual({ kind: 'loading' });
+    expect(communityBody({ waiting: true, permissions: null, memberHasId: true, pricingButtonFlag: undefined })).toEqual({
+      kind: 'loading',
+    });
     expect(canStartPost(null)).toBe(true);
     expect(canStartPost({ canPost: false, channel: { ...open, posting: 'owner' } })).toBe(false);
     expect(canStartPost({ canPost: true, channel: { ...open, posting: 'owner' } })).toBe(true);
@@ -55,7 +86,9 @@ describe('the likes line', () => {
 
   it('ends a reply’s time line in "• Replied" even with a channel name', () => {
     const created = new Date('2026-12-28T14:05:00Z');
-    expect(timeLine(post({ parentId: 'p0', createdAt: created.getTime() }), 'General', new Date('2026-12-28T16:05:00Z'))).toBe('2 hours ago, 9:05am • Replied');
+    expect(timeLine(post({ parentId: 'p0', createdAt: created.getTime() }), 'General', new Date('2026-12-28T16:05:00Z'))).toBe(
+      '2 hours ago, 9:05am • Replied',
+    );
     expect(timeLine(post({ createdAt: created.toISOString() }), 'General', created)).toMatch(/• General$/);
   });
 });
@@ -82,7 +115,15 @@ describe('media picks', () => {
     ],
     ['an mp4', [{ uri: 'v', fileName: 'clip.mp4', type: 'video/mp4' }], ['v'], false],
     ['an MP4 in capitals', [{ uri: 'v', fileName: 'CLIP.MP4', type: 'video/mp4' }], [], true],
-    ['other kinds and no uri', [{ uri: 'd', fileName: 'doc.pdf', type: 'application/pdf' }, { uri: '', fileName: 'x.jpg', type: 'image/jpeg' }], [], false],
+    [
+      'other kinds and no uri',
+      [
+        { uri: 'd', fileName: 'doc.pdf', type: 'application/pdf' },
+        { uri: '', fileName: 'x.jpg', type: 'image/jpeg' },
+      ],
+      [],
+      false,
+    ],
   ])('%s', (_name, assets, kept, rejected) => {
     const result = sortPick(assets);
     expect(result.kept.map((asset) => asset.uri)).toEqual(kept);

@@ -5,8 +5,8 @@ import type { HomePageSection, Video } from '@/data/records';
 import { crashReporterFake, pushFake } from '@test/fakes';
 import { fakeLiveQueries } from '@test/kit/fakeLiveQueries';
 import { renderHome } from '@test/kit/renderHome';
-import { TEST_COLORS } from '@test/kit/renderWithKit';
 import { TEST_STUDIO } from '@test/kit/renderScreen';
+import { TEST_COLORS } from '@test/kit/renderWithKit';
 
 import { HomePage } from '../HomePage';
 
@@ -24,8 +24,18 @@ const SECTIONS: HomePageSection[] = [
   { type: 'promoCard', cards: [{ id: 'p1', imageUrl: 'https://img/1.png', linktype: 'deeplink', navigateTo: 'Community' }] },
   { type: 'ondemand', title: 'Quick Sessions', videos: [video('v1', 'Breathwork Reset'), video('v2', 'Hip Openers')] },
   { type: 'nonsense', title: 'Never shown' },
-  { type: 'reservations', title: 'Your Upcoming Classes', reservations: [{ id: 'r1', class: { id: 'c1', name: 'Rhythm Ride', start_time: future, instructor_id: TEST_STUDIO.id } }] },
-  { type: 'milestones', milestones: [{ title: 'Your Journey', blocks: [] }, { title: 'This Month', blocks: [] }] },
+  {
+    type: 'reservations',
+    title: 'Your Upcoming Classes',
+    reservations: [{ id: 'r1', class: { id: 'c1', name: 'Rhythm Ride', start_time: future, instructor_id: TEST_STUDIO.id } }],
+  },
+  {
+    type: 'milestones',
+    milestones: [
+      { title: 'Your Journey', blocks: [] },
+      { title: 'This Month', blocks: [] },
+    ],
+  },
 ];
 
 function answer(reply: unknown | Error | 'pending') {
@@ -61,9 +71,21 @@ describe('HomePage sections', () => {
     answer({ sections: SECTIONS });
     const { client } = renderHome(<HomePage />, { config: config({ tabs: ['home', 'schedule', 'library'] }) });
     await screen.findByText('Quick Sessions');
-    expect(apiRequest).toHaveBeenCalledWith(`${TEST_STUDIO.id}/home-page`, 'GET', null, { 'partner-id': TEST_STUDIO.id }, 'widgetApi', false);
+    expect(apiRequest).toHaveBeenCalledWith(
+      `${TEST_STUDIO.id}/home-page`,
+      'GET',
+      null,
+      { 'partner-id': TEST_STUDIO.id },
+      'widgetApi',
+      false,
+    );
     expect(client.getQueryData(['homepage', TEST_STUDIO.id, 'member-1'])).toEqual({ sections: SECTIONS });
-    const [promo, carousel, reservations, milestones] = positions('promo-carousel', 'Quick Sessions', 'Your Upcoming Classes', 'Your Journey');
+    const [promo, carousel, reservations, milestones] = positions(
+      'promo-carousel',
+      'Quick Sessions',
+      'Your Upcoming Classes',
+      'Your Journey',
+    );
     expect(promo).toBeGreaterThan(-1);
     expect(promo < carousel && carousel < reservations && reservations < milestones).toBe(true);
     expect(screen.queryByText('Never shown')).toBeNull();
@@ -86,12 +108,19 @@ describe('HomePage sections', () => {
     answer({ sections: SECTIONS });
     renderHome(<HomePage />);
     fireEvent.press(await screen.findByLabelText('Show All milestones'));
-    expect((await screen.findByTestId('route-MilestoneModal')).props.children).toBe(`MilestoneModal ${JSON.stringify({ items: SECTIONS[4].milestones })}`);
+    expect((await screen.findByTestId('route-MilestoneModal')).props.children).toBe(
+      `MilestoneModal ${JSON.stringify({ items: SECTIONS[4].milestones })}`,
+    );
   });
 
   it('shows the placeholders of homeTabSections in order while the first request runs', async () => {
     answer('pending');
-    renderHome(<HomePage />, { config: config({ tabs: ['home', 'schedule', 'library'], homeTabSections: ['promoCard', 'recentlyAdded', 'upcomingReservations', 'somethingNew'] }) });
+    renderHome(<HomePage />, {
+      config: config({
+        tabs: ['home', 'schedule', 'library'],
+        homeTabSections: ['promoCard', 'recentlyAdded', 'upcomingReservations', 'somethingNew'],
+      }),
+    });
     const [promo, carousel, reservations] = positions('promo-skeleton', 'class-carousel-skeleton', 'reservations-skeleton');
     expect(promo).toBeGreaterThan(-1);
     expect(promo < carousel && carousel < reservations).toBe(true);
@@ -110,11 +139,41 @@ describe('HomePage sections', () => {
 });
 
 describe('HomePage fallback', () => {
-  const cases: [string, unknown, string[], 'member' | 'guest', { featured: boolean; tile: boolean; recent: boolean; top: boolean; favorites: boolean }][] = [
-    ['a reply without sections, guest, all tabs', {}, ['home', 'schedule', 'library'], 'guest', { featured: true, tile: true, recent: true, top: true, favorites: false }],
-    ['a failed request, member, all tabs', new Error('Server down'), ['home', 'schedule', 'library'], 'member', { featured: true, tile: true, recent: true, top: true, favorites: true }],
-    ['an empty list, member, home and schedule', { sections: [] }, ['home', 'schedule'], 'member', { featured: false, tile: true, recent: false, top: false, favorites: false }],
-    ['a malformed reply, member, home only', { sections: 'oops' }, ['home'], 'member', { featured: false, tile: false, recent: false, top: false, favorites: false }],
+  const cases: [
+    string,
+    unknown,
+    string[],
+    'member' | 'guest',
+    { featured: boolean; tile: boolean; recent: boolean; top: boolean; favorites: boolean },
+  ][] = [
+    [
+      'a reply without sections, guest, all tabs',
+      {},
+      ['home', 'schedule', 'library'],
+      'guest',
+      { featured: true, tile: true, recent: true, top: true, favorites: false },
+    ],
+    [
+      'a failed request, member, all tabs',
+      new Error('Server down'),
+      ['home', 'schedule', 'library'],
+      'member',
+      { featured: true, tile: true, recent: true, top: true, favorites: true },
+    ],
+    [
+      'an empty list, member, home and schedule',
+      { sections: [] },
+      ['home', 'schedule'],
+      'member',
+      { featured: false, tile: true, recent: false, top: false, favorites: false },
+    ],
+    [
+      'a malformed reply, member, home only',
+      { sections: 'oops' },
+      ['home'],
+      'member',
+      { featured: false, tile: false, recent: false, top: false, favorites: false },
+    ],
   ];
   it.each(cases)('%s', async (_name, reply, tabs, who, expected) => {
     answer(reply);
@@ -159,7 +218,10 @@ describe('HomePage check-in button and links', () => {
     ['nothing on', {}, undefined, false],
   ])('%s', async (_name, profile, checkInEnabled, shown) => {
     answer({ sections: [] });
-    renderHome(<HomePage />, { studio: { ...TEST_STUDIO, instructorProfile: profile }, config: config({ tabs: ['home'], checkInEnabled }) });
+    renderHome(<HomePage />, {
+      studio: { ...TEST_STUDIO, instructorProfile: profile },
+      config: config({ tabs: ['home'], checkInEnabled }),
+    });
     await waitFor(() => expect(apiRequest).toHaveBeenCalled());
     expect(Boolean(screen.queryByLabelText('Check In'))).toBe(shown);
   });
@@ -176,7 +238,9 @@ describe('HomePage check-in button and links', () => {
     answer({ sections: [] });
     const view = renderHome(<HomePage />, { user: { isAnonymous: true }, config: config({ tabs: ['home'] }) });
     expect(pushFake.listeners.size).toBe(1);
-    act(() => pushFake.click({ notification: { additionalData: { type: 'deeplink', navigateTo: 'BookClass', params: { id: 'c1' } } } } as never));
+    act(() =>
+      pushFake.click({ notification: { additionalData: { type: 'deeplink', navigateTo: 'BookClass', params: { id: 'c1' } } } } as never),
+    );
     expect(await screen.findByText('Please login to continue')).toBeTruthy();
     // Unknown screens and links without a target change nothing.
     act(() => pushFake.click({ notification: { additionalData: { type: 'deeplink', navigateTo: 'NoSuchScreen' } } } as never));
@@ -187,10 +251,24 @@ describe('HomePage check-in button and links', () => {
   });
 
   it('follows promo cards to known screens and web pages only', async () => {
-    const card = (id: string, linktype: string, navigateTo: string) => ({ id, title: id, imageUrl: `https://img/${id}.png`, linktype, navigateTo });
+    const card = (id: string, linktype: string, navigateTo: string) => ({
+      id,
+      title: id,
+      imageUrl: `https://img/${id}.png`,
+      linktype,
+      navigateTo,
+    });
     answer({
       sections: [
-        { type: 'promoCard', cards: [card('ghost', 'deeplink', 'NoSuchScreen'), card('script', 'weblink', 'javascript:alert(1)'), card('news', 'weblink', 'https://studio.test/news'), card('tab', 'deeplink', 'Community')] },
+        {
+          type: 'promoCard',
+          cards: [
+            card('ghost', 'deeplink', 'NoSuchScreen'),
+            card('script', 'weblink', 'javascript:alert(1)'),
+            card('news', 'weblink', 'https://studio.test/news'),
+            card('tab', 'deeplink', 'Community'),
+          ],
+        },
       ],
     });
     const view = renderHome(<HomePage />, { config: config({ tabs: ['home'] }) });
@@ -207,7 +285,9 @@ describe('HomePage check-in button and links', () => {
   it('books a pushed class for a member', async () => {
     answer({ sections: [] });
     renderHome(<HomePage />, { config: config({ tabs: ['home'] }) });
-    act(() => pushFake.click({ notification: { additionalData: { type: 'deeplink', navigateTo: 'BookClass', params: { id: 'c1' } } } } as never));
+    act(() =>
+      pushFake.click({ notification: { additionalData: { type: 'deeplink', navigateTo: 'BookClass', params: { id: 'c1' } } } } as never),
+    );
     expect((await screen.findByTestId('route-CheckoutModal')).props.children).toBe('CheckoutModal {"classId":"c1"}');
   });
 

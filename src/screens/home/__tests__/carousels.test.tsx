@@ -5,8 +5,8 @@ import type { AppConfig } from '@/app/config/appConfig';
 import type { Video, VodCategory } from '@/data/records';
 import { fakeLiveQueries } from '@test/kit/fakeLiveQueries';
 import { renderHome } from '@test/kit/renderHome';
-import { TEST_COLORS } from '@test/kit/renderWithKit';
 import { TEST_STUDIO } from '@test/kit/renderScreen';
+import { TEST_COLORS } from '@test/kit/renderWithKit';
 
 import { cardImage, descriptionText, durationText } from '../carousels/cardItem';
 import { ClassCarousel } from '../carousels/ClassCarousel';
@@ -30,7 +30,9 @@ describe('cards', () => {
   ])('duration %s', (_name, duration, text) => expect(durationText(duration)).toBe(text));
 
   it('picks the compressed image for the wanted width, else the first image, else the preview', () => {
-    expect(cardImage(video('a', { imageCompressed: 'https://img/a.png', images: ['https://img/b.png'] }), 600)).toBe('https://img/a.png?w=800&h=450&fit=crop');
+    expect(cardImage(video('a', { imageCompressed: 'https://img/a.png', images: ['https://img/b.png'] }), 600)).toBe(
+      'https://img/a.png?w=800&h=450&fit=crop',
+    );
     expect(cardImage(video('a', { images: ['https://img/b.png'], previewImage: 'https://img/c.png' }), 600)).toBe('https://img/b.png');
     expect(cardImage(video('a', { previewImage: 'https://img/c.png' }), 800)).toBe('https://img/c.png');
     expect(cardImage(video('a'), 800)).toBeUndefined();
@@ -38,7 +40,12 @@ describe('cards', () => {
   });
 
   it('opens a video by its id and a category as a collection, counting its items', async () => {
-    const category: VodCategory = { id: 'cat', name: 'Strength', type: 'category', items: Array.from({ length: 7 }, (_v, index) => video(`v${index}`)) };
+    const category: VodCategory = {
+      id: 'cat',
+      name: 'Strength',
+      type: 'category',
+      items: Array.from({ length: 7 }, (_v, index) => video(`v${index}`)),
+    };
     renderHome(<ClassCarousel title="Library" items={[video('v1', { duration: 45 }), category]} />);
     expect(screen.getByText('45min')).toBeTruthy();
     expect(screen.getByText('7')).toBeTruthy();
@@ -120,7 +127,13 @@ describe('PromoCardCarousel', () => {
     const pages = screen.getByTestId('promo-pages');
     const width = Dimensions.get('window').width;
     const scrollTo = (x: number) =>
-      fireEvent.scroll(pages, { nativeEvent: { contentOffset: { x, y: 0 }, layoutMeasurement: { width, height: 200 }, contentSize: { width: width * 3, height: 200 } } });
+      fireEvent.scroll(pages, {
+        nativeEvent: {
+          contentOffset: { x, y: 0 },
+          layoutMeasurement: { width, height: 200 },
+          contentSize: { width: width * 3, height: 200 },
+        },
+      });
     scrollTo(width * 1.5);
     expect(screen.getAllByTestId(/^promo-dot(-active)?$/)[0].props.testID).toBe('promo-dot-active');
     scrollTo(width * 2);

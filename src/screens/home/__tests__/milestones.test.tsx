@@ -59,7 +59,17 @@ describe('MilestoneBlocks', () => {
   it('lays three showcase children side by side with two dividers and skips unknown blocks', () => {
     const showcase = (highlight: string) => ({ type: 'showcase', highlight, subtitle: 'x' });
     renderWithKit(
-      <MilestoneBlocks item={{ title: 'This Month', blocks: [{ type: 'segmented', blocks: [showcase('4'), showcase('180'), showcase('2')] }, { type: 'hologram' }, { type: 'divider' }, { type: 'showcase', highlight: '12' }] }} />,
+      <MilestoneBlocks
+        item={{
+          title: 'This Month',
+          blocks: [
+            { type: 'segmented', blocks: [showcase('4'), showcase('180'), showcase('2')] },
+            { type: 'hologram' },
+            { type: 'divider' },
+            { type: 'showcase', highlight: '12' },
+          ],
+        }}
+      />,
     );
     expect(screen.getAllByTestId('milestone-vertical-divider')).toHaveLength(2);
     expect(screen.getAllByTestId('milestone-showcase')).toHaveLength(4);
@@ -68,7 +78,14 @@ describe('MilestoneBlocks', () => {
   });
 
   it('shows an image block with its texts', () => {
-    renderWithKit(<MilestoneBlocks item={{ title: 'Favourite Instructor', blocks: [{ type: 'image', imageUrl: 'https://img/ava.png', title: 'Ava', subtitle: '4 classes together' }] }} />);
+    renderWithKit(
+      <MilestoneBlocks
+        item={{
+          title: 'Favourite Instructor',
+          blocks: [{ type: 'image', imageUrl: 'https://img/ava.png', title: 'Ava', subtitle: '4 classes together' }],
+        }}
+      />,
+    );
     expect(screen.getByText('Ava')).toBeTruthy();
     expect(screen.getByText('4 classes together')).toBeTruthy();
   });
@@ -134,7 +151,11 @@ describe('MilestoneBlocks', () => {
 });
 
 describe('MilestoneHomeBlock and MilestoneModal', () => {
-  const items: Milestone[] = [{ title: 'Your Journey', blocks: [] }, { title: 'This Month', blocks: [] }, { title: 'Appointments', blocks: [] }];
+  const items: Milestone[] = [
+    { title: 'Your Journey', blocks: [] },
+    { title: 'This Month', blocks: [] },
+    { title: 'Appointments', blocks: [] },
+  ];
 
   it('shows a skeleton while loading and nothing for an empty section', () => {
     const view = renderHome(<MilestoneHomeBlock loading />);
@@ -149,7 +170,9 @@ describe('MilestoneHomeBlock and MilestoneModal', () => {
     ['three milestones', items, 'Your Journey', 2],
     ['no items', undefined, null, 0],
   ])('the modal with %s: heading and further cards with a share icon each', (_name, list, heading, cards) => {
-    const props = { route: { params: list === undefined ? undefined : { items: list } } } as unknown as Parameters<typeof MilestoneModal>[0];
+    const props = { route: { params: list === undefined ? undefined : { items: list } } } as unknown as Parameters<
+      typeof MilestoneModal
+    >[0];
     renderHome(<MilestoneModal {...props} />);
     if (heading) expect(screen.getByRole('header', { name: heading })).toBeTruthy();
     else expect(screen.queryByRole('header')).toBeNull();

@@ -15,7 +15,16 @@ const NOW = 1_800_000_000;
 const booking = (id: string, start: number, duration = 60, studio = TEST_STUDIO.id): Reservation => ({
   id,
   userID: 'member-1',
-  class: { id: `class-${id}`, name: `Class ${id}`, start_time: start, duration, instructor_id: studio, location_type: 'inperson', total_booked: 1, max_capacity: 10 },
+  class: {
+    id: `class-${id}`,
+    name: `Class ${id}`,
+    start_time: start,
+    duration,
+    instructor_id: studio,
+    location_type: 'inperson',
+    total_booked: 1,
+    max_capacity: 10,
+  },
 });
 const routeOf = async (name: string) => (await screen.findByTestId(`route-${name}`)).props.children as string;
 
@@ -43,7 +52,10 @@ describe('the home reservation blocks', () => {
     renderHome(<Reservations title="Your Upcoming Classes" items={items} />);
     expect(rows()).toHaveLength(4);
     fireEvent.press(screen.getByText('Show All'));
-    expect(JSON.parse((await routeOf('Reservations')).slice('Reservations '.length))).toEqual({ title: 'Your Upcoming Classes', reservations: items });
+    expect(JSON.parse((await routeOf('Reservations')).slice('Reservations '.length))).toEqual({
+      title: 'Your Upcoming Classes',
+      reservations: items,
+    });
   });
 
   it('titles a section without title "Reservations" and shows exactly four without "Show All"', () => {

@@ -34,7 +34,15 @@ export function ClassCarouselSkeleton({ paddingHorizontal = 0 }: { paddingHorizo
   );
 }
 
-export function ClassCarousel({ title, items = [], seeAllHandler, showSeeAll = true, loading = false, pausePlayback, paddingHorizontal = 0 }: ClassCarouselProps) {
+export function ClassCarousel({
+  title,
+  items = [],
+  seeAllHandler,
+  showSeeAll = true,
+  loading = false,
+  pausePlayback,
+  paddingHorizontal = 0,
+}: ClassCarouselProps) {
   if (loading) return <ClassCarouselSkeleton paddingHorizontal={paddingHorizontal} />;
   return (
     <View style={[styles.column, { paddingHorizontal }]} testID="class-carousel">

@@ -24,7 +24,13 @@ export function ClassPreview({ item, containerStyle, videoStyle, pausePlayback }
     openCard(navigation, item);
   };
   return (
-    <Pressable onPress={onPress} style={[styles.card, containerStyle]} accessibilityRole="button" accessibilityLabel={name || 'Video'} testID={`class-preview-${item.id}`}>
+    <Pressable
+      onPress={onPress}
+      style={[styles.card, containerStyle]}
+      accessibilityRole="button"
+      accessibilityLabel={name || 'Video'}
+      testID={`class-preview-${item.id}`}
+    >
       <View style={styles.box}>
         <View style={styles.media}>
           {image ? <Image source={{ uri: image }} style={[styles.image, videoStyle]} resizeMode="cover" /> : null}

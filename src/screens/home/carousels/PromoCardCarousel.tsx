@@ -28,7 +28,10 @@ export function PromoCardCarousel({ items, loading = false }: { items?: PromoCar
     const several = cards.length > 1;
     return (
       <SkeletonBlock testID="promo-skeleton" style={{ height: several ? 245 : 205 }}>
-        <SkeletonBox radius={10} style={{ width: CARD_WIDTH, marginLeft: CARD_LEFT, aspectRatio: 16 / 9, marginBottom: several ? 25 : 10 }} />
+        <SkeletonBox
+          radius={10}
+          style={{ width: CARD_WIDTH, marginLeft: CARD_LEFT, aspectRatio: 16 / 9, marginBottom: several ? 25 : 10 }}
+        />
       </SkeletonBlock>
     );
   }

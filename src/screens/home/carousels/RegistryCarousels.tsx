@@ -4,8 +4,8 @@ import { useEffect, type ReactNode } from 'react';
 import { ActivityIndicator, LayoutAnimation, StyleSheet, View } from 'react-native';
 
 import type { SignedInParamList } from '@/app/navigation/routeParams';
-import { isLoggedIn, useUser } from '@/data/contexts/UserContext';
 import { useInstructor } from '@/data/contexts/InstructorContext';
+import { isLoggedIn, useUser } from '@/data/contexts/UserContext';
 import { FAVORITES_QUERY_KEY, RECENTLY_ADDED_QUERY_KEY, TOP_RATED_QUERY_KEY } from '@/data/queries/queryKeys';
 import { useLiveQuery } from '@/data/useLiveQuery';
 
@@ -66,7 +66,9 @@ export function TopRatedClassCarousel() {
   const { value } = useLiveQuery(TOP_RATED_QUERY_KEY, studio?.id ? { partnerId: studio.id, limit: 5 } : null);
   useAnimatedList(value);
   const showAll = useShowAll(TOP_RATED_QUERY_KEY, 'Top Rated');
-  return <ClassCarousel title="Top Rated" items={value ?? []} loading={value === undefined} seeAllHandler={showAll} paddingHorizontal={15} />;
+  return (
+    <ClassCarousel title="Top Rated" items={value ?? []} loading={value === undefined} seeAllHandler={showAll} paddingHorizontal={15} />
+  );
 }
 
 export function FavoritesClassCarousel() {
@@ -83,5 +85,12 @@ export function FavoritesClassCarousel() {
 const styles = StyleSheet.create({
   inset: { paddingHorizontal: 15 },
   featured: { marginBottom: 15 },
-  featuredLoading: { width: '100%', aspectRatio: 16 / 9, alignItems: 'center', justifyContent: 'center', borderRadius: 4, overflow: 'hidden' },
+  featuredLoading: {
+    width: '100%',
+    aspectRatio: 16 / 9,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderRadius: 4,
+    overflow: 'hidden',
+  },
 });

@@ -12,7 +12,9 @@ export function ImageBlock({ block }: { block: MilestoneBlock }) {
     <View style={styles.column} testID="milestone-image">
       <View style={styles.circle}>{uri ? <Image source={{ uri }} style={styles.image} resizeMode="cover" /> : null}</View>
       {typeof block.title === 'string' && block.title ? <TextComponent style={styles.title}>{block.title}</TextComponent> : null}
-      {typeof block.subtitle === 'string' && block.subtitle ? <TextComponent style={[styles.subtitle, { color: contrast }]}>{block.subtitle}</TextComponent> : null}
+      {typeof block.subtitle === 'string' && block.subtitle ? (
+        <TextComponent style={[styles.subtitle, { color: contrast }]}>{block.subtitle}</TextComponent>
+      ) : null}
     </View>
   );
 }

@@ -3,10 +3,10 @@ import { Fragment, useRef, useState } from 'react';
 import { Platform, Pressable, StyleSheet, View } from 'react-native';
 import { Divider } from 'react-native-paper';
 
+import { PrimaryTextComponent, TextComponent } from '@/components/Text/TextComponent';
 import { themeColor, useAppTheme } from '@/components/theme/appTheme';
 import { invertColor } from '@/components/theme/colorMath';
 import { withOpacity } from '@/components/theme/withOpacity';
-import { PrimaryTextComponent, TextComponent } from '@/components/Text/TextComponent';
 import { isDarkColor } from '@/data/utils/colors';
 import { viewCapture } from '@/platform/viewCapture';
 
@@ -96,7 +96,9 @@ export function MilestoneBlocks({ item, onPress }: MilestoneBlocksProps) {
         </View>
         <View style={styles.body}>
           {blocks.length === 0 ? (
-            <TextComponent style={[styles.empty, { color: emptyColor }]}>You have not completed any classes or appointments yet</TextComponent>
+            <TextComponent style={[styles.empty, { color: emptyColor }]}>
+              You have not completed any classes or appointments yet
+            </TextComponent>
           ) : (
             blocks.map((block, index) => <Block key={index} block={block} shown={shown} current={current} onMonthChange={setShown} />)
           )}

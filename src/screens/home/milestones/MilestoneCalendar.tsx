@@ -5,8 +5,8 @@ import { Pressable, StyleSheet, View } from 'react-native';
 // The month view alone: the package's lists and agenda stay out of the bundle.
 import Calendar from 'react-native-calendars/src/calendar';
 
-import { themeColor, useAppTheme } from '@/components/theme/appTheme';
 import { TextComponent } from '@/components/Text/TextComponent';
+import { themeColor, useAppTheme } from '@/components/theme/appTheme';
 import { invertColor } from '@/components/theme/colorMath';
 import { withOpacity } from '@/components/theme/withOpacity';
 
@@ -34,7 +34,13 @@ export function MilestoneCalendar({ dates, shown, current, onMonthChange }: Mile
   const background = withOpacity(inverse, 0.01);
   const forward = canPageForward(shown, current);
   const marked = useMemo(
-    () => Object.fromEntries(markedDayKeys(dates).map((key) => [key, { selected: true, selectedColor: primary, selectedTextColor: onPrimary, disableTouchEvent: true }])),
+    () =>
+      Object.fromEntries(
+        markedDayKeys(dates).map((key) => [
+          key,
+          { selected: true, selectedColor: primary, selectedTextColor: onPrimary, disableTouchEvent: true },
+        ]),
+      ),
     [dates, primary, onPrimary],
   );
   const initialDate = firstDayKey(shown);
@@ -43,7 +49,13 @@ export function MilestoneCalendar({ dates, shown, current, onMonthChange }: Mile
   return (
     <View style={[styles.frame, { backgroundColor: background }]} testID="milestone-calendar">
       <View style={styles.header}>
-        <Pressable onPress={() => onMonthChange(addMonths(shown, -1))} accessibilityRole="button" accessibilityLabel="Previous month" testID="milestone-calendar-previous" hitSlop={10}>
+        <Pressable
+          onPress={() => onMonthChange(addMonths(shown, -1))}
+          accessibilityRole="button"
+          accessibilityLabel="Previous month"
+          testID="milestone-calendar-previous"
+          hitSlop={10}
+        >
           <Ionicons name="chevron-back" size={22} color={primary} />
         </Pressable>
         <TextComponent style={styles.title} testID="milestone-calendar-title">
@@ -70,7 +82,13 @@ export function MilestoneCalendar({ dates, shown, current, onMonthChange }: Mile
         disableMonthChange
         hideExtraDays
         markedDates={marked}
-        theme={{ calendarBackground: 'transparent', todayTextColor: primary, arrowColor: primary, selectedDayBackgroundColor: primary, selectedDayTextColor: onPrimary }}
+        theme={{
+          calendarBackground: 'transparent',
+          todayTextColor: primary,
+          arrowColor: primary,
+          selectedDayBackgroundColor: primary,
+          selectedDayTextColor: onPrimary,
+        }}
       />
     </View>
   );

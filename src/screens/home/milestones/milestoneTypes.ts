@@ -56,7 +56,15 @@ const MAX_FILE_NAME = 100;
  * becomes a path. "milestone" when nothing usable is left.
  */
 export function milestoneFileName(title: unknown): string {
-  const kept = typeof title === 'string' ? title.replace(/[^\p{L}\p{N} _-]/gu, '').replace(/\s+/g, ' ').trim().slice(0, MAX_FILE_NAME).trim() : '';
+  const kept =
+    typeof title === 'string'
+      ? title
+          .replace(/[^\p{L}\p{N} _-]/gu, '')
+          .replace(/\s+/g, ' ')
+          .trim()
+          .slice(0, MAX_FILE_NAME)
+          .trim()
+      : '';
   return kept === '' ? 'milestone' : kept;
 }
 

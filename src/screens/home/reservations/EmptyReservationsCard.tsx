@@ -4,8 +4,8 @@ import { StyleSheet, View } from 'react-native';
 
 import type { SignedInParamList } from '@/app/navigation/routeParams';
 import { PrimaryButton } from '@/components/Button/PrimaryButton';
-import { themeColor, useAppTheme } from '@/components/theme/appTheme';
 import { TextComponent } from '@/components/Text/TextComponent';
+import { themeColor, useAppTheme } from '@/components/theme/appTheme';
 
 export function EmptyReservationsCard() {
   const theme = useAppTheme();
@@ -14,7 +14,11 @@ export function EmptyReservationsCard() {
     <View style={[styles.card, { backgroundColor: themeColor(theme, 'surface') }]} testID="empty-reservations">
       <TextComponent style={styles.title}>No upcoming reservations</TextComponent>
       <TextComponent style={styles.text}>{'Ready to get started?\n Reserve your spot now!'}</TextComponent>
-      <PrimaryButton title="Book Now" onPress={() => navigation.navigate('Tabs', { screen: 'Schedule', params: {} })} containerStyle={styles.button} />
+      <PrimaryButton
+        title="Book Now"
+        onPress={() => navigation.navigate('Tabs', { screen: 'Schedule', params: {} })}
+        containerStyle={styles.button}
+      />
     </View>
   );
 }

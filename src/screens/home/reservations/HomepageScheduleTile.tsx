@@ -24,7 +24,12 @@ export function HomepageScheduleTile() {
   }, [upcoming]);
   return (
     <View style={styles.tile}>
-      <ReservationRows title="Upcoming Reservations" reservations={upcoming} onShowAll={() => navigation.navigate('UpcomingReservations')} testID="upcoming-reservations" />
+      <ReservationRows
+        title="Upcoming Reservations"
+        reservations={upcoming}
+        onShowAll={() => navigation.navigate('UpcomingReservations')}
+        testID="upcoming-reservations"
+      />
     </View>
   );
 }

@@ -39,7 +39,9 @@ export function ReservationRows({ title, reservations, onShowAll, testID }: Rese
       {rows.length === 0 ? (
         <EmptyReservationsCard />
       ) : (
-        rows.map((reservation, index) => <ScheduleClassCard key={index} class={reservation.class as ClassInfo} reservation={reservation} showDate />)
+        rows.map((reservation, index) => (
+          <ScheduleClassCard key={index} class={reservation.class as ClassInfo} reservation={reservation} showDate />
+        ))
       )}
     </View>
   );

@@ -32,7 +32,12 @@ export function Reservations({ title, items = [], loading = false }: Reservation
   }
   return (
     <View style={styles.column}>
-      <ReservationRows title={heading} reservations={items} onShowAll={() => navigation.navigate('Reservations', { title: heading, reservations: items })} testID="home-reservations" />
+      <ReservationRows
+        title={heading}
+        reservations={items}
+        onShowAll={() => navigation.navigate('Reservations', { title: heading, reservations: items })}
+        testID="home-reservations"
+      />
     </View>
   );
 }

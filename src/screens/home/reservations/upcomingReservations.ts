@@ -10,7 +10,12 @@ export function wholeSecondsNow(): number {
 const numberOf = (value: unknown): number | undefined => (typeof value === 'number' && Number.isFinite(value) ? value : undefined);
 
 /** The member's own, then guest, reservations at this studio whose class has not ended, earliest first. */
-export function upcomingReservations(own: readonly Reservation[], guests: readonly Reservation[], studioId: string | undefined, nowSeconds: number): Reservation[] {
+export function upcomingReservations(
+  own: readonly Reservation[],
+  guests: readonly Reservation[],
+  studioId: string | undefined,
+  nowSeconds: number,
+): Reservation[] {
   const kept = [...own, ...guests].filter((reservation) => {
     const start = numberOf(reservation.class?.start_time);
     if (start === undefined || !studioId || reservation.class?.instructor_id !== studioId) return false;

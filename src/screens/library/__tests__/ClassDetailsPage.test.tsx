@@ -2,10 +2,9 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { createRef, useEffect, useState, type ComponentType } from 'react';
 import { Linking, Platform } from 'react-native';
 
+import type { AppConfig } from '@/app/config/appConfig';
 import { UserContext } from '@/data/contexts/UserContext';
 import type { User } from '@/data/records/member';
-
-import type { AppConfig } from '@/app/config/appConfig';
 import type { Video } from '@/data/records/onDemand';
 import { castFake, crashReporterFake, keepAwakeFake, orientationFake, videoPlayerFake, webViewFake } from '@test/fakes';
 import { fakeLiveQueries } from '@test/kit/fakeLiveQueries';
@@ -18,7 +17,14 @@ jest.mock('@/data/queryRegistry', () => ({ QueryRegistry: jest.requireActual('@t
 jest.mock('@/data/api', () => ({ apiRequest: jest.fn() }));
 const { apiRequest } = jest.requireMock('@/data/api') as { apiRequest: jest.Mock };
 
-const flow: Video = { id: 'vid-flow', name: 'Morning Flow', duration: 30, created: 1_767_000_000, vod_categories: ['cat-yoga'], onDemand: { fileType: 'video/mp4' } };
+const flow: Video = {
+  id: 'vid-flow',
+  name: 'Morning Flow',
+  duration: 30,
+  created: 1_767_000_000,
+  vod_categories: ['cat-yoga'],
+  onDemand: { fileType: 'video/mp4' },
+};
 const Page = ClassDetailsPage as unknown as ComponentType<object>;
 
 /** The page under a member that the test can change while the page lives. */
@@ -52,7 +58,12 @@ const calls = (prefix: string) => apiRequest.mock.calls.filter(([path]) => Strin
 
 /** Opens the page of an unlocked video (a booking in the class details) whose address is `source`. */
 async function openUnlocked(source: unknown, video: Video = flow) {
-  answer({ 'appService/classDetails': { class: video, reservation: { id: 'r1' } }, 'app/checkout': {}, 'classes/': source, 'appService/trackVideoView': {} });
+  answer({
+    'appService/classDetails': { class: video, reservation: { id: 'r1' } },
+    'app/checkout': {},
+    'classes/': source,
+    'appService/trackVideoView': {},
+  });
   open();
   act(() => void fakeLiveQueries.emit('classById', video));
 }
@@ -123,15 +134,36 @@ describe('the unlock path of a locked video', () => {
 
 describe('unlocking', () => {
   it.each<[string, Answers, () => void]>([
-    ['a booking in the class details', { 'appService/classDetails': { class: flow, reservation: { id: 'r1' } }, 'app/checkout': {} }, () => undefined],
-    ['an on-demand pack in the class details', { 'appService/classDetails': { class: flow, purchases: [{ id: 'p', offering: { locationTypes: ['ondemand'] } }] }, 'app/checkout': {} }, () => undefined],
+    [
+      'a booking in the class details',
+      { 'appService/classDetails': { class: flow, reservation: { id: 'r1' } }, 'app/checkout': {} },
+      () => undefined,
+    ],
+    [
+      'an on-demand pack in the class details',
+      {
+        'appService/classDetails': { class: flow, purchases: [{ id: 'p', offering: { locationTypes: ['ondemand'] } }] },
+        'app/checkout': {},
+      },
+      () => undefined,
+    ],
     ['the checkout', { 'appService/classDetails': { class: flow }, 'app/checkout': { unlockVideo: true } }, () => undefined],
     [
       'an owned package of its category',
       { 'appService/classDetails': new Error('down'), 'app/checkout': {} },
-      () => act(() => void fakeLiveQueries.emit('ownedAndActiveUnlimitedPackages', [{ id: 'p', offering: { applies_to_vod_categories: ['cat-yoga'] } }])),
+      () =>
+        act(
+          () =>
+            void fakeLiveQueries.emit('ownedAndActiveUnlimitedPackages', [
+              { id: 'p', offering: { applies_to_vod_categories: ['cat-yoga'] } },
+            ]),
+        ),
     ],
-    ['a live booking', { 'appService/classDetails': new Error('down'), 'app/checkout': {} }, () => act(() => void fakeLiveQueries.emit('userReservationByClassId', { id: 'r2' } as never))],
+    [
+      'a live booking',
+      { 'appService/classDetails': new Error('down'), 'app/checkout': {} },
+      () => act(() => void fakeLiveQueries.emit('userReservationByClassId', { id: 'r2' } as never)),
+    ],
   ])('by %s asks for the address and plays it', async (_name, answers, more) => {
     answer({ ...answers, 'classes/vid-flow/videoUrl': { type: 'file', uri: 'http://127.0.0.1/assets/sample-class.mp4' } });
     open();
@@ -147,7 +179,11 @@ describe('unlocking', () => {
     deliverLocked();
     await waitFor(() => expect(calls('appService/classDetails')).toHaveLength(1));
     expect(calls('app/checkout')).toHaveLength(0);
-    answer({ 'appService/classDetails': { class: flow, purchases: [{ id: 'p', offering: { locationTypes: ['ondemand'] } }] }, 'app/checkout': { unlockVideo: false }, 'classes/': { uri: 'http://x/v.mp4' } });
+    answer({
+      'appService/classDetails': { class: flow, purchases: [{ id: 'p', offering: { locationTypes: ['ondemand'] } }] },
+      'app/checkout': { unlockVideo: false },
+      'classes/': { uri: 'http://x/v.mp4' },
+    });
     act(() => switchMember.current?.(TEST_MEMBER));
     await screen.findByTestId('video-player');
     expect(calls('appService/classDetails')).toHaveLength(2);
@@ -158,7 +194,11 @@ describe('unlocking', () => {
   });
 
   it('keeps the poster when the address is refused, and reports it', async () => {
-    answer({ 'appService/classDetails': { class: flow, reservation: { id: 'r1' } }, 'app/checkout': {}, 'classes/': new Error('This video is locked.') });
+    answer({
+      'appService/classDetails': { class: flow, reservation: { id: 'r1' } },
+      'app/checkout': {},
+      'classes/': new Error('This video is locked.'),
+    });
     open();
     act(() => void fakeLiveQueries.emit('classById', flow));
     await waitFor(() => expect(crashReporterFake.notified.map(String).join()).toContain('VIDEO URL API'));
@@ -169,11 +209,17 @@ describe('unlocking', () => {
 
 describe('view tracking', () => {
   it('tells the server once, at the 60th progress event, and not again after pause and play', async () => {
-    answer({ 'appService/classDetails': { class: flow, reservation: { id: 'r1' } }, 'app/checkout': {}, 'classes/': { uri: 'http://x/v.mp4' }, 'appService/trackVideoView': {} });
+    answer({
+      'appService/classDetails': { class: flow, reservation: { id: 'r1' } },
+      'app/checkout': {},
+      'classes/': { uri: 'http://x/v.mp4' },
+      'appService/trackVideoView': {},
+    });
     open();
     act(() => void fakeLiveQueries.emit('classById', flow));
     await screen.findByTestId('video-player');
-    const progress = (count: number) => act(() => Array.from({ length: count }, (_, index) => videoPlayerFake.latest()?.onProgress?.(index * 0.3)));
+    const progress = (count: number) =>
+      act(() => Array.from({ length: count }, (_, index) => videoPlayerFake.latest()?.onProgress?.(index * 0.3)));
     progress(59);
     expect(calls('appService/trackVideoView')).toHaveLength(0);
     progress(1);
@@ -187,7 +233,11 @@ describe('view tracking', () => {
   it('follows the native controls once the rate has settled', async () => {
     jest.useFakeTimers();
     try {
-      answer({ 'appService/classDetails': { class: flow, reservation: { id: 'r1' } }, 'app/checkout': {}, 'classes/': { uri: 'http://x/v.mp4' } });
+      answer({
+        'appService/classDetails': { class: flow, reservation: { id: 'r1' } },
+        'app/checkout': {},
+        'classes/': { uri: 'http://x/v.mp4' },
+      });
       open();
       act(() => void fakeLiveQueries.emit('classById', flow));
       await screen.findByTestId('video-player');
@@ -219,7 +269,10 @@ describe('the page', () => {
     expect(screen.queryByLabelText('Comments')).toBeNull();
     view.unmount();
     fakeLiveQueries.reset();
-    renderScreen(Page, { params: { id: flow.id }, studio: { id: 'studio-1', widgetName: 'northpoint', instructorProfile: { doDisplayComments: true } } });
+    renderScreen(Page, {
+      params: { id: flow.id },
+      studio: { id: 'studio-1', widgetName: 'northpoint', instructorProfile: { doDisplayComments: true } },
+    });
     deliverLocked();
     expect(await screen.findByLabelText('Comments')).toBeTruthy();
   });
@@ -289,7 +342,10 @@ describe('the player on Android and the web', () => {
       json: async () => ({ request: { files: { hls: { default_cdn: 'akamai', cdns: { akamai: { url: 'https://cdn/x.m3u8' } } } } } }),
     } as Response);
     try {
-      await openUnlocked({ type: 'vimeo', uri: 'https://player.vimeo.com/video/123456?h=abc' }, { ...flow, onDemand: { fileType: 'video/vimeo' } });
+      await openUnlocked(
+        { type: 'vimeo', uri: 'https://player.vimeo.com/video/123456?h=abc' },
+        { ...flow, onDemand: { fileType: 'video/vimeo' } },
+      );
       await screen.findByTestId('video-web-view');
       expect(send.mock.calls.map(([address]) => address)).toEqual(['https://player.vimeo.com/video/123456/config?h=abc']);
       expect(webViewFake.last().props).toMatchObject({ uri: 'https://cdn/x.m3u8', headers: { Referer: 'http://127.0.0.1:8787/' } });

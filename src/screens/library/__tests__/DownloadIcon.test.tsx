@@ -5,7 +5,7 @@ import { getVideoFilePath } from '@/data/utils/videoFilePath';
 import { alertsFake, fileDownloadsFake, partialPathOf } from '@test/fakes';
 import { renderScreen } from '@test/kit/renderScreen';
 
-import { DownloadIcon, downloadedVideosSubject$ } from '../DownloadIcon';
+import { downloadedVideosSubject$, DownloadIcon } from '../DownloadIcon';
 
 jest.mock('@/data/api', () => ({ apiRequest: jest.fn(async () => ({ uri: 'http://127.0.0.1:8787/assets/sample-class.mp4' })) }));
 const sheet = { options: [] as string[][], choose: 0 };

@@ -1,14 +1,12 @@
 import { dehydrate } from '@tanstack/react-query';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { useState } from 'react';
+import { useState, type ComponentType } from 'react';
 import { Pressable } from 'react-native';
 
 import { toast } from '@/components/Toast/toast';
 import { shouldPersistQuery } from '@/data/queryCachePersister';
 import type { Partner } from '@/data/records/studio';
 import type { MusicPlay } from '@/platform/backgroundMusic';
-import type { ComponentType } from 'react';
-
 import { backgroundMusicFake, videoPlayerFake } from '@test/fakes';
 import { fakeLiveQueries } from '@test/kit/fakeLiveQueries';
 import { renderScreen, TEST_STUDIO } from '@test/kit/renderScreen';
@@ -82,7 +80,11 @@ describe('the music card', () => {
   it('starts the player with the studio settings, keeps the secret out of logs and stored cache, and shows no card before a song', async () => {
     apiRequest.mockResolvedValue(SETTINGS);
     const view = open();
-    await waitFor(() => expect(backgroundMusicFake.initializeCalls).toEqual([{ token: 'tok-1', secret: 'sec-1', debug: false, enableBackgroundMusic: false }]));
+    await waitFor(() =>
+      expect(backgroundMusicFake.initializeCalls).toEqual([
+        { token: 'tok-1', secret: 'sec-1', debug: false, enableBackgroundMusic: false },
+      ]),
+    );
     expect(apiRequest).toHaveBeenCalledWith('settings/studio-1/feedFm', 'GET', null, { 'partner-id': 'studio-1' }, 'legacyApi', false);
     expect(view.queryClient.getQueryData(['feedFmSettings', 'studio-1'])).toEqual(SETTINGS);
     expect(screen.queryByTestId('feedfm-card')).toBeNull();

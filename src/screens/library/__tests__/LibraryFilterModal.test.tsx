@@ -6,8 +6,8 @@ import type { Video } from '@/data/records/onDemand';
 import type { Partner } from '@/data/records/studio';
 import { renderScreen, TEST_STUDIO } from '@test/kit/renderScreen';
 
-import { LibraryFilterModal } from '../LibraryFilterModal';
 import { libraryFilterSubject$, type LibraryFilter } from '../libraryFilter';
+import { LibraryFilterModal } from '../LibraryFilterModal';
 
 const VIDEOS: Video[] = [
   { id: 'v1', type: 'video', name: 'Flow', duration: 45, host_ids: ['ava'], equipment_required: ['mat'], custom: { level: ['Beginner'] } },
@@ -32,7 +32,19 @@ const STUDIO: Partner = {
   },
 };
 
-const FIELDS = ['sortBy', 'videoLength', 'selectedEquipment', 'selectedWorkouts', 'selectedBodyFocuses', 'selectedIntensities', 'selectedFilters', 'selectedInstructors', 'takenFilter', 'downloadedFilter', 'selectedCustomFilters'];
+const FIELDS = [
+  'sortBy',
+  'videoLength',
+  'selectedEquipment',
+  'selectedWorkouts',
+  'selectedBodyFocuses',
+  'selectedIntensities',
+  'selectedFilters',
+  'selectedInstructors',
+  'takenFilter',
+  'downloadedFilter',
+  'selectedCustomFilters',
+];
 
 let published: LibraryFilter[];
 let subscription: { unsubscribe: () => void };
@@ -62,7 +74,13 @@ describe('the library filter sheet', () => {
     fireEvent.press(screen.getByLabelText('Recent'));
     expect(published).toHaveLength(1);
     expect(Object.keys(last()).sort()).toEqual([...FIELDS].sort());
-    expect(last()).toMatchObject({ sortBy: 'Recent', videoLength: [0, Number.POSITIVE_INFINITY], selectedEquipment: [], selectedInstructors: [], selectedCustomFilters: {} });
+    expect(last()).toMatchObject({
+      sortBy: 'Recent',
+      videoLength: [0, Number.POSITIVE_INFINITY],
+      selectedEquipment: [],
+      selectedInstructors: [],
+      selectedCustomFilters: {},
+    });
   });
 
   it('moves the length markers in steps of 10 up to the longest video, with a summary once narrowed', async () => {
@@ -87,7 +105,10 @@ describe('the library filter sheet', () => {
     await openSheet();
     expect(screen.getByText('20m - 40m')).toBeTruthy();
     fireEvent.press(screen.getByLabelText('Length'));
-    expect([screen.getByTestId('library-length-marker-0').props['aria-valuenow'], screen.getByTestId('library-length-marker-1').props['aria-valuenow']]).toEqual([20, 40]);
+    expect([
+      screen.getByTestId('library-length-marker-0').props['aria-valuenow'],
+      screen.getByTestId('library-length-marker-1').props['aria-valuenow'],
+    ]).toEqual([20, 40]);
     expect(screen.getAllByText('1 selected')).toHaveLength(2);
     expect(published).toEqual([]);
   });
@@ -107,7 +128,13 @@ describe('the library filter sheet', () => {
     expect(last()).toMatchObject({ selectedEquipment: ['kettlebell'], selectedCustomFilters: { level: ['Beginner'] }, takenFilter: 1 });
 
     fireEvent.press(screen.getByText('Reset all filters'));
-    expect(last()).toMatchObject({ sortBy: 'Suggested', selectedEquipment: [], selectedInstructors: [], selectedCustomFilters: {}, takenFilter: undefined });
+    expect(last()).toMatchObject({
+      sortBy: 'Suggested',
+      selectedEquipment: [],
+      selectedInstructors: [],
+      selectedCustomFilters: {},
+      takenFilter: undefined,
+    });
     expect(screen.queryByText('1 selected')).toBeNull();
   });
 

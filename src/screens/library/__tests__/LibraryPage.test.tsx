@@ -7,14 +7,30 @@ import { fileDownloadsFake } from '@test/fakes/fileDownloads';
 import { renderScreen } from '@test/kit/renderScreen';
 import { probes } from '@test/kit/routeProbes';
 
-import { LibraryPage } from '../LibraryPage';
 import { downloadedVideosSubject$, libraryFilterSubject$ } from '../libraryFilter';
+import { LibraryPage } from '../LibraryPage';
 
 const mp4 = { fileType: 'video/mp4' };
 const mockLibrary = {
   categories: [
-    { id: 'yoga', name: 'Yoga', type: 'category', items: [{ id: 'v1', type: 'video', name: 'Flow', onDemand: mp4 }, { id: 'v2', type: 'video', name: 'Stretch', onDemand: { fileType: 'video/quicktime' } }] },
-    { id: 'ride', name: 'Ride', type: 'category', items: [{ id: 'v3', type: 'video', name: 'Climb', onDemand: { fileType: 'video/vimeo' } }, { id: 'v4', type: 'video', name: 'Sprint' }] },
+    {
+      id: 'yoga',
+      name: 'Yoga',
+      type: 'category',
+      items: [
+        { id: 'v1', type: 'video', name: 'Flow', onDemand: mp4 },
+        { id: 'v2', type: 'video', name: 'Stretch', onDemand: { fileType: 'video/quicktime' } },
+      ],
+    },
+    {
+      id: 'ride',
+      name: 'Ride',
+      type: 'category',
+      items: [
+        { id: 'v3', type: 'video', name: 'Climb', onDemand: { fileType: 'video/vimeo' } },
+        { id: 'v4', type: 'video', name: 'Sprint' },
+      ],
+    },
   ],
   uncategorized: [{ id: 'v5', type: 'video', name: 'Breathe', onDemand: mp4 }],
 };
@@ -63,7 +79,9 @@ describe('the library', () => {
 
   it('keeps a change of the map made while the scan runs', async () => {
     let answer: (found: boolean) => void = () => undefined;
-    jest.spyOn(fileDownloads, 'exists').mockImplementation((path) => (path === pathOf('v1') ? new Promise((resolve) => (answer = resolve)) : Promise.resolve(false)));
+    jest
+      .spyOn(fileDownloads, 'exists')
+      .mockImplementation((path) => (path === pathOf('v1') ? new Promise((resolve) => (answer = resolve)) : Promise.resolve(false)));
     open();
     await screen.findByText('Uncategorized');
     // The copy was deleted on the video page before the check answered.
@@ -84,15 +102,29 @@ describe('the library', () => {
   });
 
   it('hands "Show All" the whole filtered and sorted category', async () => {
-    const six = Array.from({ length: 6 }, (_, index) => ({ id: `y${index}`, type: 'video', name: `Y${index}`, created: index, workout_types: index === 2 ? ['hiit'] : ['yoga'] }));
+    const six = Array.from({ length: 6 }, (_, index) => ({
+      id: `y${index}`,
+      type: 'video',
+      name: `Y${index}`,
+      created: index,
+      workout_types: index === 2 ? ['hiit'] : ['yoga'],
+    }));
     const saved = mockLibrary.categories[0].items;
-    mockLibrary.categories[0].items = [...six, { id: 'y6', type: 'video', name: 'Y6', created: 6, workout_types: ['yoga'] }] as typeof saved;
+    mockLibrary.categories[0].items = [
+      ...six,
+      { id: 'y6', type: 'video', name: 'Y6', created: 6, workout_types: ['yoga'] },
+    ] as typeof saved;
     try {
       libraryFilterSubject$.next({ selectedWorkouts: ['yoga'], sortBy: 'Recent' });
       open();
       fireEvent.press(await screen.findByLabelText('Show All Yoga'));
       const opened = await screen.findByTestId('route-ClassList');
-      const params = JSON.parse(String(opened.props.children).replace(/^ClassList /, '')) as { queryRegistryKey: string; title: string; id: string; videos: { id: string }[] };
+      const params = JSON.parse(String(opened.props.children).replace(/^ClassList /, '')) as {
+        queryRegistryKey: string;
+        title: string;
+        id: string;
+        videos: { id: string }[];
+      };
       expect([params.queryRegistryKey, params.title, params.id]).toEqual(['categoryVideos', 'Yoga', 'yoga']);
       expect(params.videos.map((item) => item.id)).toEqual(['y6', 'y5', 'y4', 'y3', 'y1', 'y0']);
     } finally {

@@ -1,14 +1,44 @@
 import type { Video, VodCategory, VodLibrary } from '@/data/records/onDemand';
 
-import { filterOptions, lengthSummary, libraryInstructorOptions, restoredFilter, sliderValues, toggled, toggledBinary } from '../filterOptions';
-import { displayedCategories, filterCount, keepsItem, offeredCustomFilters, type FilterContext, type LibraryFilter } from '../libraryFilter';
+import {
+  filterOptions,
+  lengthSummary,
+  libraryInstructorOptions,
+  restoredFilter,
+  sliderValues,
+  toggled,
+  toggledBinary,
+} from '../filterOptions';
+import {
+  displayedCategories,
+  filterCount,
+  keepsItem,
+  offeredCustomFilters,
+  type FilterContext,
+  type LibraryFilter,
+} from '../libraryFilter';
 
 const video = (id: string, fields: Partial<Video> = {}): Video => ({ id, type: 'video', name: id, ...fields });
 const context: FilterContext = { offered: [], downloaded: {}, ready: false };
 
 describe('filter groups: any of the values, all of the groups', () => {
-  const strength = video('s', { equipment_required: ['kettlebell'], workout_types: ['strength'], body_focus: 'Core', intensity: 'high', duration: 30, previouslyWatched: true, host_ids: ['ava'], filters: ['quiet'] });
-  const fresh = video('f', { equipment_required: ['mat'], workout_types: ['yoga'], duration: 10, previouslyWatched: false, host_ids: ['leo'] });
+  const strength = video('s', {
+    equipment_required: ['kettlebell'],
+    workout_types: ['strength'],
+    body_focus: 'Core',
+    intensity: 'high',
+    duration: 30,
+    previouslyWatched: true,
+    host_ids: ['ava'],
+    filters: ['quiet'],
+  });
+  const fresh = video('f', {
+    equipment_required: ['mat'],
+    workout_types: ['yoga'],
+    duration: 10,
+    previouslyWatched: false,
+    host_ids: ['leo'],
+  });
   const bare = video('b');
   // Which of strength, fresh and a video without any field each filter keeps.
   it.each<[string, LibraryFilter, [boolean, boolean, boolean]]>([
@@ -27,7 +57,17 @@ describe('filter groups: any of the values, all of the groups', () => {
     ['taken', { takenFilter: 1 }, [true, false, false]],
     ['not taken drops a missing flag too', { takenFilter: 0 }, [false, true, false]],
     ['empty lists filter nothing', { selectedEquipment: [], selectedWorkouts: [], selectedInstructors: [] }, [true, true, true]],
-    ['every group at once', { selectedWorkouts: ['strength'], selectedIntensities: ['high'], videoLength: [30, 30], takenFilter: 1, selectedInstructors: [{ id: 'ava' }] }, [true, false, false]],
+    [
+      'every group at once',
+      {
+        selectedWorkouts: ['strength'],
+        selectedIntensities: ['high'],
+        videoLength: [30, 30],
+        takenFilter: 1,
+        selectedInstructors: [{ id: 'ava' }],
+      },
+      [true, false, false],
+    ],
   ])('%s', (_name, filter, kept) => {
     expect([strength, fresh, bare].map((item) => keepsItem(item, filter, context))).toEqual(kept);
   });
@@ -73,7 +113,9 @@ describe('filter groups: any of the values, all of the groups', () => {
       ['an emptied list filters nothing', { music: [] }, [true, true, true]],
       ['a filter no video uses is ignored', { gone: ['x'] }, [true, true, true]],
     ])('%s', (_name, selectedCustomFilters, kept) => {
-      expect([jazzEasy, rockHard, untagged].map((item) => keepsItem(item, { selectedCustomFilters }, { ...context, offered }))).toEqual(kept);
+      expect([jazzEasy, rockHard, untagged].map((item) => keepsItem(item, { selectedCustomFilters }, { ...context, offered }))).toEqual(
+        kept,
+      );
     });
   });
 });
@@ -84,7 +126,12 @@ describe('displayed categories', () => {
     categories: [
       { id: 'yoga', name: 'Yoga', type: 'category', items: six },
       { id: 'hidden', name: 'Hidden', type: 'category', hidden: true, items: [video('h')] },
-      { id: 'nest', name: 'Nest', type: 'category', items: [{ id: 'inner', type: 'category', name: 'Inner', items: [video('n', { workout_types: ['strength'] })] } as VodCategory] },
+      {
+        id: 'nest',
+        name: 'Nest',
+        type: 'category',
+        items: [{ id: 'inner', type: 'category', name: 'Inner', items: [video('n', { workout_types: ['strength'] })] } as VodCategory],
+      },
     ],
     uncategorized: [video('u', { created: 50 })],
   };
@@ -132,12 +179,21 @@ describe('the filter sheet and the badge', () => {
   });
 
   it('offers only values of the library, body focus in its fixed order', () => {
-    const options = filterOptions([video('a', { body_focus: 'Core', equipment_required: ['mat'], duration: 20 }), video('b', { body_focus: 'Upper Body', equipment_required: ['mat', 'band'], duration: 45 }), video('c', { body_focus: 'Legs' })]);
+    const options = filterOptions([
+      video('a', { body_focus: 'Core', equipment_required: ['mat'], duration: 20 }),
+      video('b', { body_focus: 'Upper Body', equipment_required: ['mat', 'band'], duration: 45 }),
+      video('c', { body_focus: 'Legs' }),
+    ]);
     expect(options).toMatchObject({ max: 45, equipment: ['mat', 'band'], bodyFocuses: ['Upper Body', 'Core'] });
   });
 
   it('restores a stored filter over the defaults', () => {
-    expect(restoredFilter({ sortBy: 'Recent', videoLength: [20, 40] })).toMatchObject({ sortBy: 'Recent', videoLength: [20, 40], selectedEquipment: [], takenFilter: undefined });
+    expect(restoredFilter({ sortBy: 'Recent', videoLength: [20, 40] })).toMatchObject({
+      sortBy: 'Recent',
+      videoLength: [20, 40],
+      selectedEquipment: [],
+      takenFilter: undefined,
+    });
   });
 
   it.each<[[number, number], number, [number, number], string | undefined]>([

@@ -13,7 +13,24 @@ import { ProgramPreview } from '../ProgramsPage';
 
 jest.mock('@/data/queryRegistry', () => ({ QueryRegistry: jest.requireActual('@test/kit/fakeLiveQueries').fakeLiveQueries.registry }));
 jest.mock('@/data/utils/openUrl', () => ({ openUrl: jest.fn(async () => undefined) }));
-jest.mock('@/data/useApi', () => ({ useApi: () => ({ getVod: jest.fn(async () => ({ categories: [{ id: 'a', name: 'Empty', items: [] }, { id: 'b', name: 'Week 1', items: [{ id: 'v1', name: 'Day 1' }, { id: 'v2', name: 'Day 2' }] }], uncategorized: [{ id: 'v3', name: 'Bonus' }] })) }) }));
+jest.mock('@/data/useApi', () => ({
+  useApi: () => ({
+    getVod: jest.fn(async () => ({
+      categories: [
+        { id: 'a', name: 'Empty', items: [] },
+        {
+          id: 'b',
+          name: 'Week 1',
+          items: [
+            { id: 'v1', name: 'Day 1' },
+            { id: 'v2', name: 'Day 2' },
+          ],
+        },
+      ],
+      uncategorized: [{ id: 'v3', name: 'Bonus' }],
+    })),
+  }),
+}));
 const { openUrl } = jest.requireMock('@/data/utils/openUrl') as { openUrl: jest.Mock };
 
 const program = (id: string, fields: Partial<ProgramInfo> = {}): ProgramInfo => ({ id, name: id, type: 'challenge', ...fields });
@@ -41,7 +58,9 @@ describe('sortPrograms', () => {
   });
 
   it('links to the studio web checkout of the program', () => {
-    expect(programCheckoutLink('http://127.0.0.1:8787', 'northpoint', 'prog-reset')).toBe('http://127.0.0.1:8787/northpoint/series/prog-reset');
+    expect(programCheckoutLink('http://127.0.0.1:8787', 'northpoint', 'prog-reset')).toBe(
+      'http://127.0.0.1:8787/northpoint/series/prog-reset',
+    );
   });
 });
 
@@ -81,7 +100,16 @@ describe('the program page', () => {
 
   it("draws the bulletin board's HTML from the allow-list, never its script", async () => {
     open();
-    act(() => void fakeLiveQueries.emit('programs-by-id', program('prog-reset', { bulletinBoardBody: 'Check in daily', bulletinBoardBodyHTML: '<p>Check in <b>daily</b></p><script>alert(1)</script>' })));
+    act(
+      () =>
+        void fakeLiveQueries.emit(
+          'programs-by-id',
+          program('prog-reset', {
+            bulletinBoardBody: 'Check in daily',
+            bulletinBoardBodyHTML: '<p>Check in <b>daily</b></p><script>alert(1)</script>',
+          }),
+        ),
+    );
     await screen.findByTestId('program-page');
     expect(screen.getByText('daily')).toBeTruthy();
     expect(screen.queryByText(/alert/)).toBeNull();

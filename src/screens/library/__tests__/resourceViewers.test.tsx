@@ -67,7 +67,11 @@ describe('the PDF viewer page', () => {
 
     act(() => pdfViewerFake.last().load('/cache/res-reset-guide.pdf'));
     fireEvent.press(await screen.findByLabelText('Share'));
-    await waitFor(() => expect(shareFake.opened).toEqual([{ url: '/cache/res-reset-guide.pdf', fileName: 'res-reset-guide.pdf', mimeType: 'application/pdf' }]));
+    await waitFor(() =>
+      expect(shareFake.opened).toEqual([
+        { url: '/cache/res-reset-guide.pdf', fileName: 'res-reset-guide.pdf', mimeType: 'application/pdf' },
+      ]),
+    );
   });
 
   it('never offers sharing in a kids build', async () => {

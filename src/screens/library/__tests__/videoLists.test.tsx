@@ -28,13 +28,17 @@ beforeEach(() => fakeLiveQueries.reset());
 
 describe('ClassList', () => {
   it('shows a handed list as it is and does not ask the registry', () => {
-    renderScreen(asScreen(ClassListPage), { params: { title: 'Strength', queryRegistryKey: 'categoryVideos', id: 'cat-strength', videos: [videos[3]] } });
+    renderScreen(asScreen(ClassListPage), {
+      params: { title: 'Strength', queryRegistryKey: 'categoryVideos', id: 'cat-strength', videos: [videos[3]] },
+    });
     expect(screen.getByLabelText('Kettlebell Basics')).toBeTruthy();
     expect(fakeLiveQueries.runs).toHaveLength(0);
   });
 
-  it('subscribes its key with the app\'s own studio and member', () => {
-    renderScreen(asScreen(ClassListPage), { params: { title: 'Favorites', queryRegistryKey: 'favorites', partnerId: 'elsewhere', userId: 'someone-else' } });
+  it("subscribes its key with the app's own studio and member", () => {
+    renderScreen(asScreen(ClassListPage), {
+      params: { title: 'Favorites', queryRegistryKey: 'favorites', partnerId: 'elsewhere', userId: 'someone-else' },
+    });
     expect(fakeLiveQueries.active('favorites', { partnerId: 'studio-1', userId: 'member-1' })).toHaveLength(1);
     act(() => void fakeLiveQueries.emit('favorites', [videos[0]]));
     expect(screen.getByLabelText('Morning Yoga')).toBeTruthy();
@@ -43,14 +47,26 @@ describe('ClassList', () => {
   it('lists nothing for a key the app does not open it with', () => {
     renderScreen(asScreen(ClassListPage), { params: { title: 'Odd', queryRegistryKey: 'userById', id: 'member-2' } });
     expect(fakeLiveQueries.runs).toHaveLength(0);
-    expect(screen.queryAllByRole('button').filter((node) => String(node.props.testID ?? '').startsWith('featured-preview'))).toHaveLength(0);
+    expect(screen.queryAllByRole('button').filter((node) => String(node.props.testID ?? '').startsWith('featured-preview'))).toHaveLength(
+      0,
+    );
   });
 });
 
 describe('Collection and its rows', () => {
   it('shows the category description and its items, categories with their counts', () => {
     renderScreen(asScreen(CollectionPage), {
-      params: { item: { id: 'cat', name: 'Yoga', description: 'Slow & steady', items: [{ ...videos[0], duration: 20 }, { id: 'sub', type: 'category', name: 'Basics', items: [videos[1], videos[3]] }] } },
+      params: {
+        item: {
+          id: 'cat',
+          name: 'Yoga',
+          description: 'Slow & steady',
+          items: [
+            { ...videos[0], duration: 20 },
+            { id: 'sub', type: 'category', name: 'Basics', items: [videos[1], videos[3]] },
+          ],
+        },
+      },
     });
     expect(screen.getByText('Slow & steady')).toBeTruthy();
     expect(screen.getByText('20min')).toBeTruthy();
@@ -61,7 +77,9 @@ describe('Collection and its rows', () => {
     [false, true],
     [true, false],
   ])('a row with disabled %s opens the video page: %s', (disabled, opens) => {
-    renderScreen(<ClassListItem item={videos[0]} disabled={disabled} />, { screens: { ClassDetails: OpenedProbe as ComponentType<object> } });
+    renderScreen(<ClassListItem item={videos[0]} disabled={disabled} />, {
+      screens: { ClassDetails: OpenedProbe as ComponentType<object> },
+    });
     fireEvent.press(screen.getByLabelText('Morning Yoga'));
     expect(screen.queryByText('opened {"id":"v1"}') !== null).toBe(opens);
   });
@@ -72,7 +90,11 @@ describe('Search', () => {
   afterEach(() => jest.useRealTimers());
 
   const open = () => renderScreen(asScreen(SearchPage));
-  const names = () => screen.queryAllByRole('button').map((node) => node.props.accessibilityLabel).filter((label) => label !== 'Cancel' && label !== 'Clear search');
+  const names = () =>
+    screen
+      .queryAllByRole('button')
+      .map((node) => node.props.accessibilityLabel)
+      .filter((label) => label !== 'Cancel' && label !== 'Clear search');
 
   it('filters once, 500 ms after the last keystroke, leaving out program videos', () => {
     open();

@@ -30,7 +30,14 @@ describe('purchaseUnlocksVideo', () => {
 });
 
 describe('unlockedBy: each source alone unlocks', () => {
-  const none: UnlockSources = { whitelisted: false, checkoutUnlocks: false, detailsReservation: undefined, detailsPurchases: [], packages: [], reservation: null };
+  const none: UnlockSources = {
+    whitelisted: false,
+    checkoutUnlocks: false,
+    detailsReservation: undefined,
+    detailsPurchases: [],
+    packages: [],
+    reservation: null,
+  };
   it.each<[string, Partial<UnlockSources>, boolean]>([
     ['nothing heard', {}, false],
     ['a whitelisted member', { whitelisted: true }, true],
@@ -53,7 +60,9 @@ describe('classListQuery', () => {
   });
 
   it('takes the studio and the member from the app, never from the route', () => {
-    expect(classListQuery({ queryRegistryKey: 'favorites', partnerId: 'other-studio', userId: 'other-member' }, 'studio-1', 'member-1')).toEqual({
+    expect(
+      classListQuery({ queryRegistryKey: 'favorites', partnerId: 'other-studio', userId: 'other-member' }, 'studio-1', 'member-1'),
+    ).toEqual({
       key: 'favorites',
       params: { partnerId: 'studio-1', userId: 'member-1' },
     });
@@ -64,7 +73,11 @@ describe('classListQuery', () => {
     ['relatedVideos', { vodCategories: ['yoga', 3], idsToExclude: ['v1'] }, { vodCategories: ['yoga'], idsToExclude: ['v1'] }],
     ['topRated', { limit: 5 }, {}],
   ])('%s keeps only its narrowing parameters', (key, extra, kept) => {
-    expect(classListQuery({ queryRegistryKey: key, ...extra }, 'studio-1', undefined)?.params).toEqual({ partnerId: 'studio-1', userId: undefined, ...kept });
+    expect(classListQuery({ queryRegistryKey: key, ...extra }, 'studio-1', undefined)?.params).toEqual({
+      partnerId: 'studio-1',
+      userId: undefined,
+      ...kept,
+    });
   });
 
   it('waits without a studio, and needs a category id for a category', () => {
@@ -97,10 +110,22 @@ describe('texts of the page', () => {
 describe('playlistLink', () => {
   const services = { spotifyOrigin: 'https://open.spotify.com', appleMusicHost: 'music.apple.com' };
   it.each<[string, string | undefined, { uri: string; title: string } | null]>([
-    ['a Spotify playlist', 'https://open.spotify.com/playlist/37i9dQZF1DX0?si=abc', { uri: 'https://open.spotify.com/embed/playlist/37i9dQZF1DX0?si=abc', title: 'Open Spotify' }],
+    [
+      'a Spotify playlist',
+      'https://open.spotify.com/playlist/37i9dQZF1DX0?si=abc',
+      { uri: 'https://open.spotify.com/embed/playlist/37i9dQZF1DX0?si=abc', title: 'Open Spotify' },
+    ],
     ['a Spotify link off the web player', 'https://spotify.link/xyz', { uri: 'https://open.spotify.com/embed/', title: 'Open Spotify' }],
-    ['an Apple Music playlist', 'https://music.apple.com/us/playlist/focus/pl.123', { uri: 'https://embed.music.apple.com/us/playlist/focus/pl.123', title: 'Open Apple Music' }],
-    ['any other page', 'https://www.youtube.com/playlist?list=PL1', { uri: 'https://www.youtube.com/playlist?list=PL1', title: 'Open Playlist' }],
+    [
+      'an Apple Music playlist',
+      'https://music.apple.com/us/playlist/focus/pl.123',
+      { uri: 'https://embed.music.apple.com/us/playlist/focus/pl.123', title: 'Open Apple Music' },
+    ],
+    [
+      'any other page',
+      'https://www.youtube.com/playlist?list=PL1',
+      { uri: 'https://www.youtube.com/playlist?list=PL1', title: 'Open Playlist' },
+    ],
     ['a link that is already an embed', 'https://open.spotify.com/embed/playlist/1', null],
     ['no link', undefined, null],
     ['an empty link', '', null],
@@ -125,15 +150,26 @@ describe('the host player address of a Vimeo answer', () => {
   const replying = (body: unknown) => jest.fn(async () => ({ json: async () => body }) as Response);
 
   it("plays the default network's HLS stream, sent with the web app as referrer", async () => {
-    const send = replying({ request: { files: { hls: { default_cdn: 'akamai', cdns: { fastly: { url: 'https://f/x.m3u8' }, akamai: { url: 'https://a/x.m3u8' } } } } } });
-    await expect(vimeoStreamSource(answer, send)).resolves.toEqual({ headers: { Referer: 'http://127.0.0.1:8787/' }, type: 'vimeo', uri: 'https://a/x.m3u8' });
+    const send = replying({
+      request: {
+        files: { hls: { default_cdn: 'akamai', cdns: { fastly: { url: 'https://f/x.m3u8' }, akamai: { url: 'https://a/x.m3u8' } } } },
+      },
+    });
+    await expect(vimeoStreamSource(answer, send)).resolves.toEqual({
+      headers: { Referer: 'http://127.0.0.1:8787/' },
+      type: 'vimeo',
+      uri: 'https://a/x.m3u8',
+    });
     expect(send).toHaveBeenCalledWith('https://player.vimeo.com/video/123456/config?h=abc');
   });
 
   it.each<[string, typeof fetch]>([
     ['a refused request', jest.fn(async () => Promise.reject(new Error('offline')))],
     ['a configuration without the stream', replying({ request: { files: {} } })],
-    ['a reply that is not JSON', jest.fn(async () => ({ json: async () => Promise.reject(new SyntaxError('bad')) }) as unknown as Response)],
+    [
+      'a reply that is not JSON',
+      jest.fn(async () => ({ json: async () => Promise.reject(new SyntaxError('bad')) }) as unknown as Response),
+    ],
   ])('keeps the answer itself after %s', async (_name, send) => {
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     await expect(vimeoStreamSource(answer, send)).resolves.toBe(answer);
@@ -144,7 +180,10 @@ describe('the host player address of a Vimeo answer', () => {
   it('asks nothing for an address without id and hash', async () => {
     const send = replying({});
     jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-    await expect(vimeoStreamSource({ type: 'vimeo', uri: 'https://vimeo.com/123' }, send)).resolves.toEqual({ type: 'vimeo', uri: 'https://vimeo.com/123' });
+    await expect(vimeoStreamSource({ type: 'vimeo', uri: 'https://vimeo.com/123' }, send)).resolves.toEqual({
+      type: 'vimeo',
+      uri: 'https://vimeo.com/123',
+    });
     expect(send).not.toHaveBeenCalled();
   });
 });

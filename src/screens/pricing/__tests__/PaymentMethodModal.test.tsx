@@ -1,8 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Pressable } from 'react-native';
 
-import { isPaymentMethodsLoadingSubject$, paymentMethodsSubject$, selectedPaymentMethodIdSubject$ } from '@/screens/pricing/paymentMethodSubjects';
 import { PaymentMethodModal } from '@/screens/pricing/PaymentMethodModal';
+import {
+  isPaymentMethodsLoadingSubject$,
+  paymentMethodsSubject$,
+  selectedPaymentMethodIdSubject$,
+} from '@/screens/pricing/paymentMethodSubjects';
 import { alertsFake, paymentsFake } from '@test/fakes';
 import { renderScreen } from '@test/kit/renderScreen';
 
@@ -17,17 +21,29 @@ function Start({ navigation }: { navigation: { navigate: (name: string, params: 
   return (
     <Pressable
       testID="start"
-      onPress={() => navigation.navigate('PaymentMethodSelectModal', { partnerData: { id: 'studio-1', firstName: 'Northpoint' }, onPaymentMethodAdded: added })}
+      onPress={() =>
+        navigation.navigate('PaymentMethodSelectModal', {
+          partnerData: { id: 'studio-1', firstName: 'Northpoint' },
+          onPaymentMethodAdded: added,
+        })
+      }
     />
   );
 }
 
 async function openChooser() {
-  renderScreen(Start as never, { screens: { PaymentMethodSelectModal: PaymentMethodModal } as never, config: { colors: { primary: '#1F6F5C', surface: '#FFFFFF' }, appDisplayName: 'Northpoint App' } });
+  renderScreen(Start as never, {
+    screens: { PaymentMethodSelectModal: PaymentMethodModal } as never,
+    config: { colors: { primary: '#1F6F5C', surface: '#FFFFFF' }, appDisplayName: 'Northpoint App' },
+  });
   await act(async () => fireEvent.press(screen.getByTestId('start')));
 }
 
-const labels = () => screen.getAllByRole('button').map((button) => button.props.accessibilityLabel as string).filter((label) => label !== undefined && label !== 'Close');
+const labels = () =>
+  screen
+    .getAllByRole('button')
+    .map((button) => button.props.accessibilityLabel as string)
+    .filter((label) => label !== undefined && label !== 'Close');
 
 beforeEach(() => {
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
@@ -42,7 +58,12 @@ beforeEach(() => {
 describe('PaymentMethodModal', () => {
   it('lists "Add new payment card" then the cards with the default last; a pick publishes it and closes', async () => {
     await openChooser();
-    expect(labels().filter((label) => label.startsWith('VISA') || label.startsWith('Add'))).toEqual(['Add new payment card', 'VISA *2222', 'VISA *3333', 'VISA *1111, Default']);
+    expect(labels().filter((label) => label.startsWith('VISA') || label.startsWith('Add'))).toEqual([
+      'Add new payment card',
+      'VISA *2222',
+      'VISA *3333',
+      'VISA *1111, Default',
+    ]);
     expect(screen.getByTestId('payment-method-pm_b').props.accessibilityState.selected).toBe(true);
     await act(async () => fireEvent.press(screen.getByLabelText('VISA *3333')));
     expect(selectedPaymentMethodIdSubject$.getValue()).toBe('pm_c');
@@ -66,9 +87,20 @@ describe('PaymentMethodModal', () => {
   it('adds a card through a setup intent and the sheet, then asks the checkout to reload', async () => {
     await openChooser();
     await act(async () => fireEvent.press(screen.getByLabelText('Add new payment card')));
-    expect(apiRequest).toHaveBeenCalledWith('appService/payments/createSetupIntent', 'POST', { userId: 'member-1', partnerId: 'studio-1', develop: false });
+    expect(apiRequest).toHaveBeenCalledWith('appService/payments/createSetupIntent', 'POST', {
+      userId: 'member-1',
+      partnerId: 'studio-1',
+      develop: false,
+    });
     // Without a page name the app's name is the merchant.
-    expect(paymentsFake.setups).toEqual([{ customerId: 'cus_1', customerEphemeralKeySecret: 'ek_1', setupIntentClientSecret: 'seti_1_secret_2', merchantDisplayName: 'Northpoint App' }]);
+    expect(paymentsFake.setups).toEqual([
+      {
+        customerId: 'cus_1',
+        customerEphemeralKeySecret: 'ek_1',
+        setupIntentClientSecret: 'seti_1_secret_2',
+        merchantDisplayName: 'Northpoint App',
+      },
+    ]);
     expect(paymentsFake.presented).toBe(1);
     expect(added).toHaveBeenCalledTimes(1);
     expect(screen.getByTestId('payment-method-modal')).toBeTruthy();
@@ -76,7 +108,12 @@ describe('PaymentMethodModal', () => {
 
   it.each([
     ['a closed sheet does nothing', { error: { code: 'Canceled' as const, message: 'canceled' } }, [], 0],
-    ['another sheet error shows its localized text', { error: { code: 'Failed' as const, message: 'raw', localizedMessage: 'Card not saved.' } }, ['Card not saved.'], 0],
+    [
+      'another sheet error shows its localized text',
+      { error: { code: 'Failed' as const, message: 'raw', localizedMessage: 'Card not saved.' } },
+      ['Card not saved.'],
+      0,
+    ],
   ])('%s', async (_name, result, alerts, addedCalls) => {
     paymentsFake.nextResult = result;
     await openChooser();

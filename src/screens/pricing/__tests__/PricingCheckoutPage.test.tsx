@@ -2,9 +2,13 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
 import { useSubjectRegistry } from '@/components/Registry/useSubjectRegistry';
-import { isPaymentMethodsLoadingSubject$, paymentMethodsSubject$, selectedPaymentMethodIdSubject$ } from '@/screens/pricing/paymentMethodSubjects';
-import { PricingCheckoutPage } from '@/screens/pricing/PricingCheckoutPage';
 import type { OfferingCard } from '@/data/records/pricing';
+import {
+  isPaymentMethodsLoadingSubject$,
+  paymentMethodsSubject$,
+  selectedPaymentMethodIdSubject$,
+} from '@/screens/pricing/paymentMethodSubjects';
+import { PricingCheckoutPage } from '@/screens/pricing/PricingCheckoutPage';
 import type { OfferingCheckout } from '@/screens/pricing/pricingTypes';
 import { paymentsFake } from '@test/fakes';
 import { renderScreen } from '@test/kit/renderScreen';
@@ -14,7 +18,14 @@ jest.mock('@/components/Toast/toast', () => ({ toast: { error: jest.fn(), succes
 const { apiRequest, getUserData } = jest.requireMock('@/data/api') as { apiRequest: jest.Mock; getUserData: jest.Mock };
 const { toast } = jest.requireMock('@/components/Toast/toast') as { toast: { error: jest.Mock } };
 
-const PACK: OfferingCard = { id: 'off-pack', type: 'pack', title: '10 Class Pack', longPriceString: '220.00', expiresString: 'Expires 180 days after purchase', popular: true };
+const PACK: OfferingCard = {
+  id: 'off-pack',
+  type: 'pack',
+  title: '10 Class Pack',
+  longPriceString: '220.00',
+  expiresString: 'Expires 180 days after purchase',
+  popular: true,
+};
 const CARDS = [
   { id: 'pm_default', isDefaultPaymentMethod: true, card: { brand: 'visa', last4: '4242' } },
   { id: 'pm_other', isDefaultPaymentMethod: false, card: { brand: 'visa', last4: '0002' } },
@@ -28,7 +39,10 @@ const checkout = (fields: Partial<OfferingCheckout> = {}): OfferingCheckout => (
   ...fields,
 });
 const SAVE10: OfferingCheckout = checkout({
-  cart: { cardCheckout: { subtotal: 22000, discount: 2200, fees: 0, taxes: 0, total: 19800 }, selectedPromoCode: { code: 'SAVE10', coupon_type: 'manual_promo' } },
+  cart: {
+    cardCheckout: { subtotal: 22000, discount: 2200, fees: 0, taxes: 0, total: 19800 },
+    selectedPromoCode: { code: 'SAVE10', coupon_type: 'manual_promo' },
+  },
 });
 
 interface Deferred {
@@ -93,7 +107,11 @@ describe('PricingCheckoutPage', () => {
 
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
     await act(async () => fireEvent.press(purchaseButton()));
-    expect(purchaseCalls()[0]).toEqual(['appService/offerings/off-pack/checkout', 'POST', { paymentMethod: 'pm_default', agreeToTerms: true }]);
+    expect(purchaseCalls()[0]).toEqual([
+      'appService/offerings/off-pack/checkout',
+      'POST',
+      { paymentMethod: 'pm_default', agreeToTerms: true },
+    ]);
     expect(paymentsFake.confirmed).toEqual(['pi_1_secret_2']);
     expect(paymentsFake.presented).toBe(0);
     expect(screen.getByTestId('start')).toBeTruthy();
@@ -102,11 +120,20 @@ describe('PricingCheckoutPage', () => {
     expect(screen.getByTestId('route-PricingPurchaseConfirmationModal')).toHaveTextContent(JSON.stringify({ offering: PACK }));
     jest.useRealTimers();
     // Leaving resets the shared subjects.
-    expect([selectedPaymentMethodIdSubject$.getValue(), paymentMethodsSubject$.getValue(), isPaymentMethodsLoadingSubject$.getValue()]).toEqual([null, [], false]);
+    expect([
+      selectedPaymentMethodIdSubject$.getValue(),
+      paymentMethodsSubject$.getValue(),
+      isPaymentMethodsLoadingSubject$.getValue(),
+    ]).toEqual([null, [], false]);
   });
 
   it.each([
-    ['a declined card', async () => ({ clientSecret: 'pi_9_secret_9' }), { error: { code: 'Failed' as const, message: 'raw', localizedMessage: 'Your card was declined.' } }, 'Your card was declined.'],
+    [
+      'a declined card',
+      async () => ({ clientSecret: 'pi_9_secret_9' }),
+      { error: { code: 'Failed' as const, message: 'raw', localizedMessage: 'Your card was declined.' } },
+      'Your card was declined.',
+    ],
     ['a server error', async () => Promise.reject(new Error('Purchases are paused.')), {}, 'Purchases are paused.'],
     ['an error without a message', async () => Promise.reject(new Error('')), {}, undefined],
   ])('stays on the checkout with an error toast after %s', async (_name, reply, confirmResult, message) => {
@@ -131,7 +158,9 @@ describe('PricingCheckoutPage', () => {
   });
 
   it('keeps "Purchase" disabled until every shown box is ticked; the waiver and terms links open their screens', async () => {
-    await openCheckout(checkout({ showMarketingOptIn: true, liabilityWaiverText: 'Ride at your own risk.', contractTermsWaiverText: 'Twelve months.' }));
+    await openCheckout(
+      checkout({ showMarketingOptIn: true, liabilityWaiverText: 'Ride at your own risk.', contractTermsWaiverText: 'Twelve months.' }),
+    );
     await screen.findByText('VISA *4242');
     for (const box of ['pricing-checkout-marketing', 'pricing-checkout-waiver', 'pricing-checkout-terms']) {
       expect(purchaseDisabled()).toBe(true);
@@ -144,7 +173,9 @@ describe('PricingCheckoutPage', () => {
     act(() => useSubjectRegistry<boolean>('TermsAndConditions_off-pack').next(true));
     expect(purchaseDisabled()).toBe(false);
     fireEvent.press(screen.getByLabelText('View Terms'));
-    expect(await screen.findByTestId('route-TermsAndConditionsModal')).toHaveTextContent(JSON.stringify({ id: 'off-pack', termsAndConditionsText: 'Twelve months.' }));
+    expect(await screen.findByTestId('route-TermsAndConditionsModal')).toHaveTextContent(
+      JSON.stringify({ id: 'off-pack', termsAndConditionsText: 'Twelve months.' }),
+    );
   });
 
   it('sends a typed code percent-encoded, shows its discount line, and removes it with the trash glyph', async () => {
@@ -166,7 +197,12 @@ describe('PricingCheckoutPage', () => {
 
   it('shows a member discount without the trash glyph', async () => {
     await openCheckout(
-      checkout({ cart: { cardCheckout: { subtotal: 22000, discount: 3300, total: 18700 }, effectiveCoupon: { code: 'M15', coupon_type: 'member_discount', eligible_allCustomers: false } } }),
+      checkout({
+        cart: {
+          cardCheckout: { subtotal: 22000, discount: 3300, total: 18700 },
+          effectiveCoupon: { code: 'M15', coupon_type: 'member_discount', eligible_allCustomers: false },
+        },
+      }),
     );
     expect(await screen.findByText('Member discount applied')).toBeTruthy();
     expect(screen.queryByLabelText('Remove coupon')).toBeNull();

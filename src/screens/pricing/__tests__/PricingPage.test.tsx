@@ -1,22 +1,55 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { Text } from 'react-native';
 
 import { PricingPage } from '@/screens/pricing/PricingPage';
 import type { PricingSection } from '@/screens/pricing/pricingTypes';
 import { renderScreen, TEST_STUDIO } from '@test/kit/renderScreen';
-import { Text } from 'react-native';
 
 jest.mock('@/data/api', () => ({ apiRequest: jest.fn(), getUserData: jest.fn() }));
 const { apiRequest } = jest.requireMock('@/data/api') as { apiRequest: jest.Mock };
 
 const SECTIONS: PricingSection[] = [
-  { id: 'memberships', title: 'Memberships', cards: [{ id: 'off-unlimited', type: 'subscription', title: 'Unlimited', longPriceString: '149.00', billingFrequency: 'month', expiresString: 'Billed every month' }] },
+  {
+    id: 'memberships',
+    title: 'Memberships',
+    cards: [
+      {
+        id: 'off-unlimited',
+        type: 'subscription',
+        title: 'Unlimited',
+        longPriceString: '149.00',
+        billingFrequency: 'month',
+        expiresString: 'Billed every month',
+      },
+    ],
+  },
   { id: 'empty', title: 'Nothing Here', cards: [] },
-  { id: 'intro-offer', title: 'Intro Offers', cards: [{ id: 'off-unlimited', type: 'subscription', title: 'Unlimited', longPriceString: '99.00', billingFrequency: 'first month', popular: true }] },
+  {
+    id: 'intro-offer',
+    title: 'Intro Offers',
+    cards: [
+      {
+        id: 'off-unlimited',
+        type: 'subscription',
+        title: 'Unlimited',
+        longPriceString: '99.00',
+        billingFrequency: 'first month',
+        popular: true,
+      },
+    ],
+  },
   {
     id: 'packs',
     title: 'Class Packs',
     cards: [
-      { id: 'off-pack', type: 'pack', title: '10 Class Pack', longPriceString: '220.00', expiresString: 'Expires 180 days after purchase', popular: true },
+      {
+        id: 'off-pack',
+        type: 'pack',
+        title: '10 Class Pack',
+        longPriceString: '220.00',
+        expiresString: 'Expires 180 days after purchase',
+        popular: true,
+      },
       { id: 'off-gift', type: 'gift', title: 'Gift Card', longPriceString: '50.00', expiresString: 'Never expires' },
     ],
   },
@@ -38,7 +71,14 @@ beforeEach(() => apiRequest.mockReset());
 describe('PricingPage', () => {
   it('asks for the studio offerings with the partner header and lists the non-empty sections in order', async () => {
     await openPage();
-    expect(apiRequest).toHaveBeenCalledWith('appService/offerings?partnerId=studio-1', 'GET', null, { 'partner-id': 'studio-1' }, 'legacyApi', false);
+    expect(apiRequest).toHaveBeenCalledWith(
+      'appService/offerings?partnerId=studio-1',
+      'GET',
+      null,
+      { 'partner-id': 'studio-1' },
+      'legacyApi',
+      false,
+    );
     expect(screen.getByText('Pricing')).toBeTruthy();
     expect(screen.queryByText('Nothing Here')).toBeNull();
     expect(screen.getAllByTestId(/^pricing-section-/).map((section) => section.props.testID)).toEqual([
@@ -80,7 +120,9 @@ describe('PricingPage', () => {
   it('opens the checkout with the section title as its type for a member', async () => {
     await openPage();
     await act(async () => fireEvent.press(screen.getByLabelText('10 Class Pack, $220.00')));
-    expect(screen.getByTestId('route-PricingCheckout')).toHaveTextContent(JSON.stringify({ type: 'Class Packs', offering: SECTIONS[3].cards?.[0] }));
+    expect(screen.getByTestId('route-PricingCheckout')).toHaveTextContent(
+      JSON.stringify({ type: 'Class Packs', offering: SECTIONS[3].cards?.[0] }),
+    );
   });
 
   it('shows the sign-in prompt to a guest and never opens the checkout', async () => {

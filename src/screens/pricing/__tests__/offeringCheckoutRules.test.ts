@@ -30,7 +30,11 @@ describe('purchaseBlocker', () => {
     ['waiver shown, unticked', state({ marketing: true, terms: true }, consents), 'waiver'],
     ['terms shown, unticked', state({ marketing: true, waiver: true }, consents), 'terms'],
     ['every box ticked; a signed waiver counts', state({ marketing: true, waiver: { firstName: 'M' }, terms: true }, consents), null],
-    ['boxes that do not show need no tick', state({}, { showMarketingOptIn: false, liabilityWaiverText: '', contractTermsWaiverText: undefined }), null],
+    [
+      'boxes that do not show need no tick',
+      state({}, { showMarketingOptIn: false, liabilityWaiverText: '', contractTermsWaiverText: undefined }),
+      null,
+    ],
   ])('%s', (_name, input, expected) => {
     expect(purchaseBlocker(input)).toBe(expected);
   });
@@ -75,9 +79,21 @@ describe('buildPurchaseRequest', () => {
       state({}, { cart: { cardCheckout: { total: 100 }, effectiveCoupon: { code: 'AUTO' }, selectedPromoCode: { code: 'SAVE10' } } }),
       { paymentMethod: 'pm_1', userCouponCode: 'AUTO', agreeToTerms: true },
     ],
-    ['sends the typed code alone', state({}, { cart: { cardCheckout: { total: 100 }, selectedPromoCode: { code: 'SAVE10' } } }), { paymentMethod: 'pm_1', userCouponCode: 'SAVE10', agreeToTerms: true }],
-    ['agrees only with a plain yes: a signer record and ticked terms', state({ waiver: { firstName: 'M' }, terms: true }, { liabilityWaiverText: 'W', contractTermsWaiverText: 'T' }), { paymentMethod: 'pm_1', agreeToTerms: true }],
-    ['does not agree while a shown box is unticked', state({ waiver: true, terms: null }, { liabilityWaiverText: 'W', contractTermsWaiverText: 'T' }), { paymentMethod: 'pm_1', agreeToTerms: false }],
+    [
+      'sends the typed code alone',
+      state({}, { cart: { cardCheckout: { total: 100 }, selectedPromoCode: { code: 'SAVE10' } } }),
+      { paymentMethod: 'pm_1', userCouponCode: 'SAVE10', agreeToTerms: true },
+    ],
+    [
+      'agrees only with a plain yes: a signer record and ticked terms',
+      state({ waiver: { firstName: 'M' }, terms: true }, { liabilityWaiverText: 'W', contractTermsWaiverText: 'T' }),
+      { paymentMethod: 'pm_1', agreeToTerms: true },
+    ],
+    [
+      'does not agree while a shown box is unticked',
+      state({ waiver: true, terms: null }, { liabilityWaiverText: 'W', contractTermsWaiverText: 'T' }),
+      { paymentMethod: 'pm_1', agreeToTerms: false },
+    ],
   ])('%s', (_name, input, expected) => {
     expect(buildPurchaseRequest(input)).toEqual(expected);
   });

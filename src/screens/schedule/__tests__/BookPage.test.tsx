@@ -6,8 +6,8 @@ import { renderScreen, TEST_STUDIO } from '@test/kit/renderScreen';
 import { TEST_COLORS } from '@test/kit/renderWithKit';
 
 import { BookPage } from '../BookPage';
-import { SchedulePage } from '../SchedulePage';
 import { scheduleFilterSubject$ } from '../scheduleFilter';
+import { SchedulePage } from '../SchedulePage';
 import { selectedDate$ } from '../selectedDate';
 
 jest.mock('@/data/queryRegistry', () => ({ QueryRegistry: jest.requireActual('@test/kit/fakeLiveQueries').fakeLiveQueries.registry }));
@@ -16,7 +16,8 @@ jest.mock('react-native/Libraries/Lists/FlatList', () => jest.requireActual('@te
 const { apiRequest } = jest.requireMock('@/data/api') as { apiRequest: jest.Mock };
 
 const today = new Date();
-const seconds = (dayOffset: number, hour: number) => Math.floor(new Date(today.getFullYear(), today.getMonth(), today.getDate() + dayOffset, hour).getTime() / 1000);
+const seconds = (dayOffset: number, hour: number) =>
+  Math.floor(new Date(today.getFullYear(), today.getMonth(), today.getDate() + dayOffset, hour).getTime() / 1000);
 const classes = [
   { id: 'later', name: 'Later Flow', start_time: seconds(2, 9), max_capacity: 10, total_booked: 1 },
   { id: 'evening', name: 'Evening Ride', start_time: seconds(2, 19), max_capacity: 10, total_booked: 1 },
@@ -47,7 +48,14 @@ describe('SchedulePage', () => {
 
     act(() => selectedDate$.next(new Date(today.getFullYear(), today.getMonth(), today.getDate() + 2, 8)));
     expect(screen.queryByText('No Classes Available')).toBeNull();
-    expect(apiRequest).toHaveBeenLastCalledWith(expect.stringContaining(`start_time=${seconds(2, 0)}`), 'GET', null, expect.anything(), 'legacyApi', false);
+    expect(apiRequest).toHaveBeenLastCalledWith(
+      expect.stringContaining(`start_time=${seconds(2, 0)}`),
+      'GET',
+      null,
+      expect.anything(),
+      'legacyApi',
+      false,
+    );
   });
 
   it('draws the usable entries of a malformed answer', async () => {
@@ -69,7 +77,11 @@ describe('BookPage', () => {
     apiRequest.mockResolvedValue({ classes: [] });
     renderScreen(Book, { config: config({ displayGroupClasses: true, displayAppointments: true, displayEvents: true }) });
     expect(screen.getByText('Schedule')).toBeTruthy();
-    expect(['Group', 'Private', 'Events'].map((name) => screen.getByTestId(`segment-${name}`).props.accessibilityState.selected)).toEqual([true, false, false]);
+    expect(['Group', 'Private', 'Events'].map((name) => screen.getByTestId(`segment-${name}`).props.accessibilityState.selected)).toEqual([
+      true,
+      false,
+      false,
+    ]);
     fireEvent.press(screen.getByTestId('segment-Private'));
     expect(await screen.findByTestId('appointments-list')).toBeTruthy();
     fireEvent.press(screen.getByTestId('schedule-filter'));
@@ -78,7 +90,12 @@ describe('BookPage', () => {
 
   it.each([
     ['only events: the list with its heading, no filter', { displayEvents: true }, undefined, 'Events & Workshops'],
-    ['a deep link to "Private" that is not offered', { displayGroupClasses: true, displayEvents: true }, { segment: 'Private', serviceId: 'svc-1' }, 'appointments-list'],
+    [
+      'a deep link to "Private" that is not offered',
+      { displayGroupClasses: true, displayEvents: true },
+      { segment: 'Private', serviceId: 'svc-1' },
+      'appointments-list',
+    ],
   ])('%s', async (_name, flags, params, shown) => {
     apiRequest.mockResolvedValue({ classes: [] });
     renderScreen(Book, { config: config(flags), params });

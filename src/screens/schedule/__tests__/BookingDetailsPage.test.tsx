@@ -60,7 +60,12 @@ describe('booking details rules', () => {
     ['waitlisted', { max_capacity: 1, total_booked: 1 }, { reservation: { id: 'w' }, waitlisted: true }, 'Waitlisted'],
     ['in person', {}, { reservation: { id: 'r' }, waitlisted: false }, 'Open Maps'],
     ['private with a postal code', { location_type: 'private' }, { reservation: { id: 'r' }, waitlisted: false }, 'Open Maps'],
-    ['private without one', { location_type: 'private', location: {} }, { reservation: { id: 'r' }, waitlisted: false }, 'Open Access Link'],
+    [
+      'private without one',
+      { location_type: 'private', location: {} },
+      { reservation: { id: 'r' }, waitlisted: false },
+      'Open Access Link',
+    ],
     ['live', { location_type: 'live' }, { reservation: { id: 'r' }, waitlisted: false }, 'Open Access Link'],
   ])('footer: %s', (_name, patch, shown, title) => {
     expect(footerFor({ ...ride(), ...patch }, { ...shown, position: {} }).title).toBe(title);
@@ -68,7 +73,10 @@ describe('booking details rules', () => {
 
   it('prefers a booking over a waitlist entry', () => {
     expect(chooseShownReservation({ id: 'r' }, { id: 'w' })).toMatchObject({ reservation: { id: 'r' }, waitlisted: false, both: true });
-    expect(chooseShownReservation(null, { id: 'w', waitlistPosition: 2, waitlistLength: 4 })).toMatchObject({ waitlisted: true, position: { position: 2, total: 4 } });
+    expect(chooseShownReservation(null, { id: 'w', waitlistPosition: 2, waitlistLength: 4 })).toMatchObject({
+      waitlisted: true,
+      position: { position: 2, total: 4 },
+    });
   });
 });
 
@@ -125,7 +133,13 @@ describe('BookingDetailsPage', () => {
 
   it('shows a waitlist entry with "Remove from waitlist" and the plain confirmation', () => {
     open({ id: 'ride' });
-    deliver({ ...ride(), total_booked: 12 }, undefined, { id: 'w1', userID: 'member-1', reservationType: 'waitlist', waitlistPosition: 1, waitlistLength: 3 });
+    deliver({ ...ride(), total_booked: 12 }, undefined, {
+      id: 'w1',
+      userID: 'member-1',
+      reservationType: 'waitlist',
+      waitlistPosition: 1,
+      waitlistLength: 3,
+    });
     expect(screen.getByText('Waitlisted')).toBeTruthy();
     fireEvent.press(screen.getByText('Remove from waitlist'));
     expect(alertsFake.last()?.title).toBe('Confirm cancellation');

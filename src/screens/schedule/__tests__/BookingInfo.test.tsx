@@ -28,14 +28,23 @@ describe('BookingInfo', () => {
     const start = Math.floor(new Date(2027, 2, 3, 18, 0).getTime() / 1000);
     renderScreen(
       <BookingInfo
-        value={{ id: 'a', name: 'Reformer', start_time: start, duration: 50, hostName: 'Priya', location_type: 'inperson', location: { city: 'Portland' } }}
+        value={{
+          id: 'a',
+          name: 'Reformer',
+          start_time: start,
+          duration: 50,
+          hostName: 'Priya',
+          location_type: 'inperson',
+          location: { city: 'Portland' },
+        }}
         reservation={{ guest: { name: 'Sam' } }}
         waitlistPosition={{ position: 2, total: 4 }}
         specifyGuestReservation
       />,
       { studio },
     );
-    for (const text of ['Guest Reservation- Sam', 'Position 2/4', 'Wednesday, Mar 03', '6:00pm - 50min', 'Priya', 'Portland', '50 min.']) expect(screen.getByText(text)).toBeTruthy();
+    for (const text of ['Guest Reservation- Sam', 'Position 2/4', 'Wednesday, Mar 03', '6:00pm - 50min', 'Priya', 'Portland', '50 min.'])
+      expect(screen.getByText(text)).toBeTruthy();
   });
 
   it('hides the guest line unless asked, and the title row without a name', () => {

@@ -32,7 +32,7 @@ describe('week days', () => {
 describe('CalendarScroller', () => {
   afterEach(() => selectedDate$.next(new Date()));
 
-  it("highlights the selected day and publishes a pressed day, even the selected one", () => {
+  it('highlights the selected day and publishes a pressed day, even the selected one', () => {
     const published: Date[] = [];
     const subscription = selectedDate$.subscribe((value) => published.push(value));
     renderWithKit(<CalendarScroller />);
@@ -44,7 +44,10 @@ describe('CalendarScroller', () => {
     expect(screen.getByTestId(key(later)).props.accessibilityState.selected).toBe(true);
     expect(screen.getByTestId(key(today)).props.accessibilityState.selected).toBe(false);
     act(() => fireEvent.press(screen.getByTestId(key(later))));
-    expect(published.slice(1).map((value) => dayjs(value).format('YYYY-MM-DD'))).toEqual([later.format('YYYY-MM-DD'), later.format('YYYY-MM-DD')]);
+    expect(published.slice(1).map((value) => dayjs(value).format('YYYY-MM-DD'))).toEqual([
+      later.format('YYYY-MM-DD'),
+      later.format('YYYY-MM-DD'),
+    ]);
     subscription.unsubscribe();
   });
 });

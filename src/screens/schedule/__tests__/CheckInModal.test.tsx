@@ -1,7 +1,7 @@
+import { useNavigation } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { Pressable, Text } from 'react-native';
-import { useNavigation } from '@react-navigation/native';
 
 import type { ClassInfo } from '@/data/records/classInfo';
 import { alertsFake, locationFake } from '@test/fakes';
@@ -17,13 +17,23 @@ const STUDIO_PLACE = { latitude: 45.5203, longitude: -122.6795 };
 /** Degrees of latitude for a distance along a meridian. */
 const northBy = (metres: number) => (metres / 6371000) * (180 / Math.PI);
 
-const CLASS: ClassInfo = { id: 'ride', name: 'Rhythm Ride', reservationId: 'res-1', location: { lat: STUDIO_PLACE.latitude, lng: STUDIO_PLACE.longitude } };
+const CLASS: ClassInfo = {
+  id: 'ride',
+  name: 'Rhythm Ride',
+  reservationId: 'res-1',
+  location: { lat: STUDIO_PLACE.latitude, lng: STUDIO_PLACE.longitude },
+};
 
 describe('check-in geometry', () => {
   it('measures by the haversine formula', () => {
     // London to Paris, about 343.5 km.
-    expect(calculateDistance({ latitude: 51.5074, longitude: -0.1278 }, { latitude: 48.8566, longitude: 2.3522 }) / 1000).toBeCloseTo(343.5, 0);
-    expect(calculateDistance(STUDIO_PLACE, { latitude: STUDIO_PLACE.latitude + northBy(1000), longitude: STUDIO_PLACE.longitude })).toBeCloseTo(1000, 6);
+    expect(calculateDistance({ latitude: 51.5074, longitude: -0.1278 }, { latitude: 48.8566, longitude: 2.3522 }) / 1000).toBeCloseTo(
+      343.5,
+      0,
+    );
+    expect(
+      calculateDistance(STUDIO_PLACE, { latitude: STUDIO_PLACE.latitude + northBy(1000), longitude: STUDIO_PLACE.longitude }),
+    ).toBeCloseTo(1000, 6);
   });
 
   it.each([
@@ -50,10 +60,20 @@ describe('check-in geometry', () => {
     expect(await buildFences({ isTestBuild: false, studioId: 's', classInfo: CLASS })).toEqual([
       { identifier: 'ride', radius: 1000, latitude: STUDIO_PLACE.latitude, longitude: STUDIO_PLACE.longitude, notifyOnEntry: true },
     ]);
-    await expect(buildFences({ isTestBuild: false, studioId: 's', classInfo: { id: 'x', location: { lat: 1 } } })).rejects.toThrow("couldn't find studio location");
-    const places = (answer: unknown) => buildFences({ isTestBuild: false, studioId: 's', classInfo: undefined, loadPlaces: async () => answer });
+    await expect(buildFences({ isTestBuild: false, studioId: 's', classInfo: { id: 'x', location: { lat: 1 } } })).rejects.toThrow(
+      "couldn't find studio location",
+    );
+    const places = (answer: unknown) =>
+      buildFences({ isTestBuild: false, studioId: 's', classInfo: undefined, loadPlaces: async () => answer });
     expect(await places([])).toEqual([]);
-    expect((await places([{ id: 'no-lng', address: { lat: 1 } }, { id: 'ok', address: { lat: 1, lng: 2 } }])).map((item) => item.identifier)).toEqual(['ok']);
+    expect(
+      (
+        await places([
+          { id: 'no-lng', address: { lat: 1 } },
+          { id: 'ok', address: { lat: 1, lng: 2 } },
+        ])
+      ).map((item) => item.identifier),
+    ).toEqual(['ok']);
     await expect(places([{ id: 'no-lng', address: { lat: 1 } }])).rejects.toThrow("couldn't find studio location");
     await expect(places({ broken: true })).rejects.toThrow();
   });
@@ -73,7 +93,9 @@ function TabsProbe({ route }: { route: { params?: object } }) {
 }
 
 async function open(params: object) {
-  renderScreen(() => <Launcher params={params} />, { screens: { CheckInModal: CheckInModal as unknown as ComponentType<object>, Tabs: TabsProbe as ComponentType<object> } });
+  renderScreen(() => <Launcher params={params} />, {
+    screens: { CheckInModal: CheckInModal as unknown as ComponentType<object>, Tabs: TabsProbe as ComponentType<object> },
+  });
   fireEvent.press(screen.getByText('open check-in'));
   await act(async () => undefined);
 }
@@ -110,7 +132,11 @@ describe('CheckInModal', () => {
   it.each([
     ['already checked in counts as success', async () => ({ message: 'Reservation already checked in' }), null],
     ['another answer shows its message', async () => ({ message: 'Something odd' }), 'Something odd'],
-    ['a refusal shows the server message', () => Promise.reject(new Error('Check-in opens an hour before the class starts.')), 'Check-in opens an hour before the class starts.'],
+    [
+      'a refusal shows the server message',
+      () => Promise.reject(new Error('Check-in opens an hour before the class starts.')),
+      'Check-in opens an hour before the class starts.',
+    ],
   ])('%s', async (_label, answer, alert) => {
     apiRequest.mockImplementation(answer);
     await open({ classInfo: CLASS });
@@ -178,7 +204,13 @@ describe('CheckInModal', () => {
     await open({});
     await screen.findByText('Class Check-In');
     await waitFor(() => expect(locationFake.active()).toHaveLength(1));
-    expect(apiRequest).toHaveBeenCalledWith(`memberCheckin/locations/?partnerId=${TEST_STUDIO.id}`, 'GET', null, { 'partner-id': TEST_STUDIO.id }, 'legacyApi');
+    expect(apiRequest).toHaveBeenCalledWith(
+      `memberCheckin/locations/?partnerId=${TEST_STUDIO.id}`,
+      'GET',
+      null,
+      { 'partner-id': TEST_STUDIO.id },
+      'legacyApi',
+    );
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     act(() => locationFake.fail({ code: 2 }));
     expect(warn).toHaveBeenCalledWith('WatchPosition Error', '{"code":2}');
@@ -198,7 +230,9 @@ describe('CheckInModal', () => {
 
   it('only stops the spinner when the studio check-in is not a success', async () => {
     apiRequest.mockImplementation(async (path: string) =>
-      path.startsWith('memberCheckin/locations/') ? [{ id: 'main', address: { lat: STUDIO_PLACE.latitude, lng: STUDIO_PLACE.longitude } }] : { status: 'error-ish' },
+      path.startsWith('memberCheckin/locations/')
+        ? [{ id: 'main', address: { lat: STUDIO_PLACE.latitude, lng: STUDIO_PLACE.longitude } }]
+        : { status: 'error-ish' },
     );
     await open({});
     await waitFor(() => expect(locationFake.active()).toHaveLength(1));

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { TEST_STUDIO, renderScreen } from '@test/kit/renderScreen';
+import { renderScreen, TEST_STUDIO } from '@test/kit/renderScreen';
 
 import { EventsList } from '../EventsList';
 
@@ -8,14 +8,22 @@ jest.mock('@/data/api', () => ({ apiRequest: jest.fn() }));
 jest.mock('react-native/Libraries/Lists/FlatList', () => jest.requireActual('@test/kit/flatListRendersAll').flatListRendersAll());
 const { apiRequest } = jest.requireMock('@/data/api') as { apiRequest: jest.Mock };
 
-const event = (index: number, extra: object = {}) => ({ id: `e${index}`, name: `Event ${index}`, start_time: 1_900_000_000 + index * 3600, duration: 60, price: 25, ...extra });
+const event = (index: number, extra: object = {}) => ({
+  id: `e${index}`,
+  name: `Event ${index}`,
+  start_time: 1_900_000_000 + index * 3600,
+  duration: 60,
+  price: 25,
+  ...extra,
+});
 const page = (from: number, count: number) => Array.from({ length: count }, (_, offset) => event(from + offset));
 
 beforeEach(() => apiRequest.mockReset());
 
-const endReached = () => act(async () => {
-  fireEvent(screen.getByTestId('events-list'), 'onEndReached');
-});
+const endReached = () =>
+  act(async () => {
+    fireEvent(screen.getByTestId('events-list'), 'onEndReached');
+  });
 
 describe('EventsList', () => {
   it('pages by 25 with the last id as cursor until an empty page ends the list', async () => {
@@ -42,7 +50,9 @@ describe('EventsList', () => {
   });
 
   it("prices in the studio's currency, leaves out offering-only events and opens the details", async () => {
-    apiRequest.mockResolvedValueOnce({ classes: [event(1, { price: 0 }), event(2, { purchase_type: 'only-offering' }), event(3, { price: 30 })] }).mockResolvedValue({ classes: [] });
+    apiRequest
+      .mockResolvedValueOnce({ classes: [event(1, { price: 0 }), event(2, { purchase_type: 'only-offering' }), event(3, { price: 30 })] })
+      .mockResolvedValue({ classes: [] });
     renderScreen(<EventsList />, { studio: { ...TEST_STUDIO, instructorProfile: { currency: 'EUR' } } });
     expect(await screen.findByText('€0.00')).toBeTruthy();
     expect(screen.getByText('€30.00')).toBeTruthy();

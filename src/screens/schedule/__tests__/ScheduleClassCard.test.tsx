@@ -12,7 +12,15 @@ jest.mock('@/data/api', () => ({ apiRequest: jest.fn() }));
 const { apiRequest } = jest.requireMock('@/data/api') as { apiRequest: jest.Mock };
 
 const future = Math.floor(Date.now() / 1000) + 86_400;
-const yoga: ClassInfo = { id: 'yoga', name: 'Sunrise Yoga', start_time: future, total_booked: 4, max_capacity: 10, hostName: 'Ana', location_type: 'inperson' };
+const yoga: ClassInfo = {
+  id: 'yoga',
+  name: 'Sunrise Yoga',
+  start_time: future,
+  total_booked: 4,
+  max_capacity: 10,
+  hostName: 'Ana',
+  location_type: 'inperson',
+};
 const full: ClassInfo = { ...yoga, id: 'full', name: 'Power Cycle', total_booked: 10 };
 const automaticStudio = { ...TEST_STUDIO, instructorProfile: { doesUseAutomaticWaitlist: true } };
 

@@ -1,5 +1,5 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useNavigation } from '@react-navigation/native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { Pressable, Text } from 'react-native';
 
@@ -9,8 +9,8 @@ import { fakeLiveQueries } from '@test/kit/fakeLiveQueries';
 import { renderScreen, TEST_STUDIO } from '@test/kit/renderScreen';
 
 import { scheduleFilterSubject$, type ScheduleFilter } from '../scheduleFilter';
-import { classTypeOptions, DEFAULT_SCHEDULE_FILTER, hourLabel, instructorOptions, locationOptions } from '../scheduleFilterOptions';
 import { ScheduleFilterModal } from '../ScheduleFilterModal';
+import { classTypeOptions, DEFAULT_SCHEDULE_FILTER, hourLabel, instructorOptions, locationOptions } from '../scheduleFilterOptions';
 
 jest.mock('@/data/queryRegistry', () => ({ QueryRegistry: jest.requireActual('@test/kit/fakeLiveQueries').fakeLiveQueries.registry }));
 
@@ -37,7 +37,10 @@ beforeEach(() => {
 afterEach(() => subscription?.unsubscribe());
 
 function open(studio: object = STUDIO, config?: object) {
-  return renderScreen(ScheduleFilterModal as unknown as ComponentType<object>, { studio: studio as typeof STUDIO, config: config as never });
+  return renderScreen(ScheduleFilterModal as unknown as ComponentType<object>, {
+    studio: studio as typeof STUDIO,
+    config: config as never,
+  });
 }
 
 const marker = (index: 0 | 1) => screen.getByTestId(`filter-times-marker-${index}`);
@@ -48,16 +51,33 @@ describe('schedule filter options', () => {
   });
 
   it('offers class types without appointments, and instructors without back-office ones, by name', () => {
-    expect(classTypeOptions([{ id: 'y', name: 'Yoga' }, { id: 'p', name: 'Private', experience_type: 'Appointment' }, { id: 'c', name: 'Cycle' }, { id: 'l', name: 'barre' }]).map((item) => item.id)).toEqual(['c', 'y', 'l']);
+    expect(
+      classTypeOptions([
+        { id: 'y', name: 'Yoga' },
+        { id: 'p', name: 'Private', experience_type: 'Appointment' },
+        { id: 'c', name: 'Cycle' },
+        { id: 'l', name: 'barre' },
+      ]).map((item) => item.id),
+    ).toEqual(['c', 'y', 'l']);
     expect(classTypeOptions([{ id: 'p', experience_type: 'Appointment' }])).toEqual([]);
     expect(instructorOptions(STUDIO.partnerInstructors).map((item) => item.name)).toEqual(['Ava', 'Marcus']);
   });
 
   it('leaves "Livestream" out in store-review mode', () => {
-    const places = [{ id: 'z', name: 'Zeta' }, { id: 'm', name: 'Main' }];
+    const places = [
+      { id: 'z', name: 'Zeta' },
+      { id: 'm', name: 'Main' },
+    ];
     expect(locationOptions(places, false)).toEqual([
       { id: 'live', name: 'Livestream' },
-      { id: 'inperson', name: 'In Person', children: [{ id: 'm', name: 'Main' }, { id: 'z', name: 'Zeta' }] },
+      {
+        id: 'inperson',
+        name: 'In Person',
+        children: [
+          { id: 'm', name: 'Main' },
+          { id: 'z', name: 'Zeta' },
+        ],
+      },
     ]);
     expect(locationOptions(places, true).map((item) => item.id)).toEqual(['inperson']);
   });
@@ -96,7 +116,10 @@ describe('ScheduleFilterModal', () => {
     expect(fakeLiveQueries.active('partnerServices', { partnerId: STUDIO.id })).toHaveLength(1);
     expect(fakeLiveQueries.active('partnerLocations', { partnerId: STUDIO.id })).toHaveLength(1);
     act(() => {
-      fakeLiveQueries.emit('partnerServices', [{ id: 'svc-yoga', name: 'Yoga' }, { id: 'svc-private', name: 'Private', experience_type: 'Appointment' }]);
+      fakeLiveQueries.emit('partnerServices', [
+        { id: 'svc-yoga', name: 'Yoga' },
+        { id: 'svc-private', name: 'Private', experience_type: 'Appointment' },
+      ]);
       fakeLiveQueries.emit('partnerLocations', [{ id: 'loc-main', name: 'Main' }]);
     });
     screen.getByText('Select class types');
@@ -121,7 +144,12 @@ describe('ScheduleFilterModal', () => {
     expect(screen.queryByText('Instructors')).toBeNull();
     fireEvent(marker(0), 'accessibilityAction', { nativeEvent: { actionName: 'decrement' } });
     // A pick made in studio mode stays in force.
-    expect(published[published.length - 1]).toEqual({ selectedTimes: [7, 20], selectedClassTypes: [], selectedInstructors: [ava], selectedLocations: [] });
+    expect(published[published.length - 1]).toEqual({
+      selectedTimes: [7, 20],
+      selectedClassTypes: [],
+      selectedInstructors: [ava],
+      selectedLocations: [],
+    });
   });
 
   it('"Apply Filters" only closes the screen', async () => {

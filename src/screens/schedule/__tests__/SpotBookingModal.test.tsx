@@ -5,7 +5,7 @@ import { useSubjectRegistry } from '@/components/Registry/useSubjectRegistry';
 import { fakeLiveQueries } from '@test/kit/fakeLiveQueries';
 import { renderScreen } from '@test/kit/renderScreen';
 
-import { spotColourKey, SpotBookingModal } from '../SpotBookingModal';
+import { SpotBookingModal, spotColourKey } from '../SpotBookingModal';
 
 jest.mock('@/data/queryRegistry', () => ({ QueryRegistry: jest.requireActual('@test/kit/fakeLiveQueries').fakeLiveQueries.registry }));
 jest.mock('@/data/api', () => ({ apiRequest: jest.fn() }));
@@ -30,7 +30,14 @@ async function openPicker(widgetSpots: unknown, reservation = { id: 'r1' }) {
   apiRequest.mockResolvedValue(widgetSpots);
   const view = renderScreen(SpotBookingModal as unknown as ComponentType<object>, { params: { classId: 'ride', reservation } });
   act(() => {
-    fakeLiveQueries.emit('classById', { id: 'ride', roomId: 'cycle', roomSpots: [{ id: 'bike-2', reservationId: 'r1', status: 'reserved' }, { id: 'bike-3', reservationId: 'other', status: 'reserved' }] });
+    fakeLiveQueries.emit('classById', {
+      id: 'ride',
+      roomId: 'cycle',
+      roomSpots: [
+        { id: 'bike-2', reservationId: 'r1', status: 'reserved' },
+        { id: 'bike-3', reservationId: 'other', status: 'reserved' },
+      ],
+    });
   });
   act(() => {
     fakeLiveQueries.emit('roomLayout', ROOM);
@@ -45,7 +52,13 @@ const disabled = (testID: string) => screen.getByTestId(testID).props.accessibil
 
 describe('SpotBookingModal', () => {
   it('lets the member choose only free member spots, never the own or the instructor spot', async () => {
-    await openPicker({ data: [{ id: 'bike-1', status: 'available' }, { id: 'coach', status: 'available' }, { id: 'bike-3', status: 'available' }] });
+    await openPicker({
+      data: [
+        { id: 'bike-1', status: 'available' },
+        { id: 'coach', status: 'available' },
+        { id: 'bike-3', status: 'available' },
+      ],
+    });
     expect(apiRequest).toHaveBeenCalledWith('classes/ride/widget-spots', 'GET', null, expect.anything(), 'legacyApi', false);
     expect(disabled('spot-coach')).toBe(true);
     // The live availability wins over the class's stored states once it arrives.

@@ -25,8 +25,20 @@ describe('calendar event format', () => {
   });
 
   it.each([
-    ['no duration: an hour, and 60 in the payload', { id: 'c2' }, '2027-03-01T16:00:00.000Z', '\n\n For Northpoint Use:\n{"id":"c2","duration":60}', 'http://127.0.0.1:8787/northpoint/checkout/c2'],
-    ['reserve link and first image', { id: 'c3', duration: 0, reserve_link: 'https://r', images: ['https://i'], descriptionHTML: '<p>x</p>' }, '2027-03-01T16:00:00.000Z', '<p>x</p>\n\n For Northpoint Use:\n{"id":"c3","duration":60,"image":"https://i"}', 'https://r'],
+    [
+      'no duration: an hour, and 60 in the payload',
+      { id: 'c2' },
+      '2027-03-01T16:00:00.000Z',
+      '\n\n For Northpoint Use:\n{"id":"c2","duration":60}',
+      'http://127.0.0.1:8787/northpoint/checkout/c2',
+    ],
+    [
+      'reserve link and first image',
+      { id: 'c3', duration: 0, reserve_link: 'https://r', images: ['https://i'], descriptionHTML: '<p>x</p>' },
+      '2027-03-01T16:00:00.000Z',
+      '<p>x</p>\n\n For Northpoint Use:\n{"id":"c3","duration":60,"image":"https://i"}',
+      'https://r',
+    ],
   ])('%s', (_name, source, end, notes, url) => {
     const event = buildCalendarEvent('2027-03-01T15:00:00Z', source, CONFIG);
     expect([event.endDate, event.notes, event.url]).toEqual([end, notes, url]);
@@ -34,7 +46,12 @@ describe('calendar event format', () => {
 
   it('reads back what it writes, with the whole class name', () => {
     const written = buildCalendarEvent('2027-03-01T15:00:00Z', yoga, CONFIG);
-    expect(readCalendarEvent({ id: 'e1', title: written.title, startDate: written.startDate, endDate: written.endDate, notes: written.notes }, CONFIG)).toEqual({
+    expect(
+      readCalendarEvent(
+        { id: 'e1', title: written.title, startDate: written.startDate, endDate: written.endDate, notes: written.notes },
+        CONFIG,
+      ),
+    ).toEqual({
       id: 'c1',
       duration: 45,
       image: 'https://img/c1.png',
@@ -123,9 +140,18 @@ describe('AddCalendarButton', () => {
   ])('%s', async (_name, hour, minute, refused) => {
     await saveOrvelaCalendarEvent(inTwoDays(10), { id: 'other', duration: 60 }, CONFIG);
     // A meeting the member made never blocks.
-    calendarFake.events.push({ id: 'meeting', title: 'Dentist', startDate: inTwoDays(hour, minute), endDate: inTwoDays(hour + 2), notes: 'bring card' });
+    calendarFake.events.push({
+      id: 'meeting',
+      title: 'Dentist',
+      startDate: inTwoDays(hour, minute),
+      endDate: inTwoDays(hour + 2),
+      notes: 'bring card',
+    });
     const onComplete = jest.fn();
-    renderWithKit(<AddCalendarButton classInfo={{ id: 'new', duration: 60 }} startTime={inTwoDays(hour, minute)} onComplete={onComplete} />, { config: CONFIG });
+    renderWithKit(
+      <AddCalendarButton classInfo={{ id: 'new', duration: 60 }} startTime={inTwoDays(hour, minute)} onComplete={onComplete} />,
+      { config: CONFIG },
+    );
     await pressAndSettle();
     expect(calendarFake.saved).toHaveLength(refused ? 1 : 2);
     expect(onComplete).toHaveBeenCalledTimes(refused ? 0 : 1);

@@ -1,12 +1,12 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { useNavigation } from '@react-navigation/native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { Pressable, Text } from 'react-native';
 
 import type { Video } from '@/data/records/onDemand';
 import { alertsFake, calendarFake } from '@test/fakes';
-import { TEST_CONFIG } from '@test/kit/renderWithKit';
 import { renderScreen } from '@test/kit/renderScreen';
+import { TEST_CONFIG } from '@test/kit/renderWithKit';
 
 import { AddCalendarModal, onDay } from '../AddCalendarModal';
 import { buildCalendarEvent } from '../calendarEvents';
@@ -40,7 +40,9 @@ function ClassDetailsProbe({ route }: { route: { params?: object } }) {
 }
 
 async function launch(route: string, component: ComponentType<object>, params?: object) {
-  const view = renderScreen(() => <Launcher route={route} params={params} />, { screens: { [route]: component, ClassDetails: ClassDetailsProbe as ComponentType<object> } });
+  const view = renderScreen(() => <Launcher route={route} params={params} />, {
+    screens: { [route]: component, ClassDetails: ClassDetailsProbe as ComponentType<object> },
+  });
   fireEvent.press(screen.getByText('launch'));
   await act(async () => undefined);
   return view;
@@ -55,7 +57,13 @@ describe('RemoveCalendarModal', () => {
       deviceEvent('e2', CORE, today.hour(7)),
       // Runs past midnight: it enables today but is not listed.
       deviceEvent('e3', CORE, today.hour(23).minute(45)),
-      { id: 'meeting', title: 'Dentist', startDate: today.hour(9).toISOString(), endDate: today.hour(10).toISOString(), notes: 'bring card' },
+      {
+        id: 'meeting',
+        title: 'Dentist',
+        startDate: today.hour(9).toISOString(),
+        endDate: today.hour(10).toISOString(),
+        notes: 'bring card',
+      },
     ];
     await launch('RemoveCalendarModal', RemoveCalendarModal as unknown as ComponentType<object>, { classData: STRETCH });
     await screen.findByText('06:30 PM - 07:15 PM');
@@ -75,7 +83,9 @@ describe('RemoveCalendarModal', () => {
     calendarFake.permission = 'undetermined';
     calendarFake.requestAnswer = 'denied';
     await launch('RemoveCalendarModal', RemoveCalendarModal as unknown as ComponentType<object>, { classData: STRETCH });
-    await waitFor(() => expect(alertsFake.last()?.title).toBe('Please give this app calendar permissions to fetch all classes from your calendar.'));
+    await waitFor(() =>
+      expect(alertsFake.last()?.title).toBe('Please give this app calendar permissions to fetch all classes from your calendar.'),
+    );
     expect(calendarFake.requests).toBe(1);
     alertsFake.press('Open Settings');
     expect(calendarFake.settingsOpened).toBe(1);
@@ -119,7 +129,8 @@ describe('CalendarEventsPage', () => {
     calendarFake.events = [deviceEvent('old', STRETCH, yesterday.hour(10)), deviceEvent('next', STRETCH, afterTomorrow.hour(10))];
     await launch('CalendarEvents', CalendarEventsPage as unknown as ComponentType<object>);
     await screen.findByText('No events on this day');
-    const pressable = (date: dayjs.Dayjs) => day(date).props.accessibilityRole === 'button' && !day(date).props.accessibilityState?.disabled;
+    const pressable = (date: dayjs.Dayjs) =>
+      day(date).props.accessibilityRole === 'button' && !day(date).props.accessibilityState?.disabled;
     await waitFor(() => {
       if (afterTomorrow.month() === today.month()) expect(pressable(afterTomorrow)).toBe(true);
     });

@@ -17,8 +17,16 @@ const flow = { id: 'c1', name: 'Vinyasa Flow', start_time: start, duration: 60 }
 
 describe('share', () => {
   it.each([
-    ['the member', null, "Hey, I'm taking Vinyasa Flow at 6:00 PM on Wednesday, March 3, 2027.\n\nWant to sign up?\nhttp://127.0.0.1:8787/northpoint/checkout/c1"],
-    ['a guest', { guest: { name: 'Sam' } }, 'Hey, Sam is taking Vinyasa Flow at 6:00 PM on Wednesday, March 3, 2027.\n\nWant to sign up?\nhttp://127.0.0.1:8787/northpoint/checkout/c1'],
+    [
+      'the member',
+      null,
+      "Hey, I'm taking Vinyasa Flow at 6:00 PM on Wednesday, March 3, 2027.\n\nWant to sign up?\nhttp://127.0.0.1:8787/northpoint/checkout/c1",
+    ],
+    [
+      'a guest',
+      { guest: { name: 'Sam' } },
+      'Hey, Sam is taking Vinyasa Flow at 6:00 PM on Wednesday, March 3, 2027.\n\nWant to sign up?\nhttp://127.0.0.1:8787/northpoint/checkout/c1',
+    ],
   ])('invites for %s', (_name, reservation, text) => {
     expect(shareMessage(flow, reservation, 'northpoint')).toBe(text);
   });
@@ -46,7 +54,9 @@ describe('add to calendar row', () => {
     renderScreen(<CalendarOptionButton classInfo={flow} />, { config: { appDisplayName: 'Northpoint', widgetName: 'northpoint' } });
     await press();
     expect(calendarFake.requests).toBe(1);
-    expect(calendarFake.saved.map((event) => [event.title, event.startDate])).toEqual([['Northpoint: Vinyasa Flow', '2027-03-03T23:00:00.000Z']]);
+    expect(calendarFake.saved.map((event) => [event.title, event.startDate])).toEqual([
+      ['Northpoint: Vinyasa Flow', '2027-03-03T23:00:00.000Z'],
+    ]);
   });
 
   it('shows the permission alert when refused, without asking again', async () => {
@@ -78,7 +88,10 @@ describe('cancel button', () => {
     const onComplete = jest.fn();
     renderScreen(<CancelReservationButton reservationId="r1" isCancelable isLoadingHandler={loading} onComplete={onComplete} />);
     fireEvent.press(screen.getByTestId('cancel-reservation'));
-    expect(alertsFake.last()).toMatchObject({ title: 'Confirm cancellation', message: 'Are you sure you want to cancel your reservation?' });
+    expect(alertsFake.last()).toMatchObject({
+      title: 'Confirm cancellation',
+      message: 'Are you sure you want to cancel your reservation?',
+    });
     await act(async () => alertsFake.press('Yes'));
     expect(cancelReservation).toHaveBeenCalledWith('r1');
     expect(alertsFake.last()?.title).toBe('Reservation canceled');
@@ -88,7 +101,11 @@ describe('cancel button', () => {
 
   it.each([
     ['an answer without a message shows nothing', () => Promise.resolve({}), 'Confirm cancellation'],
-    ['a refusal shows the server message', () => Promise.reject(new Error('This class has already started.')), 'This class has already started.'],
+    [
+      'a refusal shows the server message',
+      () => Promise.reject(new Error('This class has already started.')),
+      'This class has already started.',
+    ],
   ])('%s', async (_name, answer, lastTitle) => {
     cancelReservation.mockImplementation(answer);
     renderScreen(<CancelReservationButton reservationId="r1" isCancelable />);

@@ -13,8 +13,20 @@ jest.mock('@/data/queryRegistry', () => ({ QueryRegistry: jest.requireActual('@t
 jest.mock('@/data/api', () => ({ apiRequest: jest.fn() }));
 
 const NOW = 1_900_000_000;
-const klass = (id: string, start: number, extra: Partial<ClassInfo> = {}): ClassInfo => ({ id, name: `Class ${id}`, start_time: start, duration: 60, instructor_id: TEST_STUDIO.id, ...extra });
-const booking = (id: string, classInfo: ClassInfo, extra: Partial<Reservation> = {}): Reservation => ({ id, userID: TEST_MEMBER.id, class: classInfo, ...extra });
+const klass = (id: string, start: number, extra: Partial<ClassInfo> = {}): ClassInfo => ({
+  id,
+  name: `Class ${id}`,
+  start_time: start,
+  duration: 60,
+  instructor_id: TEST_STUDIO.id,
+  ...extra,
+});
+const booking = (id: string, classInfo: ClassInfo, extra: Partial<Reservation> = {}): Reservation => ({
+  id,
+  userID: TEST_MEMBER.id,
+  class: classInfo,
+  ...extra,
+});
 
 describe('upcomingReservations', () => {
   it.each([
@@ -32,8 +44,17 @@ describe('upcomingReservations', () => {
 
   it('orders by start, own before guest at the same start, each reservation once', () => {
     const own = [booking('own-late', klass('x', NOW + 900)), booking('own-same', klass('y', NOW + 300))];
-    const guests = [booking('guest-same', klass('z', NOW + 300), { guest: { name: 'Sam' } }), booking('guest-first', klass('w', NOW + 100)), own[0]];
-    expect(upcomingReservations(own, guests, TEST_STUDIO.id, NOW).map((item) => item.id)).toEqual(['guest-first', 'own-same', 'guest-same', 'own-late']);
+    const guests = [
+      booking('guest-same', klass('z', NOW + 300), { guest: { name: 'Sam' } }),
+      booking('guest-first', klass('w', NOW + 100)),
+      own[0],
+    ];
+    expect(upcomingReservations(own, guests, TEST_STUDIO.id, NOW).map((item) => item.id)).toEqual([
+      'guest-first',
+      'own-same',
+      'guest-same',
+      'own-late',
+    ]);
   });
 });
 
@@ -41,8 +62,13 @@ describe('reservation list screens', () => {
   const future = Math.floor(Date.now() / 1000) + 86_400;
 
   it('ReservationsPage shows the handed-over rows in order under its title', async () => {
-    const items = [booking('r2', klass('later', future + 3600, { name: 'Evening Flow' })), booking('r1', klass('earlier', future, { name: 'Morning Ride' }))];
-    const view = renderScreen(ReservationsPage as unknown as ComponentType<object>, { params: { title: 'Your Upcoming Classes', reservations: items } });
+    const items = [
+      booking('r2', klass('later', future + 3600, { name: 'Evening Flow' })),
+      booking('r1', klass('earlier', future, { name: 'Morning Ride' })),
+    ];
+    const view = renderScreen(ReservationsPage as unknown as ComponentType<object>, {
+      params: { title: 'Your Upcoming Classes', reservations: items },
+    });
     const names = await screen.findAllByText(/Evening Flow|Morning Ride/);
     expect(names.map((node) => node.props.children)).toEqual(['Evening Flow', 'Morning Ride']);
     expect(screen.getByTestId('class-row-later')).toBeTruthy();

@@ -13,16 +13,64 @@ import {
 const room = (spots: [string, number | string, number | string, Record<string, unknown>?][], extra: Record<string, unknown> = {}) => ({
   id: 'room',
   ...extra,
-  spotMap: Object.fromEntries(spots.map(([id, x, y, more]) => [id, { id, name: id, xPercent: x, yPercent: y, status: 'available', ...more }])),
+  spotMap: Object.fromEntries(
+    spots.map(([id, x, y, more]) => [id, { id, name: id, xPercent: x, yPercent: y, status: 'available', ...more }]),
+  ),
 });
 
 describe('normaliseRoomLayout', () => {
   it.each([
-    ['x 10..30, y 0..40', room([['a', 10, 0], ['b', 30, 40]]), 2, false],
-    ['x 0..100, y 0..50 (inverted)', room([['a', 0, 0], ['b', 100, 50]]), 0.5, true],
-    ['a square', room([['a', 0, 0], ['b', 10, 10]]), 1, false],
-    ['a square with height multiplier 2', room([['a', 0, 0], ['b', 10, 10]], { heightMultiplier: 2 }), 2, false],
-    ['multiplier 0 counts as 1', room([['a', 0, 0], ['b', 10, 10]], { heightMultiplier: 0 }), 1, false],
+    [
+      'x 10..30, y 0..40',
+      room([
+        ['a', 10, 0],
+        ['b', 30, 40],
+      ]),
+      2,
+      false,
+    ],
+    [
+      'x 0..100, y 0..50 (inverted)',
+      room([
+        ['a', 0, 0],
+        ['b', 100, 50],
+      ]),
+      0.5,
+      true,
+    ],
+    [
+      'a square',
+      room([
+        ['a', 0, 0],
+        ['b', 10, 10],
+      ]),
+      1,
+      false,
+    ],
+    [
+      'a square with height multiplier 2',
+      room(
+        [
+          ['a', 0, 0],
+          ['b', 10, 10],
+        ],
+        { heightMultiplier: 2 },
+      ),
+      2,
+      false,
+    ],
+    [
+      'multiplier 0 counts as 1',
+      room(
+        [
+          ['a', 0, 0],
+          ['b', 10, 10],
+        ],
+        { heightMultiplier: 0 },
+      ),
+      1,
+      false,
+    ],
   ])('%s', (_name, input, aspect, inverted) => {
     const [layout, gotAspect, invert] = normaliseRoomLayout(input)!;
     expect([gotAspect, invert]).toEqual([aspect, inverted]);
@@ -34,7 +82,17 @@ describe('normaliseRoomLayout', () => {
   });
 
   it('reads numeric texts and never divides by zero for one spot or one line of spots', () => {
-    for (const input of [room([['solo', '40', '7']]), room([['a', 5, 0], ['b', 5, 20]]), room([['a', 0, 3], ['b', 9, 3]])]) {
+    for (const input of [
+      room([['solo', '40', '7']]),
+      room([
+        ['a', 5, 0],
+        ['b', 5, 20],
+      ]),
+      room([
+        ['a', 0, 3],
+        ['b', 9, 3],
+      ]),
+    ]) {
       const [layout, aspect] = normaliseRoomLayout(input)!;
       expect(Number.isFinite(aspect)).toBe(true);
       for (const spot of Object.values(layout!.spotMap)) {
@@ -53,7 +111,10 @@ describe('normaliseRoomLayout', () => {
   });
 
   it('leaves the stored room unchanged, so every emission starts from the stored coordinates', () => {
-    const input = room([['a', 10, 0], ['b', 30, 40]]);
+    const input = room([
+      ['a', 10, 0],
+      ['b', 30, 40],
+    ]);
     const copy = JSON.parse(JSON.stringify(input));
     normaliseRoomLayout(input, { roomSpots: [{ id: 'a', reservationId: 'r1', status: 'booked' }] });
     expect(input).toEqual(copy);
@@ -61,7 +122,11 @@ describe('normaliseRoomLayout', () => {
 });
 
 describe('class overlay', () => {
-  const layout = room([['a', 0, 0], ['b', 1, 1], ['c', 2, 2]]) as unknown as RoomLayout;
+  const layout = room([
+    ['a', 0, 0],
+    ['b', 1, 1],
+    ['c', 2, 2],
+  ]) as unknown as RoomLayout;
 
   it("marks the member's spot selected, takes others' states, keeps unnamed spots and ignores unknown ids", () => {
     const overlaid = updateRoomSpotsWithStatus(
@@ -84,7 +149,11 @@ describe('class overlay', () => {
   it('applies the live availability: instructor and unlisted spots are unavailable, the own spot stays selected', () => {
     const withInstructor = {
       ...layout,
-      spotMap: { ...layout.spotMap, a: { ...layout.spotMap.a, status: 'selected' }, t: { id: 't', xPercent: 0, yPercent: 0, type: 'instructor', status: 'available' } },
+      spotMap: {
+        ...layout.spotMap,
+        a: { ...layout.spotMap.a, status: 'selected' },
+        t: { id: 't', xPercent: 0, yPercent: 0, type: 'instructor', status: 'available' },
+      },
     };
     const states = applyWidgetSpots(withInstructor, [
       { id: 'b', status: 'available' },

@@ -5,7 +5,11 @@ import { filterClasses, groupIntoSections, passesFilter, requestWindow } from '.
 
 // jest pins the zone (America/New_York).
 const local = (day: number, hour: number, minute = 0) => Math.floor(new Date(2027, 2, day, hour, minute).getTime() / 1000);
-const at = (id: string, day: number, hour: number, minute = 0, extra: Partial<ClassInfo> = {}): ClassInfo => ({ id, start_time: local(day, hour, minute), ...extra });
+const at = (id: string, day: number, hour: number, minute = 0, extra: Partial<ClassInfo> = {}): ClassInfo => ({
+  id,
+  start_time: local(day, hour, minute),
+  ...extra,
+});
 
 describe('schedule window and filter', () => {
   it('asks for seven whole local days from the selected day', () => {
@@ -21,8 +25,18 @@ describe('schedule window and filter', () => {
     ['class type', { selectedClassTypes: [{ id: 'yoga' }] }, at('a', 3, 9, 0, { service_id: 'spin' }), false],
     ['instructor shared', { selectedInstructors: [{ id: 'i2' }] }, at('a', 3, 9, 0, { host_ids: ['i1', 'i2'] }), true],
     ['instructor of a class without hosts', { selectedInstructors: [{ id: 'i2' }] }, at('a', 3, 9), false],
-    ['"inperson" keeps any in-person class', { selectedLocations: [{ id: 'inperson' }] }, at('a', 3, 9, 0, { location_type: 'inperson', location: { id: 'annex' } }), true],
-    ['a picked place keeps only its classes', { selectedLocations: [{ id: 'main' }] }, at('a', 3, 9, 0, { location_type: 'inperson', location: { id: 'annex' } }), false],
+    [
+      '"inperson" keeps any in-person class',
+      { selectedLocations: [{ id: 'inperson' }] },
+      at('a', 3, 9, 0, { location_type: 'inperson', location: { id: 'annex' } }),
+      true,
+    ],
+    [
+      'a picked place keeps only its classes',
+      { selectedLocations: [{ id: 'main' }] },
+      at('a', 3, 9, 0, { location_type: 'inperson', location: { id: 'annex' } }),
+      false,
+    ],
     ['empty lists filter nothing', { selectedClassTypes: [], selectedInstructors: [], selectedLocations: [] }, at('a', 3, 9), true],
   ])('%s', (_name, filter, classInfo, kept) => {
     expect(passesFilter(classInfo, filter)).toBe(kept);
@@ -64,13 +78,13 @@ describe('Book tab segments', () => {
   });
 
   it('reads route segments and indexes the control', () => {
-    expect([segmentFromRoute('Private'), segmentFromRoute('Events'), segmentFromRoute('Group'), segmentFromRoute('whatever'), segmentFromRoute('')]).toEqual([
-      'Private',
-      'Events',
-      'Group',
-      'Group',
-      undefined,
-    ]);
+    expect([
+      segmentFromRoute('Private'),
+      segmentFromRoute('Events'),
+      segmentFromRoute('Group'),
+      segmentFromRoute('whatever'),
+      segmentFromRoute(''),
+    ]).toEqual(['Private', 'Events', 'Group', 'Group', undefined]);
     const offered = offeredSegments({ displayGroupClasses: true, displayEvents: true });
     expect(offered).toEqual(['Group', 'Events']);
     expect([selectedIndex(offered, undefined), selectedIndex(offered, 'Events'), selectedIndex(offered, 'Private')]).toEqual([0, 1, -1]);

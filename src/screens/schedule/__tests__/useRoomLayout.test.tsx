@@ -16,7 +16,9 @@ function Probe({ classId }: { classId?: string }) {
   return (
     <>
       <Text testID="probe">{JSON.stringify({ spots: layout ? Object.keys(layout.spotMap) : null, aspect: aspect ?? null, invert })}</Text>
-      {layout ? <SpotOptionButton classInfo={{ id: classId ?? '' }} spotMap={layout.spotMap} reservation={{ id: 'r1', spotId: 'b' }} /> : null}
+      {layout ? (
+        <SpotOptionButton classInfo={{ id: classId ?? '' }} spotMap={layout.spotMap} reservation={{ id: 'r1', spotId: 'b' }} />
+      ) : null}
     </>
   );
 }
@@ -73,13 +75,17 @@ describe('SpotOptionButton', () => {
     ['a booked spot the map lacks', undefined, 'zz', 'Select Spot'],
     ['no spot at all', undefined, undefined, 'Select Spot'],
   ])('shows %s', (_name, pending, booked, text) => {
-    renderScreen(<SpotOptionButton classInfo={{ id: 'c1' }} spotMap={spotMap} pendingSpotId={pending} reservation={{ id: 'r1', spotId: booked }} />);
+    renderScreen(
+      <SpotOptionButton classInfo={{ id: 'c1' }} spotMap={spotMap} pendingSpotId={pending} reservation={{ id: 'r1', spotId: booked }} />,
+    );
     expect(screen.getByText(text)).toBeTruthy();
   });
 
   it('opens the spot picker with the class and the reservation', async () => {
     renderScreen(<SpotOptionButton classInfo={{ id: 'c1' }} spotMap={spotMap} reservation={{ id: 'r1' }} />);
     fireEvent.press(screen.getByTestId('option-spot'));
-    expect((await screen.findByTestId('route-SpotBookingModal')).props.children).toBe('SpotBookingModal {"classId":"c1","reservation":{"id":"r1"}}');
+    expect((await screen.findByTestId('route-SpotBookingModal')).props.children).toBe(
+      'SpotBookingModal {"classId":"c1","reservation":{"id":"r1"}}',
+    );
   });
 });

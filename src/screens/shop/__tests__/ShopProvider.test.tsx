@@ -7,10 +7,10 @@ import { KitThemeProvider } from '@/components/theme/KitThemeProvider';
 import { toast as mockToast } from '@/components/Toast/toast';
 import { InstructorContext } from '@/data/contexts/InstructorContext';
 import { UserContext } from '@/data/contexts/UserContext';
-import type { CartLine, ShopProduct, ShoppingCart } from '@/data/records/shop';
 import type { User } from '@/data/records/member';
+import type { CartLine, ShoppingCart, ShopProduct } from '@/data/records/shop';
 
-import { shippingAddressSubject$, isShippingAddressCompletedSubject$ } from '../shippingSubjects';
+import { isShippingAddressCompletedSubject$, shippingAddressSubject$ } from '../shippingSubjects';
 import { getShoppingCartId, NO_CART_ID, ShopProvider, useShop, type ShopContextValue } from '../ShopProvider';
 
 jest.mock('@/components/Toast/toast', () => ({ toast: { error: jest.fn(), success: jest.fn(), info: jest.fn(), hide: jest.fn() } }));
@@ -26,7 +26,9 @@ const mockLive = { params: null as unknown, value: undefined as ShoppingCart | u
 jest.mock('@/data/useLiveQuery', () => ({
   useLiveQuery: (_key: string, params: unknown) => {
     mockLive.params = params;
-    return params === null ? { value: undefined, loading: false, error: null } : { value: mockLive.value, loading: mockLive.loading, error: null };
+    return params === null
+      ? { value: undefined, loading: false, error: null }
+      : { value: mockLive.value, loading: mockLive.loading, error: null };
   },
 }));
 
@@ -49,7 +51,17 @@ function Probe() {
   return null;
 }
 
-function Tree({ user, config = SHOP_CONFIG, studio = STUDIO, children }: { user: User | null; config?: AppConfig; studio?: typeof STUDIO | null; children?: ReactNode }) {
+function Tree({
+  user,
+  config = SHOP_CONFIG,
+  studio = STUDIO,
+  children,
+}: {
+  user: User | null;
+  config?: AppConfig;
+  studio?: typeof STUDIO | null;
+  children?: ReactNode;
+}) {
   return (
     <KitThemeProvider config={config}>
       <InstructorContext.Provider value={studio}>
@@ -73,7 +85,8 @@ async function renderShop(user: User | null, cart?: ShoppingCart, config?: AppCo
       <Tree user={user} config={config} />
     </QueryClientProvider>,
   );
-  if ((config ?? SHOP_CONFIG).featureFlags?.tabs?.includes('shop')) await waitFor(() => expect(shop.productsData?.products).toHaveLength(PRODUCTS.length));
+  if ((config ?? SHOP_CONFIG).featureFlags?.tabs?.includes('shop'))
+    await waitFor(() => expect(shop.productsData?.products).toHaveLength(PRODUCTS.length));
   return { ...view, client };
 }
 

@@ -20,7 +20,17 @@ const ORDER: ShopOrder = {
   id: 'order-1',
   orderNumber: 1002,
   cart: { products: { mat: { id: 'mat', name: 'Studio Mat', price: 50, count: 1 } }, cardCheckout: { subtotal: 5000, total: 5000 } },
-  shopOrderData: { deliveryMethod: 'ship', status: 'open', firstName: 'Maya', lastName: 'L', address1: '1 Main', city: 'Ottawa', state: 'ON', zip: 'K1A 0B1', country: 'CA' },
+  shopOrderData: {
+    deliveryMethod: 'ship',
+    status: 'open',
+    firstName: 'Maya',
+    lastName: 'L',
+    address1: '1 Main',
+    city: 'Ottawa',
+    state: 'ON',
+    zip: 'K1A 0B1',
+    country: 'CA',
+  },
 };
 
 function Contexts({ children }: { children: ReactNode }) {
@@ -31,8 +41,13 @@ function Contexts({ children }: { children: ReactNode }) {
   );
 }
 
-function props<R extends 'OrderDetails' | 'ShopPurchaseConfirmationModal'>(params: SignedInParamList[R]): NativeStackScreenProps<SignedInParamList, R> {
-  return { navigation: { goBack: jest.fn(), setOptions: jest.fn() }, route: { key: 'r', name: 'OrderDetails', params } } as unknown as NativeStackScreenProps<SignedInParamList, R>;
+function props<R extends 'OrderDetails' | 'ShopPurchaseConfirmationModal'>(
+  params: SignedInParamList[R],
+): NativeStackScreenProps<SignedInParamList, R> {
+  return {
+    navigation: { goBack: jest.fn(), setOptions: jest.fn() },
+    route: { key: 'r', name: 'OrderDetails', params },
+  } as unknown as NativeStackScreenProps<SignedInParamList, R>;
 }
 
 describe('order screens', () => {
@@ -40,7 +55,9 @@ describe('order screens', () => {
     mockApi.getOrder.mockResolvedValue(ORDER);
     renderWithKit(
       <Contexts>
-        <ShopPurchaseConfirmationModal {...props<'ShopPurchaseConfirmationModal'>({ orderId: 'order-1', shippingAddress: { deliveryMethod: 'ship', country: 'CA' } })} />
+        <ShopPurchaseConfirmationModal
+          {...props<'ShopPurchaseConfirmationModal'>({ orderId: 'order-1', shippingAddress: { deliveryMethod: 'ship', country: 'CA' } })}
+        />
       </Contexts>,
     );
     expect(screen.getByText('Thank You Maya!')).toBeTruthy();

@@ -1,4 +1,4 @@
-import type { ShopProduct, ShoppingCart } from '@/data/records/shop';
+import type { ShoppingCart, ShopProduct } from '@/data/records/shop';
 
 import { cartTotals, isRemovableCoupon } from '../cartTotals';
 import { categorizeProducts, shopTabs, visibleProducts } from '../categorizeProducts';
@@ -64,7 +64,12 @@ describe('categories and tabs', () => {
 
   it('lists a product with two types in both, sorts by name and names unknown types "Uncategorized"', () => {
     const categories = categorizeProducts(
-      [product({ id: 'p1', types: ['yoga'] }), product({ id: 'p2', types: ['apparel', 'yoga'] }), product({ id: 'p3' }), product({ id: 'p4', types: ['gone'] })],
+      [
+        product({ id: 'p1', types: ['yoga'] }),
+        product({ id: 'p2', types: ['apparel', 'yoga'] }),
+        product({ id: 'p3' }),
+        product({ id: 'p4', types: ['gone'] }),
+      ],
       types,
     );
     expect(categories.map((category) => [category.id, category.name, category.products.map((item) => item.id)])).toEqual([
@@ -106,8 +111,20 @@ describe('prices and stock of a product', () => {
       { id: 'l', price: 12, quantity: 0 },
     ],
   });
-  const onePrice = product({ id: 'cap', variants: [{ id: 'a', price: 10 }, { id: 'b', price: 10 }] });
-  const textPrice = product({ id: 'odd', variants: [{ id: 'a', price: 10 }, { id: 'b', price: '10' }] });
+  const onePrice = product({
+    id: 'cap',
+    variants: [
+      { id: 'a', price: 10 },
+      { id: 'b', price: 10 },
+    ],
+  });
+  const textPrice = product({
+    id: 'odd',
+    variants: [
+      { id: 'a', price: 10 },
+      { id: 'b', price: '10' },
+    ],
+  });
 
   it.each([
     ['no variants', product({ id: 'x', price: 20 }), 20],
@@ -124,7 +141,12 @@ describe('prices and stock of a product', () => {
     ['one price, nothing chosen', onePrice, undefined, 10],
     ['no variants', product({ id: 'x', price: 5 }), undefined, 5],
   ] as const)('the product page with %s shows %p', (_name, item, chosenId, price) => {
-    expect(shownPrice(item, item.variants?.find((variant) => variant.id === chosenId))).toBe(price);
+    expect(
+      shownPrice(
+        item,
+        item.variants?.find((variant) => variant.id === chosenId),
+      ),
+    ).toBe(price);
   });
 
   it.each([
@@ -136,7 +158,12 @@ describe('prices and stock of a product', () => {
     ['the chosen variant has 3', twoPrices, 's', false],
     ['a stock that is no number', product({ id: 'd', quantity: 'plenty' }), undefined, false],
   ] as const)('%s: out of stock %p', (_name, item, chosenId, out) => {
-    expect(isOutOfStock(item, item.variants?.find((variant) => variant.id === chosenId))).toBe(out);
+    expect(
+      isOutOfStock(
+        item,
+        item.variants?.find((variant) => variant.id === chosenId),
+      ),
+    ).toBe(out);
   });
 
   it('labels the variant dimensions and titles lines', () => {
@@ -159,17 +186,47 @@ describe('cart totals', () => {
   const ship = { deliveryMethod: 'ship' as const };
 
   it.each([
-    ['no server shipping, shipping address, flat 7.5', cart({ subtotal: 5000, total: 5000 }), ship, true, { showShipping: true, shipping: 7.5, total: 57.5 }],
-    ['server shipping 900', cart({ subtotal: 5000, shipping: 900, total: 5900 }), ship, true, { showShipping: true, shipping: 9, total: 59 }],
+    [
+      'no server shipping, shipping address, flat 7.5',
+      cart({ subtotal: 5000, total: 5000 }),
+      ship,
+      true,
+      { showShipping: true, shipping: 7.5, total: 57.5 },
+    ],
+    [
+      'server shipping 900',
+      cart({ subtotal: 5000, shipping: 900, total: 5900 }),
+      ship,
+      true,
+      { showShipping: true, shipping: 9, total: 59 },
+    ],
     ['no address, no server shipping', cart({ subtotal: 5000, total: 5000 }), {}, true, { showShipping: false, shipping: 0, total: 50 }],
-    ['an order without server shipping', cart({ subtotal: 5000, total: 5000 }), ship, false, { showShipping: false, shipping: 0, total: 50 }],
-    ['an order with server shipping', cart({ subtotal: 5000, shipping: 700, total: 5700 }), ship, false, { showShipping: true, shipping: 7, total: 57 }],
+    [
+      'an order without server shipping',
+      cart({ subtotal: 5000, total: 5000 }),
+      ship,
+      false,
+      { showShipping: false, shipping: 0, total: 50 },
+    ],
+    [
+      'an order with server shipping',
+      cart({ subtotal: 5000, shipping: 700, total: 5700 }),
+      ship,
+      false,
+      { showShipping: true, shipping: 7, total: 57 },
+    ],
   ] as const)('%s', (_name, value, address, useFlatRate, expected) => {
     expect(cartTotals(value, address, 7.5, useFlatRate)).toMatchObject(expected);
   });
 
   it('reads a missing subtotal as none and missing amounts as 0', () => {
-    expect(cartTotals(cart({ total: 1000 }), {}, undefined)).toMatchObject({ subtotal: undefined, discount: 0, fees: 0, taxes: 0, total: 10 });
+    expect(cartTotals(cart({ total: 1000 }), {}, undefined)).toMatchObject({
+      subtotal: undefined,
+      discount: 0,
+      fees: 0,
+      taxes: 0,
+      total: 10,
+    });
     expect(cartTotals(undefined, {}, 5)).toMatchObject({ subtotal: undefined, total: 0, showShipping: false });
   });
 
@@ -211,7 +268,15 @@ describe('shipping rule', () => {
     expect(zipPatternFor(country).test(zip)).toBe(ok);
   });
 
-  const values: ShippingFormValues = { firstName: 'Maya', lastName: 'L', address1: '1 Main', address2: '', city: 'Ottawa', zip: 'K1A 0B1', state: '' };
+  const values: ShippingFormValues = {
+    firstName: 'Maya',
+    lastName: 'L',
+    address1: '1 Main',
+    address2: '',
+    city: 'Ottawa',
+    zip: 'K1A 0B1',
+    state: '',
+  };
 
   it.each([
     ['no country', undefined, undefined, 'Please select a country'],
@@ -222,7 +287,10 @@ describe('shipping rule', () => {
   });
 
   it('builds the US address with the chosen state and the Canadian one with the typed state', () => {
-    expect(buildShippingAddress(values, countryOption('US'), stateOption('OR'))).toEqual({ ok: true, address: { deliveryMethod: 'ship', ...values, state: 'OR', country: 'US' } });
+    expect(buildShippingAddress(values, countryOption('US'), stateOption('OR'))).toEqual({
+      ok: true,
+      address: { deliveryMethod: 'ship', ...values, state: 'OR', country: 'US' },
+    });
     expect(buildShippingAddress({ ...values, state: 'ON' }, countryOption('CA'), undefined)).toEqual({
       ok: true,
       address: { deliveryMethod: 'ship', ...values, state: 'ON', country: 'CA' },
