@@ -4,6 +4,8 @@ process.env.TZ = 'America/New_York';
 module.exports = {
   preset: 'jest-expo',
   clearMocks: true,
+  // A cold transform cache on a busy machine makes a file's first render slow; no test waits on time.
+  testTimeout: 20000,
   setupFiles: ['<rootDir>/test/setup/nativeModules.js'],
   setupFilesAfterEnv: ['<rootDir>/test/setup/platformFakes.ts'],
   transform: {
