@@ -3,8 +3,6 @@ import { PersistQueryClientProvider } from '@tanstack/react-query-persist-client
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { AppState, Dimensions, StyleSheet, View } from 'react-native';
 
-import API_KEYS, { isDev } from '@/app/config/serviceSettings';
-import { WHITE_LABEL_ID } from '@/app/config/whiteLabel';
 import { leaveNavigationBreadcrumb } from '@/app/navigation/navigationState';
 import { preloadSignedInScreens, RootNavigator } from '@/app/navigation/RootNavigator';
 import { setupOneSignal } from '@/app/push/setupOneSignal';
@@ -17,6 +15,8 @@ import { applySystemBarColors } from '@/app/root/systemBarColors';
 import { runUpdateCheck } from '@/app/root/updateCheck';
 import { useDeviceInfoLogging } from '@/app/root/useDeviceInfoLogging';
 import { isWhitelisted } from '@/app/root/whitelist';
+import API_KEYS, { isDev } from '@/config/serviceSettings';
+import { WHITE_LABEL_ID } from '@/config/whiteLabel';
 import { getConnectedAccountId } from '@/data/api';
 import { InstructorContext } from '@/data/contexts/InstructorContext';
 import { ReservationProvider } from '@/data/contexts/ReservationProvider';

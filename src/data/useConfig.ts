@@ -1,10 +1,10 @@
 import { useEffect, useState } from 'react';
 import { of } from 'rxjs';
 
-import type { AppConfig } from '@/app/config/appConfig';
-import { BUILD_FLAGS } from '@/app/config/buildFlags';
-import { getBundleId } from '@/app/config/whiteLabel';
-import { settings } from '@/app/settings';
+import type { AppConfig } from '@/config/appConfig';
+import { BUILD_FLAGS } from '@/config/buildFlags';
+import { settings } from '@/config/settings';
+import { getBundleId } from '@/config/whiteLabel';
 import { crashReporter } from '@/platform/crashReporter';
 import { device } from '@/platform/device';
 

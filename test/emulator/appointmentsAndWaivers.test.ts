@@ -6,7 +6,7 @@ import { classId, INSTRUCTOR_IDS, SERVICE_IDS, STUDIO_ID } from '../../sandbox/s
 import { adminDb } from '../../sandbox/service/firebaseAdmin';
 import type { AppointmentService } from '../../src/data/records/appointment';
 import type { AppointmentInstructor, AvailableTimesResponse } from '../../src/screens/checkout/appointmentTypes';
-import type { CheckoutOffer } from '../../src/screens/checkout/checkoutTypes';
+import type { CheckoutOffer } from '../../src/screens/shared/checkoutFlow/checkoutTypes';
 import { failureMessage, sessionAs, type MemberSession } from './dataServicesSession';
 import { call, postJson } from './sandbox';
 

@@ -1,4 +1,4 @@
-import type { AppConfig } from '@/app/config/appConfig';
+import type { AppConfig } from '@/config/appConfig';
 
 import type { WithHosts } from '../mapInstructorToClass';
 import type { Location } from '../records/address';

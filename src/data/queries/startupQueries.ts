@@ -1,6 +1,6 @@
 import { Subscription, type Observable, type Subscriber } from 'rxjs';
 
-import type { AppConfig } from '@/app/config/appConfig';
+import type { AppConfig } from '@/config/appConfig';
 
 import type { DocumentRead } from '../documentRest';
 import { pathSegment } from '../firestorePath';

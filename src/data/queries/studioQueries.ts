@@ -1,6 +1,6 @@
 import { collection, doc, limit, query, where } from 'firebase/firestore';
 
-import type { AppConfig } from '@/app/config/appConfig';
+import type { AppConfig } from '@/config/appConfig';
 
 import { pathSegment } from '../firestorePath';
 import type { Location } from '../records/address';

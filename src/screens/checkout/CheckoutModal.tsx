@@ -17,7 +17,6 @@ import {
 import { TextInput } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { isDev } from '@/app/config/serviceSettings';
 import type { SignedInParamList } from '@/app/navigation/routeParams';
 import { requestPushNotificationPermission } from '@/app/push/pushPermissionPrompt';
 import { PrimaryButton } from '@/components/Button/PrimaryButton';
@@ -27,6 +26,7 @@ import { useSubjectRegistry as subjectNamed } from '@/components/Registry/useSub
 import { PrimaryTextComponent, TextComponent } from '@/components/Text/TextComponent';
 import { themeColor, useAppTheme } from '@/components/theme/appTheme';
 import { ORVELA_COLOR_PALETTE } from '@/components/theme/palette';
+import { isDev } from '@/config/serviceSettings';
 import { apiRequest, getUserData } from '@/data/api';
 import { useInstructor } from '@/data/contexts/InstructorContext';
 import { useUser } from '@/data/contexts/UserContext';
@@ -38,10 +38,10 @@ import { removeHTMLTags } from '@/data/utils/removeHTMLTags';
 import { showAlert } from '@/platform/alerts';
 import { crashReporter } from '@/platform/crashReporter';
 import { usePaymentSheet } from '@/platform/payments';
-import { BookingInfo } from '@/screens/schedule/BookingInfo';
-import { getSpotBookingSubjectName, type Spot } from '@/screens/schedule/roomLayout';
-import { SpotOptionButton } from '@/screens/schedule/SpotOptionButton';
-import { useRoomLayout } from '@/screens/schedule/useRoomLayout';
+import { BookingInfo } from '@/screens/shared/booking/BookingInfo';
+import { getSpotBookingSubjectName, type Spot } from '@/screens/shared/booking/roomLayout';
+import { SpotOptionButton } from '@/screens/shared/booking/SpotOptionButton';
+import { useRoomLayout } from '@/screens/shared/booking/useRoomLayout';
 
 import {
   AppoinmentSubject$,
@@ -51,11 +51,11 @@ import {
   productOptions$,
   selectedProduct$,
   type WaiverResult,
-} from './checkoutChannels';
+} from '../shared/checkoutFlow/checkoutChannels';
+import type { CheckoutOffer, ProductOption } from '../shared/checkoutFlow/checkoutTypes';
 import { buildCheckoutModels, buildProductOptionLists, formatCheckoutModel, pickDefaultOption } from './checkoutModels';
 import { getPricingInfo, moneyFormatter } from './checkoutPricing';
 import { getCheckoutOffer, getCommunicationSettings } from './checkoutRequests';
-import type { CheckoutOffer, ProductOption } from './checkoutTypes';
 import { handleReserve, type ReserveContext } from './handleReserve';
 import { PhoneNumberPopover } from './PhoneNumberPopover';
 import { PromoCodeInput } from './PromoCodeInput';

@@ -11,8 +11,8 @@ import { TextComponent } from '@/components/Text/TextComponent';
 import { themeColor, useAppTheme } from '@/components/theme/appTheme';
 import { ORVELA_COLOR_PALETTE } from '@/components/theme/palette';
 
-import { productOptions$, selectedProduct$ } from './checkoutChannels';
-import type { ProductOption, ProductOptionLists } from './checkoutTypes';
+import { productOptions$, selectedProduct$ } from '../shared/checkoutFlow/checkoutChannels';
+import type { ProductOption, ProductOptionLists } from '../shared/checkoutFlow/checkoutTypes';
 
 type Props = NativeStackScreenProps<SignedInParamList, 'ProductSelectModal'>;
 

@@ -11,13 +11,13 @@ import { withOpacity } from '@/components/theme/withOpacity';
 import { apiRequest } from '@/data/api';
 import { useInstructor } from '@/data/contexts/InstructorContext';
 import { deviceTimeZone } from '@/data/utils/deviceTimeZone';
-import { CalendarScroller } from '@/screens/schedule/CalendarScroller';
-import { selectedDate$ } from '@/screens/schedule/selectedDate';
+import { CalendarScroller } from '@/screens/shared/dates/CalendarScroller';
+import { selectedDate$ } from '@/screens/shared/dates/selectedDate';
 
+import { AppoinmentSubject$, type AppointmentSelection } from '../shared/checkoutFlow/checkoutChannels';
 import { getAvailableTimes } from './appointmentRequests';
 import { localNoonIso, resourceRows, slotSelection, uniqueSlotString, type TimeSlotSelection } from './appointmentTimes';
 import type { AppointmentTimeSlot, DayParts, ResourceTimes } from './appointmentTypes';
-import { AppoinmentSubject$, type AppointmentSelection } from './checkoutChannels';
 
 export const EMPTY_DAY_TEXT = 'Nothing available, please select another day!';
 export const LOAD_FAILED_TEXT = 'The times could not be loaded. Please pick the day again.';

@@ -1,4 +1,4 @@
-import { convertHomeTabSectionsToBlockType } from '@/app/config/homeTabSections';
+import { convertHomeTabSectionsToBlockType } from '@/config/homeTabSections';
 import type { HomePageSection } from '@/data/records';
 
 export const HomePageSectionTypeMap = {

@@ -9,13 +9,13 @@ import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } fr
 import { BackHandler, LayoutAnimation, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import type { SignedInParamList } from '@/app/navigation/routeParams';
-import { settings } from '@/app/settings';
 import { PrimaryButton } from '@/components/Button/PrimaryButton';
 import { HtmlRenderer } from '@/components/Html/HtmlRenderer';
 import { PageTemplate } from '@/components/Layout/PageTemplate';
 import { ShareButton } from '@/components/Share/ShareButton';
 import { TextComponent } from '@/components/Text/TextComponent';
 import { themeColor, useAppTheme } from '@/components/theme/appTheme';
+import { settings } from '@/config/settings';
 import { apiRequest } from '@/data/api';
 import { useInstructor } from '@/data/contexts/InstructorContext';
 import { isLoggedIn, useUser } from '@/data/contexts/UserContext';
@@ -30,7 +30,7 @@ import type { Purchase } from '@/data/records/purchase';
 import { useLiveQuery } from '@/data/useLiveQuery';
 import { isDarkColor } from '@/data/utils/colors';
 import { orientation } from '@/platform/orientation';
-import { FeaturedPreview } from '@/screens/home/carousels/FeaturedPreview';
+import { FeaturedPreview } from '@/screens/shared/classCards/FeaturedPreview';
 
 import { Comments } from './Comments';
 import { DownloadIcon } from './DownloadIcon';

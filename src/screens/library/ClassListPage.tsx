@@ -8,8 +8,8 @@ import { useInstructor } from '@/data/contexts/InstructorContext';
 import { isLoggedIn, useUser } from '@/data/contexts/UserContext';
 import type { ParamsOf } from '@/data/queries/queryTypes';
 import { useLiveQuery } from '@/data/useLiveQuery';
-import type { CardItem } from '@/screens/home/carousels/cardItem';
-import { FeaturedPreview } from '@/screens/home/carousels/FeaturedPreview';
+import type { CardItem } from '@/screens/shared/classCards/cardItem';
+import { FeaturedPreview } from '@/screens/shared/classCards/FeaturedPreview';
 
 import { classListQuery } from './classListQuery';
 

@@ -7,9 +7,9 @@ import { BehaviorSubject } from 'rxjs';
 import { themeColor, useAppTheme } from '@/components/theme/appTheme';
 import { apiRequest } from '@/data/api';
 import type { Video } from '@/data/records/onDemand';
-import { getVideoFilePath } from '@/data/utils/videoFilePath';
 import { showAlert } from '@/platform/alerts';
 import { fileDownloads } from '@/platform/fileDownloads';
+import { getVideoFilePath } from '@/platform/videoFilePath';
 
 import { downloadedVideosSubject$ } from './libraryFilter';
 

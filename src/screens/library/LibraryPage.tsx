@@ -13,9 +13,9 @@ import { getAllVideos } from '@/data/queries/getAllVideos';
 import { CATEGORY_VIDEOS_QUERY_KEY } from '@/data/queries/queryKeys';
 import type { Video } from '@/data/records/onDemand';
 import { useApi } from '@/data/useApi';
-import { getVideoFilePath } from '@/data/utils/videoFilePath';
 import { fileDownloads } from '@/platform/fileDownloads';
-import { ClassCarousel } from '@/screens/home/carousels/ClassCarousel';
+import { getVideoFilePath } from '@/platform/videoFilePath';
+import { ClassCarousel } from '@/screens/shared/classCards/ClassCarousel';
 
 import { FilterButton } from './FilterButton';
 import {

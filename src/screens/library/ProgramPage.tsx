@@ -15,9 +15,9 @@ import type { ProgramResource, VodCategory } from '@/data/records/onDemand';
 import { useApi } from '@/data/useApi';
 import { useLiveQuery } from '@/data/useLiveQuery';
 import { addCompressedImageQueryString } from '@/data/utils/addCompressedImageQueryString';
-import type { CardItem } from '@/screens/home/carousels/cardItem';
+import type { CardItem } from '@/screens/shared/classCards/cardItem';
 
-import { ClassListItem } from './ClassListItem';
+import { ClassListItem } from '../shared/classCards/ClassListItem';
 import { UNCATEGORIZED_VIDEO_CATEGORY } from './libraryFilter';
 import { READ_MORE_LENGTH } from './programs';
 

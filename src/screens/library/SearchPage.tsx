@@ -11,7 +11,7 @@ import { ON_DEMAND_QUERY_KEY } from '@/data/queries/queryKeys';
 import type { Video } from '@/data/records/onDemand';
 import { useLiveQuery } from '@/data/useLiveQuery';
 
-import { ClassListItem } from './ClassListItem';
+import { ClassListItem } from '../shared/classCards/ClassListItem';
 import { SEARCH_WAIT_MS, searchVideos } from './searchVideos';
 
 type Props = NativeStackScreenProps<SignedInParamList, 'Search'>;

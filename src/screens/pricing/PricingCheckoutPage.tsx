@@ -17,8 +17,8 @@ import { useInstructor } from '@/data/contexts/InstructorContext';
 import type { User } from '@/data/records/member';
 import { currencyFormatterForPartner, getDiscountMessage } from '@/data/utils/money';
 import { usePaymentSheet } from '@/platform/payments';
-import { getTermsAndConditionsSubjectName, getWaiverSubjectName, type WaiverResult } from '@/screens/checkout/checkoutChannels';
 import { PromoCodeInput } from '@/screens/checkout/PromoCodeInput';
+import { getTermsAndConditionsSubjectName, getWaiverSubjectName, type WaiverResult } from '@/screens/shared/checkoutFlow/checkoutChannels';
 
 import { getOfferingCheckout, purchaseOffering } from './offeringCheckoutRequests';
 import { buildPurchaseRequest, cardLabel, hasText, isRemovableCoupon, purchaseBlocker, shownCoupon } from './offeringCheckoutRules';

@@ -3,7 +3,6 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
 import { Image, LayoutAnimation, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { IMAGE_SOURCES } from '@/app/config/imageSources';
 import type { SignedInParamList } from '@/app/navigation/routeParams';
 import { PrimaryButton } from '@/components/Button/PrimaryButton';
 import { PageTemplate } from '@/components/Layout/PageTemplate';
@@ -11,6 +10,7 @@ import { LoginRequiredPopover } from '@/components/Popover/LoginRequiredPopover'
 import { useSubjectRegistry } from '@/components/Registry/useSubjectRegistry';
 import { TextComponent } from '@/components/Text/TextComponent';
 import { themeColor, useAppTheme } from '@/components/theme/appTheme';
+import { IMAGE_SOURCES } from '@/config/imageSources';
 import { apiRequest } from '@/data/api';
 import { useInstructor } from '@/data/contexts/InstructorContext';
 import { isLoggedIn, useUser } from '@/data/contexts/UserContext';
@@ -30,15 +30,15 @@ import { openUrl } from '@/data/utils/openUrl';
 import { showAlert } from '@/platform/alerts';
 import { maps, type MapPlace } from '@/platform/maps';
 
-import { BookingInfo } from './BookingInfo';
+import { BookingInfo } from '../shared/booking/BookingInfo';
+import { isFullForDetails } from '../shared/booking/classRules';
+import { AddGuestOptionButton, CalendarOptionButton, ShareOptionButton } from '../shared/booking/OptionButtons';
+import { getSpotBookingSubjectName, type Spot } from '../shared/booking/roomLayout';
+import { SpotOptionButton } from '../shared/booking/SpotOptionButton';
+import { useRoomLayout } from '../shared/booking/useRoomLayout';
+import { nowSeconds } from '../shared/dates/scheduleDates';
 import { CancelReservationButton } from './CancelReservationButton';
 import { isFreeCancellation } from './cancelWindow';
-import { isFullForDetails } from './classRules';
-import { AddGuestOptionButton, CalendarOptionButton, ShareOptionButton } from './OptionButtons';
-import { getSpotBookingSubjectName, type Spot } from './roomLayout';
-import { nowSeconds } from './scheduleDates';
-import { SpotOptionButton } from './SpotOptionButton';
-import { useRoomLayout } from './useRoomLayout';
 import { WaitlistPopover } from './WaitlistPopover';
 
 type Props = NativeStackScreenProps<SignedInParamList, 'BookingDetails' | 'EventDetails'>;

@@ -12,12 +12,12 @@ import { useApi } from '@/data/useApi';
 import { isDarkColor } from '@/data/utils/colors';
 import { EMPTY_FUNC } from '@/data/utils/EMPTY_FUNC';
 
-import { CalendarScroller } from './CalendarScroller';
+import { CalendarScroller } from '../shared/dates/CalendarScroller';
+import { dayjs } from '../shared/dates/scheduleDates';
+import { selectedDate$ } from '../shared/dates/selectedDate';
 import { ScheduleClassCard } from './ScheduleClassCard';
-import { dayjs } from './scheduleDates';
 import { scheduleFilterSubject$, type ScheduleFilter } from './scheduleFilter';
 import { classesOf, filterClasses, groupIntoSections, requestWindow, type ScheduleDaySection } from './scheduleSections';
-import { selectedDate$ } from './selectedDate';
 
 function useSubject<T>(subject: { getValue(): T; subscribe(next: (value: T) => void): { unsubscribe(): void } }): T {
   const [value, setValue] = useState(subject.getValue());

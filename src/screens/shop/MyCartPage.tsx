@@ -19,12 +19,12 @@ import type { Partner } from '@/data/records/studio';
 import { useApi } from '@/data/useApi';
 import { usePaymentSheet } from '@/platform/payments';
 
+import { useShop } from '../../app/root/ShopProvider';
+import { isShippingAddressCompletedSubject$, shippingAddressSubject$ } from '../../data/shop/shippingSubjects';
 import { CartItem } from './CartItem';
 import { CheckoutTotalSection } from './CheckoutTotalSection';
 import { ClientDetailsHorizontalCard } from './ClientDetailsHorizontalCard';
 import { sortedLines } from './productRules';
-import { isShippingAddressCompletedSubject$, shippingAddressSubject$ } from './shippingSubjects';
-import { useShop } from './ShopProvider';
 
 export const CONFIRMATION_DELAY_MS = 500;
 

@@ -1,15 +1,15 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Dimensions, Image, StyleSheet } from 'react-native';
 
-import type { AppConfig } from '@/app/config/appConfig';
+import type { AppConfig } from '@/config/appConfig';
 import type { Video, VodCategory } from '@/data/records';
 import { fakeLiveQueries } from '@test/kit/fakeLiveQueries';
 import { renderHome } from '@test/kit/renderHome';
 import { TEST_STUDIO } from '@test/kit/renderScreen';
 import { TEST_COLORS } from '@test/kit/renderWithKit';
 
-import { cardImage, descriptionText, durationText } from '../carousels/cardItem';
-import { ClassCarousel } from '../carousels/ClassCarousel';
+import { cardImage, descriptionText, durationText } from '../../shared/classCards/cardItem';
+import { ClassCarousel } from '../../shared/classCards/ClassCarousel';
 import { PromoCardCarousel, wholePage } from '../carousels/PromoCardCarousel';
 import { FavoritesClassCarousel, RecentlyAddedClassCarousel, TopRatedClassCarousel } from '../carousels/RegistryCarousels';
 import { Header, logoWidth } from '../Header';

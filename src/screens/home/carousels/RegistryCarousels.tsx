@@ -9,9 +9,9 @@ import { isLoggedIn, useUser } from '@/data/contexts/UserContext';
 import { FAVORITES_QUERY_KEY, RECENTLY_ADDED_QUERY_KEY, TOP_RATED_QUERY_KEY } from '@/data/queries/queryKeys';
 import { useLiveQuery } from '@/data/useLiveQuery';
 
-import { SkeletonBox } from '../Skeleton';
-import { ClassCarousel, ClassCarouselSkeleton } from './ClassCarousel';
-import { FeaturedPreview } from './FeaturedPreview';
+import { ClassCarousel, ClassCarouselSkeleton } from '../../shared/classCards/ClassCarousel';
+import { FeaturedPreview } from '../../shared/classCards/FeaturedPreview';
+import { SkeletonBox } from '../../shared/loading/Skeleton';
 
 type Navigation = NativeStackNavigationProp<SignedInParamList>;
 

@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
-import { getVideoFilePath } from '@/data/utils/videoFilePath';
 import { fileDownloads } from '@/platform/fileDownloads';
+import { getVideoFilePath } from '@/platform/videoFilePath';
 import { fileDownloadsFake } from '@test/fakes/fileDownloads';
 import { renderScreen } from '@test/kit/renderScreen';
 import { probes } from '@test/kit/routeProbes';

@@ -5,7 +5,7 @@ import { Text } from 'react-native';
 import { fakeLiveQueries } from '@test/kit/fakeLiveQueries';
 import { renderScreen } from '@test/kit/renderScreen';
 
-import { ClassListItem } from '../ClassListItem';
+import { ClassListItem } from '../../shared/classCards/ClassListItem';
 import { ClassListPage } from '../ClassListPage';
 import { CollectionPage } from '../CollectionPage';
 import { SearchPage } from '../SearchPage';

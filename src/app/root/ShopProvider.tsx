@@ -10,8 +10,8 @@ import type { CartLine, ShoppingCart, ShopProduct, StockValue } from '@/data/rec
 import { useApi } from '@/data/useApi';
 import { useLiveQuery } from '@/data/useLiveQuery';
 
-import { resetShippingSubjects } from './shippingSubjects';
-import { buildCatalogueMaps, exceedsStock, stockAsInteger, stockMessage, type CatalogueEntry } from './stockRules';
+import { resetShippingSubjects } from '../../data/shop/shippingSubjects';
+import { buildCatalogueMaps, exceedsStock, stockAsInteger, stockMessage, type CatalogueEntry } from '../../data/shop/stockRules';
 
 export const NO_CART_ID = 'noCart';
 

@@ -5,15 +5,15 @@ import { useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import type { AppConfig } from '@/app/config/appConfig';
+import { ShopContext, type ShopContextValue } from '@/app/root/ShopProvider';
 import { SearchInput } from '@/components/Search/SearchInput';
 import { KitThemeProvider } from '@/components/theme/KitThemeProvider';
+import type { AppConfig } from '@/config/appConfig';
 import { InstructorContext } from '@/data/contexts/InstructorContext';
 import type { ProductType, ShopProduct } from '@/data/records/shop';
 import { shopTabs, visibleProducts } from '@/screens/shop/categorizeProducts';
 import { ProductCellSquare } from '@/screens/shop/ProductCellSquare';
 import { ShopPage } from '@/screens/shop/ShopPage';
-import { ShopContext, type ShopContextValue } from '@/screens/shop/ShopProvider';
 
 // A catalogue for timing the shop's grid in the browser: "?sandbox=shopbench" shows the
 // shop page, "&list=plain" the same cells in a plain scroll view. Sandbox builds only.

@@ -2,7 +2,7 @@ import { ActivityIndicator, FlatList, Pressable, StyleSheet, View } from 'react-
 
 import { PrimaryTextComponent, TextComponent } from '@/components/Text/TextComponent';
 
-import { SkeletonBlock, SkeletonBox } from '../Skeleton';
+import { SkeletonBlock, SkeletonBox } from '../loading/Skeleton';
 import type { CardItem } from './cardItem';
 import { ClassPreview } from './ClassPreview';
 

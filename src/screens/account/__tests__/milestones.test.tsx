@@ -5,10 +5,10 @@ import { viewCaptureFake } from '@test/fakes';
 import { renderHome } from '@test/kit/renderHome';
 import { renderWithKit, TEST_COLORS } from '@test/kit/renderWithKit';
 
-import { MilestoneModal } from '../../account/MilestoneModal';
-import { MilestoneBlocks } from '../milestones/MilestoneBlocks';
-import { MilestoneHomeBlock } from '../milestones/MilestoneHomeBlock';
-import { canPageForward, markedDayKeys, milestoneFileName, type Milestone } from '../milestones/milestoneTypes';
+import { MilestoneBlocks } from '../../home/milestones/MilestoneBlocks';
+import { MilestoneHomeBlock } from '../../home/milestones/MilestoneHomeBlock';
+import { canPageForward, markedDayKeys, milestoneFileName, type Milestone } from '../../home/milestones/milestoneTypes';
+import { MilestoneModal } from '../MilestoneModal';
 
 describe('the month arrows', () => {
   it.each([

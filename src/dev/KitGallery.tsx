@@ -3,7 +3,6 @@ import { useRef, useState } from 'react';
 import { useForm, useWatch } from 'react-hook-form';
 import { StyleSheet, View } from 'react-native';
 
-import type { KitGalleryParamList } from '@/app/sandbox/kitGalleryRoutes';
 import { ButtonComponent } from '@/components/Button/ButtonComponent';
 import { PrimaryButton } from '@/components/Button/PrimaryButton';
 import { PrimaryTextButton } from '@/components/Button/PrimaryTextButton';
@@ -26,6 +25,7 @@ import { Popover } from '@/components/Popover/Popover';
 import { PrimaryTextComponent, TextComponent } from '@/components/Text/TextComponent';
 import { badgeColors } from '@/components/theme/palette';
 import { toast } from '@/components/Toast/toast';
+import type { KitGalleryParamList } from '@/dev/kitGalleryRoutes';
 
 const CLASS_TYPES: PickerOption[] = [
   {

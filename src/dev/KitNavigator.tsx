@@ -1,13 +1,13 @@
 import { NavigationContainer, NavigationIndependentTree } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import type { AppConfig } from '@/app/config/appConfig';
-import { KitGallery } from '@/app/sandbox/KitGallery';
-import type { KitGalleryParamList } from '@/app/sandbox/kitGalleryRoutes';
-import { KitSignInStandIn } from '@/app/sandbox/KitSignInStandIn';
 import { KIT_SCREENS } from '@/components/navigation/kitScreens';
 import { KitThemeProvider } from '@/components/theme/KitThemeProvider';
 import { ToastHost } from '@/components/Toast/ToastHost';
+import type { AppConfig } from '@/config/appConfig';
+import { KitGallery } from '@/dev/KitGallery';
+import type { KitGalleryParamList } from '@/dev/kitGalleryRoutes';
+import { KitSignInStandIn } from '@/dev/KitSignInStandIn';
 
 const Stack = createNativeStackNavigator<KitGalleryParamList>();
 

@@ -2,15 +2,15 @@ import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { act, render, waitFor } from '@testing-library/react-native';
 import { useEffect, type ReactNode } from 'react';
 
-import type { AppConfig } from '@/app/config/appConfig';
 import { KitThemeProvider } from '@/components/theme/KitThemeProvider';
 import { toast as mockToast } from '@/components/Toast/toast';
+import type { AppConfig } from '@/config/appConfig';
 import { InstructorContext } from '@/data/contexts/InstructorContext';
 import { UserContext } from '@/data/contexts/UserContext';
 import type { User } from '@/data/records/member';
 import type { CartLine, ShoppingCart, ShopProduct } from '@/data/records/shop';
 
-import { isShippingAddressCompletedSubject$, shippingAddressSubject$ } from '../shippingSubjects';
+import { isShippingAddressCompletedSubject$, shippingAddressSubject$ } from '../../../data/shop/shippingSubjects';
 import { getShoppingCartId, NO_CART_ID, ShopProvider, useShop, type ShopContextValue } from '../ShopProvider';
 
 jest.mock('@/components/Toast/toast', () => ({ toast: { error: jest.fn(), success: jest.fn(), info: jest.fn(), hide: jest.fn() } }));

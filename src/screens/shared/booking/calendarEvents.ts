@@ -1,11 +1,11 @@
-import type { AppConfig } from '@/app/config/appConfig';
-import { WEB_APP_URL } from '@/app/config/serviceSettings';
 import { toast } from '@/components/Toast/toast';
+import type { AppConfig } from '@/config/appConfig';
+import { WEB_APP_URL } from '@/config/serviceSettings';
 import type { ClassInfo } from '@/data/records/classInfo';
 import { EMPTY_FUNC } from '@/data/utils/EMPTY_FUNC';
 import { calendar, type CalendarEventInput, type DeviceCalendarEvent } from '@/platform/calendar';
 
-import { dayjs } from './scheduleDates';
+import { dayjs } from '../dates/scheduleDates';
 
 /** The fields of a class or an on-demand video that go into a calendar event. */
 export type CalendarClassSource = Pick<

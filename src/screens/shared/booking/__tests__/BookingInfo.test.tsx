@@ -1,6 +1,6 @@
 import { act, screen } from '@testing-library/react-native';
 
-import { AppoinmentSubject$ } from '@/screens/checkout/checkoutChannels';
+import { AppoinmentSubject$ } from '@/screens/shared/checkoutFlow/checkoutChannels';
 import { renderScreen, TEST_STUDIO } from '@test/kit/renderScreen';
 
 import { BookingInfo, spotsLeft, spotsText } from '../BookingInfo';

@@ -1,4 +1,4 @@
-import { CLASS_TYPE_MAP } from '@/app/config/classTypeMap';
+import { CLASS_TYPE_MAP } from '@/config/classTypeMap';
 import type { ClassInfo } from '@/data/records/classInfo';
 import type { Reservation } from '@/data/records/reservation';
 import type { Partner } from '@/data/records/studio';

@@ -4,8 +4,8 @@ import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { useLayoutEffect, useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
-import type { AppConfig } from '@/app/config/appConfig';
 import { KitThemeProvider } from '@/components/theme/KitThemeProvider';
+import type { AppConfig } from '@/config/appConfig';
 import type { CommunityPost } from '@/data/records/bulletinBoard';
 import { PostComponent } from '@/screens/community/PostComponent';
 

@@ -12,7 +12,7 @@ import {
   openCard,
   type CardItem,
   type CardNavigation,
-} from '@/screens/home/carousels/cardItem';
+} from '@/screens/shared/classCards/cardItem';
 
 export interface ClassListItemProps {
   item: CardItem;

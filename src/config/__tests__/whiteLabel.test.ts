@@ -1,4 +1,4 @@
-import { bundleIdMap, getBundleId, WHITE_LABEL_ID_EXCEPTIONS, whiteLabelIdFrom } from '@/app/config/whiteLabel';
+import { bundleIdMap, getBundleId, WHITE_LABEL_ID_EXCEPTIONS, whiteLabelIdFrom } from '@/config/whiteLabel';
 import { fetchPublishedVersion } from '@/data/config/appStoreLookup';
 
 describe('white-label id', () => {

@@ -1,9 +1,9 @@
 import * as WebBrowser from 'expo-web-browser';
 
-import type { AppConfig } from '@/app/config/appConfig';
+import type { AppConfig } from '@/config/appConfig';
 import { showAlert } from '@/platform/alerts';
 
-import { openUrl } from './openUrl';
+import { openUrl } from '../data/utils/openUrl';
 
 /** Shows a web address in the in-app browser in the studio's colours, else hands it to the system. */
 export async function openWeblinkPage(address: string, config: AppConfig | null | undefined): Promise<void> {

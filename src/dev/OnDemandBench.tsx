@@ -4,8 +4,8 @@ import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { useEffect, useLayoutEffect, useMemo, useState, type ComponentType } from 'react';
 import { FlatList, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import type { AppConfig } from '@/app/config/appConfig';
 import { KitThemeProvider } from '@/components/theme/KitThemeProvider';
+import type { AppConfig } from '@/config/appConfig';
 import { InstructorContext } from '@/data/contexts/InstructorContext';
 import { ReservationsContext } from '@/data/contexts/ReservationProvider';
 import { UserContext } from '@/data/contexts/UserContext';

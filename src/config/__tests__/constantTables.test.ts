@@ -1,7 +1,7 @@
-import { CLASS_TYPE_MAP } from '@/app/config/classTypeMap';
-import { convertHomeTabSectionsToBlockType } from '@/app/config/homeTabSections';
-import { stripeCountries } from '@/app/config/stripeCountries';
-import { usStates } from '@/app/config/usStates';
+import { CLASS_TYPE_MAP } from '@/config/classTypeMap';
+import { convertHomeTabSectionsToBlockType } from '@/config/homeTabSections';
+import { stripeCountries } from '@/config/stripeCountries';
+import { usStates } from '@/config/usStates';
 
 describe('constant tables', () => {
   it.each([

@@ -1,9 +1,9 @@
 import { useRef } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
-import { WEB_APP_URL } from '@/app/config/serviceSettings';
 import { useAppTheme } from '@/components/theme/appTheme';
 import { dateFormats } from '@/components/theme/dateFormats';
+import { WEB_APP_URL } from '@/config/serviceSettings';
 import { useInstructor } from '@/data/contexts/InstructorContext';
 import type { ClassInfo } from '@/data/records/classInfo';
 import type { Reservation } from '@/data/records/reservation';
@@ -11,9 +11,9 @@ import { showAlert } from '@/platform/alerts';
 import { calendar } from '@/platform/calendar';
 import { share } from '@/platform/share';
 
+import { fromSeconds } from '../dates/scheduleDates';
 import { ArrowedOptionButton, OptionTexts } from './ArrowedOptionButton';
 import { saveOrvelaCalendarEvent } from './calendarEvents';
-import { fromSeconds } from './scheduleDates';
 
 export interface AddGuestOptionButtonProps {
   classInfo?: unknown;

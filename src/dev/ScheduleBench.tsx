@@ -9,7 +9,7 @@ import { UserContext } from '@/data/contexts/UserContext';
 import type { ClassInfo } from '@/data/records/classInfo';
 import type { Partner } from '@/data/records/studio';
 import { SchedulePage } from '@/screens/schedule/SchedulePage';
-import { selectedDate$ } from '@/screens/schedule/selectedDate';
+import { selectedDate$ } from '@/screens/shared/dates/selectedDate';
 
 declare global {
   interface Window {

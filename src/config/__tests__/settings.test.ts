@@ -1,4 +1,4 @@
-import { FALLBACK_SETTINGS, readSettings } from '@/app/settings';
+import { FALLBACK_SETTINGS, readSettings } from '@/config/settings';
 
 import { checkInFenceFrom, testLoginFor } from '../../../app.config';
 

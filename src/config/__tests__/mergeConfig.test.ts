@@ -1,5 +1,5 @@
-import { DEFAULT_CONFIG, type AppConfig } from '@/app/config/appConfig';
-import { mergeConfig } from '@/app/config/mergeConfig';
+import { DEFAULT_CONFIG, type AppConfig } from '@/config/appConfig';
+import { mergeConfig } from '@/config/mergeConfig';
 
 describe('mergeConfig', () => {
   it.each<[string, AppConfig, AppConfig['featureFlags']]>([

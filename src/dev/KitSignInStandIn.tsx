@@ -1,9 +1,9 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { StyleSheet, View } from 'react-native';
 
-import type { KitGalleryParamList } from '@/app/sandbox/kitGalleryRoutes';
 import { PrimaryTextButton } from '@/components/Button/PrimaryTextButton';
 import { TextComponent } from '@/components/Text/TextComponent';
+import type { KitGalleryParamList } from '@/dev/kitGalleryRoutes';
 
 type Props = NativeStackScreenProps<KitGalleryParamList, 'EmailSignupInApp' | 'EmailLoginInApp'>;
 

@@ -1,18 +1,18 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { CLASS_TYPE_MAP } from '@/app/config/classTypeMap';
 import { OnPrimaryTextComponent, TextComponent } from '@/components/Text/TextComponent';
 import { themeColor, useAppTheme } from '@/components/theme/appTheme';
 import { dateFormats } from '@/components/theme/dateFormats';
+import { CLASS_TYPE_MAP } from '@/config/classTypeMap';
 import { useInstructor } from '@/data/contexts/InstructorContext';
 import type { ClassInfo } from '@/data/records/classInfo';
 import type { Reservation } from '@/data/records/reservation';
 import type { Service } from '@/data/records/service';
-import { AppoinmentSubject$, type AppointmentSelection } from '@/screens/checkout/checkoutChannels';
+import { AppoinmentSubject$, type AppointmentSelection } from '@/screens/shared/checkoutFlow/checkoutChannels';
 
+import { dayjs, fromSeconds } from '../dates/scheduleDates';
 import type { WaitlistPosition } from './classRules';
-import { dayjs, fromSeconds } from './scheduleDates';
 
 export interface BookingInfoProps {
   value?: (Partial<ClassInfo> & Partial<Service>) | null;
