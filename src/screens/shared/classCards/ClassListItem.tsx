@@ -22,7 +22,7 @@ export interface ClassListItemProps {
 
 /** The compact row of a video or a category. */
 export function ClassListItem({ item, disabled = false, style }: ClassListItemProps) {
-  const navigation = useNavigation() as unknown as CardNavigation;
+  const navigation = useNavigation<CardNavigation>();
   const theme = useAppTheme();
   const image = cardImage(item, 400);
   const description = descriptionText(item.description);

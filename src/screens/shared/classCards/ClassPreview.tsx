@@ -15,7 +15,7 @@ export interface ClassPreviewProps {
 }
 
 export function ClassPreview({ item, containerStyle, videoStyle, pausePlayback }: ClassPreviewProps) {
-  const navigation = useNavigation() as unknown as CardNavigation;
+  const navigation = useNavigation<CardNavigation>();
   const image = cardImage(item, 600);
   const duration = durationText(item.duration);
   const name = typeof item.name === 'string' ? item.name : '';

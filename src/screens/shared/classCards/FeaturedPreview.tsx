@@ -12,7 +12,7 @@ export interface FeaturedPreviewProps {
 }
 
 export function FeaturedPreview({ item, containerStyle, videoStyle }: FeaturedPreviewProps) {
-  const navigation = useNavigation() as unknown as CardNavigation;
+  const navigation = useNavigation<CardNavigation>();
   const image = cardImage(item, 800);
   const duration = durationText(item.duration);
   const description = descriptionText(item.description);

@@ -1,15 +1,16 @@
+import type { NavigationProp } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { decode } from 'html-entities';
 
+import type { SignedInParamList } from '@/app/navigation/routeParams';
 import type { Video, VodCategory } from '@/data/records';
 import { addCompressedImageQueryString } from '@/data/utils/addCompressedImageQueryString';
 
 /** A card's item: a video, or a category node of the library tree. */
 export type CardItem = (Video | VodCategory) & { type?: string };
 
-export interface CardNavigation {
-  push?: (name: 'ClassDetails', params: { id: string }) => void;
-  navigate: (name: 'ClassDetails' | 'Collection', params: { id: string } | { item: CardItem }) => void;
-}
+/** The navigator around a card: a stack has `push`; the tabs have only `navigate`. */
+export type CardNavigation = NavigationProp<SignedInParamList> & Partial<Pick<NativeStackNavigationProp<SignedInParamList>, 'push'>>;
 
 const firstString = (value: unknown): string | undefined => (typeof value === 'string' && value !== '' ? value : undefined);
 
