@@ -8,8 +8,6 @@ export const HomePageSectionTypeMap = {
   ondemand: 'ondemand',
 } as const;
 
-export type HomePageSectionType = (typeof HomePageSectionTypeMap)[keyof typeof HomePageSectionTypeMap];
-
 export interface HomeSections {
   sections: HomePageSection[];
   /** True only while the first request has no result (nothing cached either). */
