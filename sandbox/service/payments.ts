@@ -170,6 +170,8 @@ export async function findIntent(clientSecret: string): Promise<StoredIntent | n
 
 /** A handler that has run this long without a final state is taken as abandoned (its process is gone). */
 const ABANDONED_AFTER_MS = 60_000;
+/** How long a confirmation waits for another process's handler; within the request deadline. */
+const WAIT_FOR_OTHER_MS = 20_000;
 const PROCESSING_POLL_MS = 100;
 
 type Claim = { done: ConfirmResult } | { run: StoredIntent } | { wait: true };
@@ -190,7 +192,7 @@ export function confirmIntent(clientSecret: string, outcome: ConfirmOutcome, cha
 async function confirmQueued(id: string, clientSecret: string, outcome: ConfirmOutcome, channel: ConfirmChannel): Promise<ConfirmResult> {
   const db = adminDb();
   const ref = db.collection(INTENTS_COLLECTION).doc(id);
-  const waitUntil = Date.now() + ABANDONED_AFTER_MS;
+  const waitUntil = Date.now() + WAIT_FOR_OTHER_MS;
   for (;;) {
     const claim = await db.runTransaction(async (tx): Promise<Claim> => {
       const intent = (await tx.get(ref)).data() as StoredIntent | undefined;
