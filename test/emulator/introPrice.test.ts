@@ -6,8 +6,8 @@ import { classId, STUDIO_ID } from '../../sandbox/seed/ids';
 import { OFFERING_IDS } from '../../sandbox/seed/onDemandIds';
 import { CHARGES_COLLECTION } from '../../sandbox/service/endpoints/bookingCheckout';
 import { adminDb } from '../../sandbox/service/firebaseAdmin';
-import type { CheckoutOffer } from '../../src/screens/checkout/checkoutTypes';
 import type { OfferingCheckout } from '../../src/screens/pricing/pricingTypes';
+import type { CheckoutOffer } from '../../src/screens/shared/checkoutFlow/checkoutTypes';
 import { closeSessions, sessionAs, type MemberSession } from './dataServicesSession';
 import { call, postJson, resetSandbox, type Answer } from './sandbox';
 
