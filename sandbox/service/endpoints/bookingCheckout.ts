@@ -236,7 +236,7 @@ route('api', 'POST', 'app/dashboard/postCheckout', { auth: 'required' }, async (
   const guest = guestOf(body.guest);
   if (!(body.userId === false && guest)) requireSelf(body.userId, uid);
   // An appointment is written as a class of one once everything else checks out.
-  const appointment = body.classId === undefined ? await planAppointment(db, body) : null;
+  const appointment = body.classId === undefined ? await planAppointment(db, body, uid) : null;
   if (appointment && guest) throw new ApiError(400, 'invalid-request', 'Appointments cannot be booked for a guest.');
   const item = appointment ? appointment.item : await loadClass(db, body.classId);
   const studio = await requireStudio(db, item.data.instructor_id);
