@@ -1,15 +1,18 @@
-import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 
 import type { QueryRegistryClass } from './queries/QueryRegistryClass';
 import type { ParamsOf, QueryKey, ValueOf } from './queries/queryTypes';
 import { QueryRegistry } from './queryRegistry';
 
 export interface LiveQueryState<V> {
-  /** The latest value; undefined until the first emission (and while skipped). */
+  /** The latest value; undefined until the first emission (and while skipped). An error keeps the last value. */
   value: V | undefined;
-  /** True from subscribing until the first value or error. */
+  /** True from subscribing (or retrying) until the first value or error. */
   loading: boolean;
+  /** Why the stream stopped: a refused listener or a failed read. Nothing arrives after it until `retry`. */
   error: Error | null;
+  /** Starts the query again after an error; the last value stays until the new run answers. */
+  retry: () => void;
 }
 
 export interface LiveQueryOptions<V = unknown> {
@@ -22,6 +25,8 @@ export interface LiveQueryOptions<V = unknown> {
   restartOn?: unknown;
   /** Called with every emitted value, for state that must outlive a change of params. */
   onValue?: (value: V) => void;
+  /** Called when the stream fails, e.g. to report a failure no member should ever see. */
+  onError?: (error: Error) => void;
 }
 
 interface Delivered<V> {
@@ -57,14 +62,21 @@ export function useLiveQuery<K extends QueryKey>(
   const { restartOn } = options;
   // The latest callback, without resubscribing when the caller passes a new function.
   const onValue = useRef(options.onValue);
+  const onError = useRef(options.onError);
   useLayoutEffect(() => {
     onValue.current = options.onValue;
+    onError.current = options.onError;
   });
   const paramsKey = params === null ? null : `${key}:${keyOfParams(params)}`;
   // Params are compared by value: an inline object literal must not resubscribe every render.
   // eslint-disable-next-line react-hooks/exhaustive-deps
   const stableParams = useMemo(() => params, [paramsKey]);
   const [delivered, setDelivered] = useState<Delivered<ValueOf<K>> | null>(null);
+  const [attempt, setAttempt] = useState(0);
+  const retry = useCallback(() => {
+    setDelivered((current) => (current?.paramsKey === paramsKey ? { ...current, error: null, settled: false } : current));
+    setAttempt((count) => count + 1);
+  }, [paramsKey]);
 
   useEffect(() => {
     if (paramsKey === null || stableParams === null) return undefined;
@@ -75,18 +87,21 @@ export function useLiveQuery<K extends QueryKey>(
           setDelivered({ paramsKey, value, error: null, settled: true });
           onValue.current?.(value);
         },
-        error: (error: unknown) =>
+        error: (error: unknown) => {
+          const failure = toError(error);
           setDelivered((current) => ({
             paramsKey,
             value: current?.paramsKey === paramsKey ? current.value : undefined,
-            error: toError(error),
+            error: failure,
             settled: true,
-          })),
+          }));
+          onError.current?.(failure);
+        },
       });
     return () => subscription.unsubscribe();
-  }, [registry, key, paramsKey, stableParams, restartOn]);
+  }, [registry, key, paramsKey, stableParams, restartOn, attempt]);
 
-  if (paramsKey === null) return { value: undefined, loading: false, error: null };
+  if (paramsKey === null) return { value: undefined, loading: false, error: null, retry };
   const current = delivered?.paramsKey === paramsKey ? delivered : null;
-  return { value: current?.value, loading: !current?.settled, error: current?.error ?? null };
+  return { value: current?.value, loading: !current?.settled, error: current?.error ?? null, retry };
 }
