@@ -7,11 +7,13 @@ import { QueryRegistry } from './queryRegistry';
 export interface LiveQueryState<V> {
   /** The latest value; undefined until the first emission (and while skipped). An error keeps the last value. */
   value: V | undefined;
-  /** True from subscribing (or retrying) until the first value or error. */
+  /** True from subscribing until the first value or error ("not answered yet"); again on a retry while no value has come. */
   loading: boolean;
+  /** True once a value has come for these params; it stays through a later error or retry. */
+  answered: boolean;
   /** Why the stream stopped: a refused listener or a failed read. Nothing arrives after it until `retry`. */
   error: Error | null;
-  /** Starts the query again after an error; the last value stays until the new run answers. */
+  /** Starts the query again after an error; a value that came before stays until the new run answers. */
   retry: () => void;
 }
 
@@ -33,6 +35,7 @@ interface Delivered<V> {
   /** The params the value belongs to, so a value of old params is never shown. */
   paramsKey: string;
   value: V | undefined;
+  answered: boolean;
   error: Error | null;
   settled: boolean;
 }
@@ -74,7 +77,7 @@ export function useLiveQuery<K extends QueryKey>(
   const [delivered, setDelivered] = useState<Delivered<ValueOf<K>> | null>(null);
   const [attempt, setAttempt] = useState(0);
   const retry = useCallback(() => {
-    setDelivered((current) => (current?.paramsKey === paramsKey ? { ...current, error: null, settled: false } : current));
+    setDelivered((current) => (current?.paramsKey === paramsKey ? { ...current, error: null, settled: current.answered } : current));
     setAttempt((count) => count + 1);
   }, [paramsKey]);
 
@@ -84,24 +87,23 @@ export function useLiveQuery<K extends QueryKey>(
       .get(key)(stableParams)
       .subscribe({
         next: (value) => {
-          setDelivered({ paramsKey, value, error: null, settled: true });
+          setDelivered({ paramsKey, value, answered: true, error: null, settled: true });
           onValue.current?.(value);
         },
         error: (error: unknown) => {
           const failure = toError(error);
-          setDelivered((current) => ({
-            paramsKey,
-            value: current?.paramsKey === paramsKey ? current.value : undefined,
-            error: failure,
-            settled: true,
-          }));
+          setDelivered((current) =>
+            current?.paramsKey === paramsKey
+              ? { ...current, error: failure, settled: true }
+              : { paramsKey, value: undefined, answered: false, error: failure, settled: true },
+          );
           onError.current?.(failure);
         },
       });
     return () => subscription.unsubscribe();
   }, [registry, key, paramsKey, stableParams, restartOn, attempt]);
 
-  if (paramsKey === null) return { value: undefined, loading: false, error: null, retry };
+  if (paramsKey === null) return { value: undefined, loading: false, answered: false, error: null, retry };
   const current = delivered?.paramsKey === paramsKey ? delivered : null;
-  return { value: current?.value, loading: !current?.settled, error: current?.error ?? null, retry };
+  return { value: current?.value, loading: !current?.settled, answered: current?.answered ?? false, error: current?.error ?? null, retry };
 }

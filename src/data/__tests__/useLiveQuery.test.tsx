@@ -82,9 +82,20 @@ describe('useLiveQuery', () => {
     expect(runs[0].stopped).toBe(true);
     act(() => result.current.retry());
     expect(runs).toHaveLength(2);
-    expect(result.current).toMatchObject({ value: [{ id: 'a' }], loading: true, error: null });
+    expect(result.current).toMatchObject({ value: [{ id: 'a' }], answered: true, loading: false, error: null });
     act(() => runs[1].subscriber.next([{ id: 'b' }]));
     expect(result.current).toMatchObject({ value: [{ id: 'b' }], loading: false, error: null });
+  });
+
+  it('is "not answered yet" again on a retry after an error that came before any value', () => {
+    const { registry, runs } = fixture();
+    const { result } = renderHook(() => useLiveQuery('partnerServices', { partnerId: 's1' }, { registry }));
+    act(() => runs[0].subscriber.error(new Error('offline')));
+    expect(result.current).toMatchObject({ value: undefined, answered: false, loading: false });
+    act(() => result.current.retry());
+    expect(result.current).toMatchObject({ answered: false, loading: true, error: null });
+    act(() => runs[1].subscriber.next([]));
+    expect(result.current).toMatchObject({ value: [], answered: true, loading: false });
   });
 
   it('starts anew when restartOn changes, keeping the last value until the new run delivers', () => {

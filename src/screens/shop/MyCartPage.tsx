@@ -7,6 +7,7 @@ import { StyleSheet, View } from 'react-native';
 import type { SignedInParamList } from '@/app/navigation/routeParams';
 import { PrimaryButton } from '@/components/Button/PrimaryButton';
 import { PageTemplate } from '@/components/Layout/PageTemplate';
+import { LoadFailure } from '@/components/Loading/LoadFailure';
 import { TextComponent } from '@/components/Text/TextComponent';
 import { themeColor, useAppTheme } from '@/components/theme/appTheme';
 import { ORVELA_COLOR_PALETTE } from '@/components/theme/palette';
@@ -49,7 +50,7 @@ export function MyCartPage({ navigation }: Props) {
   const studio = useInstructor();
   const api = useApi();
   const { initPaymentSheet, presentPaymentSheet } = usePaymentSheet();
-  const { cart, isAddItemToCartLoading = false, isProductsLoading = false } = useShop();
+  const { cart, cartError, retryCart, isAddItemToCartLoading = false, isProductsLoading = false } = useShop();
   const [address, setAddress] = useState<ShippingAddress>(shippingAddressSubject$.value);
   const [completed, setCompleted] = useState(isShippingAddressCompletedSubject$.value);
   const [busy, setBusy] = useState(false);
@@ -138,6 +139,14 @@ export function MyCartPage({ navigation }: Props) {
 
   return (
     <PageTemplate removeBottomSafeArea floatingFooter={footer}>
+      {cartError && retryCart ? (
+        <LoadFailure
+          message="We couldn't refresh your cart. What you see may be out of date."
+          onAction={retryCart}
+          style={styles.inlineFailure}
+          testID="cart-refresh-failed"
+        />
+      ) : null}
       {lines.map((line) => (
         <CartItem key={line.id} product={line} truncateTitle />
       ))}
@@ -171,6 +180,7 @@ export function MyCartPage({ navigation }: Props) {
 }
 
 const styles = StyleSheet.create({
+  inlineFailure: { flex: 0, paddingVertical: 12 },
   shippingRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: 20 },
   heading: { fontSize: 15, fontWeight: '600' },
   edit: { height: 34, borderRadius: 17, paddingHorizontal: 14 },
