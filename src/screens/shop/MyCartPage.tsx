@@ -18,6 +18,7 @@ import { useUser } from '@/data/contexts/UserContext';
 import type { ShippingAddress } from '@/data/records/shop';
 import type { Partner } from '@/data/records/studio';
 import { useApi } from '@/data/useApi';
+import { useObservableValue } from '@/data/useObservableValue';
 import { usePaymentSheet } from '@/platform/payments';
 
 import { CartItem } from './CartItem';
@@ -51,8 +52,8 @@ export function MyCartPage({ navigation }: Props) {
   const api = useApi();
   const { initPaymentSheet, presentPaymentSheet } = usePaymentSheet();
   const { cart, cartError, retryCart, isAddItemToCartLoading = false, isProductsLoading = false } = useShop();
-  const [address, setAddress] = useState<ShippingAddress>(shippingAddressSubject$.value);
-  const [completed, setCompleted] = useState(isShippingAddressCompletedSubject$.value);
+  const address: ShippingAddress = useObservableValue(shippingAddressSubject$);
+  const completed = useObservableValue(isShippingAddressCompletedSubject$);
   const [busy, setBusy] = useState(false);
   // While a payment runs the cart may be removed by the server: the page must not leave by itself then.
   const paying = useRef(false);
@@ -61,15 +62,6 @@ export function MyCartPage({ navigation }: Props) {
     queryKey: ['getUserData', studio?.id],
     queryFn: async () => ((await getUserData(studio?.id)) ?? null) as Partner | null,
   });
-
-  useEffect(() => {
-    const first = shippingAddressSubject$.subscribe(setAddress);
-    const second = isShippingAddressCompletedSubject$.subscribe(setCompleted);
-    return () => {
-      first.unsubscribe();
-      second.unsubscribe();
-    };
-  }, []);
 
   const lines = useMemo(() => sortedLines(cart?.products), [cart?.products]);
 
