@@ -1,7 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
-import { useEffect, useLayoutEffect, useMemo, useState, type ComponentType } from 'react';
+import { useLayoutEffect, useMemo, useState, type ComponentType } from 'react';
 import { FlatList, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { KitThemeProvider } from '@/components/theme/KitThemeProvider';
@@ -11,6 +11,7 @@ import { ReservationsContext } from '@/data/contexts/ReservationProvider';
 import { UserContext } from '@/data/contexts/UserContext';
 import type { Video } from '@/data/records/onDemand';
 import type { Partner } from '@/data/records/studio';
+import { useObservableValue } from '@/data/useObservableValue';
 import { ClassListPage } from '@/screens/library/ClassListPage';
 import {
   displayedCategories,
@@ -63,11 +64,7 @@ function PlainList({ videos }: { videos: Video[] }) {
 /** The library's categories as plain text, re-filtered by the same rules as the page. */
 function PlainLibrary() {
   const [library] = useState(() => benchLibrary());
-  const [filter, setFilter] = useState<LibraryFilter>(libraryFilterSubject$.getValue());
-  useEffect(() => {
-    const subscription = libraryFilterSubject$.subscribe(setFilter);
-    return () => subscription.unsubscribe();
-  }, []);
+  const filter: LibraryFilter = useObservableValue(libraryFilterSubject$);
   const offered = useMemo(
     () => offeredCustomFilters(library.categories?.flatMap((category) => (category.items ?? []) as Video[]) ?? [], BENCH_VIDEO_FILTERS),
     [library],

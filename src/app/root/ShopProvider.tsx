@@ -9,6 +9,7 @@ import { SHOPPING_CARTS_QUERY_KEY } from '@/data/queries/queryKeys';
 import type { CartLine, ShoppingCart, ShopProduct, StockValue } from '@/data/records/shop';
 import { useApi } from '@/data/useApi';
 import { useLiveQuery } from '@/data/useLiveQuery';
+import { crashReporter } from '@/platform/crashReporter';
 
 import { resetShippingSubjects } from '../../data/shop/shippingSubjects';
 import { buildCatalogueMaps, exceedsStock, stockAsInteger, stockMessage, type CatalogueEntry } from '../../data/shop/stockRules';
@@ -34,6 +35,10 @@ export interface ShopContextValue {
   /** Completes with the stock when the count was refused, else with nothing once the write is issued. */
   setItemQuantity: (id: string, count: number, options?: SetQuantityOptions) => Promise<number | undefined>;
   isAddItemToCartLoading: boolean;
+  /** Why the cart stopped following the server; the last cart stays shown meanwhile. */
+  cartError?: Error | null;
+  /** Follows the cart again after a failure. */
+  retryCart?: () => void;
 }
 
 /** "<studio id>_<member id>_c", or "noCart" without a studio or a member id. */
@@ -70,12 +75,16 @@ export function ShopProvider({ children }: { children: ReactNode }) {
   const productsData = shopEnabled ? catalogue.data : undefined;
   const maps = useMemo(() => buildCatalogueMaps(productsData?.products), [productsData]);
 
-  const live = useLiveQuery(SHOPPING_CARTS_QUERY_KEY, cartId !== NO_CART_ID ? { cartId } : null);
+  // A member may always read their own cart: a failure is reported, and the last cart stays in place.
+  const live = useLiveQuery(SHOPPING_CARTS_QUERY_KEY, cartId !== NO_CART_ID ? { cartId } : null, {
+    onError: (error) => crashReporter.notify(error),
+  });
+  const cartArrived = live.answered;
   const cart = useMemo<ShoppingCart | undefined>(() => {
-    if (cartId === NO_CART_ID || live.loading || live.error) return undefined;
+    if (cartId === NO_CART_ID || !cartArrived) return undefined;
     // A missing document is a cart without lines.
     return { id: cartId, ...(live.value ?? {}) };
-  }, [cartId, live.loading, live.error, live.value]);
+  }, [cartId, cartArrived, live.value]);
 
   // The next member on the device must not inherit the shipping address.
   const lastMember = useRef(memberId);
@@ -164,8 +173,10 @@ export function ShopProvider({ children }: { children: ReactNode }) {
       addItemToCart,
       setItemQuantity,
       isAddItemToCartLoading: writes > 0,
+      cartError: live.error,
+      retryCart: live.retry,
     }),
-    [cart, productsData, maps, shopEnabled, catalogue.isLoading, addItemToCart, setItemQuantity, writes],
+    [cart, productsData, maps, shopEnabled, catalogue.isLoading, addItemToCart, setItemQuantity, writes, live.error, live.retry],
   );
   return <ShopContext.Provider value={value}>{children}</ShopContext.Provider>;
 }

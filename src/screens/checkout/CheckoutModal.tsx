@@ -33,6 +33,7 @@ import { useUser } from '@/data/contexts/UserContext';
 import { BOOKING_QUERY_KEY } from '@/data/queries/queryKeys';
 import type { User } from '@/data/records/member';
 import { useLiveQuery } from '@/data/useLiveQuery';
+import { useObservableValue } from '@/data/useObservableValue';
 import { getDiscountMessage } from '@/data/utils/money';
 import { removeHTMLTags } from '@/data/utils/removeHTMLTags';
 import { showAlert } from '@/platform/alerts';
@@ -134,8 +135,12 @@ export function CheckoutModal({ navigation, route }: Props) {
 
   const [offer, setOffer] = useState<CheckoutOffer | null>(null);
   const [loading, setLoading] = useState(false);
-  const [selection, setSelection] = useState<ProductOption | null>(() => selectedProduct$.getValue());
-  const [pendingSpot, setPendingSpot] = useState<Spot | null>(null);
+  const selection: ProductOption | null = useObservableValue(selectedProduct$);
+  const spotSubject = useMemo(
+    () => (mode === 'class' && classId ? subjectNamed<Spot>(getSpotBookingSubjectName(classId)) : null),
+    [mode, classId],
+  );
+  const pendingSpot = useObservableValue(spotSubject) ?? null;
   const [waiver, setWaiver] = useState<HeldWaiver | null>(null);
   // Terms are accepted for the text they were shown with, never for another option's terms.
   const [termsAcceptedFor, setTermsAcceptedFor] = useState<string | null>(null);
@@ -148,8 +153,8 @@ export function CheckoutModal({ navigation, route }: Props) {
   const busyRef = useRef(false);
   const [phoneOpen, setPhoneOpen] = useState(false);
   const [studioProfile, setStudioProfile] = useState<User | undefined>(undefined);
-  const [appointment, setAppointment] = useState(() => AppoinmentSubject$.getValue());
-  const [intakeData, setIntakeData] = useState(() => privateAppointmentFormData$.getValue());
+  const appointment = useObservableValue(AppoinmentSubject$);
+  const intakeData = useObservableValue(privateAppointmentFormData$);
   const [waiverRowHeight, setWaiverRowHeight] = useState(0);
   const [termsHeight, setTermsHeight] = useState(0);
   const emailField = useRef<NativeTextInput>(null);
@@ -170,26 +175,21 @@ export function CheckoutModal({ navigation, route }: Props) {
 
   // The hand-off channels, from their current values; all reset when the checkout closes.
   useEffect(() => {
-    const spotSubject = mode === 'class' && classId ? subjectNamed<Spot>(getSpotBookingSubjectName(classId)) : null;
     const waiverSubject = subjectNamed<HeldWaiver>(getWaiverSubjectName(itemId));
     const termsSubject = subjectNamed<boolean>(getTermsAndConditionsSubjectName(itemId));
     const subscriptions = [
-      spotSubject?.subscribe(setPendingSpot),
-      selectedProduct$.subscribe(setSelection),
       waiverSubject.subscribe(setWaiver),
       termsSubject.subscribe((accepted) => setTermsAcceptedFor(accepted ? termsRawRef.current : null)),
-      AppoinmentSubject$.subscribe(setAppointment),
-      privateAppointmentFormData$.subscribe(setIntakeData),
     ];
     return () => {
-      subscriptions.forEach((subscription) => subscription?.unsubscribe());
+      subscriptions.forEach((subscription) => subscription.unsubscribe());
       spotSubject?.next(null);
       selectedProduct$.next(null);
       waiverSubject.next(null);
       termsSubject.next(null);
       privateAppointmentFormData$.next(null);
     };
-  }, [mode, classId, itemId]);
+  }, [spotSubject, itemId]);
 
   useEffect(() => {
     if (!studioId) return;

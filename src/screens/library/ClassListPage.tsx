@@ -3,6 +3,7 @@ import { useLayoutEffect } from 'react';
 import { FlatList, Platform, StyleSheet } from 'react-native';
 
 import type { SignedInParamList } from '@/app/navigation/routeParams';
+import { LoadFailure } from '@/components/Loading/LoadFailure';
 import { themeColor, useAppTheme } from '@/components/theme/appTheme';
 import { useInstructor } from '@/data/contexts/InstructorContext';
 import { isLoggedIn, useUser } from '@/data/contexts/UserContext';
@@ -42,6 +43,9 @@ export function ClassListPage({ navigation, route }: Props) {
       renderItem={({ item }) => <FeaturedPreview item={item} containerStyle={styles.card} />}
       contentContainerStyle={styles.list}
       testID="class-list"
+      ListEmptyComponent={
+        query && live.error && !live.answered ? <LoadFailure message="We couldn't load these videos." onAction={live.retry} /> : null
+      }
     />
   );
 }

@@ -65,7 +65,7 @@ export function RelatedVideosClassCarousel({ vodCategories, idsToExclude = [], p
     <ClassCarousel
       title={RELATED_VIDEOS_TITLE}
       items={related.value ?? []}
-      loading={related.value === undefined}
+      loading={related.loading}
       seeAllHandler={showAll}
       pausePlayback={pausePlayback}
     />

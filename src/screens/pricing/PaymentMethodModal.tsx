@@ -14,6 +14,7 @@ import { apiRequest } from '@/data/api';
 import { useInstructor } from '@/data/contexts/InstructorContext';
 import { useUser } from '@/data/contexts/UserContext';
 import type { User } from '@/data/records/member';
+import { useObservableValue } from '@/data/useObservableValue';
 import { hexToRgbA } from '@/data/utils/colors';
 import { showAlert } from '@/platform/alerts';
 import { usePaymentSheet } from '@/platform/payments';
@@ -42,20 +43,14 @@ export function PaymentMethodModal({ navigation, route }: Props) {
   const studio = useInstructor();
   const paymentSheet = usePaymentSheet();
   const muted = useMuted();
-  const [loading, setLoading] = useState(() => isPaymentMethodsLoadingSubject$.getValue());
-  const [methods, setMethods] = useState<SavedPaymentMethod[]>(() => paymentMethodsSubject$.getValue());
-  const [chosenId, setChosenId] = useState<string | null>(() => selectedPaymentMethodIdSubject$.getValue());
+  const loading = useObservableValue(isPaymentMethodsLoadingSubject$);
+  const methods: SavedPaymentMethod[] = useObservableValue(paymentMethodsSubject$);
+  const chosenId: string | null = useObservableValue(selectedPaymentMethodIdSubject$);
   const [opacity] = useState(() => new Animated.Value(0));
   const adding = useRef(false);
 
   useEffect(() => {
-    const subscriptions = [
-      isPaymentMethodsLoadingSubject$.subscribe(setLoading),
-      paymentMethodsSubject$.subscribe(setMethods),
-      selectedPaymentMethodIdSubject$.subscribe(setChosenId),
-    ];
     return () => {
-      subscriptions.forEach((subscription) => subscription.unsubscribe());
       isPaymentMethodsLoadingSubject$.next(false);
     };
   }, []);

@@ -22,13 +22,26 @@ const mockApi = {
 jest.mock('@/data/useApi', () => ({ useApi: () => mockApi }));
 
 // The live cart as the registry would hand it: `emit` delivers a snapshot.
-const mockLive = { params: null as unknown, value: undefined as ShoppingCart | undefined, loading: true };
+// The live cart as the registry would hand it: `emit` delivers a snapshot (null: no document).
+const mockLive = {
+  params: null as unknown,
+  value: undefined as ShoppingCart | null | undefined,
+  loading: true,
+  error: null as Error | null,
+  retry: jest.fn(),
+};
 jest.mock('@/data/useLiveQuery', () => ({
   useLiveQuery: (_key: string, params: unknown) => {
     mockLive.params = params;
     return params === null
-      ? { value: undefined, loading: false, error: null }
-      : { value: mockLive.value, loading: mockLive.loading, error: null };
+      ? { value: undefined, loading: false, answered: false, error: null, retry: mockLive.retry }
+      : {
+          value: mockLive.value,
+          loading: mockLive.loading,
+          answered: mockLive.value !== undefined,
+          error: mockLive.error,
+          retry: mockLive.retry,
+        };
   },
 }));
 
@@ -76,9 +89,10 @@ function Tree({
   );
 }
 
-async function renderShop(user: User | null, cart?: ShoppingCart, config?: AppConfig) {
+async function renderShop(user: User | null, cart: ShoppingCart | null | undefined, config?: AppConfig, error: Error | null = null) {
   mockLive.value = cart;
   mockLive.loading = false;
+  mockLive.error = error;
   const client = new QueryClient({ defaultOptions: { queries: { retry: false } } });
   const view = render(
     <QueryClientProvider client={client}>
@@ -110,10 +124,25 @@ describe('the cart id', () => {
 
 describe('ShopProvider', () => {
   it('watches the member cart and reads a missing document as a cart without lines', async () => {
-    await renderShop(MAYA, undefined);
+    await renderShop(MAYA, null);
     expect(mockLive.params).toEqual({ cartId: 'studio-1_maya_c' });
     expect(shop.cart).toEqual({ id: 'studio-1_maya_c' });
     expect(Object.keys(shop.productsById ?? {})).toEqual(['mat', 'text', 'free', 'bottle']);
+  });
+
+  it('keeps the last cart when its listener fails, and offers to follow it again', async () => {
+    const refused = new Error('Missing or insufficient permissions.');
+    await renderShop(MAYA, { products: { mat: line('mat', 2) } }, undefined, refused);
+    expect(shop.cart?.products?.mat?.count).toBe(2);
+    expect(shop.cartError).toBe(refused);
+    shop.retryCart?.();
+    expect(mockLive.retry).toHaveBeenCalled();
+  });
+
+  it('has no cart when its first snapshot failed, and says why', async () => {
+    await renderShop(MAYA, undefined, undefined, new Error('offline'));
+    expect(shop.cart).toBeUndefined();
+    expect(shop.cartError?.message).toBe('offline');
   });
 
   it('asks for no catalogue before the studio is known, and for its own once it is', async () => {
@@ -134,13 +163,13 @@ describe('ShopProvider', () => {
   });
 
   it('loads no catalogue when the studio has no shop tab', async () => {
-    await renderShop(MAYA, undefined, { featureFlags: { tabs: ['home'] } });
+    await renderShop(MAYA, null, { featureFlags: { tabs: ['home'] } });
     expect(mockApi.getProductsByPartner).not.toHaveBeenCalled();
     expect(shop.productsById).toEqual({});
   });
 
   it('shows a guest the sign-in prompt for an add within the stock and the stock refusal above it', async () => {
-    await renderShop({ isAnonymous: true });
+    await renderShop({ isAnonymous: true }, null);
     expect(mockLive.params).toBeNull();
     expect(shop.cart).toBeUndefined();
     await expect(shop.addItemToCart?.(line('mat', 2))).resolves.toBe('signInRequired');

@@ -90,6 +90,17 @@ describe('registry carousels', () => {
     expect(screen.getByTestId('class-preview-v1')).toBeTruthy();
   });
 
+  it.each<[string, () => ReturnType<typeof renderHome>, 'recentlyAdded' | 'topRated']>([
+    ['Recently Added', () => renderHome(<RecentlyAddedClassCarousel inBetweenComponent={() => null} />), 'recentlyAdded'],
+    ['Top Rated', () => renderHome(<TopRatedClassCarousel />), 'topRated'],
+  ])('%s: a failed read offers to try again instead of a skeleton', (_name, render, key) => {
+    render();
+    act(() => void fakeLiveQueries.fail(key, new Error('offline')));
+    expect(screen.queryByTestId('featured-skeleton')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    expect(fakeLiveQueries.active(key)).toHaveLength(1);
+  });
+
   it('keeps favourites hidden while empty and shows them once some arrive', () => {
     renderHome(<FavoritesClassCarousel />);
     expect(fakeLiveQueries.active('favorites', { partnerId: TEST_STUDIO.id, userId: 'member-1', limit: 5 })).toHaveLength(1);

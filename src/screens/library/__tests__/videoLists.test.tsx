@@ -111,6 +111,13 @@ describe('Search', () => {
     expect(names()).toEqual(['Morning Yoga', 'YOGA flow']);
   });
 
+  it('offers to try again when the videos cannot be loaded', () => {
+    open();
+    act(() => void fakeLiveQueries.fail('onDemand', new Error('offline')));
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    expect(fakeLiveQueries.active('onDemand')).toHaveLength(1);
+  });
+
   it('says so when nothing matches, and spins before the videos arrive', () => {
     open();
     expect(screen.queryByText('Sorry, no results found')).toBeNull();

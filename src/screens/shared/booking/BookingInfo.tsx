@@ -1,4 +1,3 @@
-import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { OnPrimaryTextComponent, TextComponent } from '@/components/Text/TextComponent';
@@ -9,6 +8,7 @@ import { useInstructor } from '@/data/contexts/InstructorContext';
 import type { ClassInfo } from '@/data/records/classInfo';
 import type { Reservation } from '@/data/records/reservation';
 import type { Service } from '@/data/records/service';
+import { useObservableValue } from '@/data/useObservableValue';
 import { AppoinmentSubject$, type AppointmentSelection } from '@/screens/shared/checkoutFlow/checkoutChannels';
 
 import { dayjs, fromSeconds } from '../dates/scheduleDates';
@@ -34,14 +34,10 @@ export function spotsText(left: number): string {
   return left === 1 ? '1 spot left' : `${left} spots left`;
 }
 
+const NO_SELECTION: AppointmentSelection = {};
+
 function useAppointmentSelection(enabled: boolean): AppointmentSelection {
-  const [selection, setSelection] = useState<AppointmentSelection>(() => (enabled ? AppoinmentSubject$.getValue() : {}));
-  useEffect(() => {
-    if (!enabled) return undefined;
-    const subscription = AppoinmentSubject$.subscribe(setSelection);
-    return () => subscription.unsubscribe();
-  }, [enabled]);
-  return enabled ? selection : {};
+  return useObservableValue(enabled ? AppoinmentSubject$ : null) ?? NO_SELECTION;
 }
 
 /** Name, chips, date and time, host, place and duration of what is being booked. */

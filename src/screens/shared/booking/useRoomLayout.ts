@@ -26,7 +26,7 @@ export function useRoomLayout(classId: string | null | undefined): RoomLayoutRes
   const [kept, setKept] = useState<{ classId: string | null | undefined; result: RoomLayoutResult }>({ classId, result: NO_ROOM_LAYOUT });
 
   const roomValue = room.value;
-  const bothArrived = !room.loading && !reservation.loading && roomValue !== undefined;
+  const bothArrived = room.answered && !reservation.loading;
   const reservationId = reservation.value?.id;
   const computed = useMemo(
     () => (bothArrived && roomValue ? normaliseRoomLayout(roomValue, classInfo, reservationId) : null),

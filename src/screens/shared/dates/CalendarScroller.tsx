@@ -1,7 +1,8 @@
-import { memo, useEffect, useState } from 'react';
+import { memo, useState } from 'react';
 import { Dimensions, FlatList, Pressable, StyleSheet, Text, View, type ListRenderItemInfo } from 'react-native';
 
 import { themeColor, useAppTheme } from '@/components/theme/appTheme';
+import { useObservableValue } from '@/data/useObservableValue';
 
 import { dayjs } from './scheduleDates';
 import { selectedDate$ } from './selectedDate';
@@ -14,12 +15,7 @@ const DAY_SIZE = STRIP_WIDTH / 7;
 const WEEKS_AHEAD = 6;
 
 function useSelectedDate(): Date {
-  const [selected, setSelected] = useState(selectedDate$.getValue());
-  useEffect(() => {
-    const subscription = selectedDate$.subscribe(setSelected);
-    return () => subscription.unsubscribe();
-  }, []);
-  return selected;
+  return useObservableValue(selectedDate$);
 }
 
 export interface DayItemProps {

@@ -53,7 +53,7 @@ describe('useRoomLayout', () => {
     });
     act(() => {
       fakeLiveQueries.emit('roomLayout', ROOM);
-      fakeLiveQueries.emit('userReservationByClassId', undefined);
+      fakeLiveQueries.emit('userReservationByClassId', null);
     });
     expect(probe().spots).toEqual(['a', 'b']);
     act(() => {
