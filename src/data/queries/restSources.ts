@@ -13,7 +13,7 @@ export function restOnce<T>(
 ): void {
   const { kind = 'baseApi', log = 'warn' } = options;
   deps
-    .apiRequest<T>(path, 'GET', null, {}, kind)
+    .apiRequest<T>({ path, api: kind })
     .then(onValue, (error: unknown) => console[log](`Request ${path.split('?')[0]} failed:`, describe(error)));
 }
 

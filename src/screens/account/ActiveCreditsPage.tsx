@@ -38,8 +38,12 @@ export function CancelSubscriptionPopover({ visible, onRequestClose, purchaseId,
     setPageLoading(true);
     onRequestClose();
     try {
-      await apiRequest(`clients/${encodeURIComponent(user?.id ?? '')}/purchases/${encodeURIComponent(purchaseId)}`, 'PUT', {
-        purchase: { canceled: true, id: purchaseId },
+      await apiRequest({
+        path: `clients/${encodeURIComponent(user?.id ?? '')}/purchases/${encodeURIComponent(purchaseId)}`,
+        method: 'PUT',
+        body: {
+          purchase: { canceled: true, id: purchaseId },
+        },
       });
       setSucceeded(true);
       // The row must show its new state, not offer the cancel again.

@@ -33,7 +33,7 @@ export function ForgotPasswordPage() {
   const send = handleSubmit(async ({ email }) => {
     setLoading(true);
     try {
-      await apiRequest('helper/sendPasswordResetEmail', 'POST', { email: email.trim(), partnerId: studio?.id });
+      await apiRequest({ path: 'helper/sendPasswordResetEmail', method: 'POST', body: { email: email.trim(), partnerId: studio?.id } });
       setSent(true);
     } catch (error) {
       setFailure((error as Error | null)?.message || DEFAULT_ERROR_MESSAGE);

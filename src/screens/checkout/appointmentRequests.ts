@@ -13,7 +13,7 @@ function listOf<T extends { id: string }>(reply: unknown): T[] {
 }
 
 export async function getAppointmentServices(request: ApiRequest, studioId: string): Promise<AppointmentService[]> {
-  return listOf<AppointmentService>(await request<unknown>(`widget/appointments/services?partnerId=${enc(studioId)}`, 'GET'));
+  return listOf<AppointmentService>(await request<unknown>({ path: `widget/appointments/services?partnerId=${enc(studioId)}` }));
 }
 
 // The platform's instructors query carries an empty parameter ("&&") between its two.
@@ -23,7 +23,7 @@ export async function getAppointmentInstructors(
   serviceId: string,
 ): Promise<AppointmentInstructor[]> {
   return listOf<AppointmentInstructor>(
-    await request<unknown>(`widget/appointments/instructors?partnerId=${enc(studioId)}&&serviceId=${enc(serviceId)}`, 'GET'),
+    await request<unknown>({ path: `widget/appointments/instructors?partnerId=${enc(studioId)}&&serviceId=${enc(serviceId)}` }),
   );
 }
 
@@ -40,7 +40,7 @@ export async function getAvailableTimes(request: ApiRequest, query: AvailableTim
   const path =
     `widget/appointments/availableTimes?partnerId=${enc(query.studioId)}&serviceId=${enc(query.serviceId)}` +
     `&instructorId=${enc(query.instructorId)}&date=${enc(query.date)}&timezone=${enc(query.timezone)}`;
-  const reply = await request<unknown>(path, 'GET');
+  const reply = await request<unknown>({ path });
   if (!isRecord(reply)) throw new Error('The answer could not be read.');
   return reply as AvailableTimesResponse;
 }

@@ -22,13 +22,13 @@ const isRecord = (value: unknown): value is Record<string, unknown> => typeof va
 /** The offer load; a reply that is no offer record fails like a failed call. */
 export async function getCheckoutOffer(request: ApiRequest, body: Record<string, unknown>, couponCode?: string): Promise<CheckoutOffer> {
   const query = couponCode ? `?couponCode=${encodeURIComponent(couponCode)}` : '';
-  const reply = await request<unknown>(`app/dashboard/getCheckout${query}`, 'POST', body);
+  const reply = await request<unknown>({ path: `app/dashboard/getCheckout${query}`, method: 'POST', body });
   if (!isRecord(reply) || (!isRecord(reply.class) && !isRecord(reply.service))) throw new Error('The checkout answer could not be read.');
   return reply as CheckoutOffer;
 }
 
 export async function postCheckout(request: ApiRequest, body: Record<string, unknown>): Promise<PostCheckoutReply> {
-  const reply = await request<unknown>('app/dashboard/postCheckout', 'POST', body);
+  const reply = await request<unknown>({ path: 'app/dashboard/postCheckout', method: 'POST', body });
   return isRecord(reply) ? (reply as PostCheckoutReply) : {};
 }
 
@@ -36,12 +36,14 @@ export async function createSetupIntent(
   request: ApiRequest,
   body: { userId: string; partnerId: string; develop: boolean },
 ): Promise<PostCheckoutReply> {
-  const reply = await request<unknown>('appService/payments/createSetupIntent', 'POST', body);
+  const reply = await request<unknown>({ path: 'appService/payments/createSetupIntent', method: 'POST', body });
   return isRecord(reply) ? (reply as PostCheckoutReply) : {};
 }
 
 export async function getCommunicationSettings(request: ApiRequest, studioId: string, memberId: string): Promise<CommunicationSettings> {
-  const reply = await request<unknown>(`widget/waiver?partnerId=${encodeURIComponent(studioId)}&clientId=${encodeURIComponent(memberId)}`);
+  const reply = await request<unknown>({
+    path: `widget/waiver?partnerId=${encodeURIComponent(studioId)}&clientId=${encodeURIComponent(memberId)}`,
+  });
   return isRecord(reply) ? reply : {};
 }
 
@@ -49,5 +51,5 @@ export function updateCommunicationSettings(
   request: ApiRequest,
   body: { transactionalSmsOptIn?: true; marketingEmailOptIn?: true; partnerId: string },
 ): Promise<unknown> {
-  return request('clients/communicationSettings', 'PUT', body);
+  return request({ path: 'clients/communicationSettings', method: 'PUT', body });
 }

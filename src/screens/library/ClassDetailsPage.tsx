@@ -96,13 +96,10 @@ export function ClassDetailsPage({ navigation, route }: Props) {
     retry: false,
     queryFn: async () => {
       try {
-        return await apiRequest<ClassDetailsReply>(
-          `appService/classDetails?partnerId=${encodeURIComponent(studioId ?? '')}&classId=${encodeURIComponent(id)}`,
-          'GET',
-          null,
-          {},
-          'baseApi',
-        );
+        return await apiRequest<ClassDetailsReply>({
+          path: `appService/classDetails?partnerId=${encodeURIComponent(studioId ?? '')}&classId=${encodeURIComponent(id)}`,
+          api: 'baseApi',
+        });
       } catch (error) {
         console.warn('classDetails', error);
         throw error;

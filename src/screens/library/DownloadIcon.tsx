@@ -66,7 +66,7 @@ export function DownloadIcon({ classObj, size = 30, style }: { classObj: Video; 
   const start = async () => {
     try {
       // The address comes from the service, which gives it only to a member who may watch.
-      const source = await apiRequest<{ uri?: string }>(`classes/${encodeURIComponent(classObj.id)}/videoUrl`, 'GET', null, {}, 'baseApi');
+      const source = await apiRequest<{ uri?: string }>({ path: `classes/${encodeURIComponent(classObj.id)}/videoUrl`, api: 'baseApi' });
       if (!source?.uri) throw new Error('This video cannot be downloaded.');
       const job = fileDownloads.downloadFile({ fromUrl: source.uri, toFile: path });
       setJob(classObj.id, job.jobId);

@@ -87,13 +87,10 @@ export function ProgramsPage() {
     queryKey: [USER_ACCESSIBLE_PROGRAMS_QUERY_KEY, studio?.id, memberId],
     enabled: Boolean(studio?.id),
     queryFn: () =>
-      apiRequest<{ programs?: ProgramInfo[] }>(
-        `appService/accessiblePrograms?partnerId=${encodeURIComponent(studio?.id ?? '')}`,
-        'GET',
-        null,
-        {},
-        'baseApi',
-      ),
+      apiRequest<{ programs?: ProgramInfo[] }>({
+        path: `appService/accessiblePrograms?partnerId=${encodeURIComponent(studio?.id ?? '')}`,
+        api: 'baseApi',
+      }),
   });
   const list = sortPrograms(programs.data?.programs);
   const email = isLoggedIn(user) && typeof user.email === 'string' ? user.email : '';

@@ -140,7 +140,7 @@ function VideoComponentInner({
       currentTime.current = seconds;
       progressEvents.current += 1;
       if (progressEvents.current !== VIEW_TRACKED_AT_EVENT) return;
-      apiRequest('appService/trackVideoView', 'POST', { classId }, {}, 'baseApi').catch((error: unknown) =>
+      apiRequest({ path: 'appService/trackVideoView', method: 'POST', body: { classId }, api: 'baseApi' }).catch((error: unknown) =>
         crashReporter.notify(new Error(`onProgressHandler Reservations DB ${String(error instanceof Error ? error.message : error)}`)),
       );
     },

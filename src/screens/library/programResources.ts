@@ -29,7 +29,7 @@ export function useResourceAddress(id: string, screen: 'PdfViewerPage' | 'WebVie
   const [answered, setAnswered] = useState<{ id: string; address: ResourceAddress } | null>(null);
   useEffect(() => {
     let live = true;
-    apiRequest<Partial<ResourceAddress> | null>(`classes/${encodeURIComponent(id)}/videoUrl`, 'GET', null, {}, 'baseApi')
+    apiRequest<Partial<ResourceAddress> | null>({ path: `classes/${encodeURIComponent(id)}/videoUrl`, api: 'baseApi' })
       .then((answer) => {
         if (!answer || typeof answer.uri !== 'string' || answer.uri === '') throw new Error('The reply holds no address.');
         if (live) setAnswered({ id, address: answer as ResourceAddress });

@@ -23,7 +23,7 @@ export function useClass(classId: string, skip = true, widgetName?: string, memb
     queryFn: async () => {
       try {
         const params = new URLSearchParams({ classId, widgetName: widgetName ?? '' });
-        return await apiRequest<ClassCheckoutReply>(`app/checkout?${params.toString()}`, 'GET', null, {}, 'baseApi');
+        return await apiRequest<ClassCheckoutReply>({ path: `app/checkout?${params.toString()}`, api: 'baseApi' });
       } catch (error) {
         crashReporter.notify(new Error(`useClass ${error instanceof Error ? error.message : String(error)}`));
         throw error;

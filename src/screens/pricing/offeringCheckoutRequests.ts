@@ -9,7 +9,7 @@ const offeringPath = (offeringId: string) => `appService/offerings/${encodeURICo
 /** The priced offer; the code goes percent-encoded, and a reply that is no record fails like a failed call. */
 export async function getOfferingCheckout(request: ApiRequest, offeringId: string, couponCode?: string): Promise<OfferingCheckout> {
   const query = couponCode ? `?couponCode=${encodeURIComponent(couponCode)}` : '';
-  const reply = await request<unknown>(`${offeringPath(offeringId)}${query}`, 'GET', null, {}, 'legacyApi');
+  const reply = await request<unknown>({ path: `${offeringPath(offeringId)}${query}`, api: 'legacyApi' });
   if (!isRecord(reply)) throw new Error('The checkout answer could not be read.');
   return reply as OfferingCheckout;
 }
@@ -19,6 +19,6 @@ export async function purchaseOffering(
   offeringId: string,
   body: OfferingPurchaseRequest,
 ): Promise<OfferingPurchaseReply> {
-  const reply = await request<unknown>(offeringPath(offeringId), 'POST', { ...body });
+  const reply = await request<unknown>({ path: offeringPath(offeringId), method: 'POST', body: { ...body } });
   return isRecord(reply) ? (reply as OfferingPurchaseReply) : {};
 }

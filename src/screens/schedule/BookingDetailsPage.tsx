@@ -145,7 +145,7 @@ export function BookingDetailsPage({ route, navigation }: Props) {
       if (!spot) return;
       setBusy(true);
       subject.next(null);
-      apiRequest('app/updateSpot', 'POST', { reservationId: shownId, spotId: spot.id }, {}, 'baseApi')
+      apiRequest({ path: 'app/updateSpot', method: 'POST', body: { reservationId: shownId, spotId: spot.id }, api: 'baseApi' })
         .then(() => showAlert('Successfully updated your spot!'))
         .catch((error: unknown) => showAlert(error instanceof Error && error.message ? error.message : DEFAULT_ERROR_MESSAGE))
         .finally(() => setBusy(false));

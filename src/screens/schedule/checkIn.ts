@@ -52,13 +52,11 @@ export interface FenceSources {
 }
 
 export const loadCheckInPlaces = (studioId: string) =>
-  apiRequest<unknown>(
-    `memberCheckin/locations/?partnerId=${encodeURIComponent(studioId)}`,
-    'GET',
-    null,
-    { 'partner-id': studioId },
-    'legacyApi',
-  );
+  apiRequest<unknown>({
+    path: `memberCheckin/locations/?partnerId=${encodeURIComponent(studioId)}`,
+    headers: { 'partner-id': studioId },
+    api: 'legacyApi',
+  });
 
 /** The places to watch: the test build's one fence, the class's place, or the studio's places in server order. */
 export async function buildFences({
@@ -83,21 +81,20 @@ export function fenceInRange(fences: readonly CheckInGeofence[], position: GeoPo
 }
 
 export function checkInClass(reservationId: string): Promise<{ message?: unknown }> {
-  return apiRequest<{ message?: unknown }>(
-    `widget/reservations/${encodeURIComponent(reservationId)}/checkin`,
-    'POST',
-    { checkedIn: true },
-    {},
-    'baseApi',
-  );
+  return apiRequest<{ message?: unknown }>({
+    path: `widget/reservations/${encodeURIComponent(reservationId)}/checkin`,
+    method: 'POST',
+    body: { checkedIn: true },
+    api: 'baseApi',
+  });
 }
 
 export function checkInStudio(studioId: string, memberId: string, locationId: string): Promise<{ status?: unknown }> {
-  return apiRequest<{ status?: unknown }>(
-    'memberCheckin/new',
-    'POST',
-    { clientId: memberId, locationId, partnerId: studioId },
-    { 'partner-id': studioId },
-    'legacyApi',
-  );
+  return apiRequest<{ status?: unknown }>({
+    path: 'memberCheckin/new',
+    method: 'POST',
+    body: { clientId: memberId, locationId, partnerId: studioId },
+    headers: { 'partner-id': studioId },
+    api: 'legacyApi',
+  });
 }

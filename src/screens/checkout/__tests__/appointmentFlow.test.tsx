@@ -38,7 +38,7 @@ describe('appointment requests and times', () => {
       date: '2030-01-07T17:00:00.000Z',
       timezone: 'America/New_York',
     }).catch(() => undefined);
-    expect(request.mock.calls.map((call) => (call as unknown[])[0])).toEqual([
+    expect(request.mock.calls.map((call) => ((call as unknown[])[0] as { path: string }).path)).toEqual([
       'widget/appointments/instructors?partnerId=studio%201&&serviceId=svc%26x%3D1',
       'widget/appointments/availableTimes?partnerId=s%2F1&serviceId=svc%3F&instructorId=any&date=2030-01-07T17%3A00%3A00.000Z&timezone=America%2FNew_York',
     ]);

@@ -39,7 +39,7 @@ function context(fields: Partial<ReserveContext> = {}): ReserveContext {
 
 function deps(replies: Record<string, unknown | Error>, sheet: { init?: PaymentResult; present?: PaymentResult } = {}) {
   const events: string[] = [];
-  const apiRequest = jest.fn(async (path: string, _method?: string, _body?: object) => {
+  const apiRequest = jest.fn(async ({ path }: { path: string; method?: string; body?: object }) => {
     const reply = replies[path];
     if (reply instanceof Error) throw reply;
     return reply ?? {};
@@ -155,7 +155,7 @@ describe('handleReserve', () => {
       }),
       value,
     );
-    const body = apiRequest.mock.calls[0][2] as Record<string, unknown>;
+    const body = apiRequest.mock.calls[0]?.[0].body as Record<string, unknown>;
     expect(Object.keys(JSON.parse(JSON.stringify(body)))).toEqual([
       'userId',
       'serviceId',
