@@ -8,12 +8,10 @@ import { PrimaryTextComponent, TextComponent } from '@/components/Text/TextCompo
 import { themeColor, useAppTheme } from '@/components/theme/appTheme';
 import { invertColor } from '@/components/theme/colorMath';
 import { withOpacity } from '@/components/theme/withOpacity';
-import { apiRequest } from '@/data/api';
 import { useInstructor } from '@/data/contexts/InstructorContext';
 import { isLoggedIn, useUser } from '@/data/contexts/UserContext';
 import type { AppointmentService } from '@/data/records/appointment';
-
-import { getAppointmentServices } from './appointmentRequests';
+import { getAppointmentServices } from '@/data/resources/appointments';
 
 export const DESCRIPTION_CUT = 80;
 
@@ -72,7 +70,7 @@ export function AppointmentsPage({ serviceId }: { serviceId?: string }) {
   useEffect(() => {
     if (!studioId) return;
     let current = true;
-    getAppointmentServices(apiRequest, studioId)
+    getAppointmentServices(studioId)
       .then((list) => {
         if (current) setServices(list);
       })

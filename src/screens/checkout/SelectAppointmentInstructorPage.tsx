@@ -8,10 +8,9 @@ import { TextComponent } from '@/components/Text/TextComponent';
 import { themeColor, useAppTheme } from '@/components/theme/appTheme';
 import { invertColor } from '@/components/theme/colorMath';
 import { withOpacity } from '@/components/theme/withOpacity';
-import { apiRequest } from '@/data/api';
 import { useInstructor } from '@/data/contexts/InstructorContext';
+import { getAppointmentInstructors } from '@/data/resources/appointments';
 
-import { getAppointmentInstructors } from './appointmentRequests';
 import { instructorResource } from './appointmentTimes';
 import { ANY_INSTRUCTOR, type AppointmentInstructor } from './appointmentTypes';
 import { AppoinmentSubject$, updateAppointmentSelection } from './checkoutChannels';
@@ -66,7 +65,7 @@ export function SelectAppointmentInstructorPage({ navigation }: NativeStackScree
   useEffect(() => {
     if (!studioId || !serviceId || !requestKey) return;
     let current = true;
-    getAppointmentInstructors(apiRequest, studioId, serviceId)
+    getAppointmentInstructors(studioId, serviceId)
       .then((list) => {
         if (current) setEntries(list.length > 1 ? [ANY_INSTRUCTOR, ...list] : list);
       })

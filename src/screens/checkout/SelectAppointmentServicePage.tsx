@@ -7,10 +7,9 @@ import { PrimaryButton } from '@/components/Button/PrimaryButton';
 import { TextComponent } from '@/components/Text/TextComponent';
 import { themeColor, useAppTheme } from '@/components/theme/appTheme';
 import { withOpacity } from '@/components/theme/withOpacity';
-import { apiRequest } from '@/data/api';
 import { useInstructor } from '@/data/contexts/InstructorContext';
+import { getAppointmentInstructors } from '@/data/resources/appointments';
 
-import { getAppointmentInstructors } from './appointmentRequests';
 import { instructorResource } from './appointmentTimes';
 import type { AppointmentInstructor } from './appointmentTypes';
 import { AppoinmentSubject$, updateAppointmentSelection } from './checkoutChannels';
@@ -30,7 +29,7 @@ export function SelectAppointmentServicePage({ navigation, route }: Props) {
   useEffect(() => {
     if (!studioId || !service?.id || !requestKey) return;
     let current = true;
-    getAppointmentInstructors(apiRequest, studioId, service.id)
+    getAppointmentInstructors(studioId, service.id)
       .then((list) => {
         if (!current) return;
         setInstructors(list);

@@ -11,7 +11,6 @@ import { LoginRequiredPopover } from '@/components/Popover/LoginRequiredPopover'
 import { useSubjectRegistry } from '@/components/Registry/useSubjectRegistry';
 import { TextComponent } from '@/components/Text/TextComponent';
 import { themeColor, useAppTheme } from '@/components/theme/appTheme';
-import { apiRequest } from '@/data/api';
 import { useInstructor } from '@/data/contexts/InstructorContext';
 import { isLoggedIn, useUser } from '@/data/contexts/UserContext';
 import {
@@ -23,6 +22,7 @@ import {
 } from '@/data/queries/queryKeys';
 import type { ClassInfo } from '@/data/records/classInfo';
 import type { Reservation } from '@/data/records/reservation';
+import { useSpotChange } from '@/data/resources/schedule';
 import { DEFAULT_ERROR_MESSAGE } from '@/data/rest/apiRequestError';
 import { useLiveQuery } from '@/data/useLiveQuery';
 import { addCompressedImageQueryString } from '@/data/utils/addCompressedImageQueryString';
@@ -138,6 +138,7 @@ export function BookingDetailsPage({ route, navigation }: Props) {
 
   // Spot changes ordered in the picker for this booking.
   const spotSubject = useSubjectRegistry<Spot>(getSpotBookingSubjectName(id, shownId));
+  const { mutateAsync: changeSpot } = useSpotChange();
   useEffect(() => {
     if (!shownId || shown.waitlisted) return undefined;
     const subject = spotSubject;
@@ -145,13 +146,13 @@ export function BookingDetailsPage({ route, navigation }: Props) {
       if (!spot) return;
       setBusy(true);
       subject.next(null);
-      apiRequest({ path: 'app/updateSpot', method: 'POST', body: { reservationId: shownId, spotId: spot.id }, api: 'baseApi' })
+      changeSpot({ reservationId: shownId, spotId: spot.id })
         .then(() => showAlert('Successfully updated your spot!'))
         .catch((error: unknown) => showAlert(error instanceof Error && error.message ? error.message : DEFAULT_ERROR_MESSAGE))
         .finally(() => setBusy(false));
     });
     return () => subscription.unsubscribe();
-  }, [spotSubject, shownId, shown.waitlisted]);
+  }, [spotSubject, shownId, shown.waitlisted, changeSpot]);
 
   if (!classInfo) {
     return (

@@ -1,7 +1,7 @@
-import type { ApiRequest } from '@/data/api';
-import type { AppointmentService } from '@/data/records/appointment';
+import { apiRequest } from '../api';
+import type { AppointmentInstructor, AppointmentService, AvailableTimesResponse } from '../records/appointment';
 
-import type { AppointmentInstructor, AvailableTimesResponse } from './appointmentTypes';
+// Services, instructors and free times are asked anew at each step of the flow and never cached.
 
 const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value);
 const enc = encodeURIComponent;
@@ -12,18 +12,14 @@ function listOf<T extends { id: string }>(reply: unknown): T[] {
   return reply.filter((item): item is T => isRecord(item) && typeof item.id === 'string' && item.id !== '');
 }
 
-export async function getAppointmentServices(request: ApiRequest, studioId: string): Promise<AppointmentService[]> {
-  return listOf<AppointmentService>(await request<unknown>({ path: `widget/appointments/services?partnerId=${enc(studioId)}` }));
+export async function getAppointmentServices(studioId: string): Promise<AppointmentService[]> {
+  return listOf<AppointmentService>(await apiRequest<unknown>({ path: `widget/appointments/services?partnerId=${enc(studioId)}` }));
 }
 
 // The platform's instructors query carries an empty parameter ("&&") between its two.
-export async function getAppointmentInstructors(
-  request: ApiRequest,
-  studioId: string,
-  serviceId: string,
-): Promise<AppointmentInstructor[]> {
+export async function getAppointmentInstructors(studioId: string, serviceId: string): Promise<AppointmentInstructor[]> {
   return listOf<AppointmentInstructor>(
-    await request<unknown>({ path: `widget/appointments/instructors?partnerId=${enc(studioId)}&&serviceId=${enc(serviceId)}` }),
+    await apiRequest<unknown>({ path: `widget/appointments/instructors?partnerId=${enc(studioId)}&&serviceId=${enc(serviceId)}` }),
   );
 }
 
@@ -36,11 +32,11 @@ export interface AvailableTimesQuery {
   timezone: string;
 }
 
-export async function getAvailableTimes(request: ApiRequest, query: AvailableTimesQuery): Promise<AvailableTimesResponse> {
+export async function getAvailableTimes(query: AvailableTimesQuery): Promise<AvailableTimesResponse> {
   const path =
     `widget/appointments/availableTimes?partnerId=${enc(query.studioId)}&serviceId=${enc(query.serviceId)}` +
     `&instructorId=${enc(query.instructorId)}&date=${enc(query.date)}&timezone=${enc(query.timezone)}`;
-  const reply = await request<unknown>({ path });
+  const reply = await apiRequest<unknown>({ path });
   if (!isRecord(reply)) throw new Error('The answer could not be read.');
   return reply as AvailableTimesResponse;
 }
