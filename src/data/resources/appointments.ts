@@ -1,7 +1,16 @@
+import { useQuery } from '@tanstack/react-query';
+
 import { apiRequest } from '../api';
+import { NOT_PERSISTED } from '../queryCachePersister';
 import type { AppointmentInstructor, AppointmentService, AvailableTimesResponse } from '../records/appointment';
 
-// Services, instructors and free times are asked anew at each step of the flow and never cached.
+// Persistence: the services carry their prices, so neither list is persisted; the free times are
+// asked at each day of the flow and never cached.
+
+export const appointmentKeys = {
+  services: (studioId: string | undefined) => ['appointmentServices', studioId] as const,
+  instructors: (studioId: string | undefined, serviceId: string | undefined) => ['appointmentInstructors', studioId, serviceId] as const,
+};
 
 const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value);
 const enc = encodeURIComponent;
@@ -39,4 +48,26 @@ export async function getAvailableTimes(query: AvailableTimesQuery): Promise<Ava
   const reply = await apiRequest<unknown>({ path });
   if (!isRecord(reply)) throw new Error('The answer could not be read.');
   return reply as AvailableTimesResponse;
+}
+
+/** The studio's appointment services; a failure shows as an empty list, at once. */
+export function useAppointmentServices(studioId: string | undefined) {
+  return useQuery({
+    queryKey: appointmentKeys.services(studioId),
+    queryFn: () => getAppointmentServices(studioId ?? ''),
+    enabled: Boolean(studioId),
+    retry: false,
+    meta: NOT_PERSISTED,
+  });
+}
+
+/** The instructors who give a service; a failure shows as an empty list, at once. */
+export function useAppointmentInstructors(studioId: string | undefined, serviceId: string | undefined) {
+  return useQuery({
+    queryKey: appointmentKeys.instructors(studioId, serviceId),
+    queryFn: () => getAppointmentInstructors(studioId ?? '', serviceId ?? ''),
+    enabled: Boolean(studioId && serviceId),
+    retry: false,
+    meta: NOT_PERSISTED,
+  });
 }

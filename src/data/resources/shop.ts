@@ -7,6 +7,7 @@ import { useApi } from '../useApi';
 export const shopKeys = {
   products: (studioId: string | undefined) => ['getProductsByPartner', studioId] as const,
   productTypes: (studioId: string | undefined) => ['getProductTypesByPartner', studioId] as const,
+  order: (orderId: string | undefined) => ['getOrder', orderId] as const,
 };
 
 /** The studio's products; asked only while the shop is on and the studio is known. */
@@ -24,5 +25,23 @@ export function useProductTypes(studioId: string | undefined) {
   return useQuery({
     queryKey: shopKeys.productTypes(studioId),
     queryFn: () => api.getProductTypesByPartner(studioId ?? ''),
+  });
+}
+
+/** One order of the member, as the purchase confirmation shows it; a failure goes to the console. */
+export function useOrder(orderId: string | undefined) {
+  const api = useApi();
+  return useQuery({
+    queryKey: shopKeys.order(orderId),
+    queryFn: async () => {
+      try {
+        return await api.getOrder(orderId ?? '');
+      } catch (error) {
+        console.error('err', error);
+        throw error;
+      }
+    },
+    enabled: Boolean(orderId),
+    retry: false,
   });
 }
