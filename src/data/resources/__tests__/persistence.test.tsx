@@ -91,6 +91,6 @@ describe('the persisted query cache', () => {
     const seen = queries().map((query): [string, boolean] => [String(query.queryKey[0]), persisted.has(query.queryHash)]);
     const byKey = (a: [string, boolean], b: [string, boolean]) => a[0].localeCompare(b[0]) || Number(a[1]) - Number(b[1]);
     // Both library reads start with "getVod".
-    expect(seen.sort(byKey)).toEqual([...PERSISTENCE, ['getVod', true]].sort(byKey));
+    expect(seen.sort(byKey)).toEqual([...PERSISTENCE, ['getVod', true] as [string, boolean]].sort(byKey));
   });
 });
