@@ -18,7 +18,11 @@ interface Section {
 }
 
 const homePage = (session: MemberSession, studio = STUDIO_ID) =>
-  session.client.apiRequest<{ sections: Section[] }>(`${studio}/home-page`, 'GET', null, { 'partner-id': STUDIO_ID }, 'widgetApi');
+  session.client.apiRequest<{ sections: Section[] }>({
+    path: `${studio}/home-page`,
+    headers: { 'partner-id': STUDIO_ID },
+    api: 'widgetApi',
+  });
 
 describe('the widget home page', () => {
   let maya: MemberSession;

@@ -263,23 +263,22 @@ describe('live queries against the emulators', () => {
       const cartId = cartIdOf(STUDIO_ID, maya);
       const cart = live(mayaSession, 'shoppingCarts', { cartId });
       const withTee = valueWhere(cart, (value) => value?.products?.['prod-tee-s']?.count === 2);
-      await mayaSession.client.apiRequest(
-        `widget/${STUDIO_ID}/carts/${cartId}/items`,
-        'POST',
-        { id: 'prod-tee-s', count: 2 },
-        { 'partner-id': STUDIO_ID },
-        'legacyApi',
-      );
+      await mayaSession.client.apiRequest({
+        path: `widget/${STUDIO_ID}/carts/${cartId}/items`,
+        method: 'POST',
+        body: { id: 'prod-tee-s', count: 2 },
+        headers: { 'partner-id': STUDIO_ID },
+        api: 'legacyApi',
+      });
       try {
         assert.equal((await withTee)?.products?.['prod-tee-s']?.price, 28);
       } finally {
-        await mayaSession.client.apiRequest(
-          `widget/${STUDIO_ID}/carts/${cartId}/items`,
-          'POST',
-          { id: 'prod-tee-s', count: 0 },
-          {},
-          'legacyApi',
-        );
+        await mayaSession.client.apiRequest({
+          path: `widget/${STUDIO_ID}/carts/${cartId}/items`,
+          method: 'POST',
+          body: { id: 'prod-tee-s', count: 0 },
+          api: 'legacyApi',
+        });
       }
     });
 

@@ -8,15 +8,14 @@ import { TextComponent } from '@/components/Text/TextComponent';
 import { themeColor, useAppTheme } from '@/components/theme/appTheme';
 import { invertColor } from '@/components/theme/colorMath';
 import { withOpacity } from '@/components/theme/withOpacity';
-import { apiRequest } from '@/data/api';
 import { useInstructor } from '@/data/contexts/InstructorContext';
+import { getAvailableTimes } from '@/data/resources/appointments';
 import { useObservableValue } from '@/data/useObservableValue';
 import { deviceTimeZone } from '@/data/utils/deviceTimeZone';
 import { CalendarScroller } from '@/screens/shared/dates/CalendarScroller';
 import { selectedDate$ } from '@/screens/shared/dates/selectedDate';
 
 import { AppoinmentSubject$, type AppointmentSelection } from '../shared/checkoutFlow/checkoutChannels';
-import { getAvailableTimes } from './appointmentRequests';
 import { localNoonIso, resourceRows, slotSelection, uniqueSlotString, type TimeSlotSelection } from './appointmentTimes';
 import type { AppointmentTimeSlot, DayParts, ResourceTimes } from './appointmentTypes';
 
@@ -114,7 +113,7 @@ export function SelectAppointmentTimePage({ navigation }: NativeStackScreenProps
     latestKey.current = loadKey;
     const current = selectionRef.current;
     if (!studioId || !current.selectedServiceId) return;
-    getAvailableTimes(apiRequest, {
+    getAvailableTimes({
       studioId,
       serviceId: current.selectedServiceId,
       instructorId: current.selectedResource?.id ?? 'any',

@@ -11,15 +11,7 @@ export interface ScheduleDaySection {
   classes: ClassInfo[];
 }
 
-/** A reply's list entry that can be drawn as a class: a record with an id. */
-export function isClassRecord(value: unknown): value is ClassInfo {
-  return typeof value === 'object' && value !== null && !Array.isArray(value) && typeof (value as { id?: unknown }).id === 'string';
-}
-
-/** The classes of a reply, whatever it holds: a malformed answer gives an empty list. */
-export function classesOf(list: unknown): ClassInfo[] {
-  return Array.isArray(list) ? list.filter(isClassRecord) : [];
-}
+export { classesOf, isClassRecord } from '@/data/resources/schedule';
 
 /** Seven whole local days from the selected day's start, in unix seconds. */
 export function requestWindow(selected: Date): [number, number] {

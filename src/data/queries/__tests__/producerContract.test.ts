@@ -1,6 +1,6 @@
 import type { Firestore } from 'firebase/firestore';
 
-import type { ApiRequest } from '../../rest/restTypes';
+import type { ApiRequest, ApiRequestOptions } from '../../rest/restTypes';
 import type { ProducerDeps } from '../producerSources';
 import * as keys from '../queryKeys';
 import { QueryRegistryClass } from '../QueryRegistryClass';
@@ -53,7 +53,7 @@ interface PendingRequest {
 function setUp() {
   listeners.length = 0;
   const requests: PendingRequest[] = [];
-  const apiRequest = ((path: string, _method?: string, _body?: unknown, _headers?: unknown, kind?: string) =>
+  const apiRequest = (({ path, api: kind }: ApiRequestOptions) =>
     new Promise<unknown>((resolve, reject) => requests.push({ path, kind, resolve, reject }))) as ApiRequest;
   const deps: ProducerDeps = { db: () => ({}) as Firestore, apiRequest };
   const registry = new QueryRegistryClass();

@@ -41,7 +41,10 @@ function renderModal(): { goBack: jest.Mock } {
   return { goBack };
 }
 
-const creates = () => mockApiRequest.mock.calls.filter(([path, method]) => path === CREATE && method === 'POST');
+const creates = () =>
+  mockApiRequest.mock.calls
+    .map(([options]) => options as { path: string; method?: string; body?: unknown })
+    .filter(({ path, method }) => path === CREATE && method === 'POST');
 
 beforeEach(() => {
   mockUploads.length = 0;
@@ -56,7 +59,7 @@ describe('the new-post composer', () => {
     fireEvent.changeText(screen.getByLabelText('Write a Post ...'), 'Hi <b>all</b>\nsee you');
     fireEvent.press(screen.getByText('Post'));
     await waitFor(() => expect(goBack).toHaveBeenCalled());
-    expect(creates()[0][2]).toEqual(expect.objectContaining({ content: 'Hi &lt;b&gt;all&lt;/b&gt;<br>see you', media: [] }));
+    expect(creates()[0]?.body).toEqual(expect.objectContaining({ content: 'Hi &lt;b&gt;all&lt;/b&gt;<br>see you', media: [] }));
   });
 
   it('keeps the text and shows the server’s message when the create call fails', async () => {
@@ -87,7 +90,7 @@ describe('the new-post composer', () => {
     await screen.findByLabelText('Remove attachment 1');
     fireEvent.press(screen.getByText('Post'));
     await waitFor(() => expect(creates()).toHaveLength(1));
-    expect(creates()[0][2]).toEqual(expect.objectContaining({ media: [{ url: 'https://files.test/a', type: 'image' }] }));
+    expect(creates()[0]?.body).toEqual(expect.objectContaining({ media: [{ url: 'https://files.test/a', type: 'image' }] }));
   });
 
   it('refuses a .mov with its notice and uploads the rest', async () => {

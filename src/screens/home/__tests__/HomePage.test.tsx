@@ -39,7 +39,7 @@ const SECTIONS: HomePageSection[] = [
 ];
 
 function answer(reply: unknown | Error | 'pending') {
-  apiRequest.mockImplementation((path: string) => {
+  apiRequest.mockImplementation(({ path }: { path: string }) => {
     if (path !== `${TEST_STUDIO.id}/home-page`) return Promise.reject(new Error(`unexpected ${path}`));
     if (reply === 'pending') return new Promise(() => undefined);
     return reply instanceof Error ? Promise.reject(reply) : Promise.resolve(reply);
@@ -71,14 +71,11 @@ describe('HomePage sections', () => {
     answer({ sections: SECTIONS });
     const { client } = renderHome(<HomePage />, { config: config({ tabs: ['home', 'schedule', 'library'] }) });
     await screen.findByText('Quick Sessions');
-    expect(apiRequest).toHaveBeenCalledWith(
-      `${TEST_STUDIO.id}/home-page`,
-      'GET',
-      null,
-      { 'partner-id': TEST_STUDIO.id },
-      'widgetApi',
-      false,
-    );
+    expect(apiRequest).toHaveBeenCalledWith({
+      path: `${TEST_STUDIO.id}/home-page`,
+      headers: { 'partner-id': TEST_STUDIO.id },
+      api: 'widgetApi',
+    });
     expect(client.getQueryData(['homepage', TEST_STUDIO.id, 'member-1'])).toEqual({ sections: SECTIONS });
     const [promo, carousel, reservations, milestones] = positions(
       'promo-carousel',

@@ -17,7 +17,7 @@ const GUIDE = 'http://127.0.0.1:8787/assets/reset-guide.pdf';
 /** Each call waits until the test answers it. */
 function pendingReplies() {
   const replies: { path: string; resolve: (value: unknown) => void; reject: (error: Error) => void }[] = [];
-  apiRequest.mockImplementation((path: string) => new Promise((resolve, reject) => replies.push({ path, resolve, reject })));
+  apiRequest.mockImplementation(({ path }: { path: string }) => new Promise((resolve, reject) => replies.push({ path, resolve, reject })));
   return replies;
 }
 
@@ -50,7 +50,7 @@ describe('the PDF viewer page', () => {
     openPdf({ id: 'res-reset-guide', title: 'Reset guide' });
     await waitFor(() => expect(replies).toHaveLength(1));
     expect(replies[0].path).toBe('classes/res-reset-guide/videoUrl');
-    expect(apiRequest.mock.calls[0].slice(1)).toEqual(['GET', null, {}, 'baseApi']);
+    expect(apiRequest.mock.calls[0]).toEqual([{ path: 'classes/res-reset-guide/videoUrl', api: 'baseApi' }]);
     expect(screen.getByTestId('pdf-viewer-waiting')).toBeTruthy();
     expect(pdfViewerFake.viewers).toHaveLength(0);
 
