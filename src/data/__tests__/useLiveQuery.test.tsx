@@ -24,9 +24,9 @@ describe('useLiveQuery', () => {
     const { registry, runs } = fixture();
     const { result } = renderHook(() => useLiveQuery('partnerServices', { partnerId: 's1' }, { registry }));
     expect(result.current).toEqual({ value: undefined, loading: true, error: null });
-    act(() => runs[0].subscriber.next([{ id: 'a' }]));
+    act(() => runs[0]!.subscriber.next([{ id: 'a' }]));
     expect(result.current).toEqual({ value: [{ id: 'a' }], loading: false, error: null });
-    act(() => runs[0].subscriber.next([]));
+    act(() => runs[0]!.subscriber.next([]));
     expect(result.current.value).toEqual([]);
   });
 
@@ -35,13 +35,13 @@ describe('useLiveQuery', () => {
     const { result, rerender } = renderHook(({ id }: { id: string }) => useLiveQuery('partnerServices', { partnerId: id }, { registry }), {
       initialProps: { id: 's1' },
     });
-    act(() => runs[0].subscriber.next([{ id: 'old' }]));
+    act(() => runs[0]!.subscriber.next([{ id: 'old' }]));
     rerender({ id: 's1' });
     expect(runs).toHaveLength(1);
     rerender({ id: 's2' });
     expect(runs).toHaveLength(2);
-    expect(runs[0].stopped).toBe(true);
-    expect(runs[1].params).toEqual({ partnerId: 's2' });
+    expect(runs[0]!.stopped).toBe(true);
+    expect(runs[1]!.params).toEqual({ partnerId: 's2' });
     // The old studio's list is never shown for the new params.
     expect(result.current).toEqual({ value: undefined, loading: true, error: null });
   });
@@ -59,14 +59,14 @@ describe('useLiveQuery', () => {
     rerender({ p: { partnerId: 's1' } });
     expect(runs).toHaveLength(1);
     unmount();
-    expect(runs[0].stopped).toBe(true);
+    expect(runs[0]!.stopped).toBe(true);
   });
 
   it('reports an error and keeps the last value', () => {
     const { registry, runs } = fixture();
     const { result } = renderHook(() => useLiveQuery('partnerServices', { partnerId: 's1' }, { registry }));
-    act(() => runs[0].subscriber.next([{ id: 'a' }]));
-    act(() => runs[0].subscriber.error('denied'));
+    act(() => runs[0]!.subscriber.next([{ id: 'a' }]));
+    act(() => runs[0]!.subscriber.error('denied'));
     expect(result.current.loading).toBe(false);
     expect(result.current.error?.message).toBe('denied');
     expect(result.current.value).toEqual([{ id: 'a' }]);
@@ -80,12 +80,12 @@ describe('useLiveQuery', () => {
         initialProps: { token: {} },
       },
     );
-    act(() => runs[0].subscriber.next([{ id: 'a' }]));
+    act(() => runs[0]!.subscriber.next([{ id: 'a' }]));
     rerender({ token: {} });
     expect(runs).toHaveLength(2);
-    expect(runs[0].stopped).toBe(true);
+    expect(runs[0]!.stopped).toBe(true);
     expect(result.current).toEqual({ value: [{ id: 'a' }], loading: false, error: null });
-    act(() => runs[1].subscriber.next([{ id: 'b' }]));
+    act(() => runs[1]!.subscriber.next([{ id: 'b' }]));
     expect(result.current.value).toEqual([{ id: 'b' }]);
   });
 });

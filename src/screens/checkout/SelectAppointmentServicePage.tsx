@@ -34,7 +34,7 @@ export function SelectAppointmentServicePage({ navigation, route }: Props) {
       .then((list) => {
         if (!current) return;
         setInstructors(list);
-        if (list.length === 1) updateAppointmentSelection({ selectedResource: instructorResource(list[0]) });
+        if (list.length === 1) updateAppointmentSelection({ selectedResource: instructorResource(list[0]!) });
       })
       .catch(() => undefined)
       .finally(() => {

@@ -30,7 +30,7 @@ export function EventsList({ hideHeader = false }: EventsListProps) {
       return classesOf(page);
     },
     // An empty page ends the list; a short one still asks once more.
-    getNextPageParam: (page: ClassInfo[]) => (page.length > 0 ? page[page.length - 1].id : undefined),
+    getNextPageParam: (page: ClassInfo[]) => (page.length > 0 ? page[page.length - 1]!.id : undefined),
     enabled: Boolean(studioId),
   });
   const items = events.data?.pages.flat() ?? [];

@@ -155,7 +155,7 @@ describe('handleReserve', () => {
       }),
       value,
     );
-    const body = apiRequest.mock.calls[0][2] as Record<string, unknown>;
+    const body = apiRequest.mock.calls[0]![2] as Record<string, unknown>;
     expect(Object.keys(JSON.parse(JSON.stringify(body)))).toEqual([
       'userId',
       'serviceId',

@@ -330,7 +330,7 @@ describe('the player on Android and the web', () => {
     await waitFor(() => expect(keepAwakeFake.calls).toEqual([expect.stringMatching(/^activate:video-/)]));
     fireEvent.press(screen.getByLabelText('Pause'));
     await waitFor(() => expect(keepAwakeFake.calls).toHaveLength(2));
-    expect(keepAwakeFake.calls[1]).toBe(keepAwakeFake.calls[0].replace('activate', 'deactivate'));
+    expect(keepAwakeFake.calls[1]).toBe(keepAwakeFake.calls[0]!.replace('activate', 'deactivate'));
     act(() => videoPlayerFake.latest()?.onExternalPlaybackChange?.(true));
     await waitFor(() => expect(keepAwakeFake.calls.at(-1)).toMatch(/^activate:/));
     act(() => videoPlayerFake.latest()?.onExternalPlaybackChange?.(false));
