@@ -56,7 +56,7 @@ describe('data-service endpoints of the local backend', () => {
         `appService/classes?partnerId=${STUDIO_ID}&start_time=${Math.floor(Date.now() / 1000)}&experience_type=Event&limit=2${cursor ? `&starting_after=${cursor}` : ''}`;
       const first = await guest.client.apiRequest<{ classes: ClassInfo[] }>(path(), 'GET', null, {}, LEGACY);
       assert.equal(first.classes.length, 2);
-      const second = await guest.client.apiRequest<{ classes: ClassInfo[] }>(path(first.classes[1].id), 'GET', null, {}, LEGACY);
+      const second = await guest.client.apiRequest<{ classes: ClassInfo[] }>(path(first.classes[1]!.id), 'GET', null, {}, LEGACY);
       assert.deepEqual([...ids(first.classes), ...ids(second.classes)].sort(), [...DEMO_CLASS_IDS.events].sort());
     });
 
@@ -367,7 +367,7 @@ describe('data-service endpoints of the local backend', () => {
         await db.doc(DELETION_WEBHOOK_SETTING).set({ webhookUrl: `http://127.0.0.1:${(receiver.address() as AddressInfo).port}/hook` });
         answerWith = 200;
         await leo.client.apiRequest('app/accountDeletionRequest', 'POST', { text: `I am ${DEMO_MEMBERS.maya.email}` });
-        const relayed = JSON.parse(received[received.length - 1]) as { text: string };
+        const relayed = JSON.parse(received[received.length - 1]!) as { text: string };
         assert.match(relayed.text, new RegExp(`member ${DEMO_MEMBERS.leo.uid} \\(${DEMO_MEMBERS.leo.email}\\)`));
         answerWith = 500;
         const error = await failure(leo.client.apiRequest('app/accountDeletionRequest', 'POST', { text: 'again' }));
@@ -417,7 +417,7 @@ describe('data-service endpoints of the local backend', () => {
         const session = who === 'maya' ? maya : guest;
         const kind = path.startsWith('helper/') ? 'baseApi' : LEGACY;
         await session.client.apiRequest(path, method, body, studioHeader, kind);
-        const [logged] = (await requestLog()).filter((entry) => entry.path.endsWith(path.split('?')[0]));
+        const [logged] = (await requestLog()).filter((entry) => entry.path.endsWith(path.split('?')[0]!));
         assert.deepEqual(logged?.headers, expected);
       });
     }

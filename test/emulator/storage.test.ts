@@ -18,7 +18,7 @@ test('a signed-in member uploads into their folder and reads the file back', asy
   const auth = getAuth(app);
   connectAuthEmulator(auth, `http://127.0.0.1:${ports.auth}`, { disableWarnings: true });
   const storage = getStorage(app);
-  connectStorageEmulator(storage, '127.0.0.1', ports.storage);
+  connectStorageEmulator(storage, '127.0.0.1', ports.storage!);
   const { maya } = DEMO_MEMBERS;
   await signInWithEmailAndPassword(auth, maya.email, maya.password);
 
