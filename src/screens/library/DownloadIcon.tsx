@@ -48,7 +48,7 @@ export function DownloadIcon({ classObj, size = 30, style }: { classObj: Video; 
     const subscription = downloadJobsSubject$.subscribe((value) => {
       setJobs(value);
       if (classObj.id in value) return;
-      fileDownloads
+      void fileDownloads
         .exists(path)
         .catch(() => false)
         .then((exists) => {

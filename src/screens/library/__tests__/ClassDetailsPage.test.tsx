@@ -219,7 +219,7 @@ describe('view tracking', () => {
     act(() => void fakeLiveQueries.emit('classById', flow));
     await screen.findByTestId('video-player');
     const progress = (count: number) =>
-      act(() => Array.from({ length: count }, (_, index) => videoPlayerFake.latest()?.onProgress?.(index * 0.3)));
+      act(() => void Array.from({ length: count }, (_, index) => videoPlayerFake.latest()?.onProgress?.(index * 0.3)));
     progress(59);
     expect(calls('appService/trackVideoView')).toHaveLength(0);
     progress(1);
