@@ -209,6 +209,15 @@ module.exports = defineConfig([
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
     },
   },
+  {
+    // A promise nobody awaits loses its failure: type-aware checks where the app and the backend run.
+    files: ['src/**/*.{ts,tsx}', 'sandbox/**/*.ts'],
+    languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: module.path } },
+    rules: {
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/no-misused-promises': 'error',
+    },
+  },
   // Formatting is prettier's (npm run lint checks it); no lint rule argues with it.
   prettierConfig,
 ]);

@@ -29,7 +29,7 @@ const FRAMEWORK_ERRORS: Record<string, { status: number; code: string; message: 
 
 /** Handed to Fastify as `frameworkErrors`: router refusals that happen before any route. */
 export function answerFrameworkError(error: Error, _request: FastifyRequest, reply: FastifyReply): void {
-  const known = FRAMEWORK_ERRORS[String(codeOf(error))] ?? FRAMEWORK_ERRORS.FST_ERR_BAD_URL;
+  const known = FRAMEWORK_ERRORS[String(codeOf(error))] ?? FRAMEWORK_ERRORS.FST_ERR_BAD_URL!;
   void reply.code(known.status).send(errorEnvelope(known.code, known.message));
 }
 
@@ -55,6 +55,6 @@ export function registerErrorHandling(app: FastifyInstance): void {
   });
 
   app.setNotFoundHandler((request, reply) =>
-    reply.code(404).send(errorEnvelope('not-found', `No endpoint ${request.method} ${request.url.split('?')[0].slice(0, 200)}`)),
+    reply.code(404).send(errorEnvelope('not-found', `No endpoint ${request.method} ${request.url.split('?')[0]!.slice(0, 200)}`)),
   );
 }

@@ -54,7 +54,7 @@ export function buildService(deps: ServiceDeps): { app: FastifyInstance; log: Re
 
   // Recorded before the answer goes out, so a client that reads the log right after its call sees it.
   app.addHook('onSend', async (request, reply, payload) => {
-    const path = request.url.split('?')[0];
+    const path = request.url.split('?')[0]!;
     if (!path.startsWith(SANDBOX_PREFIX)) {
       log.record({
         service: serviceOf(path),

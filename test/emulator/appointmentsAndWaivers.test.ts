@@ -131,7 +131,7 @@ describe('waivers and appointments on the local backend', () => {
       partnerId: STUDIO_ID,
       resourceType: 'instructor',
       resourceId: INSTRUCTOR_IDS.marcus,
-      isoTime: starts[1].dateString,
+      isoTime: starts[1]!.dateString,
       timezone: ZONE,
       type: 'dropin',
     };
@@ -147,7 +147,7 @@ describe('waivers and appointments on the local backend', () => {
     );
     const after = await times(SERVICE_IDS.consultation, INSTRUCTOR_IDS.marcus, day);
     assert.equal(
-      after.formattedStartTimes?.[0]?.startTimes?.some((slot) => slot.dateString === starts[1].dateString),
+      after.formattedStartTimes?.[0]?.startTimes?.some((slot) => slot.dateString === starts[1]!.dateString),
       false,
     );
 

@@ -71,7 +71,7 @@ describe('background music', () => {
       );
 
       type Play = { id: string; title: string; artist: string; audioUrl: string; duration: number };
-      const first = (await postJson(`${MUSIC}/play`, { clientId, stationId: stations.stations[0].id }, SIGNED_IN)).body.data as {
+      const first = (await postJson(`${MUSIC}/play`, { clientId, stationId: stations.stations[0]!.id }, SIGNED_IN)).body.data as {
         play: Play;
       };
       assert.match(first.play.audioUrl, /\/assets\/music-track(-2)?\.m4a$/);

@@ -54,7 +54,7 @@ describe('data-service endpoints of the local backend', () => {
         `appService/classes?partnerId=${STUDIO_ID}&start_time=${Math.floor(Date.now() / 1000)}&experience_type=Event&limit=2${cursor ? `&starting_after=${cursor}` : ''}`;
       const first = await guest.client.apiRequest<{ classes: ClassInfo[] }>({ path: path(), api: LEGACY });
       assert.equal(first.classes.length, 2);
-      const second = await guest.client.apiRequest<{ classes: ClassInfo[] }>({ path: path(first.classes[1].id), api: LEGACY });
+      const second = await guest.client.apiRequest<{ classes: ClassInfo[] }>({ path: path(first.classes[1]!.id), api: LEGACY });
       assert.deepEqual([...ids(first.classes), ...ids(second.classes)].sort(), [...DEMO_CLASS_IDS.events].sort());
     });
 
@@ -373,7 +373,7 @@ describe('data-service endpoints of the local backend', () => {
           method: 'POST',
           body: { text: `I am ${DEMO_MEMBERS.maya.email}` },
         });
-        const relayed = JSON.parse(received[received.length - 1]) as { text: string };
+        const relayed = JSON.parse(received[received.length - 1]!) as { text: string };
         assert.match(relayed.text, new RegExp(`member ${DEMO_MEMBERS.leo.uid} \\(${DEMO_MEMBERS.leo.email}\\)`));
         answerWith = 500;
         const error = await failure(leo.client.apiRequest({ path: 'app/accountDeletionRequest', method: 'POST', body: { text: 'again' } }));
@@ -423,7 +423,7 @@ describe('data-service endpoints of the local backend', () => {
         const session = who === 'maya' ? maya : guest;
         const kind = path.startsWith('helper/') ? 'baseApi' : LEGACY;
         await session.client.apiRequest({ path, method, body, headers: studioHeader, api: kind });
-        const [logged] = (await requestLog()).filter((entry) => entry.path.endsWith(path.split('?')[0]));
+        const [logged] = (await requestLog()).filter((entry) => entry.path.endsWith(path.split('?')[0]!));
         assert.deepEqual(logged?.headers, expected);
       });
     }

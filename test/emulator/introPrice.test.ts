@@ -110,7 +110,7 @@ describe('the one-time intro price on the local backend', () => {
     for (const answer of answers.filter((item) => item.status !== 200)) assert.equal(answer.body.message, INTRO_TAKEN);
     assert.equal((await purchaseIds()).length, 1);
     // The refused payments stay refused.
-    const refused = secrets.filter((_secret, index) => answers[index].status === 409);
+    const refused = secrets.filter((_secret, index) => answers[index]!.status === 409);
     assert.deepEqual(
       (await Promise.all(refused.map(confirmCard))).map((answer) => answer.status),
       [409, 409],
@@ -151,7 +151,7 @@ describe('the one-time intro price on the local backend', () => {
     // One books at the intro price; the other is refused, or (priced after the first) pays in full.
     assert.equal(charges.flat().filter((cents) => cents === INTRO_CENTS).length, 1);
     outcomes.forEach(([status, message], index) => {
-      if (charges[index].length === 0) assert.deepEqual([status, message], [409, INTRO_TAKEN]);
+      if (charges[index]!.length === 0) assert.deepEqual([status, message], [409, INTRO_TAKEN]);
       else assert.equal(status, 200);
     });
     assert.ok(charges.every((list) => list.length <= 1 && list.every((cents) => cents === INTRO_CENTS || cents === FULL_CENTS)));

@@ -59,6 +59,7 @@ describe('the request log', () => {
     const { entries, bytes } = log.size();
     assert.ok(entries <= 100 && bytes <= 128 * 1024, `${entries} entries, ${bytes} bytes`);
     const [last] = log.since(999).requests;
+    assert.ok(last, 'the newest entry is kept');
     const body = last.body as { blob: string; index: number };
     assert.equal(body.index, 999);
     assert.ok(body.blob.length < 2048 && body.blob.endsWith(TRUNCATED));

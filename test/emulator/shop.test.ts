@@ -268,7 +268,8 @@ describe('shop cart, coupons, payment and orders on the local backend', () => {
         const answers = staleFirst
           ? [await confirm(earlier, 'succeed'), await confirm(secret, 'succeed')]
           : [await confirm(secret, 'succeed'), await confirm(earlier, 'succeed')];
-        const [stale, paid] = staleFirst ? answers : [...answers].reverse();
+        type Reply = (typeof answers)[number];
+        const [stale, paid] = (staleFirst ? answers : [...answers].reverse()) as [Reply, Reply];
         assert.deepEqual(
           [stale.status, stale.body.message],
           [409, 'This payment belongs to an earlier total'],
@@ -295,16 +296,16 @@ describe('shop cart, coupons, payment and orders on the local backend', () => {
       const answers = await Promise.all(secrets.map((secret) => confirm(secret, 'succeed')));
       assert.deepEqual(answers.map((answer) => answer.status).sort(), [200, 409]);
       const refusedIndex = answers.findIndex((answer) => answer.status === 409);
-      const refused = secrets[refusedIndex];
-      assert.match(answers[refusedIndex].body.message, /only has 0 left.*not been charged/);
+      const refused = secrets[refusedIndex] ?? '';
+      assert.match(answers[refusedIndex]!.body.message, /only has 0 left.*not been charged/);
       assert.equal((await matRef.get()).get('quantity'), 0);
       // The refusal is final: confirming again answers it again and takes nothing.
       const again = await confirm(refused, 'succeed');
-      assert.deepEqual([again.status, again.body.message], [409, answers[refusedIndex].body.message]);
+      assert.deepEqual([again.status, again.body.message], [409, answers[refusedIndex]!.body.message]);
       assert.equal(await intentStatus(refused), 'canceled');
       const [session, cartId] = refusedIndex === 0 ? [maya, mayaCart] : [leo, leoCart];
       assert.ok(await cartOf(cartId), 'the refused cart stays for the member to change');
-      const orderPath = `widget/orders/${replies[refusedIndex].orderId}`;
+      const orderPath = `widget/orders/${replies[refusedIndex]!.orderId}`;
       assert.equal((await failure(session.client.apiRequest({ path: orderPath, method: 'GET', api: LEGACY }))).httpStatus, 404);
       // A new attempt is stopped before any payment is asked for.
       assert.equal((await failure(intent(session, cartId))).message, 'This item only has 0 available');

@@ -114,7 +114,7 @@ describe('favourites and comments in the store', () => {
     await leoSession.client.apiRequest({ path: 'appService/comments/flag', method: 'POST', body: { commentId: comment.reference.id } });
     const flags = await adminDb().collection(`users/${STUDIO_ID}/comment_flags`).where('commentId', '==', comment.reference.id).get();
     assert.equal(flags.size, 1);
-    assert.equal(flags.docs[0].get('reporterId'), leo);
+    assert.equal(flags.docs[0]!.get('reporterId'), leo);
     await assert.rejects(
       leoSession.client.apiRequest({ path: 'appService/comments/flag', method: 'POST', body: { commentId: 'missing-comment' } }),
     );

@@ -149,7 +149,7 @@ route('api', 'GET', 'widget/appointments/availableTimes', { auth: 'optional' }, 
       type: 'instructor',
       instructorName: instructor.name,
       instructorId: instructor.id,
-      startTimes: (await freeStarts(db, studio.id, service.data, instructor.id, query.date, zone)).map((slot) => ({
+      startTimes: (await freeStarts(db, studio.id, service.data, instructor.id, query.date!, zone)).map((slot) => ({
         dateString: slot.dateString,
         label: slot.label,
         instructorId: instructor.id,

@@ -131,7 +131,7 @@ const ENTITY: Record<string, string> = { amp: '&', lt: '<', gt: '>', quot: '"', 
 
 /** What a member reads of a post: its text without markup. */
 function plainText(html: string): string {
-  return html.replace(/<[^>]*>?/g, ' ').replace(/&(amp|lt|gt|quot|#39|nbsp);/g, (_match, name: string) => ENTITY[name]);
+  return html.replace(/<[^>]*>?/g, ' ').replace(/&(amp|lt|gt|quot|#39|nbsp);/g, (_match, name: string) => ENTITY[name]!);
 }
 
 function pageNumber(value: string | undefined, fallback: number, max: number): number {
@@ -167,7 +167,7 @@ export function storedObjectOf(url: unknown, uid: string): string | null {
   if (parsed.origin !== STORAGE_ORIGIN || !match || parsed.searchParams.get('alt') !== 'media') return null;
   let objectPath: string;
   try {
-    objectPath = decodeURIComponent(match[1]);
+    objectPath = decodeURIComponent(match[1]!);
   } catch {
     return null;
   }
@@ -197,7 +197,7 @@ export function checkedMedia(value: unknown, uid: string): { type: 'image' | 'vi
 
 route('widgetApi', 'GET', ':studioId/bulletin-boards/channels/:channel/permissions', { auth: 'optional' }, async ({ params, uid, db }) => {
   const studio = await requireStudio(db, params.studioId);
-  const channel = await findChannel(db, studio.id, params.channel);
+  const channel = await findChannel(db, studio.id, params.channel!);
   return { data: await permissionsOf(db, uid, studio.id, channel) };
 });
 
@@ -208,7 +208,7 @@ route(
   { auth: 'optional' },
   async ({ params, query, uid, db }) => {
     const studio = await requireStudio(db, params.studioId);
-    const { channel } = await usableChannel(db, uid, studio.id, params.channelId);
+    const { channel } = await usableChannel(db, uid, studio.id, params.channelId!);
     const offset = pageNumber(query.offset, 0, Number.MAX_SAFE_INTEGER);
     const limit = pageNumber(query.limit, POSTS_PAGE_MAX, POSTS_PAGE_MAX);
     const search = (query.search ?? '').trim().toLowerCase();
@@ -235,7 +235,7 @@ route(
 
 route('widgetApi', 'GET', ':studioId/bulletin-boards/posts/:postId', { auth: 'optional' }, async ({ params, uid, db }) => {
   const studio = await requireStudio(db, params.studioId);
-  const post = await requirePost(db, studio.id, params.postId);
+  const post = await requirePost(db, studio.id, params.postId!);
   const { channel } = await usableChannel(db, uid, studio.id, String(post.channelId));
   const all = await livePostsOf(db, studio.id, channel.id);
   return { data: viewOf(post, uid, repliesCount(all, post.id), await likerNames(db, [post])) };
@@ -248,7 +248,7 @@ route(
   { auth: 'required' },
   async ({ params, body, uid, db }) => {
     const studio = await requireStudio(db, params.studioId);
-    const { channel, permissions } = await usableChannel(db, uid, studio.id, params.channelId);
+    const { channel, permissions } = await usableChannel(db, uid, studio.id, params.channelId!);
     const content = body.content ?? '';
     if (typeof content !== 'string') throw new ApiError(400, 'invalid-request', 'content must be text.');
     if (content.length > POST_CONTENT_MAX_LENGTH)
@@ -295,7 +295,7 @@ route(
 
 route('widgetApi', 'PATCH', ':studioId/bulletin-boards/posts/:postId/like', { auth: 'required' }, async ({ params, body, uid, db }) => {
   const studio = await requireStudio(db, params.studioId);
-  const post = await requirePost(db, studio.id, params.postId);
+  const post = await requirePost(db, studio.id, params.postId!);
   await usableChannel(db, uid, studio.id, String(post.channelId));
   if (typeof body.liked !== 'boolean') throw new ApiError(400, 'invalid-request', 'liked must be true or false.');
   // Only the caller's own like changes, whoever the body names.
@@ -312,7 +312,7 @@ function requireStudioAccount(uid: string, studioId: string): void {
 route('widgetApi', 'PATCH', ':studioId/bulletin-boards/posts/:postId/pin', { auth: 'required' }, async ({ params, body, uid, db }) => {
   const studio = await requireStudio(db, params.studioId);
   requireStudioAccount(uid, studio.id);
-  const post = await requirePost(db, studio.id, params.postId);
+  const post = await requirePost(db, studio.id, params.postId!);
   if (typeof body.pinned !== 'boolean') throw new ApiError(400, 'invalid-request', 'pinned must be true or false.');
   await db.doc(`${postsOf(studio.id)}/${post.id}`).update({ pinned: body.pinned });
   return { data: { pinned: body.pinned } };
@@ -321,7 +321,7 @@ route('widgetApi', 'PATCH', ':studioId/bulletin-boards/posts/:postId/pin', { aut
 route('widgetApi', 'DELETE', ':studioId/bulletin-boards/posts/:postId', { auth: 'required' }, async ({ params, uid, db }) => {
   const studio = await requireStudio(db, params.studioId);
   requireStudioAccount(uid, studio.id);
-  const post = await requirePost(db, studio.id, params.postId);
+  const post = await requirePost(db, studio.id, params.postId!);
   await db.doc(`${postsOf(studio.id)}/${post.id}`).update({ deleted: true, deletedAt: Date.now() });
   return { data: { deleted: true } };
 });

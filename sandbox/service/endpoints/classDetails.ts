@@ -25,7 +25,7 @@ async function studioInstructors(db: Firestore, studioId: string): Promise<Recor
   );
   const profiles = await Promise.all(kept.map((item) => db.doc(`widget/${String(item.get('instructorId'))}`).get()));
   return kept.flatMap((connection, index) => {
-    const profile = profiles[index];
+    const profile = profiles[index]!;
     if (!profile.exists) return [];
     const data = profile.data() as Profile;
     const override = recordOf(connection.get('override'));

@@ -56,7 +56,7 @@ const digest = (text: string) => createHash('sha256').update(text).digest();
 
 function signedIn(authorization: string | null): void {
   const match = /^Basic\s+([A-Za-z0-9+/=]+)\s*$/.exec(authorization ?? '');
-  const given = match ? Buffer.from(match[1], 'base64').toString('utf8') : '';
+  const given = match ? Buffer.from(match[1]!, 'base64').toString('utf8') : '';
   const expected = `${FEED_FM_ACCOUNT.token}:${FEED_FM_ACCOUNT.secret}`;
   if (!timingSafeEqual(digest(given), digest(expected))) throw new ApiError(401, 'unauthorized', 'Unknown music account.');
 }
@@ -74,10 +74,10 @@ function stationOf(value: unknown): string {
 }
 
 function nextPlay(clientId: string, session: Session) {
-  const songs = SONGS[session.stationId];
+  const songs = SONGS[session.stationId]!;
   const song = songs[session.plays % songs.length];
   const id = `${clientId}-${session.plays}`;
-  const track = TRACKS[session.plays % TRACKS.length];
+  const track = TRACKS[session.plays % TRACKS.length]!;
   session.plays += 1;
   session.currentPlayId = id;
   return { id, stationId: session.stationId, ...song, duration: TRACK_SECONDS, audioUrl: assetUrl(track) };

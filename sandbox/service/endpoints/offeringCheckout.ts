@@ -39,7 +39,7 @@ async function loadForMember(db: Firestore, offeringId: string) {
 
 // The offering priced for the member: totals, the studio's and the member's discount, saved cards, consents.
 route('legacyApi', 'GET', 'appService/offerings/:offeringId/checkout', { auth: 'required' }, async ({ params, query, uid, db }) => {
-  const { studio, offering } = await loadForMember(db, params.offeringId);
+  const { studio, offering } = await loadForMember(db, params.offeringId!);
   const [price, cards, waiverText, settings, communication] = await Promise.all([
     priceOffering(db, studio, uid, offering, typedCodeOf(query.couponCode)),
     savedCardsOf(db, uid, studio.id),
@@ -122,7 +122,7 @@ const customerOf = (uid: string, intentId: string) => ({ customerId: `cus_${uid}
 // Buys the offering at the server's own price: at once when nothing is due, else through a
 // payment on the member's saved card, whose confirmation writes the purchase.
 route('api', 'POST', 'appService/offerings/:offeringId/checkout', { auth: 'required' }, async ({ params, body, uid, db }) => {
-  const { studio, offering } = await loadForMember(db, params.offeringId);
+  const { studio, offering } = await loadForMember(db, params.offeringId!);
   const code = typedCodeOf(body.userCouponCode);
   if (body.userCouponCode !== undefined && body.userCouponCode !== null && body.userCouponCode !== '' && !code) {
     throw new ApiError(400, 'invalid-coupon', 'This coupon code is not valid.');

@@ -35,9 +35,9 @@ function shippingAddressOf(body: Record<string, unknown>): Record<string, string
     if (value.length > 200) throw new ApiError(400, 'invalid-address', `${label} is too long.`);
     address[field] = value.trim();
   }
-  if (!/^[A-Z]{2}$/.test(address.country)) throw new ApiError(400, 'invalid-address', 'Country must be a two-letter code.');
+  if (!/^[A-Z]{2}$/.test(address.country!)) throw new ApiError(400, 'invalid-address', 'Country must be a two-letter code.');
   const zipPattern = address.country === 'US' ? /^[0-9]+$/ : /^[A-Za-z0-9][A-Za-z0-9 -]*$/;
-  if (!zipPattern.test(address.zip)) throw new ApiError(400, 'invalid-address', 'Please enter a valid ZIP code.');
+  if (!zipPattern.test(address.zip!)) throw new ApiError(400, 'invalid-address', 'Please enter a valid ZIP code.');
   for (const field of OPTIONAL_FIELDS) {
     const value = body[field];
     if (value !== undefined && (typeof value !== 'string' || value.length > 200))

@@ -59,7 +59,7 @@ export function ForgotPasswordPage() {
           testID="forgot-password-email"
         />
       </PageTemplate>
-      <PrimaryButton title="Send Instructions" onPress={send} containerStyle={styles.footer} testID="forgot-password-send" />
+      <PrimaryButton title="Send Instructions" onPress={() => void send()} containerStyle={styles.footer} testID="forgot-password-send" />
       <ForgotPasswordPopover visible={sent} onRequestClose={() => setSent(false)} />
       <CustomAlertPopover
         visible={failure !== null}

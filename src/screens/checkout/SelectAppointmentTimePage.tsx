@@ -41,7 +41,7 @@ export function TimeSelectorComponent({ resourceType, times, onPress, selectedTi
     <View>
       {PARTS.filter((part) => times[part].length > 0).map((part) => (
         <View key={part} style={styles.part}>
-          <Text style={[styles.partTitle, { color: withOpacity(onSurface, 0.8) }]}>{part[0].toUpperCase() + part.slice(1)}</Text>
+          <Text style={[styles.partTitle, { color: withOpacity(onSurface, 0.8) }]}>{part.charAt(0).toUpperCase() + part.slice(1)}</Text>
           <View style={styles.slots}>
             {times[part].map((slot) => {
               const selected = selectedTime === uniqueSlotString(resourceType, slot);

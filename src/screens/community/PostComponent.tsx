@@ -183,7 +183,7 @@ export function PostComponent({ post, channelName, showReplies = false, cardType
               accessibilityLabel={liked ? 'Liked' : 'Like'}
               testID="post-like"
               style={styles.action}
-              onPress={() => like.mutateAsync(!liked).catch(logFailure('Liking the post'))}
+              onPress={() => void like.mutateAsync(!liked).catch(logFailure('Liking the post'))}
             >
               <MaterialCommunityIcons name={liked ? 'thumb-up' : 'thumb-up-outline'} size={20} color={liked ? primary : onSurface} />
               <Text style={{ color: liked ? primary : onSurface }}>{liked ? 'Liked' : 'Like'}</Text>

@@ -107,7 +107,7 @@ export function HomePage() {
   const refresh = () => {
     setPulling(true);
     // A failed refetch keeps what is shown.
-    query.refetch().finally(() => setPulling(false));
+    void query.refetch().finally(() => setPulling(false));
   };
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => setExtended(Math.floor(event.nativeEvent.contentOffset.y) <= 0);
 

@@ -47,7 +47,7 @@ export function DownloadIcon({ classObj, size = 30, style }: { classObj: Video; 
   useEffect(() => {
     if (!path || classObj.id in jobs) return undefined;
     let live = true;
-    fileDownloads
+    void fileDownloads
       .exists(path)
       .catch(() => false)
       .then((exists) => {

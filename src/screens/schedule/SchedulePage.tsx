@@ -73,7 +73,7 @@ export function SchedulePage({ setLoading = EMPTY_FUNC }: SchedulePageProps) {
     // Only a new day scrolls back to the top.
   }, [selected]);
 
-  const showEmpty = sections.length === 0 || !dayjs(sections[0].day).isSame(selected, 'day');
+  const showEmpty = sections.length === 0 || !dayjs(sections[0]!.day).isSame(selected, 'day');
 
   return (
     <View style={styles.fill} testID="schedule-page">

@@ -27,7 +27,7 @@ export function passesFilter(classInfo: ClassInfo, filter: ScheduleFilter): bool
   const times = filter.selectedTimes;
   if (times && times.length >= 2 && typeof classInfo.start_time === 'number') {
     const hour = fromSeconds(classInfo.start_time).hour();
-    if (hour < times[0] || hour > times[1] - 1) return false;
+    if (hour < times[0]! || hour > times[1]! - 1) return false;
   }
   if (filter.selectedClassTypes?.length && !sharesId([classInfo.service_id], filter.selectedClassTypes)) return false;
   if (filter.selectedInstructors?.length && !sharesId(classInfo.host_ids ?? [], filter.selectedInstructors)) return false;
@@ -57,7 +57,7 @@ export function groupIntoSections(classes: readonly ClassInfo[], selected: Date)
   const selectedDay = dayjs(selected).startOf('day');
   const dayOf = (item: ClassInfo) => fromSeconds(item.start_time ?? 0).startOf('day');
   let first = 0;
-  while (first < classes.length && dayOf(classes[first]).isBefore(selectedDay)) first += 1;
+  while (first < classes.length && dayOf(classes[first]!).isBefore(selectedDay)) first += 1;
   const sections: ScheduleDaySection[] = [];
   for (const item of classes.slice(first)) {
     const day = dayOf(item);

@@ -55,7 +55,7 @@ describe('request headers', () => {
   ])('%s', async (_case, user, body, expected) => {
     const { client, sent } = setUp(user);
     await client.apiRequest({ path: 'path', method: body ? 'POST' : 'GET', body, headers: { 'partner-id': 'studio-1' } });
-    expect(sent[0].headers).toEqual(expected);
+    expect(sent[0]!.headers).toEqual(expected);
   });
 
   it('lets an extra header replace a default one', async () => {
@@ -80,7 +80,7 @@ describe('addresses', () => {
   ])('%s', async (kind, url) => {
     const { client, sent } = setUp(null);
     await client.apiRequest({ path: 'a/b?x=1', api: kind });
-    expect(sent[0].url).toBe(url);
+    expect(sent[0]!.url).toBe(url);
   });
 });
 
@@ -145,9 +145,9 @@ describe('cancelReservation', () => {
   ])('posts %s', async (_case, late, body) => {
     const { client, sent } = setUp(MEMBER, { body: { status: 'success', message: 'Reservation canceled' } });
     await expect(client.cancelReservation('res 1/2', late)).resolves.toMatchObject({ message: 'Reservation canceled' });
-    expect(sent[0].url).toBe('https://web.test/api/app/cancelReservation?reservationId=res%201%2F2');
-    expect(sent[0].method).toBe('POST');
-    expect(JSON.parse(String(sent[0].body))).toEqual(body);
+    expect(sent[0]!.url).toBe('https://web.test/api/app/cancelReservation?reservationId=res%201%2F2');
+    expect(sent[0]!.method).toBe('POST');
+    expect(JSON.parse(String(sent[0]!.body))).toEqual(body);
   });
 
   it.each([

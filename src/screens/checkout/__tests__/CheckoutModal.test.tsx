@@ -95,7 +95,7 @@ beforeEach(() => {
   apiRequest.mockImplementation(async ({ path, body }: { path: string; body?: Record<string, unknown> }) => {
     const key = Object.keys(routes).find((prefix) => path.startsWith(prefix));
     if (!key) return {};
-    return routes[key](path, body ?? {});
+    return routes[key]!(path, body ?? {});
   });
   getUserData.mockResolvedValue({ id: 'studio-1', instructorProfile: { pageName: 'Northpoint Studio' } });
   jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });

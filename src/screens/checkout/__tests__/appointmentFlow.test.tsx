@@ -115,9 +115,9 @@ describe('the time screen', () => {
     await waitFor(() => expect(pending).toHaveLength(1));
     act(() => selectedDate$.next(new Date(2030, 0, 8, 9)));
     await waitFor(() => expect(pending).toHaveLength(2));
-    await act(async () => pending[0](reply('late', 9)));
+    await act(async () => pending[0]!(reply('late', 9)));
     expect(screen.queryByText('9:00')).toBeNull();
-    await act(async () => pending[1](reply('ava', 10)));
+    await act(async () => pending[1]!(reply('ava', 10)));
     fireEvent.press(await screen.findByText('10:00'));
     expect(screen.getByText('All times America/New_York')).toBeTruthy();
     expect(screen.getByRole('heading', { name: 'ava' })).toBeTruthy();

@@ -85,7 +85,7 @@ describe('the new-post composer', () => {
     expect(creates()).toHaveLength(0);
 
     await act(async () =>
-      mockUploads[0].resolve({ uri: 'https://files.test/a', contentType: 'image', remoteFilePath: 'users/member-1/1-1-bulletinImage' }),
+      mockUploads[0]!.resolve({ uri: 'https://files.test/a', contentType: 'image', remoteFilePath: 'users/member-1/1-1-bulletinImage' }),
     );
     await screen.findByLabelText('Remove attachment 1');
     fireEvent.press(screen.getByText('Post'));
@@ -106,7 +106,7 @@ describe('the new-post composer', () => {
     await act(async () => fireEvent.press(screen.getByLabelText('Add pictures or videos')));
     expect(info).toHaveBeenCalledWith('only mp4 videos are supported', expect.anything());
     await waitFor(() => expect(mockUploads).toHaveLength(1));
-    await act(async () => mockUploads[0].reject(new Error('offline')));
+    await act(async () => mockUploads[0]!.reject(new Error('offline')));
     expect(screen.queryByLabelText('Remove attachment 1')).toBeNull();
   });
 });

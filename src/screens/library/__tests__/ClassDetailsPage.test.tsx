@@ -222,7 +222,7 @@ describe('view tracking', () => {
     act(() => void fakeLiveQueries.emit('classById', flow));
     await screen.findByTestId('video-player');
     const progress = (count: number) =>
-      act(() => Array.from({ length: count }, (_, index) => videoPlayerFake.latest()?.onProgress?.(index * 0.3)));
+      act(() => void Array.from({ length: count }, (_, index) => videoPlayerFake.latest()?.onProgress?.(index * 0.3)));
     progress(59);
     expect(calls('appService/trackVideoView')).toHaveLength(0);
     progress(1);
@@ -365,7 +365,7 @@ describe('the player on Android and the web', () => {
     await waitFor(() => expect(keepAwakeFake.calls).toEqual([expect.stringMatching(/^activate:video-/)]));
     fireEvent.press(screen.getByLabelText('Pause'));
     await waitFor(() => expect(keepAwakeFake.calls).toHaveLength(2));
-    expect(keepAwakeFake.calls[1]).toBe(keepAwakeFake.calls[0].replace('activate', 'deactivate'));
+    expect(keepAwakeFake.calls[1]).toBe(keepAwakeFake.calls[0]!.replace('activate', 'deactivate'));
     act(() => videoPlayerFake.latest()?.onExternalPlaybackChange?.(true));
     await waitFor(() => expect(keepAwakeFake.calls.at(-1)).toMatch(/^activate:/));
     act(() => videoPlayerFake.latest()?.onExternalPlaybackChange?.(false));

@@ -215,10 +215,10 @@ describe('PricingCheckoutPage', () => {
     // The trash glyph stays usable while that load runs.
     await act(async () => fireEvent.press(screen.getByLabelText('Remove coupon')));
     expect(isPaymentMethodsLoadingSubject$.getValue()).toBe(true);
-    await act(async () => loads[1].deferred.resolve(checkout()));
+    await act(async () => loads[1]!.deferred.resolve(checkout()));
     expect(screen.queryByText('SAVE10 applied successfully')).toBeNull();
     expect(isPaymentMethodsLoadingSubject$.getValue()).toBe(false);
-    await act(async () => loads[0].deferred.resolve(SAVE10));
+    await act(async () => loads[0]!.deferred.resolve(SAVE10));
     expect(screen.queryByText('SAVE10 applied successfully')).toBeNull();
     expect(screen.queryByTestId('pricing-checkout-discount')).toBeNull();
     await act(async () => fireEvent.press(purchaseButton()));
@@ -227,7 +227,7 @@ describe('PricingCheckoutPage', () => {
 
   it('keeps the spinner after a failed first load and ends the loading flag', async () => {
     await openCheckout(null);
-    await act(async () => loads[0].deferred.reject(new Error('offline')));
+    await act(async () => loads[0]!.deferred.reject(new Error('offline')));
     expect(screen.getByTestId('pricing-checkout-loading')).toBeTruthy();
     expect(purchaseDisabled()).toBe(true);
     expect(isPaymentMethodsLoadingSubject$.getValue()).toBe(false);

@@ -118,7 +118,7 @@ describe('PricingPage', () => {
     await openPage();
     await act(async () => fireEvent.press(screen.getByLabelText('10 Class Pack, $220.00')));
     expect(screen.getByTestId('route-PricingCheckout')).toHaveTextContent(
-      JSON.stringify({ type: 'Class Packs', offering: SECTIONS[3].cards?.[0] }),
+      JSON.stringify({ type: 'Class Packs', offering: SECTIONS[3]!.cards?.[0] }),
     );
   });
 

@@ -109,7 +109,7 @@ describe('CheckInModal', () => {
     apiRequest.mockResolvedValue({ status: 'success', message: 'Reservation checked in' });
     await open({ classInfo: CLASS });
     await screen.findByText('Class Check-In - Rhythm Ride');
-    expect(locationFake.active()[0].options).toEqual({ intervalMs: 5000, highAccuracy: true, distanceFilterMeters: 100 });
+    expect(locationFake.active()[0]!.options).toEqual({ intervalMs: 5000, highAccuracy: true, distanceFilterMeters: 100 });
     screen.getByText('We are searching if you have arrived at studio ...');
     expect(checkInDisabled()).toBe(true);
 
