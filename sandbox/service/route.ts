@@ -3,7 +3,7 @@ import type { Auth, DecodedIdToken } from 'firebase-admin/auth';
 import type { Firestore } from 'firebase-admin/firestore';
 
 import { isAnonymous, verifyBearer } from './auth';
-import { idProblem } from './endpoints/requestChecks';
+import { idProblem } from './domain/requestChecks';
 import { ApiError, successEnvelope, type Answer } from './envelope';
 
 export const SERVICE_PREFIX = {

@@ -1,6 +1,6 @@
+import { requireStudio } from '../domain/requestChecks';
+import { entitlementsOf, verifiedEmailOf } from '../onDemand/memberEntitlements';
 import { route } from '../route';
-import { entitlementsOf, verifiedEmailOf } from './memberEntitlements';
-import { requireStudio } from './requestChecks';
 
 // The studio's programs with whether this member may open each; access is decided here.
 route('api', 'GET', 'appService/accessiblePrograms', { auth: 'optional' }, async ({ query, uid, token, db }) => {

@@ -1,6 +1,6 @@
+import { textFrom } from '../domain/requestChecks';
 import { ApiError } from '../envelope';
 import { route } from '../route';
-import { textFrom } from './requestChecks';
 
 export const DELETION_REQUESTS_COLLECTION = 'sandbox_account_deletion_requests';
 /** Where the address is kept when the environment gives none (set by tools and tests through the admin SDK). */

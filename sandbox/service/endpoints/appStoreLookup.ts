@@ -1,6 +1,6 @@
 import { STORE_LISTINGS_COLLECTION } from '../../seed/storeListing';
+import { idFrom } from '../domain/requestChecks';
 import { route } from '../route';
-import { idFrom } from './requestChecks';
 
 // Stands in for the App Store's public lookup: `results` lists the published version of a bundle id.
 route('api', 'GET', 'sandbox/appStore/lookup', { auth: 'none' }, async ({ query, db }) => {

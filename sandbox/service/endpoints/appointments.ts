@@ -4,9 +4,9 @@ import utc from 'dayjs/plugin/utc';
 import type { Firestore } from 'firebase-admin/firestore';
 
 import { APPOINTMENT_HOURS } from '../../seed/services';
+import { idFrom, nowSeconds, recordOf, requireStudio } from '../domain/requestChecks';
 import { ApiError } from '../envelope';
 import { route } from '../route';
-import { idFrom, nowSeconds, recordOf, requireStudio } from './requestChecks';
 
 dayjs.extend(utc);
 dayjs.extend(timezone);

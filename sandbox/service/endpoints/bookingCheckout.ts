@@ -16,11 +16,11 @@ import {
 } from '../checkout/catalogue';
 import { findCoupon, type StoredCoupon } from '../checkout/coupons';
 import { quote, type PriceInput } from '../checkout/pricing';
+import { idFrom, nowSeconds, recordOf, requireStudio } from '../domain/requestChecks';
 import { ApiError } from '../envelope';
 import { serialised } from '../keyedQueue';
 import { createPaymentIntent, INTENTS_COLLECTION, onPaymentConfirmed, type StoredIntent } from '../payments';
 import { route } from '../route';
-import { idFrom, nowSeconds, recordOf, requireStudio } from './requestChecks';
 
 export const BOOKING_PURPOSE = 'class-booking';
 export const CHARGES_COLLECTION = 'sandbox_charges';

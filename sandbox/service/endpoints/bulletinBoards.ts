@@ -1,9 +1,9 @@
 import { FieldValue, type DocumentData, type Firestore } from 'firebase-admin/firestore';
 
 import { EMULATOR_PORTS, HOST, STORAGE_BUCKET } from '../../config';
+import { idFrom, nowSeconds, recordOf, requireStudio } from '../domain/requestChecks';
 import { ApiError } from '../envelope';
 import { route } from '../route';
-import { idFrom, nowSeconds, recordOf, requireStudio } from './requestChecks';
 
 export const POST_CONTENT_MAX_LENGTH = 5000;
 export const POST_MAX_MEDIA = 10;

@@ -1,10 +1,10 @@
 import { FieldValue, type DocumentReference, type DocumentSnapshot, type Firestore, type Transaction } from 'firebase-admin/firestore';
 
+import { idFrom, nowSeconds, recordOf } from '../domain/requestChecks';
 import { ApiError } from '../envelope';
 import { serialised } from '../keyedQueue';
 import { INTENTS_COLLECTION } from '../payments';
 import { route } from '../route';
-import { idFrom, nowSeconds, recordOf } from './requestChecks';
 
 export const LATE_CANCEL_REQUIRED = 'late-cancel-required';
 

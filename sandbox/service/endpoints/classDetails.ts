@@ -1,8 +1,8 @@
 import type { Firestore } from 'firebase-admin/firestore';
 
+import { idFrom, recordOf, requireStudio } from '../domain/requestChecks';
 import { ApiError } from '../envelope';
 import { route } from '../route';
-import { idFrom, recordOf, requireStudio } from './requestChecks';
 import { memberClassDetails } from './videoPlayback';
 
 interface Profile {

@@ -1,9 +1,9 @@
 import type { Firestore } from 'firebase-admin/firestore';
 
+import { idFrom, nowSeconds, recordOf } from '../domain/requestChecks';
 import { ApiError } from '../envelope';
 import { serialised } from '../keyedQueue';
 import { route } from '../route';
-import { idFrom, nowSeconds, recordOf } from './requestChecks';
 
 // Joins waiting behind the one running, per class: only the last of a burst refreshes the lengths.
 const waitingJoins = new Map<string, number>();

@@ -1,6 +1,6 @@
+import { idFrom, nowSeconds } from '../domain/requestChecks';
 import { ApiError } from '../envelope';
 import { route } from '../route';
-import { idFrom, nowSeconds } from './requestChecks';
 
 // A member reports a comment; the studio reads the flags under its own documents.
 route('api', 'POST', 'appService/comments/flag', { auth: 'required' }, async ({ body, uid, db }) => {

@@ -1,5 +1,5 @@
+import { storableValue } from '../domain/requestChecks';
 import { route } from '../route';
-import { storableValue } from './requestChecks';
 
 export const EVENTS_COLLECTION = 'sandbox_events';
 

@@ -2,9 +2,9 @@ import { createHash, randomUUID, timingSafeEqual } from 'node:crypto';
 
 import { FEED_FM_ACCOUNT } from '../../seed/feedFm';
 import { assetUrl } from '../assets/catalogue';
+import { idFrom, recordOf } from '../domain/requestChecks';
 import { ApiError } from '../envelope';
 import { route } from '../route';
-import { idFrom, recordOf } from './requestChecks';
 
 // Stands in for the background-music service the web player talks to. It signs in with the
 // studio's token and secret (HTTP Basic), hands out stations and songs of the demo tracks and,

@@ -1,10 +1,10 @@
 import type { Firestore } from 'firebase-admin/firestore';
 
 import { assetUrl } from '../assets/catalogue';
+import { nowSeconds, recordOf, requireStudio } from '../domain/requestChecks';
+import { entitlementsOf, type VideoRecord } from '../onDemand/memberEntitlements';
+import { studioVideos } from '../onDemand/videoLibrary';
 import { route, type JsonObject } from '../route';
-import { entitlementsOf, type VideoRecord } from './memberEntitlements';
-import { nowSeconds, recordOf, requireStudio } from './requestChecks';
-import { studioVideos } from './videoLibrary';
 
 interface AttendedClass {
   start: number;

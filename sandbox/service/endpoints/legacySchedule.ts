@@ -1,7 +1,7 @@
+import { idFrom, recordOf, requireStudio } from '../domain/requestChecks';
 import { ApiError } from '../envelope';
 import { sharedRead } from '../keyedQueue';
 import { route } from '../route';
-import { idFrom, recordOf, requireStudio } from './requestChecks';
 
 const MAX_PAGE = 100;
 

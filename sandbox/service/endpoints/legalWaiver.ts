@@ -1,6 +1,6 @@
+import { idFrom, isEmailAddress, MAX_EMAIL_LENGTH, requireStudio, textFrom } from '../domain/requestChecks';
 import { ApiError } from '../envelope';
 import { route } from '../route';
-import { idFrom, isEmailAddress, MAX_EMAIL_LENGTH, requireStudio, textFrom } from './requestChecks';
 
 // A drawn signature is a PNG data address; 200 kB is far more than a pad makes and fits the body limit.
 const PNG_DATA_URI = /^data:image\/png;base64,[A-Za-z0-9+/]+={0,2}$/;

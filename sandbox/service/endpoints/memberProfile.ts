@@ -1,9 +1,9 @@
 import type { Auth } from 'firebase-admin/auth';
 
 import { EMULATOR_PORTS, HOST, STORAGE_BUCKET } from '../../config';
+import { isEmailAddress, MAX_EMAIL_LENGTH, requireStudio, textFrom } from '../domain/requestChecks';
 import { ApiError } from '../envelope';
 import { route, type JsonObject } from '../route';
-import { isEmailAddress, MAX_EMAIL_LENGTH, requireStudio, textFrom } from './requestChecks';
 
 const MAX_NAME = 100;
 const MAX_URL = 2048;

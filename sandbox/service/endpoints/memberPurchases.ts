@@ -1,7 +1,7 @@
 import type { Firestore } from 'firebase-admin/firestore';
 
+import { nowSeconds, requireStudio } from '../domain/requestChecks';
 import { route } from '../route';
-import { nowSeconds, requireStudio } from './requestChecks';
 
 /** The signed-in member's purchases at the studio; whom they belong to comes from the token alone. */
 async function purchasesAt(db: Firestore, uid: string, studioId: string) {

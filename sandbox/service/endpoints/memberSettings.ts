@@ -1,8 +1,8 @@
+import { idFrom, recordOf, requireStudio } from '../domain/requestChecks';
 import { ApiError } from '../envelope';
 import { createSetupIntent } from '../payments';
 import { route } from '../route';
 import { requireSelf } from './bookingCheckout';
-import { idFrom, recordOf, requireStudio } from './requestChecks';
 
 export const SETUP_PURPOSE = 'saved-card';
 

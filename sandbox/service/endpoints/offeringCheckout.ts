@@ -3,11 +3,11 @@ import type { Firestore } from 'firebase-admin/firestore';
 import { checkoutSettings } from '../checkout/catalogue';
 import { couponForApp, offeringOnSale, priceOffering } from '../checkout/offeringPricing';
 import { memberCard, savedCardsOf, toPaymentMethod } from '../checkout/savedCards';
+import { idFrom, nowSeconds, requireStudio } from '../domain/requestChecks';
 import { ApiError } from '../envelope';
 import { serialised } from '../keyedQueue';
 import { createPaymentIntent, onPaymentConfirmed, PaymentRequestError } from '../payments';
 import { route } from '../route';
-import { idFrom, nowSeconds, requireStudio } from './requestChecks';
 
 export const OFFERING_PURPOSE = 'offering-purchase';
 const DAY = 24 * 60 * 60;

@@ -1,7 +1,7 @@
 import { introCardOf, offeringCardOf, type OfferingCard } from '../checkout/offeringCards';
 import { isIntroEligible } from '../checkout/offeringPricing';
+import { recordOf, requireStudio } from '../domain/requestChecks';
 import { route } from '../route';
-import { recordOf, requireStudio } from './requestChecks';
 
 const SECTIONS = [
   { id: 'memberships', title: 'Memberships', types: ['subscription'] },

@@ -1,10 +1,10 @@
 import type { Firestore } from 'firebase-admin/firestore';
 
+import { nowSeconds, recordOf, requireStudio } from '../domain/requestChecks';
 import { ApiError } from '../envelope';
+import { entitlementsOf, verifiedEmailOf, type VideoRecord } from '../onDemand/memberEntitlements';
+import { studioVideos } from '../onDemand/videoLibrary';
 import { route } from '../route';
-import { entitlementsOf, verifiedEmailOf, type VideoRecord } from './memberEntitlements';
-import { nowSeconds, recordOf, requireStudio } from './requestChecks';
-import { studioVideos } from './videoLibrary';
 
 route('api', 'GET', 'appService/videos', { auth: 'optional' }, async ({ query, uid, token, db }) => {
   const studio = await requireStudio(db, query.partnerId);

@@ -1,6 +1,6 @@
+import { isEmailAddress } from '../domain/requestChecks';
 import { ApiError } from '../envelope';
 import { route } from '../route';
-import { isEmailAddress } from './requestChecks';
 
 export const PASSWORD_RESETS_COLLECTION = 'sandbox_password_resets';
 

@@ -1,8 +1,8 @@
 import { createHash } from 'node:crypto';
 
+import { requireStudio } from '../domain/requestChecks';
 import { ApiError } from '../envelope';
 import { route } from '../route';
-import { requireStudio } from './requestChecks';
 
 function referralCode(studioId: string, uid: string): string {
   return createHash('sha256').update(`${studioId}:${uid}`).digest('hex').slice(0, 8).toUpperCase();

@@ -1,7 +1,7 @@
+import { idFrom, nowSeconds, recordOf, requireStudio } from '../domain/requestChecks';
 import { ApiError } from '../envelope';
 import { serialised } from '../keyedQueue';
 import { route } from '../route';
-import { idFrom, nowSeconds, recordOf, requireStudio } from './requestChecks';
 
 /** Members may check in from an hour before the start until the class ends. */
 export const CHECK_IN_OPENS_SECONDS = 3600;

@@ -1,10 +1,10 @@
 import type { Firestore } from 'firebase-admin/firestore';
 
+import { idFrom, recordOf, requireStudio } from '../domain/requestChecks';
 import { ApiError } from '../envelope';
 import { serialised, sharedRead } from '../keyedQueue';
 import { route } from '../route';
 import { isTracked, priceCart, stockLimit, type CartCoupon } from '../shop/shopRecords';
-import { idFrom, recordOf, requireStudio } from './requestChecks';
 
 interface SoldItem {
   id: string;

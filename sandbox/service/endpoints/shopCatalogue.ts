@@ -1,8 +1,8 @@
+import { idFrom, requireStudio } from '../domain/requestChecks';
 import { ApiError } from '../envelope';
 import { sharedRead } from '../keyedQueue';
 import { route } from '../route';
 import { memberView, ORDERS_COLLECTION } from '../shop/shopOrders';
-import { idFrom, requireStudio } from './requestChecks';
 
 route('legacyApi', 'GET', 'widget/:studioId/products', { auth: 'optional' }, async ({ params, db }) => {
   const studio = await requireStudio(db, params.studioId);

@@ -1,12 +1,12 @@
 import { randomBytes } from 'node:crypto';
 
+import { idFrom, nowSeconds, recordOf, requireStudio } from '../domain/requestChecks';
 import { ApiError } from '../envelope';
 import { serialised } from '../keyedQueue';
 import { createPaymentIntent, onPaymentConfirmed, type IssuedIntent } from '../payments';
 import { route } from '../route';
 import { nextOrderNumber, ORDER_INTENTS_COLLECTION, ORDERS_COLLECTION, placeOrder } from '../shop/shopOrders';
 import { isTracked, ownCart, stockLimit } from '../shop/shopRecords';
-import { idFrom, nowSeconds, recordOf, requireStudio } from './requestChecks';
 
 const PURPOSE = 'shopOrder';
 

@@ -1,11 +1,11 @@
 import type { Firestore } from 'firebase-admin/firestore';
 
 import { findCoupon } from '../checkout/coupons';
+import { idFrom, recordOf, requireStudio } from '../domain/requestChecks';
 import { ApiError } from '../envelope';
 import { serialised } from '../keyedQueue';
 import { route } from '../route';
 import { ownCart, priceCart, type CartCoupon } from '../shop/shopRecords';
-import { idFrom, recordOf, requireStudio } from './requestChecks';
 
 export const NOT_FOR_SHOP_MESSAGE = 'This coupon code does not apply to shop products.';
 

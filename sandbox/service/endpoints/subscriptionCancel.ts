@@ -1,7 +1,7 @@
+import { idFrom, recordOf } from '../domain/requestChecks';
 import { ApiError } from '../envelope';
 import { serialised } from '../keyedQueue';
 import { route } from '../route';
-import { idFrom, recordOf } from './requestChecks';
 
 const NOT_FOUND = 'Subscription not found.';
 

@@ -1,9 +1,9 @@
 import { FieldValue, type Firestore } from 'firebase-admin/firestore';
 
+import { idFrom, nowSeconds, recordOf } from '../domain/requestChecks';
 import { ApiError } from '../envelope';
+import { entitlementsOf, mayWatch, verifiedEmailOf, type VideoRecord } from '../onDemand/memberEntitlements';
 import { route } from '../route';
-import { entitlementsOf, mayWatch, verifiedEmailOf, type VideoRecord } from './memberEntitlements';
-import { idFrom, nowSeconds, recordOf } from './requestChecks';
 
 async function videoOf(db: Firestore, classId: string): Promise<VideoRecord | null> {
   const snapshot = await db.doc(`classes/${classId}`).get();
