@@ -1,6 +1,8 @@
 import { textFrom } from '../domain/requestChecks';
 import { ApiError } from '../envelope';
-import { route } from '../route';
+import { serviceRoutes, type EndpointPlugins } from '../route';
+
+const api = serviceRoutes();
 
 export const DELETION_REQUESTS_COLLECTION = 'sandbox_account_deletion_requests';
 /** Where the address is kept when the environment gives none (set by tools and tests through the admin SDK). */
@@ -14,7 +16,7 @@ export function escapeChatText(text: string): string {
 
 // The chat webhook's address is the service's own setting; the app never holds it. The message
 // names the member from the ID token, whatever the text says.
-route('api', 'POST', 'app/accountDeletionRequest', { auth: 'required' }, async ({ body, uid, token, db }) => {
+api.post('app/accountDeletionRequest', { auth: 'required' }, async ({ body, uid, token, db }) => {
   // The chat reads &, < and > as markup: the member's text is relayed as plain text.
   const note = escapeChatText(textFrom(body.text, 'text', MAX_TEXT) ?? '');
   const text = `Account deletion requested by member ${uid} (${token.email ?? 'no e-mail'}). ${note}`.trim();
@@ -41,3 +43,5 @@ route('api', 'POST', 'app/accountDeletionRequest', { auth: 'required' }, async (
   if (!delivered) throw new ApiError(502, 'relay-failed', 'Your request could not be sent. Please try again later.');
   return { message: 'Account deletion requested' };
 });
+
+export default { api: api.plugin } satisfies EndpointPlugins;

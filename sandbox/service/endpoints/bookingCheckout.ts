@@ -19,8 +19,10 @@ import { quote, type PriceInput } from '../checkout/pricing';
 import { idFrom, nowSeconds, recordOf, requireStudio } from '../domain/requestChecks';
 import { ApiError } from '../envelope';
 import { serialised } from '../keyedQueue';
-import { createPaymentIntent, INTENTS_COLLECTION, onPaymentConfirmed, type StoredIntent } from '../payments';
-import { route } from '../route';
+import { createPaymentIntent, INTENTS_COLLECTION, type StoredIntent } from '../payments';
+import { serviceRoutes, type EndpointPlugins } from '../route';
+
+const api = serviceRoutes();
 
 export const BOOKING_PURPOSE = 'class-booking';
 export const CHARGES_COLLECTION = 'sandbox_charges';
@@ -99,7 +101,7 @@ function priceInputOf(type: PriceInput['type'], item: Record<string, unknown>, o
 }
 
 // The offer: what the member can pay with, what is on sale, and the studio's pricing terms.
-route('api', 'POST', 'app/dashboard/getCheckout', { auth: 'required' }, async ({ body, query, uid, db }) => {
+api.post('app/dashboard/getCheckout', { auth: 'required' }, async ({ body, query, uid, db }) => {
   requireSelf(body.userId, uid);
   const classMode = body.classId !== undefined && body.classId !== null && body.classId !== '';
   const studioId = classMode ? null : idFrom(body.partnerId, 'partnerId');
@@ -204,7 +206,7 @@ async function seatFromPlan(db: Firestore, plan: BookingPlan, intentId: string |
 }
 
 // A paid booking is written only once its payment is confirmed; a full class or a taken spot then fails the confirmation.
-onPaymentConfirmed(BOOKING_PURPOSE, async (intent: StoredIntent, db) => {
+api.onPaymentConfirmed(BOOKING_PURPOSE, async (intent: StoredIntent, db) => {
   await seatFromPlan(db, intent.metadata.plan as BookingPlan, intent.id);
 });
 
@@ -224,7 +226,7 @@ async function confirmedSetupIntent(db: Firestore, uid: string) {
 const customerOf = (uid: string) => ({ customerId: `cus_${uid}`, ephemeralKey: `ek_sandbox_${randomBytes(12).toString('base64url')}` });
 
 // Books with credits, a card payment or a membership; prices everything itself from its own records.
-route('api', 'POST', 'app/dashboard/postCheckout', { auth: 'required' }, async ({ body, uid, db }) => {
+api.post('app/dashboard/postCheckout', { auth: 'required' }, async ({ body, uid, db }) => {
   const guest = guestOf(body.guest);
   if (!(body.userId === false && guest)) requireSelf(body.userId, uid);
   // An appointment is written as a class of one once everything else checks out.
@@ -293,3 +295,5 @@ route('api', 'POST', 'app/dashboard/postCheckout', { auth: 'required' }, async (
   });
   return { message: 'Payment required', data: { clientSecret: intent.clientSecret, classId: item.id, ...customerOf(uid) } };
 });
+
+export default { api: api.plugin } satisfies EndpointPlugins;

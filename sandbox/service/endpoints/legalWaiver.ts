@@ -1,6 +1,9 @@
 import { idFrom, isEmailAddress, MAX_EMAIL_LENGTH, requireStudio, textFrom } from '../domain/requestChecks';
 import { ApiError } from '../envelope';
-import { route } from '../route';
+import { serviceRoutes, type EndpointPlugins } from '../route';
+
+const api = serviceRoutes();
+const widgetApi = serviceRoutes();
 
 // A drawn signature is a PNG data address; 200 kB is far more than a pad makes and fits the body limit.
 const PNG_DATA_URI = /^data:image\/png;base64,[A-Za-z0-9+/]+={0,2}$/;
@@ -8,13 +11,13 @@ const MAX_SIGNATURE_LENGTH = 200_000;
 const MAX_WAIVER_LENGTH = 100_000;
 
 // Stands in for the public IP-address echo the app asks before it submits a signed waiver.
-route('api', 'GET', 'sandbox/ipEcho', { auth: 'none' }, ({ ip, query }) => {
+api.get('sandbox/ipEcho', { auth: 'none' }, ({ ip, query }) => {
   if (query.format !== 'json') throw new ApiError(400, 'invalid-request', 'Only format=json is answered.');
   return { extra: { ip } };
 });
 
 // Records the signed waiver for the token's member; the checkout then stops asking for it.
-route('widgetApi', 'POST', ':studioId/legal/submit-waiver', { auth: 'required' }, async ({ params, body, uid, ip, db }) => {
+widgetApi.post(':studioId/legal/submit-waiver', { auth: 'required' }, async ({ params, body, uid, ip, db }) => {
   const studio = await requireStudio(db, idFrom(params.studioId, 'studioId'));
   const firstName = textFrom(body.firstName, 'firstName', 100, true);
   const lastName = textFrom(body.lastName, 'lastName', 100, true);
@@ -45,3 +48,5 @@ route('widgetApi', 'POST', ':studioId/legal/submit-waiver', { auth: 'required' }
   });
   return { message: 'Waiver submitted' };
 });
+
+export default { api: api.plugin, widgetApi: widgetApi.plugin } satisfies EndpointPlugins;

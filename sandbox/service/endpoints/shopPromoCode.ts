@@ -4,8 +4,10 @@ import { findCoupon } from '../checkout/coupons';
 import { idFrom, recordOf, requireStudio } from '../domain/requestChecks';
 import { ApiError } from '../envelope';
 import { serialised } from '../keyedQueue';
-import { route } from '../route';
+import { serviceRoutes, type EndpointPlugins } from '../route';
 import { ownCart, priceCart, type CartCoupon } from '../shop/shopRecords';
+
+const legacyApi = serviceRoutes();
 
 export const NOT_FOR_SHOP_MESSAGE = 'This coupon code does not apply to shop products.';
 
@@ -26,7 +28,7 @@ async function shopCoupon(db: Firestore, studioId: string, code: string): Promis
 }
 
 // Applies a code to the member's cart and reprices it; an empty code removes the coupon.
-route('legacyApi', 'POST', 'widget/carts/:cartId/promoCode', { auth: 'required' }, async ({ params, body, uid, db }) => {
+legacyApi.post('widget/carts/:cartId/promoCode', { auth: 'required' }, async ({ params, body, uid, db }) => {
   const { cartId, studioId } = ownCart(idFrom(params.cartId, 'cartId'), uid);
   const studio = await requireStudio(db, studioId);
   if (body.couponCode !== undefined && typeof body.couponCode !== 'string')
@@ -48,3 +50,5 @@ route('legacyApi', 'POST', 'widget/carts/:cartId/promoCode', { auth: 'required' 
   );
   return { data: { selectedPromoCode: coupon }, message: coupon ? 'Coupon applied' : 'Coupon removed' };
 });
+
+export default { legacyApi: legacyApi.plugin } satisfies EndpointPlugins;

@@ -1,12 +1,14 @@
 import { idFrom, recordOf } from '../domain/requestChecks';
 import { ApiError } from '../envelope';
 import { serialised } from '../keyedQueue';
-import { route } from '../route';
+import { serviceRoutes, type EndpointPlugins } from '../route';
+
+const api = serviceRoutes();
 
 const NOT_FOUND = 'Subscription not found.';
 
 // A member cancels only their own membership: it stops renewing and keeps its end date.
-route('api', 'PUT', 'clients/:memberId/purchases/:purchaseId', { auth: 'required' }, async ({ params, body, uid, db }) => {
+api.put('clients/:memberId/purchases/:purchaseId', { auth: 'required' }, async ({ params, body, uid, db }) => {
   const memberId = idFrom(params.memberId, 'memberId');
   const purchaseId = idFrom(params.purchaseId, 'purchaseId');
   const change = recordOf(body.purchase);
@@ -26,3 +28,5 @@ route('api', 'PUT', 'clients/:memberId/purchases/:purchaseId', { auth: 'required
     };
   });
 });
+
+export default { api: api.plugin } satisfies EndpointPlugins;
