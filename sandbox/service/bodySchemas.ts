@@ -1,12 +1,14 @@
 import type { FastifySchemaValidationError } from 'fastify';
 
 import { ApiError } from './envelope';
-import type { BodySchema, FieldSchema, JsonObject } from './route';
+import type { BodySchema, FieldSchema, JsonObject, Refusal } from './route';
 
 /**
  * The validator reads bodies as sent: nothing coerced, defaulted or dropped, since the
  * request log shows the body and handlers read it. Lengths count UTF-16 units, as the
  * handlers' own checks do, and every failure is collected so the first field can answer.
+ * A schema mistake throws when the route is mounted; the validator logs nothing
+ * (it would only warn that counting UTF-16 units is old-fashioned).
  */
 export const BODY_VALIDATION_OPTIONS = {
   coerceTypes: false,
@@ -14,6 +16,9 @@ export const BODY_VALIDATION_OPTIONS = {
   removeAdditional: false,
   allErrors: true,
   unicode: false,
+  strict: true,
+  allowUnionTypes: true,
+  logger: false,
 } as const;
 
 function withoutRefusals(value: unknown): unknown {
@@ -36,11 +41,23 @@ export function bodyJsonSchema(schema: BodySchema): JsonObject {
   };
 }
 
-function childOf(node: FieldSchema | undefined, segment: string): FieldSchema | undefined {
-  if (!node) return undefined;
-  const properties = node.properties as Record<string, FieldSchema> | undefined;
-  if (properties && segment in properties) return properties[segment];
-  return node.items as FieldSchema | undefined;
+/** The segments of a JSON pointer, as the validator reports places. */
+function pointerSegments(pointer: string): string[] {
+  return pointer === '' ? [] : pointer.split('/').map((segment) => segment.replace(/~1/g, '/').replace(/~0/g, '~'));
+}
+
+/** The refusal nearest the failed keyword, found along its place in the schema. */
+function refusalAt(schema: BodySchema, error: FastifySchemaValidationError): Refusal | undefined {
+  // The last segment is the failed keyword itself.
+  const segments = pointerSegments(error.schemaPath.replace(/^#\/then/, '')).slice(1, -1);
+  if (error.keyword === 'required') segments.push('properties', String(error.params.missingProperty));
+  let node: unknown = { properties: schema.properties };
+  let refusal: Refusal | undefined;
+  for (const segment of segments) {
+    node = node && typeof node === 'object' ? (node as Record<string, unknown>)[segment] : undefined;
+    refusal = (node as FieldSchema | undefined)?.refusal ?? refusal;
+  }
+  return refusal;
 }
 
 function valueAt(body: JsonObject, path: string[]): unknown {
@@ -68,16 +85,15 @@ export function bodyRefusal(schema: BodySchema, errors: FastifySchemaValidationE
   const located = errors
     .filter((error) => error.keyword !== 'if')
     .map((error) => {
-      const path =
-        error.instancePath === ''
-          ? []
-          : error.instancePath
-              .slice(1)
-              .split('/')
-              .map((segment) => segment.replace(/~1/g, '/').replace(/~0/g, '~'));
+      const path = pointerSegments(error.instancePath).slice(1);
       if (error.keyword === 'required') path.push(String(error.params.missingProperty));
       // No object at all: as if every field were absent.
-      if (path.length === 0 && firstRequired !== undefined) return { error: { ...error, keyword: 'required' }, path: [firstRequired] };
+      if (path.length === 0 && firstRequired !== undefined) {
+        return {
+          error: { ...error, keyword: 'required', schemaPath: '#/then/required', params: { missingProperty: firstRequired } },
+          path: [firstRequired],
+        };
+      }
       return { error, path };
     });
   const rank = (path: string[]) => {
@@ -86,12 +102,7 @@ export function bodyRefusal(schema: BodySchema, errors: FastifySchemaValidationE
   };
   const first = located.sort((a, b) => rank(a.path) - rank(b.path))[0];
   if (!first) return new ApiError(400, 'invalid-request', 'The request is not valid.');
-  let node: FieldSchema | undefined = schema.properties[first.path[0] ?? ''];
-  let refusal = node?.refusal;
-  for (const segment of first.path.slice(1)) {
-    node = childOf(node, segment);
-    refusal = node?.refusal ?? refusal;
-  }
+  const refusal = refusalAt(schema, first.error);
   const name = first.path.join('.');
   return new ApiError(
     400,

@@ -20,13 +20,12 @@ import { idFrom, nowSeconds, recordOf, requireStudio } from '../domain/requestCh
 import { ApiError } from '../envelope';
 import { serialised } from '../keyedQueue';
 import { createPaymentIntent, INTENTS_COLLECTION, type StoredIntent } from '../payments';
-import { serviceRoutes, type EndpointPlugins } from '../route';
+import { serviceRoutes, type BodySchema, type EndpointPlugins } from '../route';
 
 const api = serviceRoutes();
 
 export const BOOKING_PURPOSE = 'class-booking';
 export const CHARGES_COLLECTION = 'sandbox_charges';
-const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]{2,}$/;
 const DAY = 24 * 60 * 60;
 
 /** The member a body names must be the token's member. */
@@ -36,15 +35,26 @@ export function requireSelf(named: unknown, uid: string): void {
   }
 }
 
+// Both are trimmed before use: the limits count the trimmed text (a name of 1-100 characters,
+// an address of at most 200).
+const GUEST_NAME = '^\\s*\\S(?:[\\s\\S]{0,98}\\S)?\\s*$';
+const GUEST_EMAIL = '^\\s*(?=\\S{1,200}\\s*$)[^\\s@]+@[^\\s@]+\\.[^\\s@]{2,}\\s*$';
+
+const CHECKOUT_BODY: BodySchema = {
+  properties: {
+    guest: {
+      type: ['object', 'null'],
+      properties: { name: { type: 'string', pattern: GUEST_NAME }, email: { type: 'string', pattern: GUEST_EMAIL } },
+      required: ['name', 'email'],
+      refusal: { code: 'invalid-guest', message: 'Please enter a valid guest email and name' },
+    },
+  },
+};
+
 function guestOf(value: unknown): BookingGuest | null {
   if (value === undefined || value === null) return null;
   const guest = recordOf(value);
-  const name = typeof guest.name === 'string' ? guest.name.trim() : '';
-  const email = typeof guest.email === 'string' ? guest.email.trim() : '';
-  if (name === '' || name.length > 100 || !EMAIL.test(email) || email.length > 200) {
-    throw new ApiError(400, 'invalid-guest', 'Please enter a valid guest email and name');
-  }
-  return { name, email };
+  return { name: String(guest.name).trim(), email: String(guest.email).trim() };
 }
 
 function isSubscriptionOnly(item: Record<string, unknown>): boolean {
@@ -226,7 +236,7 @@ async function confirmedSetupIntent(db: Firestore, uid: string) {
 const customerOf = (uid: string) => ({ customerId: `cus_${uid}`, ephemeralKey: `ek_sandbox_${randomBytes(12).toString('base64url')}` });
 
 // Books with credits, a card payment or a membership; prices everything itself from its own records.
-api.post('app/dashboard/postCheckout', { auth: 'required' }, async ({ body, uid, db }) => {
+api.post('app/dashboard/postCheckout', { auth: 'required', body: CHECKOUT_BODY }, async ({ body, uid, db }) => {
   const guest = guestOf(body.guest);
   if (!(body.userId === false && guest)) requireSelf(body.userId, uid);
   // An appointment is written as a class of one once everything else checks out.

@@ -3,7 +3,7 @@ import { FieldValue, type DocumentData, type Firestore } from 'firebase-admin/fi
 import { EMULATOR_PORTS, HOST, STORAGE_BUCKET } from '../../config';
 import { idFrom, nowSeconds, recordOf, requireStudio } from '../domain/requestChecks';
 import { ApiError } from '../envelope';
-import { serviceRoutes, type EndpointPlugins } from '../route';
+import { serviceRoutes, type BodySchema, type EndpointPlugins } from '../route';
 
 const widgetApi = serviceRoutes();
 
@@ -283,11 +283,15 @@ widgetApi.post(':studioId/bulletin-boards/channels/:channelId/posts', { auth: 'r
   return { data: viewOf({ ...stored, id: ref.id }, uid, 0, new Map()), httpStatus: 201 };
 });
 
-widgetApi.patch(':studioId/bulletin-boards/posts/:postId/like', { auth: 'required' }, async ({ params, body, uid, db }) => {
+const LIKING: BodySchema = {
+  properties: { liked: { type: 'boolean', refusal: { message: 'liked must be true or false.' } } },
+  required: ['liked'],
+};
+
+widgetApi.patch(':studioId/bulletin-boards/posts/:postId/like', { auth: 'required', body: LIKING }, async ({ params, body, uid, db }) => {
   const studio = await requireStudio(db, params.studioId);
   const post = await requirePost(db, studio.id, params.postId);
   await usableChannel(db, uid, studio.id, String(post.channelId));
-  if (typeof body.liked !== 'boolean') throw new ApiError(400, 'invalid-request', 'liked must be true or false.');
   // Only the caller's own like changes, whoever the body names.
   await db
     .doc(`${postsOf(studio.id)}/${post.id}`)
@@ -299,11 +303,15 @@ function requireStudioAccount(uid: string, studioId: string): void {
   if (uid !== studioId) throw new ApiError(403, 'forbidden', 'Only the studio may do this.');
 }
 
-widgetApi.patch(':studioId/bulletin-boards/posts/:postId/pin', { auth: 'required' }, async ({ params, body, uid, db }) => {
+const PINNING: BodySchema = {
+  properties: { pinned: { type: 'boolean', refusal: { message: 'pinned must be true or false.' } } },
+  required: ['pinned'],
+};
+
+widgetApi.patch(':studioId/bulletin-boards/posts/:postId/pin', { auth: 'required', body: PINNING }, async ({ params, body, uid, db }) => {
   const studio = await requireStudio(db, params.studioId);
   requireStudioAccount(uid, studio.id);
   const post = await requirePost(db, studio.id, params.postId);
-  if (typeof body.pinned !== 'boolean') throw new ApiError(400, 'invalid-request', 'pinned must be true or false.');
   await db.doc(`${postsOf(studio.id)}/${post.id}`).update({ pinned: body.pinned });
   return { data: { pinned: body.pinned } };
 });
