@@ -1,8 +1,8 @@
 import { randomBytes } from 'node:crypto';
 import type { Firestore } from 'firebase-admin/firestore';
 
+import { idFrom, nowSeconds, recordOf, requireStudio } from '../domain/requestChecks';
 import { appointmentService, freeStarts, serviceInstructors } from '../endpoints/appointments';
-import { idFrom, nowSeconds, recordOf, requireStudio } from '../endpoints/requestChecks';
 import { ApiError } from '../envelope';
 import { serialised } from '../keyedQueue';
 

@@ -17,15 +17,16 @@ import {
 import { findCoupon, type StoredCoupon } from '../checkout/coupons';
 import { isIntroEligible, withIntroCheck } from '../checkout/offeringPricing';
 import { quote, type PriceInput } from '../checkout/pricing';
+import { idFrom, nowSeconds, recordOf, requireStudio } from '../domain/requestChecks';
 import { ApiError } from '../envelope';
 import { serialised } from '../keyedQueue';
-import { createPaymentIntent, INTENTS_COLLECTION, onPaymentConfirmed, type StoredIntent } from '../payments';
-import { route } from '../route';
-import { idFrom, nowSeconds, recordOf, requireStudio } from './requestChecks';
+import { createPaymentIntent, INTENTS_COLLECTION, type StoredIntent } from '../payments';
+import { serviceRoutes, type BodySchema, type EndpointPlugins } from '../route';
+
+const api = serviceRoutes();
 
 export const BOOKING_PURPOSE = 'class-booking';
 export const CHARGES_COLLECTION = 'sandbox_charges';
-const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]{2,}$/;
 const DAY = 24 * 60 * 60;
 
 /** The member a body names must be the token's member. */
@@ -35,15 +36,26 @@ export function requireSelf(named: unknown, uid: string): void {
   }
 }
 
+// Both are trimmed before use: the limits count the trimmed text (a name of 1-100 characters,
+// an address of at most 200).
+const GUEST_NAME = '^\\s*\\S(?:[\\s\\S]{0,98}\\S)?\\s*$';
+const GUEST_EMAIL = '^\\s*(?=\\S{1,200}\\s*$)[^\\s@]+@[^\\s@]+\\.[^\\s@]{2,}\\s*$';
+
+const CHECKOUT_BODY: BodySchema = {
+  properties: {
+    guest: {
+      type: ['object', 'null'],
+      properties: { name: { type: 'string', pattern: GUEST_NAME }, email: { type: 'string', pattern: GUEST_EMAIL } },
+      required: ['name', 'email'],
+      refusal: { code: 'invalid-guest', message: 'Please enter a valid guest email and name' },
+    },
+  },
+};
+
 function guestOf(value: unknown): BookingGuest | null {
   if (value === undefined || value === null) return null;
   const guest = recordOf(value);
-  const name = typeof guest.name === 'string' ? guest.name.trim() : '';
-  const email = typeof guest.email === 'string' ? guest.email.trim() : '';
-  if (name === '' || name.length > 100 || !EMAIL.test(email) || email.length > 200) {
-    throw new ApiError(400, 'invalid-guest', 'Please enter a valid guest email and name');
-  }
-  return { name, email };
+  return { name: String(guest.name).trim(), email: String(guest.email).trim() };
 }
 
 function isSubscriptionOnly(item: Record<string, unknown>): boolean {
@@ -106,7 +118,7 @@ function priceInputOf(
 }
 
 // The offer: what the member can pay with, what is on sale, and the studio's pricing terms.
-route('api', 'POST', 'app/dashboard/getCheckout', { auth: 'required' }, async ({ body, query, uid, db }) => {
+api.post('app/dashboard/getCheckout', { auth: 'required' }, async ({ body, query, uid, db }) => {
   requireSelf(body.userId, uid);
   const classMode = body.classId !== undefined && body.classId !== null && body.classId !== '';
   const studioId = classMode ? null : idFrom(body.partnerId, 'partnerId');
@@ -212,7 +224,7 @@ async function seatFromPlan(db: Firestore, plan: BookingPlan, intentId: string |
 }
 
 // A paid booking is written only once its payment is confirmed; a full class or a taken spot then fails the confirmation.
-onPaymentConfirmed(BOOKING_PURPOSE, async (intent: StoredIntent, db) => {
+api.onPaymentConfirmed(BOOKING_PURPOSE, async (intent: StoredIntent, db) => {
   await seatFromPlan(db, intent.metadata.plan as BookingPlan, intent.id);
 });
 
@@ -232,7 +244,7 @@ async function confirmedSetupIntent(db: Firestore, uid: string) {
 const customerOf = (uid: string) => ({ customerId: `cus_${uid}`, ephemeralKey: `ek_sandbox_${randomBytes(12).toString('base64url')}` });
 
 // Books with credits, a card payment or a membership; prices everything itself from its own records.
-route('api', 'POST', 'app/dashboard/postCheckout', { auth: 'required' }, async ({ body, uid, db }) => {
+api.post('app/dashboard/postCheckout', { auth: 'required', body: CHECKOUT_BODY }, async ({ body, uid, db }) => {
   const guest = guestOf(body.guest);
   if (!(body.userId === false && guest)) requireSelf(body.userId, uid);
   // An appointment is written as a class of one once everything else checks out.
@@ -307,3 +319,5 @@ route('api', 'POST', 'app/dashboard/postCheckout', { auth: 'required' }, async (
   });
   return { message: 'Payment required', data: { clientSecret: intent.clientSecret, classId: item.id, ...customerOf(uid) } };
 });
+
+export default { api: api.plugin } satisfies EndpointPlugins;

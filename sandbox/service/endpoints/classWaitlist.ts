@@ -1,9 +1,11 @@
 import type { Firestore } from 'firebase-admin/firestore';
 
+import { idFrom, nowSeconds, recordOf } from '../domain/requestChecks';
 import { ApiError } from '../envelope';
 import { serialised } from '../keyedQueue';
-import { route } from '../route';
-import { idFrom, nowSeconds, recordOf } from './requestChecks';
+import { serviceRoutes, type EndpointPlugins } from '../route';
+
+const api = serviceRoutes();
 
 // Joins waiting behind the one running, per class: only the last of a burst refreshes the lengths.
 const waitingJoins = new Map<string, number>();
@@ -35,7 +37,7 @@ async function refreshLengths(db: Firestore, classId: string): Promise<void> {
 
 // Joins a full class's waitlist. One transaction reads the class and its live entries, so
 // concurrent joins each get their own place: positions run 1..n without gaps or repeats.
-route('api', 'POST', 'app/checkout/waitlist', { auth: 'required' }, async ({ body, uid, db }) => {
+api.post('app/checkout/waitlist', { auth: 'required' }, async ({ body, uid, db }) => {
   const classId = idFrom(body.classId, 'classId');
   const classReference = db.doc(`classes/${classId}`);
   const entry = await joinInTurn(classId, async (lastInLine) => {
@@ -90,7 +92,7 @@ route('api', 'POST', 'app/checkout/waitlist', { auth: 'required' }, async ({ bod
 });
 
 // Moves the caller's booking to another free member spot of the same class.
-route('api', 'POST', 'app/updateSpot', { auth: 'required' }, async ({ body, uid, db }) => {
+api.post('app/updateSpot', { auth: 'required' }, async ({ body, uid, db }) => {
   const reservationReference = db.doc(`reservations/${idFrom(body.reservationId, 'reservationId')}`);
   const spotId = idFrom(body.spotId, 'spotId');
   const first = await reservationReference.get();
@@ -131,3 +133,5 @@ route('api', 'POST', 'app/updateSpot', { auth: 'required' }, async ({ body, uid,
   );
   return { message: 'Successfully updated your spot!', data: result };
 });
+
+export default { api: api.plugin } satisfies EndpointPlugins;

@@ -1,14 +1,17 @@
+import { idFrom, nowSeconds, recordOf, requireStudio } from '../domain/requestChecks';
 import { ApiError } from '../envelope';
 import { serialised } from '../keyedQueue';
-import { route } from '../route';
-import { idFrom, nowSeconds, recordOf, requireStudio } from './requestChecks';
+import { serviceRoutes, type EndpointPlugins } from '../route';
+
+const api = serviceRoutes();
+const legacyApi = serviceRoutes();
 
 /** Members may check in from an hour before the start until the class ends. */
 export const CHECK_IN_OPENS_SECONDS = 3600;
 
 // A class check-in: the attendee's own booking, or a guest's booked by the caller. Writes of
 // one class queue behind each other, so two presses record one check-in.
-route('api', 'POST', 'widget/reservations/:reservationId/checkin', { auth: 'required' }, async ({ params, uid, db }) => {
+api.post('widget/reservations/:reservationId/checkin', { auth: 'required' }, async ({ params, uid, db }) => {
   const reference = db.doc(`reservations/${idFrom(params.reservationId, 'reservationId')}`);
   const first = await reference.get();
   const classKey = String(recordOf(first.get('objectSnapshot')).id ?? recordOf(first.get('class')).id ?? reference.id);
@@ -41,7 +44,7 @@ route('api', 'POST', 'widget/reservations/:reservationId/checkin', { auth: 'requ
 });
 
 // A studio check-in at one of the studio's places, always for the signed-in member.
-route('legacyApi', 'POST', 'memberCheckin/new', { auth: 'required' }, async ({ body, uid, partnerId, db }) => {
+legacyApi.post('memberCheckin/new', { auth: 'required' }, async ({ body, uid, partnerId, db }) => {
   const studio = await requireStudio(db, partnerId ?? body.partnerId);
   const clientId = idFrom(body.clientId, 'clientId');
   if (clientId !== uid) throw new ApiError(403, 'forbidden', 'Members can only check themselves in.');
@@ -53,3 +56,5 @@ route('legacyApi', 'POST', 'memberCheckin/new', { auth: 'required' }, async ({ b
   const record = await db.collection(`users/${studio.id}/checkins`).add({ clientId: uid, locationId, partnerId: studio.id, created: now });
   return { message: 'Checked in', extra: { checkIn: { id: record.id, locationId, created: now } } };
 });
+
+export default { api: api.plugin, legacyApi: legacyApi.plugin } satisfies EndpointPlugins;

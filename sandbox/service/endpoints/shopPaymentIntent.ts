@@ -1,16 +1,18 @@
 import { randomBytes } from 'node:crypto';
 
+import { idFrom, nowSeconds, recordOf, requireStudio } from '../domain/requestChecks';
 import { ApiError } from '../envelope';
 import { serialised } from '../keyedQueue';
-import { createPaymentIntent, findIntent, onPaymentConfirmed, type IssuedIntent } from '../payments';
-import { route } from '../route';
+import { createPaymentIntent, findIntent, type IssuedIntent } from '../payments';
+import { serviceRoutes, type EndpointPlugins } from '../route';
 import { nextOrderNumber, ORDER_INTENTS_COLLECTION, ORDERS_COLLECTION, placeOrder } from '../shop/shopOrders';
 import { isTracked, ownCart, stockLimit } from '../shop/shopRecords';
-import { idFrom, nowSeconds, recordOf, requireStudio } from './requestChecks';
+
+const legacyApi = serviceRoutes();
 
 const PURPOSE = 'shopOrder';
 
-onPaymentConfirmed(PURPOSE, async (intent, db) => {
+legacyApi.onPaymentConfirmed(PURPOSE, async (intent, db) => {
   await placeOrder(db, String(intent.metadata.orderId), { intentId: intent.id, amount: intent.amount });
 });
 
@@ -54,7 +56,7 @@ interface StoredOrderIntent {
 }
 
 // Turns the member's cart into one pending order (reused on a retry) and asks for its payment.
-route('legacyApi', 'POST', 'widget/carts/:cartId/paymentIntent', { auth: 'required' }, async ({ params, body, uid, db }) => {
+legacyApi.post('widget/carts/:cartId/paymentIntent', { auth: 'required' }, async ({ params, body, uid, db }) => {
   const { cartId, studioId } = ownCart(idFrom(params.cartId, 'cartId'), uid);
   const studio = await requireStudio(db, studioId);
   const address = shippingAddressOf(body);
@@ -149,3 +151,5 @@ route('legacyApi', 'POST', 'widget/carts/:cartId/paymentIntent', { auth: 'requir
   }
   return { data: { orderId, customerId, ephemeralKey, paymentIntent: { id: issued.id, client_secret: issued.clientSecret } } };
 });
+
+export default { legacyApi: legacyApi.plugin } satisfies EndpointPlugins;

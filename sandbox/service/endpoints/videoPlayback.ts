@@ -1,9 +1,11 @@
 import { FieldValue, type Firestore } from 'firebase-admin/firestore';
 
+import { idFrom, nowSeconds, recordOf } from '../domain/requestChecks';
 import { ApiError } from '../envelope';
-import { route } from '../route';
-import { entitlementsOf, mayWatch, verifiedEmailOf, type VideoRecord } from './memberEntitlements';
-import { idFrom, nowSeconds, recordOf } from './requestChecks';
+import { entitlementsOf, mayWatch, verifiedEmailOf, type VideoRecord } from '../onDemand/memberEntitlements';
+import { serviceRoutes, type EndpointPlugins } from '../route';
+
+const api = serviceRoutes();
 
 async function videoOf(db: Firestore, classId: string): Promise<VideoRecord | null> {
   const snapshot = await db.doc(`classes/${classId}`).get();
@@ -53,7 +55,7 @@ function sourceOf(video: VideoRecord, address: string): Record<string, unknown> 
 }
 
 // The address of a video or a program resource, only for a member who may watch it.
-route('api', 'GET', 'classes/:classId/videoUrl', { auth: 'required' }, async ({ params, uid, token, db }) => {
+api.get('classes/:classId/videoUrl', { auth: 'required' }, async ({ params, uid, token, db }) => {
   const classId = idFrom(params.classId, 'classId');
   const video = await videoOf(db, classId);
   if (video) {
@@ -79,7 +81,7 @@ route('api', 'GET', 'classes/:classId/videoUrl', { auth: 'required' }, async ({ 
 });
 
 // One view per call; the home page's "previously watched" reads the newest of these.
-route('api', 'POST', 'appService/trackVideoView', { auth: 'required' }, async ({ body, uid, db }) => {
+api.post('appService/trackVideoView', { auth: 'required' }, async ({ body, uid, db }) => {
   const classId = idFrom(body.classId, 'classId');
   const video = await videoOf(db, classId);
   if (!video) throw new ApiError(404, 'not-found', 'Video not found.');
@@ -89,7 +91,7 @@ route('api', 'POST', 'appService/trackVideoView', { auth: 'required' }, async ({
 });
 
 // The checkout's view of a video for the member: whether it is already unlocked.
-route('api', 'GET', 'app/checkout', { auth: 'required' }, async ({ query, uid, token, db }) => {
+api.get('app/checkout', { auth: 'required' }, async ({ query, uid, token, db }) => {
   const classId = idFrom(query.classId, 'classId');
   const video = await videoOf(db, classId);
   if (!video) throw new ApiError(404, 'not-found', 'Video not found.');
@@ -107,3 +109,5 @@ export async function memberClassDetails(
   const [reservation, purchases] = await Promise.all([activeReservationOf(db, uid, classId), activePurchasesOf(db, uid, studioId)]);
   return { ...(reservation ? { reservation } : {}), purchases };
 }
+
+export default { api: api.plugin } satisfies EndpointPlugins;
