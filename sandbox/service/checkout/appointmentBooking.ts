@@ -8,14 +8,20 @@ import { serialised } from '../keyedQueue';
 
 // An unpaid appointment holds its slot this long while the member pays.
 const HOLD_SECONDS = 15 * 60;
+// A claim booked at once holds its slot while its booking is written.
+const BOOKING_HOLD_SECONDS = 60;
 
 export const SLOT_TAKEN_MESSAGE = 'This time is no longer available. Please pick another one.';
 
 export interface PlannedAppointment {
   studioId: string;
   item: { id: string; data: Record<string, unknown> };
-  /** Writes the appointment as a class, once the slot is checked free again; held only for a while when unpaid. */
-  claim(options: { paid: boolean }): Promise<void>;
+  /**
+   * Writes the appointment as a class holding its slot, once the slot is checked free again, then
+   * runs `book` in the instructor's turn: a pending claim (paid by card later) holds the slot for a
+   * while; a booking that fails releases the slot, so a refused request leaves nothing behind.
+   */
+  claim<T>(options: { pending: boolean }, book: () => Promise<T>): Promise<T>;
 }
 
 function isAnswered(answer: unknown): boolean {
@@ -90,10 +96,17 @@ export async function planAppointment(db: Firestore, body: Record<string, unknow
   return {
     studioId: studio.id,
     item: { id, data },
-    claim: ({ paid }) =>
+    claim: ({ pending }, book) =>
       serialised(`appointment:${chosen.id}`, async () => {
         if (!(await isFree(chosen.id))) throw new ApiError(409, 'slot-taken', SLOT_TAKEN_MESSAGE);
-        await db.doc(`classes/${id}`).set({ ...data, ...(paid ? { holdUntil: nowSeconds() + HOLD_SECONDS } : {}) });
+        const claimed = db.doc(`classes/${id}`);
+        await claimed.set({ ...data, holdUntil: nowSeconds() + (pending ? HOLD_SECONDS : BOOKING_HOLD_SECONDS) });
+        try {
+          return await book();
+        } catch (error) {
+          await claimed.delete();
+          throw error;
+        }
       }),
   };
 }
