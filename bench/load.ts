@@ -9,7 +9,7 @@ import { adminAuth, adminDb } from '../sandbox/service/firebaseAdmin';
 import { backendAddresses } from '../test/backend';
 import { bookingLoad } from './bookingLoad';
 import { REPORT_HEADER, reportLine, signInMember, timed, type Outcome } from './loadKit';
-import { waitlistLoad } from './waitlistLoad';
+import { waitlistLoads } from './waitlistLoad';
 
 const READS = Number(process.env.LOAD_READS ?? 500);
 const CART_ADDS = Number(process.env.LOAD_CART_ADDS ?? 200);
@@ -106,7 +106,7 @@ async function main(): Promise<void> {
     await cart.cleanUp();
   }
 
-  const waitlist = await waitlistLoad();
+  const waitlist = await waitlistLoads();
   const booking = await bookingLoad();
 
   console.log(`\nLoad on the local backend (${rest}); times in ms\n`);
