@@ -4,9 +4,10 @@ import { after, before, describe, it } from 'node:test';
 import { DEMO_MEMBERS } from '../../sandbox/seed/demoMembers';
 import { INSTRUCTOR_IDS, SERVICE_IDS, STUDIO_ID } from '../../sandbox/seed/ids';
 import { adminDb } from '../../sandbox/service/firebaseAdmin';
+import { INTENTS_COLLECTION } from '../../sandbox/service/payments';
 import type { AvailableTimesResponse } from '../../src/screens/checkout/appointmentTypes';
 import { closeSessions, failure, sessionsAs, type MemberSession } from './dataServicesSession';
-import { resetSandbox } from './sandbox';
+import { postJson, resetSandbox } from './sandbox';
 
 const ZONE = 'America/New_York';
 const SLOT_TAKEN = 'This time is no longer available. Please pick another one.';
@@ -79,6 +80,23 @@ describe('appointment slots', () => {
       assert.equal((await freeStarts(maya, serviceId, instructorId, day)).includes(slot), false);
     });
   }
+
+  it('does not book a slot whose hold ran out and went to another member when the first payment comes in', async () => {
+    const day = noonIn(2, 6);
+    const [slot] = await freeStarts(leo, SERVICE_IDS.privateSession, INSTRUCTOR_IDS.ava, day);
+    const body = { serviceId: SERVICE_IDS.privateSession, resourceId: INSTRUCTOR_IDS.ava, isoTime: slot, form: ANSWERS };
+    const first = await book<{ clientSecret: string; classId: string }>(leo, { ...body, userId: DEMO_MEMBERS.leo.uid });
+    await db.doc(`classes/${first.classId}`).update({ holdUntil: Math.floor(Date.now() / 1000) - 1 });
+    assert.ok((await freeStarts(maya, SERVICE_IDS.privateSession, INSTRUCTOR_IDS.ava, day)).includes(slot));
+    const second = await book<{ clientSecret: string }>(maya, { ...body, userId: DEMO_MEMBERS.maya.uid });
+    assert.equal((await postJson('/api/sandbox/payments/confirm', { clientSecret: second.clientSecret, outcome: 'succeed' })).status, 200);
+    const late = await postJson('/api/sandbox/payments/confirm', { clientSecret: first.clientSecret, outcome: 'succeed' });
+    assert.deepEqual([late.status, late.body.message], [409, SLOT_TAKEN]);
+    const booked = (await claimsAt(INSTRUCTOR_IDS.ava, Date.parse(slot) / 1000)).filter((item) => Number(item.get('total_booked')) > 0);
+    assert.equal(booked.length, 1);
+    const intent = await db.doc(`${INTENTS_COLLECTION}/${first.clientSecret.split('_secret_')[0]}`).get();
+    assert.notEqual(intent.get('status'), 'succeeded');
+  });
 
   it('leaves no claim behind a refused booking, and the slot stays on offer', async () => {
     const day = noonIn(2, 4);

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
 import { DEMO_MEMBERS } from '../../sandbox/seed/demoMembers';
-import { classId, DEMO_CLASS_IDS } from '../../sandbox/seed/ids';
+import { classId, DEMO_CLASS_IDS, RESERVATION_IDS } from '../../sandbox/seed/ids';
 import { adminDb } from '../../sandbox/service/firebaseAdmin';
 import { INTENTS_COLLECTION } from '../../sandbox/service/payments';
 import { closeSessions, failure, sessionsAs, type MemberSession } from './dataServicesSession';
@@ -60,6 +60,13 @@ describe('what a booking may take', () => {
         assert.equal((await db.collection(INTENTS_COLLECTION).where('memberUid', '==', member).get()).size, intentsBefore);
       });
     }
+
+    it("refuses to move a booking onto the instructor's spot", async () => {
+      const error = await failure(
+        mayaSession.client.apiRequest('app/updateSpot', 'POST', { reservationId: RESERVATION_IDS.mayaOwn, spotId: 'instructor' }),
+      );
+      assert.deepEqual([error.httpStatus, error.message], [400, INSTRUCTOR_SPOT]);
+    });
 
     it('keeps the instructor spot free on the class', async () => {
       const spots = (await db.doc(`classes/${WITH_ROOM}`).get()).get('roomSpots') as { id: string }[];

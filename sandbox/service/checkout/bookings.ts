@@ -4,6 +4,7 @@ import { FieldValue, type Firestore, type Transaction } from 'firebase-admin/fir
 import { nowSeconds, recordOf } from '../endpoints/requestChecks';
 import { ApiError } from '../envelope';
 import { serialised } from '../keyedQueue';
+import { SLOT_TAKEN_MESSAGE } from './appointmentBooking';
 import { purchaseRefusal } from './catalogue';
 
 export interface BookingGuest {
@@ -81,6 +82,34 @@ async function checkSpot(
   }
 }
 
+/**
+ * An appointment whose hold ran out while its member paid may have been claimed by another
+ * member since: its confirmation must not book the slot a second time.
+ */
+async function appointmentSlotLost(transaction: Transaction, db: Firestore, classData: Record<string, unknown>): Promise<boolean> {
+  const hostId = classData.appointmentHostId;
+  const holdUntil = Number(classData.holdUntil ?? 0);
+  if (classData.experience_type !== 'Appointment' || typeof hostId !== 'string' || holdUntil === 0 || holdUntil > nowSeconds()) {
+    return false;
+  }
+  const start = Number(classData.start_time);
+  const end = start + Number(classData.duration ?? 0) * 60;
+  const others = await transaction.get(
+    db.collection('classes').where('instructor_id', '==', classData.instructor_id).where('appointmentHostId', '==', hostId),
+  );
+  return others.docs.some((item) => {
+    const from = Number(item.get('start_time'));
+    const holds = Number(item.get('total_booked') ?? 0) > 0 || Number(item.get('holdUntil') ?? 0) > nowSeconds();
+    return (
+      item.id !== classData.id &&
+      item.get('canceled') !== true &&
+      holds &&
+      from < end &&
+      from + Number(item.get('duration') ?? 0) * 60 > start
+    );
+  });
+}
+
 /** Books one seat (or a waitlist place) in a transaction: capacity, spot, duplicates and credits checked together. */
 export function bookSeat(db: Firestore, request: SeatRequest): Promise<SeatResult> {
   return serialised(`class:${request.classId}`, () =>
@@ -93,6 +122,7 @@ export function bookSeat(db: Firestore, request: SeatRequest): Promise<SeatResul
       if (classData.isBookable === false && classData.experience_type !== 'Appointment') {
         throw new ApiError(400, 'not-bookable', NOT_OPEN_MESSAGE);
       }
+      if (await appointmentSlotLost(transaction, db, classData)) throw new ApiError(409, 'slot-taken', SLOT_TAKEN_MESSAGE);
       const start = Number(classData.start_time);
       const duration = Number(classData.duration ?? 0);
       if (classData.location_type !== 'ondemand' && Number.isFinite(start) && start + duration * 60 <= nowSeconds()) {

@@ -1,5 +1,6 @@
 import type { Firestore } from 'firebase-admin/firestore';
 
+import { INSTRUCTOR_SPOT_MESSAGE } from '../checkout/bookings';
 import { ApiError } from '../envelope';
 import { serialised } from '../keyedQueue';
 import { route } from '../route';
@@ -125,8 +126,8 @@ route('api', 'POST', 'app/updateSpot', { auth: 'required' }, async ({ body, uid,
         db.doc(`instructor_dashboards/${String(classDoc.get('instructor_id'))}/rooms/${idFrom(roomId, 'roomId')}`),
       );
       const spot = recordOf(recordOf(room.get('spotMap'))[spotId]);
-      if (!room.exists || Object.keys(spot).length === 0 || spot.type === 'instructor')
-        throw new ApiError(400, 'unknown-spot', 'This spot does not exist in this room.');
+      if (!room.exists || Object.keys(spot).length === 0) throw new ApiError(400, 'unknown-spot', 'This spot does not exist in this room.');
+      if (spot.type === 'instructor') throw new ApiError(400, 'unknown-spot', INSTRUCTOR_SPOT_MESSAGE);
       const spots = (Array.isArray(classDoc.get('roomSpots')) ? (classDoc.get('roomSpots') as unknown[]) : []).map(recordOf);
       const holder = spots.find((item) => item.id === spotId);
       if (holder && holder.reservationId !== reservationReference.id)
