@@ -6,6 +6,7 @@ import { isAnonymous, verifyBearer } from './auth';
 import { bodyJsonSchema, bodyRefusal } from './bodySchemas';
 import { idProblem } from './domain/requestChecks';
 import { ApiError, successEnvelope, type Answer } from './envelope';
+import { deadlineExceeded, inTurn, type RequestTurn } from './keyedQueue';
 import { onPaymentConfirmed, type ConfirmedHandler } from './payments';
 
 export const SERVICE_PREFIX = {
@@ -183,16 +184,22 @@ function checkedParams(value: unknown): Record<string, string> {
  */
 export const HANDLER_DEADLINE_MS = 30_000;
 
-async function withinDeadline<T>(work: Promise<T>, deadlineMs: number): Promise<T> {
+/**
+ * Answers 503 at the deadline only while nothing of the request has been written: its queued
+ * writes then never start. Once one has begun, the answer waits for the outcome (each database
+ * call is bounded by its own deadline), so an error answer never hides a write that lands later.
+ */
+async function withinDeadline<T>(work: () => Promise<T>, deadlineMs: number): Promise<T> {
+  const turn: RequestTurn = { expired: false, writing: false };
   let timer: NodeJS.Timeout | undefined;
   const expired = new Promise<never>((_resolve, reject) => {
-    timer = setTimeout(
-      () => reject(new ApiError(503, 'deadline-exceeded', 'The service took too long to answer. Please try again.')),
-      deadlineMs,
-    );
+    timer = setTimeout(() => {
+      turn.expired = true;
+      if (!turn.writing) reject(deadlineExceeded());
+    }, deadlineMs);
   });
   try {
-    return await Promise.race([work, expired]);
+    return await Promise.race([inTurn(turn, work), expired]);
   } finally {
     clearTimeout(timer);
   }
@@ -208,26 +215,23 @@ function mountRoute(app: FastifyInstance, definition: RouteDefinition, deps: Rou
     ...(bodySchema ? { schema: { body: bodyJsonSchema(bodySchema) }, attachValidation: true } : {}),
     handler: async (request, reply) => {
       const params = checkedParams(request.params);
-      const answer = await withinDeadline(
-        (async () => {
-          const token = await authenticate(deps.auth, definition.options.auth, request);
-          const body = bodyObject(request.body);
-          if (bodySchema && request.validationError) throw bodyRefusal(bodySchema, request.validationError.validation, body);
-          return definition.handler({
-            uid: token?.uid ?? null,
-            token,
-            body,
-            query: stringRecord(request.query),
-            params,
-            partnerId: header(request, 'partner-id') ?? null,
-            authorization: header(request, 'authorization') ?? null,
-            ip: request.ip,
-            db: deps.db,
-            auth: deps.auth,
-          });
-        })(),
-        deadlineMs,
-      );
+      const answer = await withinDeadline(async () => {
+        const token = await authenticate(deps.auth, definition.options.auth, request);
+        const body = bodyObject(request.body);
+        if (bodySchema && request.validationError) throw bodyRefusal(bodySchema, request.validationError.validation, body);
+        return definition.handler({
+          uid: token?.uid ?? null,
+          token,
+          body,
+          query: stringRecord(request.query),
+          params,
+          partnerId: header(request, 'partner-id') ?? null,
+          authorization: header(request, 'authorization') ?? null,
+          ip: request.ip,
+          db: deps.db,
+          auth: deps.auth,
+        });
+      }, deadlineMs);
       const result = answer ?? {};
       return reply.code(result.httpStatus ?? 200).send(successEnvelope(result));
     },

@@ -2,7 +2,7 @@ import { randomBytes } from 'node:crypto';
 import type { Firestore } from 'firebase-admin/firestore';
 
 import { planAppointment } from '../checkout/appointmentBooking';
-import { bookSeat, type BookingGuest } from '../checkout/bookings';
+import { bookSeat, NOT_OPEN_MESSAGE, type BookingGuest } from '../checkout/bookings';
 import {
   checkoutSettings,
   loadCatalogue,
@@ -205,7 +205,8 @@ function newPurchaseFor(plan: BookingPlan, offering: Record<string, unknown>) {
   };
 }
 
-async function seatFromPlan(db: Firestore, plan: BookingPlan, intentId: string | null) {
+/** `intentId` names the payment or the saved card's setup; only a card payment is refunded on an in-time cancel. */
+async function seatFromPlan(db: Firestore, plan: BookingPlan, intentId: string | null, paidByCard = false) {
   const catalogue = plan.offeringId ? await loadCatalogue(db, plan.studioId) : null;
   const offering = plan.offeringId ? catalogue?.get(plan.offeringId) : undefined;
   if (plan.offeringId && !offering) throw new ApiError(404, 'not-found', 'This option is no longer on sale.');
@@ -217,6 +218,7 @@ async function seatFromPlan(db: Firestore, plan: BookingPlan, intentId: string |
     spotId: plan.spotId,
     waitlistWhenFull: false,
     paymentType: plan.type,
+    paymentIntentId: paidByCard && intentId ? intentId : undefined,
     smsOptIn: plan.smsOptIn,
     newPurchase: offering ? newPurchaseFor(plan, offering) : undefined,
     alsoWrite: (transaction) => transaction.set(db.collection(CHARGES_COLLECTION).doc(), chargeRecord(plan, intentId)),
@@ -225,7 +227,7 @@ async function seatFromPlan(db: Firestore, plan: BookingPlan, intentId: string |
 
 // A paid booking is written only once its payment is confirmed; a full class or a taken spot then fails the confirmation.
 api.onPaymentConfirmed(BOOKING_PURPOSE, async (intent: StoredIntent, db) => {
-  await seatFromPlan(db, intent.metadata.plan as BookingPlan, intent.id);
+  await seatFromPlan(db, intent.metadata.plan as BookingPlan, intent.id, true);
 });
 
 async function confirmedSetupIntent(db: Firestore, uid: string) {
@@ -251,8 +253,11 @@ api.post('app/dashboard/postCheckout', { auth: 'required', body: CHECKOUT_BODY }
   const appointment = body.classId === undefined ? await planAppointment(db, body, uid) : null;
   if (appointment && guest) throw new ApiError(400, 'invalid-request', 'Appointments cannot be booked for a guest.');
   const item = appointment ? appointment.item : await loadClass(db, body.classId);
+  // Another member's appointment, or a slot still being paid for, is never booked by its id.
+  if (!appointment && item.data.experience_type === 'Appointment') throw new ApiError(400, 'not-bookable', NOT_OPEN_MESSAGE);
   const studio = await requireStudio(db, item.data.instructor_id);
-  const claim = (paid: boolean) => appointment?.claim({ paid }) ?? Promise.resolve();
+  // An appointment's slot is claimed around its booking; a class needs no claim.
+  const claimed = <T>(pending: boolean, book: () => Promise<T>) => (appointment ? appointment.claim({ pending }, book) : book());
   const spotId = body.spotId === undefined || body.spotId === null || body.spotId === '' ? null : idFrom(body.spotId, 'spotId');
   const coupon = await couponFor(db, studio.id, body.userCouponCode);
   const settings: StudioCheckoutSettings = await checkoutSettings(db, studio.id, studio.data);
@@ -268,8 +273,7 @@ api.post('app/dashboard/postCheckout', { auth: 'required', body: CHECKOUT_BODY }
 
   if (type === 'purchase') {
     const purchaseId = idFrom(body.purchaseId, 'purchaseId');
-    await claim(false);
-    return booked(await bookSeat(db, { ...plan, waitlistWhenFull: true, purchaseId, paymentType: type }));
+    return booked(await claimed(false, () => bookSeat(db, { ...plan, waitlistWhenFull: true, purchaseId, paymentType: type })));
   }
   if (type === 'dropin') {
     if (!allowsDropIn(item.data)) throw new ApiError(400, 'invalid-option', 'This class cannot be booked as a drop-in.');
@@ -293,29 +297,24 @@ api.post('app/dashboard/postCheckout', { auth: 'required', body: CHECKOUT_BODY }
     return serialised(`setup:${uid}`, async () => {
       const setup = await confirmedSetupIntent(db, uid);
       if (!setup) throw new ApiError(402, 'setup-intent-required', 'Please add a card before buying a membership.');
-      // The intro price is had once: checked again beside the other purchases of the member.
-      const result = await withIntroCheck(db, uid, studio.id, introPriced, async () => {
-        await claim(false);
-        return seatFromPlan(db, plan, setup.id);
-      });
-      await setup.ref.update({ usedAt: Date.now(), usedFor: result.reservationId });
+      const result = await withIntroCheck(db, uid, studio.id, introPriced, () => claimed(false, () => seatFromPlan(db, plan, setup.id)));
       return booked(result);
     });
   }
   if (plan.amountCents === 0) {
-    await claim(false);
-    return booked(await seatFromPlan(db, plan, null));
+    return booked(await claimed(false, () => seatFromPlan(db, plan, null)));
   }
-  await claim(true);
-  // Ask for a payment only for a seat that can be had now; the confirmation checks again.
-  await bookSeat(db, { ...plan, waitlistWhenFull: false, paymentType: type, dryRun: true });
-  const intent = await createPaymentIntent({
-    amount: plan.amountCents,
-    currency: settings.currency,
-    studioId: studio.id,
-    memberUid: uid,
-    purpose: BOOKING_PURPOSE,
-    metadata: { plan: JSON.parse(JSON.stringify(plan)) as Record<string, unknown> },
+  const intent = await claimed(true, async () => {
+    // Ask for a payment only for a seat that can be had now; the confirmation checks again.
+    await bookSeat(db, { ...plan, waitlistWhenFull: false, paymentType: type, dryRun: true });
+    return createPaymentIntent({
+      amount: plan.amountCents,
+      currency: settings.currency,
+      studioId: studio.id,
+      memberUid: uid,
+      purpose: BOOKING_PURPOSE,
+      metadata: { plan: JSON.parse(JSON.stringify(plan)) as Record<string, unknown> },
+    });
   });
   return { message: 'Payment required', data: { clientSecret: intent.clientSecret, classId: item.id, ...customerOf(uid) } };
 });
