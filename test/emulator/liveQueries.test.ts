@@ -36,7 +36,7 @@ describe('live queries against the emulators', () => {
         async () => (await first('app_lookup', { whitelabelId: WHITE_LABEL_ID }))?.partnerId,
         STUDIO_ID,
       ],
-      ['app_lookup of a missing document is empty', () => first('app_lookup', { whitelabelId: 'no-such-studio' }), undefined],
+      ['app_lookup of a missing document is null', () => first('app_lookup', { whitelabelId: 'no-such-studio' }), null],
       ['userById gives the member with its id', async () => (await first('userById', { userId: maya }))?.id, maya],
       [
         'classById of a missing class is null',
@@ -221,9 +221,9 @@ describe('live queries against the emulators', () => {
         [PRODUCT_IDS.bottle],
       ],
       [
-        'shoppingCarts of a member without a cart is empty',
+        'shoppingCarts of a member without a cart is null',
         () => first('shoppingCarts', { cartId: cartIdOf(STUDIO_ID, leo) }, undefined, leoSession),
-        undefined,
+        null,
       ],
     ];
     for (const [name, read, expected] of cases) {
