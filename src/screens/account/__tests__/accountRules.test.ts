@@ -143,7 +143,9 @@ describe('purchase status lines', () => {
   it.each([
     [['home', 'schedule'], 'Schedule'],
     [['home'], 'Home'],
-    [['shop'], 'Library'],
+    [['Schedule'], 'Schedule'],
+    [['library', 'shop'], 'Library'],
+    [['shop', 'account'], null],
   ] as const)('Book Now with %j opens %s', (tabs, target) => {
     expect(bookNowTarget(tabs)).toBe(target);
   });
