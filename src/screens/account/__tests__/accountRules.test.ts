@@ -178,11 +178,13 @@ describe('reservation history', () => {
 describe('referral texts', () => {
   it.each([
     [40, 390, true],
+    [31, 390, true],
     [40, 800, false],
-    [28, 390, true],
+    [30, 390, false],
+    [26, 390, false],
     [25, 390, false],
   ])('a %i-character link on a %i-wide window is cut: %s', (length, width, cut) => {
-    const link = 'x'.repeat(length);
+    const link = Array.from({ length }, (_v, index) => String(index % 10)).join('');
     expect(shownLink(link, width)).toBe(cut ? `${link.slice(0, 30)}...` : link);
   });
 
