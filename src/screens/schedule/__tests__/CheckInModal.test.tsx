@@ -24,9 +24,9 @@ function exactlyAtRadius(): number {
   for (let step = 0; step < 4096; step++) {
     for (const sign of [1n, -1n]) {
       value[0] = northBy(CHECK_IN_RADIUS_METERS);
-      bits[0] += sign * BigInt(step);
-      if (calculateDistance({ latitude: 0, longitude: 0 }, { latitude: value[0], longitude: 0 }) === CHECK_IN_RADIUS_METERS)
-        return value[0];
+      bits[0] = (bits[0] ?? 0n) + sign * BigInt(step);
+      const latitude = value[0] ?? 0;
+      if (calculateDistance({ latitude: 0, longitude: 0 }, { latitude, longitude: 0 }) === CHECK_IN_RADIUS_METERS) return latitude;
     }
   }
   throw new Error('no latitude measures exactly the radius');
