@@ -116,7 +116,7 @@ describe('the community feed', () => {
     const page = await member(DEMO_MEMBERS.maya.email, DEMO_MEMBERS.maya.password);
     await openCommunity(page);
     await post(page, 'post-gallery').waitFor();
-    await page.getByRole('button', { name: 'Search posts' }).click();
+    await page.getByRole('button', { name: 'Open search' }).click();
     await page.getByLabel('Search posts').fill('wrists');
     await post(page, 'post-gallery').waitFor({ state: 'detached' });
     await post(page, 'post-maya-question').waitFor();

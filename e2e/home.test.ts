@@ -105,6 +105,11 @@ describe('the Home tab', () => {
     await page.getByRole('button', { name: 'Join the community' }).click();
     await page.locator('[data-testid="tab-Community"][aria-selected="true"]').waitFor();
     await page.getByTestId('tab-Home').click();
+    await showPromoPage(page, 1);
+    await page.getByRole('button', { name: 'Book your next class' }).click();
+    await page.locator('[data-testid="tab-Schedule"][aria-selected="true"]').waitFor();
+    await page.getByTestId('schedule-page').waitFor();
+    await page.getByTestId('tab-Home').click();
 
     await page.getByRole('button', { name: 'Show All Quick Sessions' }).click();
     const list = page.getByTestId('class-list');

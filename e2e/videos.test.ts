@@ -189,6 +189,22 @@ describe('on-demand videos', () => {
     assert.equal((await adminDb().doc(`comments/${comment.docs[0]!.id}`).get()).get('deleted'), true);
   });
 
+  it('downloads a video once for a double tap', async () => {
+    app = await openApp(browser);
+    const { page } = app;
+    const transfers: string[] = [];
+    // The player streams the same file as media: the download is the one fetched by script.
+    page.on('request', (request) => {
+      if (request.resourceType() === 'fetch' && /\/assets\/sample-class\.mp4/.test(request.url())) transfers.push(request.url());
+    });
+    await signIn(page, DEMO_MEMBERS.maya);
+    await openVideo(page, 'Morning Flow');
+    await page.getByRole('button', { name: 'Download', exact: true }).dblclick();
+    await page.getByRole('button', { name: 'Downloaded', exact: true }).waitFor({ timeout: 15_000 });
+    assert.equal(transfers.length, 1);
+    assert.equal(await page.evaluate(async () => (await (await caches.open('video-downloads')).keys()).length), 1);
+  });
+
   it('downloads a video, finds it with the "Downloaded" filter, deletes it, and a failed download leaves no file', async () => {
     app = await openApp(browser);
     const { page } = app;

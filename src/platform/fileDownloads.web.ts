@@ -1,12 +1,14 @@
 // Shared pieces come from files of other names: this file's own name resolves to itself here.
 import { partialPathOf } from './fileDownloadPaths';
-import type { FileDownloads } from './fileDownloads';
+import type { DownloadJob, FileDownloads } from './fileDownloads';
 
 export { partialPathOf } from './fileDownloadPaths';
 export type { DownloadJob, FileDownloads } from './fileDownloads';
 
 const CACHE = 'video-downloads';
 const running = new Map<string, AbortController>();
+/** The transfer writing to each path: a second one would share its partial entry. */
+const byPath = new Map<string, DownloadJob>();
 let jobs = 0;
 
 // Cache Storage keys are addresses: each path gets one under this origin.
@@ -16,6 +18,8 @@ const open = () => caches.open(CACHE);
 export const fileDownloads: FileDownloads = {
   exists: async (path) => path !== '' && (await (await open()).match(keyOf(path))) !== undefined,
   downloadFile: ({ fromUrl, toFile }) => {
+    const current = byPath.get(toFile);
+    if (current) return current;
     const jobId = `web-${++jobs}`;
     const controller = new AbortController();
     running.set(jobId, controller);
@@ -36,9 +40,12 @@ export const fileDownloads: FileDownloads = {
         throw error;
       } finally {
         running.delete(jobId);
+        if (byPath.get(toFile)?.jobId === jobId) byPath.delete(toFile);
       }
     })();
-    return { jobId, done };
+    const job = { jobId, done };
+    byPath.set(toFile, job);
+    return job;
   },
   stopDownload: async (jobId) => {
     running.get(jobId)?.abort();

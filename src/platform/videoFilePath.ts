@@ -14,12 +14,13 @@ function documentsFolder(): string {
   }
 }
 
-/** Where a downloaded video is kept; "" unless both id and type are given (an id never leaves the folder). */
+/** Where a downloaded video is kept; "" unless the id is given and the type is one the device keeps (an id never leaves the folder). */
 export function getVideoFilePath(
   videoId: string | null | undefined,
   fileType: string | null | undefined,
   folder = documentsFolder(),
 ): string {
-  if (!videoId || !fileType || videoId.includes('/')) return '';
-  return `${folder}/${videoId}.${EXTENSION_BY_TYPE[fileType] ?? ''}`;
+  const extension = fileType && Object.hasOwn(EXTENSION_BY_TYPE, fileType) ? EXTENSION_BY_TYPE[fileType] : undefined;
+  if (!videoId || !extension || videoId.includes('/')) return '';
+  return `${folder}/${videoId}.${extension}`;
 }

@@ -54,7 +54,7 @@ describe('the widget home page', () => {
       promo.cards?.map((card) => [card.linktype, card.navigateTo.replace(/^http:\/\/127\.0\.0\.1:\d+/, '')]),
       [
         ['deeplink', 'Community'],
-        ['deeplink', 'BookClass'],
+        ['deeplink', 'Schedule'],
         ['weblink', '/assets/studio-news.html'],
       ],
     );

@@ -5,6 +5,7 @@ import { render } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 
+import type { AppConfig } from '@/config/appConfig';
 import { InstructorContext } from '@/data/contexts/InstructorContext';
 import { UserContext } from '@/data/contexts/UserContext';
 import type { User } from '@/data/records/member';
@@ -35,16 +36,23 @@ export interface CommunityHarnessOptions {
   initialParams?: object;
   /** Names of landing routes that the tested screen stands in for. */
   screenName?: string;
+  config?: AppConfig;
 }
 
 /** A community screen as the first screen of a stack, with the member, the studio and a fresh query cache. */
 export function renderCommunity(
   Screen: ComponentType<object>,
-  { user = { id: 'member-1', firstName: 'Maya' }, studioId = 'studio-1', initialParams, screenName = 'Host' }: CommunityHarnessOptions = {},
+  {
+    user = { id: 'member-1', firstName: 'Maya' },
+    studioId = 'studio-1',
+    initialParams,
+    screenName = 'Host',
+    config,
+  }: CommunityHarnessOptions = {},
 ) {
   const client = new QueryClient({ defaultOptions: { queries: { retry: false, gcTime: Infinity }, mutations: { retry: false } } });
   const result = render(
-    <KitWrapper>
+    <KitWrapper config={config}>
       <QueryClientProvider client={client}>
         <InstructorContext.Provider value={{ id: studioId } as Partner}>
           <UserContext.Provider value={user}>

@@ -41,7 +41,8 @@ function promoCards(): JsonObject[] {
       id: 'promo-book',
       imageUrl: assetUrl('promo-book.png'),
       linktype: 'deeplink',
-      navigateTo: 'BookClass',
+      // Promo cards carry no parameters, and "BookClass" needs a class: the Book tab is where the next class is chosen.
+      navigateTo: 'Schedule',
       title: 'Book your next class',
     },
     {

@@ -47,3 +47,8 @@ export function tabsFromFlags(tabs: readonly (TabName | string)[] | undefined): 
   }
   return entries;
 }
+
+/** Whether the studio's tab bar has this tab: a route the tab bar lacks opens nothing. */
+export function hasTab(tabs: readonly (TabName | string)[] | undefined, route: TabRoute): boolean {
+  return tabsFromFlags(tabs).some((entry) => entry.route === route);
+}

@@ -144,6 +144,11 @@ export function textAsHtml(text: string): string {
   return escapeHtml(text).replace(/\r\n|\r|\n/g, '<br>');
 }
 
+/** Allow-listed nodes written back as HTML. */
+export function safeNodesToHtml(nodes: readonly SafeNode[]): string {
+  return serialise(nodes);
+}
+
 function serialise(nodes: readonly SafeNode[]): string {
   return nodes
     .map((node) => {

@@ -1,4 +1,5 @@
-import { useNavigation, type NavigationProp } from '@react-navigation/native';
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
@@ -121,8 +122,9 @@ export function SubscriptionItem({
 
 /** The member's packages and memberships, each with its status, and the membership cancel. */
 export function ActiveCreditsPage() {
-  const navigation = useNavigation<NavigationProp<SignedInParamList>>();
+  const navigation = useNavigation<NativeStackNavigationProp<SignedInParamList>>();
   const theme = useAppTheme();
+  const bookNow = bookNowTarget(theme.featureFlags?.tabs);
   const user = useUser();
   const studio = useInstructor();
   const purchases = usePurchasesQuery(studio?.id, user?.id);
@@ -154,13 +156,12 @@ export function ActiveCreditsPage() {
           <TextComponent style={styles.emptyText}>
             {"You currently don't have any active memberships or packages associated with this email"}
           </TextComponent>
-          <PrimaryButton
-            title="Book Now"
-            onPress={() => {
-              const target = bookNowTarget(theme.featureFlags?.tabs);
-              navigation.navigate('Tabs', { screen: target, params: target === 'Schedule' ? {} : undefined });
-            }}
-          />
+          {bookNow ? (
+            <PrimaryButton
+              title="Book Now"
+              onPress={() => navigation.popTo('Tabs', { screen: bookNow, params: bookNow === 'Schedule' ? {} : undefined })}
+            />
+          ) : null}
         </View>
       )}
     </PageTemplate>

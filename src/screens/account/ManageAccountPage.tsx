@@ -22,7 +22,9 @@ import { showAlert } from '@/platform/alerts';
 import { imagePicker } from '@/platform/imagePicker';
 
 import { DeleteAccountPopover } from './DeleteAccountPopover';
-import { saveProfile, type ProfileFormValues } from './profileSave';
+import { saveNotice, saveProfile, type ProfileFormValues } from './profileSave';
+
+const FIELD_ORDER: readonly (keyof ProfileFormValues)[] = ['firstName', 'lastName', 'email', 'phone'];
 
 const ALL_OFF: MessagingChoices = {
   marketingEmailOptIn: false,
@@ -76,11 +78,17 @@ export function ManageAccountPage() {
   const {
     control,
     handleSubmit,
+    setFocus,
     setValue,
     formState: { errors },
   } = useForm<ProfileFormValues>({
     defaultValues: { firstName: user?.firstName ?? '', lastName: user?.lastName ?? '', email: user?.email ?? '', phone: user?.phone ?? '' },
   });
+  // The keyboard's "next" moves down the form.
+  const next = (name: keyof ProfileFormValues) => () => {
+    const following = FIELD_ORDER[FIELD_ORDER.indexOf(name) + 1];
+    if (following) setFocus(following);
+  };
   const phoneSet = useRef(false);
   useEffect(() => {
     if (phoneSet.current || !user) return;
@@ -130,7 +138,7 @@ export function ManageAccountPage() {
     if (!user) return;
     setSaving(true);
     try {
-      await saveProfile(
+      const outcome = await saveProfile(
         { values, member: user, shownPicture: picture, choices: choicesRead ? choices : null },
         {
           uploadPhoto: saveProfilePhoto,
@@ -138,7 +146,9 @@ export function ManageAccountPage() {
           updateProfile: updateLoggedInUser,
         },
       );
-      toast.success('Profile updated');
+      const notice = saveNotice(outcome);
+      if (notice.ok) toast.success(notice.text);
+      else toast.error(notice.text);
     } catch {
       toast.error('Something went wrong!');
     } finally {
@@ -168,6 +178,7 @@ export function ManageAccountPage() {
           label="First Name"
           required
           returnKeyType="next"
+          onSubmitEditing={next('firstName')}
           disabled={saving}
         />
         <TextInput<ProfileFormValues>
@@ -177,6 +188,7 @@ export function ManageAccountPage() {
           label="Last name"
           required
           returnKeyType="next"
+          onSubmitEditing={next('lastName')}
           disabled={saving}
         />
         <EmailInput<ProfileFormValues>
@@ -186,6 +198,7 @@ export function ManageAccountPage() {
           label="Email"
           required
           returnKeyType="next"
+          onSubmitEditing={next('email')}
           disabled={saving}
         />
         <PhoneInput<ProfileFormValues>

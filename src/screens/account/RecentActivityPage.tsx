@@ -1,9 +1,11 @@
 import Entypo from '@expo/vector-icons/Entypo';
-import { useNavigation, type NavigationProp } from '@react-navigation/native';
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, TouchableOpacity, View } from 'react-native';
 
 import type { SignedInParamList } from '@/app/navigation/routeParams';
+import { hasTab } from '@/app/navigation/tabTable';
 import { PrimaryButton } from '@/components/Button/PrimaryButton';
 import { PageTemplate } from '@/components/Layout/PageTemplate';
 import { LoadFailure } from '@/components/Loading/LoadFailure';
@@ -21,16 +23,17 @@ import { ScheduleClassCard } from '@/screens/schedule/ScheduleClassCard';
 
 import { dayBandText, groupByDay, orderAmount, orderTimeText, pastClasses } from './reservationHistory';
 
-type Nav = NavigationProp<SignedInParamList>;
+type Nav = NativeStackNavigationProp<SignedInParamList>;
 
 const nowSeconds = () => Date.now() / 1000;
 
-function EmptyState({ title, text, button, onPress }: { title: string; text: string; button: string; onPress: () => void }) {
+/** The button shows only when its tab exists: a route the tab bar lacks opens nothing. */
+function EmptyState({ title, text, button, onPress }: { title: string; text: string; button: string; onPress: (() => void) | null }) {
   return (
     <View style={styles.empty}>
       <TextComponent style={styles.emptyTitle}>{title}</TextComponent>
       <TextComponent style={styles.emptyText}>{text}</TextComponent>
-      <PrimaryButton title={button} onPress={onPress} />
+      {onPress ? <PrimaryButton title={button} onPress={onPress} /> : null}
     </View>
   );
 }
@@ -66,7 +69,7 @@ export function ReservationHistoryPage({ showPage, setLoading }: { showPage: boo
         title="Sorry, no reservations found"
         text="You currently don't have reservations associated with this email"
         button="Book Now"
-        onPress={() => navigation.navigate('Tabs', { screen: 'Schedule', params: {} })}
+        onPress={hasTab(theme.featureFlags?.tabs, 'Schedule') ? () => navigation.popTo('Tabs', { screen: 'Schedule', params: {} }) : null}
       />
     );
   }
@@ -108,7 +111,7 @@ export function PurchaseHistoryPage({ navigation, showPage }: { navigation: Nav;
         title="Sorry, no purchases found"
         text="You currently don't have purchases associated with this email"
         button="Shop Now"
-        onPress={() => navigation.navigate('Tabs', { screen: 'Shop' })}
+        onPress={hasTab(theme.featureFlags?.tabs, 'Shop') ? () => navigation.popTo('Tabs', { screen: 'Shop' }) : null}
       />
     );
   }
@@ -149,7 +152,7 @@ export function RecentActivityPage() {
   const theme = useAppTheme();
   const [segment, setSegment] = useState(0);
   const [loading, setLoading] = useState(true);
-  const hasShop = theme.featureFlags?.tabs?.includes('shop') === true;
+  const hasShop = hasTab(theme.featureFlags?.tabs, 'Shop');
   const segments = ['Reservations', 'Purchases'] as const;
   return (
     <PageTemplate paddingHorizontal={false} removeBottomSafeArea isClearLoading={loading} scrollEnabled={false}>

@@ -23,17 +23,32 @@ export interface SaveInput {
   choices: MessagingChoices | null;
 }
 
+/** Which parts of a save were stored; `settings` is null when they were not sent. */
+export interface SaveOutcome {
+  profile: boolean;
+  settings: boolean | null;
+}
+
 /**
- * Uploads a new photo, then writes the settings and the profile together. Fails when any
- * step fails; without read choices only the profile is sent.
+ * Uploads a new photo, then writes the settings and the profile together, each on its own:
+ * one failing keeps what the other stored. A failed upload sends nothing and throws.
  */
-export async function saveProfile({ values, member, shownPicture, choices }: SaveInput, deps: SaveDeps): Promise<void> {
+export async function saveProfile({ values, member, shownPicture, choices }: SaveInput, deps: SaveDeps): Promise<SaveOutcome> {
   const update: ProfileUpdate = { ...values };
   if (shownPicture && shownPicture !== member.profileImageUrl && member.id) {
     update.profileImageUrl = await deps.uploadPhoto(shownPicture, member.id);
   }
   if (choices) Object.assign(update, choices);
-  await Promise.all([choices ? deps.writeSettings(choices) : Promise.resolve(), deps.updateProfile(update)]);
+  const [settings, profile] = await Promise.allSettled([choices ? deps.writeSettings(choices) : null, deps.updateProfile(update)]);
+  return { profile: profile.status === 'fulfilled', settings: choices ? settings.status === 'fulfilled' : null };
+}
+
+/** What the member is told after a save: which part was kept and which was not. */
+export function saveNotice({ profile, settings }: SaveOutcome): { ok: boolean; text: string } {
+  if (profile && settings !== false) return { ok: true, text: 'Profile updated' };
+  if (profile) return { ok: false, text: 'Profile updated, but your preferences could not be saved. Please try again.' };
+  if (settings) return { ok: false, text: 'Your preferences were saved, but your profile could not be updated. Please try again.' };
+  return { ok: false, text: 'Something went wrong!' };
 }
 
 /** The text relayed to the studio's team when a member asks for the deletion. */

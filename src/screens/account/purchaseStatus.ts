@@ -1,6 +1,7 @@
 import dayjs from 'dayjs';
 import localizedFormat from 'dayjs/plugin/localizedFormat';
 
+import { hasTab } from '@/app/navigation/tabTable';
 import type { Purchase } from '@/data/records/purchase';
 
 dayjs.extend(localizedFormat);
@@ -26,9 +27,7 @@ export function getPurchaseCardData(purchase: Purchase): string {
   return '';
 }
 
-/** Where "Book Now" leads when there is nothing to show. */
-export function bookNowTarget(tabs: readonly string[] | undefined): 'Schedule' | 'Home' | 'Library' {
-  if (tabs?.includes('schedule')) return 'Schedule';
-  if (tabs?.includes('home')) return 'Home';
-  return 'Library';
+/** Where "Book Now" leads when there is nothing to show; null when the studio has none of those tabs. */
+export function bookNowTarget(tabs: readonly string[] | undefined): 'Schedule' | 'Home' | 'Library' | null {
+  return (['Schedule', 'Home', 'Library'] as const).find((route) => hasTab(tabs, route)) ?? null;
 }

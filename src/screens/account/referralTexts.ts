@@ -15,9 +15,11 @@ export function referralLink(webAppUrl: string, widgetName: string | undefined, 
   return `${webAppUrl}/${widgetName ?? ''}?ref=${code}`;
 }
 
-/** A long link is cut on a narrow window; the copy button still copies it whole. */
+const SHOWN_LINK_LENGTH = 30;
+
+/** A long link is cut on a narrow window, with "..." only where something was cut; the copy button still copies it whole. */
 export function shownLink(link: string, windowWidth: number): string {
-  return link.length > 25 && windowWidth < 400 ? `${link.slice(0, 30)}...` : link;
+  return link.length > SHOWN_LINK_LENGTH && windowWidth < 400 ? `${link.slice(0, SHOWN_LINK_LENGTH)}...` : link;
 }
 
 export interface ReferralTexts {

@@ -58,6 +58,8 @@ export interface ReserveContext {
 export interface ReserveNavigation {
   goBack(): void;
   navigate(name: string, params?: object): void;
+  /** Returns to the tab bar already in the stack (navigate would push a copy). */
+  popTo(name: 'Tabs'): void;
 }
 
 export interface ReserveDeps {
@@ -259,7 +261,7 @@ export async function handleReserve(context: ReserveContext, deps: ReserveDeps):
   }
 
   navigation.goBack();
-  if (context.mode === 'service') navigation.navigate('Tabs');
+  if (context.mode === 'service') navigation.popTo('Tabs');
   if (context.showConfirmation) navigation.navigate('ConfirmationModal', { classId: context.routeClassId ?? keys.classId, guest });
   await deps.requestPushPermission(navigation);
   if (context.mode === 'service') {

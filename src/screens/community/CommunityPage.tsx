@@ -9,6 +9,7 @@ import { requestPushNotificationPermission } from '@/app/push/pushPermissionProm
 import { PrimaryButton } from '@/components/Button/PrimaryButton';
 import { PrimaryTextButton } from '@/components/Button/PrimaryTextButton';
 import { PageTemplate } from '@/components/Layout/PageTemplate';
+import { LoadFailure } from '@/components/Loading/LoadFailure';
 import { LoginRequiredPopover } from '@/components/Popover/LoginRequiredPopover';
 import { SearchInput } from '@/components/Search/SearchInput';
 import { InReviewTextComponent, TextComponent } from '@/components/Text/TextComponent';
@@ -52,6 +53,7 @@ export function CommunityPage() {
 
   const body = communityBody({
     waiting: permissionsQuery.data === undefined && !permissionsQuery.isError,
+    failed: permissionsQuery.data === undefined && permissionsQuery.isError,
     permissions,
     memberHasId: Boolean(user?.id),
     pricingButtonFlag: theme.featureFlags?.isPricingButtonCommunityPageEnabled,
@@ -79,7 +81,7 @@ export function CommunityPage() {
         {permissions?.canAccess === true ? (
           <TouchableOpacity
             role="button"
-            accessibilityLabel="Search posts"
+            accessibilityLabel="Open search"
             testID="community-search-open"
             onPress={() => setSearching(true)}
           >
@@ -123,6 +125,9 @@ export function CommunityPage() {
       contentContainerComponent={() => (
         <View style={styles.fill}>
           {header}
+          {body.kind === 'failed' ? (
+            <LoadFailure message="We couldn't load the community." onAction={() => void refetch()} testID="community-failed" />
+          ) : null}
           {body.kind === 'unavailable' ? blocked(body.text) : null}
           {body.kind === 'noAccess' ? blocked("You don't have access to the channel", body.button) : null}
           {body.kind === 'feed' ? <FeedPage searchQuery={search} showPage /> : null}

@@ -25,11 +25,11 @@ import { useInstructor } from '@/data/contexts/InstructorContext';
 import { useUser } from '@/data/contexts/UserContext';
 import type { CommunityPost, PostPerson } from '@/data/records/bulletinBoard';
 import { usePostActions } from '@/data/resources/bulletinBoard';
-import { isDarkColor } from '@/data/utils/colors';
+import { hexToRgbA, isDarkColor } from '@/data/utils/colors';
 import { POST_TEXT } from '@/data/utils/safeHtml';
 import { ContextMenu, type MenuAction } from '@/platform/contextMenu';
 
-import { initialsOf, isPostLiked, likesLine, repliesText, REPLY_PREVIEW_LENGTH, timeLine } from './communityRules';
+import { initialsOf, isPostLiked, likesLine, repliesText, replyPreview, timeLine } from './communityRules';
 import { MediaCarousel } from './MediaCarousel';
 
 export interface PostComponentProps {
@@ -64,6 +64,7 @@ export function PostComponent({ post, channelName, showReplies = false, cardType
   const { like, pin, remove } = usePostActions(studio?.id, post);
   const onSurface = themeColor(theme, 'onSurface') ?? '#000000';
   const primary = themeColor(theme, 'primary');
+  const surface = themeColor(theme, 'surface') ?? '#FFFFFF';
   const owner = Boolean(user?.id) && post.partnerId === user?.id;
   const liked = isPostLiked(post, user?.id);
   const opensDetails = cardType && !post.parentId;
@@ -97,20 +98,28 @@ export function PostComponent({ post, channelName, showReplies = false, cardType
     }
   };
 
-  const cut = isReply && !expanded && post.content.length > REPLY_PREVIEW_LENGTH;
+  const preview = isReply && !expanded ? replyPreview(post.content) : null;
+  const cut = preview?.cut === true;
   const content = post.content ? (
     <View>
       <HtmlRenderer
         allow={POST_TEXT}
         textStyle={styles.postText}
-        html={cut ? `${post.content.slice(0, REPLY_PREVIEW_LENGTH)} ...` : post.content}
+        html={preview?.html ?? post.content}
         contentWidth={width}
         color={onSurface}
         maxLinesPerBlock={isFeedCard ? 4 : undefined}
         testID="post-content"
       />
       {isFeedCard ? (
-        <LinearGradient colors={['#ffffff00', 'white']} locations={[0.8, 1]} style={StyleSheet.absoluteFill} pointerEvents="none" />
+        // Fades into the card's own surface, so text stays readable on a dark theme.
+        <LinearGradient
+          colors={[hexToRgbA(surface, 0) ?? 'transparent', surface]}
+          locations={[0.8, 1]}
+          style={StyleSheet.absoluteFill}
+          pointerEvents="none"
+          testID="post-fade"
+        />
       ) : null}
       {cut ? (
         <Text style={styles.readMore} role="button" accessibilityLabel="Read More" onPress={() => setExpanded(true)}>

@@ -2,6 +2,7 @@ import dayjs from 'dayjs';
 import relativeTime from 'dayjs/plugin/relativeTime';
 
 import { POST_MAX_MEDIA_COUNT, type ChannelPermissions, type CommunityPost, type PostPerson } from '@/data/records/bulletinBoard';
+import { plainTextOf, POST_TEXT, safeNodesToHtml, sanitizeHtml, type SafeNode } from '@/data/utils/safeHtml';
 import type { PickedAsset } from '@/platform/imagePicker';
 
 dayjs.extend(relativeTime);
@@ -15,6 +16,7 @@ export const MP4_ONLY_TEXT = 'only mp4 videos are supported';
 
 export type CommunityBody =
   | { kind: 'loading' }
+  | { kind: 'failed' }
   | { kind: 'unavailable'; text: string }
   | { kind: 'noAccess'; button: 'upgrade' | 'signIn' | null }
   | { kind: 'feed' };
@@ -22,6 +24,8 @@ export type CommunityBody =
 export interface BodyInputs {
   /** No answer yet (and none cached). */
   waiting: boolean;
+  /** The request failed before any answer: that says nothing about access. */
+  failed?: boolean;
   permissions: ChannelPermissions | null | undefined;
   memberHasId: boolean;
   /** `featureFlags.isPricingButtonCommunityPageEnabled`. */
@@ -29,8 +33,9 @@ export interface BodyInputs {
 }
 
 /** What the Community page shows under its header. */
-export function communityBody({ waiting, permissions, memberHasId, pricingButtonFlag }: BodyInputs): CommunityBody {
+export function communityBody({ waiting, failed = false, permissions, memberHasId, pricingButtonFlag }: BodyInputs): CommunityBody {
   if (waiting) return { kind: 'loading' };
+  if (failed) return { kind: 'failed' };
   const channel = permissions?.channel;
   if (!permissions || !channel || channel.enabled !== true || channel.deleted === true) {
     return { kind: 'unavailable', text: !permissions || permissions.canAccess !== true ? NO_ACCESS_TEXT : INACTIVE_TEXT };
@@ -119,4 +124,43 @@ export function sortPick(assets: readonly PickedAsset[]): { kept: PickedAsset[];
     }
   }
   return { kept, rejectedVideo };
+}
+
+const characters = (text: string) => Array.from(text);
+
+/** Keeps the first `budget.left` characters of visible text, with the markup around them. */
+function cutNodes(nodes: readonly SafeNode[], budget: { left: number }): SafeNode[] {
+  const kept: SafeNode[] = [];
+  for (const node of nodes) {
+    if (budget.left <= 0) break;
+    if (node.kind === 'text') {
+      const text = characters(node.text);
+      kept.push(text.length <= budget.left ? node : { kind: 'text', text: text.slice(0, budget.left).join('') });
+      budget.left -= Math.min(text.length, budget.left);
+    } else if (node.kind === 'br') {
+      kept.push(node);
+      budget.left -= 1;
+    } else if (node.kind === 'image') kept.push(node);
+    else kept.push({ ...node, children: cutNodes(node.children, budget) });
+  }
+  return kept;
+}
+
+/** Adds the ellipsis to the last text, inside its paragraph, so it reads on the same line. */
+function withEllipsis(nodes: SafeNode[]): SafeNode[] {
+  const last = nodes.at(-1);
+  if (last?.kind === 'text') return [...nodes.slice(0, -1), { kind: 'text', text: `${last.text} ...` }];
+  if (last && (last.kind === 'element' || last.kind === 'link'))
+    return [...nodes.slice(0, -1), { ...last, children: withEllipsis(last.children) }];
+  return [...nodes, { kind: 'text', text: ' ...' }];
+}
+
+/**
+ * A reply's preview: its visible text cut at `REPLY_PREVIEW_LENGTH` characters. Posts are stored
+ * as HTML (typed text escaped), so the cut counts what shows, never the markup or an entity.
+ */
+export function replyPreview(html: string): { html: string; cut: boolean } {
+  const nodes = sanitizeHtml(html, POST_TEXT);
+  if (characters(plainTextOf(nodes)).length <= REPLY_PREVIEW_LENGTH) return { html, cut: false };
+  return { html: safeNodesToHtml(withEllipsis(cutNodes(nodes, { left: REPLY_PREVIEW_LENGTH }))), cut: true };
 }

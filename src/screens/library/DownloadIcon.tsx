@@ -20,6 +20,8 @@ export { downloadedVideosSubject$ } from './libraryFilter';
 const downloadJobsSubject$ = new BehaviorSubject<Record<string, string>>({});
 /** Jobs the member stopped: their end is not a failure to report. */
 const stoppedJobs = new Set<string>();
+/** Videos whose address is being asked for: a second press meanwhile starts nothing. */
+const startingVideos = new Set<string>();
 
 // Each change starts from the current value, so one video's update never drops another's.
 function setJob(videoId: string, jobId: string | null): void {
@@ -61,6 +63,9 @@ export function DownloadIcon({ classObj, size = 30, style }: { classObj: Video; 
   }, [classObj.id, path, jobs]);
 
   const start = async () => {
+    const videoId = classObj.id;
+    if (!path || startingVideos.has(videoId) || videoId in downloadJobsSubject$.getValue()) return;
+    startingVideos.add(videoId);
     try {
       // The address comes from the service, which gives it only to a member who may watch.
       const source = await getVideoAddress(classObj.id);
@@ -76,6 +81,8 @@ export function DownloadIcon({ classObj, size = 30, style }: { classObj: Video; 
       );
     } catch (error) {
       showAlert(message(error));
+    } finally {
+      startingVideos.delete(videoId);
     }
   };
 
@@ -116,6 +123,9 @@ export function DownloadIcon({ classObj, size = 30, style }: { classObj: Video; 
       });
     } else void start();
   };
+
+  // A file type the device cannot keep has no local path: nothing to download.
+  if (!path) return null;
 
   const [icon, label] = downloaded
     ? (['download-done', 'Downloaded'] as const)

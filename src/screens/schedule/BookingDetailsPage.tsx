@@ -159,7 +159,7 @@ export function BookingDetailsPage({ route, navigation }: Props) {
   }, [spotSubject, shownId, shown.waitlisted, changeSpot]);
 
   if (!classInfo) {
-    const leave = () => (navigation.canGoBack() ? navigation.goBack() : navigation.navigate('Tabs'));
+    const leave = () => (navigation.canGoBack() ? navigation.goBack() : navigation.popTo('Tabs'));
     // Not answered yet: the overlay. Answered "no such class" (deleted, or a stale link) or failed: say so.
     const content = booking.loading
       ? () => <View style={styles.fill} testID="booking-details-loading" />

@@ -67,6 +67,9 @@ describe('getVideoFilePath', () => {
     ['v1', 'video/mp4', '/docs/v1.mp4'],
     ['v1', 'video/quicktime', '/docs/v1.mov'],
     ['v1', undefined, ''],
+    ['v1', 'video/webm', ''],
+    ['v1', 'video/vimeo', ''],
+    ['v1', 'toString', ''],
     [undefined, 'video/mp4', ''],
     ['../v1', 'video/mp4', ''],
   ])('%s %s → %s', (id, type, expected) => expect(getVideoFilePath(id, type, '/docs')).toBe(expected));

@@ -4,7 +4,7 @@ import type { Purchase } from '@/data/records/purchase';
 import type { Reservation } from '@/data/records/reservation';
 
 import { buildAccountMenu, problemReportBody, problemReportUrl, shouldOpenReferrals } from '../accountMenu';
-import { accountDeletionText, saveProfile, type SaveDeps } from '../profileSave';
+import { accountDeletionText, saveNotice, saveProfile, type SaveDeps } from '../profileSave';
 import { bookNowTarget, getPurchaseCardData } from '../purchaseStatus';
 import { currencySymbol, referralMailUrl, referralTexts, shownLink, xPostUrl } from '../referralTexts';
 import { groupByDay, orderAmount, orderTimeText, pastClasses } from '../reservationHistory';
@@ -143,7 +143,9 @@ describe('purchase status lines', () => {
   it.each([
     [['home', 'schedule'], 'Schedule'],
     [['home'], 'Home'],
-    [['shop'], 'Library'],
+    [['Schedule'], 'Schedule'],
+    [['library', 'shop'], 'Library'],
+    [['shop', 'account'], null],
   ] as const)('Book Now with %j opens %s', (tabs, target) => {
     expect(bookNowTarget(tabs)).toBe(target);
   });
@@ -176,11 +178,13 @@ describe('reservation history', () => {
 describe('referral texts', () => {
   it.each([
     [40, 390, true],
+    [31, 390, true],
     [40, 800, false],
-    [28, 390, true],
+    [30, 390, false],
+    [26, 390, false],
     [25, 390, false],
   ])('a %i-character link on a %i-wide window is cut: %s', (length, width, cut) => {
-    const link = 'x'.repeat(length);
+    const link = Array.from({ length }, (_v, index) => String(index % 10)).join('');
     expect(shownLink(link, width)).toBe(cut ? `${link.slice(0, 30)}...` : link);
   });
 
@@ -243,12 +247,38 @@ describe('profile save', () => {
     expect(d.updateProfile).toHaveBeenCalledWith(values);
   });
 
-  it.each([
-    ['the upload', { uploadPhoto: jest.fn(async () => Promise.reject(new Error('no'))) }],
-    ['the settings write', { writeSettings: jest.fn(async () => Promise.reject(new Error('no'))) }],
-    ['the profile update', { updateProfile: jest.fn(async () => Promise.reject(new Error('no'))) }],
-  ])('fails when %s fails', async (_name, override) => {
-    await expect(saveProfile({ values, member, shownPicture: 'blob:picked', choices }, deps(override))).rejects.toThrow('no');
+  it('sends nothing when the upload fails', async () => {
+    const d = deps({ uploadPhoto: jest.fn(async () => Promise.reject(new Error('no'))) });
+    await expect(saveProfile({ values, member, shownPicture: 'blob:picked', choices }, d)).rejects.toThrow('no');
+    expect(d.updateProfile).not.toHaveBeenCalled();
+    expect(d.writeSettings).not.toHaveBeenCalled();
+  });
+
+  const refused = () => jest.fn(async () => Promise.reject(new Error('no')));
+  it.each<[string, Partial<SaveDeps>, boolean, { ok: boolean; text: string }]>([
+    ['both stored', {}, true, { ok: true, text: 'Profile updated' }],
+    [
+      'the settings write failing after a stored profile',
+      { writeSettings: refused() },
+      true,
+      { ok: false, text: 'Profile updated, but your preferences could not be saved. Please try again.' },
+    ],
+    [
+      'the profile update failing beside stored settings',
+      { updateProfile: refused() },
+      true,
+      { ok: false, text: 'Your preferences were saved, but your profile could not be updated. Please try again.' },
+    ],
+    ['both failing', { updateProfile: refused(), writeSettings: refused() }, true, { ok: false, text: 'Something went wrong!' }],
+    ['the profile alone, stored', {}, false, { ok: true, text: 'Profile updated' }],
+    ['the profile alone, refused', { updateProfile: refused() }, false, { ok: false, text: 'Something went wrong!' }],
+  ])('%s: the member is told which part was kept', async (_name, override, withChoices, notice) => {
+    const d = deps(override);
+    const outcome = await saveProfile({ values, member, shownPicture: undefined, choices: withChoices ? choices : null }, d);
+    expect(saveNotice(outcome)).toEqual(notice);
+    // Each part is sent whatever the other's fate.
+    expect(d.updateProfile).toHaveBeenCalledTimes(1);
+    expect(d.writeSettings).toHaveBeenCalledTimes(withChoices ? 1 : 0);
   });
 
   it('builds the deletion message without blanks and without absent keys', () => {

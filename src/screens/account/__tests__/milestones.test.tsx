@@ -12,13 +12,14 @@ import { MilestoneModal } from '../MilestoneModal';
 
 describe('the month arrows', () => {
   it.each([
-    ['the current month', { year: 2026, month: 12 }, false],
-    ['one month back', { year: 2026, month: 11 }, true],
-    ['twelve months back, same month number', { year: 2025, month: 12 }, true],
-    ['thirteen months back', { year: 2025, month: 11 }, true],
-    ['a later month of an earlier year', { year: 2025, month: 12 }, true],
-  ])('%s: forward allowed is %s', (_name, shown, allowed) => {
-    expect(canPageForward(shown, { year: 2026, month: 12 })).toBe(allowed);
+    ['the current month', { year: 2026, month: 12 }, { year: 2026, month: 12 }, false],
+    ['one month back', { year: 2026, month: 11 }, { year: 2026, month: 12 }, true],
+    ['twelve months back, same month number', { year: 2025, month: 12 }, { year: 2026, month: 12 }, true],
+    ['thirteen months back', { year: 2025, month: 11 }, { year: 2026, month: 12 }, true],
+    ['a later month of an earlier year', { year: 2025, month: 11 }, { year: 2026, month: 3 }, true],
+    ['an earlier month of a later year', { year: 2027, month: 2 }, { year: 2026, month: 3 }, false],
+  ])('%s', (_name, shown, current, allowed) => {
+    expect(canPageForward(shown, current)).toBe(allowed);
   });
 
   it('pages across the year boundary in January', () => {

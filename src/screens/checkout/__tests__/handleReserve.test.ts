@@ -63,6 +63,7 @@ function deps(replies: Record<string, unknown | Error>, sheet: { init?: PaymentR
     navigation: {
       goBack: () => events.push('back'),
       navigate: (name, params) => events.push(`go:${name}${params ? JSON.stringify(params) : ''}`),
+      popTo: (name) => events.push(`back to:${name}`),
     },
     requestPushPermission: async () => {
       events.push('push');
@@ -181,7 +182,7 @@ describe('handleReserve', () => {
       resourceId: 'i1',
       timezone: 'America/New_York',
     });
-    expect(events).toEqual(['busy:true', 'back', 'go:Tabs', 'go:ConfirmationModal{"classId":"appt-1"}', 'push']);
+    expect(events).toEqual(['busy:true', 'back', 'back to:Tabs', 'go:ConfirmationModal{"classId":"appt-1"}', 'push']);
     expect(AppoinmentSubject$.getValue()).toEqual({});
     expect(privateAppointmentFormData$.getValue()).toBeNull();
   });

@@ -55,21 +55,28 @@ describe('the Community page', () => {
       search: '',
     });
 
-    fireEvent.press(screen.getByLabelText('Search posts'));
+    expect(screen.queryByLabelText('Search posts')).toBeNull();
+    fireEvent.press(screen.getByLabelText('Open search'));
+    expect(screen.queryByLabelText('Open search')).toBeNull();
     fireEvent.changeText(screen.getByLabelText('Search posts'), 'w');
     fireEvent.changeText(screen.getByLabelText('Search posts'), 'wr');
     await waitFor(() => expect(searches()).toEqual(['', 'w', 'wr']));
     fireEvent.press(screen.getByText('Cancel'));
-    expect(screen.getByLabelText('Search posts')).toBeTruthy();
+    expect(screen.getByLabelText('Open search')).toBeTruthy();
+    expect(screen.queryByLabelText('Search posts')).toBeNull();
     expect(screen.queryByText('Cancel')).toBeNull();
   });
 
-  it('after a failed first request offers a new post, no search, and says there is no access', async () => {
+  it('after a failed first request offers a new post, no search, and another try', async () => {
     answer(new Error('offline'));
     renderCommunity(CommunityPage);
-    await screen.findByText("You don't have access to the channel");
+    await screen.findByText("We couldn't load the community.");
+    expect(screen.queryByText("You don't have access to the channel")).toBeNull();
     expect(screen.getByLabelText('New post')).toBeTruthy();
-    expect(screen.queryByLabelText('Search posts')).toBeNull();
+    expect(screen.queryByLabelText('Open search')).toBeNull();
+    answer({ canAccess: true, canPost: true, canComment: true, channel: CHANNEL });
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    await screen.findByText('Hello there');
     fireEvent.press(screen.getByLabelText('New post'));
     expect(JSON.parse((await screen.findByTestId('landed-AddCommunityPostModal')).props.children as string)).toEqual({
       placeholder: 'Write a Post ...',

@@ -1,7 +1,9 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import tinycolor from 'tinycolor2';
 
 import type { CommunityPost } from '@/data/records/bulletinBoard';
 import { renderCommunity } from '@test/kit/communityHarness';
+import { TEST_CONFIG } from '@test/kit/renderWithKit';
 
 import { PostComponent, type PostComponentProps } from '../PostComponent';
 
@@ -47,18 +49,42 @@ describe('the post card in its three uses', () => {
     else expect(screen.queryByTestId('landed-PostDetails')).toBeNull();
   });
 
-  it.each([
-    [180, false],
-    [181, true],
-  ])('cuts a reply of %i characters: %s', (length, cut) => {
-    const content = 'x'.repeat(length);
+  // Posts are stored as HTML with typed text escaped: the cut counts what shows.
+  it.each<[string, string, string | null, string]>([
+    ['180 characters', 'x'.repeat(180), null, 'x'.repeat(180)],
+    ['181 characters', 'x'.repeat(181), `${'x'.repeat(180)} ...`, 'x'.repeat(181)],
+    ['an entity across the cut', `${'x'.repeat(178)} &amp; more`, `${'x'.repeat(178)} & ...`, `${'x'.repeat(178)} & more`],
+    ['entities that shorten the shown text', `${'x'.repeat(170)} &lt;3 &amp; &gt;`, null, `${'x'.repeat(170)} <3 & >`],
+    ['markup that is not text', `<p>${'x'.repeat(100)}</p><p><b>${'y'.repeat(79)}</b></p>`, null, 'y'.repeat(79)],
+    ['a cut inside bold text', `<p><b>${'y'.repeat(200)}</b></p>`, `${'y'.repeat(180)} ...`, 'y'.repeat(200)],
+  ])('a reply of %s', (_case, content, preview, whole) => {
     renderCard({ post: post({ parentId: 'p0', content }), isReply: true });
-    expect(screen.queryByText('Read More') !== null).toBe(cut);
-    if (!cut) return;
-    expect(screen.getByText(`${'x'.repeat(180)} ...`)).toBeTruthy();
+    expect(screen.queryByText('Read More') !== null).toBe(preview !== null);
+    expect(screen.queryByText(/&am|&lt|&gt/)).toBeNull();
+    if (preview === null) return expect(screen.getByText(whole)).toBeTruthy();
+    expect(screen.getByText(preview)).toBeTruthy();
     fireEvent.press(screen.getByText('Read More'));
-    expect(screen.getByText(content)).toBeTruthy();
+    expect(screen.getByText(whole)).toBeTruthy();
     expect(screen.queryByText('Read More')).toBeNull();
+  });
+
+  it.each([
+    ['a light theme', '#FFFFFF'],
+    ['a dark theme', '#1C1C1E'],
+  ])('fades a feed card into its own surface on %s', (_case, surface) => {
+    renderCommunity(() => <PostComponent post={post()} showReplies channelName="General" />, {
+      config: { ...TEST_CONFIG, colors: { ...TEST_CONFIG.colors, surface } },
+    });
+    // The gradient holds its colours as native ARGB numbers.
+    const stops = (screen.getByTestId('post-fade').props.colors as number[]).map((argb) => ({
+      rgb: (argb & 0xffffff).toString(16).padStart(6, '0'),
+      alpha: argb >>> 24,
+    }));
+    const rgb = tinycolor(surface).toHex();
+    expect(stops).toEqual([
+      { rgb, alpha: 0 },
+      { rgb, alpha: 255 },
+    ]);
   });
 
   it('never draws a member’s markup as markup', () => {

@@ -22,7 +22,7 @@ function post(fields: Partial<CommunityPost> = {}): CommunityPost {
 describe('the Community page body', () => {
   const noAccess = (button: 'upgrade' | 'signIn' | null): CommunityBody => ({ kind: 'noAccess', button });
   it.each<[string, ChannelPermissions | null, boolean, unknown, CommunityBody]>([
-    ['no answer (failed request)', null, true, undefined, { kind: 'unavailable', text: "You don't have access to the channel" }],
+    ['no channel record at all', null, true, undefined, { kind: 'unavailable', text: "You don't have access to the channel" }],
     ['no channel', { canAccess: true }, true, undefined, { kind: 'unavailable', text: 'Channel is inactive' }],
     [
       'disabled channel',
@@ -54,9 +54,13 @@ describe('the Community page body', () => {
     expect(communityBody({ waiting: false, permissions, memberHasId, pricingButtonFlag: flag })).toEqual(expected);
   });
 
-  it('waits for the first answer, and offers a new post unless posting is the owner’s', () => {
+  it('waits for the first answer, says when the request failed, and offers a new post unless posting is the owner’s', () => {
     expect(communityBody({ waiting: true, permissions: null, memberHasId: true, pricingButtonFlag: undefined })).toEqual({
       kind: 'loading',
+    });
+    // A failed request says nothing about access: the member is offered another try, not told "no access".
+    expect(communityBody({ waiting: false, failed: true, permissions: null, memberHasId: true, pricingButtonFlag: undefined })).toEqual({
+      kind: 'failed',
     });
     expect(canStartPost(null)).toBe(true);
     expect(canStartPost({ canPost: false, channel: { ...open, posting: 'owner' } })).toBe(false);

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { AnimatedFAB } from 'react-native-paper';
 
 import type { AppConfig } from '@/config/appConfig';
 import type { HomePageSection, Video } from '@/data/records';
@@ -223,10 +224,22 @@ describe('HomePage check-in button and links', () => {
     expect(Boolean(screen.queryByLabelText('Check In'))).toBe(shown);
   });
 
-  it('opens the studio check-in without a class, also once the page is scrolled', async () => {
+  it('shrinks the Check In button to its icon once scrolled and opens the studio check-in without a class', async () => {
     answer({ sections: [] });
     renderHome(<HomePage />, { config: config({ tabs: ['home'], checkInEnabled: true }), screens: {} });
-    fireEvent.scroll(screen.getByTestId('page-scroll'), { nativeEvent: { contentOffset: { x: 0, y: 120 } } });
+    const extended = () => screen.UNSAFE_getByType(AnimatedFAB).props.extended as boolean;
+    expect(extended()).toBe(true);
+    for (const [offset, expected] of [
+      [120, false],
+      [0.6, true],
+      [1, false],
+      [0, true],
+      [-40, true],
+      [120, false],
+    ] as const) {
+      fireEvent.scroll(screen.getByTestId('page-scroll'), { nativeEvent: { contentOffset: { x: 0, y: offset } } });
+      expect([offset, extended()]).toEqual([offset, expected]);
+    }
     fireEvent.press(screen.getByLabelText('Check In'));
     expect((await screen.findByTestId('route-CheckInModal')).props.children).toBe('CheckInModal {}');
   });

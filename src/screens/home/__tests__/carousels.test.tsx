@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Dimensions, Image, StyleSheet } from 'react-native';
+import { Dimensions, Image, StyleSheet, Text } from 'react-native';
 
 import type { AppConfig } from '@/config/appConfig';
 import type { Video, VodCategory } from '@/data/records';
@@ -83,10 +83,23 @@ describe('registry carousels', () => {
     expect(await routeOf('ClassList')).toBe('ClassList {"queryRegistryKey":"recentlyAdded","title":"Recently Added"}');
   });
 
-  it('shows no featured card for an empty list, keeps the skeleton while nothing came', () => {
+  it('shows no featured card for an empty list, but the in-between content and an empty carousel', () => {
+    renderHome(<RecentlyAddedClassCarousel inBetweenComponent={() => <Text>Your schedule</Text>} />);
+    expect(screen.getByText('Your schedule')).toBeTruthy();
+    act(() => void fakeLiveQueries.emit('recentlyAdded', []));
+    expect(screen.queryByTestId('featured-skeleton')).toBeNull();
+    expect(screen.queryByTestId(/^featured-preview-/)).toBeNull();
+    expect(screen.queryByTestId('class-carousel-skeleton')).toBeNull();
+    expect(screen.getByText('Your schedule')).toBeTruthy();
+    expect(screen.getByText('Recently Added')).toBeTruthy();
+    expect(screen.queryByTestId(/^class-preview-/)).toBeNull();
+  });
+
+  it('keeps the top-rated skeleton while nothing came', () => {
     renderHome(<TopRatedClassCarousel />);
     expect(screen.getByTestId('class-carousel-skeleton')).toBeTruthy();
     act(() => void fakeLiveQueries.emit('topRated', [video('v1')]));
+    expect(screen.queryByTestId('class-carousel-skeleton')).toBeNull();
     expect(screen.getByTestId('class-preview-v1')).toBeTruthy();
   });
 

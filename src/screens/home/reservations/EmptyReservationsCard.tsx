@@ -16,7 +16,7 @@ export function EmptyReservationsCard() {
       <TextComponent style={styles.text}>{'Ready to get started?\n Reserve your spot now!'}</TextComponent>
       <PrimaryButton
         title="Book Now"
-        onPress={() => navigation.navigate('Tabs', { screen: 'Schedule', params: {} })}
+        onPress={() => navigation.popTo('Tabs', { screen: 'Schedule', params: {} })}
         containerStyle={styles.button}
       />
     </View>

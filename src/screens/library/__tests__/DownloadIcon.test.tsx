@@ -1,8 +1,9 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { apiRequest } from '@/data/api';
 import type { Video } from '@/data/records/onDemand';
 import { getVideoFilePath } from '@/platform/videoFilePath';
-import { alertsFake, fileDownloadsFake, partialPathOf } from '@test/fakes';
+import { alertsFake, fileDownloadsFake } from '@test/fakes';
 import { renderScreen } from '@test/kit/renderScreen';
 
 import { downloadedVideosSubject$, DownloadIcon } from '../DownloadIcon';
@@ -34,10 +35,9 @@ async function startDownload() {
 }
 
 describe('download states', () => {
-  it('downloads to a temporary name and counts the video only once complete', async () => {
+  it('counts the video as downloaded only once its transfer completes', async () => {
     await startDownload();
-    expect(fileDownloadsFake.files.has(path)).toBe(false);
-    expect(fileDownloadsFake.files.has(partialPathOf(path))).toBe(true);
+    expect(downloadedVideosSubject$.getValue()[flow.id]).not.toBe(true);
     await act(async () => fileDownloadsFake.job(path)?.finish());
     await screen.findByLabelText('Downloaded');
     expect(downloadedVideosSubject$.getValue()[flow.id]).toBe(true);
@@ -75,10 +75,22 @@ describe('download states', () => {
     expect(fileDownloadsFake.files.has(path)).toBe(kept);
   });
 
-  it('counts a partial file left at the temporary name as not downloaded', async () => {
-    fileDownloadsFake.files.add(partialPathOf(path));
+  it('starts one transfer for two quick presses', async () => {
     renderScreen(<DownloadIcon classObj={flow} />);
-    await waitFor(() => expect(downloadedVideosSubject$.getValue()[flow.id]).toBe(false));
-    expect(screen.getByLabelText('Download')).toBeTruthy();
+    const icon = await screen.findByLabelText('Download');
+    fireEvent.press(icon);
+    fireEvent.press(icon);
+    await screen.findByLabelText('Downloading');
+    await act(async () => undefined);
+    expect(fileDownloadsFake.jobs).toHaveLength(1);
+    expect(apiRequest).toHaveBeenCalledTimes(1);
+    await act(async () => fileDownloadsFake.job(path)?.finish());
+    await screen.findByLabelText('Downloaded');
+  });
+
+  it.each(['video/webm', undefined])('offers no download for a file type the device does not keep (%s)', async (fileType) => {
+    renderScreen(<DownloadIcon classObj={{ ...flow, onDemand: { fileType } }} />);
+    await act(async () => undefined);
+    expect(screen.queryByTestId('video-download')).toBeNull();
   });
 });

@@ -17,6 +17,21 @@ const STUDIO_PLACE = { latitude: 45.5203, longitude: -122.6795 };
 /** Degrees of latitude for a distance along a meridian. */
 const northBy = (metres: number) => (metres / 6371000) * (180 / Math.PI);
 
+/** A latitude whose measured distance from 0, 0 is exactly the radius: the nearest doubles to the ideal one are tried. */
+function exactlyAtRadius(): number {
+  const value = new Float64Array(1);
+  const bits = new BigInt64Array(value.buffer);
+  for (let step = 0; step < 4096; step++) {
+    for (const sign of [1n, -1n]) {
+      value[0] = northBy(CHECK_IN_RADIUS_METERS);
+      bits[0] = (bits[0] ?? 0n) + sign * BigInt(step);
+      const latitude = value[0] ?? 0;
+      if (calculateDistance({ latitude: 0, longitude: 0 }, { latitude, longitude: 0 }) === CHECK_IN_RADIUS_METERS) return latitude;
+    }
+  }
+  throw new Error('no latitude measures exactly the radius');
+}
+
 const CLASS: ClassInfo = {
   id: 'ride',
   name: 'Rhythm Ride',
@@ -37,12 +52,12 @@ describe('check-in geometry', () => {
   });
 
   it.each([
-    ['inside', 999.9, 'a'],
-    ['at the radius (rounded down)', CHECK_IN_RADIUS_METERS - 1e-6, 'a'],
-    ['just over', 1000.01, undefined],
-  ])('a member %s the radius is %s', (_label, metres, expected) => {
+    ['inside', 'a', northBy(999.9)],
+    ['exactly at', 'a', exactlyAtRadius()],
+    ['just over', undefined, northBy(1000.01)],
+  ])('a member %s the radius finds the fence %s', (_label, expected, latitude) => {
     const fences = fencesFromPlaces([{ id: 'a', address: { lat: 0, lng: 0 } }]);
-    expect(fenceInRange(fences, { latitude: northBy(metres), longitude: 0 })?.identifier).toBe(expected);
+    expect(fenceInRange(fences, { latitude, longitude: 0 })?.identifier).toBe(expected);
   });
 
   it('takes the first fence in range in server order', () => {
