@@ -1,14 +1,16 @@
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
-import { memo, useCallback, useEffect, useId, useImperativeHandle, useRef, useState, type Ref } from 'react';
+import { memo, useCallback, useEffect, useId, useImperativeHandle, useLayoutEffect, useRef, useState, type Ref } from 'react';
 import { Image, Platform, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Subject } from 'rxjs';
 
 import type { SignedInParamList } from '@/app/navigation/routeParams';
+import { LoadFailure } from '@/components/Loading/LoadFailure';
 import { LoginRequiredPopover } from '@/components/Popover/LoginRequiredPopover';
 import { useAppTheme } from '@/components/theme/appTheme';
 import { isLoggedIn, useUser } from '@/data/contexts/UserContext';
 import type { Video } from '@/data/records/onDemand';
 import { trackVideoView } from '@/data/resources/onDemand';
+import { ApiRequestError } from '@/data/rest/apiRequestError';
 import { addCompressedImageQueryString } from '@/data/utils/addCompressedImageQueryString';
 import { fetchVideoSource, vimeoStreamSource, type VideoSource } from '@/data/videoSource';
 import { cast } from '@/platform/cast';
@@ -20,6 +22,7 @@ import { VideoPlayer, type VideoPlayerHandle } from '@/platform/videoPlayer';
 import { WebView, type WebViewHandle } from '@/platform/webView';
 
 import { CustomVideoControls } from './CustomVideoControls';
+import { PurchaseProgramPopover } from './ProgramsPage';
 import { Upsell, type UpsellHandle } from './Upsell';
 
 /** Positions in seconds that the player seeks to. */
@@ -31,6 +34,9 @@ export interface VideoComponentHandle {
   togglePaused(): boolean;
 }
 
+/** Where the player stands: nothing to play while locked, then waiting for the address, playable, or failed. */
+export type VideoAvailability = 'locked' | 'loading' | 'playable' | 'failed';
+
 export interface VideoComponentProps {
   classData: Video;
   autoPlay?: boolean;
@@ -38,9 +44,17 @@ export interface VideoComponentProps {
   onFullScreenChange?: () => void;
   onPlaybackChange?: (paused: boolean) => void;
   isAuthorized?: boolean;
+  /** A downloaded copy may play (the server's last fresh answer granted, while it cannot be asked); `isAuthorized` when omitted. */
+  downloadedCopyAllowed?: boolean;
+  /** The server refused the address: the page locks again and offers the unlock path. */
+  onAccessRefused?: () => void;
+  /** Each change of what the player can do, so the page's Play waits for a source. */
+  onAvailabilityChange?: (availability: VideoAvailability) => void;
   volume?: number;
   ref?: Ref<VideoComponentHandle>;
 }
+
+export const VIDEO_LOAD_FAILED = "This video couldn't be loaded. Check your connection and try again.";
 
 /** The view is told to the server once per mount, at this progress event. */
 export const VIEW_TRACKED_AT_EVENT = 60;
@@ -64,6 +78,9 @@ function VideoComponentInner({
   onFullScreenChange,
   onPlaybackChange,
   isAuthorized = false,
+  downloadedCopyAllowed = isAuthorized,
+  onAccessRefused,
+  onAvailabilityChange,
   volume = 1,
   ref,
 }: VideoComponentProps) {
@@ -104,6 +121,14 @@ function VideoComponentInner({
     };
   }, [localPath]);
 
+  // Each request of the address has its own number; a failure counts only for the request it answers.
+  const [attempt, setAttempt] = useState(0);
+  const [failedAttempt, setFailedAttempt] = useState<number | null>(null);
+  const refused = useRef(onAccessRefused);
+  useLayoutEffect(() => {
+    refused.current = onAccessRefused;
+  });
+
   useEffect(() => {
     if (!isAuthorized) return undefined;
     let live = true;
@@ -111,15 +136,21 @@ function VideoComponentInner({
       // Android plays the host's stream itself; elsewhere its player page does.
       .then((answer) => (answer?.type === 'vimeo' && Platform.OS === 'android' ? vimeoStreamSource(answer) : answer))
       .then((answer) => {
-        if (live && answer && typeof answer.uri === 'string') setSource(answer);
+        if (!live) return;
+        if (answer && typeof answer.uri === 'string') setSource(answer);
+        else setFailedAttempt(attempt);
       })
-      .catch((error: unknown) =>
-        crashReporter.notify(new Error(`VIDEO URL API ${String(error instanceof Error ? error.message : error)}`)),
-      );
+      .catch((error: unknown) => {
+        crashReporter.notify(new Error(`VIDEO URL API ${String(error instanceof Error ? error.message : error)}`));
+        if (!live) return;
+        setFailedAttempt(attempt);
+        if (error instanceof ApiRequestError && error.httpStatus === 403) refused.current?.();
+      });
     return () => {
       live = false;
     };
-  }, [isAuthorized, classId]);
+  }, [isAuthorized, classId, attempt]);
+  const retrySource = useCallback(() => setAttempt((value) => value + 1), []);
 
   useEffect(() => {
     onPlaybackChange?.(paused);
@@ -153,31 +184,48 @@ function VideoComponentInner({
     settleTimer.current = setTimeout(() => setPaused(rate === 0), PAUSE_SETTLE_MS);
   }, []);
 
+  const [programOffer, setProgramOffer] = useState(false);
   const unlockPath = useCallback(() => {
     if (!isLoggedIn(user)) setPromptVisible(true);
+    // A program's video opens only with its program, so that is what is offered.
+    else if (typeof classData.challengeId === 'string' && classData.challengeId !== '') setProgramOffer(true);
     else if (theme.featureFlags?.isCheckoutLinkEnabled === true)
       navigation.navigate('CheckoutModal', { classId, reserveButtonText: 'Unlock', showConfirmation: false });
     else upsell.current?.show();
-  }, [user, theme.featureFlags?.isCheckoutLinkEnabled, navigation, classId]);
+  }, [user, theme.featureFlags?.isCheckoutLinkEnabled, navigation, classId, classData.challengeId]);
+
+  const ios = Platform.OS === 'ios';
+  const isVimeo = source?.type === 'vimeo';
+  const streamUri = isAuthorized && source !== null && !isVimeo && typeof source.uri === 'string' ? source.uri : null;
+  const copyUri = downloadedCopyAllowed && !isVimeo ? localUri : null;
+  const playUri = copyUri ?? streamUri;
+  const sourceFailed = failedAttempt === attempt;
+  const availability: VideoAvailability =
+    playUri !== null || (isAuthorized && isVimeo) ? 'playable' : !isAuthorized ? 'locked' : sourceFailed ? 'failed' : 'loading';
+
+  useEffect(() => {
+    onAvailabilityChange?.(availability);
+  }, [availability, onAvailabilityChange]);
 
   const togglePaused = useCallback((): boolean => {
-    if (!isAuthorized) {
+    if (availability === 'locked') {
       unlockPath();
       return true;
+    }
+    // Nothing plays before there is a source: Play waits (and asks again after a failure).
+    if (availability !== 'playable') {
+      if (availability === 'failed') retrySource();
+      return paused;
     }
     if (source?.type === 'vimeo') webView.current?.injectJavaScript(WEB_VIEW_PAUSE_SCRIPT);
     const next = !paused;
     if (settleTimer.current) clearTimeout(settleTimer.current);
     setPaused(next);
     return next;
-  }, [isAuthorized, paused, unlockPath, source?.type]);
+  }, [availability, paused, unlockPath, source?.type, retrySource]);
 
   useImperativeHandle(ref, () => ({ togglePaused }), [togglePaused]);
 
-  const ios = Platform.OS === 'ios';
-  const isVimeo = source?.type === 'vimeo';
-  const streamUri = source !== null && !isVimeo && typeof source.uri === 'string' ? source.uri : null;
-  const playUri = isAuthorized && !isVimeo ? (localUri ?? streamUri) : null;
   const area = isFullScreen ? styles.fullScreen : styles.area;
   const poster = posterOf(classData, Math.round(width));
 
@@ -234,6 +282,13 @@ function VideoComponentInner({
         />
       </View>
     );
+  } else if (availability === 'failed') {
+    shown = (
+      <View style={[area, styles.failed]} testID="video-failed">
+        {poster ? <Image source={{ uri: poster }} style={[StyleSheet.absoluteFill, styles.dimmed]} resizeMode="cover" /> : null}
+        <LoadFailure message={VIDEO_LOAD_FAILED} onAction={retrySource} style={styles.failure} testID="video-load-failure" />
+      </View>
+    );
   } else {
     shown = (
       <Pressable
@@ -248,11 +303,15 @@ function VideoComponentInner({
     );
   }
 
+  const programId = typeof classData.challengeId === 'string' && classData.challengeId !== '' ? classData.challengeId : null;
   return (
     <View>
       {shown}
       <LoginRequiredPopover visible={promptVisible} onRequestClose={() => setPromptVisible(false)} />
       <Upsell ref={upsell} />
+      {programId ? (
+        <PurchaseProgramPopover visible={programOffer} onRequestClose={() => setProgramOffer(false)} programId={programId} />
+      ) : null}
     </View>
   );
 }
@@ -265,4 +324,7 @@ const styles = StyleSheet.create({
   poster: { width: '100%', height: '100%' },
   fill: { width: '100%', height: '100%' },
   black: { backgroundColor: 'black' },
+  failed: { justifyContent: 'center' },
+  dimmed: { opacity: 0.3 },
+  failure: { flex: 0, backgroundColor: 'rgba(255, 255, 255, 0.9)', margin: 16, borderRadius: 8, padding: 12 },
 });

@@ -1,18 +1,22 @@
+import { QueryClient } from '@tanstack/react-query';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { createRef, useEffect, useState, type ComponentType } from 'react';
-import { Linking, Platform } from 'react-native';
+import { BackHandler, Dimensions, Linking, Platform, Text } from 'react-native';
 
 import type { AppConfig } from '@/config/appConfig';
 import type { ApiRequestOptions } from '@/data/api';
 import { UserContext } from '@/data/contexts/UserContext';
 import type { User } from '@/data/records/member';
 import type { Video } from '@/data/records/onDemand';
-import { castFake, crashReporterFake, keepAwakeFake, orientationFake, videoPlayerFake, webViewFake } from '@test/fakes';
+import { onDemandKeys } from '@/data/resources/onDemand';
+import { ApiRequestError } from '@/data/rest/apiRequestError';
+import { getVideoFilePath } from '@/platform/videoFilePath';
+import { castFake, crashReporterFake, fileDownloadsFake, keepAwakeFake, orientationFake, videoPlayerFake, webViewFake } from '@test/fakes';
 import { fakeLiveQueries } from '@test/kit/fakeLiveQueries';
 import { renderScreen, TEST_MEMBER } from '@test/kit/renderScreen';
 
 import { ClassDetailsPage, dateLine } from '../ClassDetailsPage';
-import { VideoComponent, type VideoComponentHandle } from '../VideoComponent';
+import { VIDEO_LOAD_FAILED, VideoComponent, type VideoComponentHandle } from '../VideoComponent';
 
 jest.mock('@/data/queryRegistry', () => ({ QueryRegistry: jest.requireActual('@test/kit/fakeLiveQueries').fakeLiveQueries.registry }));
 
@@ -126,12 +130,16 @@ describe('the unlock path of a locked video', () => {
     expect(screen.getByTestId('route-CheckoutModal').props.children).toContain('"showConfirmation":false');
   });
 
-  it('keeps the poster and plays nothing', async () => {
+  it('keeps the poster and plays nothing, also once Play is pressed', async () => {
     answer(details);
     open();
     deliverLocked();
-    await screen.findByLabelText('Unlock video');
+    await pressPlay();
+    expect(await screen.findByText('Subscribe to unlimited classes')).toBeTruthy();
+    expect(screen.getByLabelText('Unlock video')).toBeTruthy();
+    expect(screen.getByLabelText('Play')).toBeTruthy();
     expect(screen.queryByTestId('video-player')).toBeNull();
+    expect(calls('classes/')).toHaveLength(0);
   });
 });
 
@@ -194,19 +202,6 @@ describe('unlocking', () => {
     // Both member subscriptions run again for the new member, and only for them.
     expect(fakeLiveQueries.active('ownedAndActiveUnlimitedPackages').map((run) => run.params.userId)).toEqual([TEST_MEMBER.id]);
     expect(fakeLiveQueries.active('userReservationByClassId').map((run) => run.params.userId)).toEqual([TEST_MEMBER.id]);
-  });
-
-  it('keeps the poster when the address is refused, and reports it', async () => {
-    answer({
-      'appService/classDetails': { class: flow, reservation: { id: 'r1' } },
-      'app/checkout': {},
-      'classes/': new Error('This video is locked.'),
-    });
-    open();
-    act(() => void fakeLiveQueries.emit('classById', flow));
-    await waitFor(() => expect(crashReporterFake.notified.map(String).join()).toContain('VIDEO URL API'));
-    expect(screen.getByLabelText('Video loading')).toBeTruthy();
-    expect(screen.queryByTestId('video-player')).toBeNull();
   });
 });
 
@@ -425,8 +420,13 @@ describe('the "In this video" tab', () => {
     await screen.findByTestId('video-player');
     const related = { vodCategories: ['cat-yoga'], partnerId: 'studio-1', limit: 5, idsToExclude: ['vid-flow'] };
     expect(fakeLiveQueries.active('relatedVideos', related)).toHaveLength(1);
-    act(() => void fakeLiveQueries.emit('relatedVideos', [{ id: 'vid-hips', name: 'Hip Openers' }], { limit: 5 }));
+    const five = ['Hip Openers', 'Sun Salute', 'Yin Hour', 'Core Flow', 'Deep Stretch'].map((name, index) => ({
+      id: `vid-${index}`,
+      name,
+    }));
+    act(() => void fakeLiveQueries.emit('relatedVideos', five, { limit: 5 }));
     expect(await screen.findByText('Related Videos')).toBeTruthy();
+    for (const { name } of five) expect(screen.getByLabelText(name)).toBeTruthy();
     await pressPlay();
     expect(videoPlayerFake.latest()?.paused).toBe(false);
     fireEvent.press(screen.getByLabelText('Show All Related Videos'));
@@ -450,3 +450,215 @@ describe('the "In this video" tab', () => {
     expect(fakeLiveQueries.active('relatedVideos')).toHaveLength(0);
   });
 });
+
+describe('access follows the server’s latest answer', () => {
+  const stream = 'http://127.0.0.1/assets/sample-class.mp4';
+  const localCopy = getVideoFilePath(flow.id, 'video/mp4');
+  const refusal = { 'appService/classDetails': { class: flow, purchases: [] }, 'app/checkout': { unlockVideo: false } };
+
+  it('never unlocks on a cached grant: the fresh refusal keeps the poster', async () => {
+    const cached = new QueryClient({ defaultOptions: { queries: { retry: false, gcTime: Infinity } } });
+    cached.setQueryData(onDemandKeys.classDetails('studio-1', flow.id, TEST_MEMBER.id), { class: flow, reservation: { id: 'r-old' } });
+    cached.setQueryData(onDemandKeys.classAccess(flow.id, 'northpoint', TEST_MEMBER.id), { unlockVideo: true });
+    fileDownloadsFake.files.add(localCopy);
+    answer({ ...refusal, 'classes/': { uri: stream } });
+    renderScreen(Page, { params: { id: flow.id }, queryClient: cached });
+    deliverLocked();
+    await pressPlay();
+    expect(screen.getByLabelText('Unlock video')).toBeTruthy();
+    expect(screen.queryByTestId('video-player')).toBeNull();
+    expect(calls('classes/')).toHaveLength(0);
+  });
+
+  it('locks the page and the downloaded copy again on a fresh refusal', async () => {
+    fileDownloadsFake.files.add(localCopy);
+    answer({ ...refusal, 'classes/': { uri: stream } });
+    open();
+    deliverLocked();
+    act(() => void fakeLiveQueries.emit('userReservationByClassId', { id: 'r1' } as never));
+    await screen.findByTestId('video-player');
+    act(() => void fakeLiveQueries.emit('userReservationByClassId', null));
+    expect(await screen.findByLabelText('Unlock video')).toBeTruthy();
+    expect(screen.queryByTestId('video-player')).toBeNull();
+  });
+
+  it.each<[string, boolean]>([
+    ['granted', true],
+    ['refused', false],
+  ])('offline, plays the downloaded copy only when the last fresh answer %s', async (_case, grantedBefore) => {
+    fileDownloadsFake.files.add(localCopy);
+    answer(
+      grantedBefore
+        ? {
+            'appService/classDetails': { class: flow, reservation: { id: 'r1' } },
+            'app/checkout': { unlockVideo: true },
+            'classes/': { uri: stream },
+          }
+        : refusal,
+    );
+    const online = open();
+    deliverLocked();
+    await pressPlay();
+    await waitFor(() => expect(screen.queryByTestId('video-player') !== null).toBe(grantedBefore));
+    online.unmount();
+
+    fakeLiveQueries.reset();
+    const offline = new Error('Network request failed');
+    answer({ 'appService/classDetails': offline, 'app/checkout': offline, 'classes/': offline });
+    open();
+    act(() => {
+      fakeLiveQueries.emit('classById', flow);
+      fakeLiveQueries.fail('ownedAndActiveUnlimitedPackages', offline);
+    });
+    act(() => void fakeLiveQueries.fail('userReservationByClassId', offline));
+    await waitFor(() => expect(calls('app/checkout')).toHaveLength(2));
+    if (grantedBefore) {
+      await screen.findByTestId('video-player');
+      expect(videoPlayerFake.latest()?.source).toBe(`file://${localCopy}`);
+    } else {
+      await pressPlay();
+      expect(screen.getByLabelText('Unlock video')).toBeTruthy();
+      expect(screen.queryByTestId('video-player')).toBeNull();
+    }
+  });
+
+  it("offers the program for a program's video that an on-demand membership does not open", async () => {
+    const programVideo: Video = { ...flow, challengeId: 'prog-reset' };
+    answer({
+      'appService/classDetails': {
+        class: programVideo,
+        purchases: [{ id: 'p', offering: { type: 'subscription', locationTypes: ['ondemand'] } }],
+      },
+      'app/checkout': { unlockVideo: false },
+    });
+    open();
+    act(() => {
+      fakeLiveQueries.emit('classById', programVideo);
+      fakeLiveQueries.emit('ownedAndActiveUnlimitedPackages', []);
+    });
+    act(() => void fakeLiveQueries.emit('userReservationByClassId', null));
+    await pressPlay();
+    expect(await screen.findByText('Buy this program on my website before accessing')).toBeTruthy();
+    expect(calls('classes/')).toHaveLength(0);
+  });
+
+  it('locks again where the server refuses the address, and Play offers the unlock path', async () => {
+    answer({
+      'appService/classDetails': { class: flow, reservation: { id: 'r1' } },
+      'app/checkout': {},
+      'classes/': new ApiRequestError('This video is locked.', 'forbidden', 403),
+    });
+    open({ config: { featureFlags: { isCheckoutLinkEnabled: true } } as AppConfig });
+    act(() => void fakeLiveQueries.emit('classById', flow));
+    expect(await screen.findByLabelText('Unlock video')).toBeTruthy();
+    expect(crashReporterFake.notified.map(String).join()).toContain('VIDEO URL API');
+    await pressPlay();
+    expect((await screen.findByTestId('route-CheckoutModal')).props.children).toContain('"reserveButtonText":"Unlock"');
+  });
+});
+
+describe('Play', () => {
+  const unlockedAnswers = { 'appService/classDetails': { class: flow, reservation: { id: 'r1' } }, 'app/checkout': {} };
+
+  it('waits for the address: it spins and plays nothing until the source is there', async () => {
+    let deliver: (value: unknown) => void = () => undefined;
+    apiRequest.mockImplementation(({ path }: { path: string }) => {
+      if (path.startsWith('classes/')) return new Promise((resolve) => (deliver = resolve));
+      const match = Object.entries(unlockedAnswers).find(([prefix]) => path.startsWith(prefix));
+      return Promise.resolve(match?.[1] ?? {});
+    });
+    open();
+    act(() => void fakeLiveQueries.emit('classById', flow));
+    await waitFor(() => expect(calls('classes/')).toHaveLength(1));
+    expect(screen.getByLabelText('Play').props.accessibilityState?.busy).toBe(true);
+    fireEvent.press(screen.getByLabelText('Play'));
+    expect(screen.queryByLabelText('Pause')).toBeNull();
+    await act(async () => deliver({ uri: 'http://x/v.mp4' }));
+    await pressPlay();
+    expect(await screen.findByLabelText('Pause')).toBeTruthy();
+    expect(videoPlayerFake.latest()?.paused).toBe(false);
+  });
+
+  it('says so when the address cannot be had, and plays once "Try again" gets it', async () => {
+    answer({ ...unlockedAnswers, 'classes/': new Error('Network request failed') });
+    open();
+    act(() => void fakeLiveQueries.emit('classById', flow));
+    expect(await screen.findByText(VIDEO_LOAD_FAILED)).toBeTruthy();
+    // Play asks again, and says so again when that fails too.
+    fireEvent.press(screen.getByLabelText('Play'));
+    expect(screen.queryByLabelText('Pause')).toBeNull();
+    await waitFor(() => expect(calls('classes/')).toHaveLength(2));
+    answer({ ...unlockedAnswers, 'classes/': { uri: 'http://x/v.mp4' } });
+    fireEvent.press(await screen.findByRole('button', { name: 'Try again' }));
+    await screen.findByTestId('video-player');
+  });
+});
+
+describe('leaving the page', () => {
+  onPlatform('android');
+
+  it('pauses the video under a page opened from Up Next, so only the new page drives the music', async () => {
+    const NextPage = () => <Text testID="route-ClassDetails">next</Text>;
+    await openUnlockedView({ ClassDetails: NextPage as ComponentType<object> });
+    await pressPlay();
+    expect(videoPlayerFake.latest()?.paused).toBe(false);
+    fireEvent.press(screen.getByLabelText('Up Next'));
+    act(() => void fakeLiveQueries.emit('relatedVideos', [{ id: 'vid-hips', name: 'Hip Openers' }], { limit: 10 }));
+    fireEvent.press(await screen.findByLabelText('Hip Openers'));
+    await screen.findByTestId('route-ClassDetails');
+    await waitFor(() => expect(videoPlayerFake.latest()?.paused).toBe(true));
+  });
+
+  it.each<[string, { width: number; height: number }, string]>([
+    ['a phone stays portrait', { width: 390, height: 844 }, 'portrait'],
+    ['a tablet turns freely again', { width: 820, height: 1180 }, 'unlocked'],
+  ])("gives back the app's orientation rule: %s", async (_case, window, expected) => {
+    jest.spyOn(Dimensions, 'get').mockReturnValue({ ...window, scale: 2, fontScale: 1 });
+    const view = await openUnlockedView();
+    fireEvent.press(await screen.findByLabelText('Full screen'));
+    await waitFor(() => expect(orientationFake.locks.at(-1)).toBe('landscape'));
+    view.unmount();
+    await waitFor(() => expect(orientationFake.locks.at(-1)).toBe(expected));
+  });
+
+  it('leaves a back press to a screen opened over the full-screen player', async () => {
+    const back = hardwareBack();
+    const view = await openUnlockedView();
+    fireEvent.press(await screen.findByLabelText('Full screen'));
+    await waitFor(() => expect(back.handlers()).toBeGreaterThan(0));
+    const pageHandlers = back.handlers();
+    act(() => view.navigation.current?.navigate('ClassList', { title: 'Over' }));
+    await screen.findByTestId('route-ClassList');
+    await waitFor(() => expect(back.handlers()).toBe(pageHandlers - 1));
+    act(() => view.navigation.current?.goBack());
+    await waitFor(() => expect(back.handlers()).toBe(pageHandlers));
+    expect(back.press()).toBe(true);
+    expect(await screen.findByLabelText('Full screen')).toBeTruthy();
+  });
+});
+
+/** Opens the unlocked page and returns its render. */
+async function openUnlockedView(screens?: Record<string, ComponentType<object>>) {
+  answer({
+    'appService/classDetails': { class: flow, reservation: { id: 'r1' } },
+    'app/checkout': {},
+    'classes/': { type: 'file', uri: 'http://x/v.mp4' },
+  });
+  const view = renderScreen(Page, { params: { id: flow.id }, screens });
+  act(() => void fakeLiveQueries.emit('classById', flow));
+  await screen.findByTestId('video-player');
+  return view;
+}
+
+/** Records the hardware back listeners; `press` runs them newest first, as the system does. */
+function hardwareBack() {
+  const handlers: (() => boolean | null | undefined)[] = [];
+  jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
+    handlers.push(handler);
+    return { remove: () => void handlers.splice(handlers.indexOf(handler), 1) };
+  });
+  return {
+    handlers: () => handlers.length,
+    press: () => [...handlers].reverse().some((handler) => handler() === true),
+  };
+}
