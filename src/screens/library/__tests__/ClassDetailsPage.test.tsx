@@ -15,7 +15,7 @@ import { castFake, crashReporterFake, fileDownloadsFake, keepAwakeFake, orientat
 import { fakeLiveQueries } from '@test/kit/fakeLiveQueries';
 import { renderScreen, TEST_MEMBER } from '@test/kit/renderScreen';
 
-import { ClassDetailsPage, dateLine } from '../ClassDetailsPage';
+import { CLASS_DETAILS_TAB_LABELS, ClassDetailsPage, ClassDetailsTab, dateLine } from '../ClassDetailsPage';
 import { VIDEO_LOAD_FAILED, VideoComponent, type VideoComponentHandle } from '../VideoComponent';
 
 jest.mock('@/data/queryRegistry', () => ({ QueryRegistry: jest.requireActual('@test/kit/fakeLiveQueries').fakeLiveQueries.registry }));
@@ -289,6 +289,11 @@ describe('the page', () => {
     [{ created: Date.UTC(2026, 2, 3, 12) / 1000 }, 'March 3rd, 2026'],
   ])('date line %#', (video, text) => {
     expect(dateLine(video)).toBe(text);
+  });
+
+  it('names its tabs in order, each with its label', () => {
+    expect([ClassDetailsTab.InThisVideo, ClassDetailsTab.Comments, ClassDetailsTab.UpNext]).toEqual([0, 1, 2]);
+    expect([0, 1, 2].map((tab) => CLASS_DETAILS_TAB_LABELS[tab as ClassDetailsTab])).toEqual(['In this video', 'Comments', 'Up Next']);
   });
 
   it('lists two tabs without comments and three with them', async () => {
