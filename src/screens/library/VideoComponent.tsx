@@ -1,5 +1,5 @@
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
-import { memo, useCallback, useEffect, useId, useImperativeHandle, useLayoutEffect, useRef, useState, type Ref } from 'react';
+import { memo, useCallback, useEffect, useId, useImperativeHandle, useLayoutEffect, useMemo, useRef, useState, type Ref } from 'react';
 import { Image, Platform, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Subject } from 'rxjs';
 
@@ -7,6 +7,7 @@ import type { SignedInParamList } from '@/app/navigation/routeParams';
 import { LoadFailure } from '@/components/Loading/LoadFailure';
 import { LoginRequiredPopover } from '@/components/Popover/LoginRequiredPopover';
 import { useAppTheme } from '@/components/theme/appTheme';
+import { settings } from '@/config/settings';
 import { isLoggedIn, useUser } from '@/data/contexts/UserContext';
 import type { Video } from '@/data/records/onDemand';
 import { trackVideoView } from '@/data/resources/onDemand';
@@ -17,6 +18,7 @@ import { cast } from '@/platform/cast';
 import { crashReporter } from '@/platform/crashReporter';
 import { fileDownloads } from '@/platform/fileDownloads';
 import { keepAwake } from '@/platform/keepAwake';
+import type { VideoAnalyticsOptions } from '@/platform/videoAnalyticsOptions';
 import { getVideoFilePath } from '@/platform/videoFilePath';
 import { VideoPlayer, type VideoPlayerHandle } from '@/platform/videoPlayer';
 import { WebView, type WebViewHandle } from '@/platform/webView';
@@ -55,6 +57,23 @@ export interface VideoComponentProps {
 }
 
 export const VIDEO_LOAD_FAILED = "This video couldn't be loaded. Check your connection and try again.";
+
+/** The player's name in the video analytics. */
+export const ANALYTICS_PLAYER_NAME = 'Orvela Player';
+
+/** The analytics options of a video; an empty key leaves the analytics off. */
+export function analyticsOptions(envKey: string, videoId: string, videoTitle: string | undefined, paused: boolean): VideoAnalyticsOptions {
+  return {
+    debug: true,
+    data: {
+      env_key: envKey,
+      player_name: ANALYTICS_PLAYER_NAME,
+      video_id: videoId,
+      video_title: videoTitle ?? '',
+      player_is_paused: paused,
+    },
+  };
+}
 
 /** The view is told to the server once per mount, at this progress event. */
 export const VIEW_TRACKED_AT_EVENT = 60;
@@ -237,6 +256,8 @@ function VideoComponentInner({
     return () => void keepAwake.deactivate(awakeTag);
   }, [awake, awakeTag]);
 
+  const analytics = useMemo(() => analyticsOptions(settings.muxEnvKey, classId, classData.name, paused), [classId, classData.name, paused]);
+
   let shown: React.JSX.Element;
   if (isAuthorized && isVimeo && typeof source?.uri === 'string') {
     shown = (
@@ -277,6 +298,10 @@ function VideoComponentInner({
           nativeControls
           allowsPictureInPicture
           staysActiveInBackground
+          fullscreen={isFullScreen}
+          fullscreenAutorotate
+          onFullscreenExit={onFullScreenChange}
+          analytics={analytics}
           progressIntervalMs={progressMs(ios)}
           style={styles.fill}
         />

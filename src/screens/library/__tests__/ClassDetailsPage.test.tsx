@@ -4,6 +4,7 @@ import { createRef, useEffect, useState, type ComponentType } from 'react';
 import { BackHandler, Dimensions, Linking, Platform, Text } from 'react-native';
 
 import type { AppConfig } from '@/config/appConfig';
+import { settings } from '@/config/settings';
 import type { ApiRequestOptions } from '@/data/api';
 import { UserContext } from '@/data/contexts/UserContext';
 import type { User } from '@/data/records/member';
@@ -344,6 +345,35 @@ describe('the player on Android and the web', () => {
     fireEvent.press(screen.getByLabelText('Pause'));
     expect(await screen.findByLabelText('Casting')).toBeTruthy();
     expect(castFake.loaded).toEqual([{ contentUrl: 'http://x/v.mp4', contentType: 'video/mp4', startTime: 12.5 }]);
+  });
+
+  it("passes the player's options: the full-screen flag, turning with the device, and the analytics of this video", async () => {
+    const key = jest.replaceProperty(settings, 'muxEnvKey', 'sandboxenvkey');
+    try {
+      await openUnlocked(stream);
+      await screen.findByTestId('video-player');
+      expect(videoPlayerFake.latest()).toMatchObject({
+        fullscreen: false,
+        fullscreenAutorotate: true,
+        analytics: {
+          debug: true,
+          data: {
+            env_key: 'sandboxenvkey',
+            player_name: 'Orvela Player',
+            video_id: 'vid-flow',
+            video_title: 'Morning Flow',
+            player_is_paused: true,
+          },
+        },
+      });
+      fireEvent.press(screen.getByLabelText('Full screen'));
+      await waitFor(() => expect(videoPlayerFake.latest()?.fullscreen).toBe(true));
+      // The system's own way out of full screen takes the page out of it too.
+      act(() => videoPlayerFake.latest()?.onFullscreenExit?.());
+      expect(await screen.findByText('Morning Flow')).toBeTruthy();
+    } finally {
+      key.restore();
+    }
   });
 
   it('turns to landscape in full screen, hiding the page around the player, and back', async () => {
