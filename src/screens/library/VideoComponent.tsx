@@ -143,6 +143,12 @@ function VideoComponentInner({
   // Each request of the address has its own number; a failure counts only for the request it answers.
   const [attempt, setAttempt] = useState(0);
   const [failedAttempt, setFailedAttempt] = useState<number | null>(null);
+  // Unlocked anew (after a refusal), the address is asked again: an old failure no longer stands.
+  const [authorizedBefore, setAuthorizedBefore] = useState(isAuthorized);
+  if (authorizedBefore !== isAuthorized) {
+    setAuthorizedBefore(isAuthorized);
+    setFailedAttempt(null);
+  }
   const refused = useRef(onAccessRefused);
   useLayoutEffect(() => {
     refused.current = onAccessRefused;

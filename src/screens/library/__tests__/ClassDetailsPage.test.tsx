@@ -583,12 +583,22 @@ describe('access follows the server’s latest answer', () => {
       'app/checkout': {},
       'classes/': new ApiRequestError('This video is locked.', 'forbidden', 403),
     });
-    open({ config: { featureFlags: { isCheckoutLinkEnabled: true } } as AppConfig });
+    const view = open({ config: { featureFlags: { isCheckoutLinkEnabled: true } } as AppConfig });
     act(() => void fakeLiveQueries.emit('classById', flow));
     expect(await screen.findByLabelText('Unlock video')).toBeTruthy();
     expect(crashReporterFake.notified.map(String).join()).toContain('VIDEO URL API');
     await pressPlay();
     expect((await screen.findByTestId('route-CheckoutModal')).props.children).toContain('"reserveButtonText":"Unlock"');
+    // The checkout's booking arrives live: that is a new answer, so the address is asked again.
+    answer({
+      'appService/classDetails': { class: flow, reservation: { id: 'r1' } },
+      'app/checkout': {},
+      'classes/': { uri: 'http://x/v.mp4' },
+    });
+    act(() => view.navigation.current?.goBack());
+    act(() => void fakeLiveQueries.emit('userReservationByClassId', { id: 'r-new' } as never));
+    await screen.findByTestId('video-player');
+    expect(calls('classes/')).toHaveLength(2);
   });
 });
 
