@@ -7,6 +7,14 @@ import { analyticsOn, type AnalyticsSession } from './videoAnalyticsOptions';
 
 let sessions = 0;
 
+// The SDK listens for page unloads on the global object, which has no listeners on a device:
+// it gets inert ones (never replacing real ones), as no page ever unloads there.
+function giveGlobalListeners(): void {
+  const scope = globalThis as { addEventListener?: unknown; removeEventListener?: unknown };
+  if (typeof scope.addEventListener !== 'function') scope.addEventListener = () => undefined;
+  if (typeof scope.removeEventListener !== 'function') scope.removeEventListener = () => undefined;
+}
+
 // Analytics never stop a video from playing: a failing call is dropped.
 function quietly(call: () => void): void {
   try {
@@ -22,6 +30,7 @@ export const videoAnalytics: VideoAnalyticsService = {
   startSession: (options, state) => {
     if (!analyticsOn(options)) return null;
     const id = `orvela-player-${++sessions}`;
+    giveGlobalListeners();
     quietly(() =>
       mux.init(id, {
         debug: options.debug,
