@@ -8,7 +8,7 @@ import { OFFERING_IDS, VIDEO_IDS } from '../sandbox/seed/onDemandIds';
 import { adminDb } from '../sandbox/service/firebaseAdmin';
 import type { AnalyticsEvent } from '../sandbox/service/videoAnalyticsCollector';
 import { call, clearRequestLog, eventually, requestLog, sandboxControl } from '../test/backend';
-import { endJourneys, launchBrowser, openApp, signInWithEmail, type AppPage } from './browser';
+import { endJourneys, launchBrowser, openApp, signInWithEmail, textBecomes, type AppPage } from './browser';
 
 const DAY = 24 * 60 * 60;
 
@@ -83,7 +83,7 @@ describe('access to videos and what playing reports', () => {
     await page.getByTestId('video-page').waitFor();
     await page.waitForSelector('[data-testid="video-play"]:not([aria-disabled="true"])');
     await page.getByTestId('video-play').click();
-    await page.getByRole('button', { name: 'Pause' }).waitFor();
+    await textBecomes(page.getByTestId('video-play'), 'Pause');
     // The SDK sends its beacons in batches some seconds apart.
     const views = await eventually(analyticsViews, (found) => found.length > 0, 30_000);
     assert.equal(views.length, 1);
