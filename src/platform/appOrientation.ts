@@ -5,10 +5,16 @@ import { orientation } from './orientation';
 /** A window taller than this many widths is a phone's: the app stays portrait there. */
 export const PORTRAIT_RATIO = 1.6;
 
-/** The app's own orientation rule: phones locked to portrait, tablets free to turn. */
+/** The app's own orientation rule for the window it started in: phones upright, tablets free to turn. */
+export function orientationRuleFor(window: { width: number; height: number }): 'portrait' | 'free' {
+  return window.width > 0 && window.height / window.width > PORTRAIT_RATIO ? 'portrait' : 'free';
+}
+
+// The window the app started in: a screen turned on its side later (a full-screen video) is still that device.
+let startWindow: { width: number; height: number } | null = null;
+
+/** Applies the app's rule: at start, and again when a screen that locked the orientation is left. */
 export function applyAppOrientation(): Promise<void> {
-  // Long side over short side: a window turned on its side (a full-screen video) is still a phone's.
-  const { width, height } = Dimensions.get('window');
-  const short = Math.min(width, height);
-  return short > 0 && Math.max(width, height) / short > PORTRAIT_RATIO ? orientation.lockPortrait() : orientation.unlock();
+  startWindow ??= Dimensions.get('window');
+  return orientationRuleFor(startWindow) === 'portrait' ? orientation.lockPortrait() : orientation.unlock();
 }

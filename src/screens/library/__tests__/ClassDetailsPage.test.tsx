@@ -1,7 +1,7 @@
 import { QueryClient } from '@tanstack/react-query';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { createRef, useEffect, useState, type ComponentType } from 'react';
-import { BackHandler, Dimensions, Linking, Platform, Text } from 'react-native';
+import { BackHandler, Linking, Platform, Text } from 'react-native';
 
 import type { AppConfig } from '@/config/appConfig';
 import { settings } from '@/config/settings';
@@ -11,6 +11,7 @@ import type { User } from '@/data/records/member';
 import type { Video } from '@/data/records/onDemand';
 import { onDemandKeys } from '@/data/resources/onDemand';
 import { ApiRequestError } from '@/data/rest/apiRequestError';
+import { orientationRuleFor } from '@/platform/appOrientation';
 import { getVideoFilePath } from '@/platform/videoFilePath';
 import { castFake, crashReporterFake, fileDownloadsFake, keepAwakeFake, orientationFake, videoPlayerFake, webViewFake } from '@test/fakes';
 import { fakeLiveQueries } from '@test/kit/fakeLiveQueries';
@@ -654,16 +655,23 @@ describe('leaving the page', () => {
     await waitFor(() => expect(videoPlayerFake.latest()?.paused).toBe(true));
   });
 
-  it.each<[string, { width: number; height: number }, string]>([
-    ['a phone stays portrait', { width: 390, height: 844 }, 'portrait'],
-    ['a tablet turns freely again', { width: 820, height: 1180 }, 'unlocked'],
-  ])("gives back the app's orientation rule: %s", async (_case, window, expected) => {
-    jest.spyOn(Dimensions, 'get').mockReturnValue({ ...window, scale: 2, fontScale: 1 });
+  it("gives back the app's orientation rule on leaving (the test window is a phone's: portrait)", async () => {
     const view = await openUnlockedView();
     fireEvent.press(await screen.findByLabelText('Full screen'));
     await waitFor(() => expect(orientationFake.locks.at(-1)).toBe('landscape'));
+    const before = orientationFake.locks.length;
     view.unmount();
-    await waitFor(() => expect(orientationFake.locks.at(-1)).toBe(expected));
+    await waitFor(() => expect(orientationFake.locks).toHaveLength(before + 1));
+    expect(orientationFake.locks.at(-1)).toBe('portrait');
+  });
+
+  it.each<[string, { width: number; height: number }, string]>([
+    ['a phone stays upright', { width: 390, height: 844 }, 'portrait'],
+    ['a tablet turns freely', { width: 820, height: 1180 }, 'free'],
+    ['a tablet started on its side turns freely', { width: 1180, height: 820 }, 'free'],
+    ['a window of no width turns freely', { width: 0, height: 844 }, 'free'],
+  ])("the app's orientation rule: %s", (_case, window, expected) => {
+    expect(orientationRuleFor(window)).toBe(expected);
   });
 
   it('leaves a back press to a screen opened over the full-screen player', async () => {
