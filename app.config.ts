@@ -122,7 +122,10 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     testCheckInGeofence: checkInFenceFrom(env.APP_TEST_CHECK_IN_GEOFENCE),
     shareLinkUrl: env.APP_SHARE_LINK_URL ?? SANDBOX_ORIGIN,
     vimeoPlayerUrl: env.APP_VIMEO_PLAYER_URL ?? 'https://player.vimeo.com',
-    muxEnvKey: env.APP_MUX_ENV_KEY ?? '',
+    // Against the local backend the analytics report to its collector; the SDK speaks plain http
+    // only to a "localhost" collector, so that name stands for the loopback address here.
+    muxEnvKey: env.APP_MUX_ENV_KEY ?? (useEmulators ? 'sandboxenvkey' : ''),
+    muxBeaconDomain: env.APP_MUX_BEACON_DOMAIN ?? (useEmulators ? `localhost:${new URL(SANDBOX_ORIGIN).port}` : ''),
     spotifyOrigin: env.APP_SPOTIFY_ORIGIN ?? 'https://open.spotify.com',
     appleMusicHost: env.APP_APPLE_MUSIC_HOST ?? 'music.apple.com',
     // The background-music service the web player talks to (the local stand-in by default).

@@ -7,7 +7,8 @@ import { backendAddresses } from '../test/backend';
 
 export { launchBrowser } from '../test/chromium';
 
-const LOOPBACK = /^(https?|wss?):\/\/(127\.0\.0\.1|\[::1\])(:\d+)?\//;
+// "localhost" stays: the video analytics SDK speaks plain http only to a collector of that name.
+const LOOPBACK = /^(https?|wss?):\/\/(127\.0\.0\.1|\[::1\]|localhost)(:\d+)?\//;
 
 export interface AppPage {
   page: Page;

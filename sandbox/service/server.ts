@@ -13,6 +13,7 @@ import { RequestLog } from './requestLog';
 import { SERVICE_PREFIX, type ServiceName } from './route';
 import { registerKitServices } from './routes/kitServices';
 import { registerSandboxRoutes, SANDBOX_PREFIX } from './sandboxRoutes';
+import { registerVideoAnalyticsCollector, VideoAnalyticsLog } from './videoAnalyticsCollector';
 
 export interface ServiceDeps {
   db: Firestore;
@@ -82,5 +83,6 @@ export function buildService(deps: ServiceDeps): { app: FastifyInstance; log: Re
   registerSandboxRoutes(app, { log, faults, reseed: deps.reseed });
   registerAssetRoutes(app);
   registerKitServices(app);
+  registerVideoAnalyticsCollector(app, new VideoAnalyticsLog());
   return { app, log };
 }

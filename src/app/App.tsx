@@ -1,7 +1,7 @@
 import { useNavigationContainerRef } from '@react-navigation/native';
 import { PersistQueryClientProvider } from '@tanstack/react-query-persist-client';
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { AppState, Dimensions, StyleSheet, View } from 'react-native';
+import { AppState, StyleSheet, View } from 'react-native';
 
 import { leaveNavigationBreadcrumb } from '@/app/navigation/navigationState';
 import { preloadSignedInScreens, RootNavigator } from '@/app/navigation/RootNavigator';
@@ -31,18 +31,14 @@ import { mayHaveStoredSession, subscribeAuthUser } from '@/data/session';
 import { useConfigState } from '@/data/useConfig';
 import { useLiveQuery } from '@/data/useLiveQuery';
 import { whenIdle } from '@/data/whenIdle';
+import { applyAppOrientation } from '@/platform/appOrientation';
 import { crashReporter } from '@/platform/crashReporter';
 import { device } from '@/platform/device';
-import { orientation } from '@/platform/orientation';
 import { push } from '@/platform/push';
 import { splashScreen } from '@/platform/splashScreen';
 import { updates } from '@/platform/updates';
 
 export const APP_MANIFEST = { name: 'orvela', displayName: 'orvela' } as const;
-
-// Read once: tablets keep every orientation, phones are held upright.
-const INITIAL_WINDOW = Dimensions.get('window');
-const PORTRAIT_RATIO = 1.6;
 
 splashScreen.keepVisible();
 ignoreKnownDevWarnings();
@@ -135,7 +131,7 @@ export function App() {
     const appState = AppState.addEventListener('change', (state) => {
       if (state === 'active') void runUpdateCheck();
     });
-    if (INITIAL_WINDOW.width > 0 && INITIAL_WINDOW.height / INITIAL_WINDOW.width > PORTRAIT_RATIO) void orientation.lockPortrait();
+    void applyAppOrientation();
     // Location permissions are asked by the screens that need a position; the location
     // service never asks by itself and delivers no background updates.
     return () => appState.remove();

@@ -77,6 +77,8 @@ export interface AppSettings {
   vimeoPlayerUrl: string;
   /** Environment key of the video analytics integration; empty turns it off. */
   muxEnvKey: string;
+  /** Where the video analytics beacons go ("host:port"); empty for the vendor's own collector. */
+  muxBeaconDomain: string;
   /** Origin of the music service's web player; playlist links on it are embedded under "/embed/". */
   spotifyOrigin: string;
   /** Host name of the other music service's web player; its embeds live on "embed." of it. */
@@ -130,6 +132,7 @@ export const FALLBACK_SETTINGS: AppSettings = {
   shareLinkUrl: SANDBOX_ORIGIN,
   vimeoPlayerUrl: 'https://player.vimeo.com',
   muxEnvKey: '',
+  muxBeaconDomain: 'localhost:8787',
   spotifyOrigin: 'https://open.spotify.com',
   appleMusicHost: 'music.apple.com',
   feedFmApiUrl: `${SANDBOX_ORIGIN}/api/sandbox/feedfm`,

@@ -9,4 +9,7 @@ export const orientation: OrientationService = {
   lockLandscape: async () => {
     await ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.LANDSCAPE);
   },
+  unlock: async () => {
+    await ScreenOrientation.unlockAsync();
+  },
 };

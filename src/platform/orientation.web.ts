@@ -1,10 +1,14 @@
 import type { OrientationService } from './orientation';
 
-type LockableOrientation = ScreenOrientation & { lock?: (orientation: string) => Promise<void> };
+type LockableOrientation = ScreenOrientation & { lock?: (orientation: string) => Promise<void>; unlock?: () => void };
+
+function currentOrientation(): LockableOrientation | undefined {
+  return (typeof screen === 'undefined' ? undefined : screen.orientation) as LockableOrientation | undefined;
+}
 
 // Desktop browsers refuse orientation locks; a refusal is not an error for the app.
 async function lock(kind: 'portrait' | 'landscape'): Promise<void> {
-  const screenOrientation = (typeof screen === 'undefined' ? undefined : screen.orientation) as LockableOrientation | undefined;
+  const screenOrientation = currentOrientation();
   try {
     await screenOrientation?.lock?.(kind);
   } catch {
@@ -15,4 +19,11 @@ async function lock(kind: 'portrait' | 'landscape'): Promise<void> {
 export const orientation: OrientationService = {
   lockPortrait: () => lock('portrait'),
   lockLandscape: () => lock('landscape'),
+  unlock: async () => {
+    try {
+      currentOrientation()?.unlock?.();
+    } catch {
+      // not supported here
+    }
+  },
 };

@@ -1,6 +1,8 @@
 import type { Ref } from 'react';
 import { View, type StyleProp, type ViewStyle } from 'react-native';
 
+import type { VideoAnalyticsOptions } from './videoAnalyticsOptions';
+
 export interface VideoPlayerHandle {
   seek(seconds: number): void;
 }
@@ -29,6 +31,14 @@ export interface VideoPlayerProps {
   allowsPictureInPicture?: boolean;
   /** Sound goes on while the app is in the background. */
   staysActiveInBackground?: boolean;
+  /** The player takes the whole screen (the system's full-screen mode where the platform has one). */
+  fullscreen?: boolean;
+  /** In full screen the picture turns with the device. */
+  fullscreenAutorotate?: boolean;
+  /** The system's full-screen mode was left (its own back gesture or button). */
+  onFullscreenExit?: () => void;
+  /** Video analytics of this player; off when omitted or when its environment key is empty. */
+  analytics?: VideoAnalyticsOptions;
   style?: StyleProp<ViewStyle>;
   testID?: string;
   ref?: Ref<VideoPlayerHandle>;

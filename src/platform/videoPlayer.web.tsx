@@ -1,6 +1,7 @@
 import { createElement, useEffect, useImperativeHandle, useLayoutEffect, useRef } from 'react';
 import { View } from 'react-native';
 
+import { videoAnalytics } from './videoAnalytics';
 import { DEFAULT_PROGRESS_INTERVAL_MS, type VideoPlayerProps } from './videoPlayer';
 
 export type { VideoPlayerHandle, VideoPlayerProps } from './videoPlayer';
@@ -22,11 +23,24 @@ export function VideoPlayer({
   onLoad,
   onExternalPlaybackChange,
   allowsPictureInPicture = true,
+  analytics,
   style,
   testID,
   ref,
 }: VideoPlayerProps) {
   const element = useRef<HTMLVideoElement | null>(null);
+  // The monitor reads the element itself; the options it starts with are those of its video.
+  const analyticsAtStart = useRef(analytics);
+  useLayoutEffect(() => {
+    analyticsAtStart.current = analytics;
+  });
+  const analyticsKey = analytics ? `${analytics.data.env_key}/${analytics.data.video_id}` : null;
+  useEffect(() => {
+    const options = analyticsAtStart.current;
+    if (!element.current || !options || analyticsKey === null) return undefined;
+    const stop = videoAnalytics.monitorElement(element.current, options);
+    return () => stop?.();
+  }, [analyticsKey]);
   const callbacks = useRef({ onProgress, onPlaybackRateChange, onLoad, onExternalPlaybackChange });
   useLayoutEffect(() => {
     callbacks.current = { onProgress, onPlaybackRateChange, onLoad, onExternalPlaybackChange };

@@ -2,7 +2,7 @@ import type { OrientationService } from '@/platform/orientation';
 
 export const orientationFake = {
   portraitLocks: 0,
-  /** "portrait" and "landscape" in call order. */
+  /** "portrait", "landscape" and "unlocked" in call order. */
   locks: [] as string[],
   reset() {
     this.portraitLocks = 0;
@@ -17,5 +17,8 @@ export const orientation: OrientationService = {
   },
   lockLandscape: async () => {
     orientationFake.locks.push('landscape');
+  },
+  unlock: async () => {
+    orientationFake.locks.push('unlocked');
   },
 };

@@ -50,6 +50,8 @@ export interface ScreenContext {
   params?: object;
   /** Real screens to register beside the host, by route name. */
   screens?: Record<string, ComponentType<object>>;
+  /** A query cache filled beforehand (as a persisted one arrives); a new empty one when omitted. */
+  queryClient?: QueryClient;
 }
 
 export type ScreenRender = RenderResult & {
@@ -65,7 +67,7 @@ export function renderScreen(ui: ReactElement | ComponentType<object>, context: 
   const studio = context.studio === undefined ? TEST_STUDIO : context.studio;
   const reservations = context.reservations ?? { userReservations: [], guestReservations: [], reservationMap: {} };
   const screens = context.screens ?? {};
-  const queryClient = new QueryClient({ defaultOptions: { queries: { retry: false, gcTime: Infinity } } });
+  const queryClient = context.queryClient ?? new QueryClient({ defaultOptions: { queries: { retry: false, gcTime: Infinity } } });
   const result = render(
     <QueryClientProvider client={queryClient}>
       <KitWrapper config={context.config}>

@@ -1,16 +1,16 @@
 import type { DecodedIdToken } from 'firebase-admin/auth';
 import type { Firestore } from 'firebase-admin/firestore';
 
+import { entitlementsFromOfferings, entitlementsOpen, type VideoEntitlements } from '../../../src/data/access/videoAccess';
 import { nowSeconds, recordOf } from '../domain/requestChecks';
 
-/** What the member may watch at a studio, decided here from the member's own records, never from the request. */
-export interface Entitlements {
-  allVideos: boolean;
-  categoryIds: Set<string>;
-  programIds: Set<string>;
-}
+/**
+ * What the member may watch at a studio, decided here from the member's own records, never from the
+ * request, by the same rule as the app's video page.
+ */
+export type Entitlements = VideoEntitlements;
 
-export const NO_ENTITLEMENTS: Entitlements = { allVideos: false, categoryIds: new Set(), programIds: new Set() };
+export const NO_ENTITLEMENTS: Entitlements = entitlementsFromOfferings([]);
 
 /**
  * The e-mail the whitelist is matched against: the ID token's, once the account has verified
@@ -42,18 +42,14 @@ export async function entitlementsOf(
     isWhitelisted(db, verifiedEmail, studioId),
   ]);
   const now = nowSeconds();
-  const result: Entitlements = { allVideos: whitelisted, categoryIds: new Set(), programIds: new Set() };
-  for (const purchase of purchases.docs) {
+  const running = purchases.docs.filter((purchase) => {
     const expires = purchase.get('expires');
-    if (typeof expires !== 'number' || expires <= now) continue;
-    const offering = recordOf(purchase.get('offering'));
-    const categories = Array.isArray(offering.applies_to_vod_categories) ? offering.applies_to_vod_categories.map(String) : [];
-    if (offering.type === 'challenge' && typeof offering.id === 'string') result.programIds.add(offering.id);
-    if (Array.isArray(offering.challenges)) offering.challenges.forEach((id) => result.programIds.add(String(id)));
-    if (categories.length > 0) categories.forEach((id) => result.categoryIds.add(id));
-    else if (Array.isArray(offering.locationTypes) && offering.locationTypes.includes('ondemand')) result.allVideos = true;
-  }
-  return result;
+    return typeof expires === 'number' && expires > now;
+  });
+  return entitlementsFromOfferings(
+    running.map((purchase) => recordOf(purchase.get('offering'))),
+    whitelisted,
+  );
 }
 
 export interface VideoRecord {
@@ -66,7 +62,5 @@ export interface VideoRecord {
 
 export function mayWatch(video: VideoRecord, entitlements: Entitlements): boolean {
   if (typeof video.created !== 'number' || video.created > nowSeconds()) return false;
-  if (typeof video.challengeId === 'string' && video.challengeId !== '') return entitlements.programIds.has(video.challengeId);
-  if (entitlements.allVideos) return true;
-  return Array.isArray(video.vod_categories) && video.vod_categories.some((id) => entitlements.categoryIds.has(String(id)));
+  return entitlementsOpen(video, entitlements);
 }

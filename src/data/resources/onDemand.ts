@@ -139,7 +139,14 @@ export function useClass(classId: string, skip = true, widgetName?: string, memb
       }
     },
   });
-  return { response: query.data, class: query.data?.class, loading: !skip && query.isPending };
+  // Only an answer fetched for this screen counts: one kept from before may grant a purchase since ended.
+  const fresh = query.isFetchedAfterMount && query.isSuccess;
+  return {
+    response: fresh ? query.data : undefined,
+    class: fresh ? query.data?.class : undefined,
+    loading: !skip && !query.isFetchedAfterMount,
+    failed: !skip && query.isError,
+  };
 }
 
 /** The address of an unlocked video or program resource; the server gives it only to a member who may watch. */

@@ -1,5 +1,6 @@
 import { useActionSheet } from '@expo/react-native-action-sheet';
 import Ionicons from '@expo/vector-icons/Ionicons';
+import { useFocusEffect } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import dayjs from 'dayjs';
 import advancedFormat from 'dayjs/plugin/advancedFormat';
@@ -16,6 +17,7 @@ import { ShareButton } from '@/components/Share/ShareButton';
 import { TextComponent } from '@/components/Text/TextComponent';
 import { themeColor, useAppTheme } from '@/components/theme/appTheme';
 import { settings } from '@/config/settings';
+import { lastVideoAccessGranted, rememberVideoAccess } from '@/data/access/lastVideoAccess';
 import { useInstructor } from '@/data/contexts/InstructorContext';
 import { isLoggedIn, useUser } from '@/data/contexts/UserContext';
 import {
@@ -28,6 +30,7 @@ import type { Video } from '@/data/records/onDemand';
 import { useClass, useClassDetails } from '@/data/resources/onDemand';
 import { useLiveQuery } from '@/data/useLiveQuery';
 import { isDarkColor } from '@/data/utils/colors';
+import { applyAppOrientation } from '@/platform/appOrientation';
 import { orientation } from '@/platform/orientation';
 import { FeaturedPreview } from '@/screens/shared/classCards/FeaturedPreview';
 
@@ -37,8 +40,8 @@ import { FavoriteComponent } from './FavoriteComponent';
 import { FeedFmPlayer } from './FeedFmPlayer';
 import { PlayListWebView } from './PlayListWebView';
 import { RelatedVideosClassCarousel } from './RelatedVideosClassCarousel';
-import { shareMessage, unlockedBy } from './unlockRule';
-import { VideoComponent, type VideoComponentHandle } from './VideoComponent';
+import { shareMessage, unlockedBy, type UnlockSources } from './unlockRule';
+import { VideoComponent, type VideoAvailability, type VideoComponentHandle } from './VideoComponent';
 
 dayjs.extend(advancedFormat);
 
@@ -46,7 +49,18 @@ const CONTENT_INSET = 20;
 
 type Props = NativeStackScreenProps<SignedInParamList, 'ClassDetails'>;
 
-type TabName = 'In this video' | 'Comments' | 'Up Next';
+/** The tabs of the page, in their order. */
+export enum ClassDetailsTab {
+  InThisVideo = 0,
+  Comments = 1,
+  UpNext = 2,
+}
+
+export const CLASS_DETAILS_TAB_LABELS: Record<ClassDetailsTab, string> = {
+  [ClassDetailsTab.InThisVideo]: 'In this video',
+  [ClassDetailsTab.Comments]: 'Comments',
+  [ClassDetailsTab.UpNext]: 'Up Next',
+};
 
 /** The date line: "March 3rd, 2026 • 30 minutes", the date left out when hidden. */
 export function dateLine(video: Pick<Video, 'created' | 'dateHidden' | 'duration'>): string {
@@ -68,12 +82,12 @@ export function ClassDetailsPage({ navigation, route }: Props) {
   const player = useRef<VideoComponentHandle>(null);
 
   const [initiallyWhitelisted] = useState(user?.isWhitelisted === true);
-  const [unlocked, setUnlocked] = useState(initiallyWhitelisted);
   const [ready, setReady] = useState(false);
   const [paused, setPaused] = useState(true);
   const [fullScreen, setFullScreen] = useState(false);
   const [videoVolume, setVideoVolume] = useState(1);
-  const [tab, setTab] = useState<TabName>('In this video');
+  const [tab, setTab] = useState<ClassDetailsTab>(ClassDetailsTab.InThisVideo);
+  const [availability, setAvailability] = useState<VideoAvailability>('locked');
 
   const [liveAt, setLiveAt] = useState(0);
   const live = useLiveQuery(CLASS_BY_ID_QUERY_KEY, studioId ? { partnerId: studioId, classId: id } : null, {
@@ -98,19 +112,46 @@ export function ClassDetailsPage({ navigation, route }: Props) {
     studioId && categories.length > 0 ? { vodCategories: categories, partnerId: studioId, limit: 10 } : null,
   );
 
-  const unlockedNow = unlockedBy(video, {
+  // Access follows the server's latest answers: a details answer counts only once fetched for this
+  // page (one kept in the cache may grant a purchase since ended), and each live source by its last value.
+  const detailsFresh = details.isFetchedAfterMount && details.isSuccess;
+  const sources: UnlockSources = {
     whitelisted: initiallyWhitelisted,
     checkoutUnlocks: checkout.response?.unlockVideo === true,
-    detailsReservation: details.data?.reservation,
-    detailsPurchases: details.data?.purchases,
+    detailsReservation: detailsFresh ? details.data?.reservation : undefined,
+    detailsPurchases: detailsFresh ? details.data?.purchases : undefined,
     packages: packages.value,
     reservation: reservation.value,
-  });
-  // Nothing locks the video again while the page lives.
-  if (unlockedNow && !unlocked) setUnlocked(true);
+  };
+  const granted = unlockedBy(video, sources);
+  // A refused address holds until one of the answers it was refused on changes.
+  const grantKey = JSON.stringify([sources, video?.challengeId, video?.vod_categories]);
+  const [refusedOn, setRefusedOn] = useState<string | null>(null);
+  const unlocked = granted && refusedOn !== grantKey;
+  const onAccessRefused = useCallback(() => setRefusedOn(grantKey), [grantKey]);
+
+  // Offline, a downloaded copy plays only when the last fresh answer granted access.
+  const accessAnswered = checkout.response !== undefined || detailsFresh;
+  const accessUnreachable = memberId !== undefined && !accessAnswered && details.isError && checkout.failed;
+  const [storedGrant, setStoredGrant] = useState<{ key: string; granted: boolean } | null>(null);
+  const accessKey = `${memberId ?? ''}/${id}`;
+  useEffect(() => {
+    if (!memberId) return undefined;
+    let live = true;
+    void lastVideoAccessGranted(memberId, id).then((value) => {
+      if (live) setStoredGrant({ key: `${memberId}/${id}`, granted: value });
+    });
+    return () => {
+      live = false;
+    };
+  }, [memberId, id]);
+  useEffect(() => {
+    if (memberId && accessAnswered) void rememberVideoAccess(memberId, id, unlocked);
+  }, [memberId, id, accessAnswered, unlocked]);
+  const offlineCopy = accessUnreachable && storedGrant?.key === accessKey && storedGrant.granted;
 
   // Each source stops the wait once it has answered, "nothing" and failures included.
-  const detailsArrived = details.data !== undefined;
+  const detailsArrived = detailsFresh;
   const detailsPending = details.isPending && !details.isError;
   const waitingVideo = !video && (live.loading || detailsPending);
   const waitingPackages = packages.loading && !detailsArrived;
@@ -123,15 +164,20 @@ export function ClassDetailsPage({ navigation, route }: Props) {
   useEffect(() => {
     void (fullScreen ? orientation.lockLandscape() : orientation.lockPortrait());
   }, [fullScreen]);
+  // Leaving the page gives the rest of the app its own rule back (tablets turn freely).
+  useEffect(() => () => void applyAppOrientation(), []);
 
-  useEffect(() => {
-    if (!fullScreen) return undefined;
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-      setFullScreen(false);
-      return true;
-    });
-    return () => subscription.remove();
-  }, [fullScreen]);
+  // Only while this page is in front: a back press on a screen opened over it is that screen's.
+  useFocusEffect(
+    useCallback(() => {
+      if (!fullScreen) return undefined;
+      const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+        setFullScreen(false);
+        return true;
+      });
+      return () => subscription.remove();
+    }, [fullScreen]),
+  );
 
   const isVimeo = video?.onDemand?.fileType === 'video/vimeo';
   const kids = theme.featureFlags?.kidsCategory === true;
@@ -166,6 +212,12 @@ export function ClassDetailsPage({ navigation, route }: Props) {
     setPaused(true);
     player.current?.togglePaused();
   }, [paused]);
+  // A page opened over this one (Up Next, a related video) plays alone, and drives the music alone.
+  const pauseOnBlur = useRef(pausePlayback);
+  useLayoutEffect(() => {
+    pauseOnBlur.current = pausePlayback;
+  });
+  useEffect(() => navigation.addListener('blur', () => pauseOnBlur.current()), [navigation]);
   const excludeThis = useMemo(() => [id], [id]);
 
   const openCalendarSheet = () =>
@@ -183,8 +235,11 @@ export function ClassDetailsPage({ navigation, route }: Props) {
       },
     );
 
-  const tabs: TabName[] = useMemo(
-    () => (studio?.instructorProfile?.doDisplayComments === true ? ['In this video', 'Comments', 'Up Next'] : ['In this video', 'Up Next']),
+  const tabs: ClassDetailsTab[] = useMemo(
+    () =>
+      studio?.instructorProfile?.doDisplayComments === true
+        ? [ClassDetailsTab.InThisVideo, ClassDetailsTab.Comments, ClassDetailsTab.UpNext]
+        : [ClassDetailsTab.InThisVideo, ClassDetailsTab.UpNext],
     [studio?.instructorProfile?.doDisplayComments],
   );
 
@@ -210,6 +265,9 @@ export function ClassDetailsPage({ navigation, route }: Props) {
       onFullScreenChange={onFullScreenChange}
       onPlaybackChange={onPlaybackChange}
       isAuthorized={unlocked}
+      downloadedCopyAllowed={unlocked || offlineCopy}
+      onAccessRefused={onAccessRefused}
+      onAvailabilityChange={setAvailability}
     />
   );
   if (fullScreen) return <View style={styles.fullScreen}>{playerView}</View>;
@@ -241,7 +299,8 @@ export function ClassDetailsPage({ navigation, route }: Props) {
         {isVimeo && unlocked ? null : (
           <PrimaryButton
             title={paused ? 'Play' : 'Pause'}
-            loading={!ready}
+            // Play waits for something to play once the video is open to the member.
+            loading={!ready || availability === 'loading'}
             onPress={() => player.current?.togglePaused()}
             containerStyle={styles.play}
             accessibilityLabel={paused ? 'Play' : 'Pause'}
@@ -250,19 +309,19 @@ export function ClassDetailsPage({ navigation, route }: Props) {
         )}
         <FeedFmPlayer paused={paused} setVideoMix={setVideoVolume} />
         <View style={[styles.tabs, { justifyContent: tabs.length === 3 ? 'space-between' : 'space-around' }]}>
-          {tabs.map((name) => (
+          {tabs.map((item) => (
             <Pressable
-              key={name}
-              onPress={() => setTab(name)}
+              key={item}
+              onPress={() => setTab(item)}
               accessibilityRole="tab"
-              accessibilityLabel={name}
-              accessibilityState={{ selected: tab === name }}
+              accessibilityLabel={CLASS_DETAILS_TAB_LABELS[item]}
+              accessibilityState={{ selected: tab === item }}
             >
-              <TextComponent style={[styles.tabLabel, { opacity: tab === name ? 1 : 0.6 }]}>{name}</TextComponent>
+              <TextComponent style={[styles.tabLabel, { opacity: tab === item ? 1 : 0.6 }]}>{CLASS_DETAILS_TAB_LABELS[item]}</TextComponent>
             </Pressable>
           ))}
         </View>
-        {tab === 'In this video' ? (
+        {tab === ClassDetailsTab.InThisVideo ? (
           <View>
             {descriptionHtml ? (
               <HtmlRenderer
@@ -294,8 +353,8 @@ export function ClassDetailsPage({ navigation, route }: Props) {
             ) : null}
           </View>
         ) : null}
-        {tab === 'Comments' ? <Comments classId={id} className={video.name ?? ''} /> : null}
-        {tab === 'Up Next'
+        {tab === ClassDetailsTab.Comments ? <Comments classId={id} className={video.name ?? ''} /> : null}
+        {tab === ClassDetailsTab.UpNext
           ? (related.value ?? []).map((item, index) => <FeaturedPreview key={index} item={item} containerStyle={styles.upNext} />)
           : null}
       </View>

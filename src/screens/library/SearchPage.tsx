@@ -1,6 +1,7 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, FlatList, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { SignedInParamList } from '@/app/navigation/routeParams';
 import { LoadFailure } from '@/components/Loading/LoadFailure';
@@ -20,6 +21,8 @@ type Props = NativeStackScreenProps<SignedInParamList, 'Search'>;
 export function SearchPage({ navigation }: Props) {
   const theme = useAppTheme();
   const studio = useInstructor();
+  // Shown without a navigation header: the page keeps the search row clear of the status bar itself.
+  const insets = useSafeAreaInsets();
   const [query, setQuery] = useState<string | undefined>(undefined);
   const [result, setResult] = useState<Video[] | null>(null);
   const library = useLiveQuery(ON_DEMAND_QUERY_KEY, studio?.id ? { partnerId: studio.id } : null);
@@ -33,7 +36,7 @@ export function SearchPage({ navigation }: Props) {
   }, [videos, query]);
 
   return (
-    <View style={[styles.page, { backgroundColor: themeColor(theme, 'surface') }]} testID="search-page">
+    <View style={[styles.page, { backgroundColor: themeColor(theme, 'surface'), paddingTop: insets.top }]} testID="search-page">
       <View style={styles.top}>
         <View style={styles.field}>
           <SearchInput value={query} onChange={setQuery} placeholder="Search" testID="search-videos" />

@@ -1,25 +1,30 @@
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
-import { memo, useCallback, useEffect, useId, useImperativeHandle, useRef, useState, type Ref } from 'react';
+import { memo, useCallback, useEffect, useId, useImperativeHandle, useLayoutEffect, useMemo, useRef, useState, type Ref } from 'react';
 import { Image, Platform, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Subject } from 'rxjs';
 
 import type { SignedInParamList } from '@/app/navigation/routeParams';
+import { LoadFailure } from '@/components/Loading/LoadFailure';
 import { LoginRequiredPopover } from '@/components/Popover/LoginRequiredPopover';
 import { useAppTheme } from '@/components/theme/appTheme';
+import { settings } from '@/config/settings';
 import { isLoggedIn, useUser } from '@/data/contexts/UserContext';
 import type { Video } from '@/data/records/onDemand';
 import { trackVideoView } from '@/data/resources/onDemand';
+import { ApiRequestError } from '@/data/rest/apiRequestError';
 import { addCompressedImageQueryString } from '@/data/utils/addCompressedImageQueryString';
 import { fetchVideoSource, vimeoStreamSource, type VideoSource } from '@/data/videoSource';
 import { cast } from '@/platform/cast';
 import { crashReporter } from '@/platform/crashReporter';
 import { fileDownloads } from '@/platform/fileDownloads';
 import { keepAwake } from '@/platform/keepAwake';
+import type { VideoAnalyticsOptions } from '@/platform/videoAnalyticsOptions';
 import { getVideoFilePath } from '@/platform/videoFilePath';
 import { VideoPlayer, type VideoPlayerHandle } from '@/platform/videoPlayer';
 import { WebView, type WebViewHandle } from '@/platform/webView';
 
 import { CustomVideoControls } from './CustomVideoControls';
+import { PurchaseProgramPopover } from './ProgramsPage';
 import { Upsell, type UpsellHandle } from './Upsell';
 
 /** Positions in seconds that the player seeks to. */
@@ -31,6 +36,9 @@ export interface VideoComponentHandle {
   togglePaused(): boolean;
 }
 
+/** Where the player stands: nothing to play while locked, then waiting for the address, playable, or failed. */
+export type VideoAvailability = 'locked' | 'loading' | 'playable' | 'failed';
+
 export interface VideoComponentProps {
   classData: Video;
   autoPlay?: boolean;
@@ -38,8 +46,33 @@ export interface VideoComponentProps {
   onFullScreenChange?: () => void;
   onPlaybackChange?: (paused: boolean) => void;
   isAuthorized?: boolean;
+  /** A downloaded copy may play (the server's last fresh answer granted, while it cannot be asked); `isAuthorized` when omitted. */
+  downloadedCopyAllowed?: boolean;
+  /** The server refused the address: the page locks again and offers the unlock path. */
+  onAccessRefused?: () => void;
+  /** Each change of what the player can do, so the page's Play waits for a source. */
+  onAvailabilityChange?: (availability: VideoAvailability) => void;
   volume?: number;
   ref?: Ref<VideoComponentHandle>;
+}
+
+export const VIDEO_LOAD_FAILED = "This video couldn't be loaded. Check your connection and try again.";
+
+/** The player's name in the video analytics. */
+export const ANALYTICS_PLAYER_NAME = 'Orvela Player';
+
+/** The analytics options of a video; an empty key leaves the analytics off. */
+export function analyticsOptions(envKey: string, videoId: string, videoTitle: string | undefined, paused: boolean): VideoAnalyticsOptions {
+  return {
+    debug: true,
+    data: {
+      env_key: envKey,
+      player_name: ANALYTICS_PLAYER_NAME,
+      video_id: videoId,
+      video_title: videoTitle ?? '',
+      player_is_paused: paused,
+    },
+  };
 }
 
 /** The view is told to the server once per mount, at this progress event. */
@@ -64,6 +97,9 @@ function VideoComponentInner({
   onFullScreenChange,
   onPlaybackChange,
   isAuthorized = false,
+  downloadedCopyAllowed = isAuthorized,
+  onAccessRefused,
+  onAvailabilityChange,
   volume = 1,
   ref,
 }: VideoComponentProps) {
@@ -104,6 +140,20 @@ function VideoComponentInner({
     };
   }, [localPath]);
 
+  // Each request of the address has its own number; a failure counts only for the request it answers.
+  const [attempt, setAttempt] = useState(0);
+  const [failedAttempt, setFailedAttempt] = useState<number | null>(null);
+  // Unlocked anew (after a refusal), the address is asked again: an old failure no longer stands.
+  const [authorizedBefore, setAuthorizedBefore] = useState(isAuthorized);
+  if (authorizedBefore !== isAuthorized) {
+    setAuthorizedBefore(isAuthorized);
+    setFailedAttempt(null);
+  }
+  const refused = useRef(onAccessRefused);
+  useLayoutEffect(() => {
+    refused.current = onAccessRefused;
+  });
+
   useEffect(() => {
     if (!isAuthorized) return undefined;
     let live = true;
@@ -111,15 +161,21 @@ function VideoComponentInner({
       // Android plays the host's stream itself; elsewhere its player page does.
       .then((answer) => (answer?.type === 'vimeo' && Platform.OS === 'android' ? vimeoStreamSource(answer) : answer))
       .then((answer) => {
-        if (live && answer && typeof answer.uri === 'string') setSource(answer);
+        if (!live) return;
+        if (answer && typeof answer.uri === 'string') setSource(answer);
+        else setFailedAttempt(attempt);
       })
-      .catch((error: unknown) =>
-        crashReporter.notify(new Error(`VIDEO URL API ${String(error instanceof Error ? error.message : error)}`)),
-      );
+      .catch((error: unknown) => {
+        crashReporter.notify(new Error(`VIDEO URL API ${String(error instanceof Error ? error.message : error)}`));
+        if (!live) return;
+        setFailedAttempt(attempt);
+        if (error instanceof ApiRequestError && error.httpStatus === 403) refused.current?.();
+      });
     return () => {
       live = false;
     };
-  }, [isAuthorized, classId]);
+  }, [isAuthorized, classId, attempt]);
+  const retrySource = useCallback(() => setAttempt((value) => value + 1), []);
 
   useEffect(() => {
     onPlaybackChange?.(paused);
@@ -153,31 +209,48 @@ function VideoComponentInner({
     settleTimer.current = setTimeout(() => setPaused(rate === 0), PAUSE_SETTLE_MS);
   }, []);
 
+  const [programOffer, setProgramOffer] = useState(false);
   const unlockPath = useCallback(() => {
     if (!isLoggedIn(user)) setPromptVisible(true);
+    // A program's video opens only with its program, so that is what is offered.
+    else if (typeof classData.challengeId === 'string' && classData.challengeId !== '') setProgramOffer(true);
     else if (theme.featureFlags?.isCheckoutLinkEnabled === true)
       navigation.navigate('CheckoutModal', { classId, reserveButtonText: 'Unlock', showConfirmation: false });
     else upsell.current?.show();
-  }, [user, theme.featureFlags?.isCheckoutLinkEnabled, navigation, classId]);
+  }, [user, theme.featureFlags?.isCheckoutLinkEnabled, navigation, classId, classData.challengeId]);
+
+  const ios = Platform.OS === 'ios';
+  const isVimeo = source?.type === 'vimeo';
+  const streamUri = isAuthorized && source !== null && !isVimeo && typeof source.uri === 'string' ? source.uri : null;
+  const copyUri = downloadedCopyAllowed && !isVimeo ? localUri : null;
+  const playUri = copyUri ?? streamUri;
+  const sourceFailed = failedAttempt === attempt;
+  const availability: VideoAvailability =
+    playUri !== null || (isAuthorized && isVimeo) ? 'playable' : !isAuthorized ? 'locked' : sourceFailed ? 'failed' : 'loading';
+
+  useEffect(() => {
+    onAvailabilityChange?.(availability);
+  }, [availability, onAvailabilityChange]);
 
   const togglePaused = useCallback((): boolean => {
-    if (!isAuthorized) {
+    if (availability === 'locked') {
       unlockPath();
       return true;
+    }
+    // Nothing plays before there is a source: Play waits (and asks again after a failure).
+    if (availability !== 'playable') {
+      if (availability === 'failed') retrySource();
+      return paused;
     }
     if (source?.type === 'vimeo') webView.current?.injectJavaScript(WEB_VIEW_PAUSE_SCRIPT);
     const next = !paused;
     if (settleTimer.current) clearTimeout(settleTimer.current);
     setPaused(next);
     return next;
-  }, [isAuthorized, paused, unlockPath, source?.type]);
+  }, [availability, paused, unlockPath, source?.type, retrySource]);
 
   useImperativeHandle(ref, () => ({ togglePaused }), [togglePaused]);
 
-  const ios = Platform.OS === 'ios';
-  const isVimeo = source?.type === 'vimeo';
-  const streamUri = source !== null && !isVimeo && typeof source.uri === 'string' ? source.uri : null;
-  const playUri = isAuthorized && !isVimeo ? (localUri ?? streamUri) : null;
   const area = isFullScreen ? styles.fullScreen : styles.area;
   const poster = posterOf(classData, Math.round(width));
 
@@ -188,6 +261,8 @@ function VideoComponentInner({
     void keepAwake.activate(awakeTag);
     return () => void keepAwake.deactivate(awakeTag);
   }, [awake, awakeTag]);
+
+  const analytics = useMemo(() => analyticsOptions(settings.muxEnvKey, classId, classData.name, paused), [classId, classData.name, paused]);
 
   let shown: React.JSX.Element;
   if (isAuthorized && isVimeo && typeof source?.uri === 'string') {
@@ -229,9 +304,20 @@ function VideoComponentInner({
           nativeControls
           allowsPictureInPicture
           staysActiveInBackground
+          fullscreen={isFullScreen}
+          fullscreenAutorotate
+          onFullscreenExit={onFullScreenChange}
+          analytics={analytics}
           progressIntervalMs={progressMs(ios)}
           style={styles.fill}
         />
+      </View>
+    );
+  } else if (availability === 'failed') {
+    shown = (
+      <View style={[area, styles.failed]} testID="video-failed">
+        {poster ? <Image source={{ uri: poster }} style={[StyleSheet.absoluteFill, styles.dimmed]} resizeMode="cover" /> : null}
+        <LoadFailure message={VIDEO_LOAD_FAILED} onAction={retrySource} style={styles.failure} testID="video-load-failure" />
       </View>
     );
   } else {
@@ -248,11 +334,15 @@ function VideoComponentInner({
     );
   }
 
+  const programId = typeof classData.challengeId === 'string' && classData.challengeId !== '' ? classData.challengeId : null;
   return (
     <View>
       {shown}
       <LoginRequiredPopover visible={promptVisible} onRequestClose={() => setPromptVisible(false)} />
       <Upsell ref={upsell} />
+      {programId ? (
+        <PurchaseProgramPopover visible={programOffer} onRequestClose={() => setProgramOffer(false)} programId={programId} />
+      ) : null}
     </View>
   );
 }
@@ -265,4 +355,7 @@ const styles = StyleSheet.create({
   poster: { width: '100%', height: '100%' },
   fill: { width: '100%', height: '100%' },
   black: { backgroundColor: 'black' },
+  failed: { justifyContent: 'center' },
+  dimmed: { opacity: 0.3 },
+  failure: { flex: 0, backgroundColor: 'rgba(255, 255, 255, 0.9)', margin: 16, borderRadius: 8, padding: 12 },
 });

@@ -1,18 +1,14 @@
+import { entitlementsFromOfferings, entitlementsOpen } from '@/data/access/videoAccess';
 import type { Video } from '@/data/records/onDemand';
 import type { Purchase } from '@/data/records/purchase';
 
-const listOf = (value: unknown): unknown[] => (Array.isArray(value) ? value : []);
-
-/** Whether one of the purchases, in order, opens the video; false while no video is known. */
+/**
+ * Whether the purchases open the video, by the server's own rule: a program's video only with that
+ * program; false while no video is known.
+ */
 export function purchaseUnlocksVideo(video: Video | null | undefined, purchases: readonly Purchase[] | null | undefined): boolean {
   if (!video || !purchases) return false;
-  const categories = listOf(video.vod_categories);
-  return purchases.some((purchase) => {
-    const offering = purchase?.offering ?? {};
-    if (listOf(offering.locationTypes).includes('ondemand')) return true;
-    if (listOf(offering.applies_to_vod_categories).some((id) => categories.includes(id))) return true;
-    return typeof video.challengeId === 'string' && video.challengeId !== '' && video.challengeId === offering.id;
-  });
+  return entitlementsOpen(video, entitlementsFromOfferings(purchases.map((purchase) => purchase?.offering)));
 }
 
 /** What the page has heard so far; each source alone unlocks. */

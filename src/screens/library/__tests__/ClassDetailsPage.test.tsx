@@ -1,18 +1,24 @@
+import { QueryClient } from '@tanstack/react-query';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { createRef, useEffect, useState, type ComponentType } from 'react';
-import { Linking, Platform } from 'react-native';
+import { BackHandler, Linking, Platform, Text } from 'react-native';
 
 import type { AppConfig } from '@/config/appConfig';
+import { settings } from '@/config/settings';
 import type { ApiRequestOptions } from '@/data/api';
 import { UserContext } from '@/data/contexts/UserContext';
 import type { User } from '@/data/records/member';
 import type { Video } from '@/data/records/onDemand';
-import { castFake, crashReporterFake, keepAwakeFake, orientationFake, videoPlayerFake, webViewFake } from '@test/fakes';
+import { onDemandKeys } from '@/data/resources/onDemand';
+import { ApiRequestError } from '@/data/rest/apiRequestError';
+import { orientationRuleFor } from '@/platform/appOrientation';
+import { getVideoFilePath } from '@/platform/videoFilePath';
+import { castFake, crashReporterFake, fileDownloadsFake, keepAwakeFake, orientationFake, videoPlayerFake, webViewFake } from '@test/fakes';
 import { fakeLiveQueries } from '@test/kit/fakeLiveQueries';
 import { renderScreen, TEST_MEMBER } from '@test/kit/renderScreen';
 
-import { ClassDetailsPage, dateLine } from '../ClassDetailsPage';
-import { VideoComponent, type VideoComponentHandle } from '../VideoComponent';
+import { CLASS_DETAILS_TAB_LABELS, ClassDetailsPage, ClassDetailsTab, dateLine } from '../ClassDetailsPage';
+import { VIDEO_LOAD_FAILED, VideoComponent, type VideoComponentHandle } from '../VideoComponent';
 
 jest.mock('@/data/queryRegistry', () => ({ QueryRegistry: jest.requireActual('@test/kit/fakeLiveQueries').fakeLiveQueries.registry }));
 
@@ -126,12 +132,16 @@ describe('the unlock path of a locked video', () => {
     expect(screen.getByTestId('route-CheckoutModal').props.children).toContain('"showConfirmation":false');
   });
 
-  it('keeps the poster and plays nothing', async () => {
+  it('keeps the poster and plays nothing, also once Play is pressed', async () => {
     answer(details);
     open();
     deliverLocked();
-    await screen.findByLabelText('Unlock video');
+    await pressPlay();
+    expect(await screen.findByText('Subscribe to unlimited classes')).toBeTruthy();
+    expect(screen.getByLabelText('Unlock video')).toBeTruthy();
+    expect(screen.getByLabelText('Play')).toBeTruthy();
     expect(screen.queryByTestId('video-player')).toBeNull();
+    expect(calls('classes/')).toHaveLength(0);
   });
 });
 
@@ -194,19 +204,6 @@ describe('unlocking', () => {
     // Both member subscriptions run again for the new member, and only for them.
     expect(fakeLiveQueries.active('ownedAndActiveUnlimitedPackages').map((run) => run.params.userId)).toEqual([TEST_MEMBER.id]);
     expect(fakeLiveQueries.active('userReservationByClassId').map((run) => run.params.userId)).toEqual([TEST_MEMBER.id]);
-  });
-
-  it('keeps the poster when the address is refused, and reports it', async () => {
-    answer({
-      'appService/classDetails': { class: flow, reservation: { id: 'r1' } },
-      'app/checkout': {},
-      'classes/': new Error('This video is locked.'),
-    });
-    open();
-    act(() => void fakeLiveQueries.emit('classById', flow));
-    await waitFor(() => expect(crashReporterFake.notified.map(String).join()).toContain('VIDEO URL API'));
-    expect(screen.getByLabelText('Video loading')).toBeTruthy();
-    expect(screen.queryByTestId('video-player')).toBeNull();
   });
 });
 
@@ -296,6 +293,11 @@ describe('the page', () => {
     expect(dateLine(video)).toBe(text);
   });
 
+  it('names its tabs in order, each with its label', () => {
+    expect([ClassDetailsTab.InThisVideo, ClassDetailsTab.Comments, ClassDetailsTab.UpNext]).toEqual([0, 1, 2]);
+    expect([0, 1, 2].map((tab) => CLASS_DETAILS_TAB_LABELS[tab as ClassDetailsTab])).toEqual(['In this video', 'Comments', 'Up Next']);
+  });
+
   it('lists two tabs without comments and three with them', async () => {
     answer({ 'appService/classDetails': { class: flow }, 'app/checkout': {} });
     const view = open();
@@ -344,6 +346,35 @@ describe('the player on Android and the web', () => {
     fireEvent.press(screen.getByLabelText('Pause'));
     expect(await screen.findByLabelText('Casting')).toBeTruthy();
     expect(castFake.loaded).toEqual([{ contentUrl: 'http://x/v.mp4', contentType: 'video/mp4', startTime: 12.5 }]);
+  });
+
+  it("passes the player's options: the full-screen flag, turning with the device, and the analytics of this video", async () => {
+    const key = jest.replaceProperty(settings, 'muxEnvKey', 'sandboxenvkey');
+    try {
+      await openUnlocked(stream);
+      await screen.findByTestId('video-player');
+      expect(videoPlayerFake.latest()).toMatchObject({
+        fullscreen: false,
+        fullscreenAutorotate: true,
+        analytics: {
+          debug: true,
+          data: {
+            env_key: 'sandboxenvkey',
+            player_name: 'Orvela Player',
+            video_id: 'vid-flow',
+            video_title: 'Morning Flow',
+            player_is_paused: true,
+          },
+        },
+      });
+      fireEvent.press(screen.getByLabelText('Full screen'));
+      await waitFor(() => expect(videoPlayerFake.latest()?.fullscreen).toBe(true));
+      // The system's own way out of full screen takes the page out of it too.
+      act(() => videoPlayerFake.latest()?.onFullscreenExit?.());
+      expect(await screen.findByText('Morning Flow')).toBeTruthy();
+    } finally {
+      key.restore();
+    }
   });
 
   it('turns to landscape in full screen, hiding the page around the player, and back', async () => {
@@ -425,8 +456,13 @@ describe('the "In this video" tab', () => {
     await screen.findByTestId('video-player');
     const related = { vodCategories: ['cat-yoga'], partnerId: 'studio-1', limit: 5, idsToExclude: ['vid-flow'] };
     expect(fakeLiveQueries.active('relatedVideos', related)).toHaveLength(1);
-    act(() => void fakeLiveQueries.emit('relatedVideos', [{ id: 'vid-hips', name: 'Hip Openers' }], { limit: 5 }));
+    const five = ['Hip Openers', 'Sun Salute', 'Yin Hour', 'Core Flow', 'Deep Stretch'].map((name, index) => ({
+      id: `vid-${index}`,
+      name,
+    }));
+    act(() => void fakeLiveQueries.emit('relatedVideos', five, { limit: 5 }));
     expect(await screen.findByText('Related Videos')).toBeTruthy();
+    for (const { name } of five) expect(screen.getByLabelText(name)).toBeTruthy();
     await pressPlay();
     expect(videoPlayerFake.latest()?.paused).toBe(false);
     fireEvent.press(screen.getByLabelText('Show All Related Videos'));
@@ -450,3 +486,232 @@ describe('the "In this video" tab', () => {
     expect(fakeLiveQueries.active('relatedVideos')).toHaveLength(0);
   });
 });
+
+describe('access follows the server’s latest answer', () => {
+  const stream = 'http://127.0.0.1/assets/sample-class.mp4';
+  const localCopy = getVideoFilePath(flow.id, 'video/mp4');
+  const refusal = { 'appService/classDetails': { class: flow, purchases: [] }, 'app/checkout': { unlockVideo: false } };
+
+  it('never unlocks on a cached grant: the fresh refusal keeps the poster', async () => {
+    const cached = new QueryClient({ defaultOptions: { queries: { retry: false, gcTime: Infinity } } });
+    cached.setQueryData(onDemandKeys.classDetails('studio-1', flow.id, TEST_MEMBER.id), { class: flow, reservation: { id: 'r-old' } });
+    cached.setQueryData(onDemandKeys.classAccess(flow.id, 'northpoint', TEST_MEMBER.id), { unlockVideo: true });
+    fileDownloadsFake.files.add(localCopy);
+    answer({ ...refusal, 'classes/': { uri: stream } });
+    renderScreen(Page, { params: { id: flow.id }, queryClient: cached });
+    deliverLocked();
+    await pressPlay();
+    expect(screen.getByLabelText('Unlock video')).toBeTruthy();
+    expect(screen.queryByTestId('video-player')).toBeNull();
+    expect(calls('classes/')).toHaveLength(0);
+  });
+
+  it('locks the page and the downloaded copy again on a fresh refusal', async () => {
+    fileDownloadsFake.files.add(localCopy);
+    answer({ ...refusal, 'classes/': { uri: stream } });
+    open();
+    deliverLocked();
+    act(() => void fakeLiveQueries.emit('userReservationByClassId', { id: 'r1' } as never));
+    await screen.findByTestId('video-player');
+    act(() => void fakeLiveQueries.emit('userReservationByClassId', null));
+    expect(await screen.findByLabelText('Unlock video')).toBeTruthy();
+    expect(screen.queryByTestId('video-player')).toBeNull();
+  });
+
+  it.each<[string, boolean]>([
+    ['granted', true],
+    ['refused', false],
+  ])('offline, plays the downloaded copy only when the last fresh answer %s', async (_case, grantedBefore) => {
+    fileDownloadsFake.files.add(localCopy);
+    answer(
+      grantedBefore
+        ? {
+            'appService/classDetails': { class: flow, reservation: { id: 'r1' } },
+            'app/checkout': { unlockVideo: true },
+            'classes/': { uri: stream },
+          }
+        : refusal,
+    );
+    const online = open();
+    deliverLocked();
+    await pressPlay();
+    await waitFor(() => expect(screen.queryByTestId('video-player') !== null).toBe(grantedBefore));
+    online.unmount();
+
+    fakeLiveQueries.reset();
+    const offline = new Error('Network request failed');
+    answer({ 'appService/classDetails': offline, 'app/checkout': offline, 'classes/': offline });
+    open();
+    act(() => {
+      fakeLiveQueries.emit('classById', flow);
+      fakeLiveQueries.fail('ownedAndActiveUnlimitedPackages', offline);
+    });
+    act(() => void fakeLiveQueries.fail('userReservationByClassId', offline));
+    await waitFor(() => expect(calls('app/checkout')).toHaveLength(2));
+    if (grantedBefore) {
+      await screen.findByTestId('video-player');
+      expect(videoPlayerFake.latest()?.source).toBe(`file://${localCopy}`);
+    } else {
+      await pressPlay();
+      expect(screen.getByLabelText('Unlock video')).toBeTruthy();
+      expect(screen.queryByTestId('video-player')).toBeNull();
+    }
+  });
+
+  it("offers the program for a program's video that an on-demand membership does not open", async () => {
+    const programVideo: Video = { ...flow, challengeId: 'prog-reset' };
+    answer({
+      'appService/classDetails': {
+        class: programVideo,
+        purchases: [{ id: 'p', offering: { type: 'subscription', locationTypes: ['ondemand'] } }],
+      },
+      'app/checkout': { unlockVideo: false },
+    });
+    open();
+    act(() => {
+      fakeLiveQueries.emit('classById', programVideo);
+      fakeLiveQueries.emit('ownedAndActiveUnlimitedPackages', []);
+    });
+    act(() => void fakeLiveQueries.emit('userReservationByClassId', null));
+    await pressPlay();
+    expect(await screen.findByText('Buy this program on my website before accessing')).toBeTruthy();
+    expect(calls('classes/')).toHaveLength(0);
+  });
+
+  it('locks again where the server refuses the address, and Play offers the unlock path', async () => {
+    answer({
+      'appService/classDetails': { class: flow, reservation: { id: 'r1' } },
+      'app/checkout': {},
+      'classes/': new ApiRequestError('This video is locked.', 'forbidden', 403),
+    });
+    const view = open({ config: { featureFlags: { isCheckoutLinkEnabled: true } } as AppConfig });
+    act(() => void fakeLiveQueries.emit('classById', flow));
+    expect(await screen.findByLabelText('Unlock video')).toBeTruthy();
+    expect(crashReporterFake.notified.map(String).join()).toContain('VIDEO URL API');
+    await pressPlay();
+    expect((await screen.findByTestId('route-CheckoutModal')).props.children).toContain('"reserveButtonText":"Unlock"');
+    // The checkout's booking arrives live: that is a new answer, so the address is asked again.
+    answer({
+      'appService/classDetails': { class: flow, reservation: { id: 'r1' } },
+      'app/checkout': {},
+      'classes/': { uri: 'http://x/v.mp4' },
+    });
+    act(() => view.navigation.current?.goBack());
+    act(() => void fakeLiveQueries.emit('userReservationByClassId', { id: 'r-new' } as never));
+    await screen.findByTestId('video-player');
+    expect(calls('classes/')).toHaveLength(2);
+  });
+});
+
+describe('Play', () => {
+  const unlockedAnswers = { 'appService/classDetails': { class: flow, reservation: { id: 'r1' } }, 'app/checkout': {} };
+
+  it('waits for the address: it spins and plays nothing until the source is there', async () => {
+    let deliver: (value: unknown) => void = () => undefined;
+    apiRequest.mockImplementation(({ path }: { path: string }) => {
+      if (path.startsWith('classes/')) return new Promise((resolve) => (deliver = resolve));
+      const match = Object.entries(unlockedAnswers).find(([prefix]) => path.startsWith(prefix));
+      return Promise.resolve(match?.[1] ?? {});
+    });
+    open();
+    act(() => void fakeLiveQueries.emit('classById', flow));
+    await waitFor(() => expect(calls('classes/')).toHaveLength(1));
+    expect(screen.getByLabelText('Play').props.accessibilityState?.busy).toBe(true);
+    fireEvent.press(screen.getByLabelText('Play'));
+    expect(screen.queryByLabelText('Pause')).toBeNull();
+    await act(async () => deliver({ uri: 'http://x/v.mp4' }));
+    await pressPlay();
+    expect(await screen.findByLabelText('Pause')).toBeTruthy();
+    expect(videoPlayerFake.latest()?.paused).toBe(false);
+  });
+
+  it('says so when the address cannot be had, and plays once "Try again" gets it', async () => {
+    answer({ ...unlockedAnswers, 'classes/': new Error('Network request failed') });
+    open();
+    act(() => void fakeLiveQueries.emit('classById', flow));
+    expect(await screen.findByText(VIDEO_LOAD_FAILED)).toBeTruthy();
+    // Play asks again, and says so again when that fails too.
+    fireEvent.press(screen.getByLabelText('Play'));
+    expect(screen.queryByLabelText('Pause')).toBeNull();
+    await waitFor(() => expect(calls('classes/')).toHaveLength(2));
+    answer({ ...unlockedAnswers, 'classes/': { uri: 'http://x/v.mp4' } });
+    fireEvent.press(await screen.findByRole('button', { name: 'Try again' }));
+    await screen.findByTestId('video-player');
+  });
+});
+
+describe('leaving the page', () => {
+  onPlatform('android');
+
+  it('pauses the video under a page opened from Up Next, so only the new page drives the music', async () => {
+    const NextPage = () => <Text testID="route-ClassDetails">next</Text>;
+    await openUnlockedView({ ClassDetails: NextPage as ComponentType<object> });
+    await pressPlay();
+    expect(videoPlayerFake.latest()?.paused).toBe(false);
+    fireEvent.press(screen.getByLabelText('Up Next'));
+    act(() => void fakeLiveQueries.emit('relatedVideos', [{ id: 'vid-hips', name: 'Hip Openers' }], { limit: 10 }));
+    fireEvent.press(await screen.findByLabelText('Hip Openers'));
+    await screen.findByTestId('route-ClassDetails');
+    await waitFor(() => expect(videoPlayerFake.latest()?.paused).toBe(true));
+  });
+
+  it("gives back the app's orientation rule on leaving (the test window is a phone's: portrait)", async () => {
+    const view = await openUnlockedView();
+    fireEvent.press(await screen.findByLabelText('Full screen'));
+    await waitFor(() => expect(orientationFake.locks.at(-1)).toBe('landscape'));
+    const before = orientationFake.locks.length;
+    view.unmount();
+    await waitFor(() => expect(orientationFake.locks).toHaveLength(before + 1));
+    expect(orientationFake.locks.at(-1)).toBe('portrait');
+  });
+
+  it.each<[string, { width: number; height: number }, string]>([
+    ['a phone stays upright', { width: 390, height: 844 }, 'portrait'],
+    ['a tablet turns freely', { width: 820, height: 1180 }, 'free'],
+    ['a tablet started on its side turns freely', { width: 1180, height: 820 }, 'free'],
+    ['a window of no width turns freely', { width: 0, height: 844 }, 'free'],
+  ])("the app's orientation rule: %s", (_case, window, expected) => {
+    expect(orientationRuleFor(window)).toBe(expected);
+  });
+
+  it('leaves a back press to a screen opened over the full-screen player', async () => {
+    const back = hardwareBack();
+    const view = await openUnlockedView();
+    fireEvent.press(await screen.findByLabelText('Full screen'));
+    await waitFor(() => expect(back.handlers()).toBeGreaterThan(0));
+    const pageHandlers = back.handlers();
+    act(() => view.navigation.current?.navigate('ClassList', { title: 'Over' }));
+    await screen.findByTestId('route-ClassList');
+    await waitFor(() => expect(back.handlers()).toBe(pageHandlers - 1));
+    act(() => view.navigation.current?.goBack());
+    await waitFor(() => expect(back.handlers()).toBe(pageHandlers));
+    expect(back.press()).toBe(true);
+    expect(await screen.findByLabelText('Full screen')).toBeTruthy();
+  });
+});
+
+/** Opens the unlocked page and returns its render. */
+async function openUnlockedView(screens?: Record<string, ComponentType<object>>) {
+  answer({
+    'appService/classDetails': { class: flow, reservation: { id: 'r1' } },
+    'app/checkout': {},
+    'classes/': { type: 'file', uri: 'http://x/v.mp4' },
+  });
+  const view = renderScreen(Page, { params: { id: flow.id }, screens });
+  act(() => void fakeLiveQueries.emit('classById', flow));
+  await screen.findByTestId('video-player');
+  return view;
+}
+
+/** Records the hardware back listeners; `press` runs them newest first, as the system does. */
+function hardwareBack() {
+  const handlers: (() => boolean | null | undefined)[] = [];
+  jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
+    handlers.push(handler);
+    return { remove: () => void handlers.splice(handlers.indexOf(handler), 1) };
+  });
+  return {
+    handlers: () => handlers.length,
+    press: () => [...handlers].reverse().some((handler) => handler() === true),
+  };
+}

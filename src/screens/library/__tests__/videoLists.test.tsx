@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import type { ComponentType } from 'react';
-import { Text } from 'react-native';
+import type { ComponentProps, ComponentType } from 'react';
+import { StyleSheet, Text } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { fakeLiveQueries } from '@test/kit/fakeLiveQueries';
 import { renderScreen } from '@test/kit/renderScreen';
@@ -116,6 +117,17 @@ describe('Search', () => {
     act(() => void fakeLiveQueries.fail('onDemand', new Error('offline')));
     fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
     expect(fakeLiveQueries.active('onDemand')).toHaveLength(1);
+  });
+
+  it('keeps the search row below the status bar, having no navigation header', () => {
+    const insets = { top: 47, bottom: 34, left: 0, right: 0 };
+    const Framed = () => (
+      <SafeAreaInsetsContext.Provider value={insets}>
+        <SearchPage {...({} as ComponentProps<typeof SearchPage>)} />
+      </SafeAreaInsetsContext.Provider>
+    );
+    renderScreen(asScreen(Framed));
+    expect(StyleSheet.flatten(screen.getByTestId('search-page').props.style)).toMatchObject({ paddingTop: 47 });
   });
 
   it('says so when nothing matches, and spins before the videos arrive', () => {

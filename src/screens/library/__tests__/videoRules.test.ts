@@ -1,6 +1,7 @@
 import type { Video } from '@/data/records/onDemand';
 import type { Purchase } from '@/data/records/purchase';
 import { vimeoIdAndHash, vimeoStreamSource } from '@/data/videoSource';
+import { VIDEO_ACCESS_CASES } from '@test/kit/videoAccessCases';
 
 import { classListQuery } from '../classListQuery';
 import { playlistLink } from '../playlistLink';
@@ -12,20 +13,17 @@ const programVideo: Video = { id: 'v2', name: 'Yoga Week 1', challengeId: 'prog-
 const buy = (offering: Purchase['offering']): Purchase => ({ id: 'p', offering });
 
 describe('purchaseUnlocksVideo', () => {
-  it.each<[string, Video | null, Purchase[] | undefined, boolean]>([
-    ['an on-demand pack', yogaVideo, [buy({ locationTypes: ['inperson', 'ondemand'] })], true],
-    ['an in-person pack only', yogaVideo, [buy({ locationTypes: ['inperson'] })], false],
-    ['a subscription sharing one category', yogaVideo, [buy({ applies_to_vod_categories: ['strength', 'calm'] })], true],
-    ['a subscription sharing none', yogaVideo, [buy({ applies_to_vod_categories: ['strength'] })], false],
-    ['the program of a program video', programVideo, [buy({ id: 'prog-reset', type: 'challenge' })], true],
-    ['another program', programVideo, [buy({ id: 'prog-other', type: 'challenge' })], false],
-    ['an offering id on a video without a program', yogaVideo, [buy({ id: undefined })], false],
-    ['the second purchase of a list', yogaVideo, [buy({ locationTypes: ['live'] }), buy({ applies_to_vod_categories: ['yoga'] })], true],
-    ['no video record yet', null, [buy({ locationTypes: ['ondemand'] })], false],
-    ['no purchases', yogaVideo, undefined, false],
-    ['a purchase without an offering', yogaVideo, [{ id: 'bare' }], false],
-  ])('%s', (_name, video, purchases, expected) => {
-    expect(purchaseUnlocksVideo(video, purchases)).toBe(expected);
+  it.each(VIDEO_ACCESS_CASES.map((item) => [item.name, item] as const))('decides as the server does: %s', (_name, item) => {
+    const purchases = item.offerings.map((offering, index): Purchase => ({ id: `p${index}`, offering: offering as Purchase['offering'] }));
+    expect(purchaseUnlocksVideo({ id: 'v', ...item.video } as Video, purchases)).toBe(item.opens);
+  });
+
+  it.each<[string, Video | null, Purchase[] | undefined]>([
+    ['no video record yet', null, [buy({ locationTypes: ['ondemand'] })]],
+    ['no purchases', yogaVideo, undefined],
+    ['a purchase without an offering', yogaVideo, [{ id: 'bare' }]],
+  ])('opens nothing with %s', (_name, video, purchases) => {
+    expect(purchaseUnlocksVideo(video, purchases)).toBe(false);
   });
 });
 
