@@ -273,6 +273,8 @@ api.post('app/dashboard/postCheckout', { auth: 'required', body: CHECKOUT_BODY }
       const setup = await confirmedSetupIntent(db, uid);
       if (!setup) throw new ApiError(402, 'setup-intent-required', 'Please add a card before buying a membership.');
       const result = await withIntroCheck(db, uid, studio.id, introPriced, () => claimed(false, () => seatFromPlan(db, plan, setup.id)));
+      // Each saved card books one membership.
+      await setup.ref.update({ usedAt: Date.now(), usedFor: result.reservationId });
       return booked(result);
     });
   }
