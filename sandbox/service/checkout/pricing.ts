@@ -87,7 +87,7 @@ export function quote(input: PriceInput, coupon: StoredCoupon | null, settings: 
   return { dueCents, discountCents, netCents, taxCents, feeCents, totalCents: Math.max(0, netCents + taxCents + feeCents) };
 }
 
-/** The rows an offering checkout shows; they add up to the total charged. */
+/** The rows an offering checkout shows: subtotal less discount, plus fees and taxes, is the total charged (never below 0). */
 export function cardCheckoutOf(priced: PriceQuote): CardCheckout {
   return {
     subtotal: priced.dueCents,
