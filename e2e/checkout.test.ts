@@ -3,7 +3,8 @@ import { after, before, describe, it } from 'node:test';
 import type { Browser, Locator, Page } from 'playwright-core';
 
 import { DEMO_MEMBERS } from '../sandbox/seed/demoMembers';
-import { classId, DEMO_CLASS_IDS } from '../sandbox/seed/ids';
+import { classId, DEMO_CLASS_IDS, STUDIO_ID } from '../sandbox/seed/ids';
+import { CHARGES_COLLECTION } from '../sandbox/service/endpoints/bookingCheckout';
 import { adminDb } from '../sandbox/service/firebaseAdmin';
 import { endJourneys, launchBrowser, openApp, sandbox, scheduleRowAction, signInWithEmail, type AppPage } from './browser';
 
@@ -199,5 +200,33 @@ describe('booking checkout journeys', () => {
     await page.getByTestId('payment-sheet-pay').click();
     await page.getByText("You're booked!").waitFor();
     assert.equal((await activeReservations(DEMO_MEMBERS.leo.uid, klass)).length, 1);
+  });
+
+  it('shows a drop-in taxed at 7.25 % as the backend charges it, to the cent', async () => {
+    const settings = adminDb().doc(`users/${STUDIO_ID}/settings/checkout`);
+    await settings.update({ tax: { rate: 7.25, name: 'Sales tax' } });
+    try {
+      const page = await start(DEMO_MEMBERS.leo);
+      const klass = classId(1, 'flow');
+      const sheet = await openCheckout(page, klass);
+      await chooseOption(page, sheet, 'Drop in');
+      // $22.00, tax 1.595 rounded up to $1.60, the card fee of 2.9 % and 30 cents $0.97.
+      assert.match((await sheet.getByTestId('checkout-total').textContent()) ?? '', /Total\s*\$24\.57/);
+      await reserveButton(sheet).click();
+      await page.getByTestId('payment-sheet').getByText('Pay $24.57').waitFor();
+      await page.getByTestId('payment-sheet-pay').click();
+      await page.getByText("You're booked!").waitFor();
+      const charges = await adminDb()
+        .collection(CHARGES_COLLECTION)
+        .where('memberUid', '==', DEMO_MEMBERS.leo.uid)
+        .where('classId', '==', klass)
+        .get();
+      assert.deepEqual(
+        charges.docs.map((item) => item.get('amountCents')),
+        [2457],
+      );
+    } finally {
+      await settings.update({ tax: null });
+    }
   });
 });

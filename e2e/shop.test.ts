@@ -222,8 +222,18 @@ describe('the shop: catalogue, cart, shipping and payment', () => {
     await waitForText(page, 'zip-error', 'Please enter a valid number');
     assert.equal(await page.getByTestId('alert-dialog').count(), 0);
 
+    assert.equal(await page.getByTestId('shipping-zip').getAttribute('inputmode'), 'numeric');
     await choose(page, 'shipping-country-picker', 'CA');
     await page.getByTestId('shipping-state-picker').waitFor({ state: 'detached', timeout: STEP_MS });
+    // Picking the first country again brings it back, not an empty choice.
+    await choose(page, 'shipping-country-picker', 'US');
+    await waitForText(page, 'shipping-country-picker', 'United States');
+    await page.getByTestId('shipping-state-picker').waitFor({ timeout: STEP_MS });
+    await choose(page, 'shipping-country-picker', 'CA');
+    await page.getByTestId('shipping-state-picker').waitFor({ state: 'detached', timeout: STEP_MS });
+    // A Canadian postcode holds letters: typed on the full keyboard.
+    assert.notEqual(await page.getByTestId('shipping-zip').getAttribute('inputmode'), 'numeric');
+    await page.getByTestId('shipping-zip').fill('K1A 0B1');
     await page.getByTestId('shipping-state').fill('ON');
     await page.getByTestId('shipping-city').fill('Ottawa');
     await page.getByTestId('shipping-apply').click();
@@ -272,16 +282,22 @@ describe('the shop: catalogue, cart, shipping and payment', () => {
     assert.ok((await adminDb().doc(`shoppingCarts/${MAYA_CART}`).get()).exists);
   });
 
-  it('pays through the sheet: the Shop tab, the thanks with the order and its charged total, the bag back at 0', async () => {
+  it('pays through the sheet for the count shown at once after "+": the Shop tab, the thanks with the order and its charged total, the bag back at 0', async () => {
     const page = app!.page;
     await page.waitForFunction(() => document.querySelector('[data-testid="cart-pay"]')?.getAttribute('aria-disabled') !== 'true', null, {
       timeout: STEP_MS,
     });
-    const cartTotal = await textOf(page, 'totals-total');
+    await clearRequestLog();
+    // "+" and at once "Proceed to payment": the count pressed is written before the payment.
+    await page.getByTestId(`cart-line-${PRODUCT_IDS.mat}-plus`).click();
     await page.getByTestId('cart-pay').click();
+    assert.equal(await textOf(page, `cart-line-${PRODUCT_IDS.mat}-count`), '2');
     const pay = page.getByTestId('payment-sheet-pay');
     await pay.waitFor({ timeout: STEP_MS });
-    assert.equal(withoutIcons(await pay.textContent()), `Pay ${cartTotal}`);
+    const cartTotal = withoutIcons(await pay.textContent()).replace(/^Pay /, '');
+    // The sheet is for the cart on screen once its snapshot is in.
+    await waitForText(page, 'totals-total', cartTotal);
+    assert.equal(cartTotal, '$151.00');
     await pay.click();
 
     await page.getByText('Thank You Maya!').waitFor({ timeout: STEP_MS });
@@ -295,11 +311,16 @@ describe('the shop: catalogue, cart, shipping and payment', () => {
     const placed = orders.docs.map((item) => item.data()).find((order) => order.cartId === MAYA_CART);
     assert.equal(placed?.shopOrderData.status, 'open');
     assert.equal(`$${(Number(placed?.cart.cardCheckout.total) / 100).toFixed(2)}`, cartTotal);
+    assert.equal(placed?.cart.products[PRODUCT_IDS.mat].count, 2);
+    // Two mats at $72.00, and the flat shipping rate: the count shown is the count charged.
+    assert.equal(placed?.cart.cardCheckout.subtotal, 14400);
 
     await page.getByTestId('confirmation-continue').click();
     await page.getByTestId(`product-cell-${PRODUCT_IDS.mat}`).waitFor({ timeout: STEP_MS });
     await page.getByTestId('shop-bag-count').waitFor({ state: 'detached', timeout: STEP_MS });
     assert.equal((await adminDb().doc(`shoppingCarts/${MAYA_CART}`).get()).exists, false);
+    // The confirmation asks for the paid cart's removal itself (the backend removes it as well).
+    assert.ok((await requestLog()).some((entry) => entry.method === 'DELETE' && entry.path === `/legacyApi/widget/carts/${MAYA_CART}`));
     assert.deepEqual(app?.blocked, []);
   });
 });

@@ -189,7 +189,6 @@ describe('booking checkout on the local backend', () => {
 
   it('charges a drop-in its price and the card fee, books only on a paid intent, and charges once', async () => {
     const klass = classId(4, 'evening');
-    const price = (await db().doc(`classes/${klass}`).get()).get('price') as number;
     const reply = await post<PostReply>(leoSession, 'app/dashboard/postCheckout', {
       userId: leo,
       classId: klass,
@@ -198,7 +197,8 @@ describe('booking checkout on the local backend', () => {
       price: 0.01,
     });
     const secret = String(reply.clientSecret);
-    const expectedCents = Math.floor((100 * (price + 0.3)) / 0.971 + 0.5);
+    // 32.00, grossed up for 2.9 % and 30 cents: 3230 / 0.971 = 3326.47.
+    const expectedCents = 3326;
     assert.equal(await intentAmount(secret), expectedCents);
     assert.equal((await confirm(secret, 'decline')).status, 402);
     assert.deepEqual(await reservationsOf(leo, klass), []);
@@ -214,22 +214,19 @@ describe('booking checkout on the local backend', () => {
 
   it('prices a coupon and a tax the studio sets into the amount', async () => {
     const settings = db().doc(`users/${STUDIO_ID}/settings/checkout`);
-    await settings.update({ tax: { rate: 10, name: 'Sales tax' } });
+    await settings.update({ tax: { rate: 7.25, name: 'Sales tax' } });
     try {
       const klass = classId(5, 'evening');
-      const price = (await db().doc(`classes/${klass}`).get()).get('price') as number;
       const offer = await offerFor(leoSession, { userId: leo, classId: klass });
-      assert.deepEqual(offer.tax, { rate: 10, name: 'Sales tax' });
+      assert.deepEqual(offer.tax, { rate: 7.25, name: 'Sales tax' });
       const reply = await post<PostReply>(leoSession, 'app/dashboard/postCheckout', {
         userId: leo,
         classId: klass,
         type: 'dropin',
         userCouponCode: 'SAVE10',
       });
-      const net = price * 0.9;
-      const tax = Math.floor(100 * net * 0.1 + 0.5) / 100;
-      const fee = Math.floor((100 * (net + 0.3)) / 0.971 + 0.5) / 100 - net;
-      assert.equal(await intentAmount(String(reply.clientSecret)), Math.floor((net + tax + fee) * 100 + 0.5));
+      // 32.00 less 10 % is 28.80; tax 2.088 is 2.09; the fee grosses 28.80 + 0.30 up to 29.97.
+      assert.equal(await intentAmount(String(reply.clientSecret)), 2880 + 209 + 117);
       assert.equal(
         await failure(
           post(leoSession, 'app/dashboard/postCheckout', { userId: leo, classId: klass, type: 'dropin', userCouponCode: 'NOPE' }),
@@ -238,6 +235,21 @@ describe('booking checkout on the local backend', () => {
       );
     } finally {
       await settings.update({ tax: null });
+    }
+  });
+
+  it('rounds a half-cent tax up, as the checkout shows it', async () => {
+    const settings = db().doc(`users/${STUDIO_ID}/settings/checkout`);
+    const klass = classId(6, 'evening');
+    const classDoc = db().doc(`classes/${klass}`);
+    const price = (await classDoc.get()).get('price') as number;
+    await Promise.all([settings.update({ tax: { rate: 7.25, name: 'Sales tax' }, feeMultiple: 0 }), classDoc.update({ price: 2 })]);
+    try {
+      const reply = await post<PostReply>(leoSession, 'app/dashboard/postCheckout', { userId: leo, classId: klass, type: 'dropin' });
+      // 7.25 % of 2.00 is 0.145: 15 cents.
+      assert.equal(await intentAmount(String(reply.clientSecret)), 215);
+    } finally {
+      await Promise.all([settings.update({ tax: null, feeMultiple: 0.029 }), classDoc.update({ price })]);
     }
   });
 

@@ -2,7 +2,7 @@ import type { Firestore } from 'firebase-admin/firestore';
 
 import { idFrom, nowSeconds, recordOf } from '../domain/requestChecks';
 import { ApiError } from '../envelope';
-import type { PriceSettings } from './pricing';
+import type { PriceInput, PriceSettings } from './pricing';
 
 const INTERVAL_DAYS: Record<string, number> = { week: 7, month: 30, quarter: 90, year: 365 };
 const BOOKABLE_TYPES = ['pack', 'bundle', 'subscription'];
@@ -82,6 +82,33 @@ export function toOfferingOnSale(stored: Record<string, unknown>, introEligible 
   }
   if (typeof stored.contractTerms === 'string' && stored.contractTerms !== '') offering.contractTerms = `<p>${stored.contractTerms}</p>`;
   return offering;
+}
+
+/** What a booking option is priced from: the item's price, or the offering's as it is on sale. */
+export function bookingPriceInput(
+  type: PriceInput['type'],
+  item: Record<string, unknown>,
+  offering: Record<string, unknown> | null,
+  introEligible = false,
+): PriceInput {
+  const location = recordOf(item.location);
+  const base = {
+    classId: String(item.id),
+    locationType: typeof item.location_type === 'string' ? item.location_type : undefined,
+    serviceId: typeof item.service_id === 'string' ? item.service_id : undefined,
+    locationId: typeof location.id === 'string' ? location.id : undefined,
+  };
+  if (!offering) return { ...base, type, price: Number(item.price ?? 0) };
+  const onSale = toOfferingOnSale(offering);
+  return {
+    ...base,
+    type,
+    offeringId: String(offering.id),
+    price: Number(onSale.price ?? 0),
+    setupFee: typeof onSale.initialSetupFee === 'number' ? onSale.initialSetupFee : undefined,
+    introPrice:
+      type === 'subscription' && introEligible && typeof onSale.firstPeriodPrice === 'number' ? onSale.firstPeriodPrice : undefined,
+  };
 }
 
 export function offeringsOnSale(

@@ -6,16 +6,7 @@ import { serialised } from '../keyedQueue';
 import { PaymentRefusal } from '../payments';
 import { checkoutSettings } from './catalogue';
 import { findCoupon, type StoredCoupon } from './coupons';
-import { discountOf, quote, type PriceInput } from './pricing';
-
-/** The offering totals in integer cents, as the app shows them. */
-export interface CardCheckout {
-  subtotal: number;
-  discount: number;
-  fees: number;
-  taxes: number;
-  total: number;
-}
+import { cardCheckoutOf, discountCentsOf, offeringPriceInput, quote, type CardCheckout, type PriceInput } from './pricing';
 
 export interface OfferingPrice {
   cardCheckout: CardCheckout;
@@ -29,8 +20,6 @@ export interface OfferingPrice {
   introApplied: boolean;
   currency: string;
 }
-
-const cents = (amount: number) => Math.round(amount * 100);
 
 /** Whether the member has never bought anything at the studio (the intro price is for them). */
 export async function isIntroEligible(db: Firestore, memberUid: string | null, studioId: string): Promise<boolean> {
@@ -76,18 +65,6 @@ async function activeMemberships(db: Firestore, memberUid: string, studioId: str
   );
 }
 
-function priceInputOf(offering: Record<string, unknown>, introEligible: boolean): PriceInput {
-  const type = offering.type === 'subscription' || offering.type === 'bundle' ? offering.type : 'pack';
-  const intro = offering.introDiscount as { price?: unknown } | undefined;
-  return {
-    type,
-    offeringId: String(offering.id),
-    price: Number(offering.price ?? 0),
-    setupFee: typeof offering.setupFee === 'number' ? offering.setupFee : undefined,
-    introPrice: type === 'subscription' && introEligible && typeof intro?.price === 'number' ? intro.price : undefined,
-  };
-}
-
 /** The studio's own discount for this member and offering: the largest automatic one that reaches it. */
 async function studioDiscount(db: Firestore, studioId: string, memberUid: string, input: PriceInput): Promise<StoredCoupon | null> {
   const [coupons, memberships] = await Promise.all([
@@ -104,7 +81,7 @@ async function studioDiscount(db: Firestore, studioId: string, memberUid: string
       }
       return coupon.coupon_type === 'auto_promo' || coupon.isAutomatic === true;
     })
-    .map((coupon) => ({ coupon, discount: discountOf(input, coupon) }))
+    .map((coupon) => ({ coupon, discount: discountCentsOf(input, coupon) }))
     .filter((item) => item.discount > 0)
     .sort((a, b) => b.discount - a.discount);
   return candidates[0]?.coupon ?? null;
@@ -126,24 +103,16 @@ export async function priceOffering(
     checkoutSettings(db, studio.id, studio.data),
     isIntroEligible(db, memberUid, studio.id),
   ]);
-  const input = priceInputOf(offering, introEligible);
+  const input = offeringPriceInput(offering, introEligible);
   let selected: StoredCoupon | null = null;
   if (typedCode) {
     const lookup = await findCoupon(db, studio.id, typedCode);
-    if (lookup.kind === 'found' && discountOf(input, lookup.coupon) > 0) selected = lookup.coupon;
+    if (lookup.kind === 'found' && discountCentsOf(input, lookup.coupon) > 0) selected = lookup.coupon;
   }
   const automatic = selected ? null : await studioDiscount(db, studio.id, memberUid, input);
   const applied = selected ?? automatic;
-  const priced = quote(input, applied, settings);
-  const due = (input.introPrice ?? input.price) + (input.setupFee ?? 0);
   return {
-    cardCheckout: {
-      subtotal: cents(due),
-      discount: cents(priced.discount),
-      fees: cents(priced.fee),
-      taxes: cents(priced.tax),
-      total: priced.totalCents,
-    },
+    cardCheckout: cardCheckoutOf(quote(input, applied, settings)),
     effectiveCoupon: automatic ?? undefined,
     selectedPromoCode: selected ?? undefined,
     applied,

@@ -1,3 +1,4 @@
+import { cardFeeCents, percentOfCents, toCents } from './cents';
 import type { StoredCoupon } from './coupons';
 
 /** What the server charges for one booking option, worked out from its own records only. */
@@ -22,50 +23,89 @@ export interface PriceSettings {
   taxRate: number;
 }
 
+/** Today's charge and its parts, all in whole cents. */
 export interface PriceQuote {
-  discount: number;
-  net: number;
-  tax: number;
-  fee: number;
-  /** What is charged today, integer cents. */
+  /** Price (or intro price) and setup fee, before the coupon. */
+  dueCents: number;
+  discountCents: number;
+  netCents: number;
+  taxCents: number;
+  feeCents: number;
+  /** What is charged today, never below 0. */
   totalCents: number;
 }
 
-const roundHalfUp = (value: number) => Math.floor(value + 0.5);
+/** The offering totals in integer cents, as the app shows them. */
+export interface CardCheckout {
+  subtotal: number;
+  discount: number;
+  fees: number;
+  taxes: number;
+  total: number;
+}
+
 const has = (list: unknown, value: unknown) => Array.isArray(list) && value !== undefined && list.includes(value);
 
 function couponReaches(input: PriceInput, coupon: StoredCoupon): boolean {
-  let reaches = coupon.applies_to_all === true;
-  if (!reaches && input.type !== 'dropin' && Array.isArray(coupon.applies_to_offerings))
-    reaches = has(coupon.applies_to_offerings, input.offeringId);
-  else if (!reaches && input.type === 'dropin')
-    reaches = has(coupon.applies_to_locationTypes, input.locationType) || has(coupon.applies_to_class_ids, input.classId);
-  return reaches || has(coupon.applies_to_services, input.serviceId) || has(coupon.applies_to_locations, input.locationId);
+  if (coupon.applies_to_all === true) return true;
+  if (input.type !== 'dropin') return Array.isArray(coupon.applies_to_offerings) && has(coupon.applies_to_offerings, input.offeringId);
+  // The booked item's own price: its location type, id, service and location reach it. An
+  // offering bought at a class checkout is priced as on the price list.
+  return (
+    has(coupon.applies_to_locationTypes, input.locationType) ||
+    has(coupon.applies_to_class_ids, input.classId) ||
+    has(coupon.applies_to_services, input.serviceId) ||
+    has(coupon.applies_to_locations, input.locationId)
+  );
 }
 
-export function discountOf(input: PriceInput, coupon: StoredCoupon | null): number {
+/** What the coupon takes off, in cents; only a membership's discount may exceed its price. */
+export function discountCentsOf(input: PriceInput, coupon: StoredCoupon | null): number {
   if (!coupon || !couponReaches(input, coupon) || !coupon.discount_amount) return 0;
+  const price = toCents(input.price);
   const amount =
     coupon.discount_type === 'percentage'
-      ? (coupon.discount_amount / 100) * input.price
+      ? percentOfCents(price, coupon.discount_amount)
       : coupon.discount_type === 'amount'
-        ? coupon.discount_amount
+        ? toCents(coupon.discount_amount)
         : coupon.discount_type === 'gift'
-          ? Number(coupon.discount_amount_remaining ?? 0)
+          ? toCents(Number(coupon.discount_amount_remaining ?? 0))
           : 0;
-  return input.type === 'subscription' ? amount : Math.min(amount, input.price);
+  return input.type === 'subscription' ? amount : Math.min(amount, price);
 }
 
 /** Today's charge: price (or intro price) and setup fee, less the coupon, plus tax and the passed-on card fee. */
 export function quote(input: PriceInput, coupon: StoredCoupon | null, settings: PriceSettings): PriceQuote {
-  const due = (input.introPrice ?? input.price) + (input.setupFee ?? 0);
-  const discount = discountOf(input, coupon);
-  const net = due - discount;
-  const tax = settings.taxRate ? roundHalfUp(100 * net * (settings.taxRate / 100)) / 100 : 0;
-  const fee =
-    input.type === 'subscription' || settings.feeMultiple <= 0 || net <= 0
+  const dueCents = toCents(input.introPrice ?? input.price) + toCents(input.setupFee ?? 0);
+  const discountCents = discountCentsOf(input, coupon);
+  const netCents = dueCents - discountCents;
+  const taxCents = settings.taxRate ? percentOfCents(netCents, settings.taxRate) : 0;
+  const feeCents =
+    input.type === 'subscription' || settings.feeMultiple <= 0 || netCents <= 0
       ? 0
-      : roundHalfUp((100 * (net + net * (settings.feeMultiple - 0.029) + settings.feeAdditionCents / 100)) / 0.971) / 100 - net;
-  const total = Math.max(0, net + tax + fee);
-  return { discount, net, tax, fee, totalCents: roundHalfUp(total * 100) };
+      : cardFeeCents(netCents, settings.feeMultiple, settings.feeAdditionCents);
+  return { dueCents, discountCents, netCents, taxCents, feeCents, totalCents: Math.max(0, netCents + taxCents + feeCents) };
+}
+
+/** The rows an offering checkout shows: subtotal less discount, plus fees and taxes, is the total charged (never below 0). */
+export function cardCheckoutOf(priced: PriceQuote): CardCheckout {
+  return {
+    subtotal: priced.dueCents,
+    discount: priced.discountCents,
+    fees: priced.feeCents,
+    taxes: priced.taxCents,
+    total: priced.totalCents,
+  };
+}
+
+export function offeringPriceInput(offering: Record<string, unknown>, introEligible: boolean): PriceInput {
+  const type = offering.type === 'subscription' || offering.type === 'bundle' ? offering.type : 'pack';
+  const intro = offering.introDiscount as { price?: unknown } | undefined;
+  return {
+    type,
+    offeringId: String(offering.id),
+    price: Number(offering.price ?? 0),
+    setupFee: typeof offering.setupFee === 'number' ? offering.setupFee : undefined,
+    introPrice: type === 'subscription' && introEligible && typeof intro?.price === 'number' ? intro.price : undefined,
+  };
 }

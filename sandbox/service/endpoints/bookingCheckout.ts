@@ -4,6 +4,7 @@ import type { Firestore } from 'firebase-admin/firestore';
 import { planAppointment } from '../checkout/appointmentBooking';
 import { bookSeat, NOT_OPEN_MESSAGE, type BookingGuest } from '../checkout/bookings';
 import {
+  bookingPriceInput,
   checkoutSettings,
   loadCatalogue,
   loadClass,
@@ -16,7 +17,7 @@ import {
 } from '../checkout/catalogue';
 import { findCoupon, type StoredCoupon } from '../checkout/coupons';
 import { isIntroEligible, withIntroCheck } from '../checkout/offeringPricing';
-import { quote, type PriceInput } from '../checkout/pricing';
+import { quote } from '../checkout/pricing';
 import { idFrom, nowSeconds, recordOf, requireStudio } from '../domain/requestChecks';
 import { ApiError } from '../envelope';
 import { serialised } from '../keyedQueue';
@@ -89,32 +90,6 @@ async function couponFor(db: Firestore, studioId: string, code: unknown): Promis
   const lookup = await findCoupon(db, studioId, String(code));
   if (lookup.kind === 'refused') throw new ApiError(400, 'invalid-coupon', lookup.message);
   return lookup.coupon;
-}
-
-function priceInputOf(
-  type: PriceInput['type'],
-  item: Record<string, unknown>,
-  offering: Record<string, unknown> | null,
-  introEligible = false,
-): PriceInput {
-  const location = recordOf(item.location);
-  const base = {
-    classId: String(item.id),
-    locationType: typeof item.location_type === 'string' ? item.location_type : undefined,
-    serviceId: typeof item.service_id === 'string' ? item.service_id : undefined,
-    locationId: typeof location.id === 'string' ? location.id : undefined,
-  };
-  if (!offering) return { ...base, type, price: Number(item.price ?? 0) };
-  const onSale = toOfferingOnSale(offering);
-  return {
-    ...base,
-    type,
-    offeringId: String(offering.id),
-    price: Number(onSale.price ?? 0),
-    setupFee: typeof onSale.initialSetupFee === 'number' ? onSale.initialSetupFee : undefined,
-    introPrice:
-      type === 'subscription' && introEligible && typeof onSale.firstPeriodPrice === 'number' ? onSale.firstPeriodPrice : undefined,
-  };
 }
 
 // The offer: what the member can pay with, what is on sale, and the studio's pricing terms.
@@ -278,14 +253,14 @@ api.post('app/dashboard/postCheckout', { auth: 'required', body: CHECKOUT_BODY }
   if (type === 'dropin') {
     if (!allowsDropIn(item.data)) throw new ApiError(400, 'invalid-option', 'This class cannot be booked as a drop-in.');
     if (isFull(item.data)) return waitlist();
-    plan.amountCents = quote(priceInputOf('dropin', item.data, null), coupon, settings).totalCents;
+    plan.amountCents = quote(bookingPriceInput('dropin', item.data, null), coupon, settings).totalCents;
   } else if (type === 'pack' || type === 'bundle' || type === 'subscription') {
     const offering = (await loadCatalogue(db, studio.id)).get(idFrom(body.offeringId, 'offeringId'));
     if (!offering || offering.active === false || offering.type !== type)
       throw new ApiError(404, 'not-found', 'This option is not on sale.');
     if (isFull(item.data)) return waitlist();
     plan.offeringId = String(offering.id);
-    const input = priceInputOf(type, item.data, offering, type === 'subscription' && (await isIntroEligible(db, uid, studio.id)));
+    const input = bookingPriceInput(type, item.data, offering, type === 'subscription' && (await isIntroEligible(db, uid, studio.id)));
     introPriced = input.introPrice !== undefined;
     plan.amountCents = quote(input, coupon, settings).totalCents;
   } else {

@@ -1,3 +1,4 @@
+import { percentOfCents, toCents } from '../checkout/cents';
 import { recordOf } from '../domain/requestChecks';
 import { ApiError } from '../envelope';
 
@@ -14,9 +15,10 @@ export function isTracked(product: Record<string, unknown>): boolean {
   return product.doTrackQuantity !== false;
 }
 
+/** An amount in currency units (a number or a numeric text) as whole cents, halves up. */
 export function cents(amount: unknown): number {
   const value = Number(amount);
-  return Number.isFinite(value) ? Math.round(value * 100) : 0;
+  return Number.isFinite(value) ? toCents(value) : 0;
 }
 
 /** The studio and member of a cart id "<studio>_<member>_c"; another member's cart is refused. */
@@ -43,7 +45,7 @@ export function priceCart(products: Record<string, unknown>, flatRateShippingPri
   let discount = 0;
   if (coupon && subtotal > 0) {
     const amount = Number(coupon.discount_amount) || 0;
-    if (coupon.discount_type === 'percentage') discount = Math.round((subtotal * amount) / 100);
+    if (coupon.discount_type === 'percentage') discount = percentOfCents(subtotal, amount);
     else if (coupon.discount_type === 'amount') discount = cents(amount);
     discount = Math.min(Math.max(discount, 0), subtotal);
   }

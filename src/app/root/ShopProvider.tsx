@@ -35,6 +35,16 @@ export interface ShopContextValue {
   /** Completes with the stock when the count was refused, else with nothing once the write is issued. */
   setItemQuantity: (id: string, count: number, options?: SetQuantityOptions) => Promise<number | undefined>;
   isAddItemToCartLoading: boolean;
+  /**
+   * Registers a line's count still waiting to be written (the stepper's debounce); the
+   * returned function unregisters it. `flush` writes it now and completes once answered.
+   */
+  registerPendingCount: (id: string, flush: () => Promise<void>) => () => void;
+  /**
+   * Writes every pending count now and waits until every cart write has been answered, so a
+   * payment is made for the cart on screen. Completes with false when a write failed.
+   */
+  settleCartWrites: () => Promise<boolean>;
   /** Why the cart stopped following the server; the last cart stays shown meanwhile. */
   cartError?: Error | null;
   /** Follows the cart again after a failure. */
@@ -96,27 +106,94 @@ export function ShopProvider({ children }: { children: ReactNode }) {
     latest.current = { cart, cartId, studioId, maps, user };
   });
 
+  // A line's total as last sent and as last taken by the server, until the cart snapshot
+  // shows it: a second add made before the first write's snapshot counts from it, not from
+  // the older cart. A taken total is let go once a snapshot shows it (or two snapshots after).
+  const lineTotals = useRef(
+    new Map<string, { sent?: { count: number; seq: number }; taken?: { count: number; seq: number; snapshots: number } }>(),
+  );
+  const writeSeq = useRef(0);
+  const inFlight = useRef(new Set<Promise<boolean>>());
+  const pendingCounts = useRef(new Map<string, () => Promise<void>>());
+
+  const reflected = (snapshot: ShoppingCart | undefined, id: string, count: number) =>
+    (Number(snapshot?.products?.[id]?.count) || 0) === count;
+
+  useEffect(() => {
+    for (const [id, totals] of lineTotals.current) {
+      const taken = totals.taken;
+      if (taken && (reflected(cart, id, taken.count) || ++taken.snapshots >= 2)) totals.taken = undefined;
+      if (!totals.sent && !totals.taken) lineTotals.current.delete(id);
+    }
+  }, [cart]);
+
+  const heldCount = (id: string): number => {
+    const totals = lineTotals.current.get(id);
+    return totals?.sent?.count ?? totals?.taken?.count ?? (Number(latest.current.cart?.products?.[id]?.count) || 0);
+  };
+
   const write = useCallback(
-    (line: CartLine, onWritten?: (written: boolean) => void) => {
+    (line: CartLine, onWritten?: (written: boolean) => void): Promise<boolean> => {
       const { studioId: studioNow, cartId: cartNow } = latest.current;
+      const seq = ++writeSeq.current;
+      const totals = lineTotals.current.get(line.id) ?? {};
+      totals.sent = { count: line.count, seq };
+      lineTotals.current.set(line.id, totals);
+      const settle = (written: boolean) => {
+        if (totals.sent?.seq === seq) totals.sent = undefined;
+        // A refused write changed nothing; a taken one counts until the snapshot shows it.
+        if (written && (!totals.taken || totals.taken.seq < seq)) {
+          totals.taken = reflected(latest.current.cart, line.id, line.count) ? undefined : { count: line.count, seq, snapshots: 0 };
+        }
+        if (!totals.sent && !totals.taken && lineTotals.current.get(line.id) === totals) lineTotals.current.delete(line.id);
+      };
       setWrites((count) => count + 1);
-      api
+      const request: Promise<boolean> = api
         .addItemToCart(studioNow ?? '', cartNow, line)
         .then(
-          () => onWritten?.(true),
+          () => {
+            settle(true);
+            onWritten?.(true);
+            return true;
+          },
           (error: unknown) => {
+            settle(false);
             toast.error(messageOf(error));
             onWritten?.(false);
+            return false;
           },
         )
-        .finally(() => setWrites((count) => count - 1));
+        .finally(() => {
+          inFlight.current.delete(request);
+          setWrites((count) => count - 1);
+        });
+      inFlight.current.add(request);
+      return request;
     },
     [api],
   );
 
+  const registerPendingCount = useCallback((id: string, flush: () => Promise<void>) => {
+    pendingCounts.current.set(id, flush);
+    return () => {
+      if (pendingCounts.current.get(id) === flush) pendingCounts.current.delete(id);
+    };
+  }, []);
+
+  const settleCartWrites = useCallback(async (): Promise<boolean> => {
+    const flushes = [...pendingCounts.current.values()];
+    await Promise.all(flushes.map((flush) => flush()));
+    let allWritten = true;
+    while (inFlight.current.size > 0) {
+      const outcomes = await Promise.all([...inFlight.current]);
+      if (outcomes.includes(false)) allWritten = false;
+    }
+    return allWritten;
+  }, []);
+
   const addItemToCart = useCallback(
     async (line: CartLine): Promise<AddToCartOutcome> => {
-      const { cart: cartNow, cartId: cartIdNow, maps: mapsNow, user: userNow } = latest.current;
+      const { cartId: cartIdNow, maps: mapsNow, user: userNow } = latest.current;
       if (!Object.prototype.hasOwnProperty.call(mapsNow.productsById, line.id)) {
         throw new Error('This product is no longer available.');
       }
@@ -128,13 +205,12 @@ export function ShopProvider({ children }: { children: ReactNode }) {
         }
         return isLoggedIn(userNow) ? 'refused' : 'signInRequired';
       }
-      const held = Number(cartNow?.products?.[line.id]?.count) || 0;
-      const total = line.count + held;
+      const total = line.count + heldCount(line.id);
       if (exceedsStock(total, stock)) {
         toast.error(stockMessage(stock));
         return 'refused';
       }
-      write({ ...line, count: total });
+      void write({ ...line, count: total });
       return 'sent';
     },
     [write],
@@ -153,7 +229,7 @@ export function ShopProvider({ children }: { children: ReactNode }) {
         options.onWritten?.(false);
         return undefined;
       }
-      write({ ...line, id, count }, options.onWritten);
+      void write({ ...line, id, count }, options.onWritten);
       return undefined;
     },
     [write],
@@ -169,10 +245,25 @@ export function ShopProvider({ children }: { children: ReactNode }) {
       addItemToCart,
       setItemQuantity,
       isAddItemToCartLoading: writes > 0,
+      registerPendingCount,
+      settleCartWrites,
       cartError: live.error,
       retryCart: live.retry,
     }),
-    [cart, productsData, maps, shopEnabled, catalogue.isLoading, addItemToCart, setItemQuantity, writes, live.error, live.retry],
+    [
+      cart,
+      productsData,
+      maps,
+      shopEnabled,
+      catalogue.isLoading,
+      addItemToCart,
+      setItemQuantity,
+      writes,
+      registerPendingCount,
+      settleCartWrites,
+      live.error,
+      live.retry,
+    ],
   );
   return <ShopContext.Provider value={value}>{children}</ShopContext.Provider>;
 }

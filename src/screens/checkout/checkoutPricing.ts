@@ -1,3 +1,5 @@
+import { cardFeeCents, percentOfCents, toCents } from '@/data/utils/cents';
+
 import type {
   CheckoutCoupon,
   CheckoutOffer,
@@ -8,14 +10,6 @@ import type {
 import { amountOf } from './checkoutModels';
 
 const OFFERING_TYPES = ['pack', 'subscription', 'challenge', 'bundle'];
-// The card processor's own share, and what of a charge is left after it: the fee grosses up for it.
-const PROCESSOR_RATE = 0.029;
-const AFTER_PROCESSOR = 0.971;
-
-/** To the nearest whole number, halves upward (2.5 → 3, −2.5 → −2). */
-export function roundHalfUp(value: number): number {
-  return Math.floor(value + 0.5);
-}
 
 export function moneyFormatter(currency: string | null | undefined): MoneyFormatter {
   try {
@@ -31,35 +25,35 @@ const holds = (list: unknown, value: unknown): boolean =>
 function couponApplies(request: CheckoutRequestModel, coupon: CheckoutCoupon): boolean {
   const type = request.type ?? '';
   const bookedClass = request.class;
-  let applies = false;
-  if (coupon.applies_to_all === true) applies = true;
-  else if (type === 'gift' && coupon.applies_to_gift_cards === 'all') applies = true;
-  else if (OFFERING_TYPES.includes(type) && Array.isArray(coupon.applies_to_offerings))
-    applies = holds(coupon.applies_to_offerings, request.offering?.id);
-  else if (type === 'dropin' || type === 'rental') {
-    applies = holds(coupon.applies_to_locationTypes, bookedClass?.location_type) || holds(coupon.applies_to_class_ids, bookedClass?.id);
+  if (coupon.applies_to_all === true) return true;
+  if (type === 'gift' && coupon.applies_to_gift_cards === 'all') return true;
+  if (OFFERING_TYPES.includes(type) && Array.isArray(coupon.applies_to_offerings)) {
+    if (holds(coupon.applies_to_offerings, request.offering?.id)) return true;
+  } else if (type === 'dropin' || type === 'rental') {
+    if (holds(coupon.applies_to_locationTypes, bookedClass?.location_type) || holds(coupon.applies_to_class_ids, bookedClass?.id))
+      return true;
   }
-  // Service and location scopes only ever widen the reach.
-  if (holds(coupon.applies_to_services, bookedClass?.service_id)) applies = true;
-  if (holds(coupon.applies_to_locations, bookedClass?.location?.id)) applies = true;
-  return applies;
+  // Service and location scopes only ever widen the reach, and only of the item's own price:
+  // an offering bought at this checkout is the same offering as on the price list.
+  if (type !== 'dropin' && type !== 'rental') return false;
+  return holds(coupon.applies_to_services, bookedClass?.service_id) || holds(coupon.applies_to_locations, bookedClass?.location?.id);
 }
 
-/** What the coupon takes off this request; only a subscription's discount may exceed its payment. */
-export function calculateDiscountFrom(request: CheckoutRequestModel, coupon: CheckoutCoupon | null | undefined): number {
+/** What the coupon takes off the request's payment, in cents; only a subscription's may exceed it. */
+function discountCents(request: CheckoutRequestModel, coupon: CheckoutCoupon | null | undefined): number {
   if (!coupon) return 0;
-  const payment = amountOf(request.payment);
+  const payment = toCents(amountOf(request.payment));
   let amount = 0;
   if (couponApplies(request, coupon) && amountOf(coupon.discount_amount) !== 0) {
     switch (coupon.discount_type) {
       case 'percentage':
-        amount = (amountOf(coupon.discount_amount) / 100) * payment;
+        amount = percentOfCents(payment, amountOf(coupon.discount_amount));
         break;
       case 'amount':
-        amount = amountOf(coupon.discount_amount);
+        amount = toCents(amountOf(coupon.discount_amount));
         break;
       case 'gift':
-        amount = amountOf(coupon.discount_amount_remaining);
+        amount = toCents(amountOf(coupon.discount_amount_remaining));
         break;
       default:
         amount = 0;
@@ -68,14 +62,20 @@ export function calculateDiscountFrom(request: CheckoutRequestModel, coupon: Che
   return request.type === 'subscription' ? amount : Math.min(amount, payment);
 }
 
-function dueToday(request: CheckoutRequestModel, setupFee: number): number {
+/** What the coupon takes off this request; only a subscription's discount may exceed its payment. */
+export function calculateDiscountFrom(request: CheckoutRequestModel, coupon: CheckoutCoupon | null | undefined): number {
+  return discountCents(request, coupon) / 100;
+}
+
+/** Due today before the coupon, in cents. */
+function dueTodayCents(request: CheckoutRequestModel, setupFee: number): number {
   const offering = request.offering;
-  const payment = amountOf(request.payment);
+  const payment = toCents(amountOf(request.payment));
   let due: number;
   if (request.type === 'subscription' && offering?.isOneTimeOffer === true && offering.discountType !== 'none') {
     due =
       offering.discountType === 'firstPeriodDiscount'
-        ? amountOf(offering.firstPeriodPrice)
+        ? toCents(amountOf(offering.firstPeriodPrice))
         : offering.discountType === 'freeTrial'
           ? 0
           : payment;
@@ -87,7 +87,7 @@ function dueToday(request: CheckoutRequestModel, setupFee: number): number {
   return freeTrial ? due : due + setupFee;
 }
 
-/** The checkout's total and its parts for the chosen option; none without all three inputs. */
+/** The checkout's total and its parts for the chosen option; none without all three inputs. Worked in whole cents. */
 export function getPricingInfo(
   request: CheckoutRequestModel | null | undefined,
   offer: CheckoutOffer | null | undefined,
@@ -95,31 +95,28 @@ export function getPricingInfo(
 ): PriceSummary | undefined {
   if (!request || !offer || !currency) return undefined;
   const format = moneyFormatter(currency);
-  const cents = amountOf(offer.feeAdditionCents);
   const multiple = amountOf(offer.feeMultiple);
-  const setupFee = amountOf(request.offering?.initialSetupFee);
-  const discount = calculateDiscountFrom(request, offer.couponCodeResponse);
-  const net = dueToday(request, setupFee) - discount;
+  const setupFee = toCents(amountOf(request.offering?.initialSetupFee));
+  const discount = discountCents(request, offer.couponCodeResponse);
+  const net = dueTodayCents(request, setupFee) - discount;
   const rate = amountOf(offer.tax?.rate);
-  const tax = rate !== 0 ? roundHalfUp(100 * (net * (rate / 100))) / 100 : 0;
+  const tax = rate !== 0 ? percentOfCents(net, rate) : 0;
   const fee =
-    request.type === 'subscription' || !(multiple > 0) || !(net > 0)
-      ? 0
-      : roundHalfUp((100 * (net + (net * (multiple - PROCESSOR_RATE) + cents / 100))) / AFTER_PROCESSOR) / 100 - net;
+    request.type === 'subscription' || !(multiple > 0) || !(net > 0) ? 0 : cardFeeCents(net, multiple, amountOf(offer.feeAdditionCents));
   const total = net + tax + fee;
   const summary: PriceSummary = {
     showPromoCodeSection: request.type !== 'purchase' && request.type !== 'gift',
-    dollarDiscount: discount,
-    discount: format.format(discount),
-    feeAmount: fee,
-    fee: format.format(fee),
-    taxAmount: tax,
-    tax: format.format(tax),
+    dollarDiscount: discount / 100,
+    discount: format.format(discount / 100),
+    feeAmount: fee / 100,
+    fee: format.format(fee / 100),
+    taxAmount: tax / 100,
+    tax: format.format(tax / 100),
     taxRate: `${rate}%`,
     taxName: offer.tax?.name,
-    totalAmount: total,
-    total: format.format(total > 0 ? total : 0),
+    totalAmount: total / 100,
+    total: format.format(total > 0 ? total / 100 : 0),
   };
-  if (setupFee !== 0) summary.setupFee = format.format(setupFee);
+  if (setupFee !== 0) summary.setupFee = format.format(setupFee / 100);
   return summary;
 }

@@ -23,9 +23,15 @@ export interface CartItemProps {
 export function CartItem({ product: line, truncateTitle = false, disabled = false }: CartItemProps) {
   const theme = useAppTheme();
   const studio = useInstructor();
-  const { productsData, stockById, setItemQuantity } = useShop();
+  const { productsData, stockById, setItemQuantity, registerPendingCount } = useShop();
   const catalogueProduct = lineProduct(productsData?.products, line);
-  const { count, increase, decrease } = useLineCount(line.id, Number(line.count) || 0, stockById?.[line.id], setItemQuantity);
+  const { count, increase, decrease } = useLineCount(
+    line.id,
+    Number(line.count) || 0,
+    stockById?.[line.id],
+    setItemQuantity,
+    registerPendingCount,
+  );
   const onSurface = themeColor(theme, 'onSurface') ?? '#000000';
   const title = lineTitle(line.name, line.valueLabel, truncateTitle);
 

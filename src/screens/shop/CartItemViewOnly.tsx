@@ -11,13 +11,15 @@ import { useShop } from '../../app/root/ShopProvider';
 import { productImageSource } from './productImage';
 import { lineProduct, lineTitle } from './productRules';
 
-/** A read-only line of an order; a product no longer in the catalogue is not drawn. */
+/**
+ * A read-only line of an order, drawn from the order's own line: the totals count it, so it
+ * shows also when its product has left the catalogue (with the empty-product picture).
+ */
 export function CartItemViewOnly({ product: line, truncateTitle = false }: { product: CartLine; truncateTitle?: boolean }) {
   const theme = useAppTheme();
   const studio = useInstructor();
   const { productsData } = useShop();
   const catalogueProduct = lineProduct(productsData?.products, line);
-  if (!catalogueProduct) return null;
   return (
     <View
       style={[styles.row, { borderBottomColor: withOpacity(themeColor(theme, 'onSurface') ?? '#000000', 0.1) }]}

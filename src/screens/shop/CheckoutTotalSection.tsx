@@ -21,7 +21,7 @@ export interface CheckoutTotalSectionProps {
   data?: ShippingAddress;
   showPromoCode?: boolean;
   loading?: boolean;
-  /** An order's totals: what was charged, without adding the flat shipping rate. */
+  /** An order's totals: a Shipping row only when the order carries shipping. */
   charged?: boolean;
 }
 
@@ -57,7 +57,7 @@ export function CheckoutTotalSection({
   const address = data ?? {};
   const [promo, setPromo] = useState<PromoState>({ pending: false, result: null });
   const money = (amount: number) => currencyFormatterForPartner(studio, amount);
-  const totals = cartTotals(cart, address, studio?.instructorProfile?.flatRateShippingPrice, !charged);
+  const totals = cartTotals(cart, address, !charged);
   const coupon = cartCoupon(cart);
   const onSurface = themeColor(theme, 'onSurface') ?? '#000000';
 

@@ -49,7 +49,7 @@ export function MyCartPage({ navigation }: Props) {
   const studio = useInstructor();
   const api = useApi();
   const { initPaymentSheet, presentPaymentSheet } = usePaymentSheet();
-  const { cart, cartError, retryCart, isAddItemToCartLoading = false, isProductsLoading = false } = useShop();
+  const { cart, cartError, retryCart, settleCartWrites, isAddItemToCartLoading = false, isProductsLoading = false } = useShop();
   const address: ShippingAddress = useObservableValue(shippingAddressSubject$);
   const completed = useObservableValue(isShippingAddressCompletedSubject$);
   const [busy, setBusy] = useState(false);
@@ -79,6 +79,9 @@ export function MyCartPage({ navigation }: Props) {
     let paid = false;
     try {
       if (!cart?.id) return;
+      // Counts pressed a moment ago are written first: the payment is for the cart on screen.
+      // A refused write leaves the server's cart on screen, and no payment is made for it.
+      if (settleCartWrites && !(await settleCartWrites())) return;
       let reply;
       try {
         reply = await api.createShopPaymentIntent(cart.id, { timezone: deviceTimeZone(), ...address });

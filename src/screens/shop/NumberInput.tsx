@@ -12,3 +12,8 @@ export function NumberInput<T extends FieldValues>({ rules, ...props }: Controll
   const withPattern = rules?.pattern ? rules : { ...rules, pattern: { value: DIGITS, message: NUMBER_MESSAGE } };
   return <ControlledTextInput {...props} rules={withPattern} keyboardType="numeric" autoCapitalize="none" />;
 }
+
+/** A postcode outside the United States: letters and digits (K1A 0B1, SW1A 1AA), typed on the full keyboard. */
+export function PostcodeInput<T extends FieldValues>(props: ControlledFieldProps<T>) {
+  return <ControlledTextInput {...props} keyboardType="default" autoCapitalize="characters" autoCorrect={false} />;
+}

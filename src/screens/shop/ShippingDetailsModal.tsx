@@ -19,7 +19,7 @@ import type { ShippingAddress } from '@/data/records/shop';
 import { showAlert } from '@/platform/alerts';
 
 import { isShippingAddressCompletedSubject$, shippingAddressSubject$ } from '../../data/shop/shippingSubjects';
-import { NumberInput } from './NumberInput';
+import { NumberInput, PostcodeInput } from './NumberInput';
 import {
   buildShippingAddress,
   COUNTRY_OPTIONS,
@@ -45,6 +45,7 @@ interface FieldRow {
 
 const TextField = ControlledTextInput as ComponentType<ControlledFieldProps<ShippingFormValues>>;
 const ZipField = NumberInput as ComponentType<ControlledFieldProps<ShippingFormValues>>;
+const PostcodeField = PostcodeInput as ComponentType<ControlledFieldProps<ShippingFormValues>>;
 
 const US_FIELDS: FieldRow[] = [
   { name: 'firstName', label: 'First Name', required: true, component: TextField },
@@ -54,7 +55,11 @@ const US_FIELDS: FieldRow[] = [
   { name: 'city', label: 'City', required: true, component: TextField },
   { name: 'zip', label: 'ZIP code', required: true, component: ZipField },
 ];
-const OTHER_FIELDS: FieldRow[] = [{ name: 'state', label: 'State', required: true, component: TextField }, ...US_FIELDS];
+// Outside the United States a postcode holds letters too: no number pad.
+const OTHER_FIELDS: FieldRow[] = [
+  { name: 'state', label: 'State', required: true, component: TextField },
+  ...US_FIELDS.map((row) => (row.name === 'zip' ? { ...row, component: PostcodeField } : row)),
+];
 
 function isEmptyAddress(address: ShippingAddress | undefined): boolean {
   return !address || Object.keys(address).length === 0;
@@ -154,7 +159,9 @@ export function ShippingDetailsModal({ navigation, route }: Props) {
           registryKey="country"
           placeholder="Select a Country"
           options={COUNTRY_OPTIONS}
-          selectedItem={start.country}
+          // The picker opens on the country now chosen; a country is required, so tapping it again keeps it.
+          selectedItem={country}
+          emptyValueAllowed={false}
           onUpdate={(value) => onCountryChange(isPickerOption(value) ? value : undefined)}
           accessibilityLabel="Country"
           testID="shipping-country-picker"

@@ -14,30 +14,23 @@ export interface CartTotals {
 const centsOf = (value: unknown): number => (typeof value === 'number' && Number.isFinite(value) ? value : 0);
 
 /**
- * The totals of a cart in currency units. While the server has not priced shipping and the
- * address ships, the studio's flat rate is shown and added. Order screens pass
- * `useFlatRate: false`: their totals are what was charged.
+ * The totals of a cart in currency units: the server's own, which are what its payment
+ * charges. The Shipping row shows for an address that ships (what the server priced for
+ * it, possibly nothing) and whenever the server priced shipping. Order screens pass
+ * `addressShipping: false`: only a shipping amount on the order shows there.
  */
-export function cartTotals(
-  cart: ShoppingCart | undefined,
-  address: ShippingAddress | undefined,
-  flatRateShippingPrice: number | undefined,
-  useFlatRate = true,
-): CartTotals {
+export function cartTotals(cart: ShoppingCart | undefined, address: ShippingAddress | undefined, addressShipping = true): CartTotals {
   const checkout = cart?.cardCheckout ?? {};
-  const serverShipping = centsOf(checkout.shipping) / 100;
-  const showShipping = (useFlatRate && address?.deliveryMethod === 'ship') || (Boolean(cart) && serverShipping > 0);
-  const flat =
-    useFlatRate && typeof flatRateShippingPrice === 'number' && Number.isFinite(flatRateShippingPrice) ? flatRateShippingPrice : 0;
-  const shipping = showShipping ? (serverShipping !== 0 ? serverShipping : flat) : 0;
+  const shipping = centsOf(checkout.shipping) / 100;
+  const showShipping = (addressShipping && Boolean(cart) && address?.deliveryMethod === 'ship') || shipping > 0;
   return {
     subtotal: typeof checkout.subtotal === 'number' && Number.isFinite(checkout.subtotal) ? checkout.subtotal / 100 : undefined,
     discount: centsOf(checkout.discount) / 100,
     fees: centsOf(checkout.fees) / 100,
     taxes: centsOf(checkout.taxes) / 100,
     showShipping,
-    shipping,
-    total: (centsOf(checkout.total) - centsOf(checkout.shipping)) / 100 + shipping,
+    shipping: showShipping ? shipping : 0,
+    total: centsOf(checkout.total) / 100,
   };
 }
 

@@ -10,12 +10,19 @@ export const COUNT_DEBOUNCE_MS = 500;
 export const NEGATIVE_COUNT_MESSAGE = 'Quentity cannot be negative';
 
 type SetItemQuantity = (id: string, count: number, options?: SetQuantityOptions) => Promise<number | undefined>;
+type RegisterPendingCount = (id: string, flush: () => Promise<void>) => () => void;
 
 /**
  * The count a cart line shows and the presses that change it. Every press counts from the
  * count already pressed (shown at once); the last one is written 500 ms after the presses stop.
  */
-export function useLineCount(id: string, serverCount: number, stock: StockValue, setItemQuantity: SetItemQuantity | undefined) {
+export function useLineCount(
+  id: string,
+  serverCount: number,
+  stock: StockValue,
+  setItemQuantity: SetItemQuantity | undefined,
+  registerPendingCount?: RegisterPendingCount,
+) {
   const [pending, setPending] = useState<number | null>(null);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const queued = useRef<number | null>(null);
@@ -24,18 +31,27 @@ export function useLineCount(id: string, serverCount: number, stock: StockValue,
     setter.current = setItemQuantity;
   });
 
+  /** Writes the count; completes once the server has answered (and the stock correction too). */
   const send = useCallback(
-    (count: number) => {
+    (count: number): Promise<void> => {
       const write = setter.current;
-      if (!write) return;
-      // A refused write leaves the server's count on screen.
-      const onWritten = (written: boolean) => {
-        if (!written) setPending(null);
-      };
-      void write(id, count, { onWritten }).then((refusedAt) => {
+      if (!write) return Promise.resolve();
+      const written = (target: number) =>
+        new Promise<number | undefined>((resolve) => {
+          // A refused write leaves the server's count on screen.
+          const onWritten = (ok: boolean) => {
+            if (!ok) setPending(null);
+            resolve(undefined);
+          };
+          void write(id, target, { onWritten }).then((refusedAt) => {
+            // Refused above the stock before any request: no answer will come.
+            if (typeof refusedAt === 'number') resolve(refusedAt);
+          });
+        });
+      return written(count).then(async (refusedAt) => {
         if (typeof refusedAt !== 'number') return;
         setPending(refusedAt);
-        void write(id, refusedAt, { onWritten });
+        await written(refusedAt);
       });
     },
     [id],
@@ -49,7 +65,7 @@ export function useLineCount(id: string, serverCount: number, stock: StockValue,
       timer.current = setTimeout(() => {
         timer.current = null;
         queued.current = null;
-        send(count);
+        void send(count);
       }, COUNT_DEBOUNCE_MS);
     },
     [send],
@@ -85,13 +101,22 @@ export function useLineCount(id: string, serverCount: number, stock: StockValue,
     if (exceedsStock(serverCount, stock)) queue(stockAsInteger(stock));
   }, [serverCount, stock, queue]);
 
+  // A count still waiting can be written at once (before a payment), and completes once answered.
+  const flush = useCallback((): Promise<void> => {
+    if (timer.current) clearTimeout(timer.current);
+    timer.current = null;
+    const count = queued.current;
+    queued.current = null;
+    return count === null ? Promise.resolve() : send(count);
+  }, [send]);
+  useEffect(() => registerPendingCount?.(id, flush), [registerPendingCount, id, flush]);
+
   // Presses made just before leaving the page are still written.
   useEffect(
     () => () => {
-      if (timer.current) clearTimeout(timer.current);
-      if (queued.current !== null) send(queued.current);
+      void flush();
     },
-    [send],
+    [flush],
   );
 
   return { count: shown, increase, decrease };

@@ -198,6 +198,55 @@ describe('ShopProvider', () => {
     await waitFor(() => expect(shop.isAddItemToCartLoading).toBe(false));
   });
 
+  it('counts a second add from the first one still on its way, and from the cart once a write failed', async () => {
+    await renderShop(MAYA, { products: { free: line('free', 1) } });
+    let fail: (error: Error) => void = () => undefined;
+    mockApi.addItemToCart.mockResolvedValueOnce({}).mockReturnValueOnce(new Promise((_resolve, reject) => (fail = reject)));
+    await act(async () => {
+      await shop.addItemToCart?.(line('free', 1));
+      await shop.addItemToCart?.(line('free', 2));
+    });
+    // No snapshot has come yet: the second write holds the first one's units.
+    expect(mockApi.addItemToCart.mock.calls.map(([, , written]) => written.count)).toEqual([2, 4]);
+    await act(async () => fail(new Error('Cart unavailable')));
+    await act(async () => {
+      await shop.addItemToCart?.(line('free', 1));
+    });
+    // The refused write added nothing; the first one was answered and is counted until the snapshot shows it.
+    expect(mockApi.addItemToCart.mock.calls.at(-1)?.[2].count).toBe(3);
+  });
+
+  it('writes the counts still pending before a payment, and waits for every write', async () => {
+    await renderShop(MAYA, { products: { mat: line('mat', 1) } });
+    let answer: () => void = () => undefined;
+    mockApi.addItemToCart.mockReturnValueOnce(new Promise((resolve) => (answer = () => resolve({}))));
+    const flush = jest.fn(async () => {
+      await shop.setItemQuantity?.('mat', 2);
+    });
+    let unregister: () => void = () => undefined;
+    act(() => {
+      unregister = shop.registerPendingCount?.('mat', flush) ?? unregister;
+    });
+    let settled: boolean | undefined;
+    let done = false;
+    await act(async () => {
+      void shop.settleCartWrites?.().then((outcome) => {
+        settled = outcome;
+        done = true;
+      });
+    });
+    expect(flush).toHaveBeenCalledTimes(1);
+    expect(mockApi.addItemToCart).toHaveBeenCalledWith('studio-1', 'studio-1_maya_c', line('mat', 2));
+    expect(done).toBe(false);
+    await act(async () => answer());
+    expect(settled).toBe(true);
+    unregister();
+    await act(async () => {
+      await shop.settleCartWrites?.();
+    });
+    expect(flush).toHaveBeenCalledTimes(1);
+  });
+
   it('refuses a line the catalogue does not know with a clear failure', async () => {
     await renderShop(MAYA, {});
     await expect(shop.addItemToCart?.(line('gone', 1))).rejects.toThrow('This product is no longer available.');

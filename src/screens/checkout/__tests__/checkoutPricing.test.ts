@@ -1,4 +1,4 @@
-import { calculateDiscountFrom, getPricingInfo, roundHalfUp } from '@/screens/checkout/checkoutPricing';
+import { calculateDiscountFrom, getPricingInfo } from '@/screens/checkout/checkoutPricing';
 import type { CheckoutCoupon, CheckoutOffer, CheckoutRequestModel } from '@/screens/shared/checkoutFlow/checkoutTypes';
 
 const dropIn = (payment: number, classFields: object = {}): CheckoutRequestModel => ({
@@ -16,16 +16,6 @@ const percent = (amount: number, reach: Partial<CheckoutCoupon> = { applies_to_a
   discount_type: 'percentage',
   discount_amount: amount,
   ...reach,
-});
-
-describe('roundHalfUp', () => {
-  it.each([
-    [2.5, 3],
-    [-2.5, -2],
-    [2.4999, 2],
-    [-2.6, -3],
-    [88.75, 89],
-  ])('%d → %d', (value, rounded) => expect(roundHalfUp(value)).toBe(rounded));
 });
 
 describe('calculateDiscountFrom', () => {
@@ -66,6 +56,13 @@ describe('calculateDiscountFrom', () => {
       10,
     ],
     ['the class location widens the reach', dropIn(20), percent(50, { applies_to_locations: ['loc-1'] }), 10],
+    [
+      'a service or location scope does not reach an offering bought for the class',
+      { ...ofOffering('pack', 220), class: dropIn(20).class },
+      percent(10, { applies_to_services: ['svc-1'], applies_to_locations: ['loc-1'] }),
+      0,
+    ],
+    ['a percentage is rounded to the cent, halves up', dropIn(22.45), percent(10), 2.25],
     ['a purchase gets nothing', { type: 'purchase', purchaseId: 'p', payment: 0 }, percent(50, { applies_to_locations: ['loc-1'] }), 0],
   ])('%s', (_case, request, coupon, amount) => expect(calculateDiscountFrom(request, coupon)).toBeCloseTo(amount, 10));
 });
@@ -111,6 +108,10 @@ describe('getPricingInfo', () => {
       { total: '$20.00', totalAmount: 20, fee: 0 },
     ],
     ['tax of 8.875 % on 10', dropIn(10), { tax: { rate: 8.875, name: 'Sales tax' } }, { total: '$10.89', totalAmount: 10.89, tax: 0.89 }],
+    // Half-cent taxes round up, whatever binary floating point makes of the product.
+    ['tax of 7.25 % on 50', dropIn(50), { tax: { rate: 7.25 } }, { total: '$53.63', totalAmount: 53.63, tax: 3.63 }],
+    ['tax of 8.875 % on 60', dropIn(60), { tax: { rate: 8.875 } }, { total: '$65.33', totalAmount: 65.33, tax: 5.33 }],
+    ['tax of 7.25 % on 2', dropIn(2), { tax: { rate: 7.25 } }, { total: '$2.15', totalAmount: 2.15, tax: 0.15 }],
     [
       'a subscription discount above its price',
       ofOffering('subscription', 20),

@@ -56,7 +56,7 @@ function props<R extends 'OrderDetails' | 'ShopPurchaseConfirmationModal'>(
 }
 
 describe('order screens', () => {
-  it('show the charged total in both the confirmation and the details, without adding the flat rate', async () => {
+  it('show the lines and the charged total in both the confirmation and the details, without adding the flat rate', async () => {
     mockApi.getOrder.mockResolvedValue(ORDER);
     renderWithKit(
       <Contexts>
@@ -70,6 +70,8 @@ describe('order screens', () => {
     expect(mockApi.getOrder).toHaveBeenCalledWith('order-1');
     expect(screen.getByText('Canada')).toBeTruthy();
     expect(screen.getByText('Ottawa, ON, K1A 0B1')).toBeTruthy();
+    // No catalogue here: the line is drawn from the order itself.
+    expect(screen.getByTestId('order-line-mat')).toHaveTextContent(/Studio Mat.*\$50\.00/);
     expect(screen.getByTestId('totals-total')).toHaveTextContent('$50.00');
     expect(screen.queryByTestId('totals-shipping')).toBeNull();
     screen.unmount();
@@ -80,6 +82,7 @@ describe('order screens', () => {
       </Contexts>,
     );
     expect(screen.getByText('Details')).toBeTruthy();
+    expect(screen.getByTestId('order-line-mat')).toHaveTextContent(/Studio Mat/);
     expect(screen.getByTestId('totals-total')).toHaveTextContent('$50.00');
     expect(screen.getByText('Open')).toBeTruthy();
   });

@@ -185,13 +185,14 @@ describe('cart totals', () => {
   const cart = (cardCheckout: ShoppingCart['cardCheckout']): ShoppingCart => ({ id: 'c', cardCheckout });
   const ship = { deliveryMethod: 'ship' as const };
 
+  // The totals are the server's, which its payment charges; the app adds no shipping of its own.
   it.each([
     [
-      'no server shipping, shipping address, flat 7.5',
+      'no server shipping, shipping address',
       cart({ subtotal: 5000, total: 5000 }),
       ship,
       true,
-      { showShipping: true, shipping: 7.5, total: 57.5 },
+      { showShipping: true, shipping: 0, total: 50 },
     ],
     [
       'server shipping 900',
@@ -215,19 +216,19 @@ describe('cart totals', () => {
       false,
       { showShipping: true, shipping: 7, total: 57 },
     ],
-  ] as const)('%s', (_name, value, address, useFlatRate, expected) => {
-    expect(cartTotals(value, address, 7.5, useFlatRate)).toMatchObject(expected);
+  ] as const)('%s', (_name, value, address, addressShipping, expected) => {
+    expect(cartTotals(value, address, addressShipping)).toMatchObject(expected);
   });
 
   it('reads a missing subtotal as none and missing amounts as 0', () => {
-    expect(cartTotals(cart({ total: 1000 }), {}, undefined)).toMatchObject({
+    expect(cartTotals(cart({ total: 1000 }), {})).toMatchObject({
       subtotal: undefined,
       discount: 0,
       fees: 0,
       taxes: 0,
       total: 10,
     });
-    expect(cartTotals(undefined, {}, 5)).toMatchObject({ subtotal: undefined, total: 0, showShipping: false });
+    expect(cartTotals(undefined, { deliveryMethod: 'ship' })).toMatchObject({ subtotal: undefined, total: 0, showShipping: false });
   });
 
   it.each([

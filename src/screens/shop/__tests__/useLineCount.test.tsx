@@ -26,6 +26,31 @@ beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
 describe('a cart line count', () => {
+  it('writes a count still waiting at once when the cart is settled, and completes once the server answered', async () => {
+    let answer: (ok: boolean) => void = () => undefined;
+    const setter: Setter = jest.fn((_id: string, _count: number, options?: SetQuantityOptions) => {
+      answer = (ok) => options?.onWritten?.(ok);
+      return Promise.resolve(undefined);
+    });
+    const register = jest.fn<() => void, [string, () => Promise<void>]>(() => () => undefined);
+    const { result } = renderHook(() => useLineCount('mat', 1, 10, setter, register));
+    expect(register).toHaveBeenCalledWith('mat', expect.any(Function));
+    act(() => result.current.increase());
+    let done = false;
+    await act(async () => {
+      void register.mock.calls
+        .at(-1)![1]()
+        .then(() => (done = true));
+    });
+    expect(setter.mock.calls.map((call) => call[1])).toEqual([2]);
+    expect(done).toBe(false);
+    await act(async () => answer(true));
+    expect(done).toBe(true);
+    // The debounce does not write it a second time.
+    await settle();
+    expect(setter).toHaveBeenCalledTimes(1);
+  });
+
   it('counts three quick presses of plus at once and writes the final count once', async () => {
     const setter: Setter = jest.fn().mockResolvedValue(undefined);
     const { result } = renderLine(2, 10, setter);
