@@ -71,12 +71,18 @@ const PROBES = {
   PrivateAppointmentFormModal: Probe,
 };
 
+/** The live item as the checkout and its room-layout reader both receive it. */
+async function emitItem(item: ClassInfo) {
+  await act(async () => {
+    fakeLiveQueries.emit('booking', { ...item, hostData: [], hostName: '' });
+    fakeLiveQueries.emit('classById', { ...item, hostData: [], hostName: '' });
+  });
+}
+
 async function openCheckout(offer: CheckoutOffer, params: object = { classId: 'c1' }, item: ClassInfo = yoga) {
   routes['app/dashboard/getCheckout'] = () => offer;
   const view = renderScreen(CheckoutModal as never, { params, studio, screens: PROBES as never });
-  await act(async () => {
-    fakeLiveQueries.emit('booking', { ...item, hostData: [], hostName: '' });
-  });
+  await emitItem(item);
   return view;
 }
 
@@ -209,9 +215,7 @@ describe('CheckoutModal', () => {
       studio: { ...studio, features: { alpha } },
       screens: PROBES as never,
     });
-    await act(async () => {
-      fakeLiveQueries.emit('booking', { ...yoga, hostData: [], hostName: '' });
-    });
+    await emitItem(yoga);
     await screen.findByText('10 Class Pack');
     fireEvent.press(screen.getByTestId('checkout-waiver'));
     if (alpha) {
@@ -340,18 +344,14 @@ describe('CheckoutModal', () => {
       throw new Error('offline');
     };
     const view = renderScreen(CheckoutModal as never, { params: { classId: 'c1' }, studio });
-    await act(async () => {
-      fakeLiveQueries.emit('booking', { ...yoga, hostData: [], hostName: '' });
-    });
+    await emitItem(yoga);
     expect(screen.getByTestId('checkout-loading')).toBeTruthy();
     view.unmount();
 
     await openCheckout(baseOffer());
     await screen.findByText('Drop in');
     routes['app/dashboard/getCheckout'] = () => ({ status: 'unexpected' });
-    await act(async () => {
-      fakeLiveQueries.emit('booking', { ...yoga, total_booked: 4, hostData: [], hostName: '' });
-    });
+    await emitItem({ ...yoga, total_booked: 4 });
     expect(screen.getByText('Drop in')).toBeTruthy();
     expect(total()).toHaveTextContent('Total$20.91');
   });
@@ -397,9 +397,7 @@ describe('CheckoutModal', () => {
       studio: { ...studio, features: {} },
       screens: PROBES as never,
     });
-    await act(async () => {
-      fakeLiveQueries.emit('booking', { ...yoga, hostData: [], hostName: '' });
-    });
+    await emitItem(yoga);
     await screen.findByText('10 Class Pack');
     expect(screen.getByLabelText("Guest's name")).toBeTruthy();
   });
