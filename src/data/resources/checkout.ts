@@ -11,6 +11,8 @@ export interface PostCheckoutReply {
   /** Empty or absent when no card payment is due. */
   clientSecret?: string;
   classId?: string;
+  /** The class was full by the time of the booking: the member is on its waitlist. */
+  waitlisted?: boolean;
 }
 
 export interface CommunicationSettings {
