@@ -82,6 +82,11 @@ function guestOf(context: ReserveContext): BookingGuest | undefined {
   return context.guestBooking ? { name: context.guestName, email: context.guestEmail } : undefined;
 }
 
+/** The member accepted the studio's waiver in this checkout: the server records it with the booking. */
+function waiverAccepted(context: ReserveContext): true | undefined {
+  return context.waiverGate && context.waiverHeld ? true : undefined;
+}
+
 /** The slot, the studio and the intake answers of an appointment; nothing for a class. */
 function appointmentKeys(context: ReserveContext): Record<string, unknown> {
   if (context.mode !== 'service') return { classId: context.itemId };
@@ -113,6 +118,7 @@ function postCheckoutBody(context: ReserveContext, request: CheckoutRequestModel
     userCouponCode: context.offer.couponCodeResponse?.code,
     ...getTypeSpecificParams(request),
     guest: guestOf(context),
+    waiverAccepted: waiverAccepted(context),
   };
 }
 
@@ -159,6 +165,7 @@ export function createSubscription(
     userCouponCode: context.offer.couponCodeResponse?.code,
     paymentMethod: 'default',
     guest,
+    waiverAccepted: waiverAccepted(context),
   });
 }
 

@@ -238,4 +238,13 @@ describe('handleReserve', () => {
     });
     expect(events).toEqual(['busy:true', 'sheet', 'back', 'go:Tabs', 'go:ConfirmationModal{"classId":"appt-9"}', 'push']);
   });
+
+  it.each([
+    ['a waiver accepted here', { waiverGate: true, waiverHeld: true }, true],
+    ['no waiver to accept', {}, undefined],
+  ])('tells the server of %s', async (_case, fields, accepted) => {
+    const { value, apiRequest } = deps({ 'app/dashboard/postCheckout': { clientSecret: '', classId: 'c1' } });
+    await handleReserve(context(fields), value);
+    expect((apiRequest.mock.calls[0]?.[0].body as Record<string, unknown>).waiverAccepted).toBe(accepted);
+  });
 });
