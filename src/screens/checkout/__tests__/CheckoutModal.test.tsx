@@ -274,8 +274,8 @@ describe('CheckoutModal', () => {
 
   it('books once when the phone popover is continued twice', async () => {
     routes['app/dashboard/postCheckout'] = () => ({ clientSecret: '' });
-    let storePhone: () => void = () => undefined;
-    updateMember.mockImplementation(() => new Promise<void>((resolve) => (storePhone = resolve)));
+    const writes: (() => void)[] = [];
+    updateMember.mockImplementation(() => new Promise<void>((resolve) => writes.push(resolve)));
     await openCheckout(baseOffer({ purchases: [PACK], showTextingOptIn: true }));
     await screen.findByText('10 Class Pack');
     await act(async () => reserve());
@@ -286,8 +286,7 @@ describe('CheckoutModal', () => {
       fireEvent.press(continueButton);
       fireEvent.press(continueButton);
     });
-    await act(async () => storePhone());
-    await act(async () => storePhone());
+    await act(async () => writes.forEach((write) => write()));
     expect(await screen.findByTestId('route-ConfirmationModal')).toBeTruthy();
     expect(calls('app/dashboard/postCheckout')).toHaveLength(1);
     updateMember.mockImplementation(async () => undefined);
