@@ -240,8 +240,9 @@ describe('booking checkout journeys', () => {
     const item = await adminDb().doc(`classes/${klass}`).get();
     await item.ref.update({ total_booked: item.get('max_capacity') });
     await reserveButton(sheet).click();
-    await page.getByText('Waitlisted', { exact: true }).waitFor();
-    await page.getByText("You're on the waitlist.").waitFor();
+    const banner = page.getByTestId('confirmation-banner');
+    await banner.getByText('Waitlisted', { exact: true }).waitFor();
+    await banner.getByText("You're on the waitlist.").waitFor();
     assert.equal(await page.getByText("You're booked!").count(), 0);
     assert.deepEqual(
       (await activeReservations(DEMO_MEMBERS.maya.uid, klass)).map((entry) => entry.reservationType),
