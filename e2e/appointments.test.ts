@@ -179,6 +179,10 @@ describe('appointment journeys', () => {
     await page.getByTestId('payment-sheet-pay').click();
     await page.getByText("You're booked!").waitFor();
     assert.equal(await page.getByText('partnerId is required.').count(), 0);
+    // The member's own appointment reads as booked, never as a waitlist.
+    const banner = page.getByTestId('confirmation-banner');
+    await banner.getByText('Private Session').waitFor();
+    assert.equal(await banner.getByText('Waitlist Only').count(), 0);
 
     const reservations = await adminDb().collection('reservations').where('bookedByUser.id', '==', DEMO_MEMBERS.leo.uid).get();
     const bookedWithMembership = reservations.docs.filter(
