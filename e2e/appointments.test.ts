@@ -4,6 +4,7 @@ import type { Browser, Page } from 'playwright-core';
 
 import { DEMO_MEMBERS } from '../sandbox/seed/demoMembers';
 import { SERVICE_IDS, STUDIO_ID } from '../sandbox/seed/ids';
+import { OFFERING_IDS } from '../sandbox/seed/onDemandIds';
 import { adminDb } from '../sandbox/service/firebaseAdmin';
 import { backendAddresses } from '../test/backend';
 import { launchBrowser, openApp, signInWithEmail, type AppPage } from './browser';
@@ -131,5 +132,64 @@ describe('appointment journeys', () => {
     const reservations = await adminDb().collection('reservations').where('objectSnapshot.id', '==', appointment.id).get();
     assert.equal(reservations.docs[0]?.get('userID'), DEMO_MEMBERS.leo.uid);
     assert.deepEqual(app.blocked, []);
+  });
+
+  it('books an appointment with a new membership on a card saved in the sheet', async () => {
+    // A membership for every kind of booking: the checkout then offers it first.
+    await adminDb().doc(`users/${STUDIO_ID}/offerings/${OFFERING_IDS.unlimited}`).update({ locationTypes: [] });
+    await app?.context.close();
+    app = await openApp(browser);
+    const { page } = app;
+    await app.context.grantPermissions(['notifications']);
+    await signInWithEmail(page, DEMO_MEMBERS.leo);
+    await openPrivate(page);
+    await page.getByRole('button', { name: 'Private Session' }).click();
+    await page.getByRole('button', { name: 'Choose Service' }).click();
+    await page.getByRole('radio', { name: 'Any available' }).click();
+    await page.getByRole('button', { name: 'Choose Instructor' }).click();
+    const times = page.getByTestId('appointment-times');
+    const day = nextOpenDay();
+    day.setDate(day.getDate() + 1);
+    if (day.getDay() === 0) day.setDate(day.getDate() + 1);
+    await times.getByTestId(`day-${dayKey(day)}`).click();
+    await times.getByRole('button', { name: '10:00 AM' }).first().click();
+    await page.getByRole('button', { name: 'Select Time' }).click();
+
+    const sheet = page.getByTestId('checkout-sheet');
+    await sheet.getByText('Session Intake').click();
+    await page.getByRole('textbox', { name: 'What would you like to work on? *' }).fill('Posture');
+    await page.getByRole('button', { name: 'Open Experience level *' }).click();
+    await page.getByText('Beginner', { exact: true }).click();
+    await page.getByRole('checkbox', { name: 'I have read the studio policies *' }).click();
+    await page.getByRole('button', { name: 'Done' }).click();
+
+    await sheet.getByTestId('checkout-option').click();
+    await page
+      .getByRole('radio', { name: /Unlimited Membership/ })
+      .first()
+      .click();
+    await page.getByTestId('product-select-done').click();
+    await sheet.getByTestId('checkout-option').getByText('Unlimited Membership').waitFor();
+    const terms = sheet.getByRole('checkbox', { name: /Contract Terms/ });
+    if (await terms.count()) await terms.click();
+    const reserve = sheet.getByTestId('checkout-reserve');
+    await page.waitForFunction((element) => element?.getAttribute('aria-disabled') !== 'true', await reserve.elementHandle());
+    await reserve.click();
+    await page.getByTestId('payment-sheet').getByText('Save card').waitFor();
+    await page.getByTestId('payment-sheet-pay').click();
+    await page.getByText("You're booked!").waitFor();
+    assert.equal(await page.getByText('partnerId is required.').count(), 0);
+    // The member's own appointment reads as booked, never as a waitlist.
+    const banner = page.getByTestId('confirmation-banner');
+    await banner.getByText('Private Session').waitFor();
+    assert.equal(await banner.getByText('Waitlist Only').count(), 0);
+
+    const reservations = await adminDb().collection('reservations').where('bookedByUser.id', '==', DEMO_MEMBERS.leo.uid).get();
+    const bookedWithMembership = reservations.docs.filter(
+      (doc) =>
+        (doc.get('class') as { service_id?: string } | undefined)?.service_id === SERVICE_IDS.privateSession &&
+        doc.get('paymentType') === 'subscription',
+    );
+    assert.equal(bookedWithMembership.length, 1, 'the appointment was booked with the membership');
   });
 });

@@ -229,4 +229,53 @@ describe('booking checkout journeys', () => {
       await settings.update({ tax: null });
     }
   });
+
+  it('keeps an unticked SMS box unticked through a coupon and books with SMS off', async () => {
+    const studio = adminDb().doc(`users/${STUDIO_ID}`);
+    await studio.update({ 'instructorProfile.textingEnabled': true });
+    try {
+      const page = await start(DEMO_MEMBERS.maya);
+      const klass = classId(3, 'live');
+      const sheet = await openCheckout(page, klass);
+      await chooseOption(page, sheet, 'Drop in');
+      const sms = sheet.getByRole('checkbox', { name: /Opt in to SMS communications/ });
+      await sms.click();
+      await page.waitForFunction((element) => element?.getAttribute('aria-checked') === 'false', await sms.elementHandle());
+      await sheet.getByLabel('Enter coupon code').fill('SAVE10');
+      await sheet.getByRole('button', { name: 'Apply' }).click();
+      await sheet.getByText('SAVE10 applied successfully').waitFor();
+      assert.equal(await sms.getAttribute('aria-checked'), 'false');
+      // The field keeps the code it applied.
+      assert.equal(await sheet.getByLabel('Enter coupon code').inputValue(), 'SAVE10');
+      await waitEnabled(reserveButton(sheet));
+      await reserveButton(sheet).click();
+      await page.getByTestId('payment-sheet-card-succeed').click();
+      await page.getByTestId('payment-sheet-pay').click();
+      await page.getByText("You're booked!").waitFor();
+      const [booked] = await activeReservations(DEMO_MEMBERS.maya.uid, klass);
+      assert.equal(booked?.smsOptIn, false);
+      const settings = await adminDb().doc(`communicationSettings/${STUDIO_ID}__${DEMO_MEMBERS.maya.uid}`).get();
+      assert.equal(settings.get('transactionalSmsOptIn'), false);
+    } finally {
+      await studio.update({ 'instructorProfile.textingEnabled': false });
+    }
+  });
+
+  it('ends on the waitlist when the class fills while the checkout is open', async () => {
+    const page = await start(DEMO_MEMBERS.maya);
+    const klass = classId(4, 'live');
+    const sheet = await openCheckout(page, klass);
+    await sheet.getByText('10 Class Pack', { exact: true }).waitFor();
+    const item = await adminDb().doc(`classes/${klass}`).get();
+    await item.ref.update({ total_booked: item.get('max_capacity') });
+    await reserveButton(sheet).click();
+    const banner = page.getByTestId('confirmation-banner');
+    await banner.getByText('Waitlisted', { exact: true }).waitFor();
+    await banner.getByText("You're on the waitlist.").waitFor();
+    assert.equal(await page.getByText("You're booked!").count(), 0);
+    assert.deepEqual(
+      (await activeReservations(DEMO_MEMBERS.maya.uid, klass)).map((entry) => entry.reservationType),
+      ['waitlist'],
+    );
+  });
 });

@@ -344,6 +344,29 @@ describe('booking checkout on the local backend', () => {
     );
   });
 
+  it('books a class in a room with spots only on a spot', async () => {
+    const klass = DEMO_CLASS_IDS.withRoom;
+    assert.equal(
+      await failure(post(leoSession, 'app/dashboard/postCheckout', { userId: leo, classId: klass, type: 'dropin' })),
+      'Please pick a spot for this class.',
+    );
+    assert.deepEqual(await reservationsOf(leo, klass), []);
+  });
+
+  it('books only with the studio waiver on record or accepted with the booking, and records the acceptance', async () => {
+    const signed = db().doc(`users/${STUDIO_ID}/signedWaivers/${leo}`);
+    await signed.delete();
+    const klass = classId(4, 'flow');
+    const body = { userId: leo, classId: klass, type: 'dropin', develop: false };
+    assert.equal((await offerFor(leoSession, { userId: leo, classId: klass })).requiresWaiver, true);
+    assert.equal(await failure(post(leoSession, 'app/dashboard/postCheckout', body)), 'Please sign the waiver to continue');
+    assert.equal((await signed.get()).exists, false);
+    const reply = await post<PostReply>(leoSession, 'app/dashboard/postCheckout', { ...body, waiverAccepted: true });
+    assert.ok(reply.clientSecret);
+    assert.equal((await signed.get()).get('signature'), 'accepted-at-booking');
+    assert.equal((await offerFor(leoSession, { userId: leo, classId: klass })).requiresWaiver, false);
+  });
+
   it('keeps the member messaging choices the checkout sends', async () => {
     const path = `widget/waiver?partnerId=${STUDIO_ID}&clientId=${leo}`;
     assert.deepEqual(await leoSession.client.apiRequest({ path }), {

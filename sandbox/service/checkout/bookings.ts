@@ -62,6 +62,20 @@ async function activeEntries(
   );
 }
 
+export const SPOT_REQUIRED_MESSAGE = 'Please pick a spot for this class.';
+
+async function roomSpotMap(transaction: Transaction, db: Firestore, studioId: string, classData: Record<string, unknown>) {
+  const roomId = classData.roomId;
+  const room = typeof roomId === 'string' ? await transaction.get(db.doc(`instructor_dashboards/${studioId}/rooms/${roomId}`)) : null;
+  return recordOf(room?.get('spotMap'));
+}
+
+/** A room whose map has spots for members: every seat in it is booked on a spot. */
+async function needsSpot(transaction: Transaction, db: Firestore, studioId: string, classData: Record<string, unknown>): Promise<boolean> {
+  const spotMap = await roomSpotMap(transaction, db, studioId, classData);
+  return Object.values(spotMap).some((spot) => recordOf(spot).type !== 'instructor');
+}
+
 /** Refuses a spot the member cannot hold: the instructor's, one not in the room, or one taken. */
 async function checkSpot(
   transaction: Transaction,
@@ -70,9 +84,7 @@ async function checkSpot(
   classData: Record<string, unknown>,
   spotId: string,
 ): Promise<void> {
-  const roomId = classData.roomId;
-  const room = typeof roomId === 'string' ? await transaction.get(db.doc(`instructor_dashboards/${studioId}/rooms/${roomId}`)) : null;
-  const spotMap = recordOf(room?.get('spotMap'));
+  const spotMap = await roomSpotMap(transaction, db, studioId, classData);
   if (Object.prototype.hasOwnProperty.call(spotMap, spotId) && recordOf(spotMap[spotId]).type === 'instructor') {
     throw new ApiError(400, 'instructor-spot', INSTRUCTOR_SPOT_MESSAGE);
   }
@@ -147,6 +159,9 @@ export function bookSeat(db: Firestore, request: SeatRequest): Promise<SeatResul
 
       const spotId = full ? null : request.spotId;
       if (spotId) await checkSpot(transaction, db, request.studioId, classData, spotId);
+      else if (!full && (await needsSpot(transaction, db, request.studioId, classData))) {
+        throw new ApiError(400, 'spot-required', SPOT_REQUIRED_MESSAGE);
+      }
 
       let purchaseRef = null;
       let purchase: Record<string, unknown> | null = null;

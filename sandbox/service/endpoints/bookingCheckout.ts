@@ -70,6 +70,8 @@ function allowsDropIn(item: Record<string, unknown>): boolean {
   return !isSubscriptionOnly(item) && String(item.purchase_type ?? '').toLowerCase() !== 'only-offering';
 }
 
+export const WAIVER_REQUIRED_MESSAGE = 'Please sign the waiver to continue';
+
 const isFull = (item: Record<string, unknown>) => Number(item.total_booked ?? 0) >= Number(item.max_capacity ?? Number.POSITIVE_INFINITY);
 
 async function waiverState(db: Firestore, studioId: string, memberId: string) {
@@ -231,6 +233,16 @@ api.post('app/dashboard/postCheckout', { auth: 'required', body: CHECKOUT_BODY }
   // Another member's appointment, or a slot still being paid for, is never booked by its id.
   if (!appointment && item.data.experience_type === 'Appointment') throw new ApiError(400, 'not-bookable', NOT_OPEN_MESSAGE);
   const studio = await requireStudio(db, item.data.instructor_id);
+  // The studio's waiver must be on record before the member books, or accepted with this booking.
+  if (!guest) {
+    const waiver = await waiverState(db, studio.id, uid);
+    if (waiver.requiresWaiver && body.waiverAccepted !== true) throw new ApiError(400, 'waiver-required', WAIVER_REQUIRED_MESSAGE);
+    if (waiver.requiresWaiver) {
+      await db
+        .doc(`users/${studio.id}/signedWaivers/${uid}`)
+        .set({ memberId: uid, signedAt: nowSeconds(), signature: 'accepted-at-booking' });
+    }
+  }
   // An appointment's slot is claimed around its booking; a class needs no claim.
   const claimed = <T>(pending: boolean, book: () => Promise<T>) => (appointment ? appointment.claim({ pending }, book) : book());
   const spotId = body.spotId === undefined || body.spotId === null || body.spotId === '' ? null : idFrom(body.spotId, 'spotId');

@@ -68,7 +68,7 @@ export type SignedInCardParamList = {
 };
 
 export type SignedInModalParamList = {
-  ConfirmationModal: { classId?: string; guest?: { name?: string; email?: string } };
+  ConfirmationModal: { classId?: string; guest?: { name?: string; email?: string }; waitlisted?: boolean };
   /** Without a class the member checks in at the studio. */
   CheckInModal: { classInfo?: ClassInfo } | undefined;
   CheckoutModal: { classId?: string; serviceId?: string; showConfirmation?: boolean; reserveButtonText?: string; guestMode?: boolean };

@@ -1,4 +1,5 @@
 import { apiRequest } from '../api';
+import { useLatestReply } from '../useLatestReply';
 
 // Booking checkout: the offer (prices, the member's purchases and credits) is asked anew at each
 // opening and each coupon, never kept in the query cache, so nothing here is persisted.
@@ -10,6 +11,8 @@ export interface PostCheckoutReply {
   /** Empty or absent when no card payment is due. */
   clientSecret?: string;
   classId?: string;
+  /** The class was full by the time of the booking: the member is on its waitlist. */
+  waitlisted?: boolean;
 }
 
 export interface CommunicationSettings {
@@ -60,4 +63,21 @@ export function updateCommunicationSettings(body: {
   partnerId: string;
 }): Promise<unknown> {
   return apiRequest({ path: 'clients/communicationSettings', method: 'PUT', body });
+}
+
+/** Who asks for which item's offer; `version` changes whenever the live item does. */
+export interface CheckoutOfferRequest {
+  body: Record<string, unknown> | null;
+  couponCode?: string;
+  version: unknown;
+}
+
+/** The priced offer of the request; only the reply to the latest request is shown. */
+export function useCheckoutOfferReply<Offer extends CheckoutOfferShape>(request: CheckoutOfferRequest) {
+  const { body, couponCode, version } = request;
+  return useLatestReply<Offer>(
+    ['checkoutOffer', body, couponCode ?? '', version],
+    () => getCheckoutOffer<Offer>(body ?? {}, couponCode || undefined),
+    body !== null,
+  );
 }

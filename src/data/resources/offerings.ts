@@ -6,6 +6,7 @@ import { NOT_PERSISTED } from '../queryCachePersister';
 import type { OfferingCheckout, OfferingPurchaseReply, OfferingPurchaseRequest } from '../records/pricing';
 import type { OfferingSection } from '../records/shop';
 import { useApi } from '../useApi';
+import { useLatestReply } from '../useLatestReply';
 
 // Persistence: the price list is not persisted (a price shown at start-up must be the server's
 // latest); the priced offer of one offering is asked anew at each opening and never cached.
@@ -44,4 +45,19 @@ export async function getOfferingCheckout(offeringId: string, couponCode?: strin
 export async function purchaseOffering(offeringId: string, body: OfferingPurchaseRequest): Promise<OfferingPurchaseReply> {
   const reply = await apiRequest<unknown>({ path: offeringPath(offeringId), method: 'POST', body: { ...body } });
   return isRecord(reply) ? (reply as OfferingPurchaseReply) : {};
+}
+
+/** What the offering checkout asks for: a code, and a count that makes every ask a new one. */
+export interface OfferingCheckoutRequest {
+  couponCode?: string;
+  revision: number;
+}
+
+/** The priced offer of one offering; only the reply to the latest request is shown. */
+export function useOfferingCheckout(offeringId: string | undefined, request: OfferingCheckoutRequest) {
+  return useLatestReply(
+    ['offeringCheckout', offeringId, request.couponCode ?? '', request.revision],
+    () => getOfferingCheckout(offeringId ?? '', request.couponCode || undefined),
+    Boolean(offeringId),
+  );
 }

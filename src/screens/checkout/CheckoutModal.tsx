@@ -1,118 +1,48 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  Animated,
-  KeyboardAvoidingView,
-  LayoutAnimation,
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  View,
-  type TextInput as NativeTextInput,
-} from 'react-native';
-import { TextInput } from 'react-native-paper';
+import { useForm, useWatch } from 'react-hook-form';
+import { ActivityIndicator, Animated, KeyboardAvoidingView, LayoutAnimation, Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { SignedInParamList } from '@/app/navigation/routeParams';
 import { requestPushNotificationPermission } from '@/app/push/pushPermissionPrompt';
 import { PrimaryButton } from '@/components/Button/PrimaryButton';
-import { FIELD_OUTLINE_COLOR } from '@/components/Form/ControlledTextInput';
 import { DraggableEdge } from '@/components/Modal/DraggableEdge';
-import { useSubjectRegistry as subjectNamed } from '@/components/Registry/useSubjectRegistry';
-import { PrimaryTextComponent, TextComponent } from '@/components/Text/TextComponent';
+import { TextComponent } from '@/components/Text/TextComponent';
 import { themeColor, useAppTheme } from '@/components/theme/appTheme';
-import { ORVELA_COLOR_PALETTE } from '@/components/theme/palette';
 import { isDev } from '@/config/serviceSettings';
 import { useInstructor } from '@/data/contexts/InstructorContext';
 import { useUser } from '@/data/contexts/UserContext';
 import { BOOKING_QUERY_KEY } from '@/data/queries/queryKeys';
 import type { User } from '@/data/records/member';
-import { getCheckoutOffer, getCommunicationSettings } from '@/data/resources/checkout';
+import { getCommunicationSettings } from '@/data/resources/checkout';
 import { useStudioProfile } from '@/data/resources/studioProfile';
 import { useLiveQuery } from '@/data/useLiveQuery';
-import { useObservableValue } from '@/data/useObservableValue';
-import { getDiscountMessage } from '@/data/utils/money';
 import { removeHTMLTags } from '@/data/utils/removeHTMLTags';
 import { showAlert } from '@/platform/alerts';
 import { crashReporter } from '@/platform/crashReporter';
 import { usePaymentSheet } from '@/platform/payments';
 import { BookingInfo } from '@/screens/shared/booking/BookingInfo';
-import { getSpotBookingSubjectName, type Spot } from '@/screens/shared/booking/roomLayout';
 import { SpotOptionButton } from '@/screens/shared/booking/SpotOptionButton';
-import { useRoomLayout } from '@/screens/shared/booking/useRoomLayout';
+import { useRoomLayoutState } from '@/screens/shared/booking/useRoomLayout';
 
-import {
-  AppoinmentSubject$,
-  getTermsAndConditionsSubjectName,
-  getWaiverSubjectName,
-  privateAppointmentFormData$,
-  productOptions$,
-  selectedProduct$,
-  type WaiverResult,
-} from '../shared/checkoutFlow/checkoutChannels';
-import type { CheckoutOffer, ProductOption } from '../shared/checkoutFlow/checkoutTypes';
-import { buildCheckoutModels, buildProductOptionLists, formatCheckoutModel, pickDefaultOption } from './checkoutModels';
-import { getPricingInfo, moneyFormatter } from './checkoutPricing';
+import { formatCheckoutModel } from './checkoutModels';
+import { getPricingInfo } from './checkoutPricing';
 import { handleReserve, type ReserveContext } from './handleReserve';
 import { PhoneNumberPopover } from './PhoneNumberPopover';
-import { PromoCodeInput } from './PromoCodeInput';
+import { MarketingOptInRow, SmsOptInRow, TermsBlock, WaiverRow } from './sections/ConsentRows';
+import { GuestSection, type GuestForm } from './sections/GuestSection';
+import { IntakeRow, PaymentOptionRow } from './sections/OptionRows';
+import { PriceSection } from './sections/PriceSection';
+import { LEGACY_WAIVER_CONSENT, useCheckoutChannels } from './useCheckoutChannels';
+import { useCheckoutOffer, type CheckoutItem } from './useCheckoutOffer';
 
 type Props = NativeStackScreenProps<SignedInParamList, 'CheckoutModal'>;
 
-/** What the waiver row holds when the studio does not use e-signatures; it never leaves the device. */
-export const LEGACY_WAIVER_CONSENT = {
-  signature: 'YES',
-  ipAddress: 'LEGACY',
-  firstName: 'LEGACY',
-  lastName: 'LEGACY',
-  email: 'LEGACY',
-  phone: 'LEGACY',
-  partnerId: 'LEGACY',
-  clientId: 'LEGACY',
-  timestamp: 10000,
-} as const;
-
-type HeldWaiver = WaiverResult | typeof LEGACY_WAIVER_CONSENT;
+export { LEGACY_WAIVER_CONSENT };
 
 const PRESS_DEBOUNCE_MS = 1000;
 const easeLayout = () => LayoutAnimation.configureNext(LayoutAnimation.Presets.easeInEaseOut);
-
-function CheckRow({
-  checked,
-  label,
-  onPress,
-  disabled,
-  testID,
-  children,
-}: {
-  checked: boolean;
-  label: string;
-  onPress: () => void;
-  disabled?: boolean;
-  testID: string;
-  children?: React.ReactNode;
-}) {
-  const theme = useAppTheme();
-  return (
-    <Pressable
-      role="checkbox"
-      accessibilityLabel={label}
-      accessibilityState={{ checked, disabled: Boolean(disabled) }}
-      aria-checked={checked}
-      onPress={onPress}
-      disabled={disabled}
-      testID={testID}
-      style={styles.checkRow}
-    >
-      <Ionicons name={checked ? 'checkmark-circle' : 'ellipse-outline'} size={24} color={themeColor(theme, 'primary')} />
-      <View style={styles.checkText}>{children ?? <TextComponent>{label}</TextComponent>}</View>
-    </Pressable>
-  );
-}
 
 export function CheckoutModal({ navigation, route }: Props) {
   const { classId, serviceId, showConfirmation = true, reserveButtonText, guestMode } = route.params ?? {};
@@ -126,38 +56,38 @@ export function CheckoutModal({ navigation, route }: Props) {
   const memberId = user?.id;
   const studioId = studio?.id;
   const currency = studio?.instructorProfile?.currency || 'USD';
-  const formatter = useMemo(() => moneyFormatter(currency), [currency]);
 
   const { value: liveItem } = useLiveQuery(BOOKING_QUERY_KEY, studioId && itemId ? { partnerId: studioId, classId, serviceId } : null);
   const item = liveItem ?? null;
-  const [roomLayout] = useRoomLayout(mode === 'class' ? classId : null);
-  const spotMap = roomLayout?.spotMap;
+  const room = useRoomLayoutState(mode === 'class' ? classId : null);
+  const spotMap = room.layout[0]?.spotMap;
 
-  const [offer, setOffer] = useState<CheckoutOffer | null>(null);
-  const [loading, setLoading] = useState(false);
-  const selection: ProductOption | null = useObservableValue(selectedProduct$);
-  const spotSubject = useMemo(
-    () => (mode === 'class' && classId ? subjectNamed<Spot>(getSpotBookingSubjectName(classId)) : null),
-    [mode, classId],
-  );
-  const pendingSpot = useObservableValue(spotSubject) ?? null;
-  const [waiver, setWaiver] = useState<HeldWaiver | null>(null);
-  // Terms are accepted for the text they were shown with, never for another option's terms.
-  const [termsAcceptedFor, setTermsAcceptedFor] = useState<string | null>(null);
+  // The coupon stays applied through every reload of the live item until the member removes it.
+  const [coupon, setCoupon] = useState<string | undefined>(undefined);
+  const offerItem = useMemo(() => (item?.id ? { mode, record: item as CheckoutItem['record'] } : null), [item, mode]);
+  const { offer, loading } = useCheckoutOffer(offerItem, coupon);
+
+  const [selectionTerms, setSelectionTerms] = useState('');
+  const channels = useCheckoutChannels(itemId, mode === 'class' && classId ? classId : null, selectionTerms);
+  const { selection, pendingSpot, waiver, appointment, intakeData } = channels;
+  const termsRaw = typeof selection?.model.contractTerms === 'string' ? selection.model.contractTerms : '';
+  if (termsRaw !== selectionTerms) setSelectionTerms(termsRaw);
+
   const [smsOptIn, setSmsOptIn] = useState(false);
+  // The member's own tick or untick outranks the saved choice that comes later.
+  const smsTouched = useRef(false);
   const [marketingOptIn, setMarketingOptIn] = useState(false);
   const [guestChosen, setGuestBooking] = useState(Boolean(guestMode));
-  const [guestName, setGuestName] = useState('');
-  const [guestEmail, setGuestEmail] = useState('');
+  const guestForm = useForm<GuestForm>({ defaultValues: { guestName: '', guestEmail: '' } });
+  const guestName = useWatch({ control: guestForm.control, name: 'guestName' });
+  const guestEmail = useWatch({ control: guestForm.control, name: 'guestEmail' });
   const [busy, setBusyState] = useState(false);
   const busyRef = useRef(false);
+  const running = useRef(false);
   const [phoneOpen, setPhoneOpen] = useState(false);
   const studioProfile = useStudioProfile(studioId).data ?? undefined;
-  const appointment = useObservableValue(AppoinmentSubject$);
-  const intakeData = useObservableValue(privateAppointmentFormData$);
   const [waiverRowHeight, setWaiverRowHeight] = useState(0);
   const [termsHeight, setTermsHeight] = useState(0);
-  const emailField = useRef<NativeTextInput>(null);
   const [opacity] = useState(() => new Animated.Value(0));
   const shownOnce = useRef(false);
   const lastPress = useRef(0);
@@ -167,73 +97,32 @@ export function CheckoutModal({ navigation, route }: Props) {
     setBusyState(value);
   }, []);
 
-  const termsRaw = typeof selection?.model.contractTerms === 'string' ? selection.model.contractTerms : '';
-  const termsRawRef = useRef(termsRaw);
+  // SMS is ticked once, when the checkout opens: by the offer's recommendation or the member's
+  // saved choice. Later offers (live reloads, coupons) never touch what the member chose.
+  const offerArrived = offer !== null;
+  const [smsDecided, setSmsDecided] = useState(false);
+  if (offer && !smsDecided) {
+    setSmsDecided(true);
+    if (offer.showTextingOptIn === true) setSmsOptIn(true);
+  }
   useEffect(() => {
-    termsRawRef.current = termsRaw;
-  }, [termsRaw]);
-
-  // The hand-off channels, from their current values; all reset when the checkout closes.
-  useEffect(() => {
-    const waiverSubject = subjectNamed<HeldWaiver>(getWaiverSubjectName(itemId));
-    const termsSubject = subjectNamed<boolean>(getTermsAndConditionsSubjectName(itemId));
-    const subscriptions = [
-      waiverSubject.subscribe(setWaiver),
-      termsSubject.subscribe((accepted) => setTermsAcceptedFor(accepted ? termsRawRef.current : null)),
-    ];
+    if (!offerArrived || !studioId || !memberId) return undefined;
+    let current = true;
+    getCommunicationSettings(studioId, memberId)
+      .then((settings) => {
+        if (current && settings.transactionalSmsOptIn === true) setSmsOptIn((value) => value || !smsTouched.current);
+      })
+      .catch((error: unknown) => console.log('Could not read the communication settings', error));
     return () => {
-      subscriptions.forEach((subscription) => subscription.unsubscribe());
-      spotSubject?.next(null);
-      selectedProduct$.next(null);
-      waiverSubject.next(null);
-      termsSubject.next(null);
-      privateAppointmentFormData$.next(null);
+      current = false;
     };
-  }, [spotSubject, itemId]);
-
-  const latest = useRef({ memberId, studioId, item, phone: user?.phone, mode, formatter });
-  useEffect(() => {
-    latest.current = { memberId, studioId, item, phone: user?.phone, mode, formatter };
-  }, [memberId, studioId, item, user?.phone, mode, formatter]);
-
-  const fetchCheckoutOffer = useCallback(async (couponCode?: string) => {
-    const { memberId: member, studioId: studioNow, item: itemNow, mode: modeNow } = latest.current;
-    if (!member || !itemNow?.id) return;
-    setLoading(true);
-    try {
-      const body: Record<string, unknown> =
-        modeNow === 'class'
-          ? { userId: member, classId: itemNow.id, develop: isDev }
-          : { userId: member, serviceId: itemNow.id, partnerId: studioNow, develop: isDev };
-      const reply = await getCheckoutOffer<CheckoutOffer>(body, couponCode);
-      setOffer(reply);
-      if (reply.showTextingOptIn === true) setSmsOptIn(true);
-      else if (!latest.current.phone && studioNow) {
-        getCommunicationSettings(studioNow, member)
-          .then((settings) => settings.transactionalSmsOptIn === true && setSmsOptIn(true))
-          .catch((error: unknown) => console.log('Could not read the communication settings', error));
-      }
-      const bookedItem = (modeNow === 'class' ? reply.class : reply.service) ?? { id: itemNow.id };
-      const lists = buildProductOptionLists(buildCheckoutModels(bookedItem, reply.purchases, reply.offerings), latest.current.formatter);
-      productOptions$.next(lists);
-      selectedProduct$.next(selectedProduct$.getValue() ?? pickDefaultOption(lists));
-      easeLayout();
-    } catch (error) {
-      console.log('Could not load the checkout', error);
-    } finally {
-      setLoading(false);
-    }
-  }, []);
-
-  // Every arrival of the live item reloads the offer, without a coupon.
-  useEffect(() => {
-    if (memberId && item?.id) void fetchCheckoutOffer();
-  }, [memberId, item, fetchCheckoutOffer]);
+  }, [offerArrived, studioId, memberId]);
 
   const full = typeof item?.total_booked === 'number' && typeof item?.max_capacity === 'number' && item.total_booked >= item.max_capacity;
   const hasRoom =
     typeof item?.total_booked === 'number' && typeof item?.max_capacity === 'number' ? item.max_capacity > item.total_booked : !full;
-  const ready = Boolean(offer && selection && !loading);
+  // The body stays once an offer is there; a reload shows beside the total.
+  const ready = Boolean(offer && selection);
   // Before any offer has come (a failed first load included) the spinner stays.
   const noOptions = !loading && !selection && offer !== null;
   const guestBooking = guestChosen && item?.location_type !== 'ondemand';
@@ -241,20 +130,25 @@ export function CheckoutModal({ navigation, route }: Props) {
   const guestInvalid = guestBooking && selection?.model.isValidForGuests !== true;
   const termsText = removeHTMLTags(termsRaw);
   const termsGate = termsText !== '';
-  const termsAccepted = termsAcceptedFor !== null && termsAcceptedFor === termsRaw;
+  const termsAccepted = channels.termsAccepted;
   const summary = useMemo(
     () => (selection ? getPricingInfo(formatCheckoutModel(selection.model), offer, currency) : undefined),
     [selection, offer, currency],
   );
-  const coupon = offer?.couponCodeResponse ?? null;
+  const shownCoupon = offer?.couponCodeResponse ?? null;
   const manualCoupon = Boolean(
-    coupon && (coupon.coupon_type === 'manual_promo' || (!('eligible_allCustomers' in coupon) && coupon.isAutomatic !== true)),
+    shownCoupon &&
+    (shownCoupon.coupon_type === 'manual_promo' || (!('eligible_allCustomers' in shownCoupon) && shownCoupon.isAutomatic !== true)),
   );
   const formFields = offer?.formResponse?.fields ?? [];
-  // A checkout opened for a guest shows the guest fields even where the studio has not
-  // turned guest booking on, else nothing could ever be booked from it; an on-demand item has no guests.
+  // Appointments take no guests; a checkout opened for a guest shows the guest fields even where
+  // the studio has not turned guest booking on, else nothing could ever be booked from it.
   const guestFeature =
-    (studio?.features?.isGuestBookingExperienceEnabled === true || Boolean(guestMode)) && item?.location_type !== 'ondemand';
+    mode === 'class' &&
+    (studio?.features?.isGuestBookingExperienceEnabled === true || Boolean(guestMode)) &&
+    item?.location_type !== 'ondemand';
+  const smsRowShown = offer?.showTextingOptIn === true && !guestBooking;
+  const marketingRowShown = offer?.showMarketingOptIn === true && !guestBooking;
 
   useEffect(() => {
     if (!ready || shownOnce.current) return;
@@ -263,15 +157,31 @@ export function CheckoutModal({ navigation, route }: Props) {
     Animated.timing(opacity, { toValue: 1, duration: 300, useNativeDriver: Platform.OS !== 'web' }).start();
   }, [ready, opacity]);
 
+  // A class in a room waits for its layout before it can tell whether a spot is needed.
+  const layoutPending = mode === 'class' && !full && !room.answered;
   const spotNeeded = mode === 'class' && hasRoom && Boolean(spotMap) && !pendingSpot;
   const intakeNeeded = mode === 'service' && formFields.length > 0 && intakeData?.completed !== true;
   const slotMissing = mode === 'service' && (!appointment.selectedTime || !appointment.selectedResource);
   const reserveDisabled =
-    guestInvalid || busy || !offer || (waiverGate && !waiver) || (termsGate && !termsAccepted) || spotNeeded || intakeNeeded || slotMissing;
+    guestInvalid ||
+    busy ||
+    !offer ||
+    loading ||
+    (waiverGate && !waiver) ||
+    (termsGate && !termsAccepted) ||
+    layoutPending ||
+    spotNeeded ||
+    intakeNeeded ||
+    slotMissing;
 
-  const runReserve = async (fromPopover: boolean) => {
-    if (busyRef.current && !fromPopover) return;
-    if (!offer || !item || !memberId || !studioId) return;
+  // One reserve run at a time, whether it starts from the button or from the phone popover.
+  const runReserve = async () => {
+    if (running.current) return;
+    if (!offer || !item || !memberId || !studioId) {
+      setBusy(false);
+      return;
+    }
+    running.current = true;
     const context: ReserveContext = {
       mode,
       itemId,
@@ -281,8 +191,8 @@ export function CheckoutModal({ navigation, route }: Props) {
       spotId: mode === 'class' ? pendingSpot?.id : undefined,
       waiverGate,
       waiverHeld: Boolean(waiver),
-      smsOptIn,
-      marketingOptIn,
+      smsOptIn: smsRowShown && smsOptIn,
+      marketingOptIn: marketingRowShown && marketingOptIn,
       guestBooking,
       guestName,
       guestEmail,
@@ -295,24 +205,29 @@ export function CheckoutModal({ navigation, route }: Props) {
       intakeData,
       isDev,
     };
-    const outcome = await handleReserve(context, {
-      paymentSheet,
-      alert: showAlert,
-      report: (error) => crashReporter.notify(error),
-      navigation,
-      requestPushPermission: (nav) => requestPushNotificationPermission(nav),
-      setBusy,
-    });
-    // A stop before the busy flag was taken leaves the popover's flag behind otherwise.
-    if (outcome !== 'booked') setBusy(false);
+    try {
+      const outcome = await handleReserve(context, {
+        paymentSheet,
+        alert: showAlert,
+        report: (error) => crashReporter.notify(error),
+        navigation,
+        requestPushPermission: (nav) => requestPushNotificationPermission(nav),
+        setBusy,
+      });
+      // A stop before the busy flag was taken leaves the popover's flag behind otherwise.
+      if (outcome !== 'booked') setBusy(false);
+    } finally {
+      running.current = false;
+    }
   };
 
   const onReservePress = () => {
     const now = Date.now();
     if (now - lastPress.current < PRESS_DEBOUNCE_MS) return;
+    if (busyRef.current || running.current) return;
     lastPress.current = now;
-    if (smsOptIn && !user?.phone) setPhoneOpen(true);
-    else void runReserve(false);
+    if (smsRowShown && smsOptIn && !user?.phone) setPhoneOpen(true);
+    else void runReserve();
   };
 
   const openWaiver = () =>
@@ -325,7 +240,7 @@ export function CheckoutModal({ navigation, route }: Props) {
 
   const onWaiverRow = () => {
     if (studio?.features?.alpha === true) openWaiver();
-    else setWaiver(waiver ? null : LEGACY_WAIVER_CONSENT);
+    else channels.setWaiver(waiver ? null : LEGACY_WAIVER_CONSENT);
   };
 
   const keyboardOffset =
@@ -335,8 +250,8 @@ export function CheckoutModal({ navigation, route }: Props) {
     (waiverGate ? waiverRowHeight + 16 : 0) -
     (termsGate ? termsHeight + 16 : 0) +
     (summary?.showPromoCodeSection && !guestBooking ? 80 : 0) -
-    (offer?.showTextingOptIn && !guestBooking ? 80 : 0) -
-    (offer?.showMarketingOptIn && !guestBooking ? 80 : 0);
+    (smsRowShown ? 80 : 0) -
+    (marketingRowShown ? 80 : 0);
 
   const surface = themeColor(theme, 'surface');
   const separator = themeColor(theme, 'separator');
@@ -358,188 +273,71 @@ export function CheckoutModal({ navigation, route }: Props) {
         ) : null}
 
         {guestFeature ? (
-          <View style={styles.section}>
-            <TextComponent style={styles.bold}>Reserve for</TextComponent>
-            <View style={[styles.segments, { borderColor: themeColor(theme, 'primary') }]}>
-              {(['Myself', 'Guest'] as const).map((label) => {
-                const chosen = (label === 'Guest') === (Boolean(guestMode) || guestBooking);
-                const isLocked = locked(guestMode, busy);
-                return (
-                  <Pressable
-                    key={label}
-                    role="button"
-                    accessibilityLabel={label}
-                    accessibilityState={{ selected: chosen, disabled: isLocked }}
-                    aria-selected={chosen}
-                    disabled={isLocked}
-                    onPress={() => setGuestBooking(label === 'Guest')}
-                    testID={`checkout-reserve-for-${label.toLowerCase()}`}
-                    style={[styles.segment, chosen ? { backgroundColor: themeColor(theme, 'primary') } : null]}
-                  >
-                    <TextComponent style={chosen ? { color: themeColor(theme, 'onPrimary') } : null}>{label}</TextComponent>
-                  </Pressable>
-                );
-              })}
-              {locked(guestMode, busy) && Platform.OS === 'android' ? <View pointerEvents="none" style={styles.veil} /> : null}
-            </View>
-            {guestBooking ? (
-              <View style={styles.guestFields}>
-                <TextInput
-                  mode="outlined"
-                  outlineColor={FIELD_OUTLINE_COLOR}
-                  selectionColor={themeColor(theme, 'primary')}
-                  style={{ backgroundColor: surface }}
-                  label="Guest's name"
-                  accessibilityLabel="Guest's name"
-                  value={guestName}
-                  onChangeText={setGuestName}
-                  autoCapitalize="words"
-                  returnKeyType="next"
-                  returnKeyLabel="Next"
-                  onSubmitEditing={() => emailField.current?.focus()}
-                  disabled={busy}
-                  testID="checkout-guest-name"
-                />
-                <TextInput
-                  ref={emailField}
-                  mode="outlined"
-                  outlineColor={FIELD_OUTLINE_COLOR}
-                  selectionColor={themeColor(theme, 'primary')}
-                  style={{ backgroundColor: surface }}
-                  label="Guest's email address"
-                  accessibilityLabel="Guest's email address"
-                  value={guestEmail}
-                  onChangeText={setGuestEmail}
-                  keyboardType="email-address"
-                  autoCapitalize="none"
-                  disabled={busy}
-                  testID="checkout-guest-email"
-                />
-              </View>
-            ) : null}
-          </View>
-        ) : null}
-
-        {mode === 'service' && formFields.length > 0 ? (
-          <Pressable
-            role="button"
-            accessibilityLabel={offer?.formResponse?.name || 'Required Fields'}
-            onPress={() => navigation.navigate('PrivateAppointmentFormModal', { form: formFields, isGuestBooking: guestBooking })}
-            style={styles.optionRow}
-            testID="checkout-intake"
-          >
-            <TextComponent style={[styles.bold, styles.flex]}>{offer?.formResponse?.name || 'Required Fields'}</TextComponent>
-            {intakeData?.completed ? null : (
-              <Ionicons name="warning-outline" size={20} color={ORVELA_COLOR_PALETTE.red_400} accessibilityLabel="Not filled in" />
-            )}
-            <MaterialCommunityIcons name="chevron-right" size={26} color={themeColor(theme, 'primary')} />
-          </Pressable>
-        ) : null}
-
-        <Pressable
-          role="button"
-          accessibilityLabel={`Payment option: ${optionTitle}`}
-          onPress={() => navigation.navigate('ProductSelectModal', { classId, isGuestBooking: guestBooking })}
-          style={[styles.optionRow, { borderColor: separator }]}
-          testID="checkout-option"
-        >
-          <View style={styles.flex}>
-            <TextComponent style={styles.bold}>{optionTitle}</TextComponent>
-            {optionSubtitle ? <TextComponent style={styles.subtitle}>{optionSubtitle}</TextComponent> : null}
-          </View>
-          <MaterialCommunityIcons name="chevron-right" size={26} color={themeColor(theme, 'primary')} />
-        </Pressable>
-
-        {summary?.showPromoCodeSection ? (
-          <PromoCodeInput style={styles.promo} promoCodeResponse={coupon} onPress={(code) => void fetchCheckoutOffer(code)} />
-        ) : null}
-
-        {summary && summary.dollarDiscount !== 0 ? (
-          <View style={styles.section} testID="checkout-discount">
-            <View style={styles.spread}>
-              <TextComponent>Discount</TextComponent>
-              <View style={styles.inline}>
-                <TextComponent>{`- ${summary.discount}`}</TextComponent>
-                {manualCoupon ? (
-                  <Pressable
-                    role="button"
-                    accessibilityLabel="Remove coupon"
-                    onPress={() => void fetchCheckoutOffer()}
-                    testID="checkout-remove-coupon"
-                    hitSlop={8}
-                  >
-                    <MaterialCommunityIcons name="trash-can-outline" size={22} color={ORVELA_COLOR_PALETTE.red_400} />
-                  </Pressable>
-                ) : null}
-              </View>
-            </View>
-            <TextComponent style={styles.half}>{getDiscountMessage(coupon)}</TextComponent>
-          </View>
-        ) : null}
-
-        <View style={[styles.spread, styles.section]} testID="checkout-total">
-          <TextComponent style={styles.total}>Total</TextComponent>
-          <TextComponent style={styles.total}>{summary?.total ?? ''}</TextComponent>
-        </View>
-
-        {offer?.showTextingOptIn && !guestBooking ? (
-          <CheckRow
-            checked={smsOptIn}
-            label="Opt in to SMS communications (Recommended)"
-            onPress={() => {
-              easeLayout();
-              setSmsOptIn(!smsOptIn);
-            }}
-            testID="checkout-sms-opt-in"
-          >
-            <TextComponent>
-              Opt in to SMS communications <TextComponent style={styles.bold}>(Recommended)</TextComponent>
-            </TextComponent>
-          </CheckRow>
-        ) : null}
-
-        {offer?.showMarketingOptIn && !guestBooking ? (
-          <CheckRow
-            checked={marketingOptIn}
-            label="By selecting this, I agree to periodic email marketing from the Organizer to the email address connected to my account."
-            onPress={() => setMarketingOptIn(!marketingOptIn)}
-            testID="checkout-marketing-opt-in"
+          <GuestSection
+            guestBooking={guestBooking}
+            guestMode={Boolean(guestMode)}
+            busy={busy}
+            onChoose={setGuestBooking}
+            control={guestForm.control}
+            setFocus={guestForm.setFocus}
           />
         ) : null}
 
+        {mode === 'service' && formFields.length > 0 ? (
+          <IntakeRow
+            title={offer?.formResponse?.name || 'Required Fields'}
+            completed={intakeData?.completed === true}
+            // The answers given so far come back with the form.
+            onPress={() =>
+              navigation.navigate('PrivateAppointmentFormModal', { form: intakeData?.form ?? formFields, isGuestBooking: guestBooking })
+            }
+          />
+        ) : null}
+
+        <PaymentOptionRow
+          title={optionTitle}
+          subtitle={optionSubtitle}
+          onPress={() => navigation.navigate('ProductSelectModal', { classId, isGuestBooking: guestBooking })}
+        />
+
+        <PriceSection
+          summary={summary}
+          coupon={shownCoupon}
+          removable={manualCoupon}
+          reloading={loading}
+          onApply={(code) => setCoupon(code)}
+          onRemove={() => setCoupon(undefined)}
+        />
+
+        {smsRowShown ? (
+          <SmsOptInRow
+            checked={smsOptIn}
+            onToggle={() => {
+              easeLayout();
+              smsTouched.current = true;
+              setSmsOptIn(!smsOptIn);
+            }}
+          />
+        ) : null}
+
+        {marketingRowShown ? <MarketingOptInRow checked={marketingOptIn} onToggle={() => setMarketingOptIn(!marketingOptIn)} /> : null}
+
         {waiverGate ? (
-          <View onLayout={(event) => setWaiverRowHeight(event.nativeEvent.layout.height)}>
-            <CheckRow
-              checked={Boolean(waiver)}
-              label="By selecting this, I confirm that I have read and agree to the Waiver set forth by the Organizer."
-              onPress={onWaiverRow}
-              testID="checkout-waiver"
-            />
-            {studio?.features?.alpha === true ? null : (
-              <Pressable role="button" accessibilityLabel="View Waiver" onPress={openWaiver} testID="checkout-view-waiver">
-                <PrimaryTextComponent style={styles.link}>View Waiver</PrimaryTextComponent>
-              </Pressable>
-            )}
-          </View>
+          <WaiverRow
+            held={Boolean(waiver)}
+            onPress={onWaiverRow}
+            onView={studio?.features?.alpha === true ? undefined : openWaiver}
+            onLayout={(event) => setWaiverRowHeight(event.nativeEvent.layout.height)}
+          />
         ) : null}
 
         {termsGate ? (
-          <View onLayout={(event) => setTermsHeight(event.nativeEvent.layout.height)}>
-            <CheckRow
-              checked={termsAccepted}
-              label="By selecting this, I confirm that I have read agree to the Contract Terms & Conditions."
-              onPress={() => setTermsAcceptedFor(termsAccepted ? null : termsRaw)}
-              testID="checkout-terms"
-            />
-            <Pressable
-              role="button"
-              accessibilityLabel="View Terms"
-              onPress={() => navigation.navigate('TermsAndConditionsModal', { id: itemId, termsAndConditionsText: termsRaw })}
-              testID="checkout-view-terms"
-            >
-              <PrimaryTextComponent style={styles.link}>View Terms</PrimaryTextComponent>
-            </Pressable>
-          </View>
+          <TermsBlock
+            accepted={termsAccepted}
+            onToggle={() => channels.setTermsAccepted(!termsAccepted)}
+            onView={() => navigation.navigate('TermsAndConditionsModal', { id: itemId, termsAndConditionsText: termsRaw })}
+            onLayout={(event) => setTermsHeight(event.nativeEvent.layout.height)}
+          />
         ) : null}
 
         <PrimaryButton
@@ -582,8 +380,9 @@ export function CheckoutModal({ navigation, route }: Props) {
         visible={phoneOpen}
         onRequestClose={() => setPhoneOpen(false)}
         classInfo={item}
-        onReserveHandler={() => runReserve(true)}
+        onReserveHandler={runReserve}
         setParentLoading={setBusy}
+        busy={busy}
       />
     </KeyboardAvoidingView>
   );
@@ -595,32 +394,12 @@ function merchantNameOf(profile: User | undefined, appDisplayName: string | unde
   return (typeof pageName === 'string' && pageName) || appDisplayName || profile?.firstName || '';
 }
 
-function locked(guestMode: boolean | undefined, busy: boolean): boolean {
-  return Boolean(guestMode) || busy;
-}
-
 const styles = StyleSheet.create({
   flex: { flex: 1 },
   sheet: { flex: 1, borderTopLeftRadius: 25, borderTopRightRadius: 25, borderWidth: 1, borderBottomWidth: 0, overflow: 'hidden' },
   content: { padding: 20 },
   spinner: { marginVertical: 30 },
   noOptions: { fontWeight: 'bold', textAlign: 'center', marginVertical: 30 },
-  section: { marginVertical: 8 },
-  bold: { fontWeight: 'bold' },
-  segments: { flexDirection: 'row', width: '50%', borderWidth: 1, borderRadius: 8, overflow: 'hidden', marginTop: 8 },
-  segment: { flex: 1, alignItems: 'center', paddingVertical: 8 },
-  veil: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: 'rgba(255,255,255,0.5)' },
-  guestFields: { gap: 8, marginTop: 10 },
-  optionRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 14, gap: 8 },
-  promo: { marginVertical: 8, minHeight: 48 },
-  spread: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
-  inline: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  half: { opacity: 0.5 },
-  subtitle: { opacity: 0.7, marginTop: 2 },
-  total: { fontSize: 18, fontWeight: 'bold' },
-  checkRow: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingVertical: 10 },
-  checkText: { flex: 1 },
-  link: { fontWeight: 'bold', textAlign: 'center', paddingVertical: 6 },
   reserve: { height: 48, marginTop: 12 },
   dim: {
     position: 'absolute',

@@ -18,7 +18,7 @@ type Props = NativeStackScreenProps<SignedInParamList, 'ConfirmationModal'>;
 
 /** After a booking: the booked class with the member's live reservation and the follow-ups. */
 export function ConfirmationModal({ navigation, route }: Props) {
-  const { classId, guest } = route.params ?? {};
+  const { classId, guest, waitlisted: sentToWaitlist } = route.params ?? {};
   const theme = useAppTheme();
   const user = useUser();
   const studio = useInstructor();
@@ -28,6 +28,10 @@ export function ConfirmationModal({ navigation, route }: Props) {
     USER_RESERVATION_BY_CLASS_ID_QUERY_KEY,
     item?.id && user?.id ? { userId: user.id, classId: item.id } : null,
   );
+  // The class may have filled between the offer and the press: the booking call says so, and so
+  // does the reservation once it arrives.
+  const waitlisted = sentToWaitlist === true || reservation?.reservationType === 'waitlist';
+  const appointment = item?.experience_type === 'Appointment';
   const onPrimary = themeColor(theme, 'onPrimary');
   const separator = themeColor(theme, 'separator');
 
@@ -46,10 +50,8 @@ export function ConfirmationModal({ navigation, route }: Props) {
     <View style={[styles.screen, { backgroundColor: themeColor(theme, 'primary') }]}>
       <ScrollView style={[styles.body, { backgroundColor: themeColor(theme, 'surface') }]}>
         <View style={[styles.banner, { backgroundColor: themeColor(theme, 'primary') }]} testID="confirmation-banner">
-          <OnPrimaryTextComponent style={styles.headline}>Congrats!</OnPrimaryTextComponent>
-          <OnPrimaryTextComponent style={styles.headline}>
-            {guest?.name ? `${guest.name} is booked!` : "You're booked!"}
-          </OnPrimaryTextComponent>
+          <OnPrimaryTextComponent style={styles.headline}>{waitlisted ? 'Waitlisted' : 'Congrats!'}</OnPrimaryTextComponent>
+          <OnPrimaryTextComponent style={styles.headline}>{headline(guest?.name, waitlisted)}</OnPrimaryTextComponent>
           {item ? <BookingInfo value={item} reservation={reservation} headerSize={17} color={onPrimary} /> : null}
         </View>
         <View style={styles.rows}>
@@ -61,11 +63,14 @@ export function ConfirmationModal({ navigation, route }: Props) {
           ) : null}
           {item ? (
             <>
-              <AddGuestOptionButton
-                onPress={() => navigation.push('CheckoutModal', { classId: item.id, guestMode: true })}
-                style={[styles.row, { borderBottomColor: separator }]}
-              />
-              {item.experience_type === 'Appointment' || theme.featureFlags?.kidsCategory === true ? null : (
+              {/* An appointment is one member's slot: the server takes no guest for it. */}
+              {appointment ? null : (
+                <AddGuestOptionButton
+                  onPress={() => navigation.push('CheckoutModal', { classId: item.id, guestMode: true })}
+                  style={[styles.row, { borderBottomColor: separator }]}
+                />
+              )}
+              {appointment || theme.featureFlags?.kidsCategory === true ? null : (
                 <ShareOptionButton
                   classInfo={item as ClassInfo}
                   reservation={reservation}
@@ -79,6 +84,11 @@ export function ConfirmationModal({ navigation, route }: Props) {
       </ScrollView>
     </View>
   );
+}
+
+function headline(guestName: string | undefined, waitlisted: boolean): string {
+  if (waitlisted) return guestName ? `${guestName} is on the waitlist.` : "You're on the waitlist.";
+  return guestName ? `${guestName} is booked!` : "You're booked!";
 }
 
 const styles = StyleSheet.create({

@@ -1,3 +1,4 @@
+import { useRef } from 'react';
 import { useForm } from 'react-hook-form';
 import { StyleSheet, View } from 'react-native';
 
@@ -22,11 +23,21 @@ export interface PhoneNumberPopoverProps {
   /** Runs the checkout's reserve sequence once the number is stored. */
   onReserveHandler: () => void | Promise<unknown>;
   setParentLoading?: (busy: boolean) => void;
+  /** The checkout is already booking: "Continue" does nothing. */
+  busy?: boolean;
 }
 
 /** Asks a member without a phone number for one before an SMS-opted-in booking. */
-export function PhoneNumberPopover({ visible, onRequestClose, onReserveHandler, setParentLoading = EMPTY_FUNC }: PhoneNumberPopoverProps) {
+export function PhoneNumberPopover({
+  visible,
+  onRequestClose,
+  onReserveHandler,
+  setParentLoading = EMPTY_FUNC,
+  busy = false,
+}: PhoneNumberPopoverProps) {
   const user = useUser();
+  // A second "Continue" before the first has reached the checkout would book twice.
+  const submitting = useRef(false);
   const {
     control,
     handleSubmit,
@@ -34,7 +45,7 @@ export function PhoneNumberPopover({ visible, onRequestClose, onReserveHandler, 
     formState: { errors },
   } = useForm<PhoneForm>({ defaultValues: { phone: '' } });
 
-  const submit = handleSubmit(async ({ phone }) => {
+  const storeAndReserve = async ({ phone }: PhoneForm) => {
     setParentLoading(true);
     const memberId = user?.id;
     if (!memberId) {
@@ -51,7 +62,16 @@ export function PhoneNumberPopover({ visible, onRequestClose, onReserveHandler, 
       return;
     }
     await onReserveHandler();
-  });
+  };
+  const validated = handleSubmit(storeAndReserve);
+
+  const submit = () => {
+    if (busy || submitting.current) return;
+    submitting.current = true;
+    void validated().finally(() => {
+      submitting.current = false;
+    });
+  };
 
   return (
     <Popover visible={visible} onRequestClose={onRequestClose} wrapperStyle={styles.card} testID="phone-popover">
@@ -68,11 +88,11 @@ export function PhoneNumberPopover({ visible, onRequestClose, onReserveHandler, 
         setValue={(value) => setValue('phone', value)}
         returnKeyType="go"
         returnKeyLabel="Submit"
-        onSubmitEditing={() => void submit()}
+        onSubmitEditing={submit}
         testID="phone-popover-field"
       />
       <View style={styles.buttons}>
-        <PrimaryButton title="Continue" onPress={() => void submit()} testID="phone-popover-continue" />
+        <PrimaryButton title="Continue" onPress={submit} testID="phone-popover-continue" />
         <PrimaryTextButton type="clear" title="Cancel" onPress={onRequestClose} testID="phone-popover-cancel" />
       </View>
     </Popover>

@@ -1,23 +1,13 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect, useLayoutEffect, useRef, useState, type Ref } from 'react';
-import {
-  Animated,
-  Keyboard,
-  Linking,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-  type TextInput as NativeTextInput,
-} from 'react-native';
-import { TextInput } from 'react-native-paper';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useForm, useWatch, type Control } from 'react-hook-form';
+import { Animated, Keyboard, Linking, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import type { SignedInParamList } from '@/app/navigation/routeParams';
 import { PrimaryButton } from '@/components/Button/PrimaryButton';
-import { FIELD_OUTLINE_COLOR } from '@/components/Form/ControlledTextInput';
+import { EmailInput } from '@/components/Form/EmailInput';
+import { TextInput } from '@/components/Form/TextInput';
 import { HtmlRenderer } from '@/components/Html/HtmlRenderer';
 import { PrimaryCloseIcon } from '@/components/Modal/CloseIcon';
 import { useSubjectRegistry as subjectNamed } from '@/components/Registry/useSubjectRegistry';
@@ -66,47 +56,48 @@ async function openPage(address: string) {
 
 const errorText = (error: unknown) => (error instanceof Error && error.message ? error.message : 'Please try again.');
 
+interface WaiverForm {
+  firstName: string;
+  lastName: string;
+  email: string;
+  phone: string;
+}
+
+const REQUIRED_LINES: Partial<Record<keyof WaiverForm, string>> = {
+  firstName: 'First name is required',
+  lastName: 'Last name is required',
+  email: 'Email is required',
+};
+
 interface WaiverFieldProps {
+  name: keyof WaiverForm;
   label: string;
-  value: string;
-  onChange: (text: string) => void;
-  /** The required field's error line; null for an optional field. */
-  error: string | null;
+  control: Control<WaiverForm>;
+  /** Empty required fields show their line once the member tried to go on. */
   showErrors: boolean;
+  empty: boolean;
   locked: boolean;
-  name: string;
-  inputRef?: Ref<NativeTextInput>;
   next?: () => void;
   keyboardType?: 'email-address' | 'phone-pad';
 }
 
-function WaiverField({ label, value, onChange, error, showErrors, locked, name, inputRef, next, keyboardType }: WaiverFieldProps) {
-  const theme = useAppTheme();
-  const invalid = Boolean(error && showErrors && !value);
+function WaiverField({ name, label, control, showErrors, empty, locked, next, keyboardType }: WaiverFieldProps) {
+  const line = REQUIRED_LINES[name];
+  const error = line && showErrors && empty ? { type: 'required', message: line } : undefined;
+  const Field = keyboardType === 'email-address' ? EmailInput<WaiverForm> : TextInput<WaiverForm>;
   return (
     <View style={styles.field}>
-      <TextComponent style={styles.label}>{label}</TextComponent>
-      <TextInput
-        ref={inputRef}
-        mode="outlined"
-        outlineColor={FIELD_OUTLINE_COLOR}
-        selectionColor={themeColor(theme, 'primary')}
-        style={{ backgroundColor: themeColor(theme, 'surface') }}
-        accessibilityLabel={label}
-        aria-invalid={invalid}
-        value={value}
-        onChangeText={onChange}
+      <Field
+        name={name}
+        control={control}
+        label={label}
+        error={error}
         disabled={locked}
-        keyboardType={keyboardType}
-        autoCapitalize={keyboardType === 'email-address' ? 'none' : undefined}
+        keyboardType={keyboardType === 'phone-pad' ? 'phone-pad' : undefined}
         returnKeyType={next ? 'next' : 'done'}
         onSubmitEditing={next ?? (() => Keyboard.dismiss())}
-        error={invalid}
         testID={`waiver-${name}`}
       />
-      {error !== null ? (
-        <Text style={[styles.error, { color: themeColor(theme, 'error') ?? '#b00020' }]}>{invalid ? error : ''}</Text>
-      ) : null}
     </View>
   );
 }
@@ -121,10 +112,16 @@ export function WaiverModal({ navigation, route }: Props) {
   const { id, waiverText = '', waiverTextHtml } = route.params ?? { id: '' };
   const initialSignature = isPngDataUri(route.params?.initialSignature) ? route.params.initialSignature : '';
 
-  const [firstName, setFirstName] = useState(() => (typeof user?.firstName === 'string' ? user.firstName : ''));
-  const [lastName, setLastName] = useState(() => (typeof user?.lastName === 'string' ? user.lastName : ''));
-  const [email, setEmail] = useState(() => (typeof user?.email === 'string' ? user.email : ''));
-  const [phone, setPhone] = useState(() => (typeof user?.phone === 'string' ? user.phone : ''));
+  const textOf = (value: unknown) => (typeof value === 'string' ? value : '');
+  const { control, setFocus } = useForm<WaiverForm>({
+    defaultValues: {
+      firstName: textOf(user?.firstName),
+      lastName: textOf(user?.lastName),
+      email: textOf(user?.email),
+      phone: textOf(user?.phone),
+    },
+  });
+  const [firstName, lastName, email, phone] = useWatch({ control, name: ['firstName', 'lastName', 'email', 'phone'] });
   const [signatureEncoded, setSignatureEncoded] = useState(initialSignature);
   const [agreed, setAgreed] = useState(false);
   const [submitting, setSubmitting] = useState(false);
@@ -133,9 +130,6 @@ export function WaiverModal({ navigation, route }: Props) {
 
   const scroll = useRef<ScrollView>(null);
   const pad = useRef<SignatureCaptureHandle>(null);
-  const lastNameField = useRef<NativeTextInput>(null);
-  const emailField = useRef<NativeTextInput>(null);
-  const phoneField = useRef<NativeTextInput>(null);
   const [panelHeight] = useState(() => new Animated.Value(0));
 
   useLayoutEffect(() => {
@@ -190,47 +184,40 @@ export function WaiverModal({ navigation, route }: Props) {
     <View style={[styles.page, { backgroundColor: themeColor(theme, 'surface') ?? '#fff' }]}>
       <ScrollView ref={scroll} style={styles.form} contentContainerStyle={styles.formContent} keyboardShouldPersistTaps="handled">
         <WaiverField
-          label="First name *"
-          value={firstName}
-          onChange={setFirstName}
-          error="First name is required"
-          showErrors={showErrors}
-          locked={locked}
           name="firstName"
-          next={() => lastNameField.current?.focus()}
-        />
-        <WaiverField
-          label="Last name *"
-          value={lastName}
-          onChange={setLastName}
-          error="Last name is required"
+          label="First name *"
+          control={control}
+          empty={!firstName}
           showErrors={showErrors}
           locked={locked}
+          next={() => setFocus('lastName')}
+        />
+        <WaiverField
           name="lastName"
-          inputRef={lastNameField}
-          next={() => emailField.current?.focus()}
-        />
-        <WaiverField
-          label="Email address *"
-          value={email}
-          onChange={setEmail}
-          error="Email is required"
+          label="Last name *"
+          control={control}
+          empty={!lastName}
           showErrors={showErrors}
           locked={locked}
+          next={() => setFocus('email')}
+        />
+        <WaiverField
           name="email"
-          inputRef={emailField}
-          keyboardType="email-address"
-          next={() => phoneField.current?.focus()}
-        />
-        <WaiverField
-          label="Phone number"
-          value={phone}
-          onChange={setPhone}
-          error={null}
+          label="Email address *"
+          control={control}
+          empty={!email}
           showErrors={showErrors}
           locked={locked}
+          keyboardType="email-address"
+          next={() => setFocus('phone')}
+        />
+        <WaiverField
           name="phone"
-          inputRef={phoneField}
+          label="Phone number"
+          control={control}
+          empty={!phone}
+          showErrors={showErrors}
+          locked={locked}
           keyboardType="phone-pad"
         />
         <TextComponent style={styles.footnote}>* Required Fields</TextComponent>
@@ -345,8 +332,6 @@ const styles = StyleSheet.create({
   form: { flex: 1, borderTopLeftRadius: 25, borderTopRightRadius: 25 },
   formContent: { padding: 16 },
   field: { marginBottom: 4 },
-  label: { fontSize: 14, marginBottom: 4 },
-  error: { fontSize: 10, minHeight: 14 },
   footnote: { textAlign: 'right', fontSize: 12, marginVertical: 8 },
   html: { marginTop: 16 },
   waiverText: { fontSize: 14, marginTop: 8 },

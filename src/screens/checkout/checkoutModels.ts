@@ -32,19 +32,23 @@ function pricingOptionsOf(item: CheckoutItem): PricingOption[] {
     : [];
 }
 
+// The kinds of option the booking call takes for an offering.
+const BOOKABLE_OFFERING_TYPES = new Set(['pack', 'bundle', 'subscription']);
+
+/** A pricing option of the item, as an offering of its own: its own id, name, price and type. */
+function pricingOptionModel(item: CheckoutItem, pricingOption: PricingOption): CheckoutModel | null {
+  const { id, type } = pricingOption;
+  if (typeof id !== 'string' || id === '' || typeof type !== 'string' || !BOOKABLE_OFFERING_TYPES.has(type)) return null;
+  const isValidForGuests = typeof pricingOption.isValidForGuests === 'boolean' ? pricingOption.isValidForGuests : item.isValidForGuests;
+  return { ...pricingOption, id, type, modelType: 'offering', isValidForGuests, pricingOption };
+}
+
 function itemModels(item: CheckoutItem, subscriptionOnly: boolean): CheckoutModel[] {
-  if (item.location_type === 'ondemand') {
-    const models: CheckoutModel[] = [];
-    if (item.allowsDropin) models.push({ ...item, modelType: 'dropin', isValidForGuests: true });
-    if (item.allowsRental) {
-      const { isValidForGuests: _notForGuests, ...rest } = item;
-      models.push({ ...rest, modelType: 'rental' });
-    }
-    return models;
-  }
+  // Rentals are not offered: the booking call takes no rental.
+  if (item.location_type === 'ondemand') return item.allowsDropin ? [{ ...item, modelType: 'dropin', isValidForGuests: true }] : [];
   const options = pricingOptionsOf(item);
   if (options.length > 0) {
-    return options.map((pricingOption) => ({ ...item, modelType: 'offering', isValidForGuests: item.isValidForGuests, pricingOption }));
+    return options.map((pricingOption) => pricingOptionModel(item, pricingOption)).filter((model) => model !== null);
   }
   if (subscriptionOnly || (item.purchase_type ?? '').toLowerCase() === 'only-offering') return [];
   return [{ ...item, modelType: 'dropin', isValidForGuests: true }];

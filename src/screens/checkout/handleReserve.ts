@@ -28,6 +28,8 @@ export interface PaymentSheetKeys {
   hasIntent: boolean;
   merchantDisplayName: string;
   classId?: string;
+  /** The class filled up meanwhile: the member was put on its waitlist instead. */
+  waitlisted: boolean;
 }
 
 /** What the checkout knows when Reserve is pressed. */
@@ -82,24 +84,35 @@ function guestOf(context: ReserveContext): BookingGuest | undefined {
   return context.guestBooking ? { name: context.guestName, email: context.guestEmail } : undefined;
 }
 
-/** Keys left undefined are dropped from the JSON body, so the order below is the body's order. */
-function postCheckoutBody(context: ReserveContext, request: CheckoutRequestModel): Record<string, unknown> {
-  const service = context.mode === 'service';
+/** The member accepted the studio's waiver in this checkout: the server records it with the booking. */
+function waiverAccepted(context: ReserveContext): true | undefined {
+  return context.waiverGate && context.waiverHeld ? true : undefined;
+}
+
+/** The slot, the studio and the intake answers of an appointment; nothing for a class. */
+function appointmentKeys(context: ReserveContext): Record<string, unknown> {
+  if (context.mode !== 'service') return { classId: context.itemId };
   const resource = context.appointment.selectedResource;
   const fields = context.offer.formResponse?.fields ?? [];
   return {
-    userId: context.memberId,
-    classId: service ? undefined : context.itemId,
-    serviceId: service ? context.itemId : undefined,
-    partnerId: service ? context.studioId : undefined,
-    resourceType: service ? resource?.type : undefined,
-    resourceId: service ? resource?.id : undefined,
-    roomId: service ? resource?.roomId : undefined,
-    locationId: service ? resource?.locationId : undefined,
-    isoTime: service && context.appointment.selectedTime ? new Date(context.appointment.selectedTime).toISOString() : undefined,
+    serviceId: context.itemId,
+    partnerId: context.studioId,
+    resourceType: resource?.type,
+    resourceId: resource?.id,
+    roomId: resource?.roomId,
+    locationId: resource?.locationId,
+    isoTime: context.appointment.selectedTime ? new Date(context.appointment.selectedTime).toISOString() : undefined,
     // The zone the slots were offered in, so the server checks the same day and hours.
-    timezone: service ? deviceTimeZone() : undefined,
-    form: service && fields.length > 0 ? context.intakeData?.form : undefined,
+    timezone: deviceTimeZone(),
+    form: fields.length > 0 ? context.intakeData?.form : undefined,
+  };
+}
+
+/** Keys left undefined are dropped from the JSON body, so the order below is the body's order. */
+function postCheckoutBody(context: ReserveContext, request: CheckoutRequestModel): Record<string, unknown> {
+  return {
+    userId: context.memberId,
+    ...appointmentKeys(context),
     type: request.type,
     spotId: context.spotId ?? undefined,
     develop: context.isDev,
@@ -107,6 +120,7 @@ function postCheckoutBody(context: ReserveContext, request: CheckoutRequestModel
     userCouponCode: context.offer.couponCodeResponse?.code,
     ...getTypeSpecificParams(request),
     guest: guestOf(context),
+    waiverAccepted: waiverAccepted(context),
   };
 }
 
@@ -120,6 +134,7 @@ function keysOf(reply: PostCheckoutReply, context: ReserveContext, setup: boolea
     hasIntent: secret !== '',
     merchantDisplayName: context.merchantDisplayName,
     classId: setup ? undefined : reply.classId,
+    waitlisted: !setup && reply.waitlisted === true,
   };
 }
 
@@ -135,16 +150,15 @@ export async function createIntentAndGetPaymentSheetSecretKeys(
   return keysOf(await postCheckout(postCheckoutBody(context, request)), context, false);
 }
 
+/** The membership booking once its card is saved; an appointment goes with its slot as any booking does. */
 export function createSubscription(
   context: ReserveContext,
   offeringId: string | undefined,
   guest: BookingGuest | undefined,
-): Promise<unknown> {
-  const service = context.mode === 'service';
+): Promise<PostCheckoutReply> {
   return postCheckout({
     userId: guest ? false : context.memberId,
-    classId: service ? undefined : context.itemId,
-    serviceId: service ? context.itemId : undefined,
+    ...appointmentKeys(context),
     type: 'subscription',
     spotId: context.spotId ?? undefined,
     develop: context.isDev,
@@ -153,6 +167,7 @@ export function createSubscription(
     userCouponCode: context.offer.couponCodeResponse?.code,
     paymentMethod: 'default',
     guest,
+    waiverAccepted: waiverAccepted(context),
   });
 }
 
@@ -250,7 +265,8 @@ export async function handleReserve(context: ReserveContext, deps: ReserveDeps):
     }
     if (isSubscription(request)) {
       try {
-        await createSubscription(context, request.offeringId, guest);
+        const booked = await createSubscription(context, request.offeringId, guest);
+        keys = { ...keys, classId: booked.classId, waitlisted: booked.waitlisted === true };
       } catch (error) {
         navigation.goBack();
         report(new Error(`presentRespError - createSubscription ${messageOf(error)}`));
@@ -262,7 +278,13 @@ export async function handleReserve(context: ReserveContext, deps: ReserveDeps):
 
   navigation.goBack();
   if (context.mode === 'service') navigation.popTo('Tabs');
-  if (context.showConfirmation) navigation.navigate('ConfirmationModal', { classId: context.routeClassId ?? keys.classId, guest });
+  if (context.showConfirmation) {
+    navigation.navigate('ConfirmationModal', {
+      classId: context.routeClassId ?? keys.classId,
+      guest,
+      ...(keys.waitlisted ? { waitlisted: true } : {}),
+    });
+  }
   await deps.requestPushPermission(navigation);
   if (context.mode === 'service') {
     privateAppointmentFormData$.next(null);

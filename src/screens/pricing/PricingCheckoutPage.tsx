@@ -13,7 +13,7 @@ import { themeColor, useAppTheme } from '@/components/theme/appTheme';
 import { ORVELA_COLOR_PALETTE } from '@/components/theme/palette';
 import { toast } from '@/components/Toast/toast';
 import { useInstructor } from '@/data/contexts/InstructorContext';
-import { getOfferingCheckout, purchaseOffering } from '@/data/resources/offerings';
+import { purchaseOffering, useOfferingCheckout, type OfferingCheckoutRequest } from '@/data/resources/offerings';
 import { useStudioProfile } from '@/data/resources/studioProfile';
 import { useObservableValue } from '@/data/useObservableValue';
 import { currencyFormatterForPartner, getDiscountMessage } from '@/data/utils/money';
@@ -21,7 +21,15 @@ import { usePaymentSheet } from '@/platform/payments';
 import { PromoCodeInput } from '@/screens/checkout/PromoCodeInput';
 import { getTermsAndConditionsSubjectName, getWaiverSubjectName, type WaiverResult } from '@/screens/shared/checkoutFlow/checkoutChannels';
 
-import { buildPurchaseRequest, cardLabel, hasText, isRemovableCoupon, purchaseBlocker, shownCoupon } from './offeringCheckoutRules';
+import {
+  buildPurchaseRequest,
+  cardLabel,
+  chosenCard,
+  hasText,
+  isRemovableCoupon,
+  purchaseBlocker,
+  shownCoupon,
+} from './offeringCheckoutRules';
 import { isPaymentMethodsLoadingSubject$, paymentMethodsSubject$, selectedPaymentMethodIdSubject$ } from './paymentMethodSubjects';
 import { useMuted } from './PricingCards';
 import { PricingInfo } from './PricingInfo';
@@ -76,7 +84,9 @@ export function PricingCheckoutPage({ navigation, route }: Props) {
   const muted = useMuted();
   const studioId = studio?.id;
 
-  const [checkout, setCheckout] = useState<OfferingCheckout | null>(null);
+  const [request, setRequest] = useState<OfferingCheckoutRequest>({ revision: 0 });
+  const reply = useOfferingCheckout(offeringId, request);
+  const checkout: OfferingCheckout | null = reply.data ?? null;
   const loading = useObservableValue(isPaymentMethodsLoadingSubject$);
   const selectedCardId: string | null = useObservableValue(selectedPaymentMethodIdSubject$);
   const [marketing, setMarketing] = useState(false);
@@ -85,9 +95,6 @@ export function PricingCheckoutPage({ navigation, route }: Props) {
   const [purchasing, setPurchasingState] = useState(false);
   const purchasingRef = useRef(false);
   const studioProfile = useStudioProfile(studioId).data ?? undefined;
-  // Only the latest load may change the page: an earlier reply that arrives late would
-  // otherwise bring back a coupon the member has just removed.
-  const loadSeq = useRef(0);
 
   const setPurchasing = (value: boolean) => {
     purchasingRef.current = value;
@@ -110,8 +117,6 @@ export function PricingCheckoutPage({ navigation, route }: Props) {
     const subscriptions = [waiverSubject.subscribe(setWaiver), termsSubject.subscribe(setTerms)];
     return () => {
       subscriptions.forEach((subscription) => subscription.unsubscribe());
-      // Replies still under way belong to a page that is gone.
-      loadSeq.current += 1;
       waiverSubject.next(null);
       termsSubject.next(null);
       selectedPaymentMethodIdSubject$.next(null);
@@ -120,35 +125,27 @@ export function PricingCheckoutPage({ navigation, route }: Props) {
     };
   }, [offeringId]);
 
-  const load = useCallback(
-    async (couponCode?: string) => {
-      if (!offeringId) return;
-      const seq = ++loadSeq.current;
-      isPaymentMethodsLoadingSubject$.next(true);
-      try {
-        const reply = await getOfferingCheckout(offeringId, couponCode || undefined);
-        if (seq !== loadSeq.current) return;
-        isPaymentMethodsLoadingSubject$.next(false);
-        setCheckout(reply);
-        if (Array.isArray(reply.paymentMethods)) {
-          const fallback = reply.paymentMethods.find((method) => method.isDefaultPaymentMethod === true);
-          if (fallback) selectedPaymentMethodIdSubject$.next(fallback.id);
-          paymentMethodsSubject$.next(reply.paymentMethods);
-        }
-      } catch (error) {
-        console.log('Could not load the offering checkout', error);
-        if (seq === loadSeq.current) isPaymentMethodsLoadingSubject$.next(false);
-      }
-    },
-    [offeringId],
-  );
+  // Every ask is a new request; a code applied before is sent again only by "Apply".
+  const load = useCallback((couponCode?: string) => {
+    setRequest((previous) => ({ couponCode: couponCode || undefined, revision: previous.revision + 1 }));
+  }, []);
 
-  // Opening the page, or a new offering, loads without a code.
+  const asking = reply.loading;
   useEffect(() => {
-    // The state it sets comes with the reply, not synchronously.
-    // eslint-disable-next-line react-hooks/set-state-in-effect
-    if (offeringId) void load();
-  }, [offeringId, load]);
+    isPaymentMethodsLoadingSubject$.next(asking);
+  }, [asking]);
+
+  // Each reply picks the default card again and hands the cards to the chooser.
+  useEffect(() => {
+    if (!checkout || !Array.isArray(checkout.paymentMethods)) return;
+    const fallback = checkout.paymentMethods.find((method) => method.isDefaultPaymentMethod === true);
+    if (fallback) selectedPaymentMethodIdSubject$.next(fallback.id);
+    paymentMethodsSubject$.next(checkout.paymentMethods);
+  }, [checkout]);
+
+  useEffect(() => {
+    if (reply.error) console.log('Could not load the offering checkout', reply.error);
+  }, [reply.error]);
 
   const blocker = purchaseBlocker({ checkout, selectedCardId, marketing, waiver, terms });
 
@@ -156,9 +153,9 @@ export function PricingCheckoutPage({ navigation, route }: Props) {
     if (purchasingRef.current || !offeringId || blocker) return;
     setPurchasing(true);
     try {
-      const reply = await purchaseOffering(offeringId, buildPurchaseRequest({ checkout, selectedCardId, marketing, waiver, terms }));
-      if (reply.clientSecret) {
-        const { error } = await paymentSheet.confirmPayment(reply.clientSecret);
+      const purchased = await purchaseOffering(offeringId, buildPurchaseRequest({ checkout, selectedCardId, marketing, waiver, terms }));
+      if (purchased.clientSecret) {
+        const { error } = await paymentSheet.confirmPayment(purchased.clientSecret);
         if (error) {
           toast.error(error.localizedMessage || error.message);
           setPurchasing(false);
@@ -177,9 +174,8 @@ export function PricingCheckoutPage({ navigation, route }: Props) {
   const totals = cart?.cardCheckout;
   const money = (cents: number) => currencyFormatterForPartner(studio, cents / 100);
   const coupon = shownCoupon(checkout);
-  const methods = checkout?.paymentMethods ?? [];
-  const chosen = selectedCardId ? methods.find((method) => method.id === selectedCardId) : undefined;
-  const cardText = !selectedCardId ? 'Please select a payment method' : chosen ? cardLabel(chosen) : 'Please select a payment method';
+  const chosen = chosenCard({ checkout, selectedCardId });
+  const cardText = chosen ? cardLabel(chosen) : 'Please select a payment method';
   const primary = themeColor(theme, 'primary');
   const selectedCode = cart?.selectedPromoCode?.code;
 
@@ -191,7 +187,7 @@ export function PricingCheckoutPage({ navigation, route }: Props) {
           role="button"
           accessibilityLabel={`Payment Method: ${cardText}`}
           onPress={() =>
-            navigation.navigate('PaymentMethodSelectModal', { partnerData: studioProfile, onPaymentMethodAdded: () => void load() })
+            navigation.navigate('PaymentMethodSelectModal', { partnerData: studioProfile, onPaymentMethodAdded: () => load() })
           }
           style={styles.methodRow}
           testID="pricing-checkout-payment-method"
@@ -207,7 +203,7 @@ export function PricingCheckoutPage({ navigation, route }: Props) {
         <PromoCodeInput
           style={styles.promo}
           loading={loading}
-          onPress={(code) => void load(code)}
+          onPress={(code) => load(code)}
           promoCodeResponse={selectedCode ? { code: selectedCode } : undefined}
         />
 
@@ -227,7 +223,7 @@ export function PricingCheckoutPage({ navigation, route }: Props) {
                     role="button"
                     accessibilityLabel="Remove coupon"
                     hitSlop={8}
-                    onPress={() => void load()}
+                    onPress={() => load()}
                     testID="pricing-checkout-remove-coupon"
                   >
                     <Ionicons name="trash-outline" size={20} color={ORVELA_COLOR_PALETTE.red_400} />

@@ -40,7 +40,7 @@ export const hasText = (value: unknown): value is string => typeof value === 'st
 export function purchaseBlocker(state: PurchaseState): 'loading' | 'card' | 'marketing' | 'waiver' | 'terms' | null {
   const { checkout } = state;
   if (!checkout) return 'loading';
-  if (!state.selectedCardId) return 'card';
+  if (!chosenCard(state)) return 'card';
   if (checkout.showMarketingOptIn === true && !state.marketing) return 'marketing';
   if (hasText(checkout.liabilityWaiverText) && !state.waiver) return 'waiver';
   if (hasText(checkout.contractTermsWaiverText) && !state.terms) return 'terms';
@@ -48,6 +48,12 @@ export function purchaseBlocker(state: PurchaseState): 'loading' | 'card' | 'mar
 }
 
 const isPositive = (value: unknown): value is number => typeof value === 'number' && value > 0;
+
+/** The chosen card among the loaded ones: an id the page cannot show is no choice. */
+export function chosenCard(state: Pick<PurchaseState, 'checkout' | 'selectedCardId'>): SavedPaymentMethod | undefined {
+  if (!state.selectedCardId) return undefined;
+  return state.checkout?.paymentMethods?.find((method) => method.id === state.selectedCardId);
+}
 
 /** The purchase body from the checkout on screen: a card only when something is due. */
 export function buildPurchaseRequest(state: PurchaseState): OfferingPurchaseRequest {
@@ -59,8 +65,10 @@ export function buildPurchaseRequest(state: PurchaseState): OfferingPurchaseRequ
       (!hasText(state.checkout?.contractTermsWaiverText) || Boolean(state.terms)) &&
       (!hasText(state.checkout?.liabilityWaiverText) || Boolean(state.waiver)),
   };
-  if (isPositive(cart?.cardCheckout?.total) && state.selectedCardId) request.paymentMethod = state.selectedCardId;
-  const code = cart?.effectiveCoupon?.code || cart?.selectedPromoCode?.code;
+  const card = chosenCard(state);
+  if (isPositive(cart?.cardCheckout?.total) && card) request.paymentMethod = card.id;
+  // The code whose discount the page shows: the member's own, else the studio's.
+  const code = cart?.selectedPromoCode?.code || cart?.effectiveCoupon?.code;
   if (code) request.userCouponCode = code;
   return request;
 }

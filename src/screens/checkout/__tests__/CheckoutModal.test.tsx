@@ -6,7 +6,12 @@ import type { ApiRequestOptions } from '@/data/api';
 import type { ClassInfo } from '@/data/records/classInfo';
 import { CheckoutModal } from '@/screens/checkout/CheckoutModal';
 import { NO_CARD_SETUP_MESSAGE } from '@/screens/checkout/handleReserve';
-import { AppoinmentSubject$, productOptions$, selectedProduct$ } from '@/screens/shared/checkoutFlow/checkoutChannels';
+import {
+  AppoinmentSubject$,
+  privateAppointmentFormData$,
+  productOptions$,
+  selectedProduct$,
+} from '@/screens/shared/checkoutFlow/checkoutChannels';
 import type { CheckoutOffer } from '@/screens/shared/checkoutFlow/checkoutTypes';
 import { alertsFake, paymentsFake } from '@test/fakes';
 import { fakeLiveQueries } from '@test/kit/fakeLiveQueries';
@@ -71,12 +76,18 @@ const PROBES = {
   PrivateAppointmentFormModal: Probe,
 };
 
+/** The live item as the checkout and its room-layout reader both receive it. */
+async function emitItem(item: ClassInfo) {
+  await act(async () => {
+    fakeLiveQueries.emit('booking', { ...item, hostData: [], hostName: '' });
+    fakeLiveQueries.emit('classById', { ...item, hostData: [], hostName: '' });
+  });
+}
+
 async function openCheckout(offer: CheckoutOffer, params: object = { classId: 'c1' }, item: ClassInfo = yoga) {
   routes['app/dashboard/getCheckout'] = () => offer;
   const view = renderScreen(CheckoutModal as never, { params, studio, screens: PROBES as never });
-  await act(async () => {
-    fakeLiveQueries.emit('booking', { ...item, hostData: [], hostName: '' });
-  });
+  await emitItem(item);
   return view;
 }
 
@@ -182,15 +193,103 @@ describe('CheckoutModal', () => {
     expect(await screen.findByTestId('route-ConfirmationModal')).toBeTruthy();
   });
 
-  it('asks for a phone when the saved settings opted into SMS, even without the SMS row', async () => {
+  it('books without the phone popover when only the saved settings opted into SMS and no SMS row shows', async () => {
     routes['widget/waiver'] = () => ({ transactionalSmsOptIn: true });
+    routes['app/dashboard/postCheckout'] = () => ({ clientSecret: '' });
     await openCheckout(baseOffer({ purchases: [PACK] }));
     await screen.findByText('10 Class Pack');
     expect(screen.queryByTestId('checkout-sms-opt-in')).toBeNull();
-    expect(calls('widget/waiver')[0]?.path).toBe('widget/waiver?partnerId=studio-1&clientId=member-1');
     await act(async () => reserve());
-    expect(screen.getByText('Add your Phone Number')).toBeTruthy();
-    expect(calls('app/dashboard/postCheckout')).toHaveLength(0);
+    expect(screen.queryByText('Add your Phone Number')).toBeNull();
+    expect(await screen.findByTestId('route-ConfirmationModal')).toBeTruthy();
+    expect((calls('app/dashboard/postCheckout')[0]?.body as { smsOptIn?: boolean }).smsOptIn).toBeUndefined();
+    expect(calls('clients/communicationSettings')).toHaveLength(0);
+  });
+
+  it('keeps an unticked SMS box unticked through a coupon and a live reload, and sends it as false', async () => {
+    routes['app/dashboard/postCheckout'] = () => ({ clientSecret: '' });
+    routes['widget/waiver'] = () => ({ transactionalSmsOptIn: true });
+    await openCheckout(baseOffer({ showTextingOptIn: true }));
+    await screen.findByText('Drop in');
+    const smsBox = () => screen.getByTestId('checkout-sms-opt-in').props.accessibilityState.checked as boolean;
+    await waitFor(() => expect(smsBox()).toBe(true));
+    fireEvent.press(screen.getByTestId('checkout-sms-opt-in'));
+    expect(smsBox()).toBe(false);
+    fireEvent.changeText(screen.getByLabelText('Enter coupon code'), 'SAVE10');
+    await act(async () => fireEvent.press(screen.getByLabelText('Apply')));
+    await emitItem({ ...yoga, total_booked: 4 });
+    await waitFor(() => expect(calls('app/dashboard/getCheckout')).toHaveLength(3));
+    await waitFor(() => expect(reserveDisabled()).toBe(false));
+    expect(smsBox()).toBe(false);
+    await act(async () => reserve());
+    expect(await screen.findByTestId('route-ConfirmationModal')).toBeTruthy();
+    expect(screen.queryByText('Add your Phone Number')).toBeNull();
+    expect(calls('app/dashboard/postCheckout')[0]?.body).toMatchObject({ smsOptIn: false });
+    expect(calls('clients/communicationSettings')).toHaveLength(0);
+  });
+
+  it('keeps the body, the typed coupon and the applied coupon through reloads; only the latest reply counts', async () => {
+    const SAVE10 = { code: 'SAVE10', coupon_type: 'manual_promo', discount_type: 'percentage', discount_amount: 10, applies_to_all: true };
+    await openCheckout(baseOffer());
+    await screen.findByText('Drop in');
+    const pending: { path: string; resolve: (offer: CheckoutOffer) => void }[] = [];
+    routes['app/dashboard/getCheckout'] = (path) => new Promise((resolve) => pending.push({ path, resolve }));
+    fireEvent.changeText(screen.getByLabelText('Enter coupon code'), 'SAVE10');
+    await act(async () => fireEvent.press(screen.getByLabelText('Apply')));
+    // While the coupon is priced the body stays, the field keeps its text and the total shows the reload.
+    expect(screen.queryByTestId('checkout-loading')).toBeNull();
+    expect(screen.getByLabelText('Enter coupon code').props.value).toBe('SAVE10');
+    expect(screen.getByTestId('checkout-repricing')).toBeTruthy();
+    expect(reserveDisabled()).toBe(true);
+    await act(async () => pending[0]!.resolve(baseOffer({ couponCodeResponse: SAVE10 })));
+    expect(await screen.findByText('SAVE10 applied successfully')).toBeTruthy();
+    expect(screen.getByLabelText('Enter coupon code').props.value).toBe('SAVE10');
+
+    // Another member books: the live reload asks with the coupon still applied.
+    await emitItem({ ...yoga, total_booked: 4 });
+    await waitFor(() => expect(pending).toHaveLength(2));
+    expect(pending[1]!.path).toBe('app/dashboard/getCheckout?couponCode=SAVE10');
+    await emitItem({ ...yoga, total_booked: 5 });
+    await waitFor(() => expect(pending).toHaveLength(3));
+    await act(async () => pending[2]!.resolve(baseOffer({ couponCodeResponse: SAVE10 })));
+    // The earlier reply, late and without the coupon, changes nothing.
+    await act(async () => pending[1]!.resolve(baseOffer()));
+    await act(async () => jest.advanceTimersByTime(10));
+    expect(screen.getByText('SAVE10 applied successfully')).toBeTruthy();
+    expect(total()).toHaveTextContent('Total$18.85');
+    expect(reserveDisabled()).toBe(false);
+  });
+
+  it('waits for the room layout of a class in a room before Reserve can be pressed', async () => {
+    const inRoom = { ...yoga, roomId: 'room-1' };
+    await openCheckout(baseOffer(), { classId: 'c1' }, inRoom);
+    await screen.findByText('Drop in');
+    expect(reserveDisabled()).toBe(true);
+    await act(async () => {
+      fakeLiveQueries.emit('roomLayout', { id: 'room-1' } as never);
+      fakeLiveQueries.emit('userReservationByClassId', null as never);
+    });
+    expect(reserveDisabled()).toBe(false);
+  });
+
+  it('books once when the phone popover is continued twice', async () => {
+    routes['app/dashboard/postCheckout'] = () => ({ clientSecret: '' });
+    const writes: (() => void)[] = [];
+    updateMember.mockImplementation(() => new Promise<void>((resolve) => writes.push(resolve)));
+    await openCheckout(baseOffer({ purchases: [PACK], showTextingOptIn: true }));
+    await screen.findByText('10 Class Pack');
+    await act(async () => reserve());
+    fireEvent.changeText(screen.getByLabelText('Phone number'), '+15035550199');
+    // Two taps before the popover has closed.
+    const continueButton = screen.getByTestId('phone-popover-continue');
+    await act(async () => {
+      fireEvent.press(continueButton);
+      fireEvent.press(continueButton);
+    });
+    await act(async () => writes.forEach((write) => write()));
+    expect(await screen.findByTestId('route-ConfirmationModal')).toBeTruthy();
+    expect(calls('app/dashboard/postCheckout')).toHaveLength(1);
+    updateMember.mockImplementation(async () => undefined);
   });
 
   it.each([
@@ -209,9 +308,7 @@ describe('CheckoutModal', () => {
       studio: { ...studio, features: { alpha } },
       screens: PROBES as never,
     });
-    await act(async () => {
-      fakeLiveQueries.emit('booking', { ...yoga, hostData: [], hostName: '' });
-    });
+    await emitItem(yoga);
     await screen.findByText('10 Class Pack');
     fireEvent.press(screen.getByTestId('checkout-waiver'));
     if (alpha) {
@@ -340,18 +437,14 @@ describe('CheckoutModal', () => {
       throw new Error('offline');
     };
     const view = renderScreen(CheckoutModal as never, { params: { classId: 'c1' }, studio });
-    await act(async () => {
-      fakeLiveQueries.emit('booking', { ...yoga, hostData: [], hostName: '' });
-    });
+    await emitItem(yoga);
     expect(screen.getByTestId('checkout-loading')).toBeTruthy();
     view.unmount();
 
     await openCheckout(baseOffer());
     await screen.findByText('Drop in');
     routes['app/dashboard/getCheckout'] = () => ({ status: 'unexpected' });
-    await act(async () => {
-      fakeLiveQueries.emit('booking', { ...yoga, total_booked: 4, hostData: [], hostName: '' });
-    });
+    await emitItem({ ...yoga, total_booked: 4 });
     expect(screen.getByText('Drop in')).toBeTruthy();
     expect(total()).toHaveTextContent('Total$20.91');
   });
@@ -397,9 +490,7 @@ describe('CheckoutModal', () => {
       studio: { ...studio, features: {} },
       screens: PROBES as never,
     });
-    await act(async () => {
-      fakeLiveQueries.emit('booking', { ...yoga, hostData: [], hostName: '' });
-    });
+    await emitItem(yoga);
     await screen.findByText('10 Class Pack');
     expect(screen.getByLabelText("Guest's name")).toBeTruthy();
   });
@@ -446,5 +537,21 @@ describe('CheckoutModal', () => {
       }),
     );
     expect(reserveDisabled()).toBe(false);
+  });
+
+  it('reopens the intake form with the answers given, and offers no guest booking for an appointment', async () => {
+    const service = { id: 's1', name: 'Private Session', price: 60, allowsDropin: true };
+    const fields = [{ question: 'Injuries?', size: 'sm', isRequired: true }];
+    routes['app/dashboard/getCheckout'] = () => ({ service, purchases: [], offerings: [], formResponse: { name: 'Intake', fields } });
+    renderScreen(CheckoutModal as never, { params: { serviceId: 's1' }, studio, screens: PROBES as never });
+    await act(async () => {
+      fakeLiveQueries.emit('booking', { ...service, hostData: [], hostName: '' });
+    });
+    await screen.findByText('Drop in');
+    expect(screen.queryByText('Reserve for')).toBeNull();
+    const answered = [{ ...fields[0]!, answer: 'None' }];
+    act(() => privateAppointmentFormData$.next({ completed: true, form: answered as never }));
+    fireEvent.press(screen.getByTestId('checkout-intake'));
+    expect(await screen.findByTestId('route-PrivateAppointmentFormModal')).toHaveTextContent(/"answer":"None"/);
   });
 });

@@ -88,14 +88,36 @@ describe('ConfirmationModal', () => {
     expect(screen.getByText('Share with friends')).toBeTruthy();
   });
 
-  it('offers a guest booking of the same class, and no share row for an appointment', async () => {
+  it('offers a guest booking of the same class', async () => {
     renderScreen(ConfirmationModal as never, { params: { classId: 'c1' }, screens: { CheckoutModal: Probe as never } });
+    await act(async () => {
+      fakeLiveQueries.emit('booking', { ...item });
+    });
+    fireEvent.press(screen.getByLabelText('Book a Guest'));
+    expect(await screen.findByTestId('route-CheckoutModal')).toHaveTextContent('{"classId":"c1","guestMode":true}');
+  });
+
+  it('offers an appointment neither a guest booking nor a share row', async () => {
+    renderScreen(ConfirmationModal as never, { params: { classId: 'c1' } });
     await act(async () => {
       fakeLiveQueries.emit('booking', { ...item, experience_type: 'Appointment' });
     });
     expect(screen.queryByText('Share with friends')).toBeNull();
-    fireEvent.press(screen.getByLabelText('Book a Guest'));
-    expect(await screen.findByTestId('route-CheckoutModal')).toHaveTextContent('{"classId":"c1","guestMode":true}');
+    expect(screen.queryByLabelText('Book a Guest')).toBeNull();
+  });
+
+  it.each([
+    ['the booking call', { waitlisted: true }, null],
+    ['the reservation', {}, { id: 'r1', userID: 'member-1', reservationType: 'waitlist' }],
+  ])('tells a member put on the waitlist by %s', async (_source, params, reservation) => {
+    renderScreen(ConfirmationModal as never, { params: { classId: 'c1', ...params } });
+    await act(async () => {
+      fakeLiveQueries.emit('booking', { ...item });
+    });
+    if (reservation) await act(async () => void fakeLiveQueries.emit('userReservationByClassId', reservation as never));
+    expect(screen.getByText('Waitlisted')).toBeTruthy();
+    expect(screen.getByText("You're on the waitlist.")).toBeTruthy();
+    expect(screen.queryByText("You're booked!")).toBeNull();
   });
 
   it('shows the banner alone without a class id', () => {

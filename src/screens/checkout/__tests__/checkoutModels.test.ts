@@ -71,20 +71,30 @@ describe('buildCheckoutModels', () => {
       ['purchase:p-pack', 'purchase:p-sub', 'offering:o-pack-lo', 'offering:o-pack-hi', 'offering:o-sub-lo', 'offering:o-sub-hi'],
     ],
     [
-      'on demand with drop-in and rental, subscription-only ignored for its own models',
+      'on demand with drop-in and rental, subscription-only ignored for its own models; no rental, which cannot book',
       { location_type: 'ondemand', allowsRental: true, isSubscriptionOnly: true },
-      ['dropin:class-1', 'rental:class-1', 'purchase:p-sub', 'offering:o-sub-lo', 'offering:o-sub-hi'],
+      ['dropin:class-1', 'purchase:p-sub', 'offering:o-sub-lo', 'offering:o-sub-hi'],
     ],
   ])('%s', (_case, fields, expected) => {
     expect(summary(buildCheckoutModels(item(fields), purchases, offerings))).toEqual(expected);
   });
 
-  it('makes one offering model per pricing option of the item', () => {
-    const models = buildCheckoutModels(item({ pricingOptions: [{ price: 10 }, { price: 15 }], isValidForGuests: true }), [], []);
-    expect(models.map((model) => [model.modelType, model.pricingOption?.price, model.isValidForGuests])).toEqual([
-      ['offering', 10, true],
-      ['offering', 15, true],
+  it('makes each bookable pricing option of the item an offering of its own', () => {
+    const pricingOptions = [
+      { id: 'po-5', name: 'Five Pack', type: 'pack', price: 10 },
+      { id: 'po-m', name: 'Monthly', type: 'subscription', price: 15, isValidForGuests: false },
+      { price: 20 },
+      { id: 'po-r', name: 'Rental', type: 'rental', price: 3 },
+    ];
+    const models = buildCheckoutModels(item({ pricingOptions, isValidForGuests: true }), [], []);
+    const options = buildProductOptionLists(models, moneyFormatter('USD')).unpurchased;
+    expect(
+      options.map((option) => [option.value, option.displayInfo.name, option.displayInfo.price, option.model.isValidForGuests]),
+    ).toEqual([
+      ['offering_po-5', 'Five Pack', '$10.00', true],
+      ['offering_po-m', 'Monthly', '$15.00', false],
     ]);
+    expect(models.map((model) => formatCheckoutModel(model).type)).toEqual(['pack', 'subscription']);
   });
 
   it('sorts a listed studio challenge by falling price within a type, and treats missing lists as empty', () => {
@@ -113,7 +123,6 @@ describe('buildCheckoutModels', () => {
     );
     expect(models.map((model) => [model.modelType, model.isValidForGuests])).toEqual([
       ['dropin', true],
-      ['rental', undefined],
       ['purchase', true],
       ['offering', false],
     ]);

@@ -84,6 +84,13 @@ describe('handleReserve', () => {
       ['busy:true', 'back', 'go:ConfirmationModal{"classId":"c1"}', 'push'],
     ],
     ['no confirmation wanted', { showConfirmation: false }, {}, {}, ['busy:true', 'back', 'push']],
+    [
+      'a class that filled before the press: the confirmation tells of the waitlist',
+      {},
+      { 'app/dashboard/postCheckout': { clientSecret: '', classId: 'c1', waitlisted: true } },
+      {},
+      ['busy:true', 'back', 'go:ConfirmationModal{"classId":"c1","waitlisted":true}', 'push'],
+    ],
     ['a waiver not signed', { waiverGate: true }, {}, {}, ['busy:true', 'alert:Please sign the waiver to continue', 'busy:false']],
     [
       'a request type without booking parameters',
@@ -192,5 +199,53 @@ describe('handleReserve', () => {
     await handleReserve(context({ mode: 'service', itemId: 'svc-1', appointment: {} }), value);
     expect(events).toEqual(['alert:Please choose a time for your appointment']);
     expect(apiRequest).not.toHaveBeenCalled();
+  });
+
+  it('books an appointment with a new membership: the slot goes with the booking after the card is saved', async () => {
+    const slot = {
+      selectedTime: '2030-01-05T15:00:00.000Z',
+      selectedResource: { type: 'instructor', id: 'i1', name: 'Ava', roomId: '', locationId: 'l1' },
+    };
+    const { value, events, apiRequest } = deps({
+      'appService/payments/createSetupIntent': { clientSecret: 'seti_1' },
+      'app/dashboard/postCheckout': { classId: 'appt-9' },
+    });
+    await handleReserve(
+      context({
+        mode: 'service',
+        itemId: 'svc-1',
+        routeClassId: undefined,
+        selection: MEMBERSHIP,
+        appointment: slot,
+        offer: { service: { id: 'svc-1' } },
+      }),
+      value,
+    );
+    const booking = apiRequest.mock.calls.find(([options]) => options.path === 'app/dashboard/postCheckout')?.[0].body;
+    expect(JSON.parse(JSON.stringify(booking))).toEqual({
+      userId: 'm1',
+      serviceId: 'svc-1',
+      partnerId: 's1',
+      resourceType: 'instructor',
+      resourceId: 'i1',
+      roomId: '',
+      locationId: 'l1',
+      isoTime: '2030-01-05T15:00:00.000Z',
+      timezone: 'America/New_York',
+      type: 'subscription',
+      develop: false,
+      offeringId: 'o1',
+      paymentMethod: 'default',
+    });
+    expect(events).toEqual(['busy:true', 'sheet', 'back', 'go:Tabs', 'go:ConfirmationModal{"classId":"appt-9"}', 'push']);
+  });
+
+  it.each([
+    ['a waiver accepted here', { waiverGate: true, waiverHeld: true }, true],
+    ['no waiver to accept', {}, undefined],
+  ])('tells the server of %s', async (_case, fields, accepted) => {
+    const { value, apiRequest } = deps({ 'app/dashboard/postCheckout': { clientSecret: '', classId: 'c1' } });
+    await handleReserve(context(fields), value);
+    expect((apiRequest.mock.calls[0]?.[0].body as Record<string, unknown>).waiverAccepted).toBe(accepted);
   });
 });

@@ -183,13 +183,13 @@ describe('PricingCheckoutPage', () => {
     fireEvent.changeText(screen.getByLabelText('Enter coupon code'), 'SAVE 10&x');
     await act(async () => fireEvent.press(screen.getByText('Apply')));
     expect(loadPaths()[1]).toBe('appService/offerings/off-pack/checkout?couponCode=SAVE%2010%26x');
-    expect(screen.getByText('SAVE10 applied successfully')).toBeTruthy();
+    expect(await screen.findByText('SAVE10 applied successfully')).toBeTruthy();
     expect(screen.getByText('Discount code applied')).toBeTruthy();
     expect(screen.getByTestId('pricing-checkout-discount-amount')).toHaveTextContent('Discount$22.00');
     autoReply = checkout();
     await act(async () => fireEvent.press(screen.getByLabelText('Remove coupon')));
     expect(loadPaths()[2]).toBe('appService/offerings/off-pack/checkout');
-    expect(screen.queryByTestId('pricing-checkout-discount')).toBeNull();
+    await waitFor(() => expect(screen.queryByTestId('pricing-checkout-discount')).toBeNull());
     expect(screen.queryByText('SAVE10 applied successfully')).toBeNull();
   });
 
@@ -216,9 +216,10 @@ describe('PricingCheckoutPage', () => {
     await act(async () => fireEvent.press(screen.getByLabelText('Remove coupon')));
     expect(isPaymentMethodsLoadingSubject$.getValue()).toBe(true);
     await act(async () => loads[1]!.deferred.resolve(checkout()));
+    await waitFor(() => expect(isPaymentMethodsLoadingSubject$.getValue()).toBe(false));
     expect(screen.queryByText('SAVE10 applied successfully')).toBeNull();
-    expect(isPaymentMethodsLoadingSubject$.getValue()).toBe(false);
     await act(async () => loads[0]!.deferred.resolve(SAVE10));
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 20)));
     expect(screen.queryByText('SAVE10 applied successfully')).toBeNull();
     expect(screen.queryByTestId('pricing-checkout-discount')).toBeNull();
     await act(async () => fireEvent.press(purchaseButton()));
@@ -240,7 +241,7 @@ describe('PricingCheckoutPage', () => {
     expect(screen.getByText('VISA *0002')).toBeTruthy();
     act(() => selectedPaymentMethodIdSubject$.next('pm_gone'));
     expect(screen.getByText('Please select a payment method')).toBeTruthy();
-    expect(purchaseDisabled()).toBe(false);
+    expect(purchaseDisabled()).toBe(true);
     await act(async () => fireEvent.press(screen.getByTestId('pricing-checkout-payment-method')));
     expect(await screen.findByTestId('route-PaymentMethodSelectModal')).toHaveTextContent(/Northpoint Studio/);
   });

@@ -9,7 +9,7 @@ import {
 } from '@/screens/pricing/offeringCheckoutRules';
 import type { OfferingCheckout } from '@/screens/pricing/pricingTypes';
 
-const ready: OfferingCheckout = { cart: { cardCheckout: { subtotal: 22000, total: 22000 } }, paymentMethods: [] };
+const ready: OfferingCheckout = { cart: { cardCheckout: { subtotal: 22000, total: 22000 } }, paymentMethods: [{ id: 'pm_1' }] };
 const state = (fields: Partial<PurchaseState> = {}, checkout: Partial<OfferingCheckout> = {}): PurchaseState => ({
   checkout: { ...ready, ...checkout },
   selectedCardId: 'pm_1',
@@ -25,6 +25,7 @@ describe('purchaseBlocker', () => {
     ['no checkout yet', { ...state(), checkout: null }, 'loading'],
     ['no card chosen', state({ selectedCardId: null }), 'card'],
     ['no card chosen, nothing to pay', state({ selectedCardId: null }, { cart: { cardCheckout: { total: 0 } } }), 'card'],
+    ['a chosen id that is not among the loaded cards', state({ selectedCardId: 'pm_gone' }), 'card'],
     ['nothing to tick', state(), null],
     ['marketing box shown, unticked', state({ waiver: true, terms: true }, consents), 'marketing'],
     ['waiver shown, unticked', state({ marketing: true, terms: true }, consents), 'waiver'],
@@ -75,10 +76,16 @@ describe('buildPurchaseRequest', () => {
     ['sends the card when something is due', state(), { paymentMethod: 'pm_1', agreeToTerms: true }],
     ['leaves the card out at a total of 0', state({}, { cart: { cardCheckout: { total: 0 } } }), { agreeToTerms: true }],
     [
-      'prefers the studio discount code to the typed one',
+      'sends the typed code the discount line shows, not the studio discount',
       state({}, { cart: { cardCheckout: { total: 100 }, effectiveCoupon: { code: 'AUTO' }, selectedPromoCode: { code: 'SAVE10' } } }),
+      { paymentMethod: 'pm_1', userCouponCode: 'SAVE10', agreeToTerms: true },
+    ],
+    [
+      'sends the studio discount alone',
+      state({}, { cart: { cardCheckout: { total: 100 }, effectiveCoupon: { code: 'AUTO' } } }),
       { paymentMethod: 'pm_1', userCouponCode: 'AUTO', agreeToTerms: true },
     ],
+    ['never sends a card id the page does not show', state({ selectedCardId: 'pm_gone' }), { agreeToTerms: true }],
     [
       'sends the typed code alone',
       state({}, { cart: { cardCheckout: { total: 100 }, selectedPromoCode: { code: 'SAVE10' } } }),

@@ -60,6 +60,9 @@ export function BookingInfo({
 
   const textColor = color ? { color } : null;
   const left = spotsLeft(value);
+  // An appointment is one member's slot, and a member holding a seat is not on a waitlist.
+  const holdsSeat = Boolean(reservation) && reservation?.canceled !== true && reservation?.reservationType !== 'waitlist';
+  const showSpots = left < 10 && value.experience_type !== 'Appointment' && !(holdsSeat && left <= 0);
   const showPosition = studio?.instructorProfile?.doesUseAutomaticWaitlist === true && waitlistPosition?.total !== undefined;
   const start = hasOwnStart ? fromSeconds(value.start_time as number) : null;
   const selectedDay = selection.selectedTime ? dayjs(selection.selectedTime) : null;
@@ -90,7 +93,7 @@ export function BookingInfo({
                 >{`Position ${waitlistPosition?.position ?? ''}/${waitlistPosition?.total}`}</OnPrimaryTextComponent>
               </View>
             ) : null}
-            {left < 10 ? (
+            {showSpots ? (
               <View style={chip}>
                 <OnPrimaryTextComponent style={styles.chipText}>{spotsText(left)}</OnPrimaryTextComponent>
               </View>

@@ -63,8 +63,8 @@ export function locationLabel(classInfo: Pick<ClassInfo, 'location_type' | 'loca
 /** The row's button: the first matching row of the action table. */
 export function classActionState({ classInfo, reservation, memberId, studio, waitlisted, now }: ClassActionInputs): ClassActionState {
   if (classInfo.canceled) return { title: 'Canceled', look: 'outline', width: 120, disabled: true, press: 'none' };
-  if (!isBookable(classInfo)) return { title: 'Not Available', look: 'outline', width: 120, disabled: false, press: 'classNotOpen' };
   const ownOrGuest = Boolean(reservation) && ((memberId !== undefined && reservation?.userID === memberId) || Boolean(reservation?.guest));
+  // A booking stays the member's whatever the class's own state: a booked appointment is closed to others.
   if (ownOrGuest && reservation) {
     const checkInOpen = isCheckInOpen(classInfo, studio, now);
     const base = reservation.checkedIn ? 'Checked In' : checkInOpen ? 'Check In' : waitlisted ? 'Waitlisted' : 'View';
@@ -76,6 +76,7 @@ export function classActionState({ classInfo, reservation, memberId, studio, wai
       press: !reservation.checkedIn && checkInOpen ? 'checkIn' : 'details',
     };
   }
+  if (!isBookable(classInfo)) return { title: 'Not Available', look: 'outline', width: 120, disabled: false, press: 'classNotOpen' };
   const full = isFullForRow(classInfo);
   if (full && waitlisted) return { title: 'Waitlisted', look: 'outline', width: 100, disabled: false, press: 'details' };
   if (full) return { title: 'Join Waitlist', look: 'outline', width: 120, disabled: false, press: 'waitlist' };

@@ -13,11 +13,20 @@ import { NO_ROOM_LAYOUT, normaliseRoomLayout, type RoomLayoutResult } from './ro
  * a later room without spots keeps the last result.
  */
 export function useRoomLayout(classId: string | null | undefined): RoomLayoutResult {
+  return useRoomLayoutState(classId).layout;
+}
+
+/**
+ * The layout with whether it is known yet: answered once the class has come and, for a class
+ * in a room, the room and the member's reservation too (a failed read counts as an answer).
+ */
+export function useRoomLayoutState(classId: string | null | undefined): { layout: RoomLayoutResult; answered: boolean } {
   const user = useUser();
   const studio = useInstructor();
   const studioId = studio?.id;
   const memberId = user?.id;
-  const { value: classInfo } = useLiveQuery(CLASS_BY_ID_QUERY_KEY, classId && studioId ? { partnerId: studioId, classId } : null);
+  const classQuery = useLiveQuery(CLASS_BY_ID_QUERY_KEY, classId && studioId ? { partnerId: studioId, classId } : null);
+  const classInfo = classQuery.value;
   const ready = Boolean(classId && classInfo && studioId && user);
   const roomId = classInfo?.roomId;
   // A class without a room has no layout to follow.
@@ -35,6 +44,9 @@ export function useRoomLayout(classId: string | null | undefined): RoomLayoutRes
   // Kept across renders so a room that loses its spots leaves the last drawing in place.
   if (kept.classId !== classId) setKept({ classId, result: computed ?? NO_ROOM_LAYOUT });
   else if (computed && computed !== kept.result) setKept({ classId, result: computed });
-  if (!ready || kept.classId !== classId) return NO_ROOM_LAYOUT;
-  return computed ?? kept.result;
+  const classAnswered = !classId || (Boolean(studioId) && Boolean(user) && (classQuery.answered || classQuery.error !== null));
+  const roomAnswered = !roomId || ((room.answered || room.error !== null) && (!reservation.loading || reservation.error !== null));
+  const answered = classAnswered && (!classId || roomAnswered);
+  if (!ready || kept.classId !== classId) return { layout: NO_ROOM_LAYOUT, answered };
+  return { layout: computed ?? kept.result, answered };
 }

@@ -23,6 +23,17 @@ describe('BookingInfo', () => {
     expect(spotsLeft({ max_capacity: 20, total_booked: 5 })).toBe(15);
   });
 
+  it.each([
+    ['a full class for a member without a seat', { max_capacity: 5, total_booked: 5 }, null, 'Waitlist Only'],
+    ['a full class for the member on its waitlist', { max_capacity: 5, total_booked: 5 }, { reservationType: 'waitlist' }, 'Waitlist Only'],
+    ['a full class for the member holding a seat', { max_capacity: 5, total_booked: 5 }, { userID: 'member-1' }, null],
+    ['a booked appointment', { max_capacity: 1, total_booked: 1, experience_type: 'Appointment' }, { userID: 'member-1' }, null],
+  ] as const)('chip of %s', (_name, counts, reservation, chip) => {
+    renderScreen(<BookingInfo value={{ id: 'a', name: 'Flow', ...counts }} reservation={reservation} />);
+    if (chip) expect(screen.getByText(chip)).toBeTruthy();
+    else expect(screen.queryByText(/spots? left|Waitlist Only/)).toBeNull();
+  });
+
   it('draws the guest line, position chip, date, host, place and duration', () => {
     const studio = { ...TEST_STUDIO, instructorProfile: { doesUseAutomaticWaitlist: true } };
     const start = Math.floor(new Date(2027, 2, 3, 18, 0).getTime() / 1000);

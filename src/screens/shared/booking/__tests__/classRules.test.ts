@@ -16,6 +16,12 @@ describe('class row action table', () => {
     ['canceled and full', { classPatch: { canceled: true, total_booked: 10 } }, 'Canceled', 'none'],
     ['not bookable and full', { classPatch: { isBookable: false, total_booked: 10 } }, 'Not Available', 'classNotOpen'],
     ['own reservation on a full class', { classPatch: { total_booked: 10 }, reservation: { userID: 'm1' } }, 'View', 'details'],
+    [
+      'own booked appointment, closed to everyone else',
+      { classPatch: { isBookable: false, max_capacity: 1, total_booked: 1 }, reservation: { userID: 'm1' } },
+      'View',
+      'details',
+    ],
     ['guest booking', { reservation: { userID: 'other', guest: { name: 'Sam' } } }, 'View Guest', 'details'],
     ['checked-in guest', { reservation: { userID: 'other', guest: {}, checkedIn: true } }, 'Checked In Guest', 'details'],
     [
