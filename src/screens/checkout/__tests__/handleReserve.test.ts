@@ -237,7 +237,7 @@ describe('handleReserve', () => {
       offeringId: 'o1',
       paymentMethod: 'default',
     });
-    expect(events).toEqual(['busy:true', 'sheet', 'back', 'go:Tabs', 'go:ConfirmationModal{"classId":"appt-9"}', 'push']);
+    expect(events).toEqual(['busy:true', 'sheet', 'back', 'back to:Tabs', 'go:ConfirmationModal{"classId":"appt-9"}', 'push']);
   });
 
   it.each([

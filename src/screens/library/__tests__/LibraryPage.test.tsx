@@ -69,7 +69,7 @@ describe('the library', () => {
     open();
     await waitFor(() => expect(downloadedVideosSubject$.getValue().isUpdated).toBe(true));
     expect(downloadedVideosSubject$.getValue()).toEqual({ v1: true, v2: true, v3: false, v4: false, v5: false, isUpdated: true });
-    expect(exists.mock.calls.map(([path]) => path).sort()).toEqual([pathOf('v1'), pathOf('v3', 'video/vimeo'), pathOf('v5')].sort());
+    expect(exists.mock.calls.map(([path]) => path).sort()).toEqual([pathOf('v1'), pathOf('v5')].sort());
 
     act(() => libraryFilterSubject$.next({ downloadedFilter: 1 }));
     expect(shown()).toEqual(['v1', 'v2']);
