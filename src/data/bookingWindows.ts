@@ -28,6 +28,9 @@ export function cancelWindowSeconds(service: CancelPolicyService | null | undefi
   return (finiteNumber(studioPolicyHours) ?? 0) * 3600;
 }
 
+/** The server's code for a plain cancel refused as late: the member may still cancel late. */
+export const LATE_CANCEL_REQUIRED = 'late-cancel-required';
+
 export interface CancelWindowInputs {
   start: unknown;
   service: CancelPolicyService | null | undefined;

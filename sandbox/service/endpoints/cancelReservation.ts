@@ -1,6 +1,6 @@
 import { FieldValue, type DocumentReference, type DocumentSnapshot, type Firestore, type Transaction } from 'firebase-admin/firestore';
 
-import { isLateCancel } from '../../../src/data/bookingWindows';
+import { isLateCancel, LATE_CANCEL_REQUIRED } from '../../../src/data/bookingWindows';
 import { idFrom, nowSeconds, recordOf } from '../domain/requestChecks';
 import { ApiError } from '../envelope';
 import { serialised } from '../keyedQueue';
@@ -9,7 +9,7 @@ import { serviceRoutes, type EndpointPlugins } from '../route';
 
 const api = serviceRoutes();
 
-export const LATE_CANCEL_REQUIRED = 'late-cancel-required';
+export { LATE_CANCEL_REQUIRED };
 
 /**
  * How a booking was paid, as the booking writes it on the reservation: `purchaseId` names the

@@ -3,14 +3,12 @@ import { StyleSheet, View } from 'react-native';
 
 import { PrimaryButton } from '@/components/Button/PrimaryButton';
 import { cancelReservation } from '@/data/api';
+import { LATE_CANCEL_REQUIRED } from '@/data/bookingWindows';
 import { ApiRequestError, DEFAULT_ERROR_MESSAGE } from '@/data/rest/apiRequestError';
 import { EMPTY_FUNC } from '@/data/utils/EMPTY_FUNC';
 import { showAlert } from '@/platform/alerts';
 
 import { LateCancelPopover } from './LateCancelPopover';
-
-/** The server's refusal of a plain cancel that has become late: the member may still cancel late. */
-export const LATE_CANCEL_REQUIRED = 'late-cancel-required';
 
 export interface CancelReservationButtonProps {
   reservationId: string;
