@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { after, afterEach, before, describe, it } from 'node:test';
+import { after, afterEach, before, beforeEach, describe, it } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 
 import { DEMO_MEMBERS } from '../sandbox/seed/demoMembers';
@@ -231,6 +231,70 @@ describe('class schedule journeys', () => {
     await late.getByRole('button', { name: 'OK' }).click();
     const leoBooking = await db.doc('reservations/res-leo-pilates').get();
     assert.deepEqual([leoBooking.get('canceled'), leoBooking.get('lateCancel'), leoBooking.get('refunded')], [true, true, false]);
+  });
+
+  describe('timing rules, each on a fresh seed', () => {
+    // These move classes and cancel bookings that the journeys around them rely on.
+    beforeEach(resetBackend);
+    after(resetBackend);
+
+    it('offers no "Check In" to a member on the waitlist of a class starting within the hour', async () => {
+      // Maya is on the full class's waitlist; it now starts in half an hour, inside the check-in window.
+      const soon = Math.floor(Date.now() / 1000) + 30 * 60;
+      await db.doc(`classes/${DEMO_CLASS_IDS.full}`).update({ start_time: soon });
+      const page = await start('maya');
+      await dayButton(page, dayOffsetOf(soon)).click();
+      await waitForAction(page, DEMO_CLASS_IDS.full, 'Waitlisted');
+      assert.equal(await schedule(page).getByText('Check In', { exact: true }).count(), 0);
+    });
+
+    it('offers no "Reserve" for a class of today that has ended', async () => {
+      const now = Math.floor(Date.now() / 1000);
+      // Started earlier today and over a minute ago, whatever the time of day.
+      const begun = Math.max(localMidnightSeconds(0), now - 3600);
+      if (now - begun < 120) await new Promise((resolve) => setTimeout(resolve, (120 - (now - begun)) * 1000));
+      await db.doc(`classes/${DEMO_CLASS_IDS.live}`).update({ start_time: begun, duration: 1 });
+      const page = await start('maya');
+      await waitForAction(page, DEMO_CLASS_IDS.live, 'Ended');
+      assert.equal(await action(page, DEMO_CLASS_IDS.live).isDisabled(), true);
+      await openDetails(page, DEMO_CLASS_IDS.live);
+      await page.getByTestId('booking-footer').getByText('Ended', { exact: true }).waitFor();
+      assert.equal(await page.getByTestId('booking-footer').getByText('Reserve').count(), 0);
+    });
+
+    it('offers the late path when the server refuses a cancel as late', async () => {
+      // Leo's class falls three minutes inside its service's 24-hour window; the app's clock runs
+      // six minutes behind, so the screen still takes the cancel for a free one.
+      const start24 = Math.floor(Date.now() / 1000) + 24 * 3600 - 3 * 60;
+      await db.doc(`classes/${DEMO_CLASS_IDS.leoBooked}`).update({ start_time: start24 });
+      const leo = await start('leo');
+      await leo.clock.setFixedTime(Date.now() - 6 * 60_000);
+      await dayButton(leo, dayOffsetOf(start24)).click();
+      await openDetails(leo, DEMO_CLASS_IDS.leoBooked);
+      await leo.getByTestId('cancel-reservation').click();
+      const confirm = await dialog(leo, 'Confirm cancellation');
+      await confirm.getByRole('button', { name: 'Yes' }).click();
+      await leo.getByText('Confirm late cancel').waitFor();
+      await leo.getByTestId('late-cancel-yes').click();
+      const late = await dialog(leo, 'Reservation late canceled');
+      await late.getByRole('button', { name: 'OK' }).click();
+      const booking = await db.doc('reservations/res-leo-pilates').get();
+      assert.deepEqual([booking.get('canceled'), booking.get('lateCancel')], [true, true]);
+    });
+
+    it("shows a revisited day's classes at once, before any new answer", async () => {
+      const page = await start('maya');
+      await dayButton(page, 2).click();
+      await action(page, DEMO_CLASS_IDS.leoBooked).waitFor();
+      await dayButton(page, 3).click();
+      await action(page, DEMO_CLASS_IDS.guestBooked).waitFor();
+      await schedule(page).getByTestId(`class-row-${DEMO_CLASS_IDS.leoBooked}`).waitFor({ state: 'detached' });
+      // From here the schedule's requests go unanswered: only the cached answer can show the day.
+      await page.route(/\/appService\/classes/, () => undefined);
+      await dayButton(page, 2).click();
+      await action(page, DEMO_CLASS_IDS.leoBooked).waitFor({ timeout: 3000 });
+      assert.equal(await schedule(page).getByText('No Classes Available').count(), 0);
+    });
   });
 
   it('asks a visitor to sign in before reserving', async () => {

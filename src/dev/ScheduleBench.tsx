@@ -8,6 +8,7 @@ import { ReservationsContext } from '@/data/contexts/ReservationProvider';
 import { UserContext } from '@/data/contexts/UserContext';
 import type { ClassInfo } from '@/data/records/classInfo';
 import type { Partner } from '@/data/records/studio';
+import { weekKeyOf } from '@/data/resources/schedule';
 import { SchedulePage } from '@/screens/schedule/SchedulePage';
 import { selectedDate$ } from '@/screens/shared/dates/selectedDate';
 
@@ -82,7 +83,7 @@ export function ScheduleBench() {
     selectedDate$.next(selected);
     const classes = benchWeek(rows, selected);
     const client = new QueryClient({ defaultOptions: { queries: { staleTime: Infinity, refetchOnMount: false, retry: false } } });
-    client.setQueryData(['getClasses', STUDIO.id, selected.valueOf()], classes);
+    client.setQueryData(weekKeyOf(STUDIO.id, selected), classes);
     return { classes, client };
   });
   return (

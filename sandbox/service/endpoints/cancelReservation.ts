@@ -1,5 +1,6 @@
 import { FieldValue, type DocumentReference, type DocumentSnapshot, type Firestore, type Transaction } from 'firebase-admin/firestore';
 
+import { isLateCancel, LATE_CANCEL_REQUIRED } from '../../../src/data/bookingWindows';
 import { idFrom, nowSeconds, recordOf } from '../domain/requestChecks';
 import { ApiError } from '../envelope';
 import { serialised } from '../keyedQueue';
@@ -8,7 +9,7 @@ import { serviceRoutes, type EndpointPlugins } from '../route';
 
 const api = serviceRoutes();
 
-export const LATE_CANCEL_REQUIRED = 'late-cancel-required';
+export { LATE_CANCEL_REQUIRED };
 
 /**
  * How a booking was paid, as the booking writes it on the reservation: `purchaseId` names the
@@ -58,7 +59,8 @@ async function refundIn(transaction: Transaction, paid: Paid, bookerId: string, 
 }
 
 // The attendee or the member who booked may cancel. Inside the cancellation window the caller
-// must agree to a late cancel; the window is the service's policy, else the studio's. Cancels
+// must agree to a late cancel; the window is the app's own rule (the service's minutes while the
+// service exists and states them, else the studio's hours). Cancels
 // of one class queue behind each other and behind its bookings.
 api.post('app/cancelReservation', { auth: 'required' }, async ({ query, body, uid, db }) => {
   const reference = db.doc(`reservations/${idFrom(query.reservationId, 'reservationId')}`);
@@ -87,13 +89,14 @@ api.post('app/cancelReservation', { auth: 'required' }, async ({ query, body, ui
           : null,
         transaction.get(db.doc(`users/${idFrom(studioId, 'studio')}`)),
       ]);
-      const policyMinutes = recordOf(service?.get('bookingPolicy')).cancelNotOnOrAfter;
-      const windowMinutes =
-        typeof policyMinutes === 'number'
-          ? policyMinutes
-          : Number(recordOf(studio.get('instructorProfile')).cancellationPolicyHours ?? 0) * 60;
       const waitlisted = reservation.get('reservationType') === 'waitlist';
-      const late = !waitlisted && now >= start - windowMinutes * 60;
+      const late = isLateCancel({
+        start,
+        service: service?.exists ? { deleted: service.get('deleted'), bookingPolicy: recordOf(service.get('bookingPolicy')) } : null,
+        studioPolicyHours: recordOf(studio.get('instructorProfile')).cancellationPolicyHours,
+        waitlisted,
+        now,
+      });
       if (late && body.lateCancelIfRequired !== true) {
         throw new ApiError(
           400,

@@ -1,3 +1,4 @@
+import { checkInTiming } from '../../../src/data/bookingWindows';
 import { idFrom, nowSeconds, recordOf, requireStudio } from '../domain/requestChecks';
 import { ApiError } from '../envelope';
 import { serialised } from '../keyedQueue';
@@ -6,8 +7,6 @@ import { serviceRoutes, type EndpointPlugins } from '../route';
 const api = serviceRoutes();
 const legacyApi = serviceRoutes();
 
-/** Members may check in from an hour before the start until the class ends. */
-export const CHECK_IN_OPENS_SECONDS = 3600;
 /** A studio check-in at a place within this long of the member's last one there is that same visit. */
 export const STUDIO_CHECK_IN_REPEAT_SECONDS = 10 * 60;
 
@@ -30,14 +29,16 @@ api.post('widget/reservations/:reservationId/checkin', { auth: 'required' }, asy
 
       const snapshot = recordOf(reservation.get('class'));
       const classDoc = await transaction.get(db.doc(`classes/${idFrom(classKey, 'classId')}`));
-      const start = Number(classDoc.get('start_time') ?? snapshot.start_time);
-      const duration = Number(classDoc.get('duration') ?? snapshot.duration ?? 0);
-      const now = nowSeconds();
-      if (!Number.isFinite(start)) throw new ApiError(400, 'no-start', 'This class has no start time.');
-      if (now < start - CHECK_IN_OPENS_SECONDS) throw new ApiError(400, 'too-early', 'Check-in opens an hour before the class starts.');
-      if (now > start + (Number.isFinite(duration) ? duration : 0) * 60)
-        throw new ApiError(400, 'class-ended', 'This class has already ended.');
-      transaction.update(reference, { checkedIn: true, checkedInAt: now });
+      // Members may check in from an hour before the start until the class ends: the app's rule.
+      const timing = checkInTiming(
+        classDoc.get('start_time') ?? snapshot.start_time,
+        classDoc.get('duration') ?? snapshot.duration,
+        nowSeconds(),
+      );
+      if (timing === 'noStart') throw new ApiError(400, 'no-start', 'This class has no start time.');
+      if (timing === 'tooEarly') throw new ApiError(400, 'too-early', 'Check-in opens an hour before the class starts.');
+      if (timing === 'ended') throw new ApiError(400, 'class-ended', 'This class has already ended.');
+      transaction.update(reference, { checkedIn: true, checkedInAt: nowSeconds() });
       return false;
     }),
   );

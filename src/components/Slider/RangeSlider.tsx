@@ -21,6 +21,8 @@ export interface RangeSliderProps {
   onChange: (values: [number, number]) => void;
   /** The text above a marker. */
   formatLabel?: (value: number) => string;
+  /** The least gap the markers keep between them (0: they may meet). */
+  minDistance?: number;
   /** Accessible names of the two markers. */
   markerLabels?: readonly [string, string];
   style?: StyleProp<ViewStyle>;
@@ -42,6 +44,7 @@ export function RangeSlider({
   values,
   onChange,
   formatLabel = String,
+  minDistance = 0,
   markerLabels = ['Minimum', 'Maximum'],
   style,
   testID = 'range-slider',
@@ -58,7 +61,7 @@ export function RangeSlider({
     const [low, high] = latest.current.values;
     const snapped = Math.round((value - min) / step) * step + min;
     const bounded = Math.min(max, Math.max(min, snapped));
-    return index === 0 ? Math.min(bounded, high) : Math.max(bounded, low);
+    return index === 0 ? Math.min(bounded, high - minDistance) : Math.max(bounded, low + minDistance);
   };
 
   const move = (index: 0 | 1, value: number) => {
@@ -88,7 +91,7 @@ export function RangeSlider({
         });
       }),
     // eslint-disable-next-line react-hooks/exhaustive-deps
-    [min, max, step],
+    [min, max, step, minDistance],
   );
   /* eslint-enable react-hooks/refs */
 

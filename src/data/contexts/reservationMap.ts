@@ -30,13 +30,17 @@ function classIdOf(reservation: Reservation): string | undefined {
   return reservation.class?.id ?? reservation.objectSnapshot?.id;
 }
 
-/** Class id → the member's own reservation and the guests booked into it. */
+/** Class id → the member's own reservation (else waitlist entry) and the guests booked into it. */
 export function buildReservationMap(userReservations: readonly Reservation[], guestReservations: readonly Reservation[]): ReservationMap {
   const map: ReservationMap = {};
   const entryOf = (classId: string) => (map[classId] ??= { user: undefined, guest: [] });
   for (const reservation of userReservations) {
     const classId = classIdOf(reservation);
-    if (classId) entryOf(classId).user = withoutClass(reservation);
+    if (!classId) continue;
+    const entry = entryOf(classId);
+    // A booking of the class wins over a waitlist entry, whichever the listener gave first.
+    if (reservation.reservationType === 'waitlist' && entry.user && entry.user.reservationType !== 'waitlist') continue;
+    entry.user = withoutClass(reservation);
   }
   for (const reservation of guestReservations) {
     const classId = classIdOf(reservation);

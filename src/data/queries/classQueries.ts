@@ -47,7 +47,8 @@ export function roomLayoutProducer(deps: ProducerDeps): ProducerOf<'roomLayout'>
     );
 }
 
-function liveService(service: Service | null | undefined): Service | null {
+/** A service as the app reads it: a deleted one is no service (its class then follows the studio's policy). */
+export function liveService(service: Service | null | undefined): Service | null {
   return service && !service.deleted ? service : null;
 }
 

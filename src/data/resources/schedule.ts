@@ -8,8 +8,8 @@ import { useApi } from '../useApi';
 // decided by the checkout, which asks the server at each opening.
 
 export const scheduleKeys = {
-  /** Seven days from the selected day (its time value). */
-  week: (studioId: string | undefined, day: number) => ['getClasses', studioId, day] as const,
+  /** Keyed by the local start of the day: any time on a day finds that day's answer. */
+  week: (studioId: string | undefined, dayStart: number) => ['getClasses', studioId, dayStart] as const,
   events: (studioId: string | undefined) => ['getEvents', studioId] as const,
   widgetSpots: (classId: string) => ['getWidgetSpots', classId] as const,
 };
@@ -26,13 +26,18 @@ export function classesOf(list: unknown): ClassInfo[] {
   return Array.isArray(list) ? list.filter(isClassRecord) : [];
 }
 
+/** The query key of the seven days from `day`'s local day. */
+export function weekKeyOf(studioId: string | undefined, day: Date) {
+  return scheduleKeys.week(studioId, new Date(day.getFullYear(), day.getMonth(), day.getDate()).valueOf());
+}
+
 /** The classes of the window [start, end] (unix seconds) that begins on `day`; the list shown stays until the next one arrives. */
 export function useWeekClasses(studioId: string | undefined, day: Date, window: readonly [number, number]) {
   const api = useApi();
   // The window follows from the day, which the key holds.
   // eslint-disable-next-line @tanstack/query/exhaustive-deps
   return useQuery({
-    queryKey: scheduleKeys.week(studioId, day.valueOf()),
+    queryKey: weekKeyOf(studioId, day),
     queryFn: async () => {
       const answer = await api.getClasses(studioId as string, window);
       return classesOf(answer?.classes);

@@ -32,7 +32,7 @@ import { showAlert } from '@/platform/alerts';
 import { maps, type MapPlace } from '@/platform/maps';
 
 import { BookingInfo } from '../shared/booking/BookingInfo';
-import { isFullForDetails } from '../shared/booking/classRules';
+import { hasClassEnded, isFullForDetails } from '../shared/booking/classRules';
 import { AddGuestOptionButton, CalendarOptionButton, ShareOptionButton } from '../shared/booking/OptionButtons';
 import { getSpotBookingSubjectName, type Spot } from '../shared/booking/roomLayout';
 import { SpotOptionButton } from '../shared/booking/SpotOptionButton';
@@ -70,13 +70,20 @@ export function chooseShownReservation(
 
 export type FooterAction = 'none' | 'waitlist' | 'checkout' | 'waitlisted' | 'maps' | 'link';
 
-export function footerFor(classInfo: ClassInfo, shown: ShownBooking): { title: string; action: FooterAction } {
+/** Held at a place: in person, or a private class with a postal code. The footer and the location lines agree on it. */
+export function isAtPlace(classInfo: Pick<ClassInfo, 'location_type' | 'location'>): boolean {
+  return classInfo.location_type === 'inperson' || (classInfo.location_type === 'private' && Boolean(classInfo.location?.postal_code));
+}
+
+export function footerFor(classInfo: ClassInfo, shown: ShownBooking, now: number = nowSeconds()): { title: string; action: FooterAction } {
   if (classInfo.canceled) return { title: 'Canceled', action: 'none' };
-  if (!shown.reservation)
+  if (!shown.reservation) {
+    // The server takes no booking once the class has ended.
+    if (hasClassEnded(classInfo, now)) return { title: 'Ended', action: 'none' };
     return isFullForDetails(classInfo) ? { title: 'Join Waitlist', action: 'waitlist' } : { title: 'Reserve', action: 'checkout' };
+  }
   if (shown.waitlisted) return { title: 'Waitlisted', action: 'waitlisted' };
-  if (classInfo.location_type === 'inperson' || (classInfo.location_type === 'private' && classInfo.location?.postal_code))
-    return { title: 'Open Maps', action: 'maps' };
+  if (isAtPlace(classInfo)) return { title: 'Open Maps', action: 'maps' };
   return { title: 'Open Access Link', action: 'link' };
 }
 
@@ -204,12 +211,14 @@ export function BookingDetailsPage({ route, navigation }: Props) {
   const reservation = shown.reservation;
   const full = isFullForDetails(classInfo);
   const showShare = classInfo.experience_type !== 'Appointment' && theme.featureFlags?.kidsCategory !== true;
-  const showSpot = Boolean(reservation?.spotId) || (!full && Boolean(roomLayout?.spotMap));
+  // A waitlist entry holds no spot the server would move: its choice would be dropped.
+  const showSpot = !shown.waitlisted && (Boolean(reservation?.spotId) || (!full && Boolean(roomLayout?.spotMap)));
   const started = typeof classInfo.start_time !== 'number' || classInfo.start_time <= nowSeconds();
   const host = classInfo.hostData?.[0];
   const location = classInfo.location;
   const hasLocation = Boolean(location && Object.keys(location).length > 0);
-  const showMap = classInfo.location_type === 'inperson' && Boolean(location?.lat) && Boolean(location?.lng);
+  const atPlace = isAtPlace(classInfo);
+  const showMap = atPlace && Boolean(location?.lat) && Boolean(location?.lng);
 
   const toggleDescription = () => {
     LayoutAnimation.configureNext(LayoutAnimation.Presets.easeInEaseOut);
@@ -292,7 +301,7 @@ export function BookingDetailsPage({ route, navigation }: Props) {
               </Pressable>
               {descriptionOpen ? <TextComponent style={styles.description}>{classInfo.description}</TextComponent> : null}
             </View>
-            {classInfo.location_type !== 'inperson' || !location ? (
+            {!atPlace || !location ? (
               <View style={styles.section}>
                 <TextComponent style={styles.bold}>Location Details</TextComponent>
                 <TextComponent style={styles.line}>Livestream access link provided after registration</TextComponent>

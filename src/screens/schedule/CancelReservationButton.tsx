@@ -3,7 +3,8 @@ import { StyleSheet, View } from 'react-native';
 
 import { PrimaryButton } from '@/components/Button/PrimaryButton';
 import { cancelReservation } from '@/data/api';
-import { DEFAULT_ERROR_MESSAGE } from '@/data/rest/apiRequestError';
+import { LATE_CANCEL_REQUIRED } from '@/data/bookingWindows';
+import { ApiRequestError, DEFAULT_ERROR_MESSAGE } from '@/data/rest/apiRequestError';
 import { EMPTY_FUNC } from '@/data/utils/EMPTY_FUNC';
 import { showAlert } from '@/platform/alerts';
 
@@ -36,15 +37,20 @@ export function CancelReservationButton({
   const cancel = async () => {
     setRunning(true);
     isLoadingHandler(true);
+    let lateOffered = false;
     try {
       const answer = await cancelReservation(reservationId);
       if (answer?.message) showAlert(answer.message);
     } catch (error) {
-      showAlert(error instanceof Error && error.message ? error.message : DEFAULT_ERROR_MESSAGE);
+      // The window closed between the screen's reckoning and the server's: offer the late path.
+      lateOffered = error instanceof ApiRequestError && error.code === LATE_CANCEL_REQUIRED;
+      if (lateOffered) setLateVisible(true);
+      else showAlert(error instanceof Error && error.message ? error.message : DEFAULT_ERROR_MESSAGE);
     } finally {
       isLoadingHandler(false);
       setRunning(false);
-      onComplete();
+      // The late popover calls it when it closes.
+      if (!lateOffered) onComplete();
     }
   };
 

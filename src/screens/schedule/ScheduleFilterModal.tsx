@@ -121,6 +121,8 @@ export function ScheduleFilterModal({ navigation }: Props) {
             min={0}
             max={24}
             step={1}
+            // Markers that meet would leave an empty hour range that hides every class.
+            minDistance={1}
             values={[low, high]}
             onChange={(next) => setTimes(next)}
             formatLabel={hourLabel}

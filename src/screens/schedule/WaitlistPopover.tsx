@@ -1,16 +1,19 @@
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
-import { useEffect, useRef } from 'react';
 
 import type { SignedInParamList } from '@/app/navigation/routeParams';
 import { ChoicePopover } from '@/components/Popover/ChoicePopover';
 import { useInstructor } from '@/data/contexts/InstructorContext';
 import type { ClassInfo } from '@/data/records/classInfo';
-import { useJoinWaitlist } from '@/data/resources/schedule';
+import { addToWaitlist } from '@/data/resources/schedule';
 import { DEFAULT_ERROR_MESSAGE } from '@/data/rest/apiRequestError';
 import { EMPTY_FUNC } from '@/data/utils/EMPTY_FUNC';
 import { showAlert } from '@/platform/alerts';
 
 export const WAITLIST_DELAY_MS = 500;
+
+// Classes whose waitlist action is waiting out the delay. Kept outside the popover: the action
+// runs even when the row that started it has gone, and a second press meanwhile adds nothing.
+const pendingJoins = new Set<string>();
 
 export interface WaitlistPopoverProps {
   visible: boolean;
@@ -23,29 +26,26 @@ export function WaitlistPopover({ visible, onRequestClose, classInfo, setParentL
   const navigation = useNavigation<NavigationProp<SignedInParamList>>();
   const studio = useInstructor();
   const automatic = studio?.instructorProfile?.doesUseAutomaticWaitlist === true;
-  const { mutateAsync: joinWaitlist } = useJoinWaitlist();
-  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  useEffect(
-    () => () => {
-      if (timer.current) clearTimeout(timer.current);
-    },
-    [],
-  );
-
   const handleAddToWaitlist = () => {
     onRequestClose();
+    const classId = classInfo.id;
+    if (pendingJoins.has(classId)) return;
+    pendingJoins.add(classId);
     // The popover's own close animation runs first.
-    timer.current = setTimeout(() => {
-      timer.current = null;
+    setTimeout(() => {
       if (automatic) {
-        navigation.navigate('CheckoutModal', { classId: classInfo.id, showConfirmation: false });
+        pendingJoins.delete(classId);
+        navigation.navigate('CheckoutModal', { classId, showConfirmation: false });
         return;
       }
       setParentLoading(true);
-      joinWaitlist(classInfo.id)
+      addToWaitlist(classId)
         .then(() => showAlert('Successfully waitlisted!'))
         .catch((error: unknown) => showAlert(error instanceof Error && error.message ? error.message : DEFAULT_ERROR_MESSAGE))
-        .finally(() => setParentLoading(false));
+        .finally(() => {
+          pendingJoins.delete(classId);
+          setParentLoading(false);
+        });
     }, WAITLIST_DELAY_MS);
   };
 

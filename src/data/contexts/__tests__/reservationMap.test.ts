@@ -25,6 +25,18 @@ describe('reservation map', () => {
       [],
       { c1: ['new', []] },
     ],
+    [
+      'a booking wins over a waitlist entry of the same class, in either order',
+      [
+        booking('own', 'c1', MEMBER),
+        { ...booking('wl1', 'c1', MEMBER), reservationType: 'waitlist' },
+        { ...booking('wl2', 'c2', MEMBER), reservationType: 'waitlist' },
+        booking('own2', 'c2', MEMBER),
+      ],
+      [],
+      { c1: ['own', []], c2: ['own2', []] },
+    ],
+    ['a waitlist entry alone is kept', [{ ...booking('wl', 'c3', MEMBER), reservationType: 'waitlist' }], [], { c3: ['wl', []] }],
     ['nothing', [], [], {}],
   ])('%s', (_case, own, bookedByMember, expected) => {
     const map = buildReservationMap(own, onlyGuests(bookedByMember, MEMBER));

@@ -55,6 +55,32 @@ describe('SchedulePage', () => {
     });
   });
 
+  it("shows a revisited day's cached answer at once, whatever time of day the strip publishes", async () => {
+    const at = (dayOffset: number, hour: number) => new Date(today.getFullYear(), today.getMonth(), today.getDate() + dayOffset, hour);
+    const answers: Record<number, object[]> = {
+      [seconds(0, 0)]: [],
+      [seconds(2, 0)]: [classes[0]!, { id: 'three', name: 'Day Three', start_time: seconds(3, 9) }],
+      [seconds(3, 0)]: [{ id: 'three', name: 'Day Three', start_time: seconds(3, 9) }],
+    };
+    let revisited = false;
+    apiRequest.mockImplementation(({ path }: { path: string }) => {
+      const from = Number(/start_time=(\d+)/.exec(path)?.[1]);
+      // Once the day is revisited the server stays silent: only the cache can answer.
+      return revisited ? new Promise(() => undefined) : Promise.resolve({ classes: answers[from] ?? [] });
+    });
+    renderScreen(<SchedulePage />);
+    act(() => selectedDate$.next(at(2, 8)));
+    expect(await screen.findByText('Later Flow')).toBeTruthy();
+    act(() => selectedDate$.next(at(3, 11)));
+    await screen.findByText('Day Three');
+    expect(screen.queryByText('Later Flow')).toBeNull();
+
+    revisited = true;
+    act(() => selectedDate$.next(at(2, 17)));
+    expect(screen.getByText('Later Flow')).toBeTruthy();
+    expect(screen.queryByText('No Classes Available')).toBeNull();
+  });
+
   it('draws the usable entries of a malformed answer', async () => {
     apiRequest.mockResolvedValue({ classes: [null, 'class', { name: 'no id' }, classes[0]] });
     renderScreen(<SchedulePage />);

@@ -17,6 +17,7 @@ const { apiRequest } = jest.requireMock('@/data/api') as { apiRequest: jest.Mock
 const { openUrl } = jest.requireMock('@/data/utils/openUrl') as { openUrl: jest.Mock };
 
 const later = () => Math.floor(Date.now() / 1000) + 2 * 86_400;
+const ago = (seconds: number) => Math.floor(Date.now() / 1000) - seconds;
 const ride = (): ClassInfo => ({
   id: 'ride',
   name: 'Rhythm Ride',
@@ -68,6 +69,10 @@ describe('booking details rules', () => {
       'Open Access Link',
     ],
     ['live', { location_type: 'live' }, { reservation: { id: 'r' }, waitlisted: false }, 'Open Access Link'],
+    ['ended earlier today, nothing booked', { start_time: ago(2 * 3600) }, { reservation: null, waitlisted: false }, 'Ended'],
+    ['ended and full', { start_time: ago(2 * 3600), max_capacity: 0 }, { reservation: null, waitlisted: false }, 'Ended'],
+    ['under way, nothing booked', { start_time: ago(30 * 60) }, { reservation: null, waitlisted: false }, 'Reserve'],
+    ['ended with a booking', { start_time: ago(2 * 3600) }, { reservation: { id: 'r' }, waitlisted: false }, 'Open Maps'],
   ])('footer: %s', (_name, patch, shown, title) => {
     expect(footerFor({ ...ride(), ...patch }, { ...shown, position: {} }).title).toBe(title);
   });
@@ -111,25 +116,47 @@ describe('BookingDetailsPage', () => {
     expect(openUrl).toHaveBeenCalledWith('maps-fake:Main Studio@45.5,-122.6');
   });
 
-  it('keeps the cancel button off until the service is known, and decides at the press', () => {
-    open({ id: 'ride', reservation: { id: 'r1', userID: 'member-1' } });
-    deliver(ride(), { id: 'r1', userID: 'member-1' });
-    expect(screen.getByTestId('cancel-reservation').props.accessibilityState.disabled).toBe(true);
-    act(() => {
-      fakeLiveQueries.emit('serviceById', { id: 'svc-cycle', bookingPolicy: { cancelNotOnOrAfter: 60 } });
-    });
-    expect(screen.getByTestId('cancel-reservation').props.accessibilityState.disabled).toBe(false);
+  // Each case sits where the service's policy and the studio's disagree, so it shows which one decided.
+  it.each([
+    [
+      'the service policy decides: 2 h ahead, 60 min policy, 12 h studio',
+      { hoursAhead: 2, service: { bookingPolicy: { cancelNotOnOrAfter: 60 } } },
+      12,
+      'plain',
+    ],
+    [
+      'the service policy decides: 2 h ahead, 3 h policy, no studio policy',
+      { hoursAhead: 2, service: { bookingPolicy: { cancelNotOnOrAfter: 180 } } },
+      0,
+      'late',
+    ],
+    ['a deleted service leaves it to the studio', { hoursAhead: 2, service: null }, 12, 'late'],
+    ['a policy without minutes leaves it to the studio', { hoursAhead: 2, service: { bookingPolicy: {} } }, 1, 'plain'],
+    ['a class without a service: the studio, 48 h ahead of a 72 h policy', { hoursAhead: 48, service: undefined }, 72, 'late'],
+  ] as const)('cancel: %s', (_name, { hoursAhead, service }, studioHours, path) => {
+    const studio = { ...TEST_STUDIO, instructorProfile: { cancellationPolicyHours: studioHours } };
+    renderScreen(Page, { params: { id: 'ride', reservation: { id: 'r1', userID: 'member-1' } }, studio });
+    const start = Math.floor(Date.now() / 1000) + hoursAhead * 3600;
+    deliver(
+      { ...ride(), start_time: start, service_id: service === undefined ? undefined : 'svc-cycle' },
+      { id: 'r1', userID: 'member-1' },
+    );
+    if (service !== undefined) {
+      // Off until the service has answered: the screen cannot tell yet which policy holds.
+      expect(screen.getByTestId('cancel-reservation').props.accessibilityState.disabled).toBe(true);
+      act(() => {
+        fakeLiveQueries.emit('serviceById', service === null ? null : { id: 'svc-cycle', ...service });
+      });
+    } else {
+      expect(fakeLiveQueries.active('serviceById')).toHaveLength(0);
+    }
     fireEvent.press(screen.getByTestId('cancel-reservation'));
-    expect(alertsFake.last()?.title).toBe('Confirm cancellation');
-  });
-
-  it('falls back to the studio policy for a class without a service', () => {
-    const studio = { ...TEST_STUDIO, instructorProfile: { cancellationPolicyHours: 72 } };
-    renderScreen(Page, { params: { id: 'ride' }, studio });
-    deliver({ ...ride(), service_id: undefined }, { id: 'r1', userID: 'member-1' });
-    expect(fakeLiveQueries.active('serviceById')).toHaveLength(0);
-    fireEvent.press(screen.getByTestId('cancel-reservation'));
-    expect(screen.getByText('Confirm late cancel')).toBeTruthy();
+    if (path === 'plain') {
+      expect(alertsFake.last()?.title).toBe('Confirm cancellation');
+      expect(screen.queryByText('Confirm late cancel')).toBeNull();
+    } else {
+      expect(screen.getByText('Confirm late cancel')).toBeTruthy();
+    }
   });
 
   it('shows a waitlist entry with "Remove from waitlist" and the plain confirmation', () => {
@@ -144,6 +171,25 @@ describe('BookingDetailsPage', () => {
     expect(screen.getByText('Waitlisted')).toBeTruthy();
     fireEvent.press(screen.getByText('Remove from waitlist'));
     expect(alertsFake.last()?.title).toBe('Confirm cancellation');
+  });
+
+  it('offers no spot row for a waitlist entry, whose spot could not be changed', () => {
+    open({ id: 'ride' });
+    deliver({ ...ride(), total_booked: 12 }, null, { id: 'w1', userID: 'member-1', reservationType: 'waitlist', spotId: 'bike-3' });
+    expect(screen.getByTestId('booking-options')).toBeTruthy();
+    expect(screen.queryByTestId('option-spot')).toBeNull();
+  });
+
+  it.each([
+    ['private with a postal code: the address, as the maps footer', { location_type: 'private' }, 'Open Maps', true],
+    ['private without one: the livestream line', { location_type: 'private', location: { name: 'Home' } }, 'Open Access Link', false],
+    ['live: the livestream line', { location_type: 'live' }, 'Open Access Link', false],
+  ])('location details of a %s', (_name, patch, footer, address) => {
+    open({ id: 'ride' });
+    deliver({ ...ride(), ...patch } as ClassInfo, { id: 'r1', userID: 'member-1' });
+    expect(screen.getByTestId('booking-footer')).toHaveTextContent(footer);
+    expect(screen.queryByText('412 Alder Street') !== null).toBe(address);
+    expect(screen.queryByText('Livestream access link provided after registration') !== null).toBe(!address);
   });
 
   it('sends each spot chosen in the picker once, then reports the outcome', async () => {

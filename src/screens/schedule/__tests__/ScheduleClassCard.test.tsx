@@ -121,5 +121,23 @@ describe('ScheduleClassCard', () => {
       expect(alertsFake.last()?.title).toBe(alertTitle);
       expect(setParentLoading.mock.calls).toEqual([[true], [false]]);
     });
+
+    it.each([
+      ['keeps its action when the row goes away before the delay', 1, true],
+      ['adds once for a second press before the delay is over', 2, false],
+    ])('%s', async (_name, presses, unmount) => {
+      apiRequest.mockResolvedValue({});
+      renderScreen(<ScheduleClassCard class={full} />);
+      for (let press = 0; press < presses; press++) {
+        fireEvent.press(screen.getByTestId('class-action-full'));
+        fireEvent.press(screen.getByTestId('waitlist-add'));
+      }
+      if (unmount) screen.unmount();
+      await act(async () => {
+        jest.advanceTimersByTime(500);
+      });
+      expect(apiRequest).toHaveBeenCalledTimes(1);
+      expect(alertsFake.last()?.title).toBe('Successfully waitlisted!');
+    });
   });
 });

@@ -111,6 +111,16 @@ describe('ScheduleFilterModal', () => {
     expect(published[published.length - 1]!.selectedTimes).toEqual([6, 23]);
   });
 
+  it('keeps the two markers an hour apart, so some hour always stays in range', () => {
+    scheduleFilterSubject$.next({ selectedTimes: [8, 10] });
+    published = [];
+    open();
+    for (let step = 0; step < 3; step += 1) fireEvent(marker(0), 'accessibilityAction', { nativeEvent: { actionName: 'increment' } });
+    expect(published[published.length - 1]!.selectedTimes).toEqual([9, 10]);
+    for (let step = 0; step < 3; step += 1) fireEvent(marker(1), 'keyDown', { nativeEvent: { key: 'ArrowLeft' } });
+    expect(published[published.length - 1]!.selectedTimes).toEqual([9, 10]);
+  });
+
   it('fills the pickers from live data and publishes a pick, then resets to the defaults', () => {
     open();
     expect(fakeLiveQueries.active('partnerServices', { partnerId: STUDIO.id })).toHaveLength(1);

@@ -1,9 +1,11 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
+import Svg, { Circle, Text as SvgText } from 'react-native-svg';
 
 import { useSubjectRegistry } from '@/components/Registry/useSubjectRegistry';
 import { fakeLiveQueries } from '@test/kit/fakeLiveQueries';
 import { renderScreen } from '@test/kit/renderScreen';
+import { TEST_COLORS } from '@test/kit/renderWithKit';
 
 import { SpotBookingModal, spotColourKey } from '../SpotBookingModal';
 
@@ -21,6 +23,8 @@ const ROOM = {
   },
 };
 
+const PALETTE = { available: '#00aa00', unavailable: '#999999', selected: '#0000ff', activeSelect: '#ff00aa', instructor: '#222222' };
+
 beforeEach(() => {
   fakeLiveQueries.reset();
   apiRequest.mockReset();
@@ -28,7 +32,10 @@ beforeEach(() => {
 
 async function openPicker(widgetSpots: unknown, reservation = { id: 'r1' }) {
   apiRequest.mockResolvedValue(widgetSpots);
-  const view = renderScreen(SpotBookingModal as unknown as ComponentType<object>, { params: { classId: 'ride', reservation } });
+  const view = renderScreen(SpotBookingModal as unknown as ComponentType<object>, {
+    params: { classId: 'ride', reservation },
+    config: { colors: { ...TEST_COLORS, spotBooking: PALETTE } },
+  });
   act(() => {
     fakeLiveQueries.emit('classById', {
       id: 'ride',
@@ -49,6 +56,12 @@ async function openPicker(widgetSpots: unknown, reservation = { id: 'r1' }) {
 }
 
 const disabled = (testID: string) => screen.getByTestId(testID).props.accessibilityState?.disabled === true;
+
+/** The fill of the circle drawn under a spot's label. */
+function circleFill(label: string): unknown {
+  const drawing = screen.UNSAFE_getAllByType(Svg).find((svg) => svg.findAllByType(SvgText).some((text) => text.props.children === label));
+  return drawing?.findByType(Circle).props.fill;
+}
 
 describe('SpotBookingModal', () => {
   it('lets the member choose only free member spots, never the own or the instructor spot', async () => {
@@ -79,10 +92,18 @@ describe('SpotBookingModal', () => {
     expect(useSubjectRegistry<{ id: string }>('SpotBooking_ride_r1').getValue()?.id).toBe('bike-1');
   });
 
-  it('starts on a spot published before and not yet taken', async () => {
+  it('starts on a spot published before and not yet taken, drawn as the chosen one', async () => {
     useSubjectRegistry('SpotBooking_ride_r9').next({ ...ROOM.spotMap['bike-1'], xPercent: 0, yPercent: 0 });
-    await openPicker({ data: [] }, { id: 'r9' });
+    await openPicker({ data: [{ id: 'bike-1', status: 'available' }] }, { id: 'r9' });
+    const chosen = ['coach', 'bike-1', 'bike-2', 'bike-3'].filter(
+      (id) => screen.getByTestId(`spot-${id}`).props.accessibilityState?.selected,
+    );
+    expect(chosen).toEqual(['bike-1']);
+    expect(circleFill('1')).toBe(PALETTE.activeSelect);
+    expect(circleFill('3')).not.toBe(PALETTE.activeSelect);
     expect(disabled('spot-select')).toBe(false);
+    fireEvent.press(screen.getByTestId('spot-select'));
+    expect(useSubjectRegistry<{ id: string }>('SpotBooking_ride_r9').getValue()?.id).toBe('bike-1');
   });
 
   it.each([

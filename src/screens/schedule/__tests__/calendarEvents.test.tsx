@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { alertsFake, calendarFake } from '@test/fakes';
+import { pinClock } from '@test/kit/pinnedClock';
 import { renderWithKit } from '@test/kit/renderWithKit';
 
 import {
@@ -128,20 +129,29 @@ describe('AddCalendarButton', () => {
     expect(calendarFake.saved).toHaveLength(0);
   });
 
-  it('refuses an earlier minute and accepts the current one', async () => {
-    const past = new Date(Date.now() - 60_000);
-    const { rerender } = renderWithKit(<AddCalendarButton classInfo={yoga} startTime={past} />, { config: CONFIG });
-    await pressAndSettle();
-    expect(alertsFake.last()?.title).toBe('Please select future time');
-    rerender(<AddCalendarButton classInfo={yoga} startTime={new Date()} />);
-    await pressAndSettle();
-    expect(calendarFake.saved).toHaveLength(1);
+  describe('against the clock', () => {
+    // Seconds into a minute, so the test's own run never carries "now" into the next one.
+    beforeEach(() => pinClock(new Date(2027, 2, 5, 10, 15, 5)));
+    afterEach(() => jest.useRealTimers());
+
+    it.each([
+      ['the minute before', new Date(2027, 2, 5, 10, 14, 59), false],
+      ['the current minute, seconds before now', new Date(2027, 2, 5, 10, 15, 0), true],
+      ['later today', new Date(2027, 2, 5, 18, 0), true],
+    ])('a start in %s', async (_name, startTime, accepted) => {
+      renderWithKit(<AddCalendarButton classInfo={yoga} startTime={startTime} />, { config: CONFIG });
+      await pressAndSettle();
+      expect(calendarFake.saved).toHaveLength(accepted ? 1 : 0);
+      if (!accepted) expect(alertsFake.last()?.title).toBe('Please select future time');
+    });
   });
 
   it.each([
-    ['touching the end of an event', 11, 0, true],
-    ['a minute after it', 11, 1, false],
-    ['ending as it starts', 9, 0, true],
+    ['starting as an event ends', 11, 0, false],
+    ['ending as an event starts', 9, 0, false],
+    ['a minute into its end', 10, 59, true],
+    ['a minute before its start, ending inside it', 9, 1, true],
+    ['the same hour', 10, 0, true],
   ])('%s', async (_name, hour, minute, refused) => {
     await saveOrvelaCalendarEvent(inTwoDays(10), { id: 'other', duration: 60 }, CONFIG);
     // A meeting the member made never blocks.

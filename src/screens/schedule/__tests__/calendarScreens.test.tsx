@@ -5,6 +5,7 @@ import { Pressable, Text } from 'react-native';
 
 import type { Video } from '@/data/records/onDemand';
 import { alertsFake, calendarFake } from '@test/fakes';
+import { pinClock } from '@test/kit/pinnedClock';
 import { renderScreen } from '@test/kit/renderScreen';
 import { TEST_CONFIG } from '@test/kit/renderWithKit';
 
@@ -18,6 +19,10 @@ jest.mock('@/data/queryRegistry', () => ({ QueryRegistry: jest.requireActual('@t
 
 const STRETCH: Video = { id: 'vid-stretch', name: 'Evening Stretch', duration: 45, imageCompressed: 'https://img.test/stretch.png' };
 const CORE: Video = { id: 'vid-core', name: 'Core Blast', duration: 30 };
+// Mid-month, a few seconds into a minute: yesterday, tomorrow and the day after share the month
+// shown, and a start taken "now" stays in the current minute while a test runs.
+pinClock(new Date(2027, 2, 15, 9, 30, 5));
+afterAll(() => jest.useRealTimers());
 const today = dayjs().startOf('day');
 
 /** An app event as the device gives it back. */
@@ -131,11 +136,9 @@ describe('CalendarEventsPage', () => {
     await screen.findByText('No events on this day');
     const pressable = (date: dayjs.Dayjs) =>
       day(date).props.accessibilityRole === 'button' && !day(date).props.accessibilityState?.disabled;
-    await waitFor(() => {
-      if (afterTomorrow.month() === today.month()) expect(pressable(afterTomorrow)).toBe(true);
-    });
-    if (yesterday.month() === today.month()) expect(pressable(yesterday)).toBe(false);
-    if (tomorrow.month() === today.month()) expect(pressable(tomorrow)).toBe(false);
+    await waitFor(() => expect(pressable(afterTomorrow)).toBe(true));
+    expect(pressable(yesterday)).toBe(false);
+    expect(pressable(tomorrow)).toBe(false);
   });
 });
 

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { ApiRequestError } from '@/data/rest/apiRequestError';
 import { alertsFake, calendarFake, crashReporterFake, shareFake } from '@test/fakes';
 import { renderScreen } from '@test/kit/renderScreen';
 
@@ -27,8 +28,19 @@ describe('share', () => {
       { guest: { name: 'Sam' } },
       'Hey, Sam is taking Vinyasa Flow at 6:00 PM on Wednesday, March 3, 2027.\n\nWant to sign up?\nhttp://127.0.0.1:8787/northpoint/checkout/c1',
     ],
+    [
+      'a guest without a name',
+      { guest: { email: 'sam@example.test' } },
+      'Hey, my guest is taking Vinyasa Flow at 6:00 PM on Wednesday, March 3, 2027.\n\nWant to sign up?\nhttp://127.0.0.1:8787/northpoint/checkout/c1',
+    ],
   ])('invites for %s', (_name, reservation, text) => {
     expect(shareMessage(flow, reservation, 'northpoint')).toBe(text);
+  });
+
+  it('names no time for a class without a start', () => {
+    expect(shareMessage({ id: 'c1', name: 'Vinyasa Flow' }, null, 'northpoint')).toBe(
+      "Hey, I'm taking Vinyasa Flow.\n\nWant to sign up?\nhttp://127.0.0.1:8787/northpoint/checkout/c1",
+    );
   });
 
   it('opens the sheet and shrugs off a failing one', async () => {
@@ -78,6 +90,12 @@ describe('add to calendar row', () => {
     screen.unmount();
     renderScreen(<CalendarOptionButton classInfo={null} />);
     expect(screen.queryByTestId('option-calendar')).toBeNull();
+  });
+
+  it('offers nothing for a class without a start, rather than writing it at the epoch', () => {
+    renderScreen(<CalendarOptionButton classInfo={{ id: 'c1', name: 'Vinyasa Flow' }} />);
+    expect(screen.queryByTestId('option-calendar')).toBeNull();
+    expect(calendarFake.saved).toHaveLength(0);
   });
 });
 
@@ -143,8 +161,22 @@ describe('cancel button', () => {
     expect(crashReporterFake.notified).toHaveLength(1);
   });
 
-  it('stays disabled while the screen cannot decide yet', () => {
-    renderScreen(<CancelReservationButton reservationId="r4" isCancelable disabled />);
-    expect(screen.getByTestId('cancel-reservation').props.accessibilityState.disabled).toBe(true);
+  it('offers the late path when the server refuses a plain cancel as late, and completes once it closes', async () => {
+    cancelReservation
+      .mockRejectedValueOnce(new ApiRequestError('This class is inside the cancellation window.', 'late-cancel-required', 400))
+      .mockResolvedValueOnce({ message: 'Reservation late canceled' });
+    const onComplete = jest.fn();
+    renderScreen(<CancelReservationButton reservationId="r4" isCancelable onComplete={onComplete} />);
+    fireEvent.press(screen.getByTestId('cancel-reservation'));
+    await act(async () => alertsFake.press('Yes'));
+    expect(screen.getByText('Confirm late cancel')).toBeTruthy();
+    expect(alertsFake.last()?.title).toBe('Confirm cancellation');
+    expect(onComplete).not.toHaveBeenCalled();
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('late-cancel-yes'));
+    });
+    expect(cancelReservation.mock.calls).toEqual([['r4'], ['r4', true]]);
+    expect(alertsFake.last()?.title).toBe('Reservation late canceled');
+    expect(onComplete).toHaveBeenCalledTimes(1);
   });
 });

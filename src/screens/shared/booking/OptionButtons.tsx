@@ -35,10 +35,15 @@ export function shareMessage(
   reservation: Pick<Reservation, 'guest'> | null | undefined,
   widgetName: string | undefined,
 ): string {
-  const start = fromSeconds(classInfo.start_time ?? 0);
-  const who = reservation?.guest ? `${reservation.guest.name ?? ''} is` : "I'm";
+  const guestName = reservation?.guest?.name?.trim();
+  const who = reservation?.guest ? `${guestName || 'my guest'} is` : "I'm";
   const link = `${WEB_APP_URL}/${widgetName ?? ''}/checkout/${classInfo.id}`;
-  return `Hey, ${who} taking ${classInfo.name ?? ''} at ${start.format('LT')} on ${start.format(dateFormats.longDate)}.\n\nWant to sign up?\n${link}`;
+  // A class without a start says no time rather than the epoch's.
+  const when =
+    typeof classInfo.start_time === 'number'
+      ? ` at ${fromSeconds(classInfo.start_time).format('LT')} on ${fromSeconds(classInfo.start_time).format(dateFormats.longDate)}`
+      : '';
+  return `Hey, ${who} taking ${classInfo.name ?? ''}${when}.\n\nWant to sign up?\n${link}`;
 }
 
 export interface ShareOptionButtonProps {
@@ -69,7 +74,9 @@ export function CalendarOptionButton({ classInfo, style }: CalendarOptionButtonP
   const theme = useAppTheme();
   // A press while an add runs would write the event twice.
   const running = useRef(false);
-  if (!classInfo) return null;
+  // Without a start there is no time to put in the calendar.
+  if (!classInfo || typeof classInfo.start_time !== 'number') return null;
+  const start = classInfo.start_time;
 
   const add = async () => {
     let permission = await calendar.getPermission();
@@ -78,7 +85,7 @@ export function CalendarOptionButton({ classInfo, style }: CalendarOptionButtonP
       showAlert('Please give this app calendar permissions to add this class to your calendar.');
       return;
     }
-    await saveOrvelaCalendarEvent(fromSeconds(classInfo.start_time ?? 0).toISOString(), classInfo, theme);
+    await saveOrvelaCalendarEvent(fromSeconds(start).toISOString(), classInfo, theme);
   };
 
   const press = () => {

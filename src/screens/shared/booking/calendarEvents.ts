@@ -126,7 +126,7 @@ export async function fetchOrvelaCalendarEvents(
   }
 }
 
-/** Events touching at an end clash too; compared to the second. */
+/** Events that overlap clash; back-to-back ones (one ends as the other starts) do not. Compared to the second. */
 export function clashes(
   events: readonly Pick<CalendarClassEvent, 'startDate' | 'endDate'>[],
   start: Date,
@@ -137,6 +137,6 @@ export function clashes(
   return events.some((event) => {
     const otherStart = dayjs(event.startDate).startOf('second');
     const otherEnd = dayjs(event.endDate).startOf('second');
-    return !otherStart.isAfter(finish) && !otherEnd.isBefore(begin);
+    return otherStart.isBefore(finish) && otherEnd.isAfter(begin);
   });
 }

@@ -1,4 +1,5 @@
 import { CLASS_TYPE_MAP } from '@/config/classTypeMap';
+import { checkInTiming, hasEnded } from '@/data/bookingWindows';
 import type { ClassInfo } from '@/data/records/classInfo';
 import type { Reservation } from '@/data/records/reservation';
 import type { Partner } from '@/data/records/studio';
@@ -21,7 +22,7 @@ export interface WaitlistPosition {
 
 export interface ClassActionInputs {
   classInfo: ClassInfo;
-  reservation?: Pick<Reservation, 'userID' | 'guest' | 'checkedIn'> | null;
+  reservation?: Pick<Reservation, 'userID' | 'guest' | 'checkedIn' | 'reservationType'> | null;
   memberId?: string;
   studio?: Pick<Partner, 'instructorProfile'> | null;
   waitlisted: boolean;
@@ -43,15 +44,20 @@ export function isFullForDetails(classInfo: Pick<ClassInfo, 'total_booked' | 'ma
   return (classInfo.total_booked ?? 0) >= classInfo.max_capacity;
 }
 
+/** Both studio switches on, and inside the server's window: an hour before the start until the end. */
 export function isCheckInOpen(
-  classInfo: Pick<ClassInfo, 'start_time'>,
+  classInfo: Pick<ClassInfo, 'start_time' | 'duration'>,
   studio: Pick<Partner, 'instructorProfile'> | null | undefined,
   now: number,
 ): boolean {
   const profile = studio?.instructorProfile;
   if (profile?.enableClientCheckIn !== true || profile?.enableGroupClassesCheckIn !== true) return false;
-  if (typeof classInfo.start_time !== 'number') return false;
-  return classInfo.start_time - 3600 <= now;
+  return checkInTiming(classInfo.start_time, classInfo.duration, now) === 'open';
+}
+
+/** A class that has ended takes no booking and no waitlist entry (on-demand items never end). */
+export function hasClassEnded(classInfo: Pick<ClassInfo, 'start_time' | 'duration' | 'location_type'>, now: number): boolean {
+  return classInfo.location_type !== 'ondemand' && hasEnded(classInfo.start_time, classInfo.duration, now);
 }
 
 export function locationLabel(classInfo: Pick<ClassInfo, 'location_type' | 'location'>): string | undefined {
@@ -66,8 +72,10 @@ export function classActionState({ classInfo, reservation, memberId, studio, wai
   const ownOrGuest = Boolean(reservation) && ((memberId !== undefined && reservation?.userID === memberId) || Boolean(reservation?.guest));
   // A booking stays the member's whatever the class's own state: a booked appointment is closed to others.
   if (ownOrGuest && reservation) {
-    const checkInOpen = isCheckInOpen(classInfo, studio, now);
-    const base = reservation.checkedIn ? 'Checked In' : checkInOpen ? 'Check In' : waitlisted ? 'Waitlisted' : 'View';
+    // A waitlist entry is no booking: it cannot be checked in.
+    const entry = reservation.reservationType === 'waitlist';
+    const checkInOpen = !entry && isCheckInOpen(classInfo, studio, now);
+    const base = reservation.checkedIn ? 'Checked In' : checkInOpen ? 'Check In' : waitlisted || entry ? 'Waitlisted' : 'View';
     return {
       title: reservation.guest ? `${base} Guest` : base,
       look: 'solid',
@@ -79,6 +87,7 @@ export function classActionState({ classInfo, reservation, memberId, studio, wai
   if (!isBookable(classInfo)) return { title: 'Not Available', look: 'outline', width: 120, disabled: false, press: 'classNotOpen' };
   const full = isFullForRow(classInfo);
   if (full && waitlisted) return { title: 'Waitlisted', look: 'outline', width: 100, disabled: false, press: 'details' };
+  if (hasClassEnded(classInfo, now)) return { title: 'Ended', look: 'outline', width: 90, disabled: true, press: 'none' };
   if (full) return { title: 'Join Waitlist', look: 'outline', width: 120, disabled: false, press: 'waitlist' };
   return { title: 'Reserve', look: 'outline', width: 90, disabled: false, press: 'checkout' };
 }

@@ -4,7 +4,7 @@ import { classActionState, isFullForDetails, isFullForRow, locationLabel, waitli
 
 const NOW = 1_800_000_000;
 const CHECK_IN_STUDIO = { instructorProfile: { enableClientCheckIn: true, enableGroupClassesCheckIn: true } };
-const base: ClassInfo = { id: 'c1', start_time: NOW + 7200, total_booked: 3, max_capacity: 10 };
+const base: ClassInfo = { id: 'c1', start_time: NOW + 7200, duration: 60, total_booked: 3, max_capacity: 10 };
 
 function stateOf(change: Partial<ClassActionInputs> & { classPatch?: Partial<ClassInfo> }) {
   const { classPatch, ...rest } = change;
@@ -37,10 +37,38 @@ describe('class row action table', () => {
       'details',
     ],
     [
-      'started long ago still checks in',
-      { classPatch: { start_time: NOW - 86_400 }, reservation: { userID: 'm1' }, studio: CHECK_IN_STUDIO },
+      'started and not ended still checks in',
+      { classPatch: { start_time: NOW - 59 * 60 }, reservation: { userID: 'm1' }, studio: CHECK_IN_STUDIO },
       'Check In',
       'checkIn',
+    ],
+    [
+      'check-in closes once the class has ended',
+      { classPatch: { start_time: NOW - 61 * 60 }, reservation: { userID: 'm1' }, studio: CHECK_IN_STUDIO },
+      'View',
+      'details',
+    ],
+    [
+      'a waitlist entry within the hour is never checked in',
+      { classPatch: { start_time: NOW + 30 * 60 }, reservation: { userID: 'm1', reservationType: 'waitlist' }, studio: CHECK_IN_STUDIO },
+      'Waitlisted',
+      'details',
+    ],
+    [
+      'a waitlist entry before the live lookup answers',
+      { classPatch: { total_booked: 10 }, reservation: { userID: 'm1', reservationType: 'waitlist' } },
+      'Waitlisted',
+      'details',
+    ],
+    ['an ended class of today takes no booking', { classPatch: { start_time: NOW - 61 * 60 } }, 'Ended', 'none'],
+    ['nor a waitlist entry once ended', { classPatch: { start_time: NOW - 61 * 60, total_booked: 10 } }, 'Ended', 'none'],
+    ['a class under way can still be booked', { classPatch: { start_time: NOW - 59 * 60 } }, 'Reserve', 'checkout'],
+    ['an on-demand item never ends', { classPatch: { start_time: NOW - 86_400, location_type: 'ondemand' } }, 'Reserve', 'checkout'],
+    [
+      'an ended booking still opens its details',
+      { classPatch: { start_time: NOW - 86_400 }, reservation: { userID: 'm1' } },
+      'View',
+      'details',
     ],
     [
       'one check-in switch off',
