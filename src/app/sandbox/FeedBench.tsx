@@ -7,7 +7,7 @@ import { FlatList, StyleSheet, Text, View } from 'react-native';
 import type { AppConfig } from '@/app/config/appConfig';
 import { KitThemeProvider } from '@/components/theme/KitThemeProvider';
 import type { CommunityPost } from '@/data/records/bulletinBoard';
-import { PostComponent } from '@/screens/community/PostComponent';
+import { PostList } from '@/screens/community/PostList';
 
 // The feed at its full page of 100 posts, a third with media tiles, drawn from local
 // rows (no backend): `bench/feed.ts` measures it beside a plain list of the same rows.
@@ -38,6 +38,7 @@ declare global {
 }
 
 const Stack = createNativeStackNavigator();
+const noRefresh = () => undefined;
 const queryClient = new QueryClient();
 
 function BenchList({ rows }: { rows: 'feed' | 'plain' }) {
@@ -47,21 +48,19 @@ function BenchList({ rows }: { rows: 'feed' | 'plain' }) {
   useLayoutEffect(() => {
     window.feedBench = { firstRenderMs: performance.now() - started };
   }, [started]);
+  // The feed's own list, as the Community tab draws it.
+  if (rows === 'feed') return <PostList testID="bench-list" posts={posts} channelName="General" onRefresh={noRefresh} />;
   return (
     <FlatList
       testID="bench-list"
       data={posts}
       keyExtractor={(post) => post.id}
-      renderItem={({ item }) =>
-        rows === 'feed' ? (
-          <PostComponent post={item} channelName="General" showReplies />
-        ) : (
-          <View style={styles.plain}>
-            <Text style={styles.name}>{`${item.author.firstName} ${item.author.lastName}`}</Text>
-            <Text numberOfLines={4}>{item.content.replace(/<[^>]*>/g, ' ')}</Text>
-          </View>
-        )
-      }
+      renderItem={({ item }) => (
+        <View style={styles.plain}>
+          <Text style={styles.name}>{`${item.author.firstName} ${item.author.lastName}`}</Text>
+          <Text numberOfLines={4}>{item.content.replace(/<[^>]*>/g, ' ')}</Text>
+        </View>
+      )}
     />
   );
 }

@@ -3,7 +3,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StackActions, useNavigation, type NavigationProp } from '@react-navigation/native';
 import { LinearGradient } from 'expo-linear-gradient';
-import { useState } from 'react';
+import { memo, useMemo, useState } from 'react';
 import {
   Image,
   Pressable,
@@ -53,8 +53,18 @@ function Initials({ person, size }: { person: PostPerson | undefined; size: numb
 
 const logFailure = (what: string) => (error: unknown) => console.log(`${what} failed:`, error);
 
-/** One post or reply: author, time, media, content, likes and the like and reply buttons. */
-export function PostComponent({ post, channelName, showReplies = false, cardType = true, isReply = false, style }: PostComponentProps) {
+/**
+ * One post or reply: author, time, media, content, likes and the like and reply buttons. A card
+ * whose post, channel and use stayed the same is not drawn again when its list is.
+ */
+export const PostComponent = memo(function PostComponent({
+  post,
+  channelName,
+  showReplies = false,
+  cardType = true,
+  isReply = false,
+  style,
+}: PostComponentProps) {
   const navigation = useNavigation<NavigationProp<SignedInParamList>>();
   const theme = useAppTheme();
   const studio = useInstructor();
@@ -62,13 +72,13 @@ export function PostComponent({ post, channelName, showReplies = false, cardType
   const { width } = useWindowDimensions();
   const [expanded, setExpanded] = useState(false);
   const { like, pin, remove } = usePostActions(studio?.id, post);
-  const onSurface = themeColor(theme, 'onSurface') ?? '#000000';
-  const primary = themeColor(theme, 'primary');
+  const { onSurface, primary, dimmed, rule, dark } = useMemo(() => cardColors(theme), [theme]);
   const owner = Boolean(user?.id) && post.partnerId === user?.id;
   const liked = isPostLiked(post, user?.id);
   const opensDetails = cardType && !post.parentId;
   const isFeedCard = cardType && !isReply;
-  const likes = likesLine(post);
+  const likes = useMemo(() => likesLine(post), [post]);
+  const time = useMemo(() => timeLine(post, channelName), [post, channelName]);
   const indent = isReply ? { marginLeft: '12%' as const } : null;
 
   const openDetails = () => navigation.navigate('PostDetails', { post, channelName });
@@ -80,7 +90,7 @@ export function PostComponent({ post, channelName, showReplies = false, cardType
       iosSymbol: post.pinned ? 'pin.fill' : 'pin',
       androidDrawable: 'ic_menu_pin',
       titleColor: onSurface,
-      iconColor: withOpacity(onSurface, 0.8),
+      iconColor: dimmed,
     },
     { id: 'destructive', title: 'Delete', iosSymbol: 'trash', androidDrawable: 'ic_menu_delete', destructive: true },
   ];
@@ -121,14 +131,7 @@ export function PostComponent({ post, channelName, showReplies = false, cardType
   ) : null;
 
   return (
-    <View
-      style={[
-        styles.card,
-        { borderBottomColor: withOpacity(isDarkColor(themeColor(theme, 'surface')) ? '#FFFFFF' : '#000000', 0.1) },
-        style,
-      ]}
-      testID={`post-${post.id}`}
-    >
+    <View style={[styles.card, { borderBottomColor: rule }, style]} testID={`post-${post.id}`}>
       <View style={styles.header}>
         {post.author.imageUrl ? (
           <Image source={{ uri: post.author.imageUrl }} style={styles.photo} />
@@ -137,16 +140,14 @@ export function PostComponent({ post, channelName, showReplies = false, cardType
         )}
         <View style={styles.who}>
           <TextComponent style={styles.name}>{`${post.author.firstName ?? ''} ${post.author.lastName ?? ''}`.trim()}</TextComponent>
-          <TextComponent style={styles.time}>{timeLine(post, channelName)}</TextComponent>
+          <TextComponent style={styles.time}>{time}</TextComponent>
         </View>
-        {post.pinned ? (
-          <Entypo name="pin" size={18} color={withOpacity(onSurface, 0.8)} accessibilityLabel="Pinned" testID="post-pinned" />
-        ) : null}
+        {post.pinned ? <Entypo name="pin" size={18} color={dimmed} accessibilityLabel="Pinned" testID="post-pinned" /> : null}
         {owner ? (
           <ContextMenu
             actions={menuActions}
             onAction={onMenu}
-            dark={isDarkColor(themeColor(theme, 'surface'))}
+            dark={dark}
             accessibilityLabel="Post options"
             testID={`post-menu-${post.id}`}
           >
@@ -204,6 +205,19 @@ export function PostComponent({ post, channelName, showReplies = false, cardType
       </View>
     </View>
   );
+});
+
+/** The card's colours, worked out once per theme rather than once per card drawn. */
+function cardColors(theme: ReturnType<typeof useAppTheme>) {
+  const onSurface = themeColor(theme, 'onSurface') ?? '#000000';
+  const dark = isDarkColor(themeColor(theme, 'surface'));
+  return {
+    onSurface,
+    primary: themeColor(theme, 'primary'),
+    dimmed: withOpacity(onSurface, 0.8),
+    rule: withOpacity(dark ? '#FFFFFF' : '#000000', 0.1),
+    dark,
+  };
 }
 
 const styles = StyleSheet.create({

@@ -1,4 +1,5 @@
-import { ActivityIndicator, FlatList, Pressable, StyleSheet, View } from 'react-native';
+import { memo, useCallback } from 'react';
+import { ActivityIndicator, FlatList, Pressable, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import { PrimaryTextComponent, TextComponent } from '@/components/Text/TextComponent';
 
@@ -34,7 +35,7 @@ export function ClassCarouselSkeleton({ paddingHorizontal = 0 }: { paddingHorizo
   );
 }
 
-export function ClassCarousel({
+export const ClassCarousel = memo(function ClassCarousel({
   title,
   items = [],
   seeAllHandler,
@@ -43,6 +44,11 @@ export function ClassCarousel({
   pausePlayback,
   paddingHorizontal = 0,
 }: ClassCarouselProps) {
+  // One callback per carousel: a card whose item stayed in the list is not drawn again.
+  const renderCard: ListRenderItem<CardItem> = useCallback(
+    ({ item }) => <ClassPreview item={item} containerStyle={styles.card} pausePlayback={pausePlayback} />,
+    [pausePlayback],
+  );
   if (loading) return <ClassCarouselSkeleton paddingHorizontal={paddingHorizontal} />;
   return (
     <View style={[styles.column, { paddingHorizontal }]} testID="class-carousel">
@@ -63,20 +69,21 @@ export function ClassCarousel({
           keyExtractor={keyOf}
           showsHorizontalScrollIndicator={false}
           style={styles.list}
-          renderItem={({ item }) => <ClassPreview item={item} containerStyle={{ width: CARD_WIDTH }} pausePlayback={pausePlayback} />}
+          renderItem={renderCard}
         />
       ) : (
         <ActivityIndicator size="small" testID="class-carousel-spinner" />
       )}
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   skeleton: { height: 190, marginVertical: 15 },
   row: { flexDirection: 'row', justifyContent: 'space-between' },
   skeletonCards: { marginTop: 15, justifyContent: 'flex-start', gap: 15 },
   skeletonCard: { width: CARD_WIDTH, aspectRatio: 16 / 9 },
+  card: { width: CARD_WIDTH },
   column: { marginTop: 5 },
   header: { flexDirection: 'row', alignItems: 'center', marginBottom: 10 },
   title: { flex: 1, fontSize: 22, fontWeight: 'bold' },

@@ -1,6 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useNavigation } from '@react-navigation/native';
 import { LinearGradient } from 'expo-linear-gradient';
+import { memo } from 'react';
 import { Image, Pressable, StyleSheet, Text, View, type ImageStyle, type StyleProp, type ViewStyle } from 'react-native';
 
 import { TextComponent } from '@/components/Text/TextComponent';
@@ -14,7 +15,8 @@ export interface ClassPreviewProps {
   pausePlayback?: () => void;
 }
 
-export function ClassPreview({ item, containerStyle, videoStyle, pausePlayback }: ClassPreviewProps) {
+/** Drawn again only when its item or styles change, not whenever its carousel is. */
+export const ClassPreview = memo(function ClassPreview({ item, containerStyle, videoStyle, pausePlayback }: ClassPreviewProps) {
   const navigation = useNavigation() as unknown as CardNavigation;
   const image = cardImage(item, 600);
   const duration = durationText(item.duration);
@@ -51,7 +53,7 @@ export function ClassPreview({ item, containerStyle, videoStyle, pausePlayback }
       </TextComponent>
     </Pressable>
   );
-}
+});
 
 const styles = StyleSheet.create({
   card: { marginRight: 15 },
