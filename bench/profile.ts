@@ -110,7 +110,10 @@ async function main(): Promise<void> {
   const name = process.argv[2] ?? 'feed';
   const target = TARGETS[name];
   if (!target) throw new Error(`Unknown page ${name}: one of ${Object.keys(TARGETS).join(', ')}`);
-  const dist = await appExport(process.cwd(), path.join(process.cwd(), 'bench', '.work'));
+  // BENCH_APP_DIST: a ready export to profile instead (e.g. one made while trying a change).
+  const dist = process.env.BENCH_APP_DIST
+    ? path.resolve(process.env.BENCH_APP_DIST)
+    : await appExport(process.cwd(), path.join(process.cwd(), 'bench', '.work'));
   const site = await serveFolder(dist);
   const browser = await launchBrowser();
   try {

@@ -9,6 +9,8 @@ import { KitThemeProvider } from '@/components/theme/KitThemeProvider';
 import type { CommunityPost } from '@/data/records/bulletinBoard';
 import { PostList } from '@/screens/community/PostList';
 
+import { whenDrawn } from './benchTiming';
+
 // The feed at its full page of 100 posts, a third with media tiles, drawn from local
 // rows (no backend): `bench/feed.ts` measures it beside a plain list of the same rows.
 
@@ -44,10 +46,14 @@ const queryClient = new QueryClient();
 function BenchList({ rows }: { rows: 'feed' | 'plain' }) {
   const [posts] = useState(() => benchPosts());
   const [started] = useState(() => performance.now());
-  // Committed with its first rows: the render cost of the list's first screenful.
-  useLayoutEffect(() => {
-    window.feedBench = { firstRenderMs: performance.now() - started };
-  }, [started]);
+  // Until the list's first rows are committed: the render cost of its first screenful.
+  useLayoutEffect(
+    () =>
+      whenDrawn('[data-testid="post-bench-0"], [data-testid="plain-bench-0"]', started, (firstRenderMs) => {
+        window.feedBench = { firstRenderMs };
+      }),
+    [started],
+  );
   // The feed's own list, as the Community tab draws it.
   if (rows === 'feed') return <PostList testID="bench-list" posts={posts} channelName="General" onRefresh={noRefresh} />;
   return (
@@ -56,7 +62,7 @@ function BenchList({ rows }: { rows: 'feed' | 'plain' }) {
       data={posts}
       keyExtractor={(post) => post.id}
       renderItem={({ item }) => (
-        <View style={styles.plain}>
+        <View style={styles.plain} testID={`plain-${item.id}`}>
           <Text style={styles.name}>{`${item.author.firstName} ${item.author.lastName}`}</Text>
           <Text numberOfLines={4}>{item.content.replace(/<[^>]*>/g, ' ')}</Text>
         </View>
