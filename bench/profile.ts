@@ -122,8 +122,6 @@ async function main(): Promise<void> {
       route.request().url().startsWith(site.origin) || route.request().url().startsWith('data:') ? route.continue() : route.abort(),
     );
     const page = await context.newPage();
-    await page.goto(`${site.origin}/?sandbox=tools&${target.query}`);
-    await page.waitForFunction(target.ready, null, { timeout: 60_000 });
     const cdp = await context.newCDPSession(page);
     await cdp.send('Performance.enable');
     await cdp.send('Profiler.enable');
@@ -133,14 +131,18 @@ async function main(): Promise<void> {
         string,
         number
       >;
-    const before = await metrics();
-    await cdp.send('Profiler.start');
+    // PROFILE_LOAD=1: the page's load and first render instead of the scroll or re-filter.
+    const load = process.env.PROFILE_LOAD === '1';
+    if (load) await cdp.send('Profiler.start');
+    await page.goto(`${site.origin}/?sandbox=tools&${target.query}`);
+    await page.waitForFunction(target.ready, null, { timeout: 60_000 });
+    const before: Record<string, number> = load ? {} : await metrics();
+    if (!load) await cdp.send('Profiler.start');
     const started = Date.now();
-    await page.evaluate(target.script);
+    if (!load) await page.evaluate(target.script);
     const wall = Date.now() - started;
     const { profile } = (await cdp.send('Profiler.stop')) as unknown as { profile: Profile };
     const after = await metrics();
-
     const lookup = sourceLookup(dist);
     const selfMs = new Map<number, number>();
     profile.samples.forEach((id, index) => selfMs.set(id, (selfMs.get(id) ?? 0) + (profile.timeDeltas[index] ?? 0) / 1000));

@@ -1,5 +1,6 @@
+import { FlashList, type ListRenderItem } from '@shopify/flash-list';
 import { memo, useCallback } from 'react';
-import { ActivityIndicator, FlatList, Pressable, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { PrimaryTextComponent, TextComponent } from '@/components/Text/TextComponent';
 
@@ -63,7 +64,9 @@ export const ClassCarousel = memo(function ClassCarousel({
         ) : null}
       </View>
       {Array.isArray(items) ? (
-        <FlatList
+        // Draws the cards near the screen; on a new list the cards are redrawn in place rather than
+        // mounted anew, so a re-filtered library redraws what changed and measures nothing new.
+        <FlashList
           horizontal
           data={items}
           keyExtractor={keyOf}
