@@ -92,7 +92,7 @@ function sourceLookup(dist: string) {
     const segments = map.lines[line] ?? [];
     let source: string | undefined;
     for (const segment of segments) {
-      if (segment[0] > column) break;
+      if ((segment[0] ?? 0) > column) break;
       if (segment[1] !== undefined) source = map.sources[segment[1]];
     }
     return (source ?? pathname).replace(/^.*node_modules\//, '').replace(/^.*\/src\//, 'src/');

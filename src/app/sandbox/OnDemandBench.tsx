@@ -106,7 +106,7 @@ function Measured({ view, videos }: { view: OnDemandBenchView; videos: Video[] }
       whenDrawn(FIRST_ROW[view], started, (firstRenderMs) => {
         const bench = {
           firstRenderMs,
-          refilter: (step: number) => libraryFilterSubject$.next(BENCH_FILTERS[step % BENCH_FILTERS.length]),
+          refilter: (step: number) => libraryFilterSubject$.next(BENCH_FILTERS[step % BENCH_FILTERS.length] ?? {}),
         };
         window.onDemandBench = bench;
         requestAnimationFrame(() => {

@@ -70,7 +70,9 @@ export const PostComponent = memo(function PostComponent({
   const studio = useInstructor();
   const user = useUser();
   const { width } = useWindowDimensions();
-  const [expanded, setExpanded] = useState(false);
+  // Held per post: a list that reuses this card for another post does not carry it over.
+  const [expandedId, setExpandedId] = useState<string | null>(null);
+  const expanded = expandedId === post.id;
   const { like, pin, remove } = usePostActions(studio?.id, post);
   const { onSurface, primary, dimmed, rule, dark } = useMemo(() => cardColors(theme), [theme]);
   const owner = Boolean(user?.id) && post.partnerId === user?.id;
@@ -123,7 +125,7 @@ export const PostComponent = memo(function PostComponent({
         <LinearGradient colors={['#ffffff00', 'white']} locations={[0.8, 1]} style={StyleSheet.absoluteFill} pointerEvents="none" />
       ) : null}
       {cut ? (
-        <Text style={styles.readMore} role="button" accessibilityLabel="Read More" onPress={() => setExpanded(true)}>
+        <Text style={styles.readMore} role="button" accessibilityLabel="Read More" onPress={() => setExpandedId(post.id)}>
           Read More
         </Text>
       ) : null}
@@ -162,7 +164,7 @@ export const PostComponent = memo(function PostComponent({
           accessibilityLabel={opensDetails ? 'Open post' : undefined}
           testID="post-body"
         >
-          {post.media.length > 0 ? <MediaCarousel medias={post.media} style={styles.media} /> : null}
+          {post.media.length > 0 ? <MediaCarousel key={post.id} medias={post.media} style={styles.media} /> : null}
           {content}
         </Pressable>
         {likes ? (

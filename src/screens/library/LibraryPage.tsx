@@ -57,7 +57,9 @@ const LibraryCarousel = memo(
   function LibraryCarousel({ category, onSeeAll }: LibraryCarouselProps) {
     return (
       <View style={styles.carousel} testID={`library-category-${category.id}`}>
+        {/* Keyed by category: a reused row starts its carousel at the first card. */}
         <ClassCarousel
+          key={category.id}
           title={category.name}
           items={category.videos}
           showSeeAll={category.showSeeAll}
