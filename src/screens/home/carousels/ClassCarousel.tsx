@@ -19,6 +19,8 @@ export interface ClassCarouselProps {
 }
 
 const CARD_WIDTH = 220;
+// The next card is drawn once the carousel is swiped towards it, not while it is off to the side.
+const CARD_DRAW_DISTANCE = 40;
 const keyOf = (item: CardItem, index: number) => (typeof item.id === 'string' ? item.id : String(index));
 
 export function ClassCarouselSkeleton({ paddingHorizontal = 0 }: { paddingHorizontal?: number }) {
@@ -70,6 +72,7 @@ export const ClassCarousel = memo(function ClassCarousel({
           horizontal
           data={items}
           keyExtractor={keyOf}
+          drawDistance={CARD_DRAW_DISTANCE}
           showsHorizontalScrollIndicator={false}
           style={styles.list}
           renderItem={renderCard}
