@@ -8,7 +8,7 @@ import { AppRegistry } from 'react-native';
 import { App, APP_MANIFEST } from '@/app/App';
 import { lazyScreen } from '@/app/navigation/lazyScreen';
 import { wantsSandboxTools, wantsShopBench } from '@/app/sandboxEntry';
-import { settings } from '@/app/settings';
+import { settings } from '@/config/settings';
 import { crashReporter } from '@/platform/crashReporter';
 
 crashReporter.start({ codeBundleId: settings.codeBundleId });
@@ -17,7 +17,7 @@ crashReporter.start({ codeBundleId: settings.codeBundleId });
 const Root = wantsSandboxTools()
   ? lazyScreen(() => import('@/app/SandboxRoot'), 'SandboxRoot')
   : wantsShopBench()
-    ? lazyScreen(() => import('@/app/sandbox/ShopBench'), 'ShopBench')
+    ? lazyScreen(() => import('@/dev/ShopBench'), 'ShopBench')
     : App;
 AppRegistry.registerComponent(APP_MANIFEST.name, () => Root);
 // Expo's runtime starts the component registered as "main".

@@ -2,8 +2,8 @@ import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import type { Browser } from 'playwright-core';
 
-import { BENCH_FILTERS, BENCH_VIDEO_FILTERS, benchLibrary } from '../src/app/sandbox/onDemandBenchData';
 import { getAllVideos } from '../src/data/queries/getAllVideos';
+import { BENCH_FILTERS, BENCH_VIDEO_FILTERS, benchLibrary } from '../src/dev/onDemandBenchData';
 import { displayedCategories, filterAndSort, offeredCustomFilters, type FilterContext } from '../src/screens/library/libraryFilter';
 import { appExport } from './build';
 import { heapAfterScrollingToEnd, launchBrowser } from './measure';

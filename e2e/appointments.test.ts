@@ -124,7 +124,9 @@ describe('appointment journeys', () => {
     const appointment = booked.docs.find((doc) => doc.get('total_booked') === 1);
     assert.ok(appointment, 'the appointment was written as a class with its booking');
     assert.equal(new Date(Number(appointment.get('start_time')) * 1000).getHours(), 10);
-    const form = appointment.get('form') as { question: string; answer: unknown }[];
+    assert.equal(appointment.get('form'), undefined, 'the public class carries no answers');
+    const intake = await adminDb().doc(`users/${DEMO_MEMBERS.leo.uid}/appointmentIntakes/${appointment.id}`).get();
+    const form = intake.get('form') as { question: string; answer: unknown }[];
     assert.equal(form.find((field) => field.question === 'What would you like to work on?')?.answer, 'Hip mobility');
     const reservations = await adminDb().collection('reservations').where('objectSnapshot.id', '==', appointment.id).get();
     assert.equal(reservations.docs[0]?.get('userID'), DEMO_MEMBERS.leo.uid);

@@ -3,7 +3,7 @@ import { after, afterEach, before, describe, it } from 'node:test';
 import type { Browser, Locator, Page } from 'playwright-core';
 
 import { DEMO_MEMBERS } from '../sandbox/seed/demoMembers';
-import { STUDIO_ID, WHITE_LABEL_ID } from '../sandbox/seed/ids';
+import { DEMO_CLASS_IDS, STUDIO_ID, WHITE_LABEL_ID } from '../sandbox/seed/ids';
 import { STUDIO_LOCATION } from '../sandbox/seed/studio';
 import { adminDb } from '../sandbox/service/firebaseAdmin';
 import { sandboxControl } from '../test/backend';
@@ -153,6 +153,25 @@ describe('the Home tab', () => {
     await signIn(page, DEMO_MEMBERS.maya);
     await page.getByText('Favorites', { exact: true }).waitFor();
     assert.equal(await page.getByText('Quick Sessions').count(), 0);
+  });
+
+  it("opens a guest's booking from Upcoming Reservations, and the page takes touches", async () => {
+    app = await openApp(browser);
+    const { page } = app;
+    // Without the server's sections Home lists the member's upcoming reservations itself.
+    await planHomePageFault(1);
+    await page.getByTestId('login-home').waitFor();
+    await signIn(page, DEMO_MEMBERS.maya);
+    const guestRow = page.getByTestId('upcoming-reservations').getByTestId(`class-action-${DEMO_CLASS_IDS.guestBooked}`);
+    await guestRow.getByText('View Guest', { exact: true }).waitFor();
+    await guestRow.click();
+    const details = page.getByTestId('booking-details');
+    await details.getByTestId('booking-options').waitFor();
+    // No busy overlay is left over the page: a press reaches the description.
+    await details.getByRole('button', { name: 'Class Description' }).click();
+    await details.getByText(/^Reformer Pilates with .+\. All levels welcome\.$/).waitFor();
+    await details.getByRole('button', { name: 'Book a Guest' }).click();
+    await page.getByTestId('checkout-sheet').waitFor();
   });
 
   it('checks in, opens a reservation, the price list and the account, and drops "Buy" when the studio turns it off', async () => {

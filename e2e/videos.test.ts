@@ -6,6 +6,7 @@ import { DEMO_MEMBERS } from '../sandbox/seed/demoMembers';
 import { STUDIO_ID } from '../sandbox/seed/ids';
 import { VIDEO_IDS } from '../sandbox/seed/onDemandIds';
 import { adminDb } from '../sandbox/service/firebaseAdmin';
+import { eventually } from '../test/backend';
 import { launchBrowser, openApp, sandbox, setCheckoutLinks, signInWithEmail, textBecomes, type AppPage } from './browser';
 
 async function signIn(page: Page, member: (typeof DEMO_MEMBERS)[keyof typeof DEMO_MEMBERS]): Promise<void> {
@@ -151,7 +152,11 @@ describe('on-demand videos', () => {
     await page.getByRole('button', { name: 'Remove from favorites' }).waitFor();
     await page.getByRole('button', { name: 'Remove from favorites' }).click();
     await page.getByRole('button', { name: 'Add to favorites' }).waitFor();
-    const bookmark = await adminDb().doc(`bookmarks/${DEMO_MEMBERS.maya.uid}_ondemand_${VIDEO_IDS.hipOpeners}`).get();
+    // The heart turns at once; the bookmark's write lands a moment later.
+    const bookmark = await eventually(
+      () => adminDb().doc(`bookmarks/${DEMO_MEMBERS.maya.uid}_ondemand_${VIDEO_IDS.hipOpeners}`).get(),
+      (doc) => doc.get('deleted') === true,
+    );
     assert.equal(bookmark.get('deleted'), true);
 
     await page.getByRole('tab', { name: 'Comments' }).click();

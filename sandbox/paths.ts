@@ -22,4 +22,5 @@ export const CHILDREN_FILE = path.join(WORK_DIR, 'children.json');
 export const EMULATOR_LOG = path.join(WORK_DIR, 'emulators.log');
 export const FIREBASE_CONFIG = path.join(SANDBOX_DIR, 'firebase.json');
 export const FIRESTORE_RULES = path.join(SANDBOX_DIR, 'firestore.rules');
+export const STORAGE_RULES = path.join(SANDBOX_DIR, 'storage.rules');
 export const FIREBASE_BIN = path.join(REPO_ROOT, 'node_modules', '.bin', 'firebase');

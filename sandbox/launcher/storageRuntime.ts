@@ -7,7 +7,7 @@ import { cachedJar, contentHash } from './jarCache';
 
 const SOURCE = path.join(SANDBOX_DIR, 'launcher', 'StorageRulesStandIn.java');
 
-/** Compiles the permit-all Storage rules runtime once per change of its source. */
+/** Compiles the local Storage rules runtime (it evaluates `storage.rules`) once per change of its source. */
 export function buildStorageRulesStandIn(): Promise<string> {
   const source = readFileSync(SOURCE, 'utf8');
   return cachedJar('storage-rules-standin', contentHash(source), async (scratch, outJar) => {

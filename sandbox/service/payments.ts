@@ -1,15 +1,20 @@
 import { randomBytes } from 'node:crypto';
-import type { Firestore } from 'firebase-admin/firestore';
+import type { DocumentReference, Firestore } from 'firebase-admin/firestore';
 
+import { ApiError } from './envelope';
 import { adminDb } from './firebaseAdmin';
+import { serialised } from './keyedQueue';
 
 /** Card-payment stand-in: issues Stripe-shaped client secrets and confirms them on request. */
 
 export const INTENTS_COLLECTION = 'sandbox_payment_intents';
 
 export type IntentKind = 'payment' | 'setup';
-export type IntentStatus = 'requires_payment_method' | 'succeeded';
+/** `processing` while the purpose's handler runs; `canceled` when the handler refused the payment for good. */
+export type IntentStatus = 'requires_payment_method' | 'processing' | 'succeeded' | 'canceled';
 export type ConfirmOutcome = 'succeed' | 'decline';
+/** Who confirms: the payment sheet (the member picks the outcome) or the saved card the server charged. */
+export type ConfirmChannel = 'sheet' | 'savedCard';
 
 export interface PaymentIntentRequest {
   /** Integer cents, at most MAX_AMOUNT_CENTS. */
@@ -47,14 +52,33 @@ export interface StoredIntent {
   createdAt: number;
   confirmedAt: number | null;
   lastError: { code: string; message: string } | null;
+  /** When the handler started, while the status is `processing`. */
+  processingSince?: number | null;
 }
 
 export type ConfirmedHandler = (intent: StoredIntent, db: Firestore) => void | Promise<void>;
 
 export type ConfirmResult =
-  { kind: 'unknown' } | { kind: 'declined'; intent: StoredIntent } | { kind: 'succeeded'; intent: StoredIntent; alreadyConfirmed: boolean };
+  | { kind: 'unknown' }
+  | { kind: 'declined'; intent: StoredIntent }
+  | { kind: 'succeeded'; intent: StoredIntent; alreadyConfirmed: boolean }
+  | { kind: 'refused'; httpStatus: number; code: string; message: string };
 
 export class PaymentRequestError extends Error {}
+
+/**
+ * Thrown by a purpose's handler when the payment must not be taken at all (a stale total,
+ * stock that is gone, a price the member may no longer have): the intent is canceled and
+ * every confirmation of it answers this refusal.
+ */
+export class PaymentRefusal extends ApiError {
+  constructor(httpStatus: number, code: string, message: string) {
+    super(httpStatus, code, message);
+    this.name = 'PaymentRefusal';
+  }
+}
+
+export const SAVED_CARD_ONLY = 'This payment is made with a saved card; only that card can confirm it.';
 
 /** The card processor's own ceiling for one payment (999,999.99 in the currency). */
 export const MAX_AMOUNT_CENTS = 99_999_999;
@@ -144,36 +168,77 @@ export async function findIntent(clientSecret: string): Promise<StoredIntent | n
   return intent && intent.clientSecret === clientSecret ? intent : null;
 }
 
+/** A handler that has run this long without a final state is taken as abandoned (its process is gone). */
+const ABANDONED_AFTER_MS = 60_000;
+/** How long a confirmation waits for another process's handler; within the request deadline. */
+const WAIT_FOR_OTHER_MS = 20_000;
+const PROCESSING_POLL_MS = 100;
+
+type Claim = { done: ConfirmResult } | { run: StoredIntent } | { wait: true };
+
 /**
- * Confirms like the card sheet would. The status flips in a transaction, so of
- * two confirmations only one runs the purpose's handler; if the handler fails
- * the intent goes back to unpaid and can be confirmed again.
+ * Confirms like the card sheet would. The intent is claimed (`processing`) in a transaction,
+ * so of two confirmations only one runs the purpose's handler, and confirmations of one intent
+ * queue here: each answers the state the intent ended in, never a success that is then undone.
+ * If the handler fails the intent goes back to unpaid and can be confirmed again; if it refuses
+ * the payment the intent is canceled.
  */
-export async function confirmIntent(clientSecret: string, outcome: ConfirmOutcome): Promise<ConfirmResult> {
+export function confirmIntent(clientSecret: string, outcome: ConfirmOutcome, channel: ConfirmChannel = 'sheet'): Promise<ConfirmResult> {
   const id = intentIdOf(clientSecret);
-  if (!id) return { kind: 'unknown' };
+  if (!id) return Promise.resolve({ kind: 'unknown' });
+  return serialised(`intent:${id}`, () => confirmQueued(id, clientSecret, outcome, channel));
+}
+
+async function confirmQueued(id: string, clientSecret: string, outcome: ConfirmOutcome, channel: ConfirmChannel): Promise<ConfirmResult> {
   const db = adminDb();
   const ref = db.collection(INTENTS_COLLECTION).doc(id);
-  const result = await db.runTransaction(async (tx): Promise<ConfirmResult> => {
-    const intent = (await tx.get(ref)).data() as StoredIntent | undefined;
-    if (!intent || intent.clientSecret !== clientSecret) return { kind: 'unknown' };
-    if (intent.status === 'succeeded') return { kind: 'succeeded', intent, alreadyConfirmed: true };
-    if (outcome === 'decline') {
-      const declined = { ...intent, lastError: { ...DECLINE } };
-      tx.update(ref, { lastError: declined.lastError });
-      return { kind: 'declined', intent: declined };
+  const waitUntil = Date.now() + WAIT_FOR_OTHER_MS;
+  for (;;) {
+    const claim = await db.runTransaction(async (tx): Promise<Claim> => {
+      const intent = (await tx.get(ref)).data() as StoredIntent | undefined;
+      if (!intent || intent.clientSecret !== clientSecret) return { done: { kind: 'unknown' } };
+      // The saved card the server charged decides; the sheet's outcome is not asked.
+      if (typeof intent.metadata.paymentMethodId === 'string' && channel !== 'savedCard') {
+        return { done: { kind: 'refused', httpStatus: 400, code: 'invalid-request', message: SAVED_CARD_ONLY } };
+      }
+      if (intent.status === 'succeeded') return { done: { kind: 'succeeded', intent, alreadyConfirmed: true } };
+      if (intent.status === 'canceled') {
+        const reason = intent.lastError ?? { code: 'payment-canceled', message: 'This payment has been canceled.' };
+        return { done: { kind: 'refused', httpStatus: 409, ...reason } };
+      }
+      // Another process runs the handler: its outcome is the answer.
+      if (intent.status === 'processing' && Date.now() - Number(intent.processingSince ?? 0) < ABANDONED_AFTER_MS) return { wait: true };
+      if (outcome === 'decline') {
+        const declined = { ...intent, status: 'requires_payment_method' as const, lastError: { ...DECLINE } };
+        tx.update(ref, { status: declined.status, lastError: declined.lastError, processingSince: null });
+        return { done: { kind: 'declined', intent: declined } };
+      }
+      const processingSince = Date.now();
+      tx.update(ref, { status: 'processing', processingSince, lastError: null });
+      return { run: { ...intent, status: 'processing', processingSince, lastError: null } };
+    });
+    if ('done' in claim) return claim.done;
+    if ('run' in claim) return runHandler(ref, claim.run, db);
+    if (Date.now() > waitUntil) {
+      return { kind: 'refused', httpStatus: 409, code: 'payment-processing', message: 'This payment is still being processed.' };
     }
-    const confirmed: StoredIntent = { ...intent, status: 'succeeded', confirmedAt: Date.now(), lastError: null };
-    tx.update(ref, { status: confirmed.status, confirmedAt: confirmed.confirmedAt, lastError: null });
-    return { kind: 'succeeded', intent: confirmed, alreadyConfirmed: false };
-  });
-  if (result.kind === 'succeeded' && !result.alreadyConfirmed) {
-    try {
-      await handlers.get(result.intent.purpose)?.(result.intent, db);
-    } catch (error) {
-      await ref.update({ status: 'requires_payment_method', confirmedAt: null });
-      throw error;
-    }
+    await new Promise((resolve) => setTimeout(resolve, PROCESSING_POLL_MS));
   }
-  return result;
+}
+
+async function runHandler(ref: DocumentReference, claimed: StoredIntent, db: Firestore): Promise<ConfirmResult> {
+  const confirmed: StoredIntent = { ...claimed, status: 'succeeded', confirmedAt: Date.now(), processingSince: null };
+  try {
+    await handlers.get(claimed.purpose)?.(confirmed, db);
+  } catch (error) {
+    if (error instanceof PaymentRefusal) {
+      const lastError = { code: error.code, message: error.message };
+      await ref.update({ status: 'canceled', processingSince: null, canceledAt: Date.now(), lastError });
+      return { kind: 'refused', httpStatus: error.httpStatus, ...lastError };
+    }
+    await ref.update({ status: 'requires_payment_method', confirmedAt: null, processingSince: null });
+    throw error;
+  }
+  await ref.update({ status: 'succeeded', confirmedAt: confirmed.confirmedAt, processingSince: null });
+  return { kind: 'succeeded', intent: confirmed, alreadyConfirmed: false };
 }

@@ -3,8 +3,6 @@ import { PersistQueryClientProvider } from '@tanstack/react-query-persist-client
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { AppState, Dimensions, StyleSheet, View } from 'react-native';
 
-import API_KEYS, { isDev } from '@/app/config/serviceSettings';
-import { WHITE_LABEL_ID } from '@/app/config/whiteLabel';
 import { leaveNavigationBreadcrumb } from '@/app/navigation/navigationState';
 import { preloadSignedInScreens, RootNavigator } from '@/app/navigation/RootNavigator';
 import { setupOneSignal } from '@/app/push/setupOneSignal';
@@ -17,6 +15,9 @@ import { applySystemBarColors } from '@/app/root/systemBarColors';
 import { runUpdateCheck } from '@/app/root/updateCheck';
 import { useDeviceInfoLogging } from '@/app/root/useDeviceInfoLogging';
 import { isWhitelisted } from '@/app/root/whitelist';
+import { LoadFailure } from '@/components/Loading/LoadFailure';
+import API_KEYS, { isDev } from '@/config/serviceSettings';
+import { WHITE_LABEL_ID } from '@/config/whiteLabel';
 import { getConnectedAccountId } from '@/data/api';
 import { InstructorContext } from '@/data/contexts/InstructorContext';
 import { ReservationProvider } from '@/data/contexts/ReservationProvider';
@@ -27,7 +28,7 @@ import { queryCachePersister, shouldPersistQuery } from '@/data/queryCachePersis
 import type { User } from '@/data/records/member';
 import type { Partner, PartnerInstructorMap } from '@/data/records/studio';
 import { mayHaveStoredSession, subscribeAuthUser } from '@/data/session';
-import { useConfig } from '@/data/useConfig';
+import { useConfigState } from '@/data/useConfig';
 import { useLiveQuery } from '@/data/useLiveQuery';
 import { whenIdle } from '@/data/whenIdle';
 import { crashReporter } from '@/platform/crashReporter';
@@ -57,8 +58,11 @@ function crashReportName(member: User): string {
   return [member.firstName, member.lastName].filter(Boolean).join(' ');
 }
 
+// The root's listeners read documents every visitor may read: a failure is a fault to report.
+const reportFailure = (error: Error) => crashReporter.notify(error);
+
 export function App() {
-  const config = useConfig(WHITE_LABEL_ID);
+  const { config, error: configError, retry: retryConfig } = useConfigState(WHITE_LABEL_ID);
   const [studio, setStudio] = useState<Partner | null>(null);
   const [memberRecord, setMember] = useState<User | undefined>(undefined);
   // The account whose member document is followed; none when signed out or anonymous.
@@ -90,19 +94,22 @@ export function App() {
   // The studio listener starts anew with every configuration and member record.
   const partnerId = config?.partnerId;
   const studioRestart = useMemo(() => ({ config, member }), [config, member]);
-  useLiveQuery(USER_BY_ID_QUERY_KEY, partnerId ? { userId: partnerId } : null, {
+  // A failed listener keeps the last studio in place.
+  const studioQuery = useLiveQuery(USER_BY_ID_QUERY_KEY, partnerId ? { userId: partnerId } : null, {
     restartOn: studioRestart,
     // A missing studio document still makes a studio: one holding only its id.
     onValue: (document) => setStudio(document ?? ({ id: partnerId } as Partner)),
+    onError: reportFailure,
   });
   const accountType = accountTypeOf(studio);
 
-  // The last member stays until the new account's listener delivers.
+  // The last member stays until the new account's listener delivers, and when it fails.
   useLiveQuery(USER_BY_AUTH_ID_QUERY_KEY, followedUid ? { authId: followedUid } : null, {
     onValue: (document) => {
-      setMember(document);
+      setMember(document ?? undefined);
       if (document?.id) push.login(document.id);
     },
+    onError: reportFailure,
   });
 
   useEffect(() => {
@@ -168,9 +175,11 @@ export function App() {
     };
   }, [config, member]);
 
-  // Asked again for every studio snapshot; the last map stays while a new answer is on its way.
+  // Asked again for every studio snapshot; the last map stays while a new answer is on its way
+  // and when it fails (screens then show instructor names as the classes carry them).
   const instructors =
-    useLiveQuery(PARTNER_INSTRUCTORS_QUERY_KEY, studio ? { partnerId: studio.id } : null, { restartOn: studio }).value ?? NO_INSTRUCTORS;
+    useLiveQuery(PARTNER_INSTRUCTORS_QUERY_KEY, studio ? { partnerId: studio.id } : null, { restartOn: studio, onError: reportFailure })
+      .value ?? NO_INSTRUCTORS;
 
   // A member's tab bar and first tab start loading as soon as the account is known.
   const hasAccount = followedUid !== null || memberRecord?.isAnonymous === true;
@@ -193,7 +202,22 @@ export function App() {
 
   const studioValue = useMemo(() => (studio ? { ...studio, partnerInstructors: instructors } : null), [studio, instructors]);
 
+  // Without a configuration or a studio there is nothing to show but the way to ask again.
+  const startFailed = !ready && Boolean(config ? !studio && studioQuery.error : configError);
+  useEffect(() => {
+    if (startFailed) splashScreen.hide({ fade: true });
+  }, [startFailed]);
+
   if (!ready || !config) {
+    if (startFailed) {
+      return (
+        <LoadFailure
+          message="We couldn't reach the studio. Check your connection and try again."
+          onAction={() => (config ? studioQuery.retry() : retryConfig())}
+          testID="app-start-failed"
+        />
+      );
+    }
     return <View style={[styles.fill, { backgroundColor: config?.colors?.primary }]} testID="app-splash" />;
   }
 

@@ -1,17 +1,17 @@
 import { lazy, Suspense, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { WHITE_LABEL_ID } from '@/app/config/whiteLabel';
 import { DeviceShell } from '@/app/root/DeviceShell';
-import { KitNavigator } from '@/app/sandbox/KitNavigator';
 import { SandboxTools } from '@/app/SandboxTools';
-import { settings } from '@/app/settings';
+import { settings } from '@/config/settings';
+import { WHITE_LABEL_ID } from '@/config/whiteLabel';
 import { useConfig } from '@/data/useConfig';
+import { KitNavigator } from '@/dev/KitNavigator';
 
 // Benchmark pages, each in a chunk of its own: "&bench=schedule", "&bench=feed", "&bench=plain" or "&bench=ondemand".
-const ScheduleBench = lazy(() => import('@/app/sandbox/ScheduleBench').then((module) => ({ default: module.ScheduleBench })));
-const FeedBench = lazy(async () => ({ default: (await import('@/app/sandbox/FeedBench')).FeedBench }));
-const OnDemandBench = lazy(async () => ({ default: (await import('@/app/sandbox/OnDemandBench')).OnDemandBench }));
+const ScheduleBench = lazy(() => import('@/dev/ScheduleBench').then((module) => ({ default: module.ScheduleBench })));
+const FeedBench = lazy(async () => ({ default: (await import('@/dev/FeedBench')).FeedBench }));
+const OnDemandBench = lazy(async () => ({ default: (await import('@/dev/OnDemandBench')).OnDemandBench }));
 
 function benchPage(): 'schedule' | 'feed' | 'plain' | 'ondemand' | null {
   if (typeof window === 'undefined' || !window.location) return null;

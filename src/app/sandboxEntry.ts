@@ -1,4 +1,4 @@
-import { settings } from '@/app/settings';
+import { settings } from '@/config/settings';
 
 /** The developer tools page replaces the app only in sandbox builds, and only when asked for. */
 export function wantsSandboxTools(): boolean {

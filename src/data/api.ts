@@ -1,4 +1,4 @@
-import { BASE_URL, isDev, LEGACY_URL, NEW_API_URL, WIDGET_URL } from '@/app/config/serviceSettings';
+import { BASE_URL, isDev, LEGACY_URL, NEW_API_URL, WIDGET_URL } from '@/config/serviceSettings';
 import { crashReporter } from '@/platform/crashReporter';
 
 import { loadLiveClient } from './liveClient';

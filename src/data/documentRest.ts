@@ -1,4 +1,4 @@
-import { settings } from '@/app/settings';
+import { settings } from '@/config/settings';
 
 // One read of a document through Firestore's REST interface: the first screen needs two
 // documents long before the full client (and its listen channel) is worth loading.

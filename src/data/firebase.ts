@@ -1,6 +1,6 @@
 import { connectAuthEmulator, initializeAuth, type Auth } from 'firebase/auth';
 
-import { settings } from '@/app/settings';
+import { settings } from '@/config/settings';
 
 import { authPersistence } from './authPersistence';
 import { firebaseApp } from './firebaseApp';

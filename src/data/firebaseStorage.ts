@@ -1,6 +1,6 @@
 import { connectStorageEmulator, getStorage, type FirebaseStorage } from 'firebase/storage';
 
-import { settings } from '@/app/settings';
+import { settings } from '@/config/settings';
 
 import { firebaseApp } from './firebaseApp';
 

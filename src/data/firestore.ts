@@ -1,6 +1,6 @@
 import { connectFirestoreEmulator, getFirestore, type Firestore } from 'firebase/firestore';
 
-import { settings } from '@/app/settings';
+import { settings } from '@/config/settings';
 
 import { firebaseApp } from './firebaseApp';
 

@@ -1,4 +1,4 @@
-import { IP_ECHO_URL } from '@/app/config/serviceSettings';
+import { IP_ECHO_URL } from '@/config/serviceSettings';
 
 /** The device's public address as the IP echo reports it; rejects on a failed or unreadable reply. */
 export async function lookUpPublicIp(send: typeof fetch = (input, init) => fetch(input, init)): Promise<string> {

@@ -1,4 +1,4 @@
-import { settings } from '@/app/settings';
+import { settings } from '@/config/settings';
 
 // Where the browser build's persistence (local storage) keeps the signed-in account.
 const SESSION_KEY = `firebase:authUser:${settings.firebase.apiKey}:[DEFAULT]`;

@@ -1,10 +1,10 @@
 import { useEffect, useState } from 'react';
 import { of } from 'rxjs';
 
-import type { AppConfig } from '@/app/config/appConfig';
-import { BUILD_FLAGS } from '@/app/config/buildFlags';
-import { getBundleId } from '@/app/config/whiteLabel';
-import { settings } from '@/app/settings';
+import type { AppConfig } from '@/config/appConfig';
+import { BUILD_FLAGS } from '@/config/buildFlags';
+import { settings } from '@/config/settings';
+import { getBundleId } from '@/config/whiteLabel';
 import { crashReporter } from '@/platform/crashReporter';
 import { device } from '@/platform/device';
 
@@ -13,9 +13,26 @@ import { studioConfiguration } from './config/studioConfiguration';
 import { APP_LOOKUP_QUERY_KEY } from './queries/queryKeys';
 import { useLiveQuery } from './useLiveQuery';
 
-/** The studio configuration, live; null until its first document has arrived. */
-export function useConfig(whiteLabelId: string): AppConfig | null {
-  const { value: document } = useLiveQuery(APP_LOOKUP_QUERY_KEY, { whitelabelId: whiteLabelId });
+export interface ConfigState {
+  /** The configuration; null until its first document has arrived. */
+  config: AppConfig | null;
+  /** Why the configuration listener stopped; the last configuration stays in force. */
+  error: Error | null;
+  retry: () => void;
+}
+
+/** The studio configuration, live, with the failure of its listener. */
+export function useConfigState(whiteLabelId: string): ConfigState {
+  const {
+    value: document,
+    error,
+    retry,
+  } = useLiveQuery(
+    APP_LOOKUP_QUERY_KEY,
+    { whitelabelId: whiteLabelId },
+    // The configuration document is readable by anyone: a failure here is never expected.
+    { onError: (failure) => crashReporter.notify(failure) },
+  );
   const [config, setConfig] = useState<AppConfig | null>(null);
 
   useEffect(() => {
@@ -34,5 +51,10 @@ export function useConfig(whiteLabelId: string): AppConfig | null {
     return () => subscription.unsubscribe();
   }, [document, whiteLabelId]);
 
-  return config;
+  return { config, error, retry };
+}
+
+/** The studio configuration, live; null until its first document has arrived. */
+export function useConfig(whiteLabelId: string): AppConfig | null {
+  return useConfigState(whiteLabelId).config;
 }

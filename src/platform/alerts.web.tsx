@@ -1,5 +1,6 @@
-import { useEffect, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { useObservableValue } from '@/data/useObservableValue';
 
 import { alertQueue$, enqueueAlert, settleAlert } from './alertQueue';
 import type { AlertButton, AlertOptions, AlertRequest } from './alerts';
@@ -11,11 +12,7 @@ export function showAlert(title: string, message?: string, buttons?: AlertButton
 }
 
 export function AlertHost() {
-  const [queue, setQueue] = useState<AlertRequest[]>(alertQueue$.value);
-  useEffect(() => {
-    const subscription = alertQueue$.subscribe(setQueue);
-    return () => subscription.unsubscribe();
-  }, []);
+  const queue: AlertRequest[] = useObservableValue(alertQueue$);
   const current = queue[0];
   if (!current) return null;
   const dismissOnBackdrop = current.options?.cancelable === true;

@@ -1,5 +1,5 @@
-import { buildManifest } from '@/app/buildManifest';
-import { settings } from '@/app/settings';
+import { buildManifest } from '@/config/buildManifest';
+import { settings } from '@/config/settings';
 
 import type { DeviceService } from './device';
 

@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
-import { settings } from '@/app/settings';
+import { settings } from '@/config/settings';
 
 import { hasCoordinates, type MapPlace } from './mapPlace';
 import type { MapsService, StaticMapProps } from './maps';

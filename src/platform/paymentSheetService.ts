@@ -1,4 +1,4 @@
-import { settings } from '@/app/settings';
+import { settings } from '@/config/settings';
 
 // The browser build has no card SDK: its payment sheet confirms against the
 // local backend's payment stand-in, which then does what a real payment causes.

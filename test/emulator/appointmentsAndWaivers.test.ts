@@ -1,13 +1,15 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
+import { doc, getDoc } from 'firebase/firestore';
 
 import { DEMO_MEMBERS } from '../../sandbox/seed/demoMembers';
 import { classId, INSTRUCTOR_IDS, SERVICE_IDS, STUDIO_ID } from '../../sandbox/seed/ids';
+import { intakePath } from '../../sandbox/service/checkout/appointmentBooking';
 import { adminDb } from '../../sandbox/service/firebaseAdmin';
 import type { AppointmentService } from '../../src/data/records/appointment';
 import type { AppointmentInstructor, AvailableTimesResponse } from '../../src/screens/checkout/appointmentTypes';
-import type { CheckoutOffer } from '../../src/screens/checkout/checkoutTypes';
-import { failureMessage, sessionAs, type MemberSession } from './dataServicesSession';
+import type { CheckoutOffer } from '../../src/screens/shared/checkoutFlow/checkoutTypes';
+import { closeSessions, failureMessage, sessionAs, sessionsAs, type MemberSession } from './dataServicesSession';
 import { call, postJson } from './sandbox';
 
 const leo = DEMO_MEMBERS.leo.uid;
@@ -184,5 +186,56 @@ describe('waivers and appointments on the local backend', () => {
       held.formattedStartTimes?.[0]?.startTimes?.some((item) => item.dateString === slot.dateString),
       false,
     );
+  });
+
+  it('keeps the intake answers out of the public class, for the member and the studio only', async () => {
+    const day = noonIn(2, 5);
+    const slot = (await times(SERVICE_IDS.privateSession, INSTRUCTOR_IDS.ava, day)).formattedStartTimes?.[0]?.startTimes?.[0];
+    assert.ok(slot);
+    const privateAnswers = [
+      ...REQUIRED_ANSWERS,
+      { question: 'Any injuries we should know about?', size: 'md', isRequired: false, answer: 'Knee surgery in March' },
+      { question: 'Phone', size: 'client-phone', isRequired: false, answer: '5035550177' },
+    ];
+    const { classId: appointmentId } = await session.client.apiRequest<{ classId: string }>('app/dashboard/postCheckout', 'POST', {
+      userId: leo,
+      serviceId: SERVICE_IDS.privateSession,
+      partnerId: STUDIO_ID,
+      resourceId: INSTRUCTOR_IDS.ava,
+      isoTime: slot.dateString,
+      timezone: ZONE,
+      type: 'dropin',
+      form: privateAnswers,
+    });
+    const leaks = (value: unknown) => ['Knee surgery', '5035550177'].filter((secret) => JSON.stringify(value).includes(secret));
+
+    const start = Math.floor(Date.parse(slot.dateString) / 1000);
+    const signedOut = await sessionAs('signedOut');
+    const [maya, studio] = await sessionsAs('maya', 'studio');
+    try {
+      const schedule = await call(`/legacyApi/appService/classes?partnerId=${STUDIO_ID}&start_time=${start - 60}&end_time=${start + 60}`);
+      assert.ok(JSON.stringify(schedule.body).includes(appointmentId), 'the schedule lists the appointment');
+      const details = await call(`/api/appService/classDetails?partnerId=${STUDIO_ID}&classId=${appointmentId}`);
+      const publicClass = await getDoc(doc(signedOut.firestore, 'classes', appointmentId));
+      assert.ok(publicClass.exists());
+      assert.deepEqual(
+        [leaks(schedule.body), leaks(details.body), leaks(publicClass.data())],
+        [[], [], []],
+        'signed out, the schedule, the class details and the class document carry no answers',
+      );
+
+      const answers = (reader: MemberSession) => getDoc(doc(reader.firestore, intakePath(leo, appointmentId)));
+      const asked = (await answers(session)).get('form') as { question: string; answer: unknown }[];
+      assert.deepEqual(
+        asked.map((field) => field.answer),
+        ['Balance', 'Knee surgery in March', 'Beginner', true, '5035550177'],
+      );
+      assert.equal((await answers(studio)).get('memberId'), leo);
+      for (const reader of [maya, signedOut]) {
+        await assert.rejects(answers(reader), (error: { code?: string }) => error.code === 'permission-denied');
+      }
+    } finally {
+      await closeSessions(signedOut, maya, studio);
+    }
   });
 });

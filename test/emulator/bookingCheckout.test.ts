@@ -8,7 +8,7 @@ import { OFFERING_IDS } from '../../sandbox/seed/onDemandIds';
 import { CHARGES_COLLECTION } from '../../sandbox/service/endpoints/bookingCheckout';
 import { adminDb } from '../../sandbox/service/firebaseAdmin';
 import { INTENTS_COLLECTION } from '../../sandbox/service/payments';
-import type { CheckoutOffer } from '../../src/screens/checkout/checkoutTypes';
+import type { CheckoutOffer } from '../../src/screens/shared/checkoutFlow/checkoutTypes';
 import { closeSessions, failure as requestFailure, sessionsAs, type MemberSession } from './dataServicesSession';
 import { call, postJson, resetSandbox } from './sandbox';
 

@@ -5,6 +5,7 @@ import { connectFirestoreEmulator, getFirestore, terminate, type Firestore } fro
 import { filter, firstValueFrom, timeout, type Observable } from 'rxjs';
 
 import { EMULATOR_PORTS, HOST, PROJECT_ID } from '../../sandbox/config';
+import { STUDIO_LOGIN } from '../../sandbox/seed/community';
 import { DEMO_MEMBERS } from '../../sandbox/seed/demoMembers';
 import { QueryRegistryClass } from '../../src/data/queries/QueryRegistryClass';
 import { registerQueries } from '../../src/data/queries/registerQueries';
@@ -12,7 +13,10 @@ import { ApiRequestError } from '../../src/data/rest/apiRequestError';
 import { createRestClient, type RestClient } from '../../src/data/rest/restClient';
 import { backendAddresses } from '../backend';
 
-export type Who = keyof typeof DEMO_MEMBERS | 'anonymous' | 'signedOut';
+/** The demo members and the studio's own login. */
+const LOGINS = { ...DEMO_MEMBERS, studio: STUDIO_LOGIN } as const;
+
+export type Who = keyof typeof LOGINS | 'anonymous' | 'signedOut';
 
 /** One member's view of the local backend: the app's own REST client and query registry over the emulators. */
 export interface MemberSession {
@@ -46,7 +50,7 @@ export async function sessionAs(who: Who): Promise<MemberSession> {
   };
   let firestore = connect();
   if (who === 'anonymous') await signInAnonymously(auth);
-  else if (who !== 'signedOut') await signInWithEmailAndPassword(auth, DEMO_MEMBERS[who].email, DEMO_MEMBERS[who].password);
+  else if (who !== 'signedOut') await signInWithEmailAndPassword(auth, LOGINS[who].email, LOGINS[who].password);
 
   const rest = backendAddresses().restOrigin;
   const signedOut: string[] = [];

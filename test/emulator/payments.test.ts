@@ -1,7 +1,9 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
+import { DEMO_MEMBERS } from '../../sandbox/seed/demoMembers';
 import { STUDIO_ID } from '../../sandbox/seed/ids';
+import { SAVED_CARD_IDS } from '../../sandbox/seed/savedCards';
 import { EVENTS_COLLECTION } from '../../sandbox/service/endpoints/deviceEvents';
 import { adminDb } from '../../sandbox/service/firebaseAdmin';
 import { confirmIntent, createPaymentIntent, createSetupIntent, findIntent, onPaymentConfirmed } from '../../sandbox/service/payments';
@@ -91,4 +93,62 @@ test('a failing handler leaves the intent unpaid so it can be confirmed again', 
   const retried = await confirmIntent(clientSecret, 'succeed');
   assert.equal(retried.kind, 'succeeded');
   assert.equal(attempts, 2);
+});
+
+test('a payment charged to a saved card is decided by that card, never by the sheet', async () => {
+  const statusOf = async (clientSecret: string) => (await findIntent(clientSecret))?.status;
+  for (const [card, cardAnswer] of [
+    [SAVED_CARD_IDS.mayaDeclining, 402],
+    [SAVED_CARD_IDS.mayaDefault, 200],
+  ] as const) {
+    const { clientSecret } = await createPaymentIntent({
+      amount: 2800,
+      currency: 'usd',
+      studioId: STUDIO_ID,
+      memberUid: DEMO_MEMBERS.maya.uid,
+      purpose: 'test-saved-card',
+      metadata: { paymentMethodId: card },
+    });
+    for (const outcome of ['succeed', 'decline']) {
+      const asked = await postJson(CONFIRM, { clientSecret, outcome });
+      assert.equal(asked.status, 400, `${card} ${outcome}`);
+      assert.match(asked.body.message, /only that card can confirm it/);
+    }
+    assert.equal(await statusOf(clientSecret), 'requires_payment_method');
+    assert.equal((await postJson('/api/sandbox/payments/confirm-card', { clientSecret })).status, cardAnswer, card);
+    // After the card's answer the sheet still cannot overrule it.
+    assert.equal((await postJson(CONFIRM, { clientSecret, outcome: 'succeed' })).status, 400);
+    assert.equal(await statusOf(clientSecret), cardAnswer === 200 ? 'succeeded' : 'requires_payment_method');
+  }
+});
+
+test('a confirmation that meets one in progress answers how that one ended, not an early success', async () => {
+  let attempts = 0;
+  let started!: () => void;
+  const handlerStarted = new Promise<void>((resolve) => {
+    started = resolve;
+  });
+  onPaymentConfirmed('test-slow-failure', async () => {
+    attempts++;
+    started();
+    // The first fulfilment fails only after the second confirmation has come in.
+    if (attempts === 1) await new Promise((resolve) => setTimeout(resolve, 500));
+    throw new Error('purchase write failed');
+  });
+  const { clientSecret } = await createPaymentIntent({
+    amount: 1500,
+    currency: 'usd',
+    studioId: STUDIO_ID,
+    memberUid: DEMO_MEMBERS.leo.uid,
+    purpose: 'test-slow-failure',
+  });
+  const first = confirmIntent(clientSecret, 'succeed');
+  await handlerStarted;
+  const answers = await Promise.allSettled([first, confirmIntent(clientSecret, 'succeed')]);
+  assert.deepEqual(
+    answers.map((answer) => answer.status),
+    ['rejected', 'rejected'],
+  );
+  assert.equal(attempts, 2);
+  assert.equal((await findIntent(clientSecret))?.status, 'requires_payment_method');
 });

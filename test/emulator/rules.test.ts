@@ -73,6 +73,36 @@ const CASES: Case[] = [
     run: (db) => getDocs(query(collection(db, 'users'), where('authID', '==', maya))),
   },
   { who: 'Maya', what: 'update her phone', allowed: true, run: (db) => updateDoc(doc(db, 'users', maya), { phone: '+15035550199' }) },
+  {
+    who: 'Maya',
+    what: 'write a phone number that is no number',
+    allowed: false,
+    run: (db) => updateDoc(doc(db, 'users', maya), { phone: 'call me maybe' }),
+  },
+  {
+    who: 'Maya',
+    what: 'write a 200,000-character last name',
+    allowed: false,
+    run: (db) => updateDoc(doc(db, 'users', maya), { lastName: 'x'.repeat(200_000) }),
+  },
+  {
+    who: 'Maya',
+    what: 'rename herself without the profile endpoint',
+    allowed: false,
+    run: (db) => updateDoc(doc(db, 'users', maya), { firstName: 'Northpoint' }),
+  },
+  {
+    who: 'Maya',
+    what: 'point her photo at an outside address',
+    allowed: false,
+    run: (db) => updateDoc(doc(db, 'users', maya), { profileImageUrl: 'https://images.example.com/studio-logo.png' }),
+  },
+  {
+    who: 'Maya',
+    what: 'add a field of her own',
+    allowed: false,
+    run: (db) => setDoc(doc(db, 'users', maya), { role: 'staff' }, { merge: true }),
+  },
   { who: 'Maya', what: 'make herself a studio', allowed: false, run: (db) => updateDoc(doc(db, 'users', maya), { isPartner: true }) },
   { who: 'Maya', what: 'change her authID', allowed: false, run: (db) => updateDoc(doc(db, 'users', maya), { authID: leo }) },
   {
@@ -169,9 +199,35 @@ const CASES: Case[] = [
   },
   {
     who: 'a newcomer',
-    what: 'create their member document',
+    what: 'create theirs with a 101-character first name',
+    allowed: false,
+    run: (db) => setDoc(doc(db, 'users', newcomer), { authID: newcomer, firstName: 'x'.repeat(101), email: newcomerEmail }),
+  },
+  {
+    who: 'a newcomer',
+    what: 'create theirs with a photo',
+    allowed: false,
+    run: (db) =>
+      setDoc(doc(db, 'users', newcomer), { authID: newcomer, email: newcomerEmail, profileImageUrl: 'https://images.example.com/a.png' }),
+  },
+  {
+    who: 'a newcomer',
+    what: 'create theirs with a phone that is no number',
+    allowed: false,
+    run: (db) => setDoc(doc(db, 'users', newcomer), { authID: newcomer, email: newcomerEmail, phone: '12' }),
+  },
+  {
+    who: 'a newcomer',
+    what: 'create their member document as sign-up writes it',
     allowed: true,
-    run: (db) => setDoc(doc(db, 'users', newcomer), { id: newcomer, authID: newcomer, firstName: 'New', email: newcomerEmail }),
+    run: (db) =>
+      setDoc(doc(db, 'users', newcomer), {
+        authID: newcomer,
+        firstName: 'N'.repeat(100),
+        lastName: 'Comer',
+        email: newcomerEmail,
+        phone: '+15035550123',
+      }),
   },
 ];
 

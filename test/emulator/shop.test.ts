@@ -55,6 +55,8 @@ describe('shop cart, coupons, payment and orders on the local backend', () => {
   const cartOf = async (cartId: string) => (await db.doc(`shoppingCarts/${cartId}`).get()).data();
   const confirm = (clientSecret: string, outcome: 'succeed' | 'decline') =>
     postJson('/api/sandbox/payments/confirm', { clientSecret, outcome });
+  const intentStatus = async (clientSecret: string) =>
+    ((await call(`/api/sandbox/payments/intent?clientSecret=${encodeURIComponent(clientSecret)}`)).body.data as { status: string }).status;
 
   before(async () => {
     await resetSandbox();
@@ -254,6 +256,62 @@ describe('shop cart, coupons, payment and orders on the local backend', () => {
 
     it('refuses to pay for an empty cart', async () => {
       assert.equal((await failure(intent(leo, leoCart))).message, 'Your cart is empty.');
+    });
+
+    it('charges only the intent of the total the order was placed at', async () => {
+      // Either order of confirming: the earlier total's payment is refused and never taken.
+      for (const staleFirst of [false, true]) {
+        await setLine(leo, leoCart, PRODUCT_IDS.bottle, 1);
+        const earlier = (await intent(leo, leoCart)).paymentIntent?.client_secret ?? '';
+        await setLine(leo, leoCart, PRODUCT_IDS.bottle, 2);
+        const current = await intent(leo, leoCart);
+        const secret = current.paymentIntent?.client_secret ?? '';
+        assert.notEqual(secret, earlier);
+        const answers = staleFirst
+          ? [await confirm(earlier, 'succeed'), await confirm(secret, 'succeed')]
+          : [await confirm(secret, 'succeed'), await confirm(earlier, 'succeed')];
+        const [stale, paid] = staleFirst ? answers : [...answers].reverse();
+        assert.deepEqual(
+          [stale.status, stale.body.message],
+          [409, 'This payment belongs to an earlier total'],
+          `stale first: ${staleFirst}`,
+        );
+        assert.equal(paid.status, 200);
+        assert.notEqual(await intentStatus(earlier), 'succeeded');
+        const order = await leo.client.apiRequest<{ cart: { cardCheckout: { total: number } } }>(
+          `widget/orders/${current.orderId}`,
+          'GET',
+          null,
+          {},
+          LEGACY,
+        );
+        assert.equal(order.cart.cardCheckout.total, 2 * 1800 + 700);
+      }
+    });
+
+    it('sells tracked stock once: of two paid carts holding the last mats, one is placed and the other refused uncharged', async () => {
+      const matRef = db.doc(`users/${STUDIO_ID}/products/${PRODUCT_IDS.mat}`);
+      await matRef.update({ quantity: 3 });
+      await setLine(maya, mayaCart, PRODUCT_IDS.mat, 3);
+      await setLine(leo, leoCart, PRODUCT_IDS.mat, 3);
+      const replies = [await intent(maya, mayaCart), await intent(leo, leoCart)];
+      const secrets = replies.map((reply) => reply.paymentIntent?.client_secret ?? '');
+      const answers = await Promise.all(secrets.map((secret) => confirm(secret, 'succeed')));
+      assert.deepEqual(answers.map((answer) => answer.status).sort(), [200, 409]);
+      const refusedIndex = answers.findIndex((answer) => answer.status === 409);
+      const refused = secrets[refusedIndex];
+      assert.match(answers[refusedIndex].body.message, /only has 0 left.*not been charged/);
+      assert.equal((await matRef.get()).get('quantity'), 0);
+      // The refusal is final: confirming again answers it again and takes nothing.
+      const again = await confirm(refused, 'succeed');
+      assert.deepEqual([again.status, again.body.message], [409, answers[refusedIndex].body.message]);
+      assert.equal(await intentStatus(refused), 'canceled');
+      const [session, cartId] = refusedIndex === 0 ? [maya, mayaCart] : [leo, leoCart];
+      assert.ok(await cartOf(cartId), 'the refused cart stays for the member to change');
+      const orderPath = `widget/orders/${replies[refusedIndex].orderId}`;
+      assert.equal((await failure(session.client.apiRequest(orderPath, 'GET', null, {}, LEGACY))).httpStatus, 404);
+      // A new attempt is stopped before any payment is asked for.
+      assert.equal((await failure(intent(session, cartId))).message, 'This item only has 0 available');
     });
   });
 });

@@ -15,6 +15,9 @@ async function denied(write: Promise<unknown>): Promise<void> {
   await assert.rejects(write, (error: { code?: string }) => error.code === 'permission-denied');
 }
 
+const NAMES: Record<string, { firstName: string; lastName: string }> = { [maya]: DEMO_MEMBERS.maya, [leo]: DEMO_MEMBERS.leo };
+
+/** A comment as the app writes it: the author as the member record has them (the demo members have no photo). */
 function commentOf(db: Firestore, authorId: string, fields: Record<string, unknown> = {}) {
   const reference = doc(collection(db, 'comments'));
   return {
@@ -22,6 +25,9 @@ function commentOf(db: Firestore, authorId: string, fields: Record<string, unkno
     data: {
       id: reference.id,
       authorId,
+      authorFirstName: NAMES[authorId]?.firstName ?? ' ',
+      authorLastName: NAMES[authorId]?.lastName ?? ' ',
+      authorProfileImageUrl: null,
       deleted: false,
       partnerId: STUDIO_ID,
       targetId: VIDEO_IDS.morningFlow,
@@ -73,6 +79,13 @@ describe('favourites and comments in the store', () => {
       ['born deleted', mayaSession, { deleted: true }],
       ['too long', mayaSession, { text: 'x'.repeat(2001) }],
       ['a guest', guest, { authorId: guest.auth.currentUser?.uid }],
+      ["the studio's name", leoSession, { authorFirstName: 'Northpoint', authorLastName: 'Studio' }],
+      ['an outside picture', leoSession, { authorProfileImageUrl: 'https://images.example.com/studio-logo.png' }],
+      ['a time long past', leoSession, { created: Date.now() - 86_400_000 }],
+      ['a time to come', leoSession, { created: Date.now() + 86_400_000 }],
+      ['a field of its own', leoSession, { authorRole: 'studio' }],
+      ["another member's account", leoSession, { partnerId: maya }],
+      ['a target that is no video', leoSession, { targetId: 'no-such-video' }],
     ];
     for (const [name, session, fields] of cases) {
       const bad = commentOf(session.firestore, session === leoSession ? leo : maya, fields);
@@ -103,5 +116,18 @@ describe('favourites and comments in the store', () => {
     assert.equal(flags.size, 1);
     assert.equal(flags.docs[0].get('reporterId'), leo);
     await assert.rejects(leoSession.client.apiRequest('appService/comments/flag', 'POST', { commentId: 'missing-comment' }));
+  });
+
+  it("files a flag under the video's studio whatever studio the comment names", async () => {
+    // A comment from before the rules tied it to the video's studio.
+    const forged = adminDb().collection('comments').doc();
+    await forged.set({ ...commentOf(mayaSession.firestore, maya).data, id: forged.id, partnerId: leo });
+    try {
+      await mayaSession.client.apiRequest('appService/comments/flag', 'POST', { commentId: forged.id });
+      const flagged = async (owner: string) => (await adminDb().doc(`users/${owner}/comment_flags/${forged.id}_${maya}`).get()).exists;
+      assert.deepEqual([await flagged(STUDIO_ID), await flagged(leo)], [true, false]);
+    } finally {
+      await Promise.all([forged.delete(), adminDb().doc(`users/${STUDIO_ID}/comment_flags/${forged.id}_${maya}`).delete()]);
+    }
   });
 });

@@ -4,8 +4,8 @@ import { render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { Text } from 'react-native';
 
-import type { AppConfig } from '@/app/config/appConfig';
 import { KIT_SCREENS, preloadKitScreens } from '@/components/navigation/kitScreens';
+import type { AppConfig } from '@/config/appConfig';
 import { KitWrapper } from '@test/kit/renderWithKit';
 
 const Stack = createNativeStackNavigator();

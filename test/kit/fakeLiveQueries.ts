@@ -54,6 +54,12 @@ function createFakeLiveQueries() {
       targets.forEach((run) => run.subscriber.next(value));
       return targets.length;
     },
+    /** Fails every live subscription of the key (matching `match`), as a refused listener or a failed read does. */
+    fail<K extends QueryKey>(key: K, error: Error, match: Partial<ParamsOf<K>> = {}): number {
+      const targets = this.active(key, match);
+      targets.forEach((run) => run.subscriber.error(error));
+      return targets.length;
+    },
   };
 }
 

@@ -5,7 +5,7 @@ import { render, type RenderResult } from '@testing-library/react-native';
 import { createRef, type ComponentType, type ReactElement } from 'react';
 import { Text } from 'react-native';
 
-import type { AppConfig } from '@/app/config/appConfig';
+import type { AppConfig } from '@/config/appConfig';
 import { InstructorContext } from '@/data/contexts/InstructorContext';
 import { ReservationsContext, type ReservationsContextValue } from '@/data/contexts/ReservationProvider';
 import { UserContext } from '@/data/contexts/UserContext';

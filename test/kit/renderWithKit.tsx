@@ -2,8 +2,8 @@ import { render, type RenderOptions } from '@testing-library/react-native';
 import type { ReactElement, ReactNode } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import type { AppConfig } from '@/app/config/appConfig';
 import { KitThemeProvider } from '@/components/theme/KitThemeProvider';
+import type { AppConfig } from '@/config/appConfig';
 
 export const TEST_COLORS = {
   primary: '#1F6F5C',

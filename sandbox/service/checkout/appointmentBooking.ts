@@ -11,6 +11,11 @@ const HOLD_SECONDS = 15 * 60;
 
 export const SLOT_TAKEN_MESSAGE = 'This time is no longer available. Please pick another one.';
 
+/** Where a booked appointment's intake answers live: under the member, readable by the member and the studio only. */
+export function intakePath(memberId: string, appointmentId: string): string {
+  return `users/${memberId}/appointmentIntakes/${appointmentId}`;
+}
+
 export interface PlannedAppointment {
   studioId: string;
   item: { id: string; data: Record<string, unknown> };
@@ -36,7 +41,7 @@ function checkedForm(service: Record<string, unknown>, sent: unknown): Record<st
 }
 
 /** The appointment a service-mode checkout asks for: the slot must still be free ("any": the first free instructor). */
-export async function planAppointment(db: Firestore, body: Record<string, unknown>): Promise<PlannedAppointment> {
+export async function planAppointment(db: Firestore, body: Record<string, unknown>, memberId: string): Promise<PlannedAppointment> {
   const studio = await requireStudio(db, body.partnerId);
   const service = await appointmentService(db, studio.id, body.serviceId);
   const isoTime = typeof body.isoTime === 'string' ? body.isoTime : '';
@@ -84,15 +89,23 @@ export async function planAppointment(db: Firestore, body: Record<string, unknow
       price: Number(service.data.price ?? 0),
       allowsDropin: service.data.allowsDropin !== false,
       locationId: typeof service.data.locationId === 'string' ? service.data.locationId : undefined,
-      form,
     }),
   ) as Record<string, unknown>;
+  // The class is public: the answers (health notes, a phone number) never go into it.
+  const intake = form
+    ? {
+        path: intakePath(memberId, id),
+        data: { appointmentId: id, memberId, studioId: studio.id, serviceId: service.id, form, created: nowSeconds() },
+      }
+    : null;
   return {
     studioId: studio.id,
     item: { id, data },
     claim: ({ paid }) =>
       serialised(`appointment:${chosen.id}`, async () => {
         if (!(await isFree(chosen.id))) throw new ApiError(409, 'slot-taken', SLOT_TAKEN_MESSAGE);
+        // Written first: a failure here leaves no claimed slot behind.
+        if (intake) await db.doc(intake.path).set(JSON.parse(JSON.stringify(intake.data)) as Record<string, unknown>);
         await db.doc(`classes/${id}`).set({ ...data, ...(paid ? { holdUntil: nowSeconds() + HOLD_SECONDS } : {}) });
       }),
   };

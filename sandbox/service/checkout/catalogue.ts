@@ -60,8 +60,8 @@ function coversLocation(offering: Record<string, unknown>, locationType: unknown
   return !Array.isArray(types) || types.length === 0 || types.includes(locationType);
 }
 
-/** A catalogue entry in the keys the app reads off an offer. */
-export function toOfferingOnSale(stored: Record<string, unknown>): Record<string, unknown> {
+/** A catalogue entry in the keys the app reads off an offer; the intro price only for a member who may have it. */
+export function toOfferingOnSale(stored: Record<string, unknown>, introEligible = true): Record<string, unknown> {
   const intro = recordOf(stored.introDiscount);
   const days = typeof stored.expiresInDays === 'number' ? stored.expiresInDays : INTERVAL_DAYS[String(stored.interval)];
   const offering: Record<string, unknown> = {
@@ -75,7 +75,7 @@ export function toOfferingOnSale(stored: Record<string, unknown>): Record<string
     firstChargeBehavior: 'saleDate',
   };
   if (typeof stored.setupFee === 'number') offering.initialSetupFee = stored.setupFee;
-  if (typeof intro.price === 'number') {
+  if (introEligible && typeof intro.price === 'number') {
     offering.discountType = 'firstPeriodDiscount';
     offering.firstPeriodPrice = intro.price;
     offering.isOneTimeOffer = true;
@@ -88,11 +88,12 @@ export function offeringsOnSale(
   catalogue: Map<string, Record<string, unknown>>,
   item: Record<string, unknown>,
   ownedOfferingIds: Set<string>,
+  introEligible: boolean,
 ): Record<string, unknown>[] {
   return [...catalogue.values()]
     .filter((stored) => stored.active !== false && BOOKABLE_TYPES.includes(String(stored.type)))
     .filter((stored) => coversLocation(stored, item.location_type) && !ownedOfferingIds.has(String(stored.id)))
-    .map(toOfferingOnSale);
+    .map((stored) => toOfferingOnSale(stored, introEligible));
 }
 
 export interface UsablePurchase {

@@ -2,6 +2,8 @@ import type { Firestore } from 'firebase-admin/firestore';
 
 import { nowSeconds } from '../endpoints/requestChecks';
 import { ApiError } from '../envelope';
+import { serialised } from '../keyedQueue';
+import { PaymentRefusal } from '../payments';
 import { checkoutSettings } from './catalogue';
 import { findCoupon, type StoredCoupon } from './coupons';
 import { discountOf, quote, type PriceInput } from './pricing';
@@ -23,6 +25,8 @@ export interface OfferingPrice {
   selectedPromoCode?: StoredCoupon;
   /** Whichever of the two is charged. */
   applied: StoredCoupon | null;
+  /** The one-time intro price was charged instead of the price. */
+  introApplied: boolean;
   currency: string;
 }
 
@@ -33,6 +37,26 @@ export async function isIntroEligible(db: Firestore, memberUid: string | null, s
   if (!memberUid) return true;
   const earlier = await db.collection(`users/${memberUid}/purchases`).where('offering.partnerId', '==', studioId).limit(1).get();
   return earlier.empty;
+}
+
+export const INTRO_TAKEN = 'The introductory price is only for your first purchase at this studio.';
+
+/**
+ * Runs a write that gives the member something at the studio, one at a time per member and
+ * studio. A write priced at the one-time intro price checks first that the member may still
+ * have it: of several payments made before any was confirmed, only the first buys at it.
+ */
+export function withIntroCheck<T>(
+  db: Firestore,
+  memberUid: string,
+  studioId: string,
+  introPriced: boolean,
+  write: () => Promise<T>,
+): Promise<T> {
+  return serialised(`purchases:${memberUid}:${studioId}`, async () => {
+    if (introPriced && !(await isIntroEligible(db, memberUid, studioId))) throw new PaymentRefusal(409, 'intro-not-eligible', INTRO_TAKEN);
+    return write();
+  });
 }
 
 /** Offering ids of the member's running memberships at the studio. */
@@ -123,6 +147,7 @@ export async function priceOffering(
     effectiveCoupon: automatic ?? undefined,
     selectedPromoCode: selected ?? undefined,
     applied,
+    introApplied: input.introPrice !== undefined,
     currency: settings.currency,
   };
 }

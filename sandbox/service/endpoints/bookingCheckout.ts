@@ -15,6 +15,7 @@ import {
   type StudioCheckoutSettings,
 } from '../checkout/catalogue';
 import { findCoupon, type StoredCoupon } from '../checkout/coupons';
+import { isIntroEligible, withIntroCheck } from '../checkout/offeringPricing';
 import { quote, type PriceInput } from '../checkout/pricing';
 import { ApiError } from '../envelope';
 import { serialised } from '../keyedQueue';
@@ -78,7 +79,12 @@ async function couponFor(db: Firestore, studioId: string, code: unknown): Promis
   return lookup.coupon;
 }
 
-function priceInputOf(type: PriceInput['type'], item: Record<string, unknown>, offering: Record<string, unknown> | null): PriceInput {
+function priceInputOf(
+  type: PriceInput['type'],
+  item: Record<string, unknown>,
+  offering: Record<string, unknown> | null,
+  introEligible = false,
+): PriceInput {
   const location = recordOf(item.location);
   const base = {
     classId: String(item.id),
@@ -94,7 +100,8 @@ function priceInputOf(type: PriceInput['type'], item: Record<string, unknown>, o
     offeringId: String(offering.id),
     price: Number(onSale.price ?? 0),
     setupFee: typeof onSale.initialSetupFee === 'number' ? onSale.initialSetupFee : undefined,
-    introPrice: type === 'subscription' && typeof onSale.firstPeriodPrice === 'number' ? onSale.firstPeriodPrice : undefined,
+    introPrice:
+      type === 'subscription' && introEligible && typeof onSale.firstPeriodPrice === 'number' ? onSale.firstPeriodPrice : undefined,
   };
 }
 
@@ -105,10 +112,11 @@ route('api', 'POST', 'app/dashboard/getCheckout', { auth: 'required' }, async ({
   const studioId = classMode ? null : idFrom(body.partnerId, 'partnerId');
   const item = classMode ? await loadClass(db, body.classId) : await loadService(db, studioId ?? '', body.serviceId);
   const studio = await requireStudio(db, classMode ? item.data.instructor_id : studioId);
-  const [settings, catalogue, waiver] = await Promise.all([
+  const [settings, catalogue, waiver, introEligible] = await Promise.all([
     checkoutSettings(db, studio.id, studio.data),
     loadCatalogue(db, studio.id),
     waiverState(db, studio.id, uid),
+    isIntroEligible(db, uid, studio.id),
   ]);
   const purchases = await usablePurchases(db, uid, studio.id, item.data, catalogue);
   const owned = new Set(purchases.map((purchase) => String(purchase.offering.id)));
@@ -123,7 +131,7 @@ route('api', 'POST', 'app/dashboard/getCheckout', { auth: 'required' }, async ({
     data: {
       [classMode ? 'class' : 'service']: pricingKeys,
       purchases: purchases.map(toPurchaseOption),
-      offerings: offeringsOnSale(catalogue, item.data, owned),
+      offerings: offeringsOnSale(catalogue, item.data, owned, introEligible),
       showTextingOptIn: settings.showTextingOptIn,
       showMarketingOptIn: settings.showMarketingOptIn,
       requiresWaiver: waiver.requiresWaiver,
@@ -228,7 +236,7 @@ route('api', 'POST', 'app/dashboard/postCheckout', { auth: 'required' }, async (
   const guest = guestOf(body.guest);
   if (!(body.userId === false && guest)) requireSelf(body.userId, uid);
   // An appointment is written as a class of one once everything else checks out.
-  const appointment = body.classId === undefined ? await planAppointment(db, body) : null;
+  const appointment = body.classId === undefined ? await planAppointment(db, body, uid) : null;
   if (appointment && guest) throw new ApiError(400, 'invalid-request', 'Appointments cannot be booked for a guest.');
   const item = appointment ? appointment.item : await loadClass(db, body.classId);
   const studio = await requireStudio(db, item.data.instructor_id);
@@ -244,6 +252,7 @@ route('api', 'POST', 'app/dashboard/postCheckout', { auth: 'required' }, async (
     data: { clientSecret: '', classId: item.id, reservationId: result.reservationId, waitlisted: result.waitlisted, ...customerOf(uid) },
   });
   const waitlist = () => bookSeat(db, { ...plan, waitlistWhenFull: true, paymentType: type, spotId: null }).then(booked);
+  let introPriced = false;
 
   if (type === 'purchase') {
     const purchaseId = idFrom(body.purchaseId, 'purchaseId');
@@ -260,7 +269,9 @@ route('api', 'POST', 'app/dashboard/postCheckout', { auth: 'required' }, async (
       throw new ApiError(404, 'not-found', 'This option is not on sale.');
     if (isFull(item.data)) return waitlist();
     plan.offeringId = String(offering.id);
-    plan.amountCents = quote(priceInputOf(type, item.data, offering), coupon, settings).totalCents;
+    const input = priceInputOf(type, item.data, offering, type === 'subscription' && (await isIntroEligible(db, uid, studio.id)));
+    introPriced = input.introPrice !== undefined;
+    plan.amountCents = quote(input, coupon, settings).totalCents;
   } else {
     throw new ApiError(400, 'invalid-option', `Invalid model type: ${type}`);
   }
@@ -270,8 +281,11 @@ route('api', 'POST', 'app/dashboard/postCheckout', { auth: 'required' }, async (
     return serialised(`setup:${uid}`, async () => {
       const setup = await confirmedSetupIntent(db, uid);
       if (!setup) throw new ApiError(402, 'setup-intent-required', 'Please add a card before buying a membership.');
-      await claim(false);
-      const result = await seatFromPlan(db, plan, setup.id);
+      // The intro price is had once: checked again beside the other purchases of the member.
+      const result = await withIntroCheck(db, uid, studio.id, introPriced, async () => {
+        await claim(false);
+        return seatFromPlan(db, plan, setup.id);
+      });
       await setup.ref.update({ usedAt: Date.now(), usedFor: result.reservationId });
       return booked(result);
     });

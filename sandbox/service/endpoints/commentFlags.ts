@@ -1,16 +1,19 @@
 import { ApiError } from '../envelope';
 import { route } from '../route';
-import { idFrom, nowSeconds } from './requestChecks';
+import { idFrom, idProblem, nowSeconds, requireStudio } from './requestChecks';
 
 // A member reports a comment; the studio reads the flags under its own documents.
 route('api', 'POST', 'appService/comments/flag', { auth: 'required' }, async ({ body, uid, db }) => {
   const commentId = idFrom(body.commentId, 'commentId');
   const comment = await db.doc(`comments/${commentId}`).get();
   if (!comment.exists || comment.get('deleted') === true) throw new ApiError(404, 'not-found', 'Comment not found.');
-  const studioId = String(comment.get('partnerId') ?? '');
-  if (studioId === '') throw new ApiError(404, 'not-found', 'Comment not found.');
+  // The studio is the one that owns the video, never the comment's own (member-written) partnerId.
+  const targetId = comment.get('targetId');
+  const video = typeof targetId === 'string' && idProblem(targetId) === null ? await db.doc(`classes/${targetId}`).get() : null;
+  if (!video?.exists) throw new ApiError(404, 'not-found', 'Comment not found.');
+  const studio = await requireStudio(db, video.get('instructor_id'));
   // One flag per member and comment: flagging twice keeps the first time.
-  const flag = db.doc(`users/${idFrom(studioId, 'partnerId')}/comment_flags/${commentId}_${uid}`);
+  const flag = db.doc(`users/${studio.id}/comment_flags/${commentId}_${uid}`);
   await flag
     .create({
       commentId,

@@ -1,7 +1,7 @@
 import type { Firestore } from 'firebase-admin/firestore';
 
 import { checkoutSettings } from '../checkout/catalogue';
-import { couponForApp, offeringOnSale, priceOffering } from '../checkout/offeringPricing';
+import { couponForApp, offeringOnSale, priceOffering, withIntroCheck } from '../checkout/offeringPricing';
 import { memberCard, savedCardsOf, toPaymentMethod } from '../checkout/savedCards';
 import { ApiError } from '../envelope';
 import { serialised } from '../keyedQueue';
@@ -69,10 +69,16 @@ interface PurchasePlan {
   amountCents: number;
   couponId: string | null;
   acceptsWaiver: boolean;
+  /** Priced at the one-time intro price. */
+  introPrice?: boolean;
 }
 
 /** Writes the member's purchase; its id comes from the payment, so a payment buys once. */
-async function writePurchase(db: Firestore, plan: PurchasePlan, purchaseId: string): Promise<void> {
+function writePurchase(db: Firestore, plan: PurchasePlan, purchaseId: string): Promise<void> {
+  return withIntroCheck(db, plan.memberUid, plan.studioId, plan.introPrice === true, () => storePurchase(db, plan, purchaseId));
+}
+
+async function storePurchase(db: Firestore, plan: PurchasePlan, purchaseId: string): Promise<void> {
   const { offering } = await offeringOnSale(db, plan.offeringId);
   const now = nowSeconds();
   const days = typeof offering.expiresInDays === 'number' ? offering.expiresInDays : INTERVAL_DAYS[String(offering.interval)];
@@ -137,6 +143,7 @@ route('api', 'POST', 'appService/offerings/:offeringId/checkout', { auth: 'requi
       amountCents: price.cardCheckout.total,
       couponId: price.applied?.id ?? null,
       acceptsWaiver: waiverText !== '',
+      introPrice: price.introApplied,
     };
     if (plan.amountCents === 0) {
       const purchaseId = `pur-free-${uid}-${offering.id}-${Date.now()}`;

@@ -8,6 +8,7 @@ import {
   onPaymentConfirmed,
   PaymentRequestError,
   type ConfirmOutcome,
+  type ConfirmResult,
 } from '../payments';
 import { route } from '../route';
 import { EVENTS_COLLECTION } from './deviceEvents';
@@ -39,13 +40,19 @@ route('api', 'GET', 'sandbox/payments/intent', { auth: 'none' }, async ({ query 
   return { data: { id, kind, amount, currency, status } };
 });
 
+/** The confirmed intent, or the error a confirmation that did not pay answers. */
+export function confirmedIntentOf(result: ConfirmResult) {
+  if (result.kind === 'unknown') throw new ApiError(404, 'resource_missing', 'No such payment intent.');
+  if (result.kind === 'declined') throw new ApiError(402, DECLINE.code, DECLINE.message);
+  if (result.kind === 'refused') throw new ApiError(result.httpStatus, result.code, result.message);
+  return result;
+}
+
 route('api', 'POST', 'sandbox/payments/confirm', { auth: 'optional' }, async ({ body }) => {
   const clientSecret = clientSecretOf(body.clientSecret);
   const outcome = OUTCOMES.find((item) => item === body.outcome);
   if (!outcome) throw new ApiError(400, 'invalid-request', 'outcome must be "succeed" or "decline".');
-  const result = await confirmIntent(clientSecret, outcome);
-  if (result.kind === 'unknown') throw new ApiError(404, 'resource_missing', 'No such payment intent.');
-  if (result.kind === 'declined') throw new ApiError(402, DECLINE.code, DECLINE.message);
+  const result = confirmedIntentOf(await confirmIntent(clientSecret, outcome));
   const { id, kind, status } = result.intent;
   return {
     message: result.alreadyConfirmed ? 'Payment already confirmed' : 'Payment confirmed',

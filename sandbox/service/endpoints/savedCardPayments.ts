@@ -1,8 +1,9 @@
 import { saveCard, SAVED_CARDS_COLLECTION, type StoredCard } from '../checkout/savedCards';
 import { ApiError } from '../envelope';
-import { confirmIntent, DECLINE, findIntent, onPaymentConfirmed } from '../payments';
+import { confirmIntent, findIntent, onPaymentConfirmed } from '../payments';
 import { route } from '../route';
 import { SETUP_PURPOSE } from './memberSettings';
+import { confirmedIntentOf } from './sandboxPayments';
 
 /** The card the web sheet saves: its test card that pays. */
 export const SHEET_CARD = { brand: 'visa', last4: '4242' } as const;
@@ -25,9 +26,7 @@ route('api', 'POST', 'sandbox/payments/confirm-card', { auth: 'optional' }, asyn
   if (typeof cardId !== 'string') throw new ApiError(400, 'invalid-request', 'This payment has no saved card to charge.');
   const card = (await db.collection(SAVED_CARDS_COLLECTION).doc(cardId).get()).data() as StoredCard | undefined;
   if (!card || card.memberUid !== intent.memberUid) throw new ApiError(400, 'invalid-request', 'This payment has no saved card to charge.');
-  const result = await confirmIntent(clientSecret, card.declines ? 'decline' : 'succeed');
-  if (result.kind === 'unknown') throw new ApiError(404, 'resource_missing', 'No such payment intent.');
-  if (result.kind === 'declined') throw new ApiError(402, DECLINE.code, DECLINE.message);
+  const result = confirmedIntentOf(await confirmIntent(clientSecret, card.declines ? 'decline' : 'succeed', 'savedCard'));
   return {
     message: result.alreadyConfirmed ? 'Payment already confirmed' : 'Payment confirmed',
     data: { id: result.intent.id, status: result.intent.status },

@@ -1,5 +1,6 @@
 import type { Firestore } from 'firebase-admin/firestore';
 
+import { WriteBatches } from '../batchedWrites';
 import { ApiError } from '../envelope';
 import { serialised, sharedRead } from '../keyedQueue';
 import { route } from '../route';
@@ -65,6 +66,40 @@ function lineCount(value: unknown): number {
   return value;
 }
 
+interface LineChange {
+  db: Firestore;
+  cartId: string;
+  uid: string;
+  studioId: string;
+  flatRateShippingPrice: unknown;
+  item: SoldItem;
+  count: number;
+}
+
+/** Rewrites the cart document, with its totals, once for a batch of line changes, applied in arrival order. */
+const cartLines = new WriteBatches<LineChange>(async (_key, changes) => {
+  const last = changes[changes.length - 1];
+  if (!last) return;
+  const reference = last.db.doc(`shoppingCarts/${last.cartId}`);
+  await last.db.runTransaction(async (transaction) => {
+    const cart = await transaction.get(reference);
+    const products: Record<string, unknown> = { ...recordOf(cart.get('products')) };
+    for (const { item, count } of changes) {
+      if (count === 0) delete products[item.id];
+      else products[item.id] = JSON.parse(JSON.stringify({ ...item, stock: undefined, count })) as unknown;
+    }
+    const coupon = (cart.get('selectedPromoCode') as CartCoupon | undefined) ?? null;
+    transaction.set(reference, {
+      userId: last.uid,
+      partnerId: last.studioId,
+      products,
+      ...(coupon ? { selectedPromoCode: coupon } : {}),
+      cardCheckout: priceCart(products, last.flatRateShippingPrice, coupon),
+      updated: Date.now(),
+    });
+  });
+});
+
 // The line's count is its new total; 0 removes it. The cart document, with its totals, is rewritten here.
 route('legacyApi', 'POST', 'widget/:studioId/carts/:cartId/items', { auth: 'required' }, async ({ params, body, uid, db }) => {
   const studio = await requireStudio(db, params.studioId);
@@ -72,25 +107,16 @@ route('legacyApi', 'POST', 'widget/:studioId/carts/:cartId/items', { auth: 'requ
   const count = lineCount(body.count);
   const item = await soldItem(db, studio.id, idFrom(body.id, 'id'));
   if (item.stock !== null && count > item.stock) throw new ApiError(400, 'out-of-stock', `This item only has ${item.stock} available`);
-  const reference = db.doc(`shoppingCarts/${cartId}`);
-  // One cart's writes queue here, so a burst of taps cannot abort each other in the database.
-  await serialised(`cart:${cartId}`, () =>
-    db.runTransaction(async (transaction) => {
-      const cart = await transaction.get(reference);
-      const products: Record<string, unknown> = { ...recordOf(cart.get('products')) };
-      if (count === 0) delete products[item.id];
-      else products[item.id] = JSON.parse(JSON.stringify({ ...item, stock: undefined, count })) as unknown;
-      const coupon = (cart.get('selectedPromoCode') as CartCoupon | undefined) ?? null;
-      transaction.set(reference, {
-        userId: uid,
-        partnerId: studio.id,
-        products,
-        ...(coupon ? { selectedPromoCode: coupon } : {}),
-        cardCheckout: priceCart(products, recordOf(studio.data.instructorProfile).flatRateShippingPrice, coupon),
-        updated: Date.now(),
-      });
-    }),
-  );
+  // One cart's writes queue, and adds that arrive together are written in one transaction.
+  await cartLines.add(`cart:${cartId}`, {
+    db,
+    cartId,
+    uid,
+    studioId: studio.id,
+    flatRateShippingPrice: recordOf(studio.data.instructorProfile).flatRateShippingPrice,
+    item,
+    count,
+  });
   return { message: 'Cart updated' };
 });
 

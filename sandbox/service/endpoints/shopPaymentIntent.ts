@@ -2,7 +2,7 @@ import { randomBytes } from 'node:crypto';
 
 import { ApiError } from '../envelope';
 import { serialised } from '../keyedQueue';
-import { createPaymentIntent, onPaymentConfirmed, type IssuedIntent } from '../payments';
+import { createPaymentIntent, findIntent, onPaymentConfirmed, type IssuedIntent } from '../payments';
 import { route } from '../route';
 import { nextOrderNumber, ORDER_INTENTS_COLLECTION, ORDERS_COLLECTION, placeOrder } from '../shop/shopOrders';
 import { isTracked, ownCart, stockLimit } from '../shop/shopRecords';
@@ -11,7 +11,7 @@ import { idFrom, nowSeconds, recordOf, requireStudio } from './requestChecks';
 const PURPOSE = 'shopOrder';
 
 onPaymentConfirmed(PURPOSE, async (intent, db) => {
-  await placeOrder(db, String(intent.metadata.orderId), intent.id);
+  await placeOrder(db, String(intent.metadata.orderId), { intentId: intent.id, amount: intent.amount });
 });
 
 const REQUIRED_FIELDS = [
@@ -122,9 +122,12 @@ route('legacyApi', 'POST', 'widget/carts/:cartId/paymentIntent', { auth: 'requir
   }
 
   const intentReference = db.doc(`${ORDER_INTENTS_COLLECTION}/${orderId}`);
+  const orderReference = db.doc(`${ORDERS_COLLECTION}/${orderId}`);
   const stored = (await intentReference.get()).data() as StoredOrderIntent | undefined;
+  // The same total reuses its intent while that can still be paid (not refused, say for stock).
+  const reusable = stored && stored.amount === total ? await findIntent(stored.clientSecret) : null;
   let issued: IssuedIntent;
-  if (stored && stored.amount === total) {
+  if (stored && reusable?.status === 'requires_payment_method') {
     issued = { id: stored.intentId, clientSecret: stored.clientSecret };
   } else {
     const currency = String(recordOf(studio.data.instructorProfile).currency ?? 'USD');
@@ -136,8 +139,13 @@ route('legacyApi', 'POST', 'widget/carts/:cartId/paymentIntent', { auth: 'requir
       purpose: PURPOSE,
       metadata: { orderId, cartId },
     });
-    await intentReference.set({ intentId: issued.id, clientSecret: issued.clientSecret, amount: total });
-    await db.doc(`${ORDERS_COLLECTION}/${orderId}`).update({ paymentIntentId: issued.id });
+    // Pointed to only while the order is still pending: a placed order takes no second payment.
+    await db.runTransaction(async (transaction) => {
+      const order = await transaction.get(orderReference);
+      if (order.get('placed') === true) throw new ApiError(409, 'order-placed', 'This order has already been paid.');
+      transaction.set(intentReference, { intentId: issued.id, clientSecret: issued.clientSecret, amount: total });
+      transaction.update(orderReference, { paymentIntentId: issued.id });
+    });
   }
   return { data: { orderId, customerId, ephemeralKey, paymentIntent: { id: issued.id, client_secret: issued.clientSecret } } };
 });

@@ -1,6 +1,7 @@
 import type { DocumentReference, Firestore, Transaction } from 'firebase-admin/firestore';
 
 import { recordOf } from '../endpoints/requestChecks';
+import { PaymentRefusal } from '../payments';
 import { isTracked, stockLimit } from './shopRecords';
 
 export const ORDERS_COLLECTION = 'shopOrders';
@@ -31,7 +32,19 @@ interface StockChange {
   data: Record<string, unknown>;
 }
 
-/** The products' new stock after an order: tracked figures go down by what was bought, never below 0. */
+export const STALE_PAYMENT = 'This payment belongs to an earlier total';
+
+/** What a member is told when an order cannot be filled; nothing has been charged. */
+function unfillable(name: unknown, left: number | null): PaymentRefusal {
+  const item = typeof name === 'string' && name !== '' ? name : 'An item';
+  const reason = left === null ? `${item} is no longer sold` : `${item} only has ${Math.max(0, left)} left`;
+  return new PaymentRefusal(409, 'out-of-stock', `${reason}, so your order could not be placed. You have not been charged.`);
+}
+
+/**
+ * The products' new stock after an order, read in the placing transaction: tracked figures go
+ * down by what was bought. A line the stock can no longer fill refuses the whole order.
+ */
 async function loweredStock(
   transaction: Transaction,
   db: Firestore,
@@ -43,47 +56,66 @@ async function loweredStock(
     const productId = String(line.parentProductId ?? line.id);
     byProduct.set(productId, [...(byProduct.get(productId) ?? []), line]);
   }
+  const products = await Promise.all(
+    [...byProduct.keys()].map(async (productId) => {
+      const reference = db.doc(`users/${studioId}/products/${productId}`);
+      return { reference, productLines: byProduct.get(productId) ?? [], product: (await transaction.get(reference)).data() };
+    }),
+  );
   const changes: StockChange[] = [];
-  for (const [productId, productLines] of byProduct) {
-    const reference = db.doc(`users/${studioId}/products/${productId}`);
-    const snapshot = await transaction.get(reference);
-    const product = snapshot.data();
-    if (!product || !isTracked(product)) continue;
-    const lower = (stock: unknown, count: number) => {
-      const limit = stockLimit(stock, true);
-      return limit === null ? stock : Math.max(0, limit - count);
-    };
+  for (const { reference, productLines, product } of products) {
+    if (!product || product.active !== true) throw unfillable(productLines[0]?.name, null);
     const variants = (Array.isArray(product.variants) ? product.variants : []).map(recordOf);
-    let quantity = product.quantity;
     const updated = variants.map((variant) => ({ ...variant }));
-    for (const line of productLines) {
+    let quantity = product.quantity;
+    const lower = (stock: unknown, line: Record<string, unknown>) => {
+      const limit = stockLimit(stock, isTracked(product));
       const count = Number(line.count) || 0;
-      const variant = updated.find((item) => item.id === line.id);
-      if (variant) variant.quantity = lower(variant.quantity, count);
-      else quantity = lower(quantity, count);
+      if (limit === null) return stock;
+      if (count > limit) throw unfillable(line.name, limit);
+      return limit - count;
+    };
+    for (const line of productLines) {
+      if (line.parentProductId) {
+        const variant = updated.find((item) => item.id === line.id);
+        if (!variant) throw unfillable(line.name, null);
+        variant.quantity = lower(variant.quantity, line);
+      } else quantity = lower(quantity, line);
     }
-    changes.push({ reference, data: { quantity: quantity ?? null, variants: updated } });
+    if (isTracked(product)) changes.push({ reference, data: { quantity: quantity ?? null, variants: updated } });
   }
   return changes;
+}
+
+/** The payment that places an order: the intent and what it charged. */
+export interface OrderPayment {
+  intentId: string;
+  amount: number | null;
 }
 
 /**
  * Places a pending order once its payment (of this intent, when one was needed) is through:
  * it becomes "open", the stock goes down and the cart is removed. A second call does nothing.
+ * A payment of an intent the order has since replaced, or of another total, is refused, and
+ * so is an order the stock can no longer fill: those payments are not taken.
  */
-export async function placeOrder(db: Firestore, orderId: string, intentId: string | null): Promise<void> {
+export async function placeOrder(db: Firestore, orderId: string, payment: OrderPayment | null): Promise<void> {
   const reference = db.doc(`${ORDERS_COLLECTION}/${orderId}`);
   await db.runTransaction(async (transaction) => {
     const order = await transaction.get(reference);
     const data = order.data();
     if (!data) throw new Error(`No order ${orderId} to place.`);
+    const total = Number(recordOf(recordOf(data.cart).cardCheckout).total);
+    if (payment !== null && (data.paymentIntentId !== payment.intentId || (payment.amount !== null && payment.amount !== total))) {
+      throw new PaymentRefusal(409, 'stale-payment', STALE_PAYMENT);
+    }
     if (data.placed === true) return;
-    // A payment of an intent the order has since replaced must not place it.
-    if (intentId !== null && data.paymentIntentId !== intentId) throw new Error('This payment belongs to an earlier total of the order.');
     const lines = Object.values(recordOf(recordOf(data.cart).products)).map(recordOf);
     const changes = await loweredStock(transaction, db, String(data.partnerId), lines);
     for (const change of changes) transaction.update(change.reference, change.data);
-    transaction.update(reference, { placed: true, 'shopOrderData.status': 'open', placedAt: Date.now() });
+    // An order placed with nothing to pay leaves no intent that could still charge it.
+    const paid = payment === null ? { paymentIntentId: null } : {};
+    transaction.update(reference, { placed: true, 'shopOrderData.status': 'open', placedAt: Date.now(), ...paid });
     transaction.delete(db.doc(`shoppingCarts/${String(data.cartId)}`));
   });
 }

@@ -7,8 +7,8 @@ import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ScreenProviders } from '@/app/root/ScreenProviders';
+import { useShop } from '@/app/root/ShopProvider';
 import { DraggableModal } from '@/components/Modal/DraggableModal';
-import { useShop } from '@/screens/shop/ShopProvider';
 import { TEST_CONFIG } from '@test/kit/renderWithKit';
 
 const Stack = createNativeStackNavigator();

@@ -1,8 +1,8 @@
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { Platform } from 'react-native';
 
-import type { AppConfig } from '@/app/config/appConfig';
 import { MD3LightTheme } from '@/components/theme/paper';
+import type { AppConfig } from '@/config/appConfig';
 
 export function defaultScreenOptions(theme: AppConfig): NativeStackNavigationOptions {
   return {

@@ -1,4 +1,4 @@
-import type { TabName } from '@/app/config/appConfig';
+import type { TabName } from '@/config/appConfig';
 
 export type TabRoute = 'Home' | 'Schedule' | 'Library' | 'Community' | 'Programs' | 'Pricing' | 'Shop' | 'Account' | 'Events';
 export type TabIconFont = 'ionicons' | 'material-community';

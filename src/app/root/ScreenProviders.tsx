@@ -2,12 +2,12 @@ import { ActionSheetProvider } from '@expo/react-native-action-sheet';
 import { DefaultTheme, NavigationContainer, type NavigationContainerRef, type NavigationState, type Theme } from '@react-navigation/native';
 import { useMemo, type ReactNode, type Ref } from 'react';
 
-import type { AppConfig } from '@/app/config/appConfig';
-import { mergeConfig } from '@/app/config/mergeConfig';
+import { ShopProvider } from '@/app/root/ShopProvider';
 import { KitThemeProvider } from '@/components/theme/KitThemeProvider';
 import { Portal } from '@/components/theme/paper';
 import { ToastHost } from '@/components/Toast/ToastHost';
-import { ShopProvider } from '@/screens/shop/ShopProvider';
+import type { AppConfig } from '@/config/appConfig';
+import { mergeConfig } from '@/config/mergeConfig';
 
 interface ScreenProvidersProps {
   config: AppConfig;

@@ -1,4 +1,4 @@
-import type { AppConfig } from '@/app/config/appConfig';
+import type { AppConfig } from '@/config/appConfig';
 import { isDarkColor } from '@/data/utils/colors';
 import type { DevicePlatform } from '@/platform/device';
 import { systemBars, type BarStyle } from '@/platform/systemBars';

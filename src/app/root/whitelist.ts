@@ -1,4 +1,4 @@
-import type { AppConfig } from '@/app/config/appConfig';
+import type { AppConfig } from '@/config/appConfig';
 import type { User } from '@/data/records/member';
 
 /** Whitelisted members see every on-demand video unlocked. */

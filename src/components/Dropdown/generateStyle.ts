@@ -1,8 +1,8 @@
 import { Platform, StyleSheet } from 'react-native';
 
-import type { AppConfig } from '@/app/config/appConfig';
 import { themeColor } from '@/components/theme/appTheme';
 import { invertColor } from '@/components/theme/colorMath';
+import type { AppConfig } from '@/config/appConfig';
 import { hexToRgbA } from '@/data/utils/colors';
 
 export const DROPDOWN_HEIGHT = 45;

@@ -1,8 +1,8 @@
 import type { ComponentProps } from 'react';
 import type { TextInput as PaperTextInput } from 'react-native-paper';
 
-import type { AppConfig } from '@/app/config/appConfig';
 import { themeColor } from '@/components/theme/appTheme';
+import type { AppConfig } from '@/config/appConfig';
 
 type ThemeProp = NonNullable<ComponentProps<typeof PaperTextInput>['theme']>;
 

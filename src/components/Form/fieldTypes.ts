@@ -1,4 +1,4 @@
-import type { ComponentProps, ComponentType } from 'react';
+import type { ComponentProps } from 'react';
 import type { Control, FieldError, FieldValues, Path, RegisterOptions } from 'react-hook-form';
 import type { TextInput as PaperTextInput } from 'react-native-paper';
 
@@ -30,13 +30,4 @@ export interface ControlledFieldProps<T extends FieldValues> extends PassThrough
 export interface FieldProps<T extends FieldValues> extends Omit<ControlledFieldProps<T>, 'name' | 'control'> {
   name?: Path<T>;
   control?: Control<T>;
-}
-
-/** One row of a form: screens render every row's component the same way. */
-export interface FormFieldRow<T extends FieldValues> {
-  name: Path<T>;
-  label: string;
-  required: boolean;
-  rules?: FieldRules<T>;
-  component: ComponentType<ControlledFieldProps<T>>;
 }

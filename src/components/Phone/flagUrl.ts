@@ -1,4 +1,4 @@
-import { settings } from '@/app/settings';
+import { settings } from '@/config/settings';
 
 export function flagUrl(code: string): string {
   return `${settings.countryFlagUrl}${code}.svg`;

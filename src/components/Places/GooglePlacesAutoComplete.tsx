@@ -2,10 +2,10 @@ import { useMemo } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 import { GooglePlacesAutocomplete } from 'react-native-google-places-autocomplete';
 
-import { settings } from '@/app/settings';
 import { toSelectedPlace, type PlaceDetails, type SelectedPlace } from '@/components/Places/selectedPlace';
 import { themeColor, useAppTheme } from '@/components/theme/appTheme';
 import { invertColor } from '@/components/theme/colorMath';
+import { settings } from '@/config/settings';
 import { hexToRgbA } from '@/data/utils/colors';
 
 export interface GooglePlacesAutoCompleteProps {

@@ -1,6 +1,6 @@
-import type { AppConfig } from '@/app/config/appConfig';
 import { themeColor, useAppTheme } from '@/components/theme/appTheme';
 import { Text, type TextProps } from '@/components/theme/paper';
+import type { AppConfig } from '@/config/appConfig';
 
 export type TextComponentProps = TextProps<never>;
 

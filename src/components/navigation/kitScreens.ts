@@ -33,9 +33,6 @@ export const KIT_SCREENS: readonly KitScreen[] = [
   },
 ];
 
-/** The screens of the sign-in stack that need the kit: only the single picker (the phone field's country). */
-export const KIT_SIGN_IN_SCREENS: readonly KitScreen[] = KIT_SCREENS.filter((screen) => screen.name === 'SinglePickerModal');
-
 /** Fetches the lazily loaded kit screens ahead of their first use. */
 export function preloadKitScreens(): Promise<unknown> {
   return Promise.all([SinglePickerModal.preload(), MultiPickerModal.preload()]);

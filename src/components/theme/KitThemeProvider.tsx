@@ -1,9 +1,9 @@
 import { useMemo, type ReactNode } from 'react';
 
-import { DEFAULT_CONFIG, type AppConfig } from '@/app/config/appConfig';
-import { mergeConfig } from '@/app/config/mergeConfig';
 import { AppThemeContext } from '@/components/theme/appTheme';
 import { MD3LightTheme, PaperProvider, type MD3Theme } from '@/components/theme/paper';
+import { DEFAULT_CONFIG, type AppConfig } from '@/config/appConfig';
+import { mergeConfig } from '@/config/mergeConfig';
 
 interface KitThemeProviderProps {
   /** The studio configuration as it stands; the defaults are laid under it here. */

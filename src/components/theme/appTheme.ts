@@ -1,6 +1,6 @@
 import { createContext, useContext } from 'react';
 
-import { DEFAULT_CONFIG, type AppColors, type AppConfig } from '@/app/config/appConfig';
+import { DEFAULT_CONFIG, type AppColors, type AppConfig } from '@/config/appConfig';
 
 /** The studio configuration (defaults laid under it) that the kit's pieces are drawn with. */
 export const AppThemeContext = createContext<AppConfig | null>(null);

@@ -5,5 +5,3 @@ export const dateFormats = {
   localTime: 'LT',
   friendlyTime: 'h:mma',
 } as const;
-
-export type DateFormatName = keyof typeof dateFormats;

@@ -161,8 +161,6 @@ export const ORVELA_COLOR_PALETTE = {
   WHITE: '#FFFFFF',
 } as const;
 
-export type PaletteColorName = keyof typeof ORVELA_COLOR_PALETTE;
-
 export interface BadgeColors {
   backgroundColor: string;
   color: string;
@@ -175,5 +173,3 @@ export const badgeColors = {
   red: { backgroundColor: ORVELA_COLOR_PALETTE.red_100, color: ORVELA_COLOR_PALETTE.red_700 },
   yellow: { backgroundColor: ORVELA_COLOR_PALETTE.yellow_100, color: ORVELA_COLOR_PALETTE.yellow_500 },
 } as const satisfies Record<string, BadgeColors>;
-
-export type BadgeName = keyof typeof badgeColors;

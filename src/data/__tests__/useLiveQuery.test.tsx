@@ -23,9 +23,9 @@ describe('useLiveQuery', () => {
   it('is loading until the first value, then follows every emission', () => {
     const { registry, runs } = fixture();
     const { result } = renderHook(() => useLiveQuery('partnerServices', { partnerId: 's1' }, { registry }));
-    expect(result.current).toEqual({ value: undefined, loading: true, error: null });
+    expect(result.current).toMatchObject({ value: undefined, loading: true, error: null });
     act(() => runs[0].subscriber.next([{ id: 'a' }]));
-    expect(result.current).toEqual({ value: [{ id: 'a' }], loading: false, error: null });
+    expect(result.current).toMatchObject({ value: [{ id: 'a' }], loading: false, error: null });
     act(() => runs[0].subscriber.next([]));
     expect(result.current.value).toEqual([]);
   });
@@ -43,7 +43,7 @@ describe('useLiveQuery', () => {
     expect(runs[0].stopped).toBe(true);
     expect(runs[1].params).toEqual({ partnerId: 's2' });
     // The old studio's list is never shown for the new params.
-    expect(result.current).toEqual({ value: undefined, loading: true, error: null });
+    expect(result.current).toMatchObject({ value: undefined, loading: true, error: null });
   });
 
   it('waits with null params and stops on unmount', () => {
@@ -72,6 +72,32 @@ describe('useLiveQuery', () => {
     expect(result.current.value).toEqual([{ id: 'a' }]);
   });
 
+  it('starts again on retry after an error, keeping the last value until the new run answers', () => {
+    const { registry, runs } = fixture();
+    const onError = jest.fn();
+    const { result } = renderHook(() => useLiveQuery('partnerServices', { partnerId: 's1' }, { registry, onError }));
+    act(() => runs[0].subscriber.next([{ id: 'a' }]));
+    act(() => runs[0].subscriber.error(new Error('permission-denied')));
+    expect(onError).toHaveBeenCalledWith(new Error('permission-denied'));
+    expect(runs[0].stopped).toBe(true);
+    act(() => result.current.retry());
+    expect(runs).toHaveLength(2);
+    expect(result.current).toMatchObject({ value: [{ id: 'a' }], answered: true, loading: false, error: null });
+    act(() => runs[1].subscriber.next([{ id: 'b' }]));
+    expect(result.current).toMatchObject({ value: [{ id: 'b' }], loading: false, error: null });
+  });
+
+  it('is "not answered yet" again on a retry after an error that came before any value', () => {
+    const { registry, runs } = fixture();
+    const { result } = renderHook(() => useLiveQuery('partnerServices', { partnerId: 's1' }, { registry }));
+    act(() => runs[0].subscriber.error(new Error('offline')));
+    expect(result.current).toMatchObject({ value: undefined, answered: false, loading: false });
+    act(() => result.current.retry());
+    expect(result.current).toMatchObject({ answered: false, loading: true, error: null });
+    act(() => runs[1].subscriber.next([]));
+    expect(result.current).toMatchObject({ value: [], answered: true, loading: false });
+  });
+
   it('starts anew when restartOn changes, keeping the last value until the new run delivers', () => {
     const { registry, runs } = fixture();
     const { result, rerender } = renderHook(
@@ -84,7 +110,7 @@ describe('useLiveQuery', () => {
     rerender({ token: {} });
     expect(runs).toHaveLength(2);
     expect(runs[0].stopped).toBe(true);
-    expect(result.current).toEqual({ value: [{ id: 'a' }], loading: false, error: null });
+    expect(result.current).toMatchObject({ value: [{ id: 'a' }], loading: false, error: null });
     act(() => runs[1].subscriber.next([{ id: 'b' }]));
     expect(result.current.value).toEqual([{ id: 'b' }]);
   });

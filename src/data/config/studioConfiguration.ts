@@ -1,8 +1,8 @@
 import { concat, filter, from, of, switchMap, type Observable } from 'rxjs';
 
-import { DEFAULT_CONFIG, type AppConfig } from '@/app/config/appConfig';
-import { reviewOverrideFor } from '@/app/config/appStoreReview';
-import { mergeConfig } from '@/app/config/mergeConfig';
+import { DEFAULT_CONFIG, type AppConfig } from '@/config/appConfig';
+import { reviewOverrideFor } from '@/config/appStoreReview';
+import { mergeConfig } from '@/config/mergeConfig';
 
 import { ensureFormatForSemver } from './ensureFormatForSemver';
 

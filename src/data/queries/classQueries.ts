@@ -6,7 +6,7 @@ import { mapInstructorToClass } from '../mapInstructorToClass';
 import type { ClassInfo } from '../records/classInfo';
 import type { Service } from '../records/service';
 import { dataWithId, snapshotToObjects } from '../snapshots';
-import { component, NOTHING_TO_STOP, restOnce, watchDocument, watchQuery, type ProducerDeps } from './producerSources';
+import { component, forwardFailures, NOTHING_TO_STOP, restOnce, watchDocument, watchQuery, type ProducerDeps } from './producerSources';
 import { CLASS_BY_ID_QUERY_KEY, PARTNER_INSTRUCTORS_QUERY_KEY, SERVICE_BY_ID_QUERY_KEY } from './queryKeys';
 import type { ProducerOf, QueryRegistryClass } from './QueryRegistryClass';
 import type { RoomDocument } from './queryTypes';
@@ -30,6 +30,7 @@ export function classByIdProducer(deps: ProducerDeps): ProducerOf<'classById'> {
         listenerDelivered = true;
         subscriber.next(dataWithId<ClassInfo>(snapshot));
       },
+      subscriber,
     );
   };
 }
@@ -42,6 +43,7 @@ export function roomLayoutProducer(deps: ProducerDeps): ProducerOf<'roomLayout'>
         const room = dataWithId<RoomDocument>(snapshot);
         if (room) subscriber.next(room);
       },
+      subscriber,
     );
 }
 
@@ -65,6 +67,7 @@ export function serviceByIdProducer(deps: ProducerDeps): ProducerOf<'serviceById
         listenerDelivered = true;
         subscriber.next(liveService(dataWithId<Service>(snapshot)));
       },
+      subscriber,
     );
   };
 }
@@ -85,6 +88,7 @@ export function partnerServicesProducer(deps: ProducerDeps): ProducerOf<'partner
         listenerDelivered = true;
         subscriber.next(offeredServices(snapshotToObjects<Service>(snapshot)));
       },
+      subscriber,
     );
   };
 }
@@ -100,8 +104,10 @@ export function bookingProducer(registry: QueryRegistryClass): ProducerOf<'booki
       ? registry.get(CLASS_BY_ID_QUERY_KEY)({ partnerId, classId })
       : registry.get(SERVICE_BY_ID_QUERY_KEY)({ partnerId, serviceId });
     const instructors$ = registry.get(PARTNER_INSTRUCTORS_QUERY_KEY)({ partnerId });
-    const subscription = combineLatest([item$, instructors$]).subscribe(([item, instructors]) =>
-      subscriber.next(item ? mapInstructorToClass<ClassInfo | Service>(item, instructors, instructors[partnerId]) : null),
+    const subscription = combineLatest([item$, instructors$]).subscribe(
+      forwardFailures(subscriber, ([item, instructors]) =>
+        subscriber.next(item ? mapInstructorToClass<ClassInfo | Service>(item, instructors, instructors[partnerId]) : null),
+      ),
     );
     return () => subscription.unsubscribe();
   };

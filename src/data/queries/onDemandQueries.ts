@@ -3,7 +3,7 @@ import { combineLatest } from 'rxjs';
 
 import type { Bookmark, Video, VideoComment, VodCategory, VodLibrary } from '../records/onDemand';
 import { snapshotToObjects } from '../snapshots';
-import { component, NOTHING_TO_STOP, nowInSeconds, restOnce, watchQuery, type ProducerDeps } from './producerSources';
+import { component, forwardFailures, NOTHING_TO_STOP, nowInSeconds, restOnce, watchQuery, type ProducerDeps } from './producerSources';
 import { BOOKMARKS_QUERY_KEY, LIBRARY_QUERY_KEY, ON_DEMAND_QUERY_KEY } from './queryKeys';
 import type { ProducerOf, QueryRegistryClass } from './QueryRegistryClass';
 import { releasedItems, selectFavorites, selectRecentlyAdded, selectRelated, selectTopRated } from './videoSelections';
@@ -13,8 +13,11 @@ export const UNCATEGORIZED_ID = 'uncategorized';
 export function onDemandProducer(deps: ProducerDeps): ProducerOf<'onDemand'> {
   return (subscriber, { partnerId, offeringId }) => {
     const now = nowInSeconds();
-    restOnce<{ videos?: Video[] } | null>(deps, `appService/videos?partnerId=${component(partnerId)}`, (answer) =>
-      subscriber.next(releasedItems(answer?.videos ?? [], now, offeringId)),
+    restOnce<{ videos?: Video[] } | null>(
+      deps,
+      `appService/videos?partnerId=${component(partnerId)}`,
+      (answer) => subscriber.next(releasedItems(answer?.videos ?? [], now, offeringId)),
+      { failures: subscriber },
     );
   };
 }
@@ -28,7 +31,7 @@ export function libraryProducer(deps: ProducerDeps): ProducerOf<'library'> {
         const uncategorized: VodCategory = { id: UNCATEGORIZED_ID, name: 'Uncategorized', items: library?.uncategorized ?? [] };
         subscriber.next([...(library?.categories ?? []), uncategorized]);
       },
-      { kind: 'legacyApi', log: 'error' },
+      { kind: 'legacyApi', log: 'error', failures: subscriber },
     );
   };
 }
@@ -37,7 +40,9 @@ export function categoryVideosProducer(registry: QueryRegistryClass): ProducerOf
   return (subscriber, { partnerId, id }) => {
     const subscription = registry
       .get(LIBRARY_QUERY_KEY)({ partnerId })
-      .subscribe((categories) => subscriber.next(categories.find((category) => category.id === id)?.items ?? []));
+      .subscribe(
+        forwardFailures(subscriber, (categories) => subscriber.next(categories.find((category) => category.id === id)?.items ?? [])),
+      );
     return () => subscription.unsubscribe();
   };
 }
@@ -57,6 +62,7 @@ export function bookmarksProducer(deps: ProducerDeps): ProducerOf<'bookmarks'> {
           where('deleted', '==', false),
         ),
       (snapshot) => subscriber.next(snapshotToObjects<Bookmark>(snapshot)),
+      subscriber,
     );
   };
 }
@@ -71,7 +77,7 @@ export function favoritesProducer(deps: ProducerDeps, registry: QueryRegistryCla
     const subscription = combineLatest([
       registry.get(BOOKMARKS_QUERY_KEY)({ partnerId, userId }),
       registry.get(ON_DEMAND_QUERY_KEY)({ partnerId, prefetch: false }),
-    ]).subscribe(([bookmarks, videos]) => subscriber.next(selectFavorites(bookmarks, videos, limit)));
+    ]).subscribe(forwardFailures(subscriber, ([bookmarks, videos]) => subscriber.next(selectFavorites(bookmarks, videos, limit))));
     return () => subscription.unsubscribe();
   };
 }
@@ -80,7 +86,7 @@ export function topRatedProducer(registry: QueryRegistryClass): ProducerOf<'topR
   return (subscriber, { partnerId, limit }) => {
     const subscription = registry
       .get(ON_DEMAND_QUERY_KEY)({ partnerId })
-      .subscribe((videos) => subscriber.next(selectTopRated(videos, limit)));
+      .subscribe(forwardFailures(subscriber, (videos) => subscriber.next(selectTopRated(videos, limit))));
     return () => subscription.unsubscribe();
   };
 }
@@ -89,7 +95,7 @@ export function recentlyAddedProducer(registry: QueryRegistryClass): ProducerOf<
   return (subscriber, { partnerId, limit }) => {
     const subscription = registry
       .get(ON_DEMAND_QUERY_KEY)({ partnerId })
-      .subscribe((videos) => subscriber.next(selectRecentlyAdded(videos, limit)));
+      .subscribe(forwardFailures(subscriber, (videos) => subscriber.next(selectRecentlyAdded(videos, limit))));
     return () => subscription.unsubscribe();
   };
 }
@@ -98,7 +104,7 @@ export function relatedVideosProducer(registry: QueryRegistryClass): ProducerOf<
   return (subscriber, { partnerId, vodCategories = [], limit, idsToExclude = [] }) => {
     const subscription = registry
       .get(ON_DEMAND_QUERY_KEY)({ partnerId })
-      .subscribe((videos) => subscriber.next(selectRelated(videos, vodCategories, limit, idsToExclude)));
+      .subscribe(forwardFailures(subscriber, (videos) => subscriber.next(selectRelated(videos, vodCategories, limit, idsToExclude))));
     return () => subscription.unsubscribe();
   };
 }
@@ -112,6 +118,7 @@ export function commentsProducer(deps: ProducerDeps): ProducerOf<'comments'> {
     return watchQuery(
       () => query(collection(deps.db(), 'comments'), where('targetId', '==', targetId), where('deleted', '==', false)),
       (snapshot) => subscriber.next(snapshotToObjects<VideoComment>(snapshot)),
+      subscriber,
     );
   };
 }

@@ -9,6 +9,7 @@ import {
 } from 'firebase/firestore';
 
 import type { ApiRequest } from '../rest/restTypes';
+import type { FailureSink } from './restSources';
 
 /** What the producers reach the backend through. */
 export interface ProducerDeps {
@@ -18,32 +19,31 @@ export interface ProducerDeps {
 
 const NOTHING_TO_STOP: Unsubscribe = () => undefined;
 
-function describe(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
+const toError = (error: unknown): Error => (error instanceof Error ? error : new Error(String(error)));
 
-// Producers never fail their stream: a listener that cannot start (a bad id) or fails is only logged.
-function openListener(open: () => Unsubscribe): Unsubscribe {
+// A listener that cannot start (a malformed id) or that the backend refuses fails the stream:
+// the screen then shows what the member can do instead of waiting for a value that never comes.
+function openListener(failures: FailureSink, open: () => Unsubscribe): Unsubscribe {
   try {
     return open();
   } catch (error) {
-    console.warn('Live query not started:', describe(error));
+    failures.error(toError(error));
     return NOTHING_TO_STOP;
   }
 }
 
-function logListenerFailure(error: Error): void {
-  console.warn('Live query stopped:', error.message);
+export function watchDocument(
+  reference: () => DocumentReference,
+  onValue: (snapshot: DocumentSnapshot) => void,
+  failures: FailureSink,
+): Unsubscribe {
+  return openListener(failures, () => onSnapshot(reference(), onValue, (error) => failures.error(error)));
 }
 
-export function watchDocument(reference: () => DocumentReference, onValue: (snapshot: DocumentSnapshot) => void): Unsubscribe {
-  return openListener(() => onSnapshot(reference(), onValue, logListenerFailure));
-}
-
-export function watchQuery(target: () => Query, onValue: (snapshot: QuerySnapshot) => void): Unsubscribe {
-  return openListener(() => onSnapshot(target(), onValue, logListenerFailure));
+export function watchQuery(target: () => Query, onValue: (snapshot: QuerySnapshot) => void, failures: FailureSink): Unsubscribe {
+  return openListener(failures, () => onSnapshot(target(), onValue, (error) => failures.error(error)));
 }
 
 export { NOTHING_TO_STOP };
 // The REST helpers need no Firestore client: start-up producers take them from ./restSources.
-export { component, cut, nowInSeconds, restOnce } from './restSources';
+export { component, cut, forwardFailures, nowInSeconds, restOnce, type FailureSink } from './restSources';

@@ -5,7 +5,7 @@ import { pathSegment } from '../firestorePath';
 import type { ProgramInfo, ProgramResource } from '../records/onDemand';
 import type { Purchase } from '../records/purchase';
 import { dataWithId, snapshotToObjects } from '../snapshots';
-import { component, nowInSeconds, restOnce, watchDocument, watchQuery, type ProducerDeps } from './producerSources';
+import { component, forwardFailures, nowInSeconds, restOnce, watchDocument, watchQuery, type ProducerDeps } from './producerSources';
 import { PROGRAMS_QUERY_KEY, USER_PROGRAM_PURCHASES_QUERY_KEY } from './queryKeys';
 import type { ProducerOf, QueryRegistryClass } from './QueryRegistryClass';
 import { newestFirst, releasedItems } from './videoSelections';
@@ -33,6 +33,7 @@ export function userProgramPurchasesProducer(deps: ProducerDeps): ProducerOf<'us
           where('offering.type', 'in', ['challenge', 'subscription']),
         ),
       (snapshot) => subscriber.next(unexpired(snapshotToObjects<Purchase>(snapshot))),
+      subscriber,
     );
   };
 }
@@ -45,13 +46,17 @@ export function programByIdProducer(deps: ProducerDeps): ProducerOf<'programs-by
         const program = dataWithId<ProgramInfo>(snapshot);
         if (program) subscriber.next(program);
       },
+      subscriber,
     );
 }
 
 export function programsProducer(deps: ProducerDeps): ProducerOf<'programs'> {
   return (subscriber, { partnerId }) => {
-    restOnce<{ programs?: ProgramInfo[] } | null>(deps, `appService/programs?partnerId=${component(partnerId)}`, (answer) =>
-      subscriber.next(answer?.programs ?? []),
+    restOnce<{ programs?: ProgramInfo[] } | null>(
+      deps,
+      `appService/programs?partnerId=${component(partnerId)}`,
+      (answer) => subscriber.next(answer?.programs ?? []),
+      { failures: subscriber },
     );
   };
 }
@@ -68,7 +73,7 @@ export function userAccessibleProgramsProducer(registry: QueryRegistryClass): Pr
     const subscription = combineLatest([
       registry.get(USER_PROGRAM_PURCHASES_QUERY_KEY)({ partnerId, userId }),
       registry.get(PROGRAMS_QUERY_KEY)({ partnerId }),
-    ]).subscribe(([purchases, programs]) => subscriber.next(accessiblePrograms(purchases, programs)));
+    ]).subscribe(forwardFailures(subscriber, ([purchases, programs]) => subscriber.next(accessiblePrograms(purchases, programs))));
     return () => subscription.unsubscribe();
   };
 }
@@ -76,8 +81,11 @@ export function userAccessibleProgramsProducer(registry: QueryRegistryClass): Pr
 export function programResourcesProducer(deps: ProducerDeps): ProducerOf<'program-resources'> {
   return (subscriber, { partnerId, offeringId }) => {
     const now = nowInSeconds();
-    restOnce<{ resources?: ProgramResource[] } | null>(deps, `appService/resources?partnerId=${component(partnerId)}`, (answer) =>
-      subscriber.next(newestFirst(releasedItems(answer?.resources ?? [], now, offeringId))),
+    restOnce<{ resources?: ProgramResource[] } | null>(
+      deps,
+      `appService/resources?partnerId=${component(partnerId)}`,
+      (answer) => subscriber.next(newestFirst(releasedItems(answer?.resources ?? [], now, offeringId))),
+      { failures: subscriber },
     );
   };
 }

@@ -43,6 +43,7 @@ export function ownedAndActiveUnlimitedPackagesProducer(deps: ProducerDeps): Pro
           where('offering.type', 'in', ['subscription', 'challenge']),
         ),
       (snapshot) => subscriber.next(activeUnlimited(snapshotToObjects<Purchase>(snapshot))),
+      subscriber,
     );
   };
 }
@@ -61,6 +62,7 @@ export function purchasesProducer(deps: ProducerDeps): ProducerOf<'purchases'> {
           where('offering.partnerId', '==', partnerId),
         ),
       (snapshot) => subscriber.next(usablePurchases(snapshotToObjects<Purchase>(snapshot))),
+      subscriber,
     );
   };
 }
@@ -69,6 +71,7 @@ export function shoppingCartsProducer(deps: ProducerDeps): ProducerOf<'shoppingC
   return (subscriber, { cartId }) =>
     watchDocument(
       () => doc(deps.db(), 'shoppingCarts', pathSegment(cartId)),
-      (snapshot) => subscriber.next(snapshot.data() as ShoppingCart | undefined),
+      (snapshot) => subscriber.next((snapshot.data() as ShoppingCart | undefined) ?? null),
+      subscriber,
     );
 }

@@ -35,6 +35,7 @@ function reservationList(deps: ProducerDeps, memberField: 'userID' | 'bookedByUs
           ...dateBounds(dateRange),
         ),
       (snapshot) => subscriber.next(notCanceled(snapshotToObjects<Reservation>(snapshot))),
+      subscriber,
     );
   };
 }
@@ -54,8 +55,9 @@ export function userReservationByClassIdProducer(deps: ProducerDeps): ProducerOf
       () => query(collection(deps.db(), 'reservations'), where('userID', '==', userId), where('objectSnapshot.id', '==', classId)),
       (snapshot) => {
         const now = Date.now() / 1000;
-        subscriber.next(snapshotToObjects<Reservation>(snapshot).find((reservation) => isActiveReservation(reservation, now)));
+        subscriber.next(snapshotToObjects<Reservation>(snapshot).find((reservation) => isActiveReservation(reservation, now)) ?? null);
       },
+      subscriber,
     );
   };
 }
@@ -72,6 +74,7 @@ export function reservationByIdProducer(deps: ProducerDeps): ProducerOf<'reserva
         const reservation = snapshotToObject<Reservation>(snapshot);
         subscriber.next(reservation && isActiveReservation(reservation) ? reservation : null);
       },
+      subscriber,
     );
   };
 }
@@ -92,6 +95,7 @@ export function guestReservationsByClassIdProducer(deps: ProducerDeps): Producer
           ),
         );
       },
+      subscriber,
     );
   };
 }
@@ -110,7 +114,8 @@ export function waitlistProducer(deps: ProducerDeps): ProducerOf<'waitlist'> {
           where('reservationType', '==', 'waitlist'),
           where('class.id', '==', classId),
         ),
-      (snapshot) => subscriber.next(snapshotToObjects<Reservation>(snapshot).find((reservation) => !reservation.canceled)),
+      (snapshot) => subscriber.next(snapshotToObjects<Reservation>(snapshot).find((reservation) => !reservation.canceled) ?? null),
+      subscriber,
     );
   };
 }

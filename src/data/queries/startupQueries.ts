@@ -1,6 +1,6 @@
 import { Subscription, type Observable, type Subscriber } from 'rxjs';
 
-import type { AppConfig } from '@/app/config/appConfig';
+import type { AppConfig } from '@/config/appConfig';
 
 import type { DocumentRead } from '../documentRest';
 import { pathSegment } from '../firestorePath';
@@ -50,8 +50,13 @@ function relay<V>(subscriber: Subscriber<V>, source: Observable<V>, skipFirst: (
   });
 }
 
-/** Runs the live registry's producer for the key, after loading it if need be. */
-function onLiveRegistry(deps: StartupDeps, run: Subscription, start: (live: QueryRegistryClass) => Subscription): void {
+/** Runs the live registry's producer for the key, after loading it if need be; a client that fails to load fails the stream. */
+function onLiveRegistry(
+  deps: StartupDeps,
+  run: Subscription,
+  subscriber: Subscriber<never>,
+  start: (live: QueryRegistryClass) => Subscription,
+): void {
   const ready = deps.loadedLive();
   if (ready) {
     run.add(start(ready));
@@ -61,14 +66,17 @@ function onLiveRegistry(deps: StartupDeps, run: Subscription, start: (live: Quer
     (live) => {
       if (!run.closed) run.add(start(live));
     },
-    (error: unknown) => console.warn('Live query not started:', describe(error)),
+    (error: unknown) => {
+      console.warn('Live query not started:', describe(error));
+      subscriber.error(error instanceof Error ? error : new Error(describe(error)));
+    },
   );
 }
 
 function deferredProducer(deps: StartupDeps, key: QueryKey): Producer<object, unknown> {
   return (subscriber, params) => {
     const run = new Subscription();
-    onLiveRegistry(deps, run, (live) => relay(subscriber, live.get(key)(params)));
+    onLiveRegistry(deps, run, subscriber, (live) => relay(subscriber, live.get(key)(params)));
     return run;
   };
 }
@@ -91,7 +99,7 @@ function readThenListen<K extends QueryKey>(
     const listen = () => {
       if (listening || run.closed) return;
       listening = true;
-      onLiveRegistry(deps, run, (live) =>
+      onLiveRegistry(deps, run, subscriber, (live) =>
         relay(subscriber, live.get(key)(params), (value) => {
           liveDelivered = true;
           return quick !== null && deps.sameData(quick.value, value);
@@ -106,7 +114,7 @@ function readThenListen<K extends QueryKey>(
     try {
       segments = path(params);
     } catch {
-      // A malformed id: the live producer logs it and emits nothing.
+      // A malformed id: the live producer fails the stream.
       listen();
       return run;
     }
@@ -145,7 +153,7 @@ export function registerStartupQueries(registry: QueryRegistryClass, deps: Start
       deps,
       keys.APP_LOOKUP_QUERY_KEY,
       ({ whitelabelId }) => ['app_lookup', pathSegment(whitelabelId)],
-      (read) => (read.exists ? (read.data as AppConfig) : undefined),
+      (read) => (read.exists ? (read.data as AppConfig) : null),
     ),
   );
   registry.register(

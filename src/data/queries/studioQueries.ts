@@ -1,6 +1,6 @@
 import { collection, doc, limit, query, where } from 'firebase/firestore';
 
-import type { AppConfig } from '@/app/config/appConfig';
+import type { AppConfig } from '@/config/appConfig';
 
 import { pathSegment } from '../firestorePath';
 import type { Location } from '../records/address';
@@ -14,7 +14,8 @@ export function appLookupProducer(deps: ProducerDeps): ProducerOf<'app_lookup'> 
   return (subscriber, { whitelabelId }) =>
     watchDocument(
       () => doc(deps.db(), 'app_lookup', pathSegment(whitelabelId)),
-      (snapshot) => subscriber.next(snapshot.data() as AppConfig | undefined),
+      (snapshot) => subscriber.next((snapshot.data() as AppConfig | undefined) ?? null),
+      subscriber,
     );
 }
 
@@ -23,18 +24,20 @@ export function userByIdProducer(deps: ProducerDeps): ProducerOf<'userById'> {
     watchDocument(
       () => doc(deps.db(), 'users', pathSegment(userId)),
       (snapshot) => subscriber.next(dataWithId<User>(snapshot)),
+      subscriber,
     );
 }
 
 export function userByAuthIdProducer(deps: ProducerDeps): ProducerOf<'userByAuthId'> {
   return (subscriber, { authId }) => {
     if (!authId) {
-      subscriber.next(undefined);
+      subscriber.next(null);
       return undefined;
     }
     return watchQuery(
       () => query(collection(deps.db(), 'users'), where('authID', '==', authId), limit(1)),
-      (snapshot) => subscriber.next(snapshotToObjects<User>(snapshot)[0]),
+      (snapshot) => subscriber.next(snapshotToObjects<User>(snapshot)[0] ?? null),
+      subscriber,
     );
   };
 }
@@ -44,6 +47,7 @@ export function partnerLocationsProducer(deps: ProducerDeps): ProducerOf<'partne
     watchQuery(
       () => collection(deps.db(), 'users', pathSegment(partnerId), 'locations'),
       (snapshot) => subscriber.next(snapshotToObjects<Location>(snapshot).filter((location) => location.deleted !== true)),
+      subscriber,
     );
 }
 
@@ -55,6 +59,7 @@ export function categoriesProducer(deps: ProducerDeps): ProducerOf<'categories'>
         subscriber.next(
           snapshotToObjects<VodCategory>(snapshot).filter((category) => !category.challengeId && !category.hidden && !category.deleted),
         ),
+      subscriber,
     );
 }
 
@@ -63,5 +68,6 @@ export function categoriesMetaProducer(deps: ProducerDeps): ProducerOf<'categori
     watchDocument(
       () => doc(deps.db(), 'users', pathSegment(partnerId), 'meta', 'vod_categories'),
       (snapshot) => subscriber.next((snapshot.data() as VodCategoriesMeta | undefined) ?? { order: [] }),
+      subscriber,
     );
 }

@@ -1,4 +1,4 @@
-import { IMAGE_BREAKPOINTS } from '@/app/config/imageBreakpoints';
+import { IMAGE_BREAKPOINTS } from '@/config/imageBreakpoints';
 
 const LARGEST = IMAGE_BREAKPOINTS[IMAGE_BREAKPOINTS.length - 1];
 

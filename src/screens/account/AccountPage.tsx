@@ -2,13 +2,13 @@ import { useNavigation, useRoute, type NavigationProp, type RouteProp } from '@r
 import { useEffect, useMemo, useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
-import { IMAGE_SOURCES } from '@/app/config/imageSources';
 import type { SignedInParamList } from '@/app/navigation/routeParams';
-import { settings } from '@/app/settings';
 import { useComponentSize } from '@/components/hooks/useComponentSize';
 import { PageTemplate } from '@/components/Layout/PageTemplate';
 import { InReviewTextComponent, TextComponent } from '@/components/Text/TextComponent';
 import { themeColor, useAppTheme } from '@/components/theme/appTheme';
+import { IMAGE_SOURCES } from '@/config/imageSources';
+import { settings } from '@/config/settings';
 import { useReferralsQuery } from '@/data/accountQueries';
 import { useInstructor } from '@/data/contexts/InstructorContext';
 import { isLoggedIn, useUser } from '@/data/contexts/UserContext';

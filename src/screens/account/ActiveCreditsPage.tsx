@@ -3,7 +3,6 @@ import { useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
-import type { AppConfig } from '@/app/config/appConfig';
 import type { SignedInParamList } from '@/app/navigation/routeParams';
 import { PrimaryButton } from '@/components/Button/PrimaryButton';
 import { PrimaryTextButton } from '@/components/Button/PrimaryTextButton';
@@ -12,6 +11,7 @@ import { CustomAlertPopover } from '@/components/Popover/CustomAlertPopover';
 import { Popover } from '@/components/Popover/Popover';
 import { TextComponent } from '@/components/Text/TextComponent';
 import { themeColor, useAppTheme } from '@/components/theme/appTheme';
+import type { AppConfig } from '@/config/appConfig';
 import { usePurchasesQuery } from '@/data/accountQueries';
 import { apiRequest, DEFAULT_ERROR_MESSAGE } from '@/data/api';
 import { useInstructor } from '@/data/contexts/InstructorContext';

@@ -2,11 +2,11 @@ import { useNavigation } from '@react-navigation/native';
 import { useLayoutEffect, useRef } from 'react';
 import { Image, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { IMAGE_SOURCES } from '@/app/config/imageSources';
 import { PrimaryButton } from '@/components/Button/PrimaryButton';
 import { CloseIcon } from '@/components/Modal/CloseIcon';
 import { TextComponent } from '@/components/Text/TextComponent';
 import { themeColor, useAppTheme } from '@/components/theme/appTheme';
+import { IMAGE_SOURCES } from '@/config/imageSources';
 import { push } from '@/platform/push';
 
 const CLOSE_AFTER_GRANT_MS = 100;

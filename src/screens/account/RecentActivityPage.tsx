@@ -6,6 +6,7 @@ import { ActivityIndicator, ScrollView, StyleSheet, TouchableOpacity, View } fro
 import type { SignedInParamList } from '@/app/navigation/routeParams';
 import { PrimaryButton } from '@/components/Button/PrimaryButton';
 import { PageTemplate } from '@/components/Layout/PageTemplate';
+import { LoadFailure } from '@/components/Loading/LoadFailure';
 import { InReviewTextComponent, TextComponent } from '@/components/Text/TextComponent';
 import { themeColor, useAppTheme } from '@/components/theme/appTheme';
 import { useOrdersQuery } from '@/data/accountQueries';
@@ -39,8 +40,9 @@ export function ReservationHistoryPage({ showPage, setLoading }: { showPage: boo
   const theme = useAppTheme();
   const user = useUser();
   const studio = useInstructor();
-  const { userReservations, guestReservations } = useReservations();
-  const ready = Boolean(studio?.partnerInstructors);
+  const { userReservations, guestReservations, reservationsLoading, reservationsError, retryReservations } = useReservations();
+  // The history needs only the bookings: host names fill in whenever the instructors arrive.
+  const ready = !reservationsLoading;
   const studioId = studio?.id;
   const history = useMemo<ClassInfo[] | null>(
     () => (ready && studioId ? pastClasses(userReservations, guestReservations, studioId, nowSeconds()) : null),
@@ -55,6 +57,9 @@ export function ReservationHistoryPage({ showPage, setLoading }: { showPage: boo
 
   const groups = useMemo(() => (history ? groupByDay(history) : []), [history]);
   if (!showPage || history === null) return null;
+  if (groups.length === 0 && reservationsError && retryReservations) {
+    return <LoadFailure message="We couldn't load your reservations." onAction={retryReservations} testID="reservation-history-failed" />;
+  }
   if (groups.length === 0) {
     return (
       <EmptyState

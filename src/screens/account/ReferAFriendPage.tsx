@@ -4,12 +4,12 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { ActivityIndicator, Image, StyleSheet, TouchableOpacity, useWindowDimensions, View } from 'react-native';
 import { TextInput as PaperTextInput } from 'react-native-paper';
 
-import { IMAGE_SOURCES } from '@/app/config/imageSources';
 import type { SignedInParamList } from '@/app/navigation/routeParams';
-import { settings } from '@/app/settings';
 import { PageTemplate } from '@/components/Layout/PageTemplate';
 import { InReviewTextComponent } from '@/components/Text/TextComponent';
 import { themeColor, useAppTheme } from '@/components/theme/appTheme';
+import { IMAGE_SOURCES } from '@/config/imageSources';
+import { settings } from '@/config/settings';
 import { useInstructor } from '@/data/contexts/InstructorContext';
 import { openUrl } from '@/data/utils/openUrl';
 import { clipboard } from '@/platform/clipboard';

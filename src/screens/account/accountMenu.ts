@@ -1,4 +1,4 @@
-import type { FeatureFlags } from '@/app/config/appConfig';
+import type { FeatureFlags } from '@/config/appConfig';
 import type { ReferralInfo } from '@/data/records/payloads';
 
 export type AccountMenuAction =

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
 
-import { settings } from '@/app/settings';
 import { TextComponent } from '@/components/Text/TextComponent';
+import { settings } from '@/config/settings';
 import { openUrl } from '@/data/utils/openUrl';
 
 export function Agreements({ style }: { style?: StyleProp<TextStyle> }) {

@@ -3,9 +3,7 @@ import { useLayoutEffect, useRef, useState } from 'react';
 import { useForm } from 'react-hook-form';
 import { StyleSheet, View } from 'react-native';
 
-import { isDev } from '@/app/config/serviceSettings';
 import type { RootParamList } from '@/app/navigation/routeParams';
-import { settings } from '@/app/settings';
 import { PrimaryButton } from '@/components/Button/PrimaryButton';
 import { PrimaryTextButton } from '@/components/Button/PrimaryTextButton';
 import { EmailInput } from '@/components/Form/EmailInput';
@@ -14,6 +12,8 @@ import { PageTemplate } from '@/components/Layout/PageTemplate';
 import { LoadingOverlay } from '@/components/Loading/LoadingOverlay';
 import { TextComponent } from '@/components/Text/TextComponent';
 import { useAppTheme } from '@/components/theme/appTheme';
+import { isDev } from '@/config/serviceSettings';
+import { settings } from '@/config/settings';
 import { signInWithEmail } from '@/data/session';
 
 import { showFirebaseError } from './firebaseErrors';

@@ -17,7 +17,6 @@ import {
 import { TextInput } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { isDev } from '@/app/config/serviceSettings';
 import type { SignedInParamList } from '@/app/navigation/routeParams';
 import { requestPushNotificationPermission } from '@/app/push/pushPermissionPrompt';
 import { PrimaryButton } from '@/components/Button/PrimaryButton';
@@ -27,21 +26,23 @@ import { useSubjectRegistry as subjectNamed } from '@/components/Registry/useSub
 import { PrimaryTextComponent, TextComponent } from '@/components/Text/TextComponent';
 import { themeColor, useAppTheme } from '@/components/theme/appTheme';
 import { ORVELA_COLOR_PALETTE } from '@/components/theme/palette';
+import { isDev } from '@/config/serviceSettings';
 import { apiRequest, getUserData } from '@/data/api';
 import { useInstructor } from '@/data/contexts/InstructorContext';
 import { useUser } from '@/data/contexts/UserContext';
 import { BOOKING_QUERY_KEY } from '@/data/queries/queryKeys';
 import type { User } from '@/data/records/member';
 import { useLiveQuery } from '@/data/useLiveQuery';
+import { useObservableValue } from '@/data/useObservableValue';
 import { getDiscountMessage } from '@/data/utils/money';
 import { removeHTMLTags } from '@/data/utils/removeHTMLTags';
 import { showAlert } from '@/platform/alerts';
 import { crashReporter } from '@/platform/crashReporter';
 import { usePaymentSheet } from '@/platform/payments';
-import { BookingInfo } from '@/screens/schedule/BookingInfo';
-import { getSpotBookingSubjectName, type Spot } from '@/screens/schedule/roomLayout';
-import { SpotOptionButton } from '@/screens/schedule/SpotOptionButton';
-import { useRoomLayout } from '@/screens/schedule/useRoomLayout';
+import { BookingInfo } from '@/screens/shared/booking/BookingInfo';
+import { getSpotBookingSubjectName, type Spot } from '@/screens/shared/booking/roomLayout';
+import { SpotOptionButton } from '@/screens/shared/booking/SpotOptionButton';
+import { useRoomLayout } from '@/screens/shared/booking/useRoomLayout';
 
 import {
   AppoinmentSubject$,
@@ -51,11 +52,11 @@ import {
   productOptions$,
   selectedProduct$,
   type WaiverResult,
-} from './checkoutChannels';
+} from '../shared/checkoutFlow/checkoutChannels';
+import type { CheckoutOffer, ProductOption } from '../shared/checkoutFlow/checkoutTypes';
 import { buildCheckoutModels, buildProductOptionLists, formatCheckoutModel, pickDefaultOption } from './checkoutModels';
 import { getPricingInfo, moneyFormatter } from './checkoutPricing';
 import { getCheckoutOffer, getCommunicationSettings } from './checkoutRequests';
-import type { CheckoutOffer, ProductOption } from './checkoutTypes';
 import { handleReserve, type ReserveContext } from './handleReserve';
 import { PhoneNumberPopover } from './PhoneNumberPopover';
 import { PromoCodeInput } from './PromoCodeInput';
@@ -134,8 +135,12 @@ export function CheckoutModal({ navigation, route }: Props) {
 
   const [offer, setOffer] = useState<CheckoutOffer | null>(null);
   const [loading, setLoading] = useState(false);
-  const [selection, setSelection] = useState<ProductOption | null>(() => selectedProduct$.getValue());
-  const [pendingSpot, setPendingSpot] = useState<Spot | null>(null);
+  const selection: ProductOption | null = useObservableValue(selectedProduct$);
+  const spotSubject = useMemo(
+    () => (mode === 'class' && classId ? subjectNamed<Spot>(getSpotBookingSubjectName(classId)) : null),
+    [mode, classId],
+  );
+  const pendingSpot = useObservableValue(spotSubject) ?? null;
   const [waiver, setWaiver] = useState<HeldWaiver | null>(null);
   // Terms are accepted for the text they were shown with, never for another option's terms.
   const [termsAcceptedFor, setTermsAcceptedFor] = useState<string | null>(null);
@@ -148,8 +153,8 @@ export function CheckoutModal({ navigation, route }: Props) {
   const busyRef = useRef(false);
   const [phoneOpen, setPhoneOpen] = useState(false);
   const [studioProfile, setStudioProfile] = useState<User | undefined>(undefined);
-  const [appointment, setAppointment] = useState(() => AppoinmentSubject$.getValue());
-  const [intakeData, setIntakeData] = useState(() => privateAppointmentFormData$.getValue());
+  const appointment = useObservableValue(AppoinmentSubject$);
+  const intakeData = useObservableValue(privateAppointmentFormData$);
   const [waiverRowHeight, setWaiverRowHeight] = useState(0);
   const [termsHeight, setTermsHeight] = useState(0);
   const emailField = useRef<NativeTextInput>(null);
@@ -170,26 +175,21 @@ export function CheckoutModal({ navigation, route }: Props) {
 
   // The hand-off channels, from their current values; all reset when the checkout closes.
   useEffect(() => {
-    const spotSubject = mode === 'class' && classId ? subjectNamed<Spot>(getSpotBookingSubjectName(classId)) : null;
     const waiverSubject = subjectNamed<HeldWaiver>(getWaiverSubjectName(itemId));
     const termsSubject = subjectNamed<boolean>(getTermsAndConditionsSubjectName(itemId));
     const subscriptions = [
-      spotSubject?.subscribe(setPendingSpot),
-      selectedProduct$.subscribe(setSelection),
       waiverSubject.subscribe(setWaiver),
       termsSubject.subscribe((accepted) => setTermsAcceptedFor(accepted ? termsRawRef.current : null)),
-      AppoinmentSubject$.subscribe(setAppointment),
-      privateAppointmentFormData$.subscribe(setIntakeData),
     ];
     return () => {
-      subscriptions.forEach((subscription) => subscription?.unsubscribe());
+      subscriptions.forEach((subscription) => subscription.unsubscribe());
       spotSubject?.next(null);
       selectedProduct$.next(null);
       waiverSubject.next(null);
       termsSubject.next(null);
       privateAppointmentFormData$.next(null);
     };
-  }, [mode, classId, itemId]);
+  }, [spotSubject, itemId]);
 
   useEffect(() => {
     if (!studioId) return;

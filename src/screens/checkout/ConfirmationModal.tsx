@@ -11,8 +11,8 @@ import { useUser } from '@/data/contexts/UserContext';
 import { BOOKING_QUERY_KEY, USER_RESERVATION_BY_CLASS_ID_QUERY_KEY } from '@/data/queries/queryKeys';
 import type { ClassInfo } from '@/data/records/classInfo';
 import { useLiveQuery } from '@/data/useLiveQuery';
-import { BookingInfo } from '@/screens/schedule/BookingInfo';
-import { AddGuestOptionButton, CalendarOptionButton, ShareOptionButton } from '@/screens/schedule/OptionButtons';
+import { BookingInfo } from '@/screens/shared/booking/BookingInfo';
+import { AddGuestOptionButton, CalendarOptionButton, ShareOptionButton } from '@/screens/shared/booking/OptionButtons';
 
 type Props = NativeStackScreenProps<SignedInParamList, 'ConfirmationModal'>;
 

@@ -16,7 +16,7 @@ import { themeColor, useAppTheme } from '@/components/theme/appTheme';
 import type { AppointmentFormField } from '@/data/records/appointment';
 import { showAlert } from '@/platform/alerts';
 
-import { privateAppointmentFormData$ } from './checkoutChannels';
+import { privateAppointmentFormData$ } from '../shared/checkoutFlow/checkoutChannels';
 import { acceptsPhoneText, birthdayAnswer, copyForm, dropdownItems, fieldLabel, hasMissingRequired, isShownKind } from './intakeForm';
 
 type Props = NativeStackScreenProps<SignedInParamList, 'PrivateAppointmentFormModal'>;

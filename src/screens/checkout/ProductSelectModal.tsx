@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect, useLayoutEffect, useState } from 'react';
+import { useLayoutEffect } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -10,9 +10,10 @@ import { PrimaryCloseIcon } from '@/components/Modal/CloseIcon';
 import { TextComponent } from '@/components/Text/TextComponent';
 import { themeColor, useAppTheme } from '@/components/theme/appTheme';
 import { ORVELA_COLOR_PALETTE } from '@/components/theme/palette';
+import { useObservableValue } from '@/data/useObservableValue';
 
-import { productOptions$, selectedProduct$ } from './checkoutChannels';
-import type { ProductOption, ProductOptionLists } from './checkoutTypes';
+import { productOptions$, selectedProduct$ } from '../shared/checkoutFlow/checkoutChannels';
+import type { ProductOption, ProductOptionLists } from '../shared/checkoutFlow/checkoutTypes';
 
 type Props = NativeStackScreenProps<SignedInParamList, 'ProductSelectModal'>;
 
@@ -64,13 +65,8 @@ export function ProductSelectModal({ navigation, route }: Props) {
   const isGuestBooking = route.params?.isGuestBooking ?? false;
   const theme = useAppTheme();
   const insets = useSafeAreaInsets();
-  const [lists, setLists] = useState<ProductOptionLists>(productOptions$.getValue());
-  const [selected, setSelected] = useState<ProductOption | null>(selectedProduct$.getValue());
-
-  useEffect(() => {
-    const subscriptions = [productOptions$.subscribe(setLists), selectedProduct$.subscribe(setSelected)];
-    return () => subscriptions.forEach((subscription) => subscription.unsubscribe());
-  }, []);
+  const lists: ProductOptionLists = useObservableValue(productOptions$);
+  const selected: ProductOption | null = useObservableValue(selectedProduct$);
 
   useLayoutEffect(() => {
     navigation.setOptions({

@@ -11,10 +11,10 @@ import { withOpacity } from '@/components/theme/withOpacity';
 import { apiRequest } from '@/data/api';
 import { useInstructor } from '@/data/contexts/InstructorContext';
 
+import { AppoinmentSubject$, updateAppointmentSelection } from '../shared/checkoutFlow/checkoutChannels';
 import { getAppointmentInstructors } from './appointmentRequests';
 import { instructorResource } from './appointmentTimes';
 import { ANY_INSTRUCTOR, type AppointmentInstructor } from './appointmentTypes';
-import { AppoinmentSubject$, updateAppointmentSelection } from './checkoutChannels';
 
 export interface InstructorCardProps {
   name: string;

@@ -10,10 +10,10 @@ import { withOpacity } from '@/components/theme/withOpacity';
 import { apiRequest } from '@/data/api';
 import { useInstructor } from '@/data/contexts/InstructorContext';
 
+import { AppoinmentSubject$, updateAppointmentSelection } from '../shared/checkoutFlow/checkoutChannels';
 import { getAppointmentInstructors } from './appointmentRequests';
 import { instructorResource } from './appointmentTimes';
 import type { AppointmentInstructor } from './appointmentTypes';
-import { AppoinmentSubject$, updateAppointmentSelection } from './checkoutChannels';
 
 type Props = NativeStackScreenProps<SignedInParamList, 'SelectAppointmentService'>;
 

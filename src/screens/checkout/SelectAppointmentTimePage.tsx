@@ -1,5 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { SignedInParamList } from '@/app/navigation/routeParams';
@@ -10,14 +10,15 @@ import { invertColor } from '@/components/theme/colorMath';
 import { withOpacity } from '@/components/theme/withOpacity';
 import { apiRequest } from '@/data/api';
 import { useInstructor } from '@/data/contexts/InstructorContext';
+import { useObservableValue } from '@/data/useObservableValue';
 import { deviceTimeZone } from '@/data/utils/deviceTimeZone';
-import { CalendarScroller } from '@/screens/schedule/CalendarScroller';
-import { selectedDate$ } from '@/screens/schedule/selectedDate';
+import { CalendarScroller } from '@/screens/shared/dates/CalendarScroller';
+import { selectedDate$ } from '@/screens/shared/dates/selectedDate';
 
+import { AppoinmentSubject$, type AppointmentSelection } from '../shared/checkoutFlow/checkoutChannels';
 import { getAvailableTimes } from './appointmentRequests';
 import { localNoonIso, resourceRows, slotSelection, uniqueSlotString, type TimeSlotSelection } from './appointmentTimes';
 import type { AppointmentTimeSlot, DayParts, ResourceTimes } from './appointmentTypes';
-import { AppoinmentSubject$, type AppointmentSelection } from './checkoutChannels';
 
 export const EMPTY_DAY_TEXT = 'Nothing available, please select another day!';
 export const LOAD_FAILED_TEXT = 'The times could not be loaded. Please pick the day again.';
@@ -86,24 +87,17 @@ export function SelectAppointmentTimePage({ navigation }: NativeStackScreenProps
   const surface = themeColor(theme, 'surface') ?? '#ffffff';
   const onSurface = themeColor(theme, 'onSurface') ?? '#000000';
   const studioId = useInstructor()?.id;
-  const [day, setDay] = useState(() => selectedDate$.getValue());
-  const [selection, setSelection] = useState<AppointmentSelection>(() => AppoinmentSubject$.getValue());
+  const day = useObservableValue(selectedDate$);
+  const selection: AppointmentSelection = useObservableValue(AppoinmentSubject$);
   const [entrySelection] = useState<AppointmentSelection>(() => AppoinmentSubject$.getValue());
   const [times, setTimes] = useState<TimesState | null>(null);
   const [picked, setPicked] = useState<(TimeSlotSelection & { key: string }) | null>(null);
+  // The day's load reads the selection of its time without reloading when the selection changes.
   const selectionRef = useRef(selection);
+  useLayoutEffect(() => {
+    selectionRef.current = selection;
+  });
   const latestKey = useRef('');
-
-  useEffect(() => {
-    const subscriptions = [
-      selectedDate$.subscribe(setDay),
-      AppoinmentSubject$.subscribe((value) => {
-        selectionRef.current = value;
-        setSelection(value);
-      }),
-    ];
-    return () => subscriptions.forEach((subscription) => subscription.unsubscribe());
-  }, []);
 
   // Leaving undoes what this screen wrote; the earlier steps' choices stay.
   useEffect(

@@ -10,7 +10,7 @@ import { themeColor, useAppTheme } from '@/components/theme/appTheme';
 import { openUrl } from '@/data/utils/openUrl';
 import { WebView } from '@/platform/webView';
 
-import { getTermsAndConditionsSubjectName } from './checkoutChannels';
+import { getTermsAndConditionsSubjectName } from '../shared/checkoutFlow/checkoutChannels';
 import { readAndAcceptBody, readAndAcceptPageHtml } from './readAndAcceptPage';
 
 interface ReadAndAcceptPageProps {

@@ -15,7 +15,6 @@ import {
 } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
-import { WAIVER_PRIVACY_URL, WAIVER_TERMS_URL, WAIVER_TOS_URL } from '@/app/config/serviceSettings';
 import type { SignedInParamList } from '@/app/navigation/routeParams';
 import { PrimaryButton } from '@/components/Button/PrimaryButton';
 import { FIELD_OUTLINE_COLOR } from '@/components/Form/ControlledTextInput';
@@ -24,6 +23,7 @@ import { PrimaryCloseIcon } from '@/components/Modal/CloseIcon';
 import { useSubjectRegistry as subjectNamed } from '@/components/Registry/useSubjectRegistry';
 import { PrimaryTextComponent, TextComponent } from '@/components/Text/TextComponent';
 import { themeColor, useAppTheme } from '@/components/theme/appTheme';
+import { WAIVER_PRIVACY_URL, WAIVER_TERMS_URL, WAIVER_TOS_URL } from '@/config/serviceSettings';
 import { useInstructor } from '@/data/contexts/InstructorContext';
 import { useUser } from '@/data/contexts/UserContext';
 import { lookUpPublicIp } from '@/data/publicIp';
@@ -32,7 +32,7 @@ import { useApi } from '@/data/useApi';
 import { showAlert } from '@/platform/alerts';
 import { crashReporter } from '@/platform/crashReporter';
 
-import { getWaiverSubjectName, type WaiverResult } from './checkoutChannels';
+import { getWaiverSubjectName, type WaiverResult } from '../shared/checkoutFlow/checkoutChannels';
 import { SignatureCapture, type SignatureCaptureHandle } from './SignatureCapture';
 import { isPngDataUri } from './signaturePage';
 import { ReadAndAcceptPage } from './TermsAndConditionsModal';

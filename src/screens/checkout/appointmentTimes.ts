@@ -1,5 +1,5 @@
+import type { AppointmentResource } from '../shared/checkoutFlow/checkoutChannels';
 import type { AppointmentTimeSlot, AvailableTimesResponse, DayParts, ResourceTimes } from './appointmentTypes';
-import type { AppointmentResource } from './checkoutChannels';
 
 /** Local noon of the day, in UTC ISO 8601 with milliseconds. */
 export function localNoonIso(day: Date): string {

@@ -9,7 +9,7 @@ import type {
   PricingOption,
   ProductOption,
   ProductOptionLists,
-} from './checkoutTypes';
+} from '../shared/checkoutFlow/checkoutTypes';
 
 /** Studios whose challenge offerings sort by falling price. */
 export const PRICE_DESCENDING_CHALLENGE_STUDIO_IDS: readonly string[] = [];

@@ -1,5 +1,11 @@
+import type {
+  CheckoutCoupon,
+  CheckoutOffer,
+  CheckoutRequestModel,
+  MoneyFormatter,
+  PriceSummary,
+} from '../shared/checkoutFlow/checkoutTypes';
 import { amountOf } from './checkoutModels';
-import type { CheckoutCoupon, CheckoutOffer, CheckoutRequestModel, MoneyFormatter, PriceSummary } from './checkoutTypes';
 
 const OFFERING_TYPES = ['pack', 'subscription', 'challenge', 'bundle'];
 // The card processor's own share, and what of a charge is left after it: the fee grosses up for it.

@@ -1,6 +1,6 @@
 import type { ApiRequest } from '@/data/api';
 
-import type { CheckoutOffer } from './checkoutTypes';
+import type { CheckoutOffer } from '../shared/checkoutFlow/checkoutTypes';
 
 /** The reply of the booking call and of the setup-intent call. */
 export interface PostCheckoutReply {

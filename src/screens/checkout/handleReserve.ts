@@ -8,10 +8,10 @@ import {
   privateAppointmentFormData$,
   type AppointmentSelection,
   type PrivateAppointmentFormData,
-} from './checkoutChannels';
+} from '../shared/checkoutFlow/checkoutChannels';
+import type { BookingGuest, CheckoutOffer, CheckoutRequestModel, ProductOption } from '../shared/checkoutFlow/checkoutTypes';
 import { formatCheckoutModel, getTypeSpecificParams } from './checkoutModels';
 import { createSetupIntent, postCheckout, updateCommunicationSettings, type PostCheckoutReply } from './checkoutRequests';
-import type { BookingGuest, CheckoutOffer, CheckoutRequestModel, ProductOption } from './checkoutTypes';
 
 export const GUEST_INVALID_MESSAGE = 'Please enter a valid guest email and name';
 export const TOO_EARLY_TITLE = 'You cannot book this class';

@@ -3,12 +3,12 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect, useState, type ReactNode } from 'react';
 import { StyleSheet, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
-import { IS_TEST_APP } from '@/app/config/serviceSettings';
 import type { IncomingLink } from '@/app/links/navigateWithIncomingLink';
 import type { SignedInParamList } from '@/app/navigation/routeParams';
 import { PrimaryButton } from '@/components/Button/PrimaryButton';
 import { PageTemplate } from '@/components/Layout/PageTemplate';
 import { themeColor, useAppTheme } from '@/components/theme/appTheme';
+import { IS_TEST_APP } from '@/config/serviceSettings';
 import { useInstructor } from '@/data/contexts/InstructorContext';
 import { isLoggedIn, useUser } from '@/data/contexts/UserContext';
 import { useHomePageQuery } from '@/data/homePage';
@@ -16,7 +16,7 @@ import type { HomePageSection, Reservation, Video } from '@/data/records';
 import { crashReporter } from '@/platform/crashReporter';
 import { push } from '@/platform/push';
 
-import { ClassCarousel } from './carousels/ClassCarousel';
+import { ClassCarousel } from '../shared/classCards/ClassCarousel';
 import { PromoCardCarousel } from './carousels/PromoCardCarousel';
 import type { PromoCard } from './carousels/PromoCardPreview';
 import { FavoritesClassCarousel, RecentlyAddedClassCarousel, TopRatedClassCarousel } from './carousels/RegistryCarousels';

@@ -1,4 +1,4 @@
-import { convertHomeTabSectionsToBlockType } from '@/app/config/homeTabSections';
+import { convertHomeTabSectionsToBlockType } from '@/config/homeTabSections';
 import type { HomePageSection } from '@/data/records';
 
 export const HomePageSectionTypeMap = {
@@ -7,8 +7,6 @@ export const HomePageSectionTypeMap = {
   milestones: 'milestones',
   ondemand: 'ondemand',
 } as const;
-
-export type HomePageSectionType = (typeof HomePageSectionTypeMap)[keyof typeof HomePageSectionTypeMap];
 
 export interface HomeSections {
   sections: HomePageSection[];

@@ -1,12 +1,12 @@
 import { useNavigation } from '@react-navigation/native';
 import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
 
-import type { AppConfig } from '@/app/config/appConfig';
 import { navigateWithIncomingLink, type IncomingLink, type LinkNavigation } from '@/app/links/navigateWithIncomingLink';
 import { LoginRequiredPopover } from '@/components/Popover/LoginRequiredPopover';
 import { useAppTheme } from '@/components/theme/appTheme';
+import type { AppConfig } from '@/config/appConfig';
 import { isLoggedIn, useUser } from '@/data/contexts/UserContext';
-import { openWeblinkPage } from '@/data/utils/openWeblinkPage';
+import { openWeblinkPage } from '@/platform/openWeblinkPage';
 
 interface NavigatorLike {
   getState?: () => { routeNames?: readonly string[] } | undefined;

@@ -9,13 +9,14 @@ import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } fr
 import { BackHandler, LayoutAnimation, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import type { SignedInParamList } from '@/app/navigation/routeParams';
-import { settings } from '@/app/settings';
 import { PrimaryButton } from '@/components/Button/PrimaryButton';
 import { HtmlRenderer } from '@/components/Html/HtmlRenderer';
 import { PageTemplate } from '@/components/Layout/PageTemplate';
+import { LoadFailure } from '@/components/Loading/LoadFailure';
 import { ShareButton } from '@/components/Share/ShareButton';
 import { TextComponent } from '@/components/Text/TextComponent';
 import { themeColor, useAppTheme } from '@/components/theme/appTheme';
+import { settings } from '@/config/settings';
 import { apiRequest } from '@/data/api';
 import { useInstructor } from '@/data/contexts/InstructorContext';
 import { isLoggedIn, useUser } from '@/data/contexts/UserContext';
@@ -30,7 +31,7 @@ import type { Purchase } from '@/data/records/purchase';
 import { useLiveQuery } from '@/data/useLiveQuery';
 import { isDarkColor } from '@/data/utils/colors';
 import { orientation } from '@/platform/orientation';
-import { FeaturedPreview } from '@/screens/home/carousels/FeaturedPreview';
+import { FeaturedPreview } from '@/screens/shared/classCards/FeaturedPreview';
 
 import { Comments } from './Comments';
 import { DownloadIcon } from './DownloadIcon';
@@ -135,10 +136,12 @@ export function ClassDetailsPage({ navigation, route }: Props) {
   // Nothing locks the video again while the page lives.
   if (unlockedNow && !unlocked) setUnlocked(true);
 
+  // Each source stops the wait once it has answered, "nothing" and failures included.
   const detailsArrived = details.data !== undefined;
-  const waitingVideo = !(live.value || detailsArrived);
-  const waitingPackages = !(packages.value !== undefined || detailsArrived);
-  const waitingReservation = !(reservation.value !== undefined || detailsArrived);
+  const detailsPending = details.isPending && !details.isError;
+  const waitingVideo = !video && (live.loading || detailsPending);
+  const waitingPackages = packages.loading && !detailsArrived;
+  const waitingReservation = reservation.loading && !detailsArrived;
   if (!ready && !waitingVideo && !waitingPackages && !waitingReservation) {
     LayoutAnimation.configureNext(LayoutAnimation.Presets.easeInEaseOut);
     setReady(true);
@@ -213,7 +216,16 @@ export function ClassDetailsPage({ navigation, route }: Props) {
   );
 
   if (waitingVideo) return <PageTemplate isLoading testID="video-page-loading" />;
-  if (!video) return <View style={styles.empty} testID="video-page-empty" />;
+  if (!video) {
+    if (live.error || details.isError) {
+      const askAgain = () => {
+        if (live.error) live.retry();
+        if (details.isError) void details.refetch();
+      };
+      return <LoadFailure message="We couldn't load this video." onAction={askAgain} testID="video-page-failed" />;
+    }
+    return <View style={styles.empty} testID="video-page-empty" />;
+  }
 
   const playerView = (
     <VideoComponent

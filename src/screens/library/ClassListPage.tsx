@@ -3,13 +3,14 @@ import { useLayoutEffect } from 'react';
 import { FlatList, Platform, StyleSheet } from 'react-native';
 
 import type { SignedInParamList } from '@/app/navigation/routeParams';
+import { LoadFailure } from '@/components/Loading/LoadFailure';
 import { themeColor, useAppTheme } from '@/components/theme/appTheme';
 import { useInstructor } from '@/data/contexts/InstructorContext';
 import { isLoggedIn, useUser } from '@/data/contexts/UserContext';
 import type { ParamsOf } from '@/data/queries/queryTypes';
 import { useLiveQuery } from '@/data/useLiveQuery';
-import type { CardItem } from '@/screens/home/carousels/cardItem';
-import { FeaturedPreview } from '@/screens/home/carousels/FeaturedPreview';
+import type { CardItem } from '@/screens/shared/classCards/cardItem';
+import { FeaturedPreview } from '@/screens/shared/classCards/FeaturedPreview';
 
 import { classListQuery } from './classListQuery';
 
@@ -42,6 +43,9 @@ export function ClassListPage({ navigation, route }: Props) {
       renderItem={({ item }) => <FeaturedPreview item={item} containerStyle={styles.card} />}
       contentContainerStyle={styles.list}
       testID="class-list"
+      ListEmptyComponent={
+        query && live.error && !live.answered ? <LoadFailure message="We couldn't load these videos." onAction={live.retry} /> : null
+      }
     />
   );
 }

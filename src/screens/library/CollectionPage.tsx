@@ -5,9 +5,9 @@ import { FlatList, Image, Platform, StyleSheet, Text, View } from 'react-native'
 import type { SignedInParamList } from '@/app/navigation/routeParams';
 import { themeColor, useAppTheme } from '@/components/theme/appTheme';
 import type { VodCategory } from '@/data/records/onDemand';
-import type { CardItem } from '@/screens/home/carousels/cardItem';
+import type { CardItem } from '@/screens/shared/classCards/cardItem';
 
-import { ClassListItem } from './ClassListItem';
+import { ClassListItem } from '../shared/classCards/ClassListItem';
 
 type Props = NativeStackScreenProps<SignedInParamList, 'Collection'>;
 

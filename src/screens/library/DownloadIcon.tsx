@@ -7,9 +7,10 @@ import { BehaviorSubject } from 'rxjs';
 import { themeColor, useAppTheme } from '@/components/theme/appTheme';
 import { apiRequest } from '@/data/api';
 import type { Video } from '@/data/records/onDemand';
-import { getVideoFilePath } from '@/data/utils/videoFilePath';
+import { useObservableValue } from '@/data/useObservableValue';
 import { showAlert } from '@/platform/alerts';
 import { fileDownloads } from '@/platform/fileDownloads';
+import { getVideoFilePath } from '@/platform/videoFilePath';
 
 import { downloadedVideosSubject$ } from './libraryFilter';
 
@@ -39,29 +40,25 @@ export function DownloadIcon({ classObj, size = 30, style }: { classObj: Video; 
   const { showActionSheetWithOptions } = useActionSheet();
   const path = getVideoFilePath(classObj.id, classObj.onDemand?.fileType);
   const [downloaded, setDownloadedState] = useState(false);
-  const [jobs, setJobs] = useState<Record<string, string> | null>(null);
-  const downloading = jobs !== null && classObj.id in jobs;
+  const jobs = useObservableValue(downloadJobsSubject$);
+  const downloading = Boolean(path) && classObj.id in jobs;
 
+  // Whether the file is there, asked again whenever a download starts or ends.
   useEffect(() => {
-    if (!path) return undefined;
+    if (!path || classObj.id in jobs) return undefined;
     let live = true;
-    const subscription = downloadJobsSubject$.subscribe((value) => {
-      setJobs(value);
-      if (classObj.id in value) return;
-      fileDownloads
-        .exists(path)
-        .catch(() => false)
-        .then((exists) => {
-          if (!live) return;
-          setDownloadedState(exists);
-          setDownloaded(classObj.id, exists);
-        });
-    });
+    fileDownloads
+      .exists(path)
+      .catch(() => false)
+      .then((exists) => {
+        if (!live) return;
+        setDownloadedState(exists);
+        setDownloaded(classObj.id, exists);
+      });
     return () => {
       live = false;
-      subscription.unsubscribe();
     };
-  }, [classObj.id, path]);
+  }, [classObj.id, path, jobs]);
 
   const start = async () => {
     try {

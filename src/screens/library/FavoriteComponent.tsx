@@ -16,7 +16,7 @@ export function useFavorite(video: Pick<Video, 'id' | 'location_type'> | null) {
   const memberId = isLoggedIn(user) ? user.id : undefined;
   const bookmarks = useLiveQuery(BOOKMARKS_QUERY_KEY, studio?.id && memberId ? { partnerId: studio.id, userId: memberId } : null);
   const value = bookmarks.value?.some((bookmark) => bookmark.documentId === video?.id && bookmark.deleted !== true);
-  const ready = Boolean(video && memberId && studio?.id && bookmarks.value !== undefined);
+  const ready = Boolean(video && memberId && studio?.id && bookmarks.answered);
   const toggle = async () => {
     if (!ready || !video || !memberId || !studio?.id) return undefined;
     try {

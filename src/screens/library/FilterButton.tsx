@@ -1,11 +1,11 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
-import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { SignedInParamList } from '@/app/navigation/routeParams';
 import { TextComponent } from '@/components/Text/TextComponent';
 import { themeColor, useAppTheme } from '@/components/theme/appTheme';
+import { useObservableValue } from '@/data/useObservableValue';
 
 import { filterCount, libraryFilterSubject$ } from './libraryFilter';
 
@@ -13,11 +13,7 @@ import { filterCount, libraryFilterSubject$ } from './libraryFilter';
 export function FilterButton() {
   const navigation = useNavigation<NavigationProp<SignedInParamList>>();
   const theme = useAppTheme();
-  const [count, setCount] = useState(0);
-  useEffect(() => {
-    const subscription = libraryFilterSubject$.subscribe((filter) => setCount(filterCount(filter)));
-    return () => subscription.unsubscribe();
-  }, []);
+  const count = filterCount(useObservableValue(libraryFilterSubject$));
   const primary = themeColor(theme, 'primary');
   return (
     <Pressable

@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { FlashList, type ListRenderItem } from '@shopify/flash-list';
 import { useQuery } from '@tanstack/react-query';
-import { memo, useCallback, useEffect, useMemo, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo } from 'react';
 import { Pressable, RefreshControl, StyleSheet, View } from 'react-native';
 
 import type { SignedInParamList } from '@/app/navigation/routeParams';
@@ -14,9 +14,10 @@ import { getAllVideos } from '@/data/queries/getAllVideos';
 import { CATEGORY_VIDEOS_QUERY_KEY } from '@/data/queries/queryKeys';
 import type { Video } from '@/data/records/onDemand';
 import { useApi } from '@/data/useApi';
-import { getVideoFilePath } from '@/data/utils/videoFilePath';
+import { useObservableValue } from '@/data/useObservableValue';
 import { fileDownloads } from '@/platform/fileDownloads';
-import { ClassCarousel } from '@/screens/home/carousels/ClassCarousel';
+import { getVideoFilePath } from '@/platform/videoFilePath';
+import { ClassCarousel } from '@/screens/shared/classCards/ClassCarousel';
 
 import { FilterButton } from './FilterButton';
 import {
@@ -81,14 +82,9 @@ export function LibraryPage() {
   const theme = useAppTheme();
   const studio = useInstructor();
   const { vod, videos, offered } = useLibraryData(studio?.id);
-  const [filter, setFilter] = useState<LibraryFilter>(libraryFilterSubject$.getValue());
+  const filter: LibraryFilter = useObservableValue(libraryFilterSubject$);
   // Until a scan has completed the downloaded filter has no effect.
-  const [downloaded, setDownloaded] = useState(downloadedVideosSubject$.getValue());
-
-  useEffect(() => {
-    const subscriptions = [libraryFilterSubject$.subscribe(setFilter), downloadedVideosSubject$.subscribe(setDownloaded)];
-    return () => subscriptions.forEach((subscription) => subscription.unsubscribe());
-  }, []);
+  const downloaded = useObservableValue(downloadedVideosSubject$);
 
   // Finds which videos have a local copy once per library reply; entries already known stay.
   useEffect(() => {

@@ -1,8 +1,8 @@
 import { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { settings } from '@/app/settings';
 import { PrimaryButton } from '@/components/Button/PrimaryButton';
+import { settings } from '@/config/settings';
 import { openUrl } from '@/data/utils/openUrl';
 import { WebView } from '@/platform/webView';
 

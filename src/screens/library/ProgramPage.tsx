@@ -7,6 +7,7 @@ import { Image, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } f
 import type { SignedInParamList } from '@/app/navigation/routeParams';
 import { FilterRightComponent } from '@/components/Filters/FilterRightComponent';
 import { HtmlRenderer } from '@/components/Html/HtmlRenderer';
+import { LoadFailure } from '@/components/Loading/LoadFailure';
 import { TextComponent } from '@/components/Text/TextComponent';
 import { themeColor, useAppTheme } from '@/components/theme/appTheme';
 import { useInstructor } from '@/data/contexts/InstructorContext';
@@ -15,9 +16,9 @@ import type { ProgramResource, VodCategory } from '@/data/records/onDemand';
 import { useApi } from '@/data/useApi';
 import { useLiveQuery } from '@/data/useLiveQuery';
 import { addCompressedImageQueryString } from '@/data/utils/addCompressedImageQueryString';
-import type { CardItem } from '@/screens/home/carousels/cardItem';
+import type { CardItem } from '@/screens/shared/classCards/cardItem';
 
-import { ClassListItem } from './ClassListItem';
+import { ClassListItem } from '../shared/classCards/ClassListItem';
 import { UNCATEGORIZED_VIDEO_CATEGORY } from './libraryFilter';
 import { READ_MORE_LENGTH } from './programs';
 
@@ -54,7 +55,8 @@ export function ProgramPage({ navigation, route }: Props) {
   const studio = useInstructor();
   const api = useApi();
   const params = studio?.id ? { partnerId: studio.id, offeringId: id } : null;
-  const program = useLiveQuery(PROGRAMS_BY_ID_QUERY_KEY, params).value;
+  const programQuery = useLiveQuery(PROGRAMS_BY_ID_QUERY_KEY, params);
+  const program = programQuery.value;
   const resources: ProgramResource[] = useLiveQuery(PROGRAM_RESOURCES_QUERY_KEY, params).value ?? [];
   const vod = useQuery({
     queryKey: ['getVod', studio?.id, id],
@@ -64,7 +66,10 @@ export function ProgramPage({ navigation, route }: Props) {
   const [openSection, setOpenSection] = useState(0);
   const [resourcesOpen, setResourcesOpen] = useState(true);
 
-  if (!program) return <View style={styles.empty} testID="program-page-empty" />;
+  if (!program) {
+    if (programQuery.error) return <LoadFailure message="We couldn't load this program." onAction={programQuery.retry} />;
+    return <View style={styles.empty} testID="program-page-empty" />;
+  }
 
   const sections: VodCategory[] = [
     ...(vod.data?.categories ?? []).filter((category) => (category.items ?? []).length > 0),

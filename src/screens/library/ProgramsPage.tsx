@@ -3,8 +3,6 @@ import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
 import { Image, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { IMAGE_ASSETS } from '@/app/config/imageAssets';
-import { IS_TEST_APP, TEST_USERS, WEB_APP_URL } from '@/app/config/serviceSettings';
 import type { SignedInParamList } from '@/app/navigation/routeParams';
 import { PrimaryButton } from '@/components/Button/PrimaryButton';
 import { PrimaryTextButton } from '@/components/Button/PrimaryTextButton';
@@ -12,6 +10,8 @@ import { PageTemplate } from '@/components/Layout/PageTemplate';
 import { Popover } from '@/components/Popover/Popover';
 import { TextComponent } from '@/components/Text/TextComponent';
 import { useAppTheme } from '@/components/theme/appTheme';
+import { IMAGE_ASSETS } from '@/config/imageAssets';
+import { IS_TEST_APP, TEST_USERS, WEB_APP_URL } from '@/config/serviceSettings';
 import { apiRequest } from '@/data/api';
 import { useInstructor } from '@/data/contexts/InstructorContext';
 import { isLoggedIn, useUser } from '@/data/contexts/UserContext';

@@ -6,7 +6,7 @@ import type { SignedInParamList } from '@/app/navigation/routeParams';
 import { useInstructor } from '@/data/contexts/InstructorContext';
 import { RELATED_VIDEOS_QUERY_KEY } from '@/data/queries/queryKeys';
 import { useLiveQuery } from '@/data/useLiveQuery';
-import { ClassCarousel } from '@/screens/home/carousels/ClassCarousel';
+import { ClassCarousel } from '@/screens/shared/classCards/ClassCarousel';
 
 export const RELATED_VIDEOS_TITLE = 'Related Videos';
 export const RELATED_VIDEOS_LIMIT = 5;
@@ -65,7 +65,7 @@ export function RelatedVideosClassCarousel({ vodCategories, idsToExclude = [], p
     <ClassCarousel
       title={RELATED_VIDEOS_TITLE}
       items={related.value ?? []}
-      loading={related.value === undefined}
+      loading={related.loading}
       seeAllHandler={showAll}
       pausePlayback={pausePlayback}
     />

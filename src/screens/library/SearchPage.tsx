@@ -3,6 +3,7 @@ import { useEffect, useState } from 'react';
 import { ActivityIndicator, FlatList, Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import type { SignedInParamList } from '@/app/navigation/routeParams';
+import { LoadFailure } from '@/components/Loading/LoadFailure';
 import { SearchInput } from '@/components/Search/SearchInput';
 import { PrimaryTextComponent, TextComponent } from '@/components/Text/TextComponent';
 import { themeColor, useAppTheme } from '@/components/theme/appTheme';
@@ -11,7 +12,7 @@ import { ON_DEMAND_QUERY_KEY } from '@/data/queries/queryKeys';
 import type { Video } from '@/data/records/onDemand';
 import { useLiveQuery } from '@/data/useLiveQuery';
 
-import { ClassListItem } from './ClassListItem';
+import { ClassListItem } from '../shared/classCards/ClassListItem';
 import { SEARCH_WAIT_MS, searchVideos } from './searchVideos';
 
 type Props = NativeStackScreenProps<SignedInParamList, 'Search'>;
@@ -21,11 +22,12 @@ export function SearchPage({ navigation }: Props) {
   const studio = useInstructor();
   const [query, setQuery] = useState<string | undefined>(undefined);
   const [result, setResult] = useState<Video[] | null>(null);
-  const videos = useLiveQuery(ON_DEMAND_QUERY_KEY, studio?.id ? { partnerId: studio.id } : null).value;
+  const library = useLiveQuery(ON_DEMAND_QUERY_KEY, studio?.id ? { partnerId: studio.id } : null);
+  const videos = library.value;
 
   // Only the last state inside the wait is filtered.
   useEffect(() => {
-    if (videos === undefined) return undefined;
+    if (!videos) return undefined;
     const timer = setTimeout(() => setResult(searchVideos(videos, query)), SEARCH_WAIT_MS);
     return () => clearTimeout(timer);
   }, [videos, query]);
@@ -40,7 +42,9 @@ export function SearchPage({ navigation }: Props) {
           <PrimaryTextComponent style={styles.cancelText}>Cancel</PrimaryTextComponent>
         </Pressable>
       </View>
-      {result === null ? (
+      {library.error && !library.answered ? (
+        <LoadFailure message="We couldn't load the videos." onAction={library.retry} />
+      ) : result === null ? (
         <ActivityIndicator size="large" color={themeColor(theme, 'onSurface')} style={styles.spinner} />
       ) : result.length === 0 ? (
         <View style={styles.centre}>

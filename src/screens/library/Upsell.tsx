@@ -2,12 +2,12 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState, type Ref } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import type { UpsellPlan } from '@/app/config/appConfig';
 import { PrimaryButton } from '@/components/Button/PrimaryButton';
 import { DraggableModal } from '@/components/Modal/DraggableModal';
 import type { SlidingModalHandle } from '@/components/Modal/SlidingModal';
 import { TextComponent } from '@/components/Text/TextComponent';
 import { themeColor, useAppTheme } from '@/components/theme/appTheme';
+import type { UpsellPlan } from '@/config/appConfig';
 import { openUrl } from '@/data/utils/openUrl';
 
 export type UpsellHandle = SlidingModalHandle;

@@ -10,12 +10,12 @@ import { apiRequest } from '@/data/api';
 import { isLoggedIn, useUser } from '@/data/contexts/UserContext';
 import type { Video } from '@/data/records/onDemand';
 import { addCompressedImageQueryString } from '@/data/utils/addCompressedImageQueryString';
-import { getVideoFilePath } from '@/data/utils/videoFilePath';
 import { fetchVideoSource, vimeoStreamSource, type VideoSource } from '@/data/videoSource';
 import { cast } from '@/platform/cast';
 import { crashReporter } from '@/platform/crashReporter';
 import { fileDownloads } from '@/platform/fileDownloads';
 import { keepAwake } from '@/platform/keepAwake';
+import { getVideoFilePath } from '@/platform/videoFilePath';
 import { VideoPlayer, type VideoPlayerHandle } from '@/platform/videoPlayer';
 import { WebView, type WebViewHandle } from '@/platform/webView';
 

@@ -4,16 +4,17 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useRef, useState } from 'react';
 import { Animated, LayoutAnimation, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { isDev } from '@/app/config/serviceSettings';
 import type { SignedInParamList } from '@/app/navigation/routeParams';
 import { DraggableEdge } from '@/components/Modal/DraggableEdge';
 import { TextComponent } from '@/components/Text/TextComponent';
 import { themeColor, useAppTheme } from '@/components/theme/appTheme';
 import { badgeColors, ORVELA_COLOR_PALETTE } from '@/components/theme/palette';
+import { isDev } from '@/config/serviceSettings';
 import { apiRequest } from '@/data/api';
 import { useInstructor } from '@/data/contexts/InstructorContext';
 import { useUser } from '@/data/contexts/UserContext';
 import type { User } from '@/data/records/member';
+import { useObservableValue } from '@/data/useObservableValue';
 import { hexToRgbA } from '@/data/utils/colors';
 import { showAlert } from '@/platform/alerts';
 import { usePaymentSheet } from '@/platform/payments';
@@ -42,20 +43,14 @@ export function PaymentMethodModal({ navigation, route }: Props) {
   const studio = useInstructor();
   const paymentSheet = usePaymentSheet();
   const muted = useMuted();
-  const [loading, setLoading] = useState(() => isPaymentMethodsLoadingSubject$.getValue());
-  const [methods, setMethods] = useState<SavedPaymentMethod[]>(() => paymentMethodsSubject$.getValue());
-  const [chosenId, setChosenId] = useState<string | null>(() => selectedPaymentMethodIdSubject$.getValue());
+  const loading = useObservableValue(isPaymentMethodsLoadingSubject$);
+  const methods: SavedPaymentMethod[] = useObservableValue(paymentMethodsSubject$);
+  const chosenId: string | null = useObservableValue(selectedPaymentMethodIdSubject$);
   const [opacity] = useState(() => new Animated.Value(0));
   const adding = useRef(false);
 
   useEffect(() => {
-    const subscriptions = [
-      isPaymentMethodsLoadingSubject$.subscribe(setLoading),
-      paymentMethodsSubject$.subscribe(setMethods),
-      selectedPaymentMethodIdSubject$.subscribe(setChosenId),
-    ];
     return () => {
-      subscriptions.forEach((subscription) => subscription.unsubscribe());
       isPaymentMethodsLoadingSubject$.next(false);
     };
   }, []);

@@ -15,10 +15,11 @@ import { toast } from '@/components/Toast/toast';
 import { apiRequest, getUserData } from '@/data/api';
 import { useInstructor } from '@/data/contexts/InstructorContext';
 import type { User } from '@/data/records/member';
+import { useObservableValue } from '@/data/useObservableValue';
 import { currencyFormatterForPartner, getDiscountMessage } from '@/data/utils/money';
 import { usePaymentSheet } from '@/platform/payments';
-import { getTermsAndConditionsSubjectName, getWaiverSubjectName, type WaiverResult } from '@/screens/checkout/checkoutChannels';
 import { PromoCodeInput } from '@/screens/checkout/PromoCodeInput';
+import { getTermsAndConditionsSubjectName, getWaiverSubjectName, type WaiverResult } from '@/screens/shared/checkoutFlow/checkoutChannels';
 
 import { getOfferingCheckout, purchaseOffering } from './offeringCheckoutRequests';
 import { buildPurchaseRequest, cardLabel, hasText, isRemovableCoupon, purchaseBlocker, shownCoupon } from './offeringCheckoutRules';
@@ -77,8 +78,8 @@ export function PricingCheckoutPage({ navigation, route }: Props) {
   const studioId = studio?.id;
 
   const [checkout, setCheckout] = useState<OfferingCheckout | null>(null);
-  const [loading, setLoading] = useState(() => isPaymentMethodsLoadingSubject$.getValue());
-  const [selectedCardId, setSelectedCardId] = useState<string | null>(() => selectedPaymentMethodIdSubject$.getValue());
+  const loading = useObservableValue(isPaymentMethodsLoadingSubject$);
+  const selectedCardId: string | null = useObservableValue(selectedPaymentMethodIdSubject$);
   const [marketing, setMarketing] = useState(false);
   const [waiver, setWaiver] = useState<WaiverResult | boolean | null>(null);
   const [terms, setTerms] = useState<boolean | null>(null);
@@ -107,12 +108,7 @@ export function PricingCheckoutPage({ navigation, route }: Props) {
     if (!offeringId) return undefined;
     const waiverSubject = subjectNamed<WaiverResult | boolean>(getWaiverSubjectName(offeringId));
     const termsSubject = subjectNamed<boolean>(getTermsAndConditionsSubjectName(offeringId));
-    const subscriptions = [
-      waiverSubject.subscribe(setWaiver),
-      termsSubject.subscribe(setTerms),
-      selectedPaymentMethodIdSubject$.subscribe(setSelectedCardId),
-      isPaymentMethodsLoadingSubject$.subscribe(setLoading),
-    ];
+    const subscriptions = [waiverSubject.subscribe(setWaiver), termsSubject.subscribe(setTerms)];
     return () => {
       subscriptions.forEach((subscription) => subscription.unsubscribe());
       // Replies still under way belong to a page that is gone.

@@ -6,8 +6,14 @@ import { EMPTY_FUNC } from '@/data/utils/EMPTY_FUNC';
 import { showAlert } from '@/platform/alerts';
 import { calendar } from '@/platform/calendar';
 
-import { clashes, eventDuration, fetchOrvelaCalendarEvents, saveOrvelaCalendarEvent, type CalendarClassSource } from './calendarEvents';
-import { dayjs } from './scheduleDates';
+import {
+  clashes,
+  eventDuration,
+  fetchOrvelaCalendarEvents,
+  saveOrvelaCalendarEvent,
+  type CalendarClassSource,
+} from '../shared/booking/calendarEvents';
+import { dayjs } from '../shared/dates/scheduleDates';
 
 export interface AddCalendarButtonProps {
   classInfo: CalendarClassSource;

@@ -10,11 +10,11 @@ import { InlineTimePicker } from '@/components/DatePicker/InlineTimePicker';
 import { DraggableEdge } from '@/components/Modal/DraggableEdge';
 import { TextComponent } from '@/components/Text/TextComponent';
 import { themeColor, useAppTheme } from '@/components/theme/appTheme';
-import { ClassListItem } from '@/screens/library/ClassListItem';
+import { ClassListItem } from '@/screens/shared/classCards/ClassListItem';
 
+import { dayjs } from '../shared/dates/scheduleDates';
 import { AddCalendarButton } from './AddCalendarButton';
 import { DAY_KEY } from './calendarMonth';
-import { dayjs } from './scheduleDates';
 
 type Props = NativeStackScreenProps<SignedInParamList, 'AddCalendarModal'>;
 

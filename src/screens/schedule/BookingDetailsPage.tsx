@@ -3,14 +3,15 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
 import { Image, LayoutAnimation, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { IMAGE_SOURCES } from '@/app/config/imageSources';
 import type { SignedInParamList } from '@/app/navigation/routeParams';
 import { PrimaryButton } from '@/components/Button/PrimaryButton';
 import { PageTemplate } from '@/components/Layout/PageTemplate';
+import { LoadFailure } from '@/components/Loading/LoadFailure';
 import { LoginRequiredPopover } from '@/components/Popover/LoginRequiredPopover';
 import { useSubjectRegistry } from '@/components/Registry/useSubjectRegistry';
 import { TextComponent } from '@/components/Text/TextComponent';
 import { themeColor, useAppTheme } from '@/components/theme/appTheme';
+import { IMAGE_SOURCES } from '@/config/imageSources';
 import { apiRequest } from '@/data/api';
 import { useInstructor } from '@/data/contexts/InstructorContext';
 import { isLoggedIn, useUser } from '@/data/contexts/UserContext';
@@ -30,15 +31,15 @@ import { openUrl } from '@/data/utils/openUrl';
 import { showAlert } from '@/platform/alerts';
 import { maps, type MapPlace } from '@/platform/maps';
 
-import { BookingInfo } from './BookingInfo';
+import { BookingInfo } from '../shared/booking/BookingInfo';
+import { isFullForDetails } from '../shared/booking/classRules';
+import { AddGuestOptionButton, CalendarOptionButton, ShareOptionButton } from '../shared/booking/OptionButtons';
+import { getSpotBookingSubjectName, type Spot } from '../shared/booking/roomLayout';
+import { SpotOptionButton } from '../shared/booking/SpotOptionButton';
+import { useRoomLayout } from '../shared/booking/useRoomLayout';
+import { nowSeconds } from '../shared/dates/scheduleDates';
 import { CancelReservationButton } from './CancelReservationButton';
 import { isFreeCancellation } from './cancelWindow';
-import { isFullForDetails } from './classRules';
-import { AddGuestOptionButton, CalendarOptionButton, ShareOptionButton } from './OptionButtons';
-import { getSpotBookingSubjectName, type Spot } from './roomLayout';
-import { nowSeconds } from './scheduleDates';
-import { SpotOptionButton } from './SpotOptionButton';
-import { useRoomLayout } from './useRoomLayout';
 import { WaitlistPopover } from './WaitlistPopover';
 
 type Props = NativeStackScreenProps<SignedInParamList, 'BookingDetails' | 'EventDetails'>;
@@ -111,9 +112,12 @@ export function BookingDetailsPage({ route, navigation }: Props) {
   // with the class id alone, the page must still find the booking instead of offering "Reserve".
   const byId = useLiveQuery(RESERVATION_BY_ID_QUERY_KEY, ready && openedWith?.id ? { id: openedWith.id } : null);
   const ownByClass = useLiveQuery(USER_RESERVATION_BY_CLASS_ID_QUERY_KEY, ready && memberId ? { classId: id, userId: memberId } : null);
-  const waitlistUser = openedWith?.userID ?? memberId;
-  const waitlist = useLiveQuery(WAITLIST_QUERY_KEY, ready && waitlistUser ? { userId: waitlistUser, classId: id } : null);
-  const settled = booking.value !== undefined && !booking.loading && !byId.loading && !ownByClass.loading && !waitlist.loading;
+  // Only the member's own waitlist entries may be read: a guest booking's placeholder id is refused.
+  const waitlist = useLiveQuery(WAITLIST_QUERY_KEY, ready && memberId ? { userId: memberId, classId: id } : null);
+  const settled = !booking.loading && !byId.loading && !ownByClass.loading && !waitlist.loading;
+  const reservationSources = [byId, ownByClass, waitlist];
+  const reservationFailed = reservationSources.some((source) => source.error !== null);
+  const retryReservations = () => reservationSources.forEach((source) => source.error && source.retry());
 
   const classInfo = booking.value as ClassInfo | null | undefined;
   const shown: ShownBooking & { both: boolean } = settled
@@ -131,8 +135,8 @@ export function BookingDetailsPage({ route, navigation }: Props) {
 
   const serviceId = classInfo?.service_id;
   const service = useLiveQuery(SERVICE_BY_ID_QUERY_KEY, serviceId && studioId ? { serviceId, partnerId: studioId } : null);
-  // Without its service the studio's policy decides; the button waits until that is known.
-  const policyKnown = Boolean(studio) && (!serviceId || service.value !== undefined);
+  // Without its service the studio's policy decides; the button waits until the service has answered.
+  const policyKnown = Boolean(studio) && (!serviceId || !service.loading);
 
   const [roomLayout] = useRoomLayout(classInfo ? id : '');
 
@@ -154,13 +158,21 @@ export function BookingDetailsPage({ route, navigation }: Props) {
   }, [spotSubject, shownId, shown.waitlisted]);
 
   if (!classInfo) {
-    return (
-      <PageTemplate
-        isClearLoading
-        paddingHorizontal={false}
-        contentContainerComponent={() => <View style={styles.fill} testID="booking-details-loading" />}
-      />
-    );
+    const leave = () => (navigation.canGoBack() ? navigation.goBack() : navigation.navigate('Tabs'));
+    // Not answered yet: the overlay. Answered "no such class" (deleted, or a stale link) or failed: say so.
+    const content = booking.loading
+      ? () => <View style={styles.fill} testID="booking-details-loading" />
+      : booking.error
+        ? () => <LoadFailure message="We couldn't load this class." onAction={booking.retry} testID="booking-details-failed" />
+        : () => (
+            <LoadFailure
+              message="This class is no longer available."
+              actionTitle="Go back"
+              onAction={leave}
+              testID="booking-details-unavailable"
+            />
+          );
+    return <PageTemplate isClearLoading={booking.loading} paddingHorizontal={false} contentContainerComponent={content} />;
   }
 
   const loginCheck = (run: () => void) => () => (loggedIn ? run() : setLoginVisible(true));
@@ -211,6 +223,14 @@ export function BookingDetailsPage({ route, navigation }: Props) {
       contentContainerComponent={() => (
         <>
           <ScrollView style={styles.fill} contentContainerStyle={styles.content} testID="booking-details">
+            {reservationFailed ? (
+              <LoadFailure
+                message="We couldn't check your booking for this class."
+                onAction={retryReservations}
+                style={styles.inlineFailure}
+                testID="booking-details-reservation-failed"
+              />
+            ) : null}
             {isEvent ? (
               <Image source={eventPicture(classInfo)} style={styles.picture} resizeMode="cover" accessibilityIgnoresInvertColors />
             ) : null}
@@ -307,6 +327,7 @@ export function BookingDetailsPage({ route, navigation }: Props) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  inlineFailure: { flex: 0, paddingVertical: 12 },
   content: { paddingHorizontal: 15, paddingBottom: 30 },
   picture: { width: '100%', aspectRatio: 16 / 9, borderRadius: 10, marginTop: 12 },
   section: { paddingVertical: 14 },

@@ -8,11 +8,11 @@ import { PageTemplate } from '@/components/Layout/PageTemplate';
 import { TextComponent } from '@/components/Text/TextComponent';
 import { useAppTheme } from '@/components/theme/appTheme';
 import type { Video } from '@/data/records/onDemand';
-import { ClassListItem } from '@/screens/library/ClassListItem';
+import { ClassListItem } from '@/screens/shared/classCards/ClassListItem';
 
-import type { CalendarClassEvent } from './calendarEvents';
+import type { CalendarClassEvent } from '../shared/booking/calendarEvents';
+import { dayjs } from '../shared/dates/scheduleDates';
 import { DAY_KEY, enabledDays, eventsOfDay, timeRange, useCalendarMonth } from './calendarMonth';
-import { dayjs } from './scheduleDates';
 
 type Props = NativeStackScreenProps<SignedInParamList, 'CalendarEvents'>;
 

@@ -1,16 +1,16 @@
 import { Image, Pressable, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
-import { IMAGE_SOURCES } from '@/app/config/imageSources';
 import { TextComponent } from '@/components/Text/TextComponent';
 import { themeColor, useAppTheme } from '@/components/theme/appTheme';
 import { dateFormats } from '@/components/theme/dateFormats';
 import { withOpacity } from '@/components/theme/withOpacity';
+import { IMAGE_SOURCES } from '@/config/imageSources';
 import { useInstructor } from '@/data/contexts/InstructorContext';
 import type { ClassInfo } from '@/data/records/classInfo';
 import { addCompressedImageQueryString } from '@/data/utils/addCompressedImageQueryString';
 import { currencyFormatterForPartner } from '@/data/utils/money';
 
-import { fromSeconds } from './scheduleDates';
+import { fromSeconds } from '../shared/dates/scheduleDates';
 
 export interface EventCardProps {
   event: ClassInfo;

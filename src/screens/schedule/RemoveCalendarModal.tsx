@@ -10,10 +10,10 @@ import { DraggableEdge } from '@/components/Modal/DraggableEdge';
 import { TextComponent } from '@/components/Text/TextComponent';
 import { themeColor, useAppTheme } from '@/components/theme/appTheme';
 import { calendar } from '@/platform/calendar';
-import { ClassListItem } from '@/screens/library/ClassListItem';
+import { ClassListItem } from '@/screens/shared/classCards/ClassListItem';
 
+import { dayjs } from '../shared/dates/scheduleDates';
 import { DAY_KEY, enabledDays, eventsOfDay, timeRange, useCalendarMonth } from './calendarMonth';
-import { dayjs } from './scheduleDates';
 
 type Props = NativeStackScreenProps<SignedInParamList, 'RemoveCalendarModal'>;
 

@@ -14,9 +14,9 @@ import type { Reservation } from '@/data/records/reservation';
 import { useLiveQuery } from '@/data/useLiveQuery';
 import { EMPTY_FUNC } from '@/data/utils/EMPTY_FUNC';
 
+import { classActionState, isBookable, locationLabel, waitlistBadge, type WaitlistPosition } from '../shared/booking/classRules';
+import { fromSeconds, nowSeconds } from '../shared/dates/scheduleDates';
 import { ClassNotOpenPopover } from './ClassNotOpenPopover';
-import { classActionState, isBookable, locationLabel, waitlistBadge, type WaitlistPosition } from './classRules';
-import { fromSeconds, nowSeconds } from './scheduleDates';
 import { WaitlistPopover } from './WaitlistPopover';
 
 export interface ScheduleClassCardProps {

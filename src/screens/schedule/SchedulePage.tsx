@@ -1,5 +1,5 @@
 import { keepPreviousData, useQuery } from '@tanstack/react-query';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef } from 'react';
 import { LayoutAnimation, SectionList, StyleSheet, Text, View } from 'react-native';
 
 import { TextComponent } from '@/components/Text/TextComponent';
@@ -9,24 +9,16 @@ import { useInstructor } from '@/data/contexts/InstructorContext';
 import { useReservations } from '@/data/contexts/ReservationProvider';
 import type { ClassInfo } from '@/data/records/classInfo';
 import { useApi } from '@/data/useApi';
+import { useObservableValue } from '@/data/useObservableValue';
 import { isDarkColor } from '@/data/utils/colors';
 import { EMPTY_FUNC } from '@/data/utils/EMPTY_FUNC';
 
-import { CalendarScroller } from './CalendarScroller';
+import { CalendarScroller } from '../shared/dates/CalendarScroller';
+import { dayjs } from '../shared/dates/scheduleDates';
+import { selectedDate$ } from '../shared/dates/selectedDate';
 import { ScheduleClassCard } from './ScheduleClassCard';
-import { dayjs } from './scheduleDates';
 import { scheduleFilterSubject$, type ScheduleFilter } from './scheduleFilter';
 import { classesOf, filterClasses, groupIntoSections, requestWindow, type ScheduleDaySection } from './scheduleSections';
-import { selectedDate$ } from './selectedDate';
-
-function useSubject<T>(subject: { getValue(): T; subscribe(next: (value: T) => void): { unsubscribe(): void } }): T {
-  const [value, setValue] = useState(subject.getValue());
-  useEffect(() => {
-    const subscription = subject.subscribe(setValue);
-    return () => subscription.unsubscribe();
-  }, [subject]);
-  return value;
-}
 
 function DayHeading({ day }: { day: Date }) {
   const theme = useAppTheme();
@@ -61,8 +53,8 @@ export function SchedulePage({ setLoading = EMPTY_FUNC }: SchedulePageProps) {
   const studio = useInstructor();
   const api = useApi();
   const { reservationMap } = useReservations();
-  const selected = useSubject(selectedDate$);
-  const filter = useSubject<ScheduleFilter>(scheduleFilterSubject$);
+  const selected = useObservableValue(selectedDate$);
+  const filter: ScheduleFilter = useObservableValue(scheduleFilterSubject$);
   const studioId = studio?.id;
 
   const classes = useQuery({

@@ -5,7 +5,6 @@ import { useEffect, useMemo, useState } from 'react';
 import { Platform, Pressable, ScrollView, StyleSheet, TouchableOpacity, View } from 'react-native';
 import Svg, { Circle, Text as SvgText } from 'react-native-svg';
 
-import type { SpotBookingColors } from '@/app/config/appConfig';
 import type { SignedInParamList } from '@/app/navigation/routeParams';
 import { PrimaryButton } from '@/components/Button/PrimaryButton';
 import { useComponentSize } from '@/components/hooks/useComponentSize';
@@ -14,6 +13,7 @@ import { Popover } from '@/components/Popover/Popover';
 import { useSubjectRegistry } from '@/components/Registry/useSubjectRegistry';
 import { TextComponent } from '@/components/Text/TextComponent';
 import { themeColor, useAppTheme } from '@/components/theme/appTheme';
+import type { SpotBookingColors } from '@/config/appConfig';
 import { useApi } from '@/data/useApi';
 
 import {
@@ -25,8 +25,8 @@ import {
   SPOT_FACTOR,
   spotCentre,
   type Spot,
-} from './roomLayout';
-import { useRoomLayout } from './useRoomLayout';
+} from '../shared/booking/roomLayout';
+import { useRoomLayout } from '../shared/booking/useRoomLayout';
 
 type Props = NativeStackScreenProps<SignedInParamList, 'SpotBookingModal'>;
 

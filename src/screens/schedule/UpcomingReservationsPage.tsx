@@ -4,8 +4,8 @@ import { LayoutAnimation } from 'react-native';
 import { useInstructor } from '@/data/contexts/InstructorContext';
 import { useReservations } from '@/data/contexts/ReservationProvider';
 
+import { nowSeconds } from '../shared/dates/scheduleDates';
 import { ReservationRows } from './ReservationsPage';
-import { nowSeconds } from './scheduleDates';
 import { upcomingReservations } from './upcomingReservations';
 
 /** The member's and their guests' reservations at this studio whose class has not ended. */

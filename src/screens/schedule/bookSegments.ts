@@ -1,4 +1,4 @@
-import type { FeatureFlags } from '@/app/config/appConfig';
+import type { FeatureFlags } from '@/config/appConfig';
 
 export type ScheduleSegment = 'Group' | 'Private' | 'Events';
 export type BookContent = 'schedule' | 'appointments' | 'eventsWithHeading' | 'events';

@@ -3,8 +3,8 @@ import { useEffect, useState } from 'react';
 import { showAlert } from '@/platform/alerts';
 import { calendar } from '@/platform/calendar';
 
-import { fetchOrvelaCalendarEvents, type CalendarClassEvent, type CalendarConfig } from './calendarEvents';
-import { dayjs } from './scheduleDates';
+import { fetchOrvelaCalendarEvents, type CalendarClassEvent, type CalendarConfig } from '../shared/booking/calendarEvents';
+import { dayjs } from '../shared/dates/scheduleDates';
 
 export const DAY_KEY = 'YYYY-MM-DD';
 

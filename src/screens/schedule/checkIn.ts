@@ -1,4 +1,4 @@
-import { TEST_CHECK_IN_GEOFENCE } from '@/app/config/serviceSettings';
+import { TEST_CHECK_IN_GEOFENCE } from '@/config/serviceSettings';
 import { apiRequest } from '@/data/api';
 import type { ClassInfo } from '@/data/records/classInfo';
 import type { CheckInPlace } from '@/data/records/payloads';

@@ -2,7 +2,7 @@ import { mapInstructorsToClasses } from '@/data/mapInstructorToClass';
 import type { ClassInfo } from '@/data/records/classInfo';
 import type { Partner, PartnerInstructorMap } from '@/data/records/studio';
 
-import { dayjs, fromSeconds, toSeconds } from './scheduleDates';
+import { dayjs, fromSeconds, toSeconds } from '../shared/dates/scheduleDates';
 import type { ScheduleFilter } from './scheduleFilter';
 
 export interface ScheduleDaySection {

@@ -7,8 +7,8 @@ import { PrimaryTextComponent } from '@/components/Text/TextComponent';
 import { themeColor, useAppTheme } from '@/components/theme/appTheme';
 import { toast } from '@/components/Toast/toast';
 
+import { useShop } from '../../app/root/ShopProvider';
 import { bagCount } from './productRules';
-import { useShop } from './ShopProvider';
 
 export const EMPTY_BAG_MESSAGE = 'Add products to checkout cart';
 

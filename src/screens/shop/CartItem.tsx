@@ -8,9 +8,9 @@ import { useInstructor } from '@/data/contexts/InstructorContext';
 import type { CartLine } from '@/data/records/shop';
 import { currencyFormatterForPartner } from '@/data/utils/money';
 
+import { useShop } from '../../app/root/ShopProvider';
 import { productImageSource } from './productImage';
 import { lineProduct, lineTitle } from './productRules';
-import { useShop } from './ShopProvider';
 import { useLineCount } from './useLineCount';
 
 export interface CartItemProps {

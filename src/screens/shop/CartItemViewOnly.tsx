@@ -7,9 +7,9 @@ import { useInstructor } from '@/data/contexts/InstructorContext';
 import type { CartLine } from '@/data/records/shop';
 import { currencyFormatterForPartner } from '@/data/utils/money';
 
+import { useShop } from '../../app/root/ShopProvider';
 import { productImageSource } from './productImage';
 import { lineProduct, lineTitle } from './productRules';
-import { useShop } from './ShopProvider';
 
 /** A read-only line of an order; a product no longer in the catalogue is not drawn. */
 export function CartItemViewOnly({ product: line, truncateTitle = false }: { product: CartLine; truncateTitle?: boolean }) {

@@ -12,8 +12,8 @@ import { useApi } from '@/data/useApi';
 import { currencyFormatterForPartner, getDiscountMessage } from '@/data/utils/money';
 import { PromoCodeInput, type PromoCodeResult } from '@/screens/checkout/PromoCodeInput';
 
+import { useShop } from '../../app/root/ShopProvider';
 import { cartCoupon, cartTotals, isRemovableCoupon } from './cartTotals';
-import { useShop } from './ShopProvider';
 
 export interface CheckoutTotalSectionProps {
   /** The shop's live cart when none is given. */

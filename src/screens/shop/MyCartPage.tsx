@@ -7,6 +7,7 @@ import { StyleSheet, View } from 'react-native';
 import type { SignedInParamList } from '@/app/navigation/routeParams';
 import { PrimaryButton } from '@/components/Button/PrimaryButton';
 import { PageTemplate } from '@/components/Layout/PageTemplate';
+import { LoadFailure } from '@/components/Loading/LoadFailure';
 import { TextComponent } from '@/components/Text/TextComponent';
 import { themeColor, useAppTheme } from '@/components/theme/appTheme';
 import { ORVELA_COLOR_PALETTE } from '@/components/theme/palette';
@@ -17,14 +18,15 @@ import { useUser } from '@/data/contexts/UserContext';
 import type { ShippingAddress } from '@/data/records/shop';
 import type { Partner } from '@/data/records/studio';
 import { useApi } from '@/data/useApi';
+import { useObservableValue } from '@/data/useObservableValue';
 import { usePaymentSheet } from '@/platform/payments';
 
+import { useShop } from '../../app/root/ShopProvider';
+import { isShippingAddressCompletedSubject$, shippingAddressSubject$ } from '../../data/shop/shippingSubjects';
 import { CartItem } from './CartItem';
 import { CheckoutTotalSection } from './CheckoutTotalSection';
 import { ClientDetailsHorizontalCard } from './ClientDetailsHorizontalCard';
 import { sortedLines } from './productRules';
-import { isShippingAddressCompletedSubject$, shippingAddressSubject$ } from './shippingSubjects';
-import { useShop } from './ShopProvider';
 
 export const CONFIRMATION_DELAY_MS = 500;
 
@@ -49,9 +51,9 @@ export function MyCartPage({ navigation }: Props) {
   const studio = useInstructor();
   const api = useApi();
   const { initPaymentSheet, presentPaymentSheet } = usePaymentSheet();
-  const { cart, isAddItemToCartLoading = false, isProductsLoading = false } = useShop();
-  const [address, setAddress] = useState<ShippingAddress>(shippingAddressSubject$.value);
-  const [completed, setCompleted] = useState(isShippingAddressCompletedSubject$.value);
+  const { cart, cartError, retryCart, isAddItemToCartLoading = false, isProductsLoading = false } = useShop();
+  const address: ShippingAddress = useObservableValue(shippingAddressSubject$);
+  const completed = useObservableValue(isShippingAddressCompletedSubject$);
   const [busy, setBusy] = useState(false);
   // While a payment runs the cart may be removed by the server: the page must not leave by itself then.
   const paying = useRef(false);
@@ -60,15 +62,6 @@ export function MyCartPage({ navigation }: Props) {
     queryKey: ['getUserData', studio?.id],
     queryFn: async () => ((await getUserData(studio?.id)) ?? null) as Partner | null,
   });
-
-  useEffect(() => {
-    const first = shippingAddressSubject$.subscribe(setAddress);
-    const second = isShippingAddressCompletedSubject$.subscribe(setCompleted);
-    return () => {
-      first.unsubscribe();
-      second.unsubscribe();
-    };
-  }, []);
 
   const lines = useMemo(() => sortedLines(cart?.products), [cart?.products]);
 
@@ -138,6 +131,14 @@ export function MyCartPage({ navigation }: Props) {
 
   return (
     <PageTemplate removeBottomSafeArea floatingFooter={footer}>
+      {cartError && retryCart ? (
+        <LoadFailure
+          message="We couldn't refresh your cart. What you see may be out of date."
+          onAction={retryCart}
+          style={styles.inlineFailure}
+          testID="cart-refresh-failed"
+        />
+      ) : null}
       {lines.map((line) => (
         <CartItem key={line.id} product={line} truncateTitle />
       ))}
@@ -171,6 +172,7 @@ export function MyCartPage({ navigation }: Props) {
 }
 
 const styles = StyleSheet.create({
+  inlineFailure: { flex: 0, paddingVertical: 12 },
   shippingRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: 20 },
   heading: { fontSize: 15, fontWeight: '600' },
   edit: { height: 34, borderRadius: 17, paddingHorizontal: 14 },

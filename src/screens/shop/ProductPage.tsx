@@ -18,10 +18,10 @@ import { useInstructor } from '@/data/contexts/InstructorContext';
 import type { CartLine, ShopProduct } from '@/data/records/shop';
 import { currencyFormatterForPartner } from '@/data/utils/money';
 
+import { useShop } from '../../app/root/ShopProvider';
 import { BagButton } from './BagButton';
 import { productImageSource } from './productImage';
 import { isOutOfStock, isPriced, SELECT_OPTION_TEXT, shownPrice, variantLabel } from './productRules';
-import { useShop } from './ShopProvider';
 
 const PICTURE_SIDE = Dimensions.get('window').width * 0.92;
 

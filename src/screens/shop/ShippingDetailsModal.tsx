@@ -18,6 +18,7 @@ import { useUser } from '@/data/contexts/UserContext';
 import type { ShippingAddress } from '@/data/records/shop';
 import { showAlert } from '@/platform/alerts';
 
+import { isShippingAddressCompletedSubject$, shippingAddressSubject$ } from '../../data/shop/shippingSubjects';
 import { NumberInput } from './NumberInput';
 import {
   buildShippingAddress,
@@ -29,7 +30,6 @@ import {
   zipPatternFor,
   type ShippingFormValues,
 } from './shippingRules';
-import { isShippingAddressCompletedSubject$, shippingAddressSubject$ } from './shippingSubjects';
 
 export const STATE_CHOICE_DELAY_MS = 500;
 export const POSTCODE_MESSAGE = 'Please enter a valid postcode';

@@ -13,10 +13,10 @@ import { useInstructor } from '@/data/contexts/InstructorContext';
 import type { ProductCategory, ShopProduct } from '@/data/records/shop';
 import { useApi } from '@/data/useApi';
 
+import { useShop } from '../../app/root/ShopProvider';
 import { BagButton } from './BagButton';
 import { shopTabs, visibleProducts } from './categorizeProducts';
 import { ProductCellSquare } from './ProductCellSquare';
-import { useShop } from './ShopProvider';
 
 const keyOf = (product: ShopProduct) => product.id;
 const renderCell = ({ item }: { item: ShopProduct }) => <ProductCellSquare product={item} />;

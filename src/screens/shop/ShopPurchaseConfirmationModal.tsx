@@ -14,9 +14,9 @@ import { useUser } from '@/data/contexts/UserContext';
 import type { ShippingAddress, ShopOrder } from '@/data/records/shop';
 import { useApi } from '@/data/useApi';
 
+import { useShop } from '../../app/root/ShopProvider';
 import { CheckoutTotalSection } from './CheckoutTotalSection';
 import { OrderBlocks, PICK_UP_FALLBACK } from './OrderBlocks';
-import { useShop } from './ShopProvider';
 
 type Props = NativeStackScreenProps<SignedInParamList, 'ShopPurchaseConfirmationModal'>;
 

@@ -1,6 +1,6 @@
 import type { ShopProduct, ShopProductVariant } from '@/data/records/shop';
 
-import { getQuantity } from './stockRules';
+import { getQuantity } from '../../data/shop/stockRules';
 
 export const SELECT_OPTION_TEXT = 'Please select an option to see price';
 

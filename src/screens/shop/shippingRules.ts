@@ -1,6 +1,6 @@
-import { stripeCountries } from '@/app/config/stripeCountries';
-import { usStates } from '@/app/config/usStates';
 import type { PickerOption } from '@/components/Picker/pickerTypes';
+import { stripeCountries } from '@/config/stripeCountries';
+import { usStates } from '@/config/usStates';
 import type { ShippingAddress } from '@/data/records/shop';
 
 export const NUMBER_MESSAGE = 'Please enter a valid number';

@@ -3,8 +3,8 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react
 import { toast } from '@/components/Toast/toast';
 import type { StockValue } from '@/data/records/shop';
 
-import type { SetQuantityOptions } from './ShopProvider';
-import { exceedsStock, stockAsInteger } from './stockRules';
+import type { SetQuantityOptions } from '../../app/root/ShopProvider';
+import { exceedsStock, stockAsInteger } from '../../data/shop/stockRules';
 
 export const COUNT_DEBOUNCE_MS = 500;
 export const NEGATIVE_COUNT_MESSAGE = 'Quentity cannot be negative';

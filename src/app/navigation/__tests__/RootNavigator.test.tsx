@@ -2,10 +2,10 @@ import { createNavigationContainerRef, NavigationContainer } from '@react-naviga
 import { QueryClientProvider } from '@tanstack/react-query';
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 
-import type { AppConfig } from '@/app/config/appConfig';
 import { leaveNavigationBreadcrumb } from '@/app/navigation/navigationState';
 import { RootNavigator } from '@/app/navigation/RootNavigator';
 import type { RootParamList } from '@/app/navigation/routeParams';
+import type { AppConfig } from '@/config/appConfig';
 import { UserContext } from '@/data/contexts/UserContext';
 import type { User } from '@/data/records/member';
 import { crashReporterFake, pushFake } from '@test/fakes';

@@ -1,6 +1,6 @@
 import { Subject } from 'rxjs';
 
-import type { AppConfig } from '@/app/config/appConfig';
+import type { AppConfig } from '@/config/appConfig';
 
 import { fetchPublishedVersion } from '../appStoreLookup';
 import { ensureFormatForSemver } from '../ensureFormatForSemver';

@@ -1,8 +1,8 @@
 import { act, renderHook } from '@testing-library/react-native';
 import { Subject, type Subscriber } from 'rxjs';
 
-import type { AppConfig } from '@/app/config/appConfig';
-import { settings } from '@/app/settings';
+import type { AppConfig } from '@/config/appConfig';
+import { settings } from '@/config/settings';
 import { crashReporterFake, deviceFake } from '@test/fakes';
 
 import { useConfig } from '../../useConfig';

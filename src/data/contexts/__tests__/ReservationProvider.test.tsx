@@ -1,6 +1,8 @@
 import { act, render } from '@testing-library/react-native';
 import type { Subscriber } from 'rxjs';
 
+import { crashReporterFake } from '@test/fakes';
+
 import { QueryRegistryClass } from '../../queries/QueryRegistryClass';
 import type { User } from '../../records/member';
 import type { Reservation } from '../../records/reservation';
@@ -69,7 +71,7 @@ describe('ReservationProvider', () => {
   ])('%s: empty lists and map, no listener', (_case, user) => {
     const { registry, pairs } = fakeRegistry();
     const { seen } = mount(registry, user, STUDIO);
-    expect(seen.current).toEqual({ userReservations: [], guestReservations: [], reservationMap: {} });
+    expect(seen.current).toMatchObject({ userReservations: [], guestReservations: [], reservationMap: {} });
     expect(pairs).toHaveLength(0);
   });
 
@@ -84,6 +86,26 @@ describe('ReservationProvider', () => {
     expect(seen.current?.guestReservations.map((item) => item.id)).toEqual(['g1']);
     expect(seen.current?.reservationMap.c1.guest.map((item) => item.id)).toEqual(['g1']);
     expect(seen.current?.userReservations[0]).not.toHaveProperty('objectSnapshot');
+  });
+
+  it('tells "not answered yet" from "none", and keeps the last lists when a listener fails', () => {
+    crashReporterFake.reset();
+    const { registry, pairs } = fakeRegistry();
+    const { seen } = mount(registry, { id: 'maya' }, STUDIO);
+    expect(seen.current).toMatchObject({ userReservations: [], reservationsLoading: true });
+    act(() => {
+      pairs[0].own.next([booking('own', 'maya', 'maya')]);
+      pairs[0].booked?.next([]);
+    });
+    expect(seen.current?.reservationsLoading).toBe(false);
+    const refused = new Error('Missing or insufficient permissions.');
+    act(() => pairs[0].own.error(refused));
+    expect(seen.current?.userReservations.map((item) => item.id)).toEqual(['own']);
+    expect(seen.current?.reservationsError).toBe(refused);
+    expect(crashReporterFake.notified).toEqual([refused]);
+    act(() => seen.current?.retryReservations?.());
+    expect(pairs).toHaveLength(2);
+    expect(seen.current?.reservationsError).toBeNull();
   });
 
   it('clears at sign-out and never shows the first member to the second', () => {

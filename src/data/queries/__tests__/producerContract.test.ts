@@ -12,6 +12,7 @@ interface Listener {
   path: string;
   constraints: { field: string; op: string; value: unknown }[];
   next: (snapshot: unknown) => void;
+  fail: (error: Error) => void;
   stopped: boolean;
 }
 const listeners: Listener[] = [];
@@ -24,8 +25,8 @@ jest.mock('firebase/firestore', () => {
     query: (target: { path: string }, ...constraints: unknown[]) => ({ path: target.path, constraints }),
     where: (field: string, op: string, value: unknown) => ({ field, op, value }),
     limit: (count: number) => ({ field: '(limit)', op: 'limit', value: count }),
-    onSnapshot: (target: { path: string; constraints: Listener['constraints'] }, next: Listener['next']) => {
-      const listener: Listener = { path: target.path, constraints: target.constraints, next, stopped: false };
+    onSnapshot: (target: { path: string; constraints: Listener['constraints'] }, next: Listener['next'], fail: Listener['fail']) => {
+      const listener: Listener = { path: target.path, constraints: target.constraints, next, fail, stopped: false };
       listeners.push(listener);
       return () => {
         listener.stopped = true;
@@ -59,10 +60,11 @@ function setUp() {
   registerQueries(registry, deps);
   const watch = <K extends QueryKey>(key: K, params: object) => {
     const seen: unknown[] = [];
+    const errors: Error[] = [];
     const subscription = registry
       .get(key as string)(params)
-      .subscribe((value) => seen.push(value));
-    return { seen, subscription };
+      .subscribe({ next: (value) => seen.push(value), error: (error: Error) => errors.push(error) });
+    return { seen, errors, subscription };
   };
   return { registry, requests, watch };
 }
@@ -135,7 +137,7 @@ describe('missing ids emit the fixed value at once and start no source', () => {
     [keys.USER_PROGRAM_PURCHASES_QUERY_KEY, { partnerId: 's' }, []],
     [keys.OWNED_AND_ACTIVE_UNLIMITED_PACKAGES_QUERY_KEY, { partnerId: 's' }, []],
     [keys.PURCHASES_QUERY_KEY, { partnerId: 's' }, []],
-    [keys.USER_BY_AUTH_ID_QUERY_KEY, {}, undefined],
+    [keys.USER_BY_AUTH_ID_QUERY_KEY, {}, null],
   ])('%s with %j', (key, params, expected) => {
     const { watch, requests } = setUp();
     const { seen } = watch(key as QueryKey, params);
@@ -242,11 +244,12 @@ describe('REST paths are built from encoded components', () => {
     expect(requests[0].path).toBe(path);
   });
 
-  it('a Firestore id that would leave its segment starts no listener', () => {
+  it('a Firestore id that would leave its segment starts no listener and fails the stream', () => {
     const { watch } = setUp();
-    const { seen } = watch(keys.USER_BY_ID_QUERY_KEY, { userId: 'member/purchases/p1' });
+    const { seen, errors } = watch(keys.USER_BY_ID_QUERY_KEY, { userId: 'member/purchases/p1' });
     expect(listeners).toHaveLength(0);
     expect(seen).toEqual([]);
+    expect(errors).toHaveLength(1);
   });
 });
 
@@ -263,7 +266,7 @@ describe('queries and their filters', () => {
     expect(conditions).toEqual(['userID == u', 'class.instructor_id == s', ...bounds]);
   });
 
-  it('partnerInstructors maps by id, a later duplicate winning; an answer without instructors emits nothing', async () => {
+  it('partnerInstructors maps by id, a later duplicate winning; an answer without instructors fails the stream', async () => {
     const { watch, requests } = setUp();
     const good = watch(keys.PARTNER_INSTRUCTORS_QUERY_KEY, { partnerId: 's' });
     const bad = watch(keys.PARTNER_INSTRUCTORS_QUERY_KEY, { partnerId: 's' });
@@ -277,6 +280,7 @@ describe('queries and their filters', () => {
     await flush();
     expect(good.seen).toEqual([{ i: { id: 'i', name: 'second' } }]);
     expect(bad.seen).toEqual([]);
+    expect(bad.errors.map((error) => error.message)).toEqual(['Instructors answer without instructors']);
   });
 
   it('booking with a class and a service reads the class, and maps hosts once both sources spoke', async () => {
@@ -312,7 +316,7 @@ describe('queries and their filters', () => {
     expect(seen).toEqual([[{ id: 'a' }, { id: 'b' }, { id: 'uncategorized', name: 'Uncategorized', items: [{ id: 'v' }] }]]);
   });
 
-  it('userByAuthId follows the first member document of the account, undefined while there is none', () => {
+  it('userByAuthId follows the first member document of the account, null while there is none', () => {
     const { watch } = setUp();
     const { seen } = watch(keys.USER_BY_AUTH_ID_QUERY_KEY, { authId: 'uid-1' });
     expect(listeners[0].constraints.map(({ field, op, value }) => `${field} ${op} ${String(value)}`)).toEqual([
@@ -321,13 +325,63 @@ describe('queries and their filters', () => {
     ]);
     listeners[0].next(querySnapshot([]));
     listeners[0].next(querySnapshot([['m1', { authID: 'uid-1', email: 'a@b.test' }]]));
-    expect(seen).toEqual([undefined, { authID: 'uid-1', email: 'a@b.test', id: 'm1', platformID: 'm1' }]);
+    expect(seen).toEqual([null, { authID: 'uid-1', email: 'a@b.test', id: 'm1', platformID: 'm1' }]);
   });
 
-  it('userById with an id holding "/" starts no listener and emits nothing', () => {
+  it('userById with an id holding "/" starts no listener and fails the stream', () => {
     const { watch } = setUp();
-    const { seen } = watch(keys.USER_BY_ID_QUERY_KEY, { userId: 'studio/../other' });
+    const { seen, errors } = watch(keys.USER_BY_ID_QUERY_KEY, { userId: 'studio/../other' });
     expect(listeners).toHaveLength(0);
     expect(seen).toEqual([]);
+    expect(errors).toHaveLength(1);
+  });
+});
+
+describe('"answered: nothing" is null, never undefined', () => {
+  it.each<[string, object, unknown]>([
+    [keys.USER_RESERVATION_BY_CLASS_ID_QUERY_KEY, { userId: 'u', classId: 'c' }, querySnapshot([['r', { canceled: true }]])],
+    [keys.WAITLIST_QUERY_KEY, { userId: 'u', classId: 'c' }, querySnapshot([])],
+    [keys.USER_BY_AUTH_ID_QUERY_KEY, { authId: 'uid' }, querySnapshot([])],
+    [keys.SHOPPING_CARTS_QUERY_KEY, { cartId: 's_u_c' }, documentSnapshot('s_u_c', undefined)],
+    [keys.APP_LOOKUP_QUERY_KEY, { whitelabelId: 'w' }, documentSnapshot('w', undefined)],
+  ])('%s', (key, params, snapshot) => {
+    const { watch } = setUp();
+    const { seen } = watch(key as QueryKey, params);
+    listeners[0].next(snapshot);
+    expect(seen).toEqual([null]);
+  });
+});
+
+describe('failures reach the subscriber', () => {
+  const refused = Object.assign(new Error('Missing or insufficient permissions.'), { code: 'permission-denied' });
+
+  it.each<[string, object]>([
+    [keys.WAITLIST_QUERY_KEY, { userId: 'guest-placeholder', classId: 'c' }],
+    [keys.RESERVATION_BY_ID_QUERY_KEY, { id: 'r' }],
+    [keys.USER_RESERVATIONS_QUERY_KEY, { userId: 'u', partnerId: 's' }],
+    [keys.SHOPPING_CARTS_QUERY_KEY, { cartId: 's_u_c' }],
+    [keys.BOOKING_QUERY_KEY, { partnerId: 's', classId: 'c' }],
+    [keys.FAVORITES_QUERY_KEY, { partnerId: 's', userId: 'u' }],
+  ])('%s: a refused listener fails the stream', (key, params) => {
+    const { watch } = setUp();
+    const { errors } = watch(key as QueryKey, params);
+    listeners[0].fail(refused);
+    expect(errors).toEqual([refused]);
+  });
+
+  it.each<[string, object]>([
+    [keys.PARTNER_INSTRUCTORS_QUERY_KEY, { partnerId: 's' }],
+    [keys.ON_DEMAND_QUERY_KEY, { partnerId: 's' }],
+    [keys.TOP_RATED_QUERY_KEY, { partnerId: 's', limit: 5 }],
+    [keys.CATEGORY_VIDEOS_QUERY_KEY, { partnerId: 's', id: 'a' }],
+    [keys.PROGRAMS_QUERY_KEY, { partnerId: 's' }],
+    [keys.BOOKING_QUERY_KEY, { partnerId: 's', classId: 'c' }],
+  ])('%s: a failed read of its only REST source fails the stream', async (key, params) => {
+    const { watch, requests } = setUp();
+    const { errors } = watch(key as QueryKey, params);
+    const sole = requests.find((request) => !request.path.startsWith('appService/classDetails'));
+    sole?.reject(new Error('offline'));
+    await flush();
+    expect(errors.map((error) => error.message)).toEqual(['offline']);
   });
 });

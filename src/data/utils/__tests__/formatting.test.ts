@@ -1,9 +1,9 @@
+import { getVideoFilePath } from '../../../platform/videoFilePath';
 import type { CouponCodeResponse } from '../../records/shop';
 import { addCompressedImageQueryString } from '../addCompressedImageQueryString';
 import { hexToRgbA, isDarkColor } from '../colors';
 import { currencyFormatterForPartner, getDiscountMessage } from '../money';
 import { removeHTMLTags } from '../removeHTMLTags';
-import { getVideoFilePath } from '../videoFilePath';
 
 describe('colours', () => {
   it.each<[string, number, string | undefined]>([

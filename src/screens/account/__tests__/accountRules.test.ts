@@ -1,4 +1,4 @@
-import type { FeatureFlags } from '@/app/config/appConfig';
+import type { FeatureFlags } from '@/config/appConfig';
 import type { ClassInfo } from '@/data/records/classInfo';
 import type { Purchase } from '@/data/records/purchase';
 import type { Reservation } from '@/data/records/reservation';

@@ -4,7 +4,7 @@ import { fireEvent, render, screen, waitFor } from '@testing-library/react-nativ
 import { useEffect } from 'react';
 import { Text } from 'react-native';
 
-import type { AppConfig } from '@/app/config/appConfig';
+import type { AppConfig } from '@/config/appConfig';
 import { signInWithEmail } from '@/data/session';
 import { EmailLoginPage } from '@/screens/auth/EmailLoginPage';
 import { KitWrapper, TEST_CONFIG } from '@test/kit/renderWithKit';

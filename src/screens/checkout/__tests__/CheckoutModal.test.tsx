@@ -3,10 +3,10 @@ import { Text } from 'react-native';
 
 import { useSubjectRegistry } from '@/components/Registry/useSubjectRegistry';
 import type { ClassInfo } from '@/data/records/classInfo';
-import { AppoinmentSubject$, productOptions$, selectedProduct$ } from '@/screens/checkout/checkoutChannels';
 import { CheckoutModal } from '@/screens/checkout/CheckoutModal';
-import type { CheckoutOffer } from '@/screens/checkout/checkoutTypes';
 import { NO_CARD_SETUP_MESSAGE } from '@/screens/checkout/handleReserve';
+import { AppoinmentSubject$, productOptions$, selectedProduct$ } from '@/screens/shared/checkoutFlow/checkoutChannels';
+import type { CheckoutOffer } from '@/screens/shared/checkoutFlow/checkoutTypes';
 import { alertsFake, paymentsFake } from '@test/fakes';
 import { fakeLiveQueries } from '@test/kit/fakeLiveQueries';
 import { renderScreen, TEST_STUDIO } from '@test/kit/renderScreen';

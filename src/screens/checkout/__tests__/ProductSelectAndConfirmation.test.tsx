@@ -1,12 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { productOptions$, selectedProduct$ } from '@/screens/checkout/checkoutChannels';
 import { buildProductOptionLists } from '@/screens/checkout/checkoutModels';
 import { moneyFormatter } from '@/screens/checkout/checkoutPricing';
-import type { CheckoutModel } from '@/screens/checkout/checkoutTypes';
 import { ConfirmationModal } from '@/screens/checkout/ConfirmationModal';
 import { NO_GUEST_OPTIONS_TEXT, ProductSelectModal } from '@/screens/checkout/ProductSelectModal';
+import { productOptions$, selectedProduct$ } from '@/screens/shared/checkoutFlow/checkoutChannels';
+import type { CheckoutModel } from '@/screens/shared/checkoutFlow/checkoutTypes';
 import { fakeLiveQueries } from '@test/kit/fakeLiveQueries';
 import { renderScreen } from '@test/kit/renderScreen';
 

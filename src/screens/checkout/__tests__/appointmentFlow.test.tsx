@@ -4,11 +4,11 @@ import { Text } from 'react-native';
 import { getAppointmentInstructors, getAvailableTimes } from '@/screens/checkout/appointmentRequests';
 import { AppointmentsPage, ServiceCardComponent } from '@/screens/checkout/AppointmentsPage';
 import { dayPartsOf, localNoonIso, resourceRows } from '@/screens/checkout/appointmentTimes';
-import { AppoinmentSubject$, privateAppointmentFormData$ } from '@/screens/checkout/checkoutChannels';
 import { PrivateAppointmentFormModal } from '@/screens/checkout/PrivateAppointmentFormModal';
 import { SelectAppointmentServicePage } from '@/screens/checkout/SelectAppointmentServicePage';
 import { EMPTY_DAY_TEXT, LOAD_FAILED_TEXT, SelectAppointmentTimePage } from '@/screens/checkout/SelectAppointmentTimePage';
-import { selectedDate$ } from '@/screens/schedule/selectedDate';
+import { AppoinmentSubject$, privateAppointmentFormData$ } from '@/screens/shared/checkoutFlow/checkoutChannels';
+import { selectedDate$ } from '@/screens/shared/dates/selectedDate';
 import { alertsFake } from '@test/fakes';
 import { renderScreen } from '@test/kit/renderScreen';
 

@@ -9,7 +9,7 @@ import {
   pickDefaultOption,
 } from '@/screens/checkout/checkoutModels';
 import { moneyFormatter } from '@/screens/checkout/checkoutPricing';
-import type { CheckoutItem, CheckoutModel, CheckoutOffering, CheckoutPurchase } from '@/screens/checkout/checkoutTypes';
+import type { CheckoutItem, CheckoutModel, CheckoutOffering, CheckoutPurchase } from '@/screens/shared/checkoutFlow/checkoutTypes';
 
 const usd = moneyFormatter('USD');
 const item = (fields: Partial<CheckoutItem> = {}): CheckoutItem => ({

@@ -1,5 +1,5 @@
 import { calculateDiscountFrom, getPricingInfo, roundHalfUp } from '@/screens/checkout/checkoutPricing';
-import type { CheckoutCoupon, CheckoutOffer, CheckoutRequestModel } from '@/screens/checkout/checkoutTypes';
+import type { CheckoutCoupon, CheckoutOffer, CheckoutRequestModel } from '@/screens/shared/checkoutFlow/checkoutTypes';
 
 const dropIn = (payment: number, classFields: object = {}): CheckoutRequestModel => ({
   type: 'dropin',

@@ -1,9 +1,9 @@
 import type { PaymentResult } from '@/platform/payments';
-import { AppoinmentSubject$, privateAppointmentFormData$ } from '@/screens/checkout/checkoutChannels';
 import { toProductOption } from '@/screens/checkout/checkoutModels';
 import { moneyFormatter } from '@/screens/checkout/checkoutPricing';
-import type { CheckoutModel } from '@/screens/checkout/checkoutTypes';
 import { handleReserve, tooFarAhead, type ReserveContext, type ReserveDeps } from '@/screens/checkout/handleReserve';
+import { AppoinmentSubject$, privateAppointmentFormData$ } from '@/screens/shared/checkoutFlow/checkoutChannels';
+import type { CheckoutModel } from '@/screens/shared/checkoutFlow/checkoutTypes';
 
 const NOW = Date.UTC(2030, 0, 1, 12);
 const option = (model: CheckoutModel) => toProductOption(model, moneyFormatter('USD'));

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import type { AppConfig } from '@/app/config/appConfig';
+import type { AppConfig } from '@/config/appConfig';
 import type { HomePageSection, Video } from '@/data/records';
 import { crashReporterFake, pushFake } from '@test/fakes';
 import { fakeLiveQueries } from '@test/kit/fakeLiveQueries';
@@ -13,8 +13,8 @@ import { HomePage } from '../HomePage';
 jest.mock('@/data/queryRegistry', () => ({ QueryRegistry: jest.requireActual('@test/kit/fakeLiveQueries').fakeLiveQueries.registry }));
 jest.mock('@/data/api', () => ({ apiRequest: jest.fn() }));
 const { apiRequest } = jest.requireMock('@/data/api') as { apiRequest: jest.Mock };
-jest.mock('@/data/utils/openWeblinkPage', () => ({ openWeblinkPage: jest.fn(() => Promise.resolve()) }));
-const { openWeblinkPage } = jest.requireMock('@/data/utils/openWeblinkPage') as { openWeblinkPage: jest.Mock };
+jest.mock('@/platform/openWeblinkPage', () => ({ openWeblinkPage: jest.fn(() => Promise.resolve()) }));
+const { openWeblinkPage } = jest.requireMock('@/platform/openWeblinkPage') as { openWeblinkPage: jest.Mock };
 
 const video = (id: string, name: string): Video => ({ id, name, type: 'video', duration: 20 });
 const future = Math.floor(Date.now() / 1000) + 86_400;

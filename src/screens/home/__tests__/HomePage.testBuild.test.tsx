@@ -5,7 +5,7 @@ import { renderHome } from '@test/kit/renderHome';
 
 import { HomePage } from '../HomePage';
 
-jest.mock('@/app/config/serviceSettings', () => ({ ...jest.requireActual('@/app/config/serviceSettings'), IS_TEST_APP: true }));
+jest.mock('@/config/serviceSettings', () => ({ ...jest.requireActual('@/config/serviceSettings'), IS_TEST_APP: true }));
 jest.mock('@/data/queryRegistry', () => ({ QueryRegistry: jest.requireActual('@test/kit/fakeLiveQueries').fakeLiveQueries.registry }));
 jest.mock('@/data/api', () => ({ apiRequest: jest.fn(() => Promise.resolve({ sections: [] })) }));
 

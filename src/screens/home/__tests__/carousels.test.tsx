@@ -1,15 +1,15 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Dimensions, Image, StyleSheet } from 'react-native';
 
-import type { AppConfig } from '@/app/config/appConfig';
+import type { AppConfig } from '@/config/appConfig';
 import type { Video, VodCategory } from '@/data/records';
 import { fakeLiveQueries } from '@test/kit/fakeLiveQueries';
 import { renderHome } from '@test/kit/renderHome';
 import { TEST_STUDIO } from '@test/kit/renderScreen';
 import { TEST_COLORS } from '@test/kit/renderWithKit';
 
-import { cardImage, descriptionText, durationText } from '../carousels/cardItem';
-import { ClassCarousel } from '../carousels/ClassCarousel';
+import { cardImage, descriptionText, durationText } from '../../shared/classCards/cardItem';
+import { ClassCarousel } from '../../shared/classCards/ClassCarousel';
 import { PromoCardCarousel, wholePage } from '../carousels/PromoCardCarousel';
 import { FavoritesClassCarousel, RecentlyAddedClassCarousel, TopRatedClassCarousel } from '../carousels/RegistryCarousels';
 import { Header, logoWidth } from '../Header';
@@ -88,6 +88,17 @@ describe('registry carousels', () => {
     expect(screen.getByTestId('class-carousel-skeleton')).toBeTruthy();
     act(() => void fakeLiveQueries.emit('topRated', [video('v1')]));
     expect(screen.getByTestId('class-preview-v1')).toBeTruthy();
+  });
+
+  it.each<[string, () => ReturnType<typeof renderHome>, 'recentlyAdded' | 'topRated']>([
+    ['Recently Added', () => renderHome(<RecentlyAddedClassCarousel inBetweenComponent={() => null} />), 'recentlyAdded'],
+    ['Top Rated', () => renderHome(<TopRatedClassCarousel />), 'topRated'],
+  ])('%s: a failed read offers to try again instead of a skeleton', (_name, render, key) => {
+    render();
+    act(() => void fakeLiveQueries.fail(key, new Error('offline')));
+    expect(screen.queryByTestId('featured-skeleton')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    expect(fakeLiveQueries.active(key)).toHaveLength(1);
   });
 
   it('keeps favourites hidden while empty and shows them once some arrive', () => {

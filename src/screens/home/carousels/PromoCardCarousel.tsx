@@ -3,7 +3,7 @@ import { Dimensions, FlatList, StyleSheet, View, type NativeScrollEvent, type Na
 
 import { themeColor, useAppTheme } from '@/components/theme/appTheme';
 
-import { SkeletonBlock, SkeletonBox } from '../Skeleton';
+import { SkeletonBlock, SkeletonBox } from '../../shared/loading/Skeleton';
 import { PromoCardPreview, type PromoCard } from './PromoCardPreview';
 
 // Read once when the module loads, as the carousel's page size.

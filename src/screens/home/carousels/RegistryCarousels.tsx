@@ -4,16 +4,21 @@ import { useEffect, type ReactNode } from 'react';
 import { ActivityIndicator, LayoutAnimation, StyleSheet, View } from 'react-native';
 
 import type { SignedInParamList } from '@/app/navigation/routeParams';
+import { LoadFailure } from '@/components/Loading/LoadFailure';
 import { useInstructor } from '@/data/contexts/InstructorContext';
 import { isLoggedIn, useUser } from '@/data/contexts/UserContext';
 import { FAVORITES_QUERY_KEY, RECENTLY_ADDED_QUERY_KEY, TOP_RATED_QUERY_KEY } from '@/data/queries/queryKeys';
 import { useLiveQuery } from '@/data/useLiveQuery';
 
-import { SkeletonBox } from '../Skeleton';
-import { ClassCarousel, ClassCarouselSkeleton } from './ClassCarousel';
-import { FeaturedPreview } from './FeaturedPreview';
+import { ClassCarousel, ClassCarouselSkeleton } from '../../shared/classCards/ClassCarousel';
+import { FeaturedPreview } from '../../shared/classCards/FeaturedPreview';
+import { SkeletonBox } from '../../shared/loading/Skeleton';
 
 type Navigation = NativeStackNavigationProp<SignedInParamList>;
+
+function VideosFailed({ onRetry }: { onRetry: () => void }) {
+  return <LoadFailure message="We couldn't load these videos." onAction={onRetry} style={styles.failure} testID="videos-failed" />;
+}
 
 /** Each new list animates the layout change it causes. */
 function useAnimatedList<T>(value: T[] | undefined): void {
@@ -29,11 +34,19 @@ function useShowAll(key: string, title: string) {
 
 export function RecentlyAddedClassCarousel({ inBetweenComponent }: { inBetweenComponent?: (props: object) => ReactNode }) {
   const studio = useInstructor();
-  const { value } = useLiveQuery(RECENTLY_ADDED_QUERY_KEY, studio?.id ? { partnerId: studio.id, limit: 6 } : null);
+  const { value, answered, error, retry } = useLiveQuery(RECENTLY_ADDED_QUERY_KEY, studio?.id ? { partnerId: studio.id, limit: 6 } : null);
   useAnimatedList(value);
   const showAll = useShowAll(RECENTLY_ADDED_QUERY_KEY, 'Recently Added');
   const between = inBetweenComponent?.({}) ?? null;
-  if (value === undefined) {
+  if (error && !answered) {
+    return (
+      <View>
+        <VideosFailed onRetry={retry} />
+        {between}
+      </View>
+    );
+  }
+  if (!value) {
     return (
       <View>
         <View style={styles.inset}>
@@ -63,12 +76,14 @@ export function RecentlyAddedClassCarousel({ inBetweenComponent }: { inBetweenCo
 
 export function TopRatedClassCarousel() {
   const studio = useInstructor();
-  const { value } = useLiveQuery(TOP_RATED_QUERY_KEY, studio?.id ? { partnerId: studio.id, limit: 5 } : null);
+  const { value, loading, answered, error, retry } = useLiveQuery(
+    TOP_RATED_QUERY_KEY,
+    studio?.id ? { partnerId: studio.id, limit: 5 } : null,
+  );
   useAnimatedList(value);
   const showAll = useShowAll(TOP_RATED_QUERY_KEY, 'Top Rated');
-  return (
-    <ClassCarousel title="Top Rated" items={value ?? []} loading={value === undefined} seeAllHandler={showAll} paddingHorizontal={15} />
-  );
+  if (error && !answered) return <VideosFailed onRetry={retry} />;
+  return <ClassCarousel title="Top Rated" items={value ?? []} loading={loading} seeAllHandler={showAll} paddingHorizontal={15} />;
 }
 
 export function FavoritesClassCarousel() {
@@ -84,6 +99,7 @@ export function FavoritesClassCarousel() {
 
 const styles = StyleSheet.create({
   inset: { paddingHorizontal: 15 },
+  failure: { flex: 0, paddingVertical: 16 },
   featured: { marginBottom: 15 },
   featuredLoading: {
     width: '100%',

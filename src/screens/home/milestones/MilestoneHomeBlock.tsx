@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 
 import type { SignedInParamList } from '@/app/navigation/routeParams';
 
-import { SkeletonBlock, SkeletonBox } from '../Skeleton';
+import { SkeletonBlock, SkeletonBox } from '../../shared/loading/Skeleton';
 import { MilestoneBlocks } from './MilestoneBlocks';
 import type { Milestone } from './milestoneTypes';
 

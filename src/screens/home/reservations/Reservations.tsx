@@ -5,7 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import type { SignedInParamList } from '@/app/navigation/routeParams';
 import type { Reservation } from '@/data/records';
 
-import { SkeletonBlock, SkeletonBox } from '../Skeleton';
+import { SkeletonBlock, SkeletonBox } from '../../shared/loading/Skeleton';
 import { ReservationRows } from './ReservationRows';
 
 export interface ReservationsProps {

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { createRef, useEffect, useState, type ComponentType } from 'react';
 import { Linking, Platform } from 'react-native';
 
-import type { AppConfig } from '@/app/config/appConfig';
+import type { AppConfig } from '@/config/appConfig';
 import { UserContext } from '@/data/contexts/UserContext';
 import type { User } from '@/data/records/member';
 import type { Video } from '@/data/records/onDemand';
@@ -249,6 +249,36 @@ describe('view tracking', () => {
     } finally {
       jest.useRealTimers();
     }
+  });
+});
+
+describe('when the class details request fails', () => {
+  const failed = { 'appService/classDetails': new Error('offline'), 'app/checkout': { unlockVideo: false } };
+  const playIsReady = () => waitFor(() => expect(screen.getByLabelText('Play').props.accessibilityState?.busy).toBe(false));
+
+  it.each<[string, () => void]>([
+    ['the member has no booking', () => void fakeLiveQueries.emit('userReservationByClassId', null)],
+    ['the booking lookup is refused', () => void fakeLiveQueries.fail('userReservationByClassId', new Error('permission-denied'))],
+  ])('Play is ready once the live sources have answered: %s', async (_case, reservationAnswers) => {
+    answer(failed);
+    open();
+    act(() => {
+      fakeLiveQueries.emit('classById', flow);
+      fakeLiveQueries.fail('ownedAndActiveUnlimitedPackages', new Error('permission-denied'));
+    });
+    act(reservationAnswers);
+    await playIsReady();
+  });
+
+  it('says so when the video cannot be loaded at all, and asks again on "Try again"', async () => {
+    answer(failed);
+    open();
+    act(() => void fakeLiveQueries.fail('classById', new Error('offline')));
+    fireEvent.press(await screen.findByRole('button', { name: 'Try again' }));
+    expect(fakeLiveQueries.active('classById', { classId: flow.id })).toHaveLength(1);
+    await waitFor(() => expect(calls('appService/classDetails')).toHaveLength(2));
+    act(() => void fakeLiveQueries.emit('classById', flow));
+    expect(await screen.findByText('Morning Flow')).toBeTruthy();
   });
 });
 

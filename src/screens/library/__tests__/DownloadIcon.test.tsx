@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { Video } from '@/data/records/onDemand';
-import { getVideoFilePath } from '@/data/utils/videoFilePath';
+import { getVideoFilePath } from '@/platform/videoFilePath';
 import { alertsFake, fileDownloadsFake, partialPathOf } from '@test/fakes';
 import { renderScreen } from '@test/kit/renderScreen';
 

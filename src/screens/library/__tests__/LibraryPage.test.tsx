@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
-import { getVideoFilePath } from '@/data/utils/videoFilePath';
 import { fileDownloads } from '@/platform/fileDownloads';
+import { getVideoFilePath } from '@/platform/videoFilePath';
 import { fileDownloadsFake } from '@test/fakes/fileDownloads';
 import { renderScreen } from '@test/kit/renderScreen';
 import { probes } from '@test/kit/routeProbes';
@@ -41,8 +41,8 @@ jest.mock('@/data/useApi', () => ({ useApi: () => ({ getVod: mockGetVod, getVide
 
 // Each drawing of a card, by its item's id: a card drawn again shows up twice.
 const mockDrawn: string[] = [];
-jest.mock('@/screens/home/carousels/cardItem', () => {
-  const actual = jest.requireActual<typeof import('@/screens/home/carousels/cardItem')>('@/screens/home/carousels/cardItem');
+jest.mock('@/screens/shared/classCards/cardItem', () => {
+  const actual = jest.requireActual<typeof import('@/screens/shared/classCards/cardItem')>('@/screens/shared/classCards/cardItem');
   return {
     ...actual,
     cardImage: (item: { id?: unknown }, width: number) => {

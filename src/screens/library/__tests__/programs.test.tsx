@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 
-import type { AppConfig } from '@/app/config/appConfig';
+import type { AppConfig } from '@/config/appConfig';
 import type { ProgramInfo } from '@/data/records/onDemand';
 import { fakeLiveQueries } from '@test/kit/fakeLiveQueries';
 import { renderScreen } from '@test/kit/renderScreen';

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
-import type { AppConfig } from '@/app/config/appConfig';
+import type { AppConfig } from '@/config/appConfig';
 import { crashReporterFake, pdfViewerFake, shareFake, webViewFake } from '@test/fakes';
 import { renderScreen } from '@test/kit/renderScreen';
 

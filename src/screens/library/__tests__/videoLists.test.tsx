@@ -5,7 +5,7 @@ import { Text } from 'react-native';
 import { fakeLiveQueries } from '@test/kit/fakeLiveQueries';
 import { renderScreen } from '@test/kit/renderScreen';
 
-import { ClassListItem } from '../ClassListItem';
+import { ClassListItem } from '../../shared/classCards/ClassListItem';
 import { ClassListPage } from '../ClassListPage';
 import { CollectionPage } from '../CollectionPage';
 import { SearchPage } from '../SearchPage';
@@ -109,6 +109,13 @@ describe('Search', () => {
     expect(names()).toHaveLength(4);
     act(() => void jest.advanceTimersByTime(200));
     expect(names()).toEqual(['Morning Yoga', 'YOGA flow']);
+  });
+
+  it('offers to try again when the videos cannot be loaded', () => {
+    open();
+    act(() => void fakeLiveQueries.fail('onDemand', new Error('offline')));
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    expect(fakeLiveQueries.active('onDemand')).toHaveLength(1);
   });
 
   it('says so when nothing matches, and spins before the videos arrive', () => {

@@ -5,10 +5,10 @@ import { fakeLiveQueries } from '@test/kit/fakeLiveQueries';
 import { renderScreen, TEST_STUDIO } from '@test/kit/renderScreen';
 import { TEST_COLORS } from '@test/kit/renderWithKit';
 
+import { selectedDate$ } from '../../shared/dates/selectedDate';
 import { BookPage } from '../BookPage';
 import { scheduleFilterSubject$ } from '../scheduleFilter';
 import { SchedulePage } from '../SchedulePage';
-import { selectedDate$ } from '../selectedDate';
 
 jest.mock('@/data/queryRegistry', () => ({ QueryRegistry: jest.requireActual('@test/kit/fakeLiveQueries').fakeLiveQueries.registry }));
 jest.mock('@/data/api', () => ({ apiRequest: jest.fn() }));

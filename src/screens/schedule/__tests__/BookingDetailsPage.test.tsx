@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
+import { Text } from 'react-native';
 
 import { useSubjectRegistry } from '@/components/Registry/useSubjectRegistry';
 import type { ClassInfo } from '@/data/records/classInfo';
@@ -43,7 +44,7 @@ function open(params: object) {
 }
 
 /** Every source answers: the class, then the three reservation sources. */
-function deliver(classInfo: ClassInfo, own: object | null | undefined = undefined, entry: object | null | undefined = undefined) {
+function deliver(classInfo: ClassInfo, own: object | null = null, entry: object | null = null) {
   act(() => {
     fakeLiveQueries.emit('booking', { hostData: [], hostName: '', ...classInfo });
     fakeLiveQueries.emit('userReservationByClassId', own as never);
@@ -133,7 +134,7 @@ describe('BookingDetailsPage', () => {
 
   it('shows a waitlist entry with "Remove from waitlist" and the plain confirmation', () => {
     open({ id: 'ride' });
-    deliver({ ...ride(), total_booked: 12 }, undefined, {
+    deliver({ ...ride(), total_booked: 12 }, null, {
       id: 'w1',
       userID: 'member-1',
       reservationType: 'waitlist',
@@ -167,6 +168,62 @@ describe('BookingDetailsPage', () => {
     expect(screen.queryByText('Climb and sprint.')).toBeNull();
     fireEvent.press(screen.getByText('Event Description'));
     expect(screen.getByText('Climb and sprint.')).toBeTruthy();
+  });
+
+  it("opens a guest's booking asking only for the member's own waitlist entries, and is usable once they answer", () => {
+    const guestBooking = { id: 'g1', userID: 'guest-placeholder', bookedByUser: { id: 'member-1' }, guest: true };
+    open({ id: 'ride', reservation: guestBooking });
+    expect(fakeLiveQueries.active('waitlist', { userId: 'guest-placeholder' })).toHaveLength(0);
+    // The rules answer only what the member may read.
+    act(() => {
+      fakeLiveQueries.emit('booking', { hostData: [], hostName: '', ...ride() });
+      fakeLiveQueries.emit('reservationById', guestBooking as never);
+      fakeLiveQueries.emit('userReservationByClassId', null);
+      fakeLiveQueries.emit('waitlist', null, { userId: 'member-1', classId: 'ride' });
+    });
+    expect(screen.queryByTestId('page-clear-loading')).toBeNull();
+    expect(screen.getByTestId('booking-options')).toBeTruthy();
+    expect(screen.getByText('Open Maps')).toBeTruthy();
+  });
+
+  it('shows a class that no longer exists as unavailable, with a way back', async () => {
+    const Host = () => <Text>Upcoming</Text>;
+    const view = renderScreen(Host, { screens: { BookingDetails: Page } });
+    act(() => view.navigation.current?.navigate('BookingDetails', { id: 'gone' }));
+    act(() => {
+      fakeLiveQueries.emit('booking', null);
+      fakeLiveQueries.emit('userReservationByClassId', null);
+      fakeLiveQueries.emit('waitlist', null);
+    });
+    expect(screen.queryByTestId('page-clear-loading')).toBeNull();
+    expect(screen.getByText('This class is no longer available.')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Go back' }));
+    expect(await screen.findByText('Upcoming')).toBeVisible();
+  });
+
+  it('says so when the class cannot be loaded, and asks again on "Try again"', () => {
+    open({ id: 'ride' });
+    act(() => {
+      fakeLiveQueries.fail('booking', new Error('offline'));
+    });
+    expect(screen.queryByTestId('page-clear-loading')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    expect(fakeLiveQueries.active('booking', { classId: 'ride' })).toHaveLength(1);
+    deliver(ride());
+    expect(screen.getByText('Reserve')).toBeTruthy();
+  });
+
+  it('stays usable when a booking source is refused, offering to check again', () => {
+    open({ id: 'ride' });
+    act(() => {
+      fakeLiveQueries.emit('booking', { hostData: [], hostName: '', ...ride() });
+      fakeLiveQueries.emit('userReservationByClassId', null);
+      fakeLiveQueries.fail('waitlist', new Error('Missing or insufficient permissions.'));
+    });
+    expect(screen.queryByTestId('page-clear-loading')).toBeNull();
+    expect(screen.getByText("We couldn't check your booking for this class.")).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    expect(fakeLiveQueries.active('waitlist')).toHaveLength(1);
   });
 
   it('asks a visitor to sign in before reserving', () => {

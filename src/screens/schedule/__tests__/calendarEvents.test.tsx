@@ -3,8 +3,13 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { alertsFake, calendarFake } from '@test/fakes';
 import { renderWithKit } from '@test/kit/renderWithKit';
 
+import {
+  buildCalendarEvent,
+  fetchOrvelaCalendarEvents,
+  readCalendarEvent,
+  saveOrvelaCalendarEvent,
+} from '../../shared/booking/calendarEvents';
 import { AddCalendarButton } from '../AddCalendarButton';
-import { buildCalendarEvent, fetchOrvelaCalendarEvents, readCalendarEvent, saveOrvelaCalendarEvent } from '../calendarEvents';
 
 jest.mock('@/components/Toast/toast', () => ({ toast: { success: jest.fn(), error: jest.fn(), info: jest.fn() } }));
 const { toast } = jest.requireMock('@/components/Toast/toast') as { toast: { success: jest.Mock } };

@@ -8,11 +8,11 @@ import { alertsFake, calendarFake } from '@test/fakes';
 import { renderScreen } from '@test/kit/renderScreen';
 import { TEST_CONFIG } from '@test/kit/renderWithKit';
 
+import { buildCalendarEvent } from '../../shared/booking/calendarEvents';
+import { dayjs } from '../../shared/dates/scheduleDates';
 import { AddCalendarModal, onDay } from '../AddCalendarModal';
-import { buildCalendarEvent } from '../calendarEvents';
 import { CalendarEventsPage } from '../CalendarEventsPage';
 import { RemoveCalendarModal } from '../RemoveCalendarModal';
-import { dayjs } from '../scheduleDates';
 
 jest.mock('@/data/queryRegistry', () => ({ QueryRegistry: jest.requireActual('@test/kit/fakeLiveQueries').fakeLiveQueries.registry }));
 

@@ -3,8 +3,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { alertsFake, calendarFake, crashReporterFake, shareFake } from '@test/fakes';
 import { renderScreen } from '@test/kit/renderScreen';
 
+import { CalendarOptionButton, shareMessage, ShareOptionButton } from '../../shared/booking/OptionButtons';
 import { CancelReservationButton } from '../CancelReservationButton';
-import { CalendarOptionButton, shareMessage, ShareOptionButton } from '../OptionButtons';
 
 jest.mock('@/data/api', () => ({ cancelReservation: jest.fn(), apiRequest: jest.fn() }));
 const { cancelReservation } = jest.requireMock('@/data/api') as { cancelReservation: jest.Mock };

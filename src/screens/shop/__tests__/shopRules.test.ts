@@ -1,11 +1,11 @@
 import type { ShoppingCart, ShopProduct } from '@/data/records/shop';
 
+import { buildCatalogueMaps, exceedsStock, getQuantity, stockAsInteger } from '../../../data/shop/stockRules';
 import { cartTotals, isRemovableCoupon } from '../cartTotals';
 import { categorizeProducts, shopTabs, visibleProducts } from '../categorizeProducts';
 import { formatPhoneNumber } from '../formatPhoneNumber';
 import { cellPrice, isOutOfStock, lineTitle, shownPrice, sortedLines, variantLabel } from '../productRules';
 import { buildShippingAddress, countryOption, stateOption, zipPatternFor, type ShippingFormValues } from '../shippingRules';
-import { buildCatalogueMaps, exceedsStock, getQuantity, stockAsInteger } from '../stockRules';
 
 const product = (fields: Partial<ShopProduct> & { id: string }): ShopProduct => ({ name: fields.id, variants: [], ...fields });
 

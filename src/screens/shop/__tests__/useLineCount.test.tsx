@@ -3,7 +3,7 @@ import { act, renderHook } from '@testing-library/react-native';
 import { toast } from '@/components/Toast/toast';
 import type { StockValue } from '@/data/records/shop';
 
-import type { SetQuantityOptions } from '../ShopProvider';
+import type { SetQuantityOptions } from '../../../app/root/ShopProvider';
 import { COUNT_DEBOUNCE_MS, NEGATIVE_COUNT_MESSAGE, useLineCount } from '../useLineCount';
 
 jest.mock('@/components/Toast/toast', () => ({ toast: { error: jest.fn() } }));

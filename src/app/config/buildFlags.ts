@@ -1,7 +1,0 @@
-import { settings } from '@/app/settings';
-
-export interface BuildFlags {
-  isTestFlight: boolean;
-}
-
-export const BUILD_FLAGS: BuildFlags = { isTestFlight: settings.isTestFlight };
