@@ -2,7 +2,6 @@ import Entypo from '@expo/vector-icons/Entypo';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StackActions, useNavigation, type NavigationProp } from '@react-navigation/native';
-import { LinearGradient } from 'expo-linear-gradient';
 import { memo, useMemo, useState } from 'react';
 import {
   Image,
@@ -18,6 +17,7 @@ import {
 
 import type { SignedInParamList } from '@/app/navigation/routeParams';
 import { HtmlRenderer } from '@/components/Html/HtmlRenderer';
+import { VerticalFade } from '@/components/Layout/VerticalFade';
 import { TextComponent } from '@/components/Text/TextComponent';
 import { themeColor, useAppTheme } from '@/components/theme/appTheme';
 import { withOpacity } from '@/components/theme/withOpacity';
@@ -122,7 +122,7 @@ export const PostComponent = memo(function PostComponent({
         testID="post-content"
       />
       {isFeedCard ? (
-        <LinearGradient colors={['#ffffff00', 'white']} locations={[0.8, 1]} style={StyleSheet.absoluteFill} pointerEvents="none" />
+        <VerticalFade colors={['#ffffff00', 'white']} locations={[0.8, 1]} style={StyleSheet.absoluteFill} pointerEvents="none" />
       ) : null}
       {cut ? (
         <Text style={styles.readMore} role="button" accessibilityLabel="Read More" onPress={() => setExpandedId(post.id)}>

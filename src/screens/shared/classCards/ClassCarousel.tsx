@@ -1,6 +1,14 @@
-import { FlashList, type ListRenderItem } from '@shopify/flash-list';
-import { memo, useCallback } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import { memo, useCallback, useState } from 'react';
+import {
+  ActivityIndicator,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
 
 import { PrimaryTextComponent, TextComponent } from '@/components/Text/TextComponent';
 
@@ -19,8 +27,10 @@ export interface ClassCarouselProps {
 }
 
 const CARD_WIDTH = 220;
-// The next card is drawn once the carousel is swiped towards it, not while it is off to the side.
-const CARD_DRAW_DISTANCE = 40;
+// A card and the gap after it: every card has the same width, so the strip measures nothing.
+export const CARD_STEP = CARD_WIDTH + 15;
+// Cards drawn past the right edge, so the next one is there as the strip is swiped.
+const CARDS_AHEAD = 1;
 const keyOf = (item: CardItem, index: number) => (typeof item.id === 'string' ? item.id : String(index));
 
 export function ClassCarouselSkeleton({ paddingHorizontal = 0 }: { paddingHorizontal?: number }) {
@@ -47,11 +57,6 @@ export const ClassCarousel = memo(function ClassCarousel({
   pausePlayback,
   paddingHorizontal = 0,
 }: ClassCarouselProps) {
-  // One callback per carousel: a card whose item stayed in the list is not drawn again.
-  const renderCard: ListRenderItem<CardItem> = useCallback(
-    ({ item }) => <ClassPreview item={item} containerStyle={styles.card} pausePlayback={pausePlayback} />,
-    [pausePlayback],
-  );
   if (loading) return <ClassCarouselSkeleton paddingHorizontal={paddingHorizontal} />;
   return (
     <View style={[styles.column, { paddingHorizontal }]} testID="class-carousel">
@@ -66,23 +71,43 @@ export const ClassCarousel = memo(function ClassCarousel({
         ) : null}
       </View>
       {Array.isArray(items) ? (
-        // Draws the cards near the screen; on a new list the cards are redrawn in place rather than
-        // mounted anew, so a re-filtered library redraws what changed and measures nothing new.
-        <FlashList
-          horizontal
-          data={items}
-          keyExtractor={keyOf}
-          drawDistance={CARD_DRAW_DISTANCE}
-          showsHorizontalScrollIndicator={false}
-          style={styles.list}
-          renderItem={renderCard}
-        />
+        <CardStrip items={items} pausePlayback={pausePlayback} />
       ) : (
         <ActivityIndicator size="small" testID="class-carousel-spinner" />
       )}
     </View>
   );
 });
+
+/**
+ * The cards in a horizontal strip, drawn up to the furthest one the member has swiped to (and one
+ * more): a carousel of many cards draws what is on the screen, and a space holds the width of the
+ * rest. Cards are keyed by their item, so one that stays in a new list is not drawn again.
+ */
+function CardStrip({ items, pausePlayback }: { items: CardItem[]; pausePlayback?: () => void }) {
+  const { width } = useWindowDimensions();
+  const [reach, setReach] = useState(0);
+  const drawn = Math.min(items.length, Math.ceil((reach + width) / CARD_STEP) + CARDS_AHEAD);
+  const onScroll = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const x = event.nativeEvent.contentOffset.x;
+    setReach((before) => (x > before + CARD_STEP / 2 ? x : before));
+  }, []);
+  return (
+    <ScrollView
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      style={styles.list}
+      testID="class-carousel-strip"
+      onScroll={drawn < items.length ? onScroll : undefined}
+      scrollEventThrottle={32}
+    >
+      {items.slice(0, drawn).map((item, index) => (
+        <ClassPreview key={keyOf(item, index)} item={item} containerStyle={styles.card} pausePlayback={pausePlayback} />
+      ))}
+      {drawn < items.length ? <View style={{ width: (items.length - drawn) * CARD_STEP }} testID="class-carousel-rest" /> : null}
+    </ScrollView>
+  );
+}
 
 const styles = StyleSheet.create({
   skeleton: { height: 190, marginVertical: 15 },

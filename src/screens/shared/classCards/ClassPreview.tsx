@@ -1,9 +1,10 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useNavigation } from '@react-navigation/native';
-import { LinearGradient } from 'expo-linear-gradient';
 import { memo } from 'react';
-import { Image, Pressable, StyleSheet, Text, View, type ImageStyle, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type ImageStyle, type StyleProp, type ViewStyle } from 'react-native';
 
+import { CoverPicture } from '@/components/Layout/CoverPicture';
+import { VerticalFade } from '@/components/Layout/VerticalFade';
 import { TextComponent } from '@/components/Text/TextComponent';
 
 import { cardImage, childCount, durationText, isCategory, openCard, type CardItem, type CardNavigation } from './cardItem';
@@ -35,8 +36,8 @@ export const ClassPreview = memo(function ClassPreview({ item, containerStyle, v
     >
       <View style={styles.box}>
         <View style={styles.media}>
-          {image ? <Image source={{ uri: image }} style={[styles.image, videoStyle]} resizeMode="cover" /> : null}
-          <LinearGradient colors={['transparent', 'transparent', 'rgba(0,0,0,0.6)']} style={StyleSheet.absoluteFill} />
+          {image ? <CoverPicture uri={image} style={videoStyle} /> : null}
+          <VerticalFade colors={['transparent', 'transparent', 'rgba(0,0,0,0.6)']} style={StyleSheet.absoluteFill} />
           <View style={styles.badges}>
             {duration ? <Text style={styles.duration}>{duration}</Text> : null}
             {isCategory(item) ? (
@@ -67,7 +68,6 @@ const styles = StyleSheet.create({
     elevation: 5,
   },
   media: { width: '100%', aspectRatio: 16 / 9, borderRadius: 4, overflow: 'hidden' },
-  image: { width: '100%', height: '100%' },
   badges: { position: 'absolute', left: 8, bottom: 6, flexDirection: 'row', alignItems: 'center', gap: 8 },
   duration: { color: 'white', fontSize: 16 },
   count: { flexDirection: 'row', alignItems: 'center', gap: 4 },
