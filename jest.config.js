@@ -6,13 +6,13 @@ module.exports = {
   clearMocks: true,
   // A cold transform cache on a busy machine makes a file's first render slow; no test waits on time.
   testTimeout: 20000,
-  setupFiles: ['<rootDir>/test/setup/nativeModules.js'],
+  setupFiles: ['<rootDir>/test/setup/nativeModules.js', '@shopify/flash-list/jestSetup'],
   setupFilesAfterEnv: ['<rootDir>/test/setup/platformFakes.ts'],
   transform: {
     '\\.mjs$': 'babel-jest',
   },
   transformIgnorePatterns: [
-    '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|@expo-google-fonts|react-navigation|@react-navigation|@sentry/react-native|native-base|@gorhom|@stripe|@bugsnag|firebase|@firebase|rxjs))',
+    '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|@expo-google-fonts|react-navigation|@react-navigation|@sentry/react-native|native-base|@gorhom|@stripe|@shopify/flash-list|@bugsnag|firebase|@firebase|rxjs))',
     '/node_modules/react-native-reanimated/plugin/',
     '/node_modules/@react-native/babel-preset/',
   ],

@@ -3,9 +3,9 @@ import path from 'node:path';
 import type { Browser } from 'playwright-core';
 
 import { appExport } from './build';
-import { launchBrowser } from './measure';
+import { heapAfterScrollingToEnd, launchBrowser } from './measure';
 import { serveFolder } from './serve';
-import { median, percentile, scrollFramesScript } from './stats';
+import { median, mib, percentile, scrollFramesScript } from './stats';
 
 // The community feed at its 100 posts (a third with media tiles) beside a plain list of
 // the same rows, in the web build: first render and scroll cost per frame. Figures only.
@@ -20,6 +20,7 @@ type Rows = 'feed' | 'plain';
 interface Run {
   firstRenderMs: number;
   frames: number[];
+  heapBytes: number;
 }
 
 async function measure(browser: Browser, origin: string, rows: Rows): Promise<Run> {
@@ -34,7 +35,8 @@ async function measure(browser: Browser, origin: string, rows: Rows): Promise<Ru
     await page.waitForFunction(() => window.feedBench !== undefined, null, { timeout: 60_000 });
     const firstRenderMs = await page.evaluate(() => window.feedBench?.firstRenderMs ?? NaN);
     const frames = (await page.evaluate(scrollFramesScript('[data-testid="bench-list"]', SCROLL_FRAMES, SCROLL_STEP_PX))) as number[];
-    return { firstRenderMs, frames };
+    const heapBytes = await heapAfterScrollingToEnd(page, '[data-testid="bench-list"]');
+    return { firstRenderMs, frames, heapBytes };
   } finally {
     await context.close();
   }
@@ -47,6 +49,7 @@ function summary(runs: Run[]) {
     frameMedian: median(frames),
     frameP95: percentile(frames, 0.95),
     overBudget: (100 * frames.filter((ms) => ms > FRAME_BUDGET_MS * 1.5).length) / frames.length,
+    heap: median(runs.map((run) => run.heapBytes)),
   };
 }
 
@@ -76,6 +79,7 @@ async function main(): Promise<void> {
       ['scroll frame (ms, median)', fmt(feed.frameMedian), fmt(plain.frameMedian), `${(feed.frameMedian / plain.frameMedian).toFixed(2)}x`],
       ['scroll frame (ms, p95)', fmt(feed.frameP95), fmt(plain.frameP95), `${(feed.frameP95 / plain.frameP95).toFixed(2)}x`],
       ['frames over 25 ms (%)', fmt(feed.overBudget), fmt(plain.overBudget), ''],
+      ['JS heap at the end of the list (MiB, median)', mib(feed.heap), mib(plain.heap), `${(feed.heap / plain.heap).toFixed(2)}x`],
     ];
     const header: [string, string, string, string] = ['100 posts, a third with media', 'feed', 'plain list', 'feed/plain'];
     const widths = [0, 1, 2, 3].map((i) => Math.max(...[header, ...table].map((row) => row[i]!.length)));
@@ -83,6 +87,7 @@ async function main(): Promise<void> {
     console.log(`\n${line(header)}\n${widths.map((w) => '-'.repeat(w)).join('   ')}`);
     table.forEach((row) => console.log(line(row)));
     console.log(`\n${RUNS} runs each, ${SCROLL_FRAMES} frames of ${SCROLL_STEP_PX} px per run (headless chromium, no GPU).`);
+    console.log('Heap: in use after a full collection, once each list was scrolled to its last row (DevTools protocol).');
   } finally {
     await browser.close();
     await site.close();

@@ -3,6 +3,8 @@ import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { Browser, Page } from 'playwright-core';
 
+import { scrollToEndScript } from './stats';
+
 export interface JsSize {
   files: string[];
   rawBytes: number;
@@ -176,4 +178,25 @@ export async function visit(browser: Browser, url: string, plan: VisitPlan): Pro
   } finally {
     await context.close();
   }
+}
+
+/**
+ * The page's JavaScript heap in use after a full garbage collection, in bytes (DevTools protocol):
+ * what the page keeps alive, not what it happened to leave for the collector.
+ */
+export async function heapAfterCollection(page: Page): Promise<number> {
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    await cdp.send('HeapProfiler.collectGarbage');
+    const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+    return usedSize;
+  } finally {
+    await cdp.detach();
+  }
+}
+
+/** Scrolls the list at `selector` to its end (every row drawn on the way), then the heap as above. */
+export async function heapAfterScrollingToEnd(page: Page, selector: string, stepPx = 240): Promise<number> {
+  await page.evaluate(scrollToEndScript(selector, stepPx, 2000));
+  return heapAfterCollection(page);
 }

@@ -6,9 +6,9 @@ import { getAllVideos } from '../src/data/queries/getAllVideos';
 import { BENCH_FILTERS, BENCH_VIDEO_FILTERS, benchLibrary } from '../src/dev/onDemandBenchData';
 import { displayedCategories, filterAndSort, offeredCustomFilters, type FilterContext } from '../src/screens/library/libraryFilter';
 import { appExport } from './build';
-import { launchBrowser } from './measure';
+import { heapAfterScrollingToEnd, launchBrowser } from './measure';
 import { serveFolder } from './serve';
-import { median, percentile, scrollFramesScript } from './stats';
+import { median, mib, percentile, scrollFramesScript } from './stats';
 
 // On-demand lists: "ClassList" with 500 cards scrolling, and the library of 1,200 videos in
 // 40 categories re-filtered once per frame, each beside a plain list of the same rows, in the
@@ -30,6 +30,7 @@ type View = 'classlist' | 'plainlist' | 'library' | 'plainlibrary';
 interface Run {
   firstRenderMs: number;
   frames: number[];
+  heapBytes: number;
 }
 
 // A plain script: the bundler would otherwise add its own helpers to a page function.
@@ -58,8 +59,10 @@ async function measure(browser: Browser, origin: string, view: View): Promise<Ru
     await page.goto(`${origin}/?sandbox=tools&bench=ondemand&view=${view}`);
     await page.waitForFunction(() => typeof window.onDemandBench?.readyAt === 'number', null, { timeout: 60_000 });
     const firstRenderMs = await page.evaluate(() => window.onDemandBench?.firstRenderMs ?? Number.NaN);
-    const frames = (await page.evaluate(view === 'classlist' || view === 'plainlist' ? SCROLL_SCRIPT : REFILTER_SCRIPT)) as number[];
-    return { firstRenderMs, frames };
+    const isList = view === 'classlist' || view === 'plainlist';
+    const frames = (await page.evaluate(isList ? SCROLL_SCRIPT : REFILTER_SCRIPT)) as number[];
+    const heapBytes = await heapAfterScrollingToEnd(page, isList ? '[data-testid="class-list"]' : '[data-testid="library-page"]');
+    return { firstRenderMs, frames, heapBytes };
   } finally {
     await context.close();
   }
@@ -82,6 +85,7 @@ function compare(title: string, measured: Run[], plain: Run[], labels: [string, 
       frameMedian: median(frames),
       frameP95: percentile(frames, 0.95),
       over: (100 * frames.filter((ms) => ms > FRAME_BUDGET_MS * 1.5).length) / Math.max(1, frames.length),
+      heap: median(runs.map((run) => run.heapBytes)),
     };
   });
   const ratio = (a: number, b: number) => `${(a / b).toFixed(2)}x`;
@@ -94,6 +98,7 @@ function compare(title: string, measured: Run[], plain: Run[], labels: [string, 
       [`${frameLabel} frame (ms, median)`, fmt(a.frameMedian), fmt(b.frameMedian), ratio(a.frameMedian, b.frameMedian)],
       [`${frameLabel} frame (ms, p95)`, fmt(a.frameP95), fmt(b.frameP95), ratio(a.frameP95, b.frameP95)],
       ['frames over 25 ms (%)', fmt(a.over), fmt(b.over), ''],
+      ['JS heap at the end of the list (MiB)', mib(a.heap), mib(b.heap), ratio(a.heap, b.heap)],
     ],
   );
 }
@@ -171,6 +176,7 @@ async function main(): Promise<void> {
     console.log(
       `\n${RUNS} runs each, headless chromium 420x860, no GPU; the plain lists are text rows of the same data, the plain library filtered by the same rules.`,
     );
+    console.log('Heap: in use after a full collection, once each list was scrolled to its last row (DevTools protocol).');
   } finally {
     await browser.close();
     await site.close();

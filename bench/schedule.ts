@@ -3,9 +3,9 @@ import path from 'node:path';
 import type { Browser } from 'playwright-core';
 
 import { appExport } from './build';
-import { launchBrowser } from './measure';
+import { heapAfterScrollingToEnd, launchBrowser } from './measure';
 import { serveFolder } from './serve';
-import { median, percentile } from './stats';
+import { median, mib, percentile } from './stats';
 
 // Render time and per-frame scroll cost of a large week on the schedule page, beside a plain
 // list of the same rows, in headless chromium. Figures only: nothing passes or fails on them.
@@ -23,6 +23,7 @@ function bounded(value: string | undefined, fallback: number, min: number, max: 
 interface Sample {
   renderMs: number | null;
   frameMs: number[];
+  heapBytes: number;
 }
 
 async function sample(browser: Browser, origin: string, mode: 'schedule' | 'plain'): Promise<Sample> {
@@ -54,7 +55,8 @@ async function sample(browser: Browser, origin: string, mode: 'schedule' | 'plai
       },
       { frames: SCROLL_FRAMES, step: SCROLL_STEP_PX },
     );
-    return { renderMs, frameMs };
+    const heapBytes = await heapAfterScrollingToEnd(page, '[data-testid="schedule-list"]');
+    return { renderMs, frameMs, heapBytes };
   } finally {
     await context.close();
   }
@@ -98,9 +100,10 @@ async function main(): Promise<number> {
       fmt(median(frames)),
       fmt(percentile(frames, 0.95)),
       `${frames.length}`,
+      mib(median(samples.map((item) => item.heapBytes))),
     ];
   });
-  const header = ['', 'render median (ms)', 'frame median (ms)', 'frame p95 (ms)', 'frames'];
+  const header = ['', 'render median (ms)', 'frame median (ms)', 'frame p95 (ms)', 'frames', 'JS heap at the end (MiB)'];
   const widths = header.map((_, index) => Math.max(...[header, ...rows].map((row) => row[index]!.length)));
   const line = (row: string[]) =>
     row.map((cell, index) => (index === 0 ? cell.padEnd(widths[index]!) : cell.padStart(widths[index]!))).join('   ');
@@ -111,6 +114,7 @@ async function main(): Promise<number> {
   console.log(
     `Render = performance.now() at the first frame after the list mounted; frame = time between animation frames while the list scrolls ${SCROLL_STEP_PX} px per frame for ${SCROLL_FRAMES} frames.`,
   );
+  console.log('Heap: in use after a full collection, once the list was scrolled to its last row (DevTools protocol).');
   return 0;
 }
 

@@ -3,7 +3,7 @@ import path from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 
 import { appExport } from './build';
-import { launchBrowser } from './measure';
+import { heapAfterScrollingToEnd, launchBrowser } from './measure';
 import { serveFolder } from './serve';
 import { median } from './stats';
 
@@ -28,6 +28,7 @@ interface Run {
   frameMeanMs: number;
   frameP95Ms: number;
   longFrames: number;
+  heapBytes: number;
 }
 
 const CELL = '[data-testid^="product-cell-"]';
@@ -90,6 +91,12 @@ async function oneRun(browser: Browser, origin: string, plain: boolean): Promise
         long: gaps.filter((gap) => gap > 20).length,
       };
     }, SCROLL_FRAMES);
+    const heapBytes = await heapAfterScrollingToEnd(page, '[data-testid="shop-grid"]');
+    await page.evaluate(() => {
+      const grid = document.querySelector('[data-testid="shop-grid"]');
+      const scroller = grid && grid.scrollHeight > grid.clientHeight ? grid : grid?.querySelector('div');
+      if (scroller) scroller.scrollTop = 0;
+    });
 
     await watchFirstCell(page);
     await page.getByTestId('shop-tab-type-3').click();
@@ -101,7 +108,16 @@ async function oneRun(browser: Browser, origin: string, plain: boolean): Promise
     await page.getByTestId('shop-search-input').fill('Item 4');
     const searchMs = await changed(page);
 
-    return { firstGridMs, cellsDrawn, tabSwitchMs, searchMs, frameMeanMs: scroll.mean, frameP95Ms: scroll.p95, longFrames: scroll.long };
+    return {
+      firstGridMs,
+      cellsDrawn,
+      tabSwitchMs,
+      searchMs,
+      frameMeanMs: scroll.mean,
+      frameP95Ms: scroll.p95,
+      longFrames: scroll.long,
+      heapBytes,
+    };
   } finally {
     await context.close();
   }
@@ -116,6 +132,7 @@ function printTable(grid: Run[], plain: Run[]): void {
     ['scroll: mean frame (ms)', (run) => run.frameMeanMs, 1],
     ['scroll: p95 frame (ms)', (run) => run.frameP95Ms, 1],
     ['scroll: frames over 20 ms', (run) => run.longFrames, 0],
+    ['JS heap at the end of the grid (MiB)', (run) => run.heapBytes / 1024 / 1024, 1],
   ];
   const table = rows.map(([label, pick, digits]) => [
     label,

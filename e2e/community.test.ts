@@ -30,6 +30,19 @@ async function openCommunity(page: Page): Promise<void> {
 
 const post = (page: Page, id: string): Locator => page.getByTestId(`post-${id}`).first();
 
+/** The post's card, scrolling the feed from its top until the card is drawn: the feed draws only the cards near the screen. */
+async function feedPost(page: Page, id: string): Promise<Locator> {
+  const card = post(page, id);
+  const feed = page.getByTestId('feed-list');
+  // Jumps, not wheel turns: a smooth scroll still moving once the card shows would carry it off again.
+  await feed.evaluate((list) => list.scrollTo({ top: 0, behavior: 'instant' }));
+  for (let attempt = 0; attempt < 40 && (await card.count()) === 0; attempt++) {
+    await feed.evaluate((list) => list.scrollBy({ top: 400, behavior: 'instant' }));
+    await page.waitForTimeout(100);
+  }
+  return card;
+}
+
 async function storedObjects(prefix: string): Promise<string[]> {
   const [files] = await getStorage(adminApp()).bucket().getFiles({ prefix });
   return files.map((file) => file.name);
@@ -231,15 +244,18 @@ describe('the community feed', () => {
   it('lets the studio pin, unpin and delete posts', async () => {
     const page = await member(STUDIO_LOGIN.email, STUDIO_LOGIN.password);
     await openCommunity(page);
-    const mats = post(page, 'post-mats');
+    const mats = await feedPost(page, 'post-mats');
     await mats.getByRole('button', { name: 'Post options' }).click();
     await page.getByRole('menuitem', { name: 'Pin' }).click();
+    // A pinned post moves to the top of the feed.
+    await page.getByTestId('feed-list').evaluate((list) => list.scrollTo({ top: 0, behavior: 'instant' }));
     await mats.getByTestId('post-pinned').waitFor();
     await mats.getByRole('button', { name: 'Post options' }).click();
     await page.getByRole('menuitem', { name: 'Unpin' }).click();
     await mats.getByTestId('post-pinned').waitFor({ state: 'detached' });
+    assert.equal(await (await feedPost(page, 'post-mats')).getByTestId('post-pinned').count(), 0);
 
-    await post(page, 'post-playlist').getByLabel('Open post').click();
+    await (await feedPost(page, 'post-playlist')).getByLabel('Open post').click();
     await page.getByTestId('post-details').waitFor();
     await page.getByTestId('post-details').getByRole('button', { name: 'Post options' }).first().click();
     await page.getByRole('menuitem', { name: 'Delete' }).click();

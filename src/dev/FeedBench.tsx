@@ -7,7 +7,9 @@ import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { KitThemeProvider } from '@/components/theme/KitThemeProvider';
 import type { AppConfig } from '@/config/appConfig';
 import type { CommunityPost } from '@/data/records/bulletinBoard';
-import { PostComponent } from '@/screens/community/PostComponent';
+import { PostList } from '@/screens/community/PostList';
+
+import { whenDrawn } from './benchTiming';
 
 // The feed at its full page of 100 posts, a third with media tiles, drawn from local
 // rows (no backend): `bench/feed.ts` measures it beside a plain list of the same rows.
@@ -38,30 +40,33 @@ declare global {
 }
 
 const Stack = createNativeStackNavigator();
+const noRefresh = () => undefined;
 const queryClient = new QueryClient();
 
 function BenchList({ rows }: { rows: 'feed' | 'plain' }) {
   const [posts] = useState(() => benchPosts());
   const [started] = useState(() => performance.now());
-  // Committed with its first rows: the render cost of the list's first screenful.
-  useLayoutEffect(() => {
-    window.feedBench = { firstRenderMs: performance.now() - started };
-  }, [started]);
+  // Until the list's first rows are committed: the render cost of its first screenful.
+  useLayoutEffect(
+    () =>
+      whenDrawn('[data-testid="post-bench-0"], [data-testid="plain-bench-0"]', started, (firstRenderMs) => {
+        window.feedBench = { firstRenderMs };
+      }),
+    [started],
+  );
+  // The feed's own list, as the Community tab draws it.
+  if (rows === 'feed') return <PostList testID="bench-list" posts={posts} channelName="General" onRefresh={noRefresh} />;
   return (
     <FlatList
       testID="bench-list"
       data={posts}
       keyExtractor={(post) => post.id}
-      renderItem={({ item }) =>
-        rows === 'feed' ? (
-          <PostComponent post={item} channelName="General" showReplies />
-        ) : (
-          <View style={styles.plain}>
-            <Text style={styles.name}>{`${item.author.firstName} ${item.author.lastName}`}</Text>
-            <Text numberOfLines={4}>{item.content.replace(/<[^>]*>/g, ' ')}</Text>
-          </View>
-        )
-      }
+      renderItem={({ item }) => (
+        <View style={styles.plain} testID={`plain-${item.id}`}>
+          <Text style={styles.name}>{`${item.author.firstName} ${item.author.lastName}`}</Text>
+          <Text numberOfLines={4}>{item.content.replace(/<[^>]*>/g, ' ')}</Text>
+        </View>
+      )}
     />
   );
 }

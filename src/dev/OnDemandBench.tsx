@@ -22,6 +22,7 @@ import {
 } from '@/screens/library/libraryFilter';
 import { LibraryPage } from '@/screens/library/LibraryPage';
 
+import { whenDrawn } from './benchTiming';
 import { BENCH_FILTERS, BENCH_VIDEO_FILTERS, benchLibrary, benchVideos } from './onDemandBenchData';
 
 // "ClassList" with 500 cards and the library of 1,200 videos in 40 categories, each beside a
@@ -40,6 +41,13 @@ const STUDIO: Partner = { id: 'bench-studio', instructorProfile: { currency: 'US
 const CLASS_LIST_CARDS = 500;
 const Stack = createNativeStackNavigator();
 
+const FIRST_ROW: Record<OnDemandBenchView, string> = {
+  classlist: '[data-testid^="featured-preview-"]',
+  plainlist: '[data-testid^="plain-video-"]',
+  library: '[data-testid^="class-preview-"]',
+  plainlibrary: '[data-testid^="plain-category-"]',
+};
+
 function viewOf(): OnDemandBenchView {
   const view = new URLSearchParams(window.location.search).get('view');
   return view === 'plainlist' || view === 'library' || view === 'plainlibrary' ? view : 'classlist';
@@ -52,7 +60,7 @@ function PlainList({ videos }: { videos: Video[] }) {
       data={videos}
       keyExtractor={(_item, index) => String(index)}
       renderItem={({ item }) => (
-        <View style={styles.row}>
+        <View style={styles.row} testID={`plain-video-${item.id}`}>
           <Text style={styles.name}>{item.name}</Text>
           <Text>{`${item.duration ?? 0}min`}</Text>
         </View>
@@ -76,7 +84,7 @@ function PlainLibrary() {
   return (
     <ScrollView testID="library-page">
       {categories.map((category) => (
-        <View key={category.id} style={styles.row}>
+        <View key={category.id} style={styles.row} testID={`plain-category-${category.id}`}>
           <Text style={styles.name}>{category.name}</Text>
           {category.videos.map((item) => (
             <Text key={item.id}>{item.name}</Text>
@@ -89,17 +97,21 @@ function PlainLibrary() {
 
 function Measured({ view, videos }: { view: OnDemandBenchView; videos: Video[] }) {
   const [started] = useState(() => performance.now());
-  // Committed with its first rows: the cost of the first screenful.
-  useLayoutEffect(() => {
-    const bench = {
-      firstRenderMs: performance.now() - started,
-      refilter: (step: number) => libraryFilterSubject$.next(BENCH_FILTERS[step % BENCH_FILTERS.length]!),
-    };
-    window.onDemandBench = bench;
-    requestAnimationFrame(() => {
-      window.onDemandBench = { ...bench, readyAt: performance.now() };
-    });
-  }, [started]);
+  // Until the first rows are committed: the cost of the first screenful.
+  useLayoutEffect(
+    () =>
+      whenDrawn(FIRST_ROW[view], started, (firstRenderMs) => {
+        const bench = {
+          firstRenderMs,
+          refilter: (step: number) => libraryFilterSubject$.next(BENCH_FILTERS[step % BENCH_FILTERS.length] ?? {}),
+        };
+        window.onDemandBench = bench;
+        requestAnimationFrame(() => {
+          window.onDemandBench = { ...bench, readyAt: performance.now() };
+        });
+      }),
+    [started, view],
+  );
   if (view === 'plainlist') return <PlainList videos={videos} />;
   if (view === 'plainlibrary') return <PlainLibrary />;
   if (view === 'library') return <LibraryPage />;

@@ -1,15 +1,19 @@
-import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { useCallback } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { useInstructor } from '@/data/contexts/InstructorContext';
+import type { CommunityPost } from '@/data/records/bulletinBoard';
 import { useFeedQuery } from '@/data/resources/bulletinBoard';
 
 import { useChannelPermissions } from './channelPermissionsSubject';
-import { PostComponent } from './PostComponent';
+import { PostList } from './PostList';
 
 export interface FeedPageProps {
   searchQuery: string;
   showPage: boolean;
 }
+
+const NO_POSTS: CommunityPost[] = [];
 
 /** The channel's posts: one request of at most 100, pinned first, then the newest. */
 export function FeedPage({ searchQuery, showPage }: FeedPageProps) {
@@ -17,6 +21,8 @@ export function FeedPage({ searchQuery, showPage }: FeedPageProps) {
   const permissions = useChannelPermissions();
   const channel = permissions.channel;
   const feed = useFeedQuery(studio?.id, channel?.id, searchQuery);
+  const { refetch } = feed;
+  const onRefresh = useCallback(() => void refetch(), [refetch]);
   if (!showPage) return null;
   if (feed.data === undefined && !feed.isError) {
     return (
@@ -25,20 +31,9 @@ export function FeedPage({ searchQuery, showPage }: FeedPageProps) {
       </View>
     );
   }
-  return (
-    <FlatList
-      testID="feed-list"
-      style={styles.fill}
-      data={feed.data ?? []}
-      keyExtractor={(post) => post.id}
-      showsVerticalScrollIndicator={false}
-      refreshControl={<RefreshControl refreshing={false} onRefresh={() => void feed.refetch()} />}
-      renderItem={({ item }) => <PostComponent post={item} channelName={channel?.name} showReplies />}
-    />
-  );
+  return <PostList testID="feed-list" posts={feed.data ?? NO_POSTS} channelName={channel?.name} onRefresh={onRefresh} />;
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
   spinner: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });

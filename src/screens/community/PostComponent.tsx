@@ -2,8 +2,7 @@ import Entypo from '@expo/vector-icons/Entypo';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StackActions, useNavigation, type NavigationProp } from '@react-navigation/native';
-import { LinearGradient } from 'expo-linear-gradient';
-import { useState } from 'react';
+import { memo, useMemo, useState } from 'react';
 import {
   Image,
   Pressable,
@@ -18,6 +17,7 @@ import {
 
 import type { SignedInParamList } from '@/app/navigation/routeParams';
 import { HtmlRenderer } from '@/components/Html/HtmlRenderer';
+import { VerticalFade } from '@/components/Layout/VerticalFade';
 import { TextComponent } from '@/components/Text/TextComponent';
 import { themeColor, useAppTheme } from '@/components/theme/appTheme';
 import { withOpacity } from '@/components/theme/withOpacity';
@@ -53,23 +53,34 @@ function Initials({ person, size }: { person: PostPerson | undefined; size: numb
 
 const logFailure = (what: string) => (error: unknown) => console.log(`${what} failed:`, error);
 
-/** One post or reply: author, time, media, content, likes and the like and reply buttons. */
-export function PostComponent({ post, channelName, showReplies = false, cardType = true, isReply = false, style }: PostComponentProps) {
+/**
+ * One post or reply: author, time, media, content, likes and the like and reply buttons. A card
+ * whose post, channel and use stayed the same is not drawn again when its list is.
+ */
+export const PostComponent = memo(function PostComponent({
+  post,
+  channelName,
+  showReplies = false,
+  cardType = true,
+  isReply = false,
+  style,
+}: PostComponentProps) {
   const navigation = useNavigation<NavigationProp<SignedInParamList>>();
   const theme = useAppTheme();
   const studio = useInstructor();
   const user = useUser();
   const { width } = useWindowDimensions();
-  const [expanded, setExpanded] = useState(false);
+  // Held per post: a list that reuses this card for another post does not carry it over.
+  const [expandedId, setExpandedId] = useState<string | null>(null);
+  const expanded = expandedId === post.id;
   const { like, pin, remove } = usePostActions(studio?.id, post);
-  const onSurface = themeColor(theme, 'onSurface') ?? '#000000';
-  const primary = themeColor(theme, 'primary');
-  const surface = themeColor(theme, 'surface') ?? '#FFFFFF';
+  const { onSurface, primary, surface, dimmed, rule, dark } = useMemo(() => cardColors(theme), [theme]);
   const owner = Boolean(user?.id) && post.partnerId === user?.id;
   const liked = isPostLiked(post, user?.id);
   const opensDetails = cardType && !post.parentId;
   const isFeedCard = cardType && !isReply;
-  const likes = likesLine(post);
+  const likes = useMemo(() => likesLine(post), [post]);
+  const time = useMemo(() => timeLine(post, channelName), [post, channelName]);
   const indent = isReply ? { marginLeft: '12%' as const } : null;
 
   const openDetails = () => navigation.navigate('PostDetails', { post, channelName });
@@ -81,7 +92,7 @@ export function PostComponent({ post, channelName, showReplies = false, cardType
       iosSymbol: post.pinned ? 'pin.fill' : 'pin',
       androidDrawable: 'ic_menu_pin',
       titleColor: onSurface,
-      iconColor: withOpacity(onSurface, 0.8),
+      iconColor: dimmed,
     },
     { id: 'destructive', title: 'Delete', iosSymbol: 'trash', androidDrawable: 'ic_menu_delete', destructive: true },
   ];
@@ -113,7 +124,7 @@ export function PostComponent({ post, channelName, showReplies = false, cardType
       />
       {isFeedCard ? (
         // Fades into the card's own surface, so text stays readable on a dark theme.
-        <LinearGradient
+        <VerticalFade
           colors={[hexToRgbA(surface, 0) ?? 'transparent', surface]}
           locations={[0.8, 1]}
           style={StyleSheet.absoluteFill}
@@ -122,7 +133,7 @@ export function PostComponent({ post, channelName, showReplies = false, cardType
         />
       ) : null}
       {cut ? (
-        <Text style={styles.readMore} role="button" accessibilityLabel="Read More" onPress={() => setExpanded(true)}>
+        <Text style={styles.readMore} role="button" accessibilityLabel="Read More" onPress={() => setExpandedId(post.id)}>
           Read More
         </Text>
       ) : null}
@@ -130,14 +141,7 @@ export function PostComponent({ post, channelName, showReplies = false, cardType
   ) : null;
 
   return (
-    <View
-      style={[
-        styles.card,
-        { borderBottomColor: withOpacity(isDarkColor(themeColor(theme, 'surface')) ? '#FFFFFF' : '#000000', 0.1) },
-        style,
-      ]}
-      testID={`post-${post.id}`}
-    >
+    <View style={[styles.card, { borderBottomColor: rule }, style]} testID={`post-${post.id}`}>
       <View style={styles.header}>
         {post.author.imageUrl ? (
           <Image source={{ uri: post.author.imageUrl }} style={styles.photo} />
@@ -146,16 +150,14 @@ export function PostComponent({ post, channelName, showReplies = false, cardType
         )}
         <View style={styles.who}>
           <TextComponent style={styles.name}>{`${post.author.firstName ?? ''} ${post.author.lastName ?? ''}`.trim()}</TextComponent>
-          <TextComponent style={styles.time}>{timeLine(post, channelName)}</TextComponent>
+          <TextComponent style={styles.time}>{time}</TextComponent>
         </View>
-        {post.pinned ? (
-          <Entypo name="pin" size={18} color={withOpacity(onSurface, 0.8)} accessibilityLabel="Pinned" testID="post-pinned" />
-        ) : null}
+        {post.pinned ? <Entypo name="pin" size={18} color={dimmed} accessibilityLabel="Pinned" testID="post-pinned" /> : null}
         {owner ? (
           <ContextMenu
             actions={menuActions}
             onAction={onMenu}
-            dark={isDarkColor(themeColor(theme, 'surface'))}
+            dark={dark}
             accessibilityLabel="Post options"
             testID={`post-menu-${post.id}`}
           >
@@ -170,7 +172,7 @@ export function PostComponent({ post, channelName, showReplies = false, cardType
           accessibilityLabel={opensDetails ? 'Open post' : undefined}
           testID="post-body"
         >
-          {post.media.length > 0 ? <MediaCarousel medias={post.media} style={styles.media} /> : null}
+          {post.media.length > 0 ? <MediaCarousel key={post.id} medias={post.media} style={styles.media} /> : null}
           {content}
         </Pressable>
         {likes ? (
@@ -213,6 +215,21 @@ export function PostComponent({ post, channelName, showReplies = false, cardType
       </View>
     </View>
   );
+});
+
+/** The card's colours, worked out once per theme rather than once per card drawn. */
+function cardColors(theme: ReturnType<typeof useAppTheme>) {
+  const onSurface = themeColor(theme, 'onSurface') ?? '#000000';
+  const surface = themeColor(theme, 'surface') ?? '#FFFFFF';
+  const dark = isDarkColor(surface);
+  return {
+    onSurface,
+    surface,
+    primary: themeColor(theme, 'primary'),
+    dimmed: withOpacity(onSurface, 0.8),
+    rule: withOpacity(dark ? '#FFFFFF' : '#000000', 0.1),
+    dark,
+  };
 }
 
 const styles = StyleSheet.create({

@@ -1,7 +1,8 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
+import { FlashList, type ListRenderItem } from '@shopify/flash-list';
 import { memo, useCallback, useEffect, useMemo } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, RefreshControl, StyleSheet, View } from 'react-native';
 
 import type { SignedInParamList } from '@/app/navigation/routeParams';
 import { PageTemplate } from '@/components/Layout/PageTemplate';
@@ -51,7 +52,9 @@ const LibraryCarousel = memo(
   function LibraryCarousel({ category, onSeeAll }: LibraryCarouselProps) {
     return (
       <View style={styles.carousel} testID={`library-category-${category.id}`}>
+        {/* Keyed by category: a reused row starts its carousel at the first card. */}
         <ClassCarousel
+          key={category.id}
           title={category.name}
           items={category.videos}
           showSeeAll={category.showSeeAll}
@@ -111,48 +114,70 @@ export function LibraryPage() {
     [navigation],
   );
 
+  const renderCategory: ListRenderItem<DisplayedCategory> = useCallback(
+    ({ item }) => <LibraryCarousel category={item} onSeeAll={seeAll} />,
+    [seeAll],
+  );
+  const { refetch } = vod;
+  const onRefresh = useCallback(() => void refetch(), [refetch]);
+
+  const titleRow = useMemo(
+    () => (
+      <View style={styles.titleRow}>
+        <TextComponent style={styles.title} accessibilityRole="header">
+          Library
+        </TextComponent>
+        <View style={styles.icons}>
+          <Pressable
+            onPress={() => navigation.navigate('Search')}
+            accessibilityRole="button"
+            accessibilityLabel="Search videos"
+            hitSlop={8}
+          >
+            <Ionicons name="search-outline" size={24} color={primary} />
+          </Pressable>
+          <Pressable
+            onPress={() => navigation.navigate('CalendarEvents', undefined)}
+            accessibilityRole="button"
+            accessibilityLabel="Calendar events"
+            hitSlop={8}
+          >
+            <Ionicons name="calendar-outline" size={24} color={primary} />
+          </Pressable>
+        </View>
+      </View>
+    ),
+    [navigation, primary],
+  );
+
+  // Only the carousels near the screen are drawn: a new filter redraws those alone.
   return (
     <View style={styles.screen} testID="library-page">
       <PageTemplate
         isLoading={vod.isPending && Boolean(studio?.id)}
-        onRefresh={() => void vod.refetch()}
-        isRefetching={vod.isRefetching}
         paddingHorizontal={false}
-      >
-        <View style={styles.titleRow}>
-          <TextComponent style={styles.title} accessibilityRole="header">
-            Library
-          </TextComponent>
-          <View style={styles.icons}>
-            <Pressable
-              onPress={() => navigation.navigate('Search')}
-              accessibilityRole="button"
-              accessibilityLabel="Search videos"
-              hitSlop={8}
-            >
-              <Ionicons name="search-outline" size={24} color={primary} />
-            </Pressable>
-            <Pressable
-              onPress={() => navigation.navigate('CalendarEvents', undefined)}
-              accessibilityRole="button"
-              accessibilityLabel="Calendar events"
-              hitSlop={8}
-            >
-              <Ionicons name="calendar-outline" size={24} color={primary} />
-            </Pressable>
-          </View>
-        </View>
-        {categories.map((category) => (
-          <LibraryCarousel key={category.id} category={category} onSeeAll={seeAll} />
-        ))}
-        <View style={styles.bottomSpace} />
-      </PageTemplate>
+        contentContainerComponent={() => (
+          <FlashList
+            testID="library-list"
+            data={categories}
+            keyExtractor={categoryKey}
+            renderItem={renderCategory}
+            ListHeaderComponent={titleRow}
+            ListFooterComponent={BOTTOM_SPACE}
+            contentContainerStyle={styles.listContent}
+            showsVerticalScrollIndicator={false}
+            refreshControl={<RefreshControl refreshing={vod.isRefetching} onRefresh={onRefresh} />}
+          />
+        )}
+      />
       <View style={styles.floating} pointerEvents="box-none">
         <FilterButton />
       </View>
     </View>
   );
 }
+
+const categoryKey = (category: DisplayedCategory) => category.id;
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
@@ -167,6 +192,9 @@ const styles = StyleSheet.create({
   title: { fontSize: 32, fontWeight: 'bold' },
   icons: { flexDirection: 'row', gap: 18 },
   carousel: { marginTop: 15 },
+  listContent: { paddingVertical: 15 },
   bottomSpace: { height: 90 },
   floating: { position: 'absolute', left: 0, right: 0, bottom: 20, alignItems: 'center' },
 });
+
+const BOTTOM_SPACE = <View style={styles.bottomSpace} />;

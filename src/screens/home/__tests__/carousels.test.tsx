@@ -9,7 +9,7 @@ import { TEST_STUDIO } from '@test/kit/renderScreen';
 import { TEST_COLORS } from '@test/kit/renderWithKit';
 
 import { cardImage, descriptionText, durationText } from '../../shared/classCards/cardItem';
-import { ClassCarousel } from '../../shared/classCards/ClassCarousel';
+import { CARD_STEP, ClassCarousel } from '../../shared/classCards/ClassCarousel';
 import { PromoCardCarousel, wholePage } from '../carousels/PromoCardCarousel';
 import { FavoritesClassCarousel, RecentlyAddedClassCarousel, TopRatedClassCarousel } from '../carousels/RegistryCarousels';
 import { Header, logoWidth } from '../Header';
@@ -57,6 +57,27 @@ describe('cards', () => {
     renderHome(<ClassCarousel title="Library" items={[video('v1')]} />);
     fireEvent.press(screen.getByLabelText('Video v1'));
     expect(await routeOf('ClassDetails')).toBe('ClassDetails {"id":"v1"}');
+  });
+
+  it('draws the cards that fit the screen and one more, and the next ones as the strip is swiped', () => {
+    const items = Array.from({ length: 20 }, (_v, index) => video(`v${index}`));
+    renderHome(<ClassCarousel title="Library" items={items} />);
+    const drawn = () => screen.queryAllByTestId(/^class-preview-/).map((node) => node.props.testID as string);
+    const rest = () => StyleSheet.flatten(screen.queryByTestId('class-carousel-rest')?.props.style)?.width;
+    const swipeTo = (x: number) =>
+      fireEvent.scroll(screen.getByTestId('class-carousel-strip'), { nativeEvent: { contentOffset: { x, y: 0 } } });
+    const first = Math.ceil(Dimensions.get('window').width / CARD_STEP) + 1;
+    expect(drawn()).toEqual(items.slice(0, first).map((item) => `class-preview-${item.id}`));
+    // The rest keep their room, so the strip scrolls as far as all its cards.
+    expect(rest()).toBe((items.length - first) * CARD_STEP);
+    swipeTo(3 * CARD_STEP);
+    expect(drawn()).toHaveLength(first + 3);
+    // Swiping back draws nothing new and removes nothing.
+    swipeTo(CARD_STEP);
+    expect(drawn()).toHaveLength(first + 3);
+    swipeTo(items.length * CARD_STEP);
+    expect(drawn()).toHaveLength(items.length);
+    expect(rest()).toBeUndefined();
   });
 
   it('shows the header and a spinner for items null, the skeleton while loading', () => {

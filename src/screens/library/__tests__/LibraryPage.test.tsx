@@ -35,7 +35,23 @@ const mockLibrary = {
   uncategorized: [{ id: 'v5', type: 'video', name: 'Breathe', onDemand: mp4 }],
 };
 
-jest.mock('@/data/useApi', () => ({ useApi: () => ({ getVod: async () => mockLibrary, getVideoFilters: async () => [] }) }));
+const mockGetVod = jest.fn(async () => mockLibrary);
+const mockGetVideoFilters = jest.fn(async () => []);
+jest.mock('@/data/useApi', () => ({ useApi: () => ({ getVod: mockGetVod, getVideoFilters: mockGetVideoFilters }) }));
+
+// Each drawing of a card, by its item's id: a card drawn again shows up twice.
+const mockDrawn: string[] = [];
+jest.mock('@/screens/shared/classCards/cardItem', () => {
+  const actual = jest.requireActual<typeof import('@/screens/shared/classCards/cardItem')>('@/screens/shared/classCards/cardItem');
+  return {
+    ...actual,
+    cardImage: (item: { id?: unknown }, width: number) => {
+      mockDrawn.push(String(item.id));
+      return actual.cardImage(item as never, width);
+    },
+  };
+});
+const timesDrawn = (id: string) => mockDrawn.filter((drawn) => drawn === id).length;
 
 const pathOf = (id: string, type = 'video/mp4') => getVideoFilePath(id, type);
 const screens = probes('ClassList', 'Search', 'CalendarEvents', 'LibraryFilterModal');
@@ -43,6 +59,7 @@ const open = () => renderScreen(LibraryPage as unknown as ComponentType<object>,
 const shown = () => screen.queryAllByTestId(/^class-preview-/).map((node) => String(node.props.testID).replace('class-preview-', ''));
 
 beforeEach(() => {
+  mockDrawn.length = 0;
   libraryFilterSubject$.next({});
   downloadedVideosSubject$.next({});
 });
@@ -130,5 +147,27 @@ describe('the library', () => {
     } finally {
       mockLibrary.categories[0]!.items = saved;
     }
+  });
+
+  it('on a new filter draws again only the cards that changed', async () => {
+    downloadedVideosSubject$.next({ v1: true, v3: true, v4: true, isUpdated: true });
+    open();
+    await screen.findByText('Uncategorized');
+    expect(shown()).toEqual(['v1', 'v2', 'v3', 'v4', 'v5']);
+    act(() => libraryFilterSubject$.next({ downloadedFilter: 1 }));
+    expect(shown()).toEqual(['v1', 'v3', 'v4']);
+    expect(screen.queryByText('Uncategorized')).toBeNull();
+    // "Ride" kept both its videos and "Yoga" its first: none of them is drawn again.
+    expect(['v1', 'v3', 'v4'].map(timesDrawn)).toEqual([1, 1, 1]);
+  });
+
+  it('asks for the library again on a pull, not for the custom filters, and keeps the carousels meanwhile', async () => {
+    open();
+    await screen.findByText('Uncategorized');
+    expect([mockGetVod.mock.calls.length, mockGetVideoFilters.mock.calls.length]).toEqual([1, 1]);
+    await act(async () => screen.getByTestId('library-list').props.refreshControl.props.onRefresh());
+    await waitFor(() => expect(mockGetVod).toHaveBeenCalledTimes(2));
+    expect(mockGetVideoFilters).toHaveBeenCalledTimes(1);
+    expect(screen.getAllByRole('header').map((node) => node.props.children)).toEqual(['Library', 'Yoga', 'Ride', 'Uncategorized']);
   });
 });

@@ -1,8 +1,10 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useNavigation } from '@react-navigation/native';
-import { LinearGradient } from 'expo-linear-gradient';
-import { Image, Pressable, StyleSheet, Text, View, type ImageStyle, type StyleProp, type ViewStyle } from 'react-native';
+import { memo } from 'react';
+import { Pressable, StyleSheet, Text, View, type ImageStyle, type StyleProp, type ViewStyle } from 'react-native';
 
+import { CoverPicture } from '@/components/Layout/CoverPicture';
+import { VerticalFade } from '@/components/Layout/VerticalFade';
 import { TextComponent } from '@/components/Text/TextComponent';
 
 import { cardImage, childCount, durationText, isCategory, openCard, type CardItem, type CardNavigation } from './cardItem';
@@ -14,7 +16,8 @@ export interface ClassPreviewProps {
   pausePlayback?: () => void;
 }
 
-export function ClassPreview({ item, containerStyle, videoStyle, pausePlayback }: ClassPreviewProps) {
+/** Drawn again only when its item or styles change, not whenever its carousel is. */
+export const ClassPreview = memo(function ClassPreview({ item, containerStyle, videoStyle, pausePlayback }: ClassPreviewProps) {
   const navigation = useNavigation<CardNavigation>();
   const image = cardImage(item, 600);
   const duration = durationText(item.duration);
@@ -33,8 +36,8 @@ export function ClassPreview({ item, containerStyle, videoStyle, pausePlayback }
     >
       <View style={styles.box}>
         <View style={styles.media}>
-          {image ? <Image source={{ uri: image }} style={[styles.image, videoStyle]} resizeMode="cover" /> : null}
-          <LinearGradient colors={['transparent', 'transparent', 'rgba(0,0,0,0.6)']} style={StyleSheet.absoluteFill} />
+          {image ? <CoverPicture uri={image} style={videoStyle} /> : null}
+          <VerticalFade colors={['transparent', 'transparent', 'rgba(0,0,0,0.6)']} style={StyleSheet.absoluteFill} />
           <View style={styles.badges}>
             {duration ? <Text style={styles.duration}>{duration}</Text> : null}
             {isCategory(item) ? (
@@ -51,7 +54,7 @@ export function ClassPreview({ item, containerStyle, videoStyle, pausePlayback }
       </TextComponent>
     </Pressable>
   );
-}
+});
 
 const styles = StyleSheet.create({
   card: { marginRight: 15 },
@@ -65,7 +68,6 @@ const styles = StyleSheet.create({
     elevation: 5,
   },
   media: { width: '100%', aspectRatio: 16 / 9, borderRadius: 4, overflow: 'hidden' },
-  image: { width: '100%', height: '100%' },
   badges: { position: 'absolute', left: 8, bottom: 6, flexDirection: 'row', alignItems: 'center', gap: 8 },
   duration: { color: 'white', fontSize: 16 },
   count: { flexDirection: 'row', alignItems: 'center', gap: 4 },

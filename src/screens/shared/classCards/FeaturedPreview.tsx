@@ -1,7 +1,8 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useNavigation } from '@react-navigation/native';
-import { LinearGradient } from 'expo-linear-gradient';
 import { Image, Pressable, StyleSheet, Text, View, type ImageStyle, type StyleProp, type ViewStyle } from 'react-native';
+
+import { VerticalFade } from '@/components/Layout/VerticalFade';
 
 import { cardImage, childCount, descriptionText, durationText, isCategory, openCard, type CardItem, type CardNavigation } from './cardItem';
 
@@ -27,7 +28,7 @@ export function FeaturedPreview({ item, containerStyle, videoStyle }: FeaturedPr
     >
       <View style={styles.media}>
         {image ? <Image source={{ uri: image }} style={[styles.image, videoStyle]} resizeMode="cover" /> : null}
-        <LinearGradient colors={['transparent', 'rgba(0,0,0,0.6)']} style={styles.band}>
+        <VerticalFade colors={['transparent', 'rgba(0,0,0,0.6)']} style={styles.band}>
           <View style={styles.texts}>
             <Text style={styles.name} numberOfLines={1}>
               {name}
@@ -47,7 +48,7 @@ export function FeaturedPreview({ item, containerStyle, videoStyle }: FeaturedPr
               </View>
             ) : null}
           </View>
-        </LinearGradient>
+        </VerticalFade>
       </View>
     </Pressable>
   );
