@@ -27,7 +27,7 @@ const row = (id: string, content: string, totalLikes = 0) => ({ id, content, aut
 
 function serve(pages: unknown[][]) {
   let call = 0;
-  mockApiRequest.mockImplementation(async (path: string) => {
+  mockApiRequest.mockImplementation(async ({ path }: { path: string }) => {
     if (!path.startsWith(POSTS)) throw new Error(`unexpected ${path}`);
     const data = pages[Math.min(call, pages.length - 1)];
     call += 1;
@@ -35,7 +35,8 @@ function serve(pages: unknown[][]) {
   });
 }
 
-const postsRequests = () => mockApiRequest.mock.calls.filter(([path]) => (path as string).startsWith(`${POSTS}?`)).length;
+const postsRequests = () =>
+  mockApiRequest.mock.calls.filter(([options]) => (options as { path: string }).path.startsWith(`${POSTS}?`)).length;
 const shownOrder = () => screen.getAllByTestId(/^post-p\d$/).map((node) => node.props.testID as string);
 const timesDrawn = (html: string) => mockDrawn.filter((drawn) => drawn === html).length;
 
