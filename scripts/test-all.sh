@@ -17,5 +17,9 @@ npm run --silent web:export >/dev/null
 bash scripts/ensure-tool.sh chromium chromium "the browser journeys"
 bash scripts/ensure-tool.sh ffmpeg ffmpeg "the demo clips" --optional
 step "emulator suite and browser journeys"
-bash scripts/with-backend.sh --web dist -- \
-  node --import tsx --test --test-concurrency=1 --test-reporter=spec test/emulator/*.test.ts e2e/*.test.ts
+# The emulator suite first, on the backend as it starts (the test runner would otherwise sort
+# e2e/ before test/), then the journeys; both run even when the first fails.
+bash scripts/with-backend.sh --web dist -- bash -c '
+  node --import tsx --test --test-concurrency=1 --test-reporter=spec test/emulator/*.test.ts; emulator=$?
+  node --import tsx --test --test-concurrency=1 --test-reporter=spec e2e/*.test.ts; journeys=$?
+  exit $(( emulator || journeys ))'
