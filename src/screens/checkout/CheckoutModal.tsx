@@ -1,5 +1,4 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
@@ -21,6 +20,7 @@ import type { SignedInParamList } from '@/app/navigation/routeParams';
 import { requestPushNotificationPermission } from '@/app/push/pushPermissionPrompt';
 import { PrimaryButton } from '@/components/Button/PrimaryButton';
 import { FIELD_OUTLINE_COLOR } from '@/components/Form/ControlledTextInput';
+import { LazyMaterialCommunityIcons as MaterialCommunityIcons } from '@/components/icons/LazyMaterialCommunityIcons';
 import { DraggableEdge } from '@/components/Modal/DraggableEdge';
 import { useSubjectRegistry as subjectNamed } from '@/components/Registry/useSubjectRegistry';
 import { PrimaryTextComponent, TextComponent } from '@/components/Text/TextComponent';

@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useLayoutEffect, useRef, useState, type Ref } from 'react';
 import {
@@ -19,6 +18,7 @@ import type { SignedInParamList } from '@/app/navigation/routeParams';
 import { PrimaryButton } from '@/components/Button/PrimaryButton';
 import { FIELD_OUTLINE_COLOR } from '@/components/Form/ControlledTextInput';
 import { HtmlRenderer } from '@/components/Html/HtmlRenderer';
+import { LazyMaterialCommunityIcons as MaterialCommunityIcons } from '@/components/icons/LazyMaterialCommunityIcons';
 import { PrimaryCloseIcon } from '@/components/Modal/CloseIcon';
 import { useSubjectRegistry as subjectNamed } from '@/components/Registry/useSubjectRegistry';
 import { PrimaryTextComponent, TextComponent } from '@/components/Text/TextComponent';

@@ -1,6 +1,5 @@
 import Entypo from '@expo/vector-icons/Entypo';
 import Ionicons from '@expo/vector-icons/Ionicons';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StackActions, useNavigation, type NavigationProp } from '@react-navigation/native';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useState } from 'react';
@@ -18,6 +17,7 @@ import {
 
 import type { SignedInParamList } from '@/app/navigation/routeParams';
 import { HtmlRenderer } from '@/components/Html/HtmlRenderer';
+import { LazyMaterialCommunityIcons as MaterialCommunityIcons } from '@/components/icons/LazyMaterialCommunityIcons';
 import { TextComponent } from '@/components/Text/TextComponent';
 import { themeColor, useAppTheme } from '@/components/theme/appTheme';
 import { withOpacity } from '@/components/theme/withOpacity';
