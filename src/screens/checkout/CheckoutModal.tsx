@@ -13,7 +13,6 @@ import {
   View,
   type TextInput as NativeTextInput,
 } from 'react-native';
-import { TextInput } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { SignedInParamList } from '@/app/navigation/routeParams';
@@ -26,6 +25,7 @@ import { useSubjectRegistry as subjectNamed } from '@/components/Registry/useSub
 import { PrimaryTextComponent, TextComponent } from '@/components/Text/TextComponent';
 import { themeColor, useAppTheme } from '@/components/theme/appTheme';
 import { ORVELA_COLOR_PALETTE } from '@/components/theme/palette';
+import { TextInput } from '@/components/theme/paperKit';
 import { isDev } from '@/config/serviceSettings';
 import { apiRequest, getUserData } from '@/data/api';
 import { useInstructor } from '@/data/contexts/InstructorContext';

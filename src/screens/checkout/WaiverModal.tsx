@@ -12,7 +12,6 @@ import {
   View,
   type TextInput as NativeTextInput,
 } from 'react-native';
-import { TextInput } from 'react-native-paper';
 
 import type { SignedInParamList } from '@/app/navigation/routeParams';
 import { PrimaryButton } from '@/components/Button/PrimaryButton';
@@ -23,6 +22,7 @@ import { PrimaryCloseIcon } from '@/components/Modal/CloseIcon';
 import { useSubjectRegistry as subjectNamed } from '@/components/Registry/useSubjectRegistry';
 import { PrimaryTextComponent, TextComponent } from '@/components/Text/TextComponent';
 import { themeColor, useAppTheme } from '@/components/theme/appTheme';
+import { TextInput } from '@/components/theme/paperKit';
 import { WAIVER_PRIVACY_URL, WAIVER_TERMS_URL, WAIVER_TOS_URL } from '@/config/serviceSettings';
 import { useInstructor } from '@/data/contexts/InstructorContext';
 import { useUser } from '@/data/contexts/UserContext';
