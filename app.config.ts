@@ -27,7 +27,7 @@ export function testLoginFor(
   testWhiteLabelIds: readonly string[],
 ): { testLoginEmail: string; testLoginPassword: string } {
   const parts = buildApplicationId.split('.');
-  const isTestBuild = testWhiteLabelIds.includes(parts[parts.length - 1]);
+  const isTestBuild = testWhiteLabelIds.includes(parts[parts.length - 1]!);
   if (!isTestBuild) return { testLoginEmail: '', testLoginPassword: '' };
   return { testLoginEmail: source.APP_TEST_LOGIN_EMAIL ?? '', testLoginPassword: source.APP_TEST_LOGIN_PASSWORD ?? '' };
 }

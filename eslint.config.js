@@ -4,6 +4,7 @@ const path = require('node:path');
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettierConfig = require('eslint-config-prettier/flat');
+const queryPlugin = require('@tanstack/eslint-plugin-query');
 
 // Device and vendor SDKs are reached only through the platform services and the data layer.
 const VENDOR_SDK = String.raw`^(@bugsnag/|@react-native-firebase/|@stripe/|react-native-onesignal$|firebase(/|$)|@firebase/|expo-(updates|splash-screen|screen-orientation|navigation-bar|application|device|calendar|location|file-system|clipboard|sharing|web-browser|keep-awake|image-picker|video)(/.*)?$|@react-native-async-storage/|react-native-(maps|webview|view-shot|pdf|blob-util|google-cast)$|pdfjs-dist(/.*)?$|html-to-image$)`;
@@ -35,6 +36,20 @@ const NETWORK_GLOBALS = ['fetch', 'XMLHttpRequest', 'WebSocket', 'EventSource'].
   name,
   message: 'Reach the backend through src/data (apiRequest, useApi or a registry query).',
 }));
+
+// Screens read the server through the resource hooks of src/data/resources, never a request or query of their own.
+const SCREEN_REST = [
+  {
+    name: '@/data/api',
+    importNames: ['apiRequest'],
+    message: 'Use the resource module in src/data/resources (its hooks or calls).',
+  },
+  {
+    name: '@tanstack/react-query',
+    importNames: ['useQuery', 'useInfiniteQuery', 'useQueries', 'useSuspenseQuery'],
+    message: 'Use the read hooks of the resource module in src/data/resources.',
+  },
+];
 
 const TESTS = ['**/__tests__/**'];
 
@@ -131,6 +146,7 @@ const FEATURE_RULES = [
 
 module.exports = defineConfig([
   expoConfig,
+  ...queryPlugin.configs['flat/recommended'],
   {
     ignores: ['dist/*', 'node_modules/*', '.sandbox/*', '.tmp/*', 'bench/.work/*', '.expo/*', 'coverage/*'],
   },
@@ -155,6 +171,13 @@ module.exports = defineConfig([
     ignores: TESTS,
     rules: {
       'no-restricted-globals': ['error', ...NETWORK_GLOBALS],
+    },
+  },
+  {
+    files: ['src/screens/**/*.{ts,tsx}'],
+    ignores: TESTS,
+    rules: {
+      'no-restricted-imports': ['error', { paths: [HAND_SUBSCRIPTIONS, ...SCREEN_REST], patterns: [VENDOR_PATTERN] }],
     },
   },
   {
@@ -184,6 +207,15 @@ module.exports = defineConfig([
     rules: {
       '@typescript-eslint/no-explicit-any': 'error',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+    },
+  },
+  {
+    // A promise nobody awaits loses its failure: type-aware checks where the app and the backend run.
+    files: ['src/**/*.{ts,tsx}', 'sandbox/**/*.ts'],
+    languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: module.path } },
+    rules: {
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/no-misused-promises': 'error',
     },
   },
   // Formatting is prettier's (npm run lint checks it); no lint rule argues with it.

@@ -25,12 +25,12 @@ export function bytesPerSource(code: string, map: SourceMapJson): Map<string, nu
   const mappingLines = decodeMappings(map.mappings);
   lines.forEach((text, index) => {
     const segments = mappingLines[index] ?? [];
-    if (segments.length === 0) return add(text.length + 1);
-    add(segments[0][0]);
-    segments.forEach(([column, source], i) => {
+    if (segments.length === 0) return void add(text.length + 1);
+    add(segments[0]![0]!);
+    segments.forEach(([column = 0, source], i) => {
       // A segment of the column alone names no source.
       if (source !== undefined) current = map.sources[source] ?? current;
-      const end = i + 1 < segments.length ? segments[i + 1][0] : text.length + 1;
+      const end = i + 1 < segments.length ? (segments[i + 1]![0] ?? column) : text.length + 1;
       add(end - column);
     });
   });
@@ -46,7 +46,7 @@ export function groupOf(source: string): string {
   const nodeModules = normal.lastIndexOf('node_modules/');
   if (nodeModules >= 0) {
     const parts = normal.slice(nodeModules + 'node_modules/'.length).split('/');
-    return parts[0].startsWith('@') ? `${parts[0]}/${parts[1]}` : parts[0];
+    return parts[0]!.startsWith('@') ? `${parts[0]}/${parts[1]}` : parts[0]!;
   }
   const src = normal.indexOf('/src/');
   const rel = src >= 0 ? normal.slice(src + 1) : normal.replace(/^(\.\.\/|\.\/|\/)+/, '');
@@ -55,7 +55,7 @@ export function groupOf(source: string): string {
     if (parts[1] === 'screens' || parts[1] === 'components') return parts.slice(0, 3).join('/');
     return parts.slice(0, 2).join('/');
   }
-  return parts.length > 1 ? parts[0] : rel;
+  return parts.length > 1 ? parts[0]! : rel;
 }
 
 export interface ChunkGroup {

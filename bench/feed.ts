@@ -78,8 +78,8 @@ async function main(): Promise<void> {
       ['frames over 25 ms (%)', fmt(feed.overBudget), fmt(plain.overBudget), ''],
     ];
     const header: [string, string, string, string] = ['100 posts, a third with media', 'feed', 'plain list', 'feed/plain'];
-    const widths = [0, 1, 2, 3].map((i) => Math.max(...[header, ...table].map((row) => row[i].length)));
-    const line = (row: string[]) => row.map((cell, i) => (i === 0 ? cell.padEnd(widths[i]) : cell.padStart(widths[i]))).join('   ');
+    const widths = [0, 1, 2, 3].map((i) => Math.max(...[header, ...table].map((row) => row[i]!.length)));
+    const line = (row: string[]) => row.map((cell, i) => (i === 0 ? cell.padEnd(widths[i]!) : cell.padStart(widths[i]!))).join('   ');
     console.log(`\n${line(header)}\n${widths.map((w) => '-'.repeat(w)).join('   ')}`);
     table.forEach((row) => console.log(line(row)));
     console.log(`\n${RUNS} runs each, ${SCROLL_FRAMES} frames of ${SCROLL_STEP_PX} px per run (headless chromium, no GPU).`);

@@ -8,7 +8,7 @@ import { backendAddresses } from '../test/backend';
 import { bookingLoad } from './bookingLoad';
 import { cartLoad } from './cartLoad';
 import { REPORT_HEADER, reportLine, timed, type Outcome } from './loadKit';
-import { waitlistLoad } from './waitlistLoad';
+import { waitlistLoads } from './waitlistLoad';
 
 const READS = Number(process.env.LOAD_READS ?? 500);
 
@@ -41,7 +41,7 @@ async function main(): Promise<void> {
   const check = cart.check;
   if (!cart.passed) process.exitCode = 1;
 
-  const waitlist = await waitlistLoad();
+  const waitlist = await waitlistLoads();
   const booking = await bookingLoad();
 
   console.log(`\nLoad on the local backend (${rest}); times in ms\n`);

@@ -22,7 +22,7 @@ export interface LoadResult {
 }
 
 export function percentile(sorted: number[], share: number): number {
-  return sorted.length === 0 ? Number.NaN : sorted[Math.min(sorted.length - 1, Math.ceil(share * sorted.length) - 1)];
+  return sorted.length === 0 ? Number.NaN : (sorted[Math.min(sorted.length - 1, Math.ceil(share * sorted.length) - 1)] ?? Number.NaN);
 }
 
 /** One request, timed; an answer other than a success envelope counts as an error. */

@@ -14,7 +14,7 @@ export function scriptSizes(distDir: string): JsSize {
   const html = readFileSync(path.join(distDir, 'index.html'), 'utf8');
   const files: string[] = [];
   for (const match of html.matchAll(/<script\b[^>]*\bsrc=["']([^"']+)["']/gi)) {
-    const src = match[1].split(/[?#]/)[0];
+    const src = match[1]!.split(/[?#]/)[0]!;
     if (/^[a-z]+:\/\//i.test(src)) continue;
     files.push(src.replace(/^\//, ''));
   }

@@ -66,9 +66,9 @@ async function measure(browser: Browser, origin: string, view: View): Promise<Ru
 }
 
 function printTable(title: string, header: string[], rows: string[][]): void {
-  const widths = header.map((_, index) => Math.max(...[header, ...rows].map((row) => row[index].length)));
+  const widths = header.map((_, index) => Math.max(...[header, ...rows].map((row) => row[index]!.length)));
   const line = (row: string[]) =>
-    row.map((cell, index) => (index === 0 ? cell.padEnd(widths[index]) : cell.padStart(widths[index]))).join('   ');
+    row.map((cell, index) => (index === 0 ? cell.padEnd(widths[index]!) : cell.padStart(widths[index]!))).join('   ');
   console.log(`\n${title}\n${line(header)}\n${widths.map((width) => '-'.repeat(width)).join('   ')}`);
   rows.forEach((row) => console.log(line(row)));
 }
@@ -85,7 +85,7 @@ function compare(title: string, measured: Run[], plain: Run[], labels: [string, 
     };
   });
   const ratio = (a: number, b: number) => `${(a / b).toFixed(2)}x`;
-  const [a, b] = sides;
+  const [a, b] = [sides[0]!, sides[1]!];
   printTable(
     title,
     ['median of runs', labels[0], labels[1], 'ratio'],

@@ -101,9 +101,9 @@ async function main(): Promise<number> {
     ];
   });
   const header = ['', 'render median (ms)', 'frame median (ms)', 'frame p95 (ms)', 'frames'];
-  const widths = header.map((_, index) => Math.max(...[header, ...rows].map((row) => row[index].length)));
+  const widths = header.map((_, index) => Math.max(...[header, ...rows].map((row) => row[index]!.length)));
   const line = (row: string[]) =>
-    row.map((cell, index) => (index === 0 ? cell.padEnd(widths[index]) : cell.padStart(widths[index]))).join('   ');
+    row.map((cell, index) => (index === 0 ? cell.padEnd(widths[index]!) : cell.padStart(widths[index]!))).join('   ');
   console.log(`\nSchedule of ${ROWS} classes over seven days, ${RUNS} runs each, headless chromium 420x860:`);
   console.log(line(header));
   console.log(widths.map((width) => '-'.repeat(width)).join('   '));

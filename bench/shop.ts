@@ -82,11 +82,11 @@ async function oneRun(browser: Browser, origin: string, plain: boolean): Promise
         };
         requestAnimationFrame(step);
       });
-      const gaps = stamps.slice(1).map((at, index) => at - stamps[index]);
+      const gaps = stamps.slice(1).map((at, index) => at - stamps[index]!);
       const sorted = [...gaps].sort((a, b) => a - b);
       return {
         mean: gaps.reduce((sum, gap) => sum + gap, 0) / gaps.length,
-        p95: sorted[Math.floor(sorted.length * 0.95)],
+        p95: sorted[Math.floor(sorted.length * 0.95)] ?? Number.NaN,
         long: gaps.filter((gap) => gap > 20).length,
       };
     }, SCROLL_FRAMES);
@@ -123,8 +123,8 @@ function printTable(grid: Run[], plain: Run[]): void {
     median(plain.map(pick)).toFixed(digits),
   ]);
   const header = ['median of runs', 'shop grid', 'plain list'];
-  const widths = [0, 1, 2].map((i) => Math.max(...[header, ...table].map((row) => row[i].length)));
-  const line = (row: string[]) => row.map((cell, i) => (i === 0 ? cell.padEnd(widths[i]) : cell.padStart(widths[i]))).join('   ');
+  const widths = [0, 1, 2].map((i) => Math.max(...[header, ...table].map((row) => row[i]!.length)));
+  const line = (row: string[]) => row.map((cell, i) => (i === 0 ? cell.padEnd(widths[i]!) : cell.padStart(widths[i]!))).join('   ');
   console.log(`\n${line(header)}`);
   console.log(widths.map((width) => '-'.repeat(width)).join('   '));
   for (const row of table) console.log(line(row));

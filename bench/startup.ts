@@ -55,7 +55,7 @@ function median(values: number[]): number | null {
   if (values.length === 0) return null;
   const sorted = [...values].sort((a, b) => a - b);
   const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+  return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
 }
 
 const present = (values: (number | null)[]): number[] => values.flatMap((value) => (value === null ? [] : [value]));
@@ -82,15 +82,15 @@ function typicalScripts(target: Target, pick: (visit: Visit) => string[]): strin
   if (lists.length === 0) return [];
   const sizes = lists.map((list) => list.length).sort((a, b) => a - b);
   const middle = sizes[Math.floor(sizes.length / 2)];
-  return lists.find((list) => list.length === middle) ?? lists[0];
+  return lists.find((list) => list.length === middle) ?? lists[0]!;
 }
 
 type Row = [string, string, string, string];
 
 function printTable(rows: Row[]): void {
   const header: Row = ['', 'app', 'blank', 'app/blank'];
-  const widths = [0, 1, 2, 3].map((i) => Math.max(...[header, ...rows].map((row) => row[i].length)));
-  const line = (row: string[]) => row.map((cell, i) => (i === 0 ? cell.padEnd(widths[i]) : cell.padStart(widths[i]))).join('   ');
+  const widths = [0, 1, 2, 3].map((i) => Math.max(...[header, ...rows].map((row) => row[i]!.length)));
+  const line = (row: string[]) => row.map((cell, i) => (i === 0 ? cell.padEnd(widths[i]!) : cell.padStart(widths[i]!))).join('   ');
   console.log(`\n${line(header)}`);
   console.log(widths.map((w) => '-'.repeat(w)).join('   '));
   for (const row of rows) console.log(line(row));
@@ -240,7 +240,7 @@ function printNotes(target: Target): void {
   const unique = (items: string[]) => [...new Set(items)];
   const seen = unique(target.visits.flatMap((v) => (v.firstSeen ? [v.firstSeen] : [])));
   const blocked = unique(target.visits.flatMap((v) => v.blocked.map((url) => new URL(url).host)));
-  const errors = unique(target.visits.flatMap((v) => v.errors.map((text) => text.split('\n')[0].slice(0, 160))));
+  const errors = unique(target.visits.flatMap((v) => v.errors.map((text) => text.split('\n')[0]!.slice(0, 160))));
   console.log(
     `${target.name}: first painted ${seen.join(', ') || 'nothing'}; first screen = ${target.plan.readySelector}; scripts in index.html ${target.entry?.files.length ?? 0}`,
   );

@@ -87,7 +87,7 @@ describe('the sign-in, sign-up and reset forms, as assistive technology finds th
       (found) => found.size > 0,
     );
     assert.equal(documents.size, 1);
-    assert.deepEqual(documents.docs[0].data(), { authID: documents.docs[0].id, firstName: 'Ida', lastName: 'Moreno', email, phone: '' });
+    assert.deepEqual(documents.docs[0]!.data(), { authID: documents.docs[0]!.id, firstName: 'Ida', lastName: 'Moreno', email, phone: '' });
     assert.deepEqual(app.errors, []);
   });
 

@@ -182,7 +182,7 @@ describe('account pages', () => {
     const log = await requestLog();
     const patches = log.filter((entry) => entry.method === 'PATCH' && entry.path === '/legacyApi/users/self');
     assert.equal(patches.length, 1);
-    const body = patches[0].body as { profileImageUrl?: string; marketingEmailOptIn?: boolean };
+    const body = patches[0]!.body as { profileImageUrl?: string; marketingEmailOptIn?: boolean };
     assert.match(body.profileImageUrl ?? '', new RegExp(`users%2F${MAYA.uid}%2F\\d+-profileimage`));
     assert.equal(body.marketingEmailOptIn, true);
     assert.equal(log.filter((entry) => entry.method === 'PUT' && entry.path === '/api/clients/communicationSettings').length, 1);
@@ -220,7 +220,10 @@ describe('account pages', () => {
     await page.getByText('Your account will be deleted in the next 24 hours.').waitFor({ timeout: STEP_MS });
     const posts = (await requestLog()).filter((entry) => entry.path === '/api/app/accountDeletionRequest');
     assert.equal(posts.length, 1);
-    assert.match(String((posts[0].body as { text?: string }).text), new RegExp(`^User requested account deletion \\{"user":"${MAYA.uid}"`));
+    assert.match(
+      String((posts[0]!.body as { text?: string }).text),
+      new RegExp(`^User requested account deletion \\{"user":"${MAYA.uid}"`),
+    );
   });
 
   it('opens the push prompt at once when the switch is turned on, and closes it once granted', async () => {
@@ -253,6 +256,7 @@ describe('account pages', () => {
         timeout: STEP_MS,
       });
       const [mail, x] = await opened(page);
+      assert.ok(mail && x, 'both share links open');
       const query = new URLSearchParams(mail.slice(mail.indexOf('?') + 1));
       assert.equal(query.get('subject'), 'Join me for a class with Tom & Jo #1');
       assert.match(

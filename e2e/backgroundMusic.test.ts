@@ -43,14 +43,14 @@ describe('background music', () => {
 
     await page.getByTestId('video-play').click();
     await page.getByRole('button', { name: 'Pause', exact: true }).waitFor();
-    await textBecomes(page.getByTestId('feedfm-title'), FOCUS_SONGS[0], 20_000);
+    await textBecomes(page.getByTestId('feedfm-title'), FOCUS_SONGS[0]!, 20_000);
     await page.getByRole('button', { name: 'Station: Focus' }).waitFor();
     await page.getByRole('button', { name: 'Pause music' }).waitFor();
     await page.getByRole('slider', { name: 'Audio Mix' }).waitFor();
 
     for (let index = 1; index <= FEED_FM_SKIP_LIMIT; index += 1) {
       assert.equal(await skip(page), 200);
-      await textBecomes(page.getByTestId('feedfm-title'), FOCUS_SONGS[index], 20_000);
+      await textBecomes(page.getByTestId('feedfm-title'), FOCUS_SONGS[index]!, 20_000);
     }
 
     // The page's clock stands still, so every refusal below falls within one notice's quiet time.
@@ -62,7 +62,7 @@ describe('background music', () => {
     assert.equal(await skip(page), 403);
     await page.waitForTimeout(1000);
     assert.equal(await shownNotice(page).count(), 0, 'a second refusal within 3 s shows no notice');
-    await textBecomes(page.getByTestId('feedfm-title'), FOCUS_SONGS[FEED_FM_SKIP_LIMIT]);
+    await textBecomes(page.getByTestId('feedfm-title'), FOCUS_SONGS[FEED_FM_SKIP_LIMIT]!);
 
     await page.clock.setFixedTime(start + 3500);
     assert.equal(await skip(page), 403);

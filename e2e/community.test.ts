@@ -160,13 +160,13 @@ describe('the community feed', () => {
     await page.getByTestId('media-preview-1').waitFor();
     const added = (await storedObjects(folder)).filter((name) => !before.includes(name)).sort();
     assert.equal(added.length, 2);
-    assert.ok(added[0].endsWith('-1-bulletinImage') && added[1].endsWith('-2-bulletinImage'), added.join());
+    assert.ok(added[0]!.endsWith('-1-bulletinImage') && added[1]!.endsWith('-2-bulletinImage'), added.join());
 
     await page.getByRole('button', { name: 'Remove attachment 1' }).click();
     await page.getByTestId('media-preview-1').waitFor({ state: 'detached' });
     await eventually(
       () => storedObjects(folder),
-      (names) => !names.includes(added[0]) && names.includes(added[1]),
+      (names) => !names.includes(added[0]!) && names.includes(added[1]!),
       'the removed object to go',
     );
 
@@ -199,13 +199,13 @@ describe('the community feed', () => {
     await created.waitFor();
     const stored = await adminDb().collection(POSTS_COLLECTION).where('content', '==', textAsHtml(typed)).get();
     assert.equal(stored.size, 1);
-    const media = stored.docs[0].get('media') as { type: string; url: string }[];
+    const media = stored.docs[0]!.get('media') as { type: string; url: string }[];
     assert.deepEqual(
       media.map((item) => item.type),
       ['image'],
     );
-    assert.ok(media[0].url.includes(encodeURIComponent(added[1])), media[0].url);
-    await page.getByTestId(`post-${stored.docs[0].id}`).getByTestId('media-tile-0').waitFor();
+    assert.ok(media[0]!.url.includes(encodeURIComponent(added[1]!)), media[0]!.url);
+    await page.getByTestId(`post-${stored.docs[0]!.id}`).getByTestId('media-tile-0').waitFor();
     assert.equal(await page.locator('img[src="x"]').count(), 0);
   });
 

@@ -18,7 +18,7 @@ async function canvasIsDrawn(page: Page, label: string): Promise<boolean> {
     if (canvas.width === 0 || canvas.height === 0) return false;
     const { data } = canvas.getContext('2d')!.getImageData(0, 0, canvas.width, canvas.height);
     let dark = 0;
-    for (let index = 0; index < data.length; index += 4) if (data[index] + data[index + 1] + data[index + 2] < 300) dark += 1;
+    for (let index = 0; index < data.length; index += 4) if (data[index]! + data[index + 1]! + data[index + 2]! < 300) dark += 1;
     return dark > 100;
   });
 }

@@ -187,7 +187,7 @@ describe('class schedule journeys', () => {
       .where('objectSnapshot.id', '==', DEMO_CLASS_IDS.withRoom)
       .where('userID', '==', DEMO_MEMBERS.maya.uid)
       .get();
-    assert.equal(reservation.docs[0].get('spotId'), 'bike-4');
+    assert.equal(reservation.docs[0]!.get('spotId'), 'bike-4');
 
     await page.getByTestId('option-calendar').click();
     const permission = await dialog(page, 'Allow calendar access?');

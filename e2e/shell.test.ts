@@ -91,7 +91,7 @@ describe('signing in and out of the demo studio', () => {
       (found) => found.size > 0,
     );
     assert.equal(documents.size, 1);
-    const member = documents.docs[0];
+    const member = documents.docs[0]!;
     assert.deepEqual(member.data(), { authID: member.id, firstName: 'Nia', lastName: 'Brooks', email, phone: '' });
   });
 
@@ -124,8 +124,8 @@ describe('signing in and out of the demo studio', () => {
     await page.getByText('Check your email').waitFor();
     const resets = (await requestLog()).filter((entry) => entry.path === '/api/helper/sendPasswordResetEmail');
     assert.equal(resets.length, 1);
-    assert.deepEqual(resets[0].body, { email: DEMO_MEMBERS.leo.email, partnerId: STUDIO_ID });
-    assert.equal((resets[0].headers as { hasAuthorization?: boolean }).hasAuthorization, false);
+    assert.deepEqual(resets[0]!.body, { email: DEMO_MEMBERS.leo.email, partnerId: STUDIO_ID });
+    assert.equal((resets[0]!.headers as { hasAuthorization?: boolean }).hasAuthorization, false);
   });
 
   it('rebuilds the tab bar when the studio changes its tabs', async () => {
@@ -150,6 +150,6 @@ describe('signing in and out of the demo studio', () => {
     await page.getByTestId('login-home').waitFor();
     const rejected = (await requestLog()).filter((entry) => entry.path === '/api/appService/instructors' && entry.statusCode === 401);
     assert.equal(rejected.length, 1);
-    assert.equal((rejected[0].headers as { hasAuthorization?: boolean }).hasAuthorization, true);
+    assert.equal((rejected[0]!.headers as { hasAuthorization?: boolean }).hasAuthorization, true);
   });
 });

@@ -64,7 +64,7 @@ describe('the video page', () => {
       () => JSON.parse(window.localStorage.getItem('orvela.calendar.events') ?? '[]') as { title: string }[],
     );
     assert.equal(stored.length, 1);
-    assert.match(stored[0].title, /Morning Flow/);
+    assert.match(stored[0]!.title, /Morning Flow/);
 
     await page.reload();
     await page.getByTestId('home-page').waitFor();

@@ -176,7 +176,7 @@ describe('on-demand videos', () => {
     await page.getByText('Flag', { exact: true }).click();
     await page.getByText('This comment has been flagged.').waitFor();
     const comment = await adminDb().collection('comments').where('text', '==', text).get();
-    const flags = await adminDb().collection(`users/${STUDIO_ID}/comment_flags`).where('commentId', '==', comment.docs[0].id).get();
+    const flags = await adminDb().collection(`users/${STUDIO_ID}/comment_flags`).where('commentId', '==', comment.docs[0]!.id).get();
     assert.equal(flags.size, 1);
     await page.getByRole('button', { name: 'OK' }).click();
 
@@ -186,7 +186,7 @@ describe('on-demand videos', () => {
       .click();
     await page.getByText('Delete', { exact: true }).click();
     await listed.waitFor({ state: 'detached' });
-    assert.equal((await adminDb().doc(`comments/${comment.docs[0].id}`).get()).get('deleted'), true);
+    assert.equal((await adminDb().doc(`comments/${comment.docs[0]!.id}`).get()).get('deleted'), true);
   });
 
   it('downloads a video, finds it with the "Downloaded" filter, deletes it, and a failed download leaves no file', async () => {

@@ -109,6 +109,7 @@ describe('waiver and terms journeys', () => {
     await submit.click();
     await checkedBecomes(sheet.getByTestId('checkout-waiver'), true);
     const user = (await adminDb().collection('users').where('email', '==', email).get()).docs[0];
+    assert.ok(user, 'the member has a profile');
     const signed = await eventually(
       () => adminDb().doc(`users/${STUDIO_ID}/signedWaivers/${user.id}`).get(),
       (doc) => doc.exists,

@@ -41,6 +41,7 @@ const loadService = () =>
     import('./service/staticSite'),
     import('./seed/seedDemoStudio'),
     import('./seed/resetEmulators'),
+    import('./service/strayRejections'),
   ]);
 
 async function main(options: StartOptions): Promise<void> {
@@ -64,13 +65,14 @@ async function main(options: StartOptions): Promise<void> {
   const deadline = Date.now() + PORTS_DEADLINE_MS;
   mark('emulatorsSpawned');
 
-  const [admin, service, staticSite, seed, reset] = await loadService();
+  const [admin, service, staticSite, seed, reset, guards] = await loadService();
   const db = admin.adminDb();
   const auth = admin.adminAuth();
   const reseed = async () => {
     await reset.resetEmulators();
     await seed.seedDemoStudio(db, auth);
   };
+  guards.keepServingOnStrayRejections();
   const { app } = service.buildService({ db, auth, reseed });
   servers.push(app);
   requireLoopback(HOST, 'The sandbox service');

@@ -19,5 +19,5 @@ export function deferCommonChunk(distDir: string): string | null {
   if (!html.includes('</head>')) throw new Error(`${file} has no </head> for the chunk's meta tag`);
   const meta = `<meta name="${COMMON_CHUNK_META}" content="${match[1]}" />\n  </head>`;
   writeFileSync(file, html.replace(match[0], '').replace('</head>', meta));
-  return match[1];
+  return match[1]!;
 }

@@ -46,7 +46,7 @@ export function decodeMappings(mappings: string): Segment[][] {
     return line
       .split(',')
       .filter(Boolean)
-      .map((text) => decodeSegment(text).map((delta, field) => (state[field] += delta)));
+      .map((text) => decodeSegment(text).map((delta, field) => (state[field]! += delta)));
   });
 }
 
@@ -59,7 +59,7 @@ export function encodeMappings(lines: Segment[][]): string {
         .map((segment) =>
           segment
             .map((value, field) => {
-              const delta = value - state[field];
+              const delta = value - state[field]!;
               state[field] = value;
               return encodeValue(delta);
             })

@@ -31,10 +31,10 @@ export function cutLines(lines: string[], parts: number): [number, number][] {
   let start = 0;
   let size = 0;
   for (let index = 0; index < modules; index += 1) {
-    size += lines[index].length + 1;
+    size += lines[index]!.length + 1;
     const due = (total * (ranges.length + 1)) / parts;
     const next = index + 1;
-    if (size >= due && ranges.length < parts - 1 && next < modules && lines[next].startsWith('__d(')) {
+    if (size >= due && ranges.length < parts - 1 && next < modules && lines[next]!.startsWith('__d(')) {
       ranges.push([start, next]);
       start = next;
     }
@@ -50,7 +50,7 @@ export function splitStartupBundle(distDir: string, parts = STARTUP_PARTS): stri
   const entry = ENTRY_SCRIPT.exec(html);
   if (!entry) return null;
   const [tag, urlDir, name] = entry;
-  const folder = path.join(distDir, ...urlDir.split('/').filter(Boolean));
+  const folder = path.join(distDir, ...urlDir!.split('/').filter(Boolean));
   const codeFile = path.join(folder, `${name}.js`);
   const mapFile = `${codeFile}.map`;
   const lines = readFileSync(codeFile, 'utf8').split('\n');

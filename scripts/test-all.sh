@@ -7,7 +7,7 @@ cd "$(dirname "$0")/.."
 step() { printf '\n=== %s ===\n' "$*"; }
 
 step "type-check"
-npx tsc --noEmit -p tsconfig.json
+bash scripts/typecheck.sh
 step "lint"
 npm run --silent lint
 step "unit tests (jest)"

@@ -83,3 +83,10 @@ export async function eventually<T>(read: () => Promise<T>, accept: (value: T) =
   }
   return value;
 }
+
+/** The first entry of a reply's list; a test that needs one fails here when there is none. */
+export function firstOf<T>(list: readonly T[], what = 'entry'): T {
+  const [first] = list;
+  if (first === undefined) throw new Error(`Expected at least one ${what}, got none.`);
+  return first;
+}

@@ -19,7 +19,8 @@ function readStat(pid: number): ProcStat | null {
     const text = readFileSync(`/proc/${pid}/stat`, 'utf8');
     // The command name may hold spaces and parentheses; fields resume after the last ')'.
     const fields = text.slice(text.lastIndexOf(')') + 2).split(' ');
-    return { ppid: Number(fields[1]), startTime: fields[19] };
+    const startTime = fields[19];
+    return startTime === undefined ? null : { ppid: Number(fields[1]), startTime };
   } catch {
     return null;
   }

@@ -122,7 +122,7 @@ export function attendedClassDocs(now: Date): SeedDoc[] {
   return [
     ...elsewhereDocs(now, maya),
     ...ATTENDED.flatMap((template, index) => {
-      const classId = ATTENDED_CLASS_IDS[index];
+      const classId = ATTENDED_CLASS_IDS[index]!;
       const snapshot = pastClass(now, template, classId);
       const end = Number(snapshot.start_time) + template.duration * 60;
       return [

@@ -8,7 +8,7 @@ export async function verifyBearer(auth: Auth, header: string | undefined): Prom
   const match = /^Bearer\s+(\S+)\s*$/i.exec(header);
   if (!match) return { kind: 'invalid', reason: 'Authorization is not a Bearer token' };
   try {
-    return { kind: 'verified', token: await auth.verifyIdToken(match[1]) };
+    return { kind: 'verified', token: await auth.verifyIdToken(match[1]!) };
   } catch (error) {
     return { kind: 'invalid', reason: error instanceof Error ? error.message : String(error) };
   }

@@ -17,6 +17,16 @@ function codeOf(error: unknown): unknown {
 // gRPC's INVALID_ARGUMENT: the database refused a value the request carried.
 const GRPC_INVALID_ARGUMENT = 3;
 
+// The database client refuses some values before sending them (too deeply nested, not plain data).
+const CLIENT_VALIDATION = /^Value for argument "[^"]*" is not a valid Firestore (?:document|value)\.\s*(.*)$/s;
+
+/** Why the database client refused a value of the request, or null when it did not. */
+function refusedValue(error: unknown): string | null {
+  if (!(error instanceof Error)) return null;
+  const match = CLIENT_VALIDATION.exec(error.message);
+  return match ? match[1]!.trim() : null;
+}
+
 /** The framework's own refusals, answered in the envelope with a message a member can read. */
 const FRAMEWORK_ERRORS: Record<string, { status: number; code: string; message: string }> = {
   FST_ERR_CTP_BODY_TOO_LARGE: { status: 413, code: 'payload-too-large', message: 'The request is too large.' },
@@ -29,7 +39,7 @@ const FRAMEWORK_ERRORS: Record<string, { status: number; code: string; message: 
 
 /** Handed to Fastify as `frameworkErrors`: router refusals that happen before any route. */
 export function answerFrameworkError(error: Error, _request: FastifyRequest, reply: FastifyReply): void {
-  const known = FRAMEWORK_ERRORS[String(codeOf(error))] ?? FRAMEWORK_ERRORS.FST_ERR_BAD_URL;
+  const known = FRAMEWORK_ERRORS[String(codeOf(error))] ?? FRAMEWORK_ERRORS.FST_ERR_BAD_URL!;
   void reply.code(known.status).send(errorEnvelope(known.code, known.message));
 }
 
@@ -42,6 +52,11 @@ export function registerErrorHandling(app: FastifyInstance): void {
     const code = codeOf(error);
     const known = typeof code === 'string' ? FRAMEWORK_ERRORS[code] : undefined;
     if (known) return reply.code(known.status).send(errorEnvelope(known.code, known.message));
+    const refused = refusedValue(error);
+    if (refused !== null) {
+      const reason = refused === '' ? '' : `: ${refused.replace(/^Input object is/, 'it is')}`;
+      return reply.code(400).send(errorEnvelope('invalid-request', `The request holds a value that cannot be stored${reason}`));
+    }
     if (code === GRPC_INVALID_ARGUMENT) {
       return reply.code(400).send(errorEnvelope('invalid-request', 'The request holds a value that cannot be stored.'));
     }
@@ -55,6 +70,6 @@ export function registerErrorHandling(app: FastifyInstance): void {
   });
 
   app.setNotFoundHandler((request, reply) =>
-    reply.code(404).send(errorEnvelope('not-found', `No endpoint ${request.method} ${request.url.split('?')[0].slice(0, 200)}`)),
+    reply.code(404).send(errorEnvelope('not-found', `No endpoint ${request.method} ${request.url.split('?')[0]!.slice(0, 200)}`)),
   );
 }

@@ -34,7 +34,7 @@ export class FaultPlan {
 export function registerFaultInjection(app: FastifyInstance, plan: FaultPlan): void {
   app.addHook('preHandler', async (request, reply) => {
     if (request.method === 'OPTIONS') return;
-    const fault = plan.take(request.method, request.url.split('?')[0]);
+    const fault = plan.take(request.method, request.url.split('?')[0]!);
     if (!fault) return;
     await reply.code(fault.httpStatus).send({ status: 'error', code: fault.code, message: fault.message, data: null });
   });

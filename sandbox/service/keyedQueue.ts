@@ -1,3 +1,7 @@
+import { AsyncLocalStorage } from 'node:async_hooks';
+
+import { ApiError } from './envelope';
+
 /**
  * Runs tasks that share a key one after another, in arrival order; tasks of other keys
  * run alongside. Writes to one cart or one class go through it, so concurrent requests
@@ -29,9 +33,39 @@ export class KeyedQueue {
 
 const writes = new KeyedQueue();
 
-/** The service's one queue of writes; keys are "<kind>:<id>", e.g. "cart:<id>", "class:<id>". */
+/** Where one request stands against its deadline, as its queued writes see it. */
+export interface RequestTurn {
+  /** The deadline has passed. */
+  expired: boolean;
+  /** A queued write of the request has begun: the answer then waits for its outcome. */
+  writing: boolean;
+}
+
+const turns = new AsyncLocalStorage<RequestTurn>();
+
+/** Runs a request's work with its turn, so every write it queues can tell whether it was answered already. */
+export function inTurn<T>(turn: RequestTurn, work: () => Promise<T>): Promise<T> {
+  return turns.run(turn, work);
+}
+
+export const DEADLINE_MESSAGE = 'The service took too long to answer. Please try again.';
+
+export function deadlineExceeded(): ApiError {
+  return new ApiError(503, 'deadline-exceeded', DEADLINE_MESSAGE);
+}
+
+/**
+ * The service's one queue of writes; keys are "<kind>:<id>", e.g. "cart:<id>", "class:<id>".
+ * A request answered at its deadline while its write still waited in line never writes: its
+ * member was told it failed, so nothing of it may land later.
+ */
 export function serialised<T>(key: string, task: () => Promise<T>): Promise<T> {
-  return writes.run(key, task);
+  const turn = turns.getStore();
+  return writes.run(key, () => {
+    if (turn?.expired && !turn.writing) return Promise.reject(deadlineExceeded());
+    if (turn) turn.writing = true;
+    return task();
+  });
 }
 
 /**

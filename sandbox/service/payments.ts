@@ -107,7 +107,7 @@ function randomToken(bytes: number): string {
 
 function intentIdOf(clientSecret: string): string | null {
   const match = /^((?:pi|seti)_[A-Za-z0-9]+)_secret_[A-Za-z0-9]+$/.exec(clientSecret);
-  return match ? match[1] : null;
+  return match ? match[1]! : null;
 }
 
 type IntentFields = Pick<StoredIntent, 'amount' | 'currency' | 'memberUid' | 'purpose' | 'metadata'>;

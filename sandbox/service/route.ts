@@ -1,10 +1,13 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyPluginAsync, FastifyRequest } from 'fastify';
 import type { Auth, DecodedIdToken } from 'firebase-admin/auth';
 import type { Firestore } from 'firebase-admin/firestore';
 
 import { isAnonymous, verifyBearer } from './auth';
-import { idProblem } from './endpoints/requestChecks';
+import { bodyJsonSchema, bodyRefusal } from './bodySchemas';
+import { idProblem } from './domain/requestChecks';
 import { ApiError, successEnvelope, type Answer } from './envelope';
+import { deadlineExceeded, inTurn, type RequestTurn } from './keyedQueue';
+import { onPaymentConfirmed, type ConfirmedHandler } from './payments';
 
 export const SERVICE_PREFIX = {
   api: '/api',
@@ -38,35 +41,93 @@ export interface RouteContext<A extends AuthMode = AuthMode> {
 
 export type RouteHandler<A extends AuthMode> = (context: RouteContext<A>) => Answer | void | Promise<Answer | void>;
 
+/** A refused body's answer; `message` replaces the one made from the failed keyword. */
+export interface Refusal {
+  code?: string;
+  message?: string;
+}
+
+/** A JSON Schema of one field, with the answer a refused value gets. */
+export type FieldSchema = { refusal?: Refusal; [keyword: string]: unknown };
+
+/**
+ * What a body must hold, checked before the handler runs. Fields are checked in their
+ * order here, and the first refused one answers, as a handler checking them one by one would.
+ */
+export interface BodySchema {
+  properties: Record<string, FieldSchema>;
+  required?: string[];
+}
+
+export interface RouteOptions<A extends AuthMode> {
+  auth: A;
+  body?: BodySchema;
+}
+
+type Declare = <A extends AuthMode>(path: string, options: RouteOptions<A>, handler: RouteHandler<A>) => void;
+
+export interface RouteDeps {
+  db: Firestore;
+  auth: Auth;
+  deadlineMs?: number;
+}
+
+export type RoutesPlugin = FastifyPluginAsync<RouteDeps>;
+
+/** The routes of one endpoints module under one service; its plugin is registered with the service's prefix. */
+export interface ServiceRoutes {
+  get: Declare;
+  post: Declare;
+  put: Declare;
+  patch: Declare;
+  delete: Declare;
+  /** What a confirmed payment of this purpose causes; in effect once the plugin is registered. */
+  onPaymentConfirmed: (purpose: string, handler: ConfirmedHandler) => void;
+  plugin: RoutesPlugin;
+}
+
 interface RouteDefinition {
   method: HttpMethod;
-  url: string;
-  auth: AuthMode;
+  path: string;
+  options: RouteOptions<AuthMode>;
   handler: RouteHandler<AuthMode>;
 }
 
-const definitions = new Map<string, RouteDefinition>();
-
 /**
- * Declares an endpoint of one of the four services; mounted by `mountRoutes`.
- * The handler's answer becomes a success envelope; a thrown ApiError an error one:
+ * Declares endpoints of one service. The handler's answer becomes a success envelope; a
+ * thrown ApiError an error one:
  *
- *   route('legacyApi', 'GET', 'appService/classes', { auth: 'optional' }, async ({ db, query }) => {
+ *   const legacyApi = serviceRoutes();
+ *   legacyApi.get('appService/classes', { auth: 'optional' }, async ({ db, query }) => {
  *     return { extra: { classes: await listClasses(db, query.partnerId) } };
  *   });
+ *   export default { legacyApi: legacyApi.plugin } satisfies EndpointPlugins;
  */
-export function route<A extends AuthMode>(
-  service: ServiceName,
-  method: HttpMethod,
-  path: string,
-  options: { auth: A },
-  handler: RouteHandler<A>,
-): void {
-  const url = `${SERVICE_PREFIX[service]}/${path.replace(/^\/+/, '')}`;
-  const key = `${method} ${url}`;
-  if (definitions.has(key)) throw new Error(`Route declared twice: ${key}`);
-  definitions.set(key, { method, url, auth: options.auth, handler: handler as RouteHandler<AuthMode> });
+export function serviceRoutes(): ServiceRoutes {
+  const definitions: RouteDefinition[] = [];
+  const purposes: [string, ConfirmedHandler][] = [];
+  const declare =
+    (method: HttpMethod): Declare =>
+    (path, options, handler) => {
+      definitions.push({ method, path, options, handler: handler as RouteHandler<AuthMode> });
+    };
+  const plugin: RoutesPlugin = async (app, deps) => {
+    for (const definition of definitions) mountRoute(app, definition, deps);
+    for (const [purpose, handler] of purposes) onPaymentConfirmed(purpose, handler);
+  };
+  return {
+    get: declare('GET'),
+    post: declare('POST'),
+    put: declare('PUT'),
+    patch: declare('PATCH'),
+    delete: declare('DELETE'),
+    onPaymentConfirmed: (purpose, handler) => void purposes.push([purpose, handler]),
+    plugin,
+  };
 }
+
+/** What an endpoints module exports: its routes' plugin per service. */
+export type EndpointPlugins = Partial<Record<ServiceName, RoutesPlugin>>;
 
 declare module 'fastify' {
   interface FastifyRequest {
@@ -123,50 +184,56 @@ function checkedParams(value: unknown): Record<string, string> {
  */
 export const HANDLER_DEADLINE_MS = 30_000;
 
-async function withinDeadline<T>(work: Promise<T>, deadlineMs: number): Promise<T> {
+/**
+ * Answers 503 at the deadline only while nothing of the request has been written: its queued
+ * writes then never start. Once one has begun, the answer waits for the outcome (each database
+ * call is bounded by its own deadline), so an error answer never hides a write that lands later.
+ */
+async function withinDeadline<T>(work: () => Promise<T>, deadlineMs: number): Promise<T> {
+  const turn: RequestTurn = { expired: false, writing: false };
   let timer: NodeJS.Timeout | undefined;
   const expired = new Promise<never>((_resolve, reject) => {
-    timer = setTimeout(
-      () => reject(new ApiError(503, 'deadline-exceeded', 'The service took too long to answer. Please try again.')),
-      deadlineMs,
-    );
+    timer = setTimeout(() => {
+      turn.expired = true;
+      if (!turn.writing) reject(deadlineExceeded());
+    }, deadlineMs);
   });
   try {
-    return await Promise.race([work, expired]);
+    return await Promise.race([inTurn(turn, work), expired]);
   } finally {
     clearTimeout(timer);
   }
 }
 
-export function mountRoutes(app: FastifyInstance, deps: { db: Firestore; auth: Auth; deadlineMs?: number }): void {
+function mountRoute(app: FastifyInstance, definition: RouteDefinition, deps: RouteDeps): void {
   const deadlineMs = deps.deadlineMs ?? HANDLER_DEADLINE_MS;
-  for (const definition of definitions.values()) {
-    app.route({
-      method: definition.method,
-      url: definition.url,
-      handler: async (request, reply) => {
-        const params = checkedParams(request.params);
-        const answer = await withinDeadline(
-          (async () => {
-            const token = await authenticate(deps.auth, definition.auth, request);
-            return definition.handler({
-              uid: token?.uid ?? null,
-              token,
-              body: bodyObject(request.body),
-              query: stringRecord(request.query),
-              params,
-              partnerId: header(request, 'partner-id') ?? null,
-              authorization: header(request, 'authorization') ?? null,
-              ip: request.ip,
-              db: deps.db,
-              auth: deps.auth,
-            });
-          })(),
-          deadlineMs,
-        );
-        const result = answer ?? {};
-        return reply.code(result.httpStatus ?? 200).send(successEnvelope(result));
-      },
-    });
-  }
+  const { body: bodySchema } = definition.options;
+  app.route({
+    method: definition.method,
+    url: `/${definition.path.replace(/^\/+/, '')}`,
+    // Refusals are answered after the sign-in check, as the handlers' own checks were.
+    ...(bodySchema ? { schema: { body: bodyJsonSchema(bodySchema) }, attachValidation: true } : {}),
+    handler: async (request, reply) => {
+      const params = checkedParams(request.params);
+      const answer = await withinDeadline(async () => {
+        const token = await authenticate(deps.auth, definition.options.auth, request);
+        const body = bodyObject(request.body);
+        if (bodySchema && request.validationError) throw bodyRefusal(bodySchema, request.validationError.validation, body);
+        return definition.handler({
+          uid: token?.uid ?? null,
+          token,
+          body,
+          query: stringRecord(request.query),
+          params,
+          partnerId: header(request, 'partner-id') ?? null,
+          authorization: header(request, 'authorization') ?? null,
+          ip: request.ip,
+          db: deps.db,
+          auth: deps.auth,
+        });
+      }, deadlineMs);
+      const result = answer ?? {};
+      return reply.code(result.httpStatus ?? 200).send(successEnvelope(result));
+    },
+  });
 }

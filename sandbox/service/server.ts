@@ -4,15 +4,14 @@ import type { Firestore } from 'firebase-admin/firestore';
 
 import { registerAssetRoutes } from './assets/assetRoutes';
 import { registerBodyParsers } from './bodyParsers';
+import { BODY_VALIDATION_OPTIONS } from './bodySchemas';
 import { registerCors } from './cors';
-import { registerKitServices } from './routes/kitServices';
-
-import './endpoints';
-
 import { answerFrameworkError, registerErrorHandling } from './errors';
 import { FaultPlan, registerFaultInjection } from './faults';
+import { registerEndpoints } from './registerEndpoints';
 import { RequestLog } from './requestLog';
-import { mountRoutes, SERVICE_PREFIX, type ServiceName } from './route';
+import { SERVICE_PREFIX, type ServiceName } from './route';
+import { registerKitServices } from './routes/kitServices';
 import { registerSandboxRoutes, SANDBOX_PREFIX } from './sandboxRoutes';
 
 export interface ServiceDeps {
@@ -43,7 +42,12 @@ function headerText(request: FastifyRequest, name: string): string | null {
 /** The four REST services, the sandbox controls and the local assets, in one Fastify app. */
 export function buildService(deps: ServiceDeps): { app: FastifyInstance; log: RequestLog } {
   const log = deps.log ?? new RequestLog();
-  const app = Fastify({ logger: deps.logger ?? false, bodyLimit: BODY_LIMIT_BYTES, frameworkErrors: answerFrameworkError });
+  const app = Fastify({
+    logger: deps.logger ?? false,
+    bodyLimit: BODY_LIMIT_BYTES,
+    frameworkErrors: answerFrameworkError,
+    ajv: { customOptions: BODY_VALIDATION_OPTIONS },
+  });
   app.decorateRequest('memberUid', null);
 
   registerCors(app);
@@ -54,7 +58,7 @@ export function buildService(deps: ServiceDeps): { app: FastifyInstance; log: Re
 
   // Recorded before the answer goes out, so a client that reads the log right after its call sees it.
   app.addHook('onSend', async (request, reply, payload) => {
-    const path = request.url.split('?')[0];
+    const path = request.url.split('?')[0]!;
     if (!path.startsWith(SANDBOX_PREFIX)) {
       log.record({
         service: serviceOf(path),
@@ -74,7 +78,7 @@ export function buildService(deps: ServiceDeps): { app: FastifyInstance; log: Re
     return payload;
   });
 
-  mountRoutes(app, { db: deps.db, auth: deps.auth, deadlineMs: deps.deadlineMs });
+  registerEndpoints(app, { db: deps.db, auth: deps.auth, deadlineMs: deps.deadlineMs });
   registerSandboxRoutes(app, { log, faults, reseed: deps.reseed });
   registerAssetRoutes(app);
   registerKitServices(app);

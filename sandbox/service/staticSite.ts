@@ -44,7 +44,7 @@ export function buildStaticSite(rootDir: string): FastifyInstance {
     handler: async (request, reply) => {
       let relative: string;
       try {
-        relative = decodeURIComponent(request.url.split('?')[0]);
+        relative = decodeURIComponent(request.url.split('?')[0]!);
       } catch {
         return reply.code(400).send('Bad path');
       }

@@ -36,7 +36,7 @@ export function SandboxTools() {
         accessibilityRole="button"
         accessibilityLabel="Open payment sheet"
         testID="sandbox-pay"
-        onPress={pay}
+        onPress={() => void pay()}
         style={styles.button}
       >
         <Text>Open payment sheet</Text>

@@ -12,6 +12,6 @@ const BLOCK_TYPE_BY_SECTION: Readonly<Record<string, HomeSectionBlockType>> = {
 /** Placeholder blocks shown while the home page's real sections load. */
 export function convertHomeTabSectionsToBlockType(sections?: readonly string[] | null): { type: HomeSectionBlockType }[] {
   return (sections ?? []).map((name) => ({
-    type: Object.prototype.hasOwnProperty.call(BLOCK_TYPE_BY_SECTION, name) ? BLOCK_TYPE_BY_SECTION[name] : '',
+    type: Object.prototype.hasOwnProperty.call(BLOCK_TYPE_BY_SECTION, name) ? (BLOCK_TYPE_BY_SECTION[name] ?? '') : '',
   }));
 }

@@ -19,12 +19,13 @@ export const bundleIdMap: Readonly<Record<string, string>> = {
 /** The last dot-separated part of the application id names the studio. */
 export function whiteLabelIdFrom(applicationId: string, exceptions: Readonly<Record<string, string>> = WHITE_LABEL_ID_EXCEPTIONS): string {
   const parts = applicationId.split('.');
-  const last = parts[parts.length - 1];
+  // split always yields at least one part.
+  const last = parts[parts.length - 1]!;
   return exceptions[last] ?? last;
 }
 
 export function getBundleId(whiteLabelId: string, ios = false): string {
-  if (ios && Object.prototype.hasOwnProperty.call(bundleIdMap, whiteLabelId)) return bundleIdMap[whiteLabelId];
+  if (ios && Object.prototype.hasOwnProperty.call(bundleIdMap, whiteLabelId)) return bundleIdMap[whiteLabelId]!;
   return `com.orvela.${whiteLabelId}`;
 }
 

@@ -38,4 +38,4 @@ export const getConnectedAccountId = async (studioId: string, testBuild: boolean
 
 export { mapInstructorToClass, mapInstructorsToClasses } from './mapInstructorToClass';
 export { ApiRequestError, DEFAULT_ERROR_MESSAGE } from './rest/apiRequestError';
-export type { ApiKind, ApiRequest, HttpMethod, RequestBody, RequestHeaders } from './rest/restTypes';
+export type { ApiKind, ApiRequest, ApiRequestOptions, HttpMethod, RequestBody, RequestHeaders } from './rest/restTypes';

@@ -17,9 +17,9 @@ export interface MessagingChoices {
 }
 
 export async function readCommunicationSettings(studioId: string, memberId: string): Promise<MessagingChoices> {
-  const read = await apiRequest<CommunicationSettingsRead | null>(
-    `widget/waiver?partnerId=${encodeURIComponent(studioId)}&clientId=${encodeURIComponent(memberId)}`,
-  );
+  const read = await apiRequest<CommunicationSettingsRead | null>({
+    path: `widget/waiver?partnerId=${encodeURIComponent(studioId)}&clientId=${encodeURIComponent(memberId)}`,
+  });
   return {
     marketingEmailOptIn: read?.marketingOptIn === true,
     transactionalSmsOptIn: read?.transactionalSmsOptIn === true,
@@ -29,5 +29,5 @@ export async function readCommunicationSettings(studioId: string, memberId: stri
 }
 
 export async function writeCommunicationSettings(studioId: string, choices: MessagingChoices): Promise<void> {
-  await apiRequest('clients/communicationSettings', 'PUT', { ...choices, partnerId: studioId });
+  await apiRequest({ path: 'clients/communicationSettings', method: 'PUT', body: { ...choices, partnerId: studioId } });
 }

@@ -28,7 +28,7 @@ export function mapInstructorToClass<T extends HostedRecord>(
   const hosts: HostData[] = ids
     .filter((id) => Object.prototype.hasOwnProperty.call(byId, id))
     .map((id) => {
-      const entry = byId[id];
+      const entry = byId[id]!;
       return { id, name: entry.name, profileImageUrl: entry.profileImageUrl, about: entry.about, specialGuest: id !== item.instructor_id };
     });
   if (studio?.studioMode) return { ...item, hostData: hosts, hostName: hostLine(hosts, false) };

@@ -26,10 +26,10 @@ export function primeStartupReads(whiteLabelId: string, read: Read = readDocumen
   } catch {
     return;
   }
-  prime(config, read).then(
+  void prime(config, read).then(
     (document) => {
       const partnerId = document.exists ? document.data.partnerId : undefined;
-      if (typeof partnerId === 'string' && partnerId !== '' && !partnerId.includes('/')) prime(['users', partnerId], read);
+      if (typeof partnerId === 'string' && partnerId !== '' && !partnerId.includes('/')) void prime(['users', partnerId], read);
     },
     () => undefined,
   );

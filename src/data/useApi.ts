@@ -6,8 +6,8 @@ import { useInstructor } from './contexts/InstructorContext';
 
 /** The legacy-API default and the "partner-id" of the studio this component first rendered with. */
 export function studioRequest(studioId: string | undefined): StudioRequest {
-  return (path, method = 'GET', body = null, headers = {}, kind = 'legacyApi', form = false) =>
-    apiRequest(path, method, body, studioId ? { ...headers, 'partner-id': studioId } : headers, kind, form);
+  return ({ headers = {}, api = 'legacyApi', ...options }) =>
+    apiRequest({ ...options, api, headers: studioId ? { ...headers, 'partner-id': studioId } : headers });
 }
 
 export function useApi(): ApiCalls {

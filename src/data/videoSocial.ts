@@ -72,5 +72,5 @@ export async function deleteComment(commentId: string): Promise<void> {
 
 /** Reports a comment to the studio; the service records who flagged it and when. */
 export async function flagComment(commentId: string): Promise<void> {
-  await apiRequest('appService/comments/flag', 'POST', { commentId }, {}, 'baseApi');
+  await apiRequest({ path: 'appService/comments/flag', method: 'POST', body: { commentId }, api: 'baseApi' });
 }

@@ -12,7 +12,7 @@ export interface VideoSource {
 
 /** The server's address of an unlocked video (or program resource). */
 export function fetchVideoSource(classId: string): Promise<VideoSource> {
-  return apiRequest<VideoSource>(`classes/${encodeURIComponent(classId)}/videoUrl`, 'GET', null, {}, 'baseApi');
+  return apiRequest<VideoSource>({ path: `classes/${encodeURIComponent(classId)}/videoUrl`, api: 'baseApi' });
 }
 
 /** The video id and hash of a player address such as ".../video/123456?h=abc". */

@@ -139,7 +139,7 @@ export function KitGallery({ onExit }: NativeStackScreenProps<KitGalleryParamLis
           <PrimaryTextButton
             type="clear"
             title="Check the form"
-            onPress={form.handleSubmit(() => toast.success('The form is valid'))}
+            onPress={() => void form.handleSubmit(() => toast.success('The form is valid'))()}
             testID="kit-form-check"
           />
         </Section>

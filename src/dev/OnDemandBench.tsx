@@ -93,7 +93,7 @@ function Measured({ view, videos }: { view: OnDemandBenchView; videos: Video[] }
   useLayoutEffect(() => {
     const bench = {
       firstRenderMs: performance.now() - started,
-      refilter: (step: number) => libraryFilterSubject$.next(BENCH_FILTERS[step % BENCH_FILTERS.length]),
+      refilter: (step: number) => libraryFilterSubject$.next(BENCH_FILTERS[step % BENCH_FILTERS.length]!),
     };
     window.onDemandBench = bench;
     requestAnimationFrame(() => {

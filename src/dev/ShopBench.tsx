@@ -36,7 +36,7 @@ function benchCatalogue(): { products: ShopProduct[]; types: ProductType[] } {
     name: `Item ${index}`,
     price: 5 + (index % 40),
     quantity: 10,
-    types: [types[index % BENCH_TYPE_COUNT].id, ...(index % 5 === 0 ? [types[(index + 1) % BENCH_TYPE_COUNT].id] : [])],
+    types: [types[index % BENCH_TYPE_COUNT]!.id, ...(index % 5 === 0 ? [types[(index + 1) % BENCH_TYPE_COUNT]!.id] : [])],
     variants:
       index % 7 === 0
         ? [

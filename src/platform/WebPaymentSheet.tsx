@@ -98,7 +98,7 @@ export function WebPaymentSheet({ setup, onFinish }: Props) {
               accessibilityLabel={title}
               testID="payment-sheet-pay"
               disabled={busy}
-              onPress={confirm}
+              onPress={() => void confirm()}
               style={[styles.pay, busy && styles.payBusy]}
             >
               {busy ? <ActivityIndicator color="#FFFFFF" /> : <Text style={styles.payText}>{title}</Text>}

@@ -27,13 +27,11 @@ describe('account pages on the local backend', () => {
 
   const purchases = async () =>
     (
-      await maya.client.apiRequest<{ purchases: Purchase[] }>(
-        `widget/${STUDIO_ID}/purchases`,
-        'GET',
-        null,
-        { 'partner-id': STUDIO_ID },
-        'legacyApi',
-      )
+      await maya.client.apiRequest<{ purchases: Purchase[] }>({
+        path: `widget/${STUDIO_ID}/purchases`,
+        headers: { 'partner-id': STUDIO_ID },
+        api: 'legacyApi',
+      })
     ).purchases;
 
   it('answers active purchases with the offering fields the rows read', async () => {
@@ -48,8 +46,12 @@ describe('account pages on the local backend', () => {
 
   it("cancels the member's own membership and keeps its end date", async () => {
     const before = (await limitedRef.get()).get('expires') as number;
-    await maya.client.apiRequest(`clients/${DEMO_MEMBERS.maya.uid}/purchases/${LIMITED}`, 'PUT', {
-      purchase: { canceled: true, id: LIMITED },
+    await maya.client.apiRequest({
+      path: `clients/${DEMO_MEMBERS.maya.uid}/purchases/${LIMITED}`,
+      method: 'PUT',
+      body: {
+        purchase: { canceled: true, id: LIMITED },
+      },
     });
     const stored = (await limitedRef.get()).data();
     assert.equal(stored?.canceled, true);
@@ -85,7 +87,7 @@ describe('account pages on the local backend', () => {
   ] as const) {
     it(`refuses to cancel ${name}`, async () => {
       const session = who === 'leo' ? leo : maya;
-      const error = await failure(session.client.apiRequest(path, 'PUT', body));
+      const error = await failure(session.client.apiRequest({ path, method: 'PUT', body }));
       assert.equal(error.httpStatus, status);
       assert.equal(error.message, message);
     });
@@ -98,10 +100,10 @@ describe('account pages on the local backend', () => {
       marketingSmsOptIn: true,
       marketingPushNotificationOptIn: true,
     };
-    await leo.client.apiRequest('clients/communicationSettings', 'PUT', { ...choices, partnerId: STUDIO_ID });
-    const read = await leo.client.apiRequest<Record<string, unknown>>(
-      `widget/waiver?partnerId=${STUDIO_ID}&clientId=${DEMO_MEMBERS.leo.uid}`,
-    );
+    await leo.client.apiRequest({ path: 'clients/communicationSettings', method: 'PUT', body: { ...choices, partnerId: STUDIO_ID } });
+    const read = await leo.client.apiRequest<Record<string, unknown>>({
+      path: `widget/waiver?partnerId=${STUDIO_ID}&clientId=${DEMO_MEMBERS.leo.uid}`,
+    });
     assert.deepEqual(
       [read.transactionalSmsOptIn, read.marketingOptIn, read.marketingSmsOptIn, read.marketingPushNotificationOptIn],
       [true, false, true, true],
@@ -109,7 +111,7 @@ describe('account pages on the local backend', () => {
   });
 
   it("relays the member's text with &, < and > escaped", async () => {
-    await leo.client.apiRequest('app/accountDeletionRequest', 'POST', { text: 'Tom & <b>Jerry</b>' });
+    await leo.client.apiRequest({ path: 'app/accountDeletionRequest', method: 'POST', body: { text: 'Tom & <b>Jerry</b>' } });
     const records = await db.collection(DELETION_REQUESTS_COLLECTION).where('uid', '==', DEMO_MEMBERS.leo.uid).get();
     const texts = records.docs.map((item) => String(item.get('text')));
     assert.ok(

@@ -31,7 +31,7 @@ const REQUIRED_ANSWERS = [
 
 describe('waivers and appointments on the local backend', () => {
   let session: MemberSession;
-  const get = <T>(path: string) => session.client.apiRequest<T>(path, 'GET');
+  const get = <T>(path: string) => session.client.apiRequest<T>({ path });
   const times = (serviceId: string, instructorId: string, date: string) =>
     get<AvailableTimesResponse>(
       `widget/appointments/availableTimes?partnerId=${STUDIO_ID}&serviceId=${serviceId}&instructorId=${instructorId}&date=${encodeURIComponent(date)}&timezone=${encodeURIComponent(ZONE)}`,
@@ -51,7 +51,11 @@ describe('waivers and appointments on the local backend', () => {
     assert.equal((echo.body as { ip?: string }).ip, '127.0.0.1');
     await adminDb().doc(`users/${STUDIO_ID}/signedWaivers/${leo}`).delete();
     const offer = () =>
-      session.client.apiRequest<CheckoutOffer>('app/dashboard/getCheckout', 'POST', { userId: leo, classId: classId(3, 'flow') });
+      session.client.apiRequest<CheckoutOffer>({
+        path: 'app/dashboard/getCheckout',
+        method: 'POST',
+        body: { userId: leo, classId: classId(3, 'flow') },
+      });
     assert.equal((await offer()).requiresWaiver, true);
 
     const body = {
@@ -64,7 +68,12 @@ describe('waivers and appointments on the local backend', () => {
       waiverBody: 'Own risk.',
     };
     const submit = (fields: Record<string, unknown>) =>
-      session.client.apiRequest(`${STUDIO_ID}/legal/submit-waiver`, 'POST', { ...body, ...fields }, {}, 'widgetApi');
+      session.client.apiRequest({
+        path: `${STUDIO_ID}/legal/submit-waiver`,
+        method: 'POST',
+        body: { ...body, ...fields },
+        api: 'widgetApi',
+      });
     assert.match(await failureMessage(submit({ signature: 'data:text/html;base64,PHNjcmlwdD4=' })), /PNG/);
     assert.match(await failureMessage(submit({ firstName: '  ' })), /required/);
     assert.equal((await offer()).requiresWaiver, true);
@@ -122,15 +131,15 @@ describe('waivers and appointments on the local backend', () => {
       partnerId: STUDIO_ID,
       resourceType: 'instructor',
       resourceId: INSTRUCTOR_IDS.marcus,
-      isoTime: starts[1].dateString,
+      isoTime: starts[1]!.dateString,
       timezone: ZONE,
       type: 'dropin',
     };
-    const reply = await session.client.apiRequest<{ classId: string; reservationId: string }>(
-      'app/dashboard/postCheckout',
-      'POST',
-      booking,
-    );
+    const reply = await session.client.apiRequest<{ classId: string; reservationId: string }>({
+      path: 'app/dashboard/postCheckout',
+      method: 'POST',
+      body: booking,
+    });
     const written = await adminDb().doc(`classes/${reply.classId}`).get();
     assert.deepEqual(
       [written.get('service_id'), written.get('appointmentHostId'), written.get('total_booked')],
@@ -138,15 +147,22 @@ describe('waivers and appointments on the local backend', () => {
     );
     const after = await times(SERVICE_IDS.consultation, INSTRUCTOR_IDS.marcus, day);
     assert.equal(
-      after.formattedStartTimes?.[0]?.startTimes?.some((slot) => slot.dateString === starts[1].dateString),
+      after.formattedStartTimes?.[0]?.startTimes?.some((slot) => slot.dateString === starts[1]!.dateString),
       false,
     );
 
     // The same slot again: taken for Marcus; "any" hands it to Jonah.
-    assert.match(await failureMessage(session.client.apiRequest('app/dashboard/postCheckout', 'POST', booking)), /no longer available/);
-    const anyReply = await session.client.apiRequest<{ classId: string }>('app/dashboard/postCheckout', 'POST', {
-      ...booking,
-      resourceId: 'any',
+    assert.match(
+      await failureMessage(session.client.apiRequest({ path: 'app/dashboard/postCheckout', method: 'POST', body: booking })),
+      /no longer available/,
+    );
+    const anyReply = await session.client.apiRequest<{ classId: string }>({
+      path: 'app/dashboard/postCheckout',
+      method: 'POST',
+      body: {
+        ...booking,
+        resourceId: 'any',
+      },
     });
     assert.equal((await adminDb().doc(`classes/${anyReply.classId}`).get()).get('appointmentHostId'), INSTRUCTOR_IDS.jonah);
   });
@@ -155,10 +171,14 @@ describe('waivers and appointments on the local backend', () => {
     const day = noonIn(1, 4);
     const slot = (await times(SERVICE_IDS.privateSession, INSTRUCTOR_IDS.priya, day)).formattedStartTimes?.[0]?.startTimes?.[0];
     assert.ok(slot);
-    const offer = await session.client.apiRequest<CheckoutOffer>('app/dashboard/getCheckout', 'POST', {
-      userId: leo,
-      serviceId: SERVICE_IDS.privateSession,
-      partnerId: STUDIO_ID,
+    const offer = await session.client.apiRequest<CheckoutOffer>({
+      path: 'app/dashboard/getCheckout',
+      method: 'POST',
+      body: {
+        userId: leo,
+        serviceId: SERVICE_IDS.privateSession,
+        partnerId: STUDIO_ID,
+      },
     });
     assert.equal(offer.formResponse?.fields?.filter((field) => field.isRequired === true).length, 3);
     const booking = {
@@ -172,12 +192,18 @@ describe('waivers and appointments on the local backend', () => {
     };
     const missing = REQUIRED_ANSWERS.map((field, index) => (index === 2 ? { ...field, answer: false } : field));
     assert.equal(
-      await failureMessage(session.client.apiRequest('app/dashboard/postCheckout', 'POST', { ...booking, form: missing })),
+      await failureMessage(
+        session.client.apiRequest({ path: 'app/dashboard/postCheckout', method: 'POST', body: { ...booking, form: missing } }),
+      ),
       'Please fill out all required fields',
     );
-    const paid = await session.client.apiRequest<{ clientSecret?: string; classId: string }>('app/dashboard/postCheckout', 'POST', {
-      ...booking,
-      form: REQUIRED_ANSWERS,
+    const paid = await session.client.apiRequest<{ clientSecret?: string; classId: string }>({
+      path: 'app/dashboard/postCheckout',
+      method: 'POST',
+      body: {
+        ...booking,
+        form: REQUIRED_ANSWERS,
+      },
     });
     assert.ok(paid.clientSecret, 'the $80 session asks for a card payment');
     // Held while the member pays: nobody else gets the slot.
@@ -197,15 +223,19 @@ describe('waivers and appointments on the local backend', () => {
       { question: 'Any injuries we should know about?', size: 'md', isRequired: false, answer: 'Knee surgery in March' },
       { question: 'Phone', size: 'client-phone', isRequired: false, answer: '5035550177' },
     ];
-    const { classId: appointmentId } = await session.client.apiRequest<{ classId: string }>('app/dashboard/postCheckout', 'POST', {
-      userId: leo,
-      serviceId: SERVICE_IDS.privateSession,
-      partnerId: STUDIO_ID,
-      resourceId: INSTRUCTOR_IDS.ava,
-      isoTime: slot.dateString,
-      timezone: ZONE,
-      type: 'dropin',
-      form: privateAnswers,
+    const { classId: appointmentId } = await session.client.apiRequest<{ classId: string }>({
+      path: 'app/dashboard/postCheckout',
+      method: 'POST',
+      body: {
+        userId: leo,
+        serviceId: SERVICE_IDS.privateSession,
+        partnerId: STUDIO_ID,
+        resourceId: INSTRUCTOR_IDS.ava,
+        isoTime: slot.dateString,
+        timezone: ZONE,
+        type: 'dropin',
+        form: privateAnswers,
+      },
     });
     const leaks = (value: unknown) => ['Knee surgery', '5035550177'].filter((secret) => JSON.stringify(value).includes(secret));
 

@@ -29,14 +29,14 @@ describe('background music', () => {
     const path = `settings/${STUDIO_ID}/feedFm`;
 
     it('give a member the account and the default station by name while the studio has the feature on', async () => {
-      const settings = await maya.client.apiRequest<FeedFmSettings>(path, 'GET', null, {}, LEGACY);
+      const settings = await maya.client.apiRequest<FeedFmSettings>({ path, api: LEGACY });
       assert.deepEqual(settings, { token: FEED_FM_ACCOUNT.token, secret: FEED_FM_ACCOUNT.secret, defaultStation: 'Focus' });
     });
 
     it('give nothing once the studio turns the feature off', async () => {
       await adminDb().doc(`users/${STUDIO_ID}`).update({ 'features.isFeedFmOn': false });
       try {
-        const error = await failure(maya.client.apiRequest(path, 'GET', null, {}, LEGACY));
+        const error = await failure(maya.client.apiRequest({ path, api: LEGACY }));
         assert.equal(error.httpStatus, 404);
         assert.equal(JSON.stringify(error).includes(FEED_FM_ACCOUNT.secret), false);
       } finally {
@@ -71,7 +71,7 @@ describe('background music', () => {
       );
 
       type Play = { id: string; title: string; artist: string; audioUrl: string; duration: number };
-      const first = (await postJson(`${MUSIC}/play`, { clientId, stationId: stations.stations[0].id }, SIGNED_IN)).body.data as {
+      const first = (await postJson(`${MUSIC}/play`, { clientId, stationId: stations.stations[0]!.id }, SIGNED_IN)).body.data as {
         play: Play;
       };
       assert.match(first.play.audioUrl, /\/assets\/music-track(-2)?\.m4a$/);

@@ -4,8 +4,8 @@ import { FieldValue } from 'firebase-admin/firestore';
 
 import { DEMO_MEMBERS } from '../../sandbox/seed/demoMembers';
 import { STUDIO_ID } from '../../sandbox/seed/ids';
+import { EMAIL_ADDRESS, isEmailAddress } from '../../sandbox/service/domain/requestChecks';
 import { EMAIL_IN_USE } from '../../sandbox/service/endpoints/memberProfile';
-import { EMAIL_ADDRESS, isEmailAddress } from '../../sandbox/service/endpoints/requestChecks';
 import { adminAuth, adminDb } from '../../sandbox/service/firebaseAdmin';
 import { sessionAs, type MemberSession } from './dataServicesSession';
 import { call, postJson, type Answer } from './sandbox';

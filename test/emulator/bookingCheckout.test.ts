@@ -52,7 +52,7 @@ describe('booking checkout on the local backend', () => {
   let mayaSession: MemberSession;
   let leoSession: MemberSession;
   const post = <T>(session: MemberSession, path: string, body: Record<string, unknown>, method: 'POST' | 'PUT' = 'POST') =>
-    session.client.apiRequest<T>(path, method, body);
+    session.client.apiRequest<T>({ path, method, body });
   const offerFor = (session: MemberSession, body: Record<string, unknown>, coupon?: string) =>
     post<CheckoutOffer>(
       session,
@@ -126,7 +126,7 @@ describe('booking checkout on the local backend', () => {
       () => post(leoSession, 'app/dashboard/postCheckout', { userId: maya, classId: klass, type: 'purchase', purchaseId: 'pur-maya-pack' }),
       () => post(leoSession, 'appService/payments/createSetupIntent', { userId: maya, partnerId: STUDIO_ID }),
       () => post(leoSession, 'clients/communicationSettings', { userId: maya, partnerId: STUDIO_ID, transactionalSmsOptIn: true }, 'PUT'),
-      () => leoSession.client.apiRequest(`widget/waiver?partnerId=${STUDIO_ID}&clientId=${maya}`),
+      () => leoSession.client.apiRequest({ path: `widget/waiver?partnerId=${STUDIO_ID}&clientId=${maya}` }),
     ]) {
       assert.equal(await failure(work()), 'You can only do this for your own account.');
     }
@@ -334,7 +334,7 @@ describe('booking checkout on the local backend', () => {
 
   it('keeps the member messaging choices the checkout sends', async () => {
     const path = `widget/waiver?partnerId=${STUDIO_ID}&clientId=${leo}`;
-    assert.deepEqual(await leoSession.client.apiRequest(path), {
+    assert.deepEqual(await leoSession.client.apiRequest({ path }), {
       partnerId: STUDIO_ID,
       clientId: leo,
       transactionalSmsOptIn: false,
@@ -348,7 +348,7 @@ describe('booking checkout on the local backend', () => {
       { transactionalSmsOptIn: true, marketingEmailOptIn: true, partnerId: STUDIO_ID },
       'PUT',
     );
-    assert.deepEqual(await leoSession.client.apiRequest(path), {
+    assert.deepEqual(await leoSession.client.apiRequest({ path }), {
       partnerId: STUDIO_ID,
       clientId: leo,
       transactionalSmsOptIn: true,

@@ -64,8 +64,8 @@ describe('the bulletin board of the widget API', () => {
   it('lists pinned first, then newest, at most 100, and refuses members without access', async () => {
     const { body } = await as(maya, 'GET', 'channels/general/posts?limit=500&offset=0');
     const posts = (body.data as { data: { id: string; pinned: boolean; releaseAt: number; isLiked: boolean }[] }).data;
-    assert.equal(posts[0].id, COMMUNITY_POST_IDS.welcome);
-    assert.ok(posts.slice(1).every((post, index, rest) => !post.pinned && (index === 0 || rest[index - 1].releaseAt >= post.releaseAt)));
+    assert.equal(posts[0]!.id, COMMUNITY_POST_IDS.welcome);
+    assert.ok(posts.slice(1).every((post, index, rest) => !post.pinned && (index === 0 || rest[index - 1]!.releaseAt >= post.releaseAt)));
     assert.equal(posts.find((post) => post.id === COMMUNITY_POST_IDS.welcome)?.isLiked, true);
     assert.equal((body.data as { limit: number }).limit, 100);
     const replies = await as(maya, 'GET', `channels/general/posts?parentId=${COMMUNITY_POST_IDS.mayaRide}`);

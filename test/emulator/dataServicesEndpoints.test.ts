@@ -34,13 +34,11 @@ describe('data-service endpoints of the local backend', () => {
   describe('schedule', () => {
     it('lists the week of classes in start order, without on-demand items', async () => {
       const now = Math.floor(Date.now() / 1000);
-      const answer = await guest.client.apiRequest<{ classes: ClassInfo[]; data?: unknown }>(
-        `appService/classes?partnerId=${STUDIO_ID}&start_time=${now - 86_400}&end_time=${now + 8 * 86_400}`,
-        'GET',
-        null,
-        studioHeader,
-        LEGACY,
-      );
+      const answer = await guest.client.apiRequest<{ classes: ClassInfo[]; data?: unknown }>({
+        path: `appService/classes?partnerId=${STUDIO_ID}&start_time=${now - 86_400}&end_time=${now + 8 * 86_400}`,
+        headers: studioHeader,
+        api: LEGACY,
+      });
       assert.equal('data' in answer, false, 'the classes stand at the top of the answer');
       const starts = answer.classes.map((item) => Number(item.start_time));
       assert.deepEqual(
@@ -54,33 +52,28 @@ describe('data-service endpoints of the local backend', () => {
     it('pages events after a cursor', async () => {
       const path = (cursor?: string) =>
         `appService/classes?partnerId=${STUDIO_ID}&start_time=${Math.floor(Date.now() / 1000)}&experience_type=Event&limit=2${cursor ? `&starting_after=${cursor}` : ''}`;
-      const first = await guest.client.apiRequest<{ classes: ClassInfo[] }>(path(), 'GET', null, {}, LEGACY);
+      const first = await guest.client.apiRequest<{ classes: ClassInfo[] }>({ path: path(), api: LEGACY });
       assert.equal(first.classes.length, 2);
-      const second = await guest.client.apiRequest<{ classes: ClassInfo[] }>(path(first.classes[1].id), 'GET', null, {}, LEGACY);
+      const second = await guest.client.apiRequest<{ classes: ClassInfo[] }>({ path: path(first.classes[1]!.id), api: LEGACY });
       assert.deepEqual([...ids(first.classes), ...ids(second.classes)].sort(), [...DEMO_CLASS_IDS.events].sort());
     });
 
     it('gives the spots of a room class, held ones reserved', async () => {
-      const answer = await guest.client.apiRequest<{ data: { id: string; status: string }[] }>(
-        `classes/${DEMO_CLASS_IDS.withRoom}/widget-spots`,
-        'GET',
-        null,
-        {},
-        LEGACY,
-      );
+      const answer = await guest.client.apiRequest<{ data: { id: string; status: string }[] }>({
+        path: `classes/${DEMO_CLASS_IDS.withRoom}/widget-spots`,
+        api: LEGACY,
+      });
       const reserved = answer.data.filter((spot) => spot.status === 'reserved').map((spot) => spot.id);
       assert.deepEqual(reserved.sort(), ['bike-1', 'bike-3', 'bike-7']);
       assert.equal(answer.data.length, 12);
     });
 
     it('lists the check-in places that have coordinates', async () => {
-      const places = await guest.client.apiRequest<{ id: string; address: { lat: number } }[]>(
-        `memberCheckin/locations/?partnerId=${STUDIO_ID}`,
-        'GET',
-        null,
-        studioHeader,
-        LEGACY,
-      );
+      const places = await guest.client.apiRequest<{ id: string; address: { lat: number } }[]>({
+        path: `memberCheckin/locations/?partnerId=${STUDIO_ID}`,
+        headers: studioHeader,
+        api: LEGACY,
+      });
       assert.deepEqual(ids(places).sort(), ['loc-annex', 'loc-main']);
       assert.ok(places.every((place) => typeof place.address.lat === 'number'));
     });
@@ -90,21 +83,21 @@ describe('data-service endpoints of the local backend', () => {
       ['a service', `appService/classDetails?partnerId=${STUDIO_ID}&serviceId=${SERVICE_IDS.yoga}`, 'service'],
     ] as const) {
       it(`gives the details of ${name}`, async () => {
-        const answer = await guest.client.apiRequest<Record<string, { id: string }>>(path);
+        const answer = await guest.client.apiRequest<Record<string, { id: string }>>({ path });
         assert.ok(answer[expected]?.id);
       });
     }
 
     it('answers an unknown studio as a failure', async () => {
-      const error = await failure(guest.client.apiRequest(`appService/services?partnerId=nowhere`));
+      const error = await failure(guest.client.apiRequest({ path: `appService/services?partnerId=nowhere` }));
       assert.equal(error.httpStatus, 404);
       assert.equal(error.message, 'Studio not found.');
     });
 
     it('lists the hosts with the studio entry in studio mode', async () => {
-      const { instructors } = await guest.client.apiRequest<{ instructors: { id: string; studioMode?: boolean }[] }>(
-        `appService/instructors?partnerId=${STUDIO_ID}`,
-      );
+      const { instructors } = await guest.client.apiRequest<{ instructors: { id: string; studioMode?: boolean }[] }>({
+        path: `appService/instructors?partnerId=${STUDIO_ID}`,
+      });
       assert.equal(instructors.find((entry) => entry.id === STUDIO_ID)?.studioMode, true);
       assert.ok(instructors.length >= 5);
     });
@@ -120,7 +113,7 @@ describe('data-service endpoints of the local backend', () => {
     ] as const) {
       it(`${who}: library address ${library}, program address ${program}, unreleased ${unreleased}`, async () => {
         const session = who === 'maya' ? maya : who === 'leo' ? leo : guest;
-        const { videos } = await session.client.apiRequest<{ videos: Video[] }>(`appService/videos?partnerId=${STUDIO_ID}`);
+        const { videos } = await session.client.apiRequest<{ videos: Video[] }>({ path: `appService/videos?partnerId=${STUDIO_ID}` });
         assert.equal(Boolean(addressOf(videos, VIDEO_IDS.morningFlow)), library);
         assert.equal(Boolean(addressOf(videos, VIDEO_IDS.resetDayOne)), program);
         assert.equal(Boolean(addressOf(videos, VIDEO_IDS.comingSoon)), unreleased);
@@ -128,22 +121,24 @@ describe('data-service endpoints of the local backend', () => {
     }
 
     it("gives the member's favourites only for the member's own id", async () => {
-      const own = await maya.client.apiRequest<{ bookmarks: { documentId: string }[] }>(
-        `appService/videos?partnerId=${STUDIO_ID}&clientId=${DEMO_MEMBERS.maya.uid}`,
-      );
+      const own = await maya.client.apiRequest<{ bookmarks: { documentId: string }[] }>({
+        path: `appService/videos?partnerId=${STUDIO_ID}&clientId=${DEMO_MEMBERS.maya.uid}`,
+      });
       assert.deepEqual(
         own.bookmarks.map((bookmark) => bookmark.documentId).sort(),
         [VIDEO_IDS.fullBodyStrength, VIDEO_IDS.morningFlow].sort(),
       );
-      const error = await failure(leo.client.apiRequest(`appService/videos?partnerId=${STUDIO_ID}&clientId=${DEMO_MEMBERS.maya.uid}`));
+      const error = await failure(
+        leo.client.apiRequest({ path: `appService/videos?partnerId=${STUDIO_ID}&clientId=${DEMO_MEMBERS.maya.uid}` }),
+      );
       assert.equal(error.httpStatus, 403);
     });
 
     it('hands out program documents only to their owners, and never before release', async () => {
       const read = (session: MemberSession) =>
-        session.client.apiRequest<{ resources: { id: string; onDemand: { downloadUrl?: string } }[] }>(
-          `appService/resources?partnerId=${STUDIO_ID}`,
-        );
+        session.client.apiRequest<{ resources: { id: string; onDemand: { downloadUrl?: string } }[] }>({
+          path: `appService/resources?partnerId=${STUDIO_ID}`,
+        });
       const [own, other] = await Promise.all([read(maya), read(leo)]);
       const withAddress = (list: typeof own.resources) => list.filter((item) => item.onDemand.downloadUrl).map((item) => item.id);
       assert.deepEqual(withAddress(own.resources).sort(), ['res-reset-guide', 'res-reset-playlist']);
@@ -151,7 +146,7 @@ describe('data-service endpoints of the local backend', () => {
     });
 
     it('builds the library tree in the studio order, with sub-categories and uncategorized videos', async () => {
-      const library = await guest.client.apiRequest<VodLibrary>(`widget/vod/${STUDIO_ID}?locationType=ondemand`, 'GET', null, {}, LEGACY);
+      const library = await guest.client.apiRequest<VodLibrary>({ path: `widget/vod/${STUDIO_ID}?locationType=ondemand`, api: LEGACY });
       assert.deepEqual(ids(library.categories), ['cat-yoga', 'cat-strength']);
       const yoga = library.categories?.[0];
       assert.deepEqual(
@@ -159,13 +154,10 @@ describe('data-service endpoints of the local backend', () => {
         [`video:${VIDEO_IDS.morningFlow}`, 'category:cat-mobility-basics'],
       );
       assert.deepEqual(ids(library.uncategorized), [VIDEO_IDS.breathwork]);
-      const program = await guest.client.apiRequest<VodLibrary>(
-        `widget/vod/${STUDIO_ID}?locationType=ondemand&challengeId=${PROGRAM_IDS.reset}`,
-        'GET',
-        null,
-        {},
-        LEGACY,
-      );
+      const program = await guest.client.apiRequest<VodLibrary>({
+        path: `widget/vod/${STUDIO_ID}?locationType=ondemand&challengeId=${PROGRAM_IDS.reset}`,
+        api: LEGACY,
+      });
       assert.deepEqual(program.categories?.flatMap((category) => ids(category.items as { id: string }[])).sort(), [
         VIDEO_IDS.resetDayOne,
         VIDEO_IDS.resetDayTwo,
@@ -173,9 +165,13 @@ describe('data-service endpoints of the local backend', () => {
     });
 
     it('gives the music credentials to members only', async () => {
-      const error = await failure(guest.client.apiRequest(`settings/${STUDIO_ID}/feedFm`, 'GET', null, studioHeader, LEGACY));
+      const error = await failure(guest.client.apiRequest({ path: `settings/${STUDIO_ID}/feedFm`, headers: studioHeader, api: LEGACY }));
       assert.equal(error.httpStatus, 401);
-      const settings = await maya.client.apiRequest<{ token?: string }>(`settings/${STUDIO_ID}/feedFm`, 'GET', null, studioHeader, LEGACY);
+      const settings = await maya.client.apiRequest<{ token?: string }>({
+        path: `settings/${STUDIO_ID}/feedFm`,
+        headers: studioHeader,
+        api: LEGACY,
+      });
       assert.equal(typeof settings.token, 'string');
     });
   });
@@ -189,7 +185,7 @@ describe('data-service endpoints of the local backend', () => {
         const session = who === 'maya' ? maya : leo;
         const { sections } = await session.client.apiRequest<{
           sections: { id: string; cards: { id: string; longPriceString?: string }[] }[];
-        }>(`appService/offerings?partnerId=${STUDIO_ID}`, 'GET', null, studioHeader, LEGACY);
+        }>({ path: `appService/offerings?partnerId=${STUDIO_ID}`, headers: studioHeader, api: LEGACY });
         const intro = sections.find((section) => section.id === 'intro-offer');
         assert.deepEqual(
           intro?.cards.map((card) => `${card.id} ${card.longPriceString}`),
@@ -200,38 +196,38 @@ describe('data-service endpoints of the local backend', () => {
     }
 
     it("lists the member's own purchases and orders, and hides another member's order", async () => {
-      const purchases = await maya.client.apiRequest<{ purchases: unknown[] }>(
-        `widget/${STUDIO_ID}/purchases`,
-        'GET',
-        null,
-        studioHeader,
-        LEGACY,
-      );
+      const purchases = await maya.client.apiRequest<{ purchases: unknown[] }>({
+        path: `widget/${STUDIO_ID}/purchases`,
+        headers: studioHeader,
+        api: LEGACY,
+      });
       // The expired membership is left out.
       assert.equal(purchases.purchases.length, 5);
-      const leoPurchases = await leo.client.apiRequest<{ purchases: unknown[] }>(
-        `widget/${STUDIO_ID}/purchases`,
-        'GET',
-        null,
-        studioHeader,
-        LEGACY,
-      );
+      const leoPurchases = await leo.client.apiRequest<{ purchases: unknown[] }>({
+        path: `widget/${STUDIO_ID}/purchases`,
+        headers: studioHeader,
+        api: LEGACY,
+      });
       assert.equal(leoPurchases.purchases.length, 0);
-      const orders = await maya.client.apiRequest<{ orders: { id: string }[] }>(
-        `widget/${STUDIO_ID}/orders`,
-        'GET',
-        null,
-        studioHeader,
-        LEGACY,
-      );
+      const orders = await maya.client.apiRequest<{ orders: { id: string }[] }>({
+        path: `widget/${STUDIO_ID}/orders`,
+        headers: studioHeader,
+        api: LEGACY,
+      });
       assert.deepEqual(ids(orders.orders), [ORDER_IDS.mayaFirst]);
-      assert.equal((await failure(leo.client.apiRequest(`widget/orders/${ORDER_IDS.mayaFirst}`, 'GET', null, {}, LEGACY))).httpStatus, 404);
+      assert.equal((await failure(leo.client.apiRequest({ path: `widget/orders/${ORDER_IDS.mayaFirst}`, api: LEGACY }))).httpStatus, 404);
     });
 
     it('prices cart lines from the catalogue and keeps to the stock', async () => {
       const cartId = cartIdOf(STUDIO_ID, DEMO_MEMBERS.maya.uid);
       const post = (session: MemberSession, line: Record<string, unknown>) =>
-        session.client.apiRequest(`widget/${STUDIO_ID}/carts/${cartId}/items`, 'POST', line, studioHeader, LEGACY);
+        session.client.apiRequest({
+          path: `widget/${STUDIO_ID}/carts/${cartId}/items`,
+          method: 'POST',
+          body: line,
+          headers: studioHeader,
+          api: LEGACY,
+        });
       const tooMany = await failure(post(maya, { id: PRODUCT_IDS.mat, count: 4 }));
       assert.equal(tooMany.message, 'This item only has 3 available');
       assert.equal((await failure(post(leo, { id: PRODUCT_IDS.mat, count: 1 }))).httpStatus, 403);
@@ -243,17 +239,23 @@ describe('data-service endpoints of the local backend', () => {
     });
 
     it("gives a referral code for the member's own id only", async () => {
-      const info = await maya.client.apiRequest<{ code: string; is_enabled: boolean }>(
-        `app/referrals/code/${STUDIO_ID}`,
-        'POST',
-        { userId: DEMO_MEMBERS.maya.uid },
-        studioHeader,
-        LEGACY,
-      );
+      const info = await maya.client.apiRequest<{ code: string; is_enabled: boolean }>({
+        path: `app/referrals/code/${STUDIO_ID}`,
+        method: 'POST',
+        body: { userId: DEMO_MEMBERS.maya.uid },
+        headers: studioHeader,
+        api: LEGACY,
+      });
       assert.match(info.code, /^[0-9A-F]{8}$/);
       assert.equal(info.is_enabled, true);
       const error = await failure(
-        leo.client.apiRequest(`app/referrals/code/${STUDIO_ID}`, 'POST', { userId: DEMO_MEMBERS.maya.uid }, studioHeader, LEGACY),
+        leo.client.apiRequest({
+          path: `app/referrals/code/${STUDIO_ID}`,
+          method: 'POST',
+          body: { userId: DEMO_MEMBERS.maya.uid },
+          headers: studioHeader,
+          api: LEGACY,
+        }),
       );
       assert.equal(error.httpStatus, 403);
     });
@@ -263,13 +265,13 @@ describe('data-service endpoints of the local backend', () => {
     it("updates the member's own profile fields and nothing else", async () => {
       const member = db.doc(`users/${DEMO_MEMBERS.leo.uid}`);
       try {
-        await leo.client.apiRequest(
-          'users/self',
-          'PATCH',
-          { firstName: 'Leon', isPartner: true, marketingSmsOptIn: true },
-          studioHeader,
-          LEGACY,
-        );
+        await leo.client.apiRequest({
+          path: 'users/self',
+          method: 'PATCH',
+          body: { firstName: 'Leon', isPartner: true, marketingSmsOptIn: true },
+          headers: studioHeader,
+          api: LEGACY,
+        });
         const stored = (await member.get()).data();
         assert.equal(stored?.firstName, 'Leon');
         assert.equal(stored?.isPartner, undefined);
@@ -358,7 +360,7 @@ describe('data-service endpoints of the local backend', () => {
 
       it('is recorded and answered when no relay is set up', async () => {
         await db.doc(DELETION_WEBHOOK_SETTING).delete();
-        await leo.client.apiRequest('app/accountDeletionRequest', 'POST', { text: 'please' });
+        await leo.client.apiRequest({ path: 'app/accountDeletionRequest', method: 'POST', body: { text: 'please' } });
         const records = await db.collection(DELETION_REQUESTS_COLLECTION).where('uid', '==', DEMO_MEMBERS.leo.uid).get();
         assert.ok(records.size >= 1);
       });
@@ -366,11 +368,15 @@ describe('data-service endpoints of the local backend', () => {
       it('is relayed naming the member from the token, and a failed relay reaches the caller', async () => {
         await db.doc(DELETION_WEBHOOK_SETTING).set({ webhookUrl: `http://127.0.0.1:${(receiver.address() as AddressInfo).port}/hook` });
         answerWith = 200;
-        await leo.client.apiRequest('app/accountDeletionRequest', 'POST', { text: `I am ${DEMO_MEMBERS.maya.email}` });
-        const relayed = JSON.parse(received[received.length - 1]) as { text: string };
+        await leo.client.apiRequest({
+          path: 'app/accountDeletionRequest',
+          method: 'POST',
+          body: { text: `I am ${DEMO_MEMBERS.maya.email}` },
+        });
+        const relayed = JSON.parse(received[received.length - 1]!) as { text: string };
         assert.match(relayed.text, new RegExp(`member ${DEMO_MEMBERS.leo.uid} \\(${DEMO_MEMBERS.leo.email}\\)`));
         answerWith = 500;
-        const error = await failure(leo.client.apiRequest('app/accountDeletionRequest', 'POST', { text: 'again' }));
+        const error = await failure(leo.client.apiRequest({ path: 'app/accountDeletionRequest', method: 'POST', body: { text: 'again' } }));
         assert.equal(error.message, 'Your request could not be sent. Please try again later.');
       });
     });
@@ -416,8 +422,8 @@ describe('data-service endpoints of the local backend', () => {
         await clearRequestLog();
         const session = who === 'maya' ? maya : guest;
         const kind = path.startsWith('helper/') ? 'baseApi' : LEGACY;
-        await session.client.apiRequest(path, method, body, studioHeader, kind);
-        const [logged] = (await requestLog()).filter((entry) => entry.path.endsWith(path.split('?')[0]));
+        await session.client.apiRequest({ path, method, body, headers: studioHeader, api: kind });
+        const [logged] = (await requestLog()).filter((entry) => entry.path.endsWith(path.split('?')[0]!));
         assert.deepEqual(logged?.headers, expected);
       });
     }
@@ -432,7 +438,7 @@ describe('data-service endpoints of the local backend', () => {
         reportError: () => undefined,
         isDev: false,
       });
-      const error = await failure(client.apiRequest(`appService/purchases?partnerId=${STUDIO_ID}`));
+      const error = await failure(client.apiRequest({ path: `appService/purchases?partnerId=${STUDIO_ID}` }));
       assert.equal(error.code, 'auth/invalid-user-token');
       assert.equal(signedOut, 1);
     });

@@ -110,8 +110,8 @@ export async function failureMessage(promise: Promise<unknown>): Promise<string>
 }
 
 /** Members signed in side by side, one session each, in the order asked. */
-export function sessionsAs(...who: Who[]): Promise<MemberSession[]> {
-  return Promise.all(who.map(sessionAs));
+export function sessionsAs<const Members extends Who[]>(...who: Members): Promise<{ [Index in keyof Members]: MemberSession }> {
+  return Promise.all(who.map(sessionAs)) as Promise<{ [Index in keyof Members]: MemberSession }>;
 }
 
 /** Closes the sessions a suite opened; a session its set-up never reached is skipped. */

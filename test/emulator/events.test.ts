@@ -46,10 +46,10 @@ test('a new member posts the login event with their ID token and the log shows t
 
   const logged = (await requestsSince(since)).filter((entry) => entry.path === '/newApi/events');
   assert.equal(logged.length, 1);
-  assert.equal(logged[0].uid, newcomer.uid);
-  assert.equal(logged[0].service, 'newApi');
-  assert.equal(logged[0].headers.hasAuthorization, true);
-  assert.deepEqual((logged[0].body as { clientId: string }).clientId, newcomer.uid);
+  assert.equal(logged[0]!.uid, newcomer.uid);
+  assert.equal(logged[0]!.service, 'newApi');
+  assert.equal(logged[0]!.headers.hasAuthorization, true);
+  assert.deepEqual((logged[0]!.body as { clientId: string }).clientId, newcomer.uid);
 });
 
 test('a seeded demo member signs in with the published password', async () => {

@@ -18,7 +18,11 @@ interface Section {
 }
 
 const homePage = (session: MemberSession, studio = STUDIO_ID) =>
-  session.client.apiRequest<{ sections: Section[] }>(`${studio}/home-page`, 'GET', null, { 'partner-id': STUDIO_ID }, 'widgetApi');
+  session.client.apiRequest<{ sections: Section[] }>({
+    path: `${studio}/home-page`,
+    headers: { 'partner-id': STUDIO_ID },
+    api: 'widgetApi',
+  });
 
 describe('the widget home page', () => {
   let maya: MemberSession;
@@ -45,6 +49,7 @@ describe('the widget home page', () => {
       ['promoCard', 'reservations', 'ondemand', 'milestones'],
     );
     const [promo, reservations, ondemand, milestones] = sections;
+    assert.ok(promo && reservations && ondemand && milestones);
     assert.deepEqual(
       promo.cards?.map((card) => [card.linktype, card.navigateTo.replace(/^http:\/\/127\.0\.0\.1:\d+/, '')]),
       [
@@ -64,9 +69,9 @@ describe('the widget home page', () => {
       cards.map((card) => card.title),
       ['Your Journey', 'This Month', 'Favourite Instructor', 'Appointments'],
     );
-    const calendar = cards[0].blocks.find((block) => block.type === 'calendar');
+    const calendar = cards[0]!.blocks.find((block) => block.type === 'calendar');
     assert.equal(Object.keys(calendar?.dates ?? {}).length, ATTENDED_RESERVATION_IDS.length);
-    assert.deepEqual(cards[3].blocks, []);
+    assert.deepEqual(cards[3]!.blocks, []);
   });
 
   it('gives a member without attended classes one empty milestone card', async () => {
@@ -81,7 +86,7 @@ describe('the widget home page', () => {
         sections.map((section) => section.type),
         ['promoCard', 'ondemand'],
       );
-      assert.ok(sections[1].videos?.every((item) => item.onDemand?.downloadUrl === undefined));
+      assert.ok(sections[1]!.videos?.every((item) => item.onDemand?.downloadUrl === undefined));
     });
   }
 
@@ -117,6 +122,6 @@ describe('the widget home page', () => {
         },
       ],
     });
-    assert.deepEqual(Object.keys((cards[0].blocks as { dates?: object }[])[2].dates ?? {}), ['2026-03-03', '2026-03-10', '2026-02-27']);
+    assert.deepEqual(Object.keys((cards[0]!.blocks as { dates?: object }[])[2]!.dates ?? {}), ['2026-03-03', '2026-03-10', '2026-02-27']);
   });
 });

@@ -45,26 +45,38 @@ async function outcomeOf(work: Promise<unknown>): Promise<[number, string]> {
 describe('the one-time intro price on the local backend', () => {
   let session: MemberSession;
   const checkoutOf = (offeringId: string) =>
-    session.client.apiRequest<OfferingCheckout>(`appService/offerings/${offeringId}/checkout`, 'GET', null, {}, LEGACY);
+    session.client.apiRequest<OfferingCheckout>({ path: `appService/offerings/${offeringId}/checkout`, method: 'GET', api: LEGACY });
   const buy = (body: Record<string, unknown>) =>
-    session.client.apiRequest<{ clientSecret?: string }>(`appService/offerings/${OFFERING_IDS.unlimited}/checkout`, 'POST', body);
+    session.client.apiRequest<{ clientSecret?: string }>({
+      path: `appService/offerings/${OFFERING_IDS.unlimited}/checkout`,
+      method: 'POST',
+      body,
+    });
   const confirmCard = (clientSecret: string): Promise<Answer> => postJson('/api/sandbox/payments/confirm-card', { clientSecret });
   /** A card Leo enters and saves through a setup intent, as the sheet does. */
   const saveCard = async (): Promise<void> => {
-    const setup = await session.client.apiRequest<{ clientSecret: string }>('appService/payments/createSetupIntent', 'POST', {
-      userId: leo,
-      partnerId: STUDIO_ID,
-      develop: false,
+    const setup = await session.client.apiRequest<{ clientSecret: string }>({
+      path: 'appService/payments/createSetupIntent',
+      method: 'POST',
+      body: {
+        userId: leo,
+        partnerId: STUDIO_ID,
+        develop: false,
+      },
     });
     assert.equal((await postJson('/api/sandbox/payments/confirm', { clientSecret: setup.clientSecret, outcome: 'succeed' })).status, 200);
   };
   const subscribe = (klass: string) =>
-    session.client.apiRequest('app/dashboard/postCheckout', 'POST', {
-      userId: leo,
-      classId: klass,
-      type: 'subscription',
-      offeringId: OFFERING_IDS.unlimited,
-      paymentMethod: 'default',
+    session.client.apiRequest({
+      path: 'app/dashboard/postCheckout',
+      method: 'POST',
+      body: {
+        userId: leo,
+        classId: klass,
+        type: 'subscription',
+        offeringId: OFFERING_IDS.unlimited,
+        paymentMethod: 'default',
+      },
     });
 
   before(async () => {
@@ -98,7 +110,7 @@ describe('the one-time intro price on the local backend', () => {
     for (const answer of answers.filter((item) => item.status !== 200)) assert.equal(answer.body.message, INTRO_TAKEN);
     assert.equal((await purchaseIds()).length, 1);
     // The refused payments stay refused.
-    const refused = secrets.filter((_secret, index) => answers[index].status === 409);
+    const refused = secrets.filter((_secret, index) => answers[index]!.status === 409);
     assert.deepEqual(
       (await Promise.all(refused.map(confirmCard))).map((answer) => answer.status),
       [409, 409],
@@ -118,7 +130,11 @@ describe('the one-time intro price on the local backend', () => {
         offering: { id: OFFERING_IDS.tenPack, type: 'pack', partnerId: STUDIO_ID },
       });
     const klass = classId(5, 'flow');
-    const offer = await session.client.apiRequest<CheckoutOffer>('app/dashboard/getCheckout', 'POST', { userId: leo, classId: klass });
+    const offer = await session.client.apiRequest<CheckoutOffer>({
+      path: 'app/dashboard/getCheckout',
+      method: 'POST',
+      body: { userId: leo, classId: klass },
+    });
     const unlimited = offer.offerings?.find((offering) => offering.id === OFFERING_IDS.unlimited);
     assert.deepEqual([unlimited?.discountType, unlimited?.firstPeriodPrice, unlimited?.isOneTimeOffer], ['none', undefined, undefined]);
     await saveCard();
@@ -135,7 +151,7 @@ describe('the one-time intro price on the local backend', () => {
     // One books at the intro price; the other is refused, or (priced after the first) pays in full.
     assert.equal(charges.flat().filter((cents) => cents === INTRO_CENTS).length, 1);
     outcomes.forEach(([status, message], index) => {
-      if (charges[index].length === 0) assert.deepEqual([status, message], [409, INTRO_TAKEN]);
+      if (charges[index]!.length === 0) assert.deepEqual([status, message], [409, INTRO_TAKEN]);
       else assert.equal(status, 200);
     });
     assert.ok(charges.every((list) => list.length <= 1 && list.every((cents) => cents === INTRO_CENTS || cents === FULL_CENTS)));

@@ -36,7 +36,7 @@ describe('live queries against the emulators', () => {
         async () => (await first('app_lookup', { whitelabelId: WHITE_LABEL_ID }))?.partnerId,
         STUDIO_ID,
       ],
-      ['app_lookup of a missing document is empty', () => first('app_lookup', { whitelabelId: 'no-such-studio' }), undefined],
+      ['app_lookup of a missing document is null', () => first('app_lookup', { whitelabelId: 'no-such-studio' }), null],
       ['userById gives the member with its id', async () => (await first('userById', { userId: maya }))?.id, maya],
       [
         'classById of a missing class is null',
@@ -221,9 +221,9 @@ describe('live queries against the emulators', () => {
         [PRODUCT_IDS.bottle],
       ],
       [
-        'shoppingCarts of a member without a cart is empty',
+        'shoppingCarts of a member without a cart is null',
         () => first('shoppingCarts', { cartId: cartIdOf(STUDIO_ID, leo) }, undefined, leoSession),
-        undefined,
+        null,
       ],
     ];
     for (const [name, read, expected] of cases) {
@@ -263,23 +263,22 @@ describe('live queries against the emulators', () => {
       const cartId = cartIdOf(STUDIO_ID, maya);
       const cart = live(mayaSession, 'shoppingCarts', { cartId });
       const withTee = valueWhere(cart, (value) => value?.products?.['prod-tee-s']?.count === 2);
-      await mayaSession.client.apiRequest(
-        `widget/${STUDIO_ID}/carts/${cartId}/items`,
-        'POST',
-        { id: 'prod-tee-s', count: 2 },
-        { 'partner-id': STUDIO_ID },
-        'legacyApi',
-      );
+      await mayaSession.client.apiRequest({
+        path: `widget/${STUDIO_ID}/carts/${cartId}/items`,
+        method: 'POST',
+        body: { id: 'prod-tee-s', count: 2 },
+        headers: { 'partner-id': STUDIO_ID },
+        api: 'legacyApi',
+      });
       try {
         assert.equal((await withTee)?.products?.['prod-tee-s']?.price, 28);
       } finally {
-        await mayaSession.client.apiRequest(
-          `widget/${STUDIO_ID}/carts/${cartId}/items`,
-          'POST',
-          { id: 'prod-tee-s', count: 0 },
-          {},
-          'legacyApi',
-        );
+        await mayaSession.client.apiRequest({
+          path: `widget/${STUDIO_ID}/carts/${cartId}/items`,
+          method: 'POST',
+          body: { id: 'prod-tee-s', count: 0 },
+          api: 'legacyApi',
+        });
       }
     });
 

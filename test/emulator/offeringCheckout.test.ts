@@ -24,15 +24,16 @@ describe('offering checkout on the local backend', () => {
   let mayaSession: MemberSession;
   let leoSession: MemberSession;
   const checkoutOf = (session: MemberSession, offeringId: string, code?: string) =>
-    session.client.apiRequest<OfferingCheckout>(
-      `appService/offerings/${offeringId}/checkout${code === undefined ? '' : `?couponCode=${encodeURIComponent(code)}`}`,
-      'GET',
-      null,
-      {},
-      LEGACY,
-    );
+    session.client.apiRequest<OfferingCheckout>({
+      path: `appService/offerings/${offeringId}/checkout${code === undefined ? '' : `?couponCode=${encodeURIComponent(code)}`}`,
+      api: LEGACY,
+    });
   const buy = (session: MemberSession, offeringId: string, body: Record<string, unknown>) =>
-    session.client.apiRequest<{ clientSecret?: string; purchaseId?: string }>(`appService/offerings/${offeringId}/checkout`, 'POST', body);
+    session.client.apiRequest<{ clientSecret?: string; purchaseId?: string }>({
+      path: `appService/offerings/${offeringId}/checkout`,
+      method: 'POST',
+      body,
+    });
   const confirmCard = (clientSecret: string) => postJson('/api/sandbox/payments/confirm-card', { clientSecret });
 
   before(async () => {
@@ -45,13 +46,10 @@ describe('offering checkout on the local backend', () => {
   });
 
   it('lists server-built cards in the studio currency, empty sections included', async () => {
-    const { sections } = await mayaSession.client.apiRequest<{ sections: PricingSection[] }>(
-      `appService/offerings?partnerId=${STUDIO_ID}`,
-      'GET',
-      null,
-      {},
-      LEGACY,
-    );
+    const { sections } = await mayaSession.client.apiRequest<{ sections: PricingSection[] }>({
+      path: `appService/offerings?partnerId=${STUDIO_ID}`,
+      api: LEGACY,
+    });
     const cards = sections.flatMap((section) => section.cards ?? []);
     assert.deepEqual(
       cards.find((card) => card.id === OFFERING_IDS.tenPack),
@@ -176,10 +174,14 @@ describe('offering checkout on the local backend', () => {
 
   it('saves the card of a confirmed setup intent; the first card becomes the default', async () => {
     for (const expectDefault of [true, false]) {
-      const intent = await leoSession.client.apiRequest<{ clientSecret: string }>('appService/payments/createSetupIntent', 'POST', {
-        userId: leo,
-        partnerId: STUDIO_ID,
-        develop: false,
+      const intent = await leoSession.client.apiRequest<{ clientSecret: string }>({
+        path: 'appService/payments/createSetupIntent',
+        method: 'POST',
+        body: {
+          userId: leo,
+          partnerId: STUDIO_ID,
+          develop: false,
+        },
       });
       assert.equal(
         (await postJson('/api/sandbox/payments/confirm', { clientSecret: intent.clientSecret, outcome: 'succeed' })).status,

@@ -65,21 +65,19 @@ describe('schedule endpoints: waitlist and spot change', () => {
   });
 
   it('puts members on a full class in turn and refuses a second entry or a class with places', async () => {
-    const first = await maya.client.apiRequest<{ waitlistPosition: number; waitlistLength: number }>(
-      'app/checkout/waitlist',
-      'POST',
-      { classId: FULL },
-      {},
-      BASE,
-    );
+    const first = await maya.client.apiRequest<{ waitlistPosition: number; waitlistLength: number }>({
+      path: 'app/checkout/waitlist',
+      method: 'POST',
+      body: { classId: FULL },
+      api: BASE,
+    });
     assert.deepEqual([first.waitlistPosition, first.waitlistLength], [1, 1]);
-    const second = await leo.client.apiRequest<{ id: string; waitlistPosition: number }>(
-      'app/checkout/waitlist',
-      'POST',
-      { classId: FULL },
-      {},
-      BASE,
-    );
+    const second = await leo.client.apiRequest<{ id: string; waitlistPosition: number }>({
+      path: 'app/checkout/waitlist',
+      method: 'POST',
+      body: { classId: FULL },
+      api: BASE,
+    });
     assert.equal(second.waitlistPosition, 2);
     const entries = await db.collection('reservations').where('objectSnapshot.id', '==', FULL).get();
     assert.deepEqual(
@@ -92,24 +90,31 @@ describe('schedule endpoints: waitlist and spot change', () => {
       ],
     );
     assert.equal(
-      (await failure(maya.client.apiRequest('app/checkout/waitlist', 'POST', { classId: FULL }, {}, BASE))).message,
+      (await failure(maya.client.apiRequest({ path: 'app/checkout/waitlist', method: 'POST', body: { classId: FULL }, api: BASE })))
+        .message,
       'You are already on the waitlist for this class.',
     );
-    assert.equal((await failure(maya.client.apiRequest('app/checkout/waitlist', 'POST', { classId: OPEN }, {}, BASE))).code, 'not-full');
     assert.equal(
-      (await failure(maya.client.apiRequest('app/checkout/waitlist', 'POST', { classId: 'no-such-class' }, {}, BASE))).code,
+      (await failure(maya.client.apiRequest({ path: 'app/checkout/waitlist', method: 'POST', body: { classId: OPEN }, api: BASE }))).code,
+      'not-full',
+    );
+    assert.equal(
+      (
+        await failure(
+          maya.client.apiRequest({ path: 'app/checkout/waitlist', method: 'POST', body: { classId: 'no-such-class' }, api: BASE }),
+        )
+      ).code,
       'not-found',
     );
   });
 
   it('moves a booking to a free spot, refuses a taken one with a clear message, and another member', async () => {
-    const moved = await maya.client.apiRequest<{ spotId: string }>(
-      'app/updateSpot',
-      'POST',
-      { reservationId: RIDE_RESERVATION, spotId: 'bike-9' },
-      {},
-      BASE,
-    );
+    const moved = await maya.client.apiRequest<{ spotId: string }>({
+      path: 'app/updateSpot',
+      method: 'POST',
+      body: { reservationId: RIDE_RESERVATION, spotId: 'bike-9' },
+      api: BASE,
+    });
     assert.equal(moved.spotId, 'bike-9');
     const ride = await db.doc(`classes/${RIDE}`).get();
     assert.deepEqual(
@@ -121,17 +126,38 @@ describe('schedule endpoints: waitlist and spot change', () => {
     );
     assert.equal((await db.doc(`reservations/${RIDE_RESERVATION}`).get()).get('spotId'), 'bike-9');
     const taken = await failure(
-      maya.client.apiRequest('app/updateSpot', 'POST', { reservationId: RIDE_RESERVATION, spotId: 'bike-5' }, {}, BASE),
+      maya.client.apiRequest({
+        path: 'app/updateSpot',
+        method: 'POST',
+        body: { reservationId: RIDE_RESERVATION, spotId: 'bike-5' },
+        api: BASE,
+      }),
     );
     assert.equal(taken.message, 'Sorry, this spot was just taken. Please pick another one.');
     assert.equal(
-      (await failure(maya.client.apiRequest('app/updateSpot', 'POST', { reservationId: RIDE_RESERVATION, spotId: 'instructor' }, {}, BASE)))
-        .code,
+      (
+        await failure(
+          maya.client.apiRequest({
+            path: 'app/updateSpot',
+            method: 'POST',
+            body: { reservationId: RIDE_RESERVATION, spotId: 'instructor' },
+            api: BASE,
+          }),
+        )
+      ).code,
       'unknown-spot',
     );
     assert.equal(
-      (await failure(leo.client.apiRequest('app/updateSpot', 'POST', { reservationId: RIDE_RESERVATION, spotId: 'bike-10' }, {}, BASE)))
-        .code,
+      (
+        await failure(
+          leo.client.apiRequest({
+            path: 'app/updateSpot',
+            method: 'POST',
+            body: { reservationId: RIDE_RESERVATION, spotId: 'bike-10' },
+            api: BASE,
+          }),
+        )
+      ).code,
       'not-found',
     );
   });

@@ -35,7 +35,12 @@ describe('self check-in endpoints', () => {
       ...fields,
     });
   const checkIn = (session: MemberSession, id: string) =>
-    session.client.apiRequest<{ message?: string }>(`widget/reservations/${id}/checkin`, 'POST', { checkedIn: true }, {}, 'baseApi');
+    session.client.apiRequest<{ message?: string }>({
+      path: `widget/reservations/${id}/checkin`,
+      method: 'POST',
+      body: { checkedIn: true },
+      api: 'baseApi',
+    });
 
   before(async () => {
     [maya, leo] = await Promise.all([sessionAs('maya'), sessionAs('leo')]);
@@ -84,7 +89,13 @@ describe('self check-in endpoints', () => {
 
   it('records a studio check-in for the caller at a studio place only', async () => {
     const post = (session: MemberSession, body: Record<string, unknown>) =>
-      session.client.apiRequest<{ status?: string }>('memberCheckin/new', 'POST', body, { 'partner-id': STUDIO_ID }, 'legacyApi');
+      session.client.apiRequest<{ status?: string }>({
+        path: 'memberCheckin/new',
+        method: 'POST',
+        body,
+        headers: { 'partner-id': STUDIO_ID },
+        api: 'legacyApi',
+      });
     const answer = await post(maya, { clientId: DEMO_MEMBERS.maya.uid, locationId: LOCATION_IDS.main, partnerId: STUDIO_ID });
     assert.equal(answer.status, 'success');
     const stored = await db.collection(`users/${STUDIO_ID}/checkins`).where('clientId', '==', DEMO_MEMBERS.maya.uid).get();

@@ -32,7 +32,7 @@ describe('what only the server decides', () => {
     const config = db.doc(`app_lookup/${WHITE_LABEL_ID}`);
     const leoDoc = db.doc(`users/${DEMO_MEMBERS.leo.uid}`);
     const unlocked = async () => {
-      const { videos } = await leo.client.apiRequest<{ videos: Video[] }>(`appService/videos?partnerId=${STUDIO_ID}`);
+      const { videos } = await leo.client.apiRequest<{ videos: Video[] }>({ path: `appService/videos?partnerId=${STUDIO_ID}` });
       return Boolean(videos.find((video) => video.id === VIDEO_IDS.morningFlow)?.onDemand?.downloadUrl);
     };
 
@@ -111,8 +111,12 @@ describe('what only the server decides', () => {
 
     it('gives a credit back to its purchase when cancelled in time, whatever the app asks', async () => {
       const id = await booking('res-refund-credit', 48 * HOUR, SERVICE_IDS.yoga, { purchaseId });
-      const answer = await leo.client.apiRequest<{ refunded: boolean }>(`app/cancelReservation?reservationId=${id}`, 'POST', {
-        issueRefund: false,
+      const answer = await leo.client.apiRequest<{ refunded: boolean }>({
+        path: `app/cancelReservation?reservationId=${id}`,
+        method: 'POST',
+        body: {
+          issueRefund: false,
+        },
       });
       assert.equal(answer.refunded, true);
       assert.equal(await stored(id), true);
@@ -122,14 +126,18 @@ describe('what only the server decides', () => {
     it('keeps the credit on a late cancel even when the app asks for a refund', async () => {
       const before = await remaining();
       const id = await booking('res-refund-late', 2 * HOUR, SERVICE_IDS.pilates, { purchaseId });
-      await leo.client.apiRequest(`app/cancelReservation?reservationId=${id}`, 'POST', { issueRefund: true, lateCancelIfRequired: true });
+      await leo.client.apiRequest({
+        path: `app/cancelReservation?reservationId=${id}`,
+        method: 'POST',
+        body: { issueRefund: true, lateCancelIfRequired: true },
+      });
       assert.equal(await stored(id), false);
       assert.equal(await remaining(), before);
     });
 
     it('refunds nothing for a booking paid by nothing the server knows', async () => {
       const id = await booking('res-refund-free', 48 * HOUR, SERVICE_IDS.yoga, {});
-      await leo.client.apiRequest(`app/cancelReservation?reservationId=${id}`, 'POST', { issueRefund: true });
+      await leo.client.apiRequest({ path: `app/cancelReservation?reservationId=${id}`, method: 'POST', body: { issueRefund: true } });
       assert.equal(await stored(id), false);
     });
 
@@ -140,8 +148,8 @@ describe('what only the server decides', () => {
       const foreign = await booking('res-refund-foreign', 48 * HOUR, SERVICE_IDS.yoga, {
         paymentIntentId: await cardPayment(DEMO_MEMBERS.maya.uid),
       });
-      await leo.client.apiRequest(`app/cancelReservation?reservationId=${own}`, 'POST', { issueRefund: true });
-      await leo.client.apiRequest(`app/cancelReservation?reservationId=${foreign}`, 'POST', { issueRefund: true });
+      await leo.client.apiRequest({ path: `app/cancelReservation?reservationId=${own}`, method: 'POST', body: { issueRefund: true } });
+      await leo.client.apiRequest({ path: `app/cancelReservation?reservationId=${foreign}`, method: 'POST', body: { issueRefund: true } });
       assert.deepEqual([await stored(own), await stored(foreign)], [true, false]);
     });
   });
@@ -150,7 +158,7 @@ describe('what only the server decides', () => {
     const cartId = cartIdOf(STUDIO_ID, DEMO_MEMBERS.maya.uid);
     const cart = db.doc(`shoppingCarts/${cartId}`);
     const post = (line: Record<string, unknown>) =>
-      maya.client.apiRequest(`widget/${STUDIO_ID}/carts/${cartId}/items`, 'POST', line, {}, LEGACY);
+      maya.client.apiRequest({ path: `widget/${STUDIO_ID}/carts/${cartId}/items`, method: 'POST', body: line, api: LEGACY });
     let seeded: DocumentData | undefined;
 
     before(async () => {

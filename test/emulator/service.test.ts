@@ -61,6 +61,7 @@ test('the log records the headers of interest', async () => {
   const since = await lastSeq();
   await call('/legacyApi/appService/classes?partnerId=x', { headers: { 'partner-id': STUDIO_ID } });
   const [entry] = await requestsSince(since);
+  assert.ok(entry, 'the call is logged');
   assert.equal(entry.service, 'legacyApi');
   assert.equal(entry.path, '/legacyApi/appService/classes');
   assert.deepEqual(entry.query, { partnerId: 'x' });

@@ -4,18 +4,25 @@ import { describe, it, test } from 'node:test';
 import { adminAuth, adminDb } from '../../sandbox/service/firebaseAdmin';
 import { KeyedQueue, SharedReads } from '../../sandbox/service/keyedQueue';
 import { loggable, RequestLog, TRUNCATED } from '../../sandbox/service/requestLog';
-import { route } from '../../sandbox/service/route';
+import { SERVICE_PREFIX, serviceRoutes } from '../../sandbox/service/route';
 import { buildService } from '../../sandbox/service/server';
 
-// Declared before the service is built, as feature modules are.
-route('widgetApi', 'GET', 'test/explode', { auth: 'none' }, () => {
+const testRoutes = serviceRoutes();
+testRoutes.get('test/explode', { auth: 'none' }, () => {
   throw new Error('boom');
 });
-route('widgetApi', 'GET', 'test/top-level', { auth: 'none' }, () => ({ extra: { classes: [] } }));
-route('widgetApi', 'GET', 'test/stall', { auth: 'none' }, () => new Promise<never>(() => undefined));
+testRoutes.get('test/top-level', { auth: 'none' }, () => ({ extra: { classes: [] } }));
+testRoutes.get('test/stall', { auth: 'none' }, () => new Promise<never>(() => undefined));
+
+/** The service with the routes above mounted beside the feature modules', as they are. */
+function serviceWithTestRoutes(deadlineMs?: number) {
+  const built = buildService({ db: adminDb(), auth: adminAuth(), reseed: async () => undefined, deadlineMs });
+  void built.app.register(testRoutes.plugin, { prefix: SERVICE_PREFIX.widgetApi, db: adminDb(), auth: adminAuth(), deadlineMs });
+  return built;
+}
 
 test('a handler that throws answers a 500 envelope and the service keeps answering', async () => {
-  const { app } = buildService({ db: adminDb(), auth: adminAuth(), reseed: async () => undefined });
+  const { app } = serviceWithTestRoutes();
   try {
     const failed = await app.inject({ method: 'GET', url: '/widgetApi/test/explode' });
     assert.equal(failed.statusCode, 500);
@@ -31,7 +38,7 @@ test('a handler that throws answers a 500 envelope and the service keeps answeri
 });
 
 test('a handler that never finishes is answered at its deadline with a 503 envelope', async () => {
-  const { app } = buildService({ db: adminDb(), auth: adminAuth(), reseed: async () => undefined, deadlineMs: 50 });
+  const { app } = serviceWithTestRoutes(50);
   try {
     const stalled = await app.inject({ method: 'GET', url: '/widgetApi/test/stall' });
     assert.equal(stalled.statusCode, 503);
@@ -59,6 +66,7 @@ describe('the request log', () => {
     const { entries, bytes } = log.size();
     assert.ok(entries <= 100 && bytes <= 128 * 1024, `${entries} entries, ${bytes} bytes`);
     const [last] = log.since(999).requests;
+    assert.ok(last, 'the newest entry is kept');
     const body = last.body as { blob: string; index: number };
     assert.equal(body.index, 999);
     assert.ok(body.blob.length < 2048 && body.blob.endsWith(TRUNCATED));

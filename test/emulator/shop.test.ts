@@ -41,17 +41,22 @@ describe('shop cart, coupons, payment and orders on the local backend', () => {
   let leo: MemberSession;
 
   const setLine = (session: MemberSession, cartId: string, id: string, count: unknown) =>
-    session.client.apiRequest(`widget/${STUDIO_ID}/carts/${cartId}/items`, 'POST', { id, count }, studioHeader, LEGACY);
+    session.client.apiRequest({
+      path: `widget/${STUDIO_ID}/carts/${cartId}/items`,
+      method: 'POST',
+      body: { id, count },
+      headers: studioHeader,
+      api: LEGACY,
+    });
   const promo = (session: MemberSession, cartId: string, couponCode: string) =>
-    session.client.apiRequest<{ selectedPromoCode: { code: string } | null }>(
-      `widget/carts/${cartId}/promoCode`,
-      'POST',
-      { couponCode, deliveryMethod: 'ship' },
-      {},
-      LEGACY,
-    );
+    session.client.apiRequest<{ selectedPromoCode: { code: string } | null }>({
+      path: `widget/carts/${cartId}/promoCode`,
+      method: 'POST',
+      body: { couponCode, deliveryMethod: 'ship' },
+      api: LEGACY,
+    });
   const intent = (session: MemberSession, cartId: string, body: Record<string, unknown> = ADDRESS) =>
-    session.client.apiRequest<IntentReply>(`widget/carts/${cartId}/paymentIntent`, 'POST', body, {}, LEGACY);
+    session.client.apiRequest<IntentReply>({ path: `widget/carts/${cartId}/paymentIntent`, method: 'POST', body, api: LEGACY });
   const cartOf = async (cartId: string) => (await db.doc(`shoppingCarts/${cartId}`).get()).data();
   const confirm = (clientSecret: string, outcome: 'succeed' | 'decline') =>
     postJson('/api/sandbox/payments/confirm', { clientSecret, outcome });
@@ -161,18 +166,16 @@ describe('shop cart, coupons, payment and orders on the local backend', () => {
       const retry = await intent(maya, mayaCart);
       assert.equal(retry.orderId, first.orderId);
       assert.equal(retry.paymentIntent?.client_secret, secret);
-      const listed = await maya.client.apiRequest<{ orders: { id: string }[] }>(
-        `widget/${STUDIO_ID}/orders`,
-        'GET',
-        null,
-        studioHeader,
-        LEGACY,
-      );
+      const listed = await maya.client.apiRequest<{ orders: { id: string }[] }>({
+        path: `widget/${STUDIO_ID}/orders`,
+        headers: studioHeader,
+        api: LEGACY,
+      });
       assert.deepEqual(
         listed.orders.map((order) => order.id),
         [ORDER_IDS.mayaFirst],
       );
-      assert.equal((await failure(maya.client.apiRequest(`widget/orders/${first.orderId}`, 'GET', null, {}, LEGACY))).httpStatus, 404);
+      assert.equal((await failure(maya.client.apiRequest({ path: `widget/orders/${first.orderId}`, api: LEGACY }))).httpStatus, 404);
 
       // A declined card changes nothing.
       assert.equal((await confirm(secret, 'decline')).status, 402);
@@ -186,7 +189,7 @@ describe('shop cart, coupons, payment and orders on the local backend', () => {
         shopOrderData: Record<string, unknown>;
         cart: { cardCheckout: { total: number } };
         placed?: unknown;
-      }>(`widget/orders/${first.orderId}`, 'GET', null, {}, LEGACY);
+      }>({ path: `widget/orders/${first.orderId}`, api: LEGACY });
       assert.equal(order.shopOrderData.status, 'open');
       assert.equal(order.shopOrderData.deliveryMethod, 'ship');
       assert.equal(order.shopOrderData.country, 'US');
@@ -196,13 +199,11 @@ describe('shop cart, coupons, payment and orders on the local backend', () => {
       assert.equal(await cartOf(mayaCart), undefined);
       // Maya's seeded cart held an untracked bottle only: no stock moved.
       assert.equal((await db.doc(`users/${STUDIO_ID}/products/${PRODUCT_IDS.mat}`).get()).get('quantity'), matBefore);
-      const after = await maya.client.apiRequest<{ orders: { id: string }[] }>(
-        `widget/${STUDIO_ID}/orders`,
-        'GET',
-        null,
-        studioHeader,
-        LEGACY,
-      );
+      const after = await maya.client.apiRequest<{ orders: { id: string }[] }>({
+        path: `widget/${STUDIO_ID}/orders`,
+        headers: studioHeader,
+        api: LEGACY,
+      });
       assert.deepEqual(after.orders.map((item) => item.id).sort(), [first.orderId, ORDER_IDS.mayaFirst].sort());
     });
 
@@ -240,13 +241,10 @@ describe('shop cart, coupons, payment and orders on the local backend', () => {
         await promo(leo, leoCart, 'FREE');
         const reply = await intent(leo, leoCart, { ...ADDRESS, firstName: 'Leo', country: 'CA', state: 'ON', zip: 'K1A 0B1' });
         assert.equal(reply.paymentIntent ?? null, null);
-        const order = await leo.client.apiRequest<{ shopOrderData: { status: string; zip: string } }>(
-          `widget/orders/${reply.orderId}`,
-          'GET',
-          null,
-          {},
-          LEGACY,
-        );
+        const order = await leo.client.apiRequest<{ shopOrderData: { status: string; zip: string } }>({
+          path: `widget/orders/${reply.orderId}`,
+          api: LEGACY,
+        });
         assert.deepEqual([order.shopOrderData.status, order.shopOrderData.zip], ['open', 'K1A 0B1']);
         assert.equal(await cartOf(leoCart), undefined);
       } finally {
@@ -270,7 +268,8 @@ describe('shop cart, coupons, payment and orders on the local backend', () => {
         const answers = staleFirst
           ? [await confirm(earlier, 'succeed'), await confirm(secret, 'succeed')]
           : [await confirm(secret, 'succeed'), await confirm(earlier, 'succeed')];
-        const [stale, paid] = staleFirst ? answers : [...answers].reverse();
+        type Reply = (typeof answers)[number];
+        const [stale, paid] = (staleFirst ? answers : [...answers].reverse()) as [Reply, Reply];
         assert.deepEqual(
           [stale.status, stale.body.message],
           [409, 'This payment belongs to an earlier total'],
@@ -278,13 +277,11 @@ describe('shop cart, coupons, payment and orders on the local backend', () => {
         );
         assert.equal(paid.status, 200);
         assert.notEqual(await intentStatus(earlier), 'succeeded');
-        const order = await leo.client.apiRequest<{ cart: { cardCheckout: { total: number } } }>(
-          `widget/orders/${current.orderId}`,
-          'GET',
-          null,
-          {},
-          LEGACY,
-        );
+        const order = await leo.client.apiRequest<{ cart: { cardCheckout: { total: number } } }>({
+          path: `widget/orders/${current.orderId}`,
+          method: 'GET',
+          api: LEGACY,
+        });
         assert.equal(order.cart.cardCheckout.total, 2 * 1800 + 700);
       }
     });
@@ -299,17 +296,17 @@ describe('shop cart, coupons, payment and orders on the local backend', () => {
       const answers = await Promise.all(secrets.map((secret) => confirm(secret, 'succeed')));
       assert.deepEqual(answers.map((answer) => answer.status).sort(), [200, 409]);
       const refusedIndex = answers.findIndex((answer) => answer.status === 409);
-      const refused = secrets[refusedIndex];
-      assert.match(answers[refusedIndex].body.message, /only has 0 left.*not been charged/);
+      const refused = secrets[refusedIndex] ?? '';
+      assert.match(answers[refusedIndex]!.body.message, /only has 0 left.*not been charged/);
       assert.equal((await matRef.get()).get('quantity'), 0);
       // The refusal is final: confirming again answers it again and takes nothing.
       const again = await confirm(refused, 'succeed');
-      assert.deepEqual([again.status, again.body.message], [409, answers[refusedIndex].body.message]);
+      assert.deepEqual([again.status, again.body.message], [409, answers[refusedIndex]!.body.message]);
       assert.equal(await intentStatus(refused), 'canceled');
       const [session, cartId] = refusedIndex === 0 ? [maya, mayaCart] : [leo, leoCart];
       assert.ok(await cartOf(cartId), 'the refused cart stays for the member to change');
-      const orderPath = `widget/orders/${replies[refusedIndex].orderId}`;
-      assert.equal((await failure(session.client.apiRequest(orderPath, 'GET', null, {}, LEGACY))).httpStatus, 404);
+      const orderPath = `widget/orders/${replies[refusedIndex]!.orderId}`;
+      assert.equal((await failure(session.client.apiRequest({ path: orderPath, method: 'GET', api: LEGACY }))).httpStatus, 404);
       // A new attempt is stopped before any payment is asked for.
       assert.equal((await failure(intent(session, cartId))).message, 'This item only has 0 available');
     });

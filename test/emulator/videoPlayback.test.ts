@@ -22,44 +22,48 @@ describe('video playback endpoints', () => {
   });
 
   it('gives the address only to a member who may watch', async () => {
-    const source = await maya.client.apiRequest<{ type: string; uri: string }>(`classes/${VIDEO_IDS.morningFlow}/videoUrl`);
+    const source = await maya.client.apiRequest<{ type: string; uri: string }>({ path: `classes/${VIDEO_IDS.morningFlow}/videoUrl` });
     assert.equal(source.type, 'file');
     assert.match(source.uri, /\/assets\/sample-class\.mp4$/);
-    assert.equal((await failure(leo.client.apiRequest(`classes/${VIDEO_IDS.morningFlow}/videoUrl`))).httpStatus, 403);
-    assert.equal((await failure(guest.client.apiRequest(`classes/${VIDEO_IDS.morningFlow}/videoUrl`))).httpStatus, 401);
-    assert.equal((await failure(maya.client.apiRequest(`classes/${VIDEO_IDS.comingSoon}/videoUrl`))).httpStatus, 403, 'not released yet');
-    assert.equal((await failure(maya.client.apiRequest('classes/..%2Fusers/videoUrl'))).httpStatus, 400);
+    assert.equal((await failure(leo.client.apiRequest({ path: `classes/${VIDEO_IDS.morningFlow}/videoUrl` }))).httpStatus, 403);
+    assert.equal((await failure(guest.client.apiRequest({ path: `classes/${VIDEO_IDS.morningFlow}/videoUrl` }))).httpStatus, 401);
+    assert.equal(
+      (await failure(maya.client.apiRequest({ path: `classes/${VIDEO_IDS.comingSoon}/videoUrl` }))).httpStatus,
+      403,
+      'not released yet',
+    );
+    assert.equal((await failure(maya.client.apiRequest({ path: 'classes/..%2Fusers/videoUrl' }))).httpStatus, 400);
   });
 
   it("unlocks a program's video only with the program", async () => {
-    const source = await maya.client.apiRequest<{ uri: string }>(`classes/${VIDEO_IDS.resetDayOne}/videoUrl`);
+    const source = await maya.client.apiRequest<{ uri: string }>({ path: `classes/${VIDEO_IDS.resetDayOne}/videoUrl` });
     assert.ok(source.uri);
-    assert.equal((await failure(leo.client.apiRequest(`classes/${VIDEO_IDS.resetDayOne}/videoUrl`))).httpStatus, 403);
+    assert.equal((await failure(leo.client.apiRequest({ path: `classes/${VIDEO_IDS.resetDayOne}/videoUrl` }))).httpStatus, 403);
   });
 
   it("answers the checkout's unlockVideo and the member's purchases in the class details", async () => {
-    const mine = await maya.client.apiRequest<{ unlockVideo: boolean; class: { id: string } }>(
-      `app/checkout?classId=${VIDEO_IDS.morningFlow}&widgetName=northpoint`,
-    );
+    const mine = await maya.client.apiRequest<{ unlockVideo: boolean; class: { id: string } }>({
+      path: `app/checkout?classId=${VIDEO_IDS.morningFlow}&widgetName=northpoint`,
+    });
     assert.deepEqual([mine.unlockVideo, mine.class.id], [true, VIDEO_IDS.morningFlow]);
-    const leos = await leo.client.apiRequest<{ unlockVideo: boolean }>(
-      `app/checkout?classId=${VIDEO_IDS.morningFlow}&widgetName=northpoint`,
-    );
+    const leos = await leo.client.apiRequest<{ unlockVideo: boolean }>({
+      path: `app/checkout?classId=${VIDEO_IDS.morningFlow}&widgetName=northpoint`,
+    });
     assert.equal(leos.unlockVideo, false);
-    const details = await maya.client.apiRequest<{ purchases: { offering: { locationTypes?: string[] } }[] }>(
-      `appService/classDetails?partnerId=${STUDIO_ID}&classId=${VIDEO_IDS.morningFlow}`,
-    );
+    const details = await maya.client.apiRequest<{ purchases: { offering: { locationTypes?: string[] } }[] }>({
+      path: `appService/classDetails?partnerId=${STUDIO_ID}&classId=${VIDEO_IDS.morningFlow}`,
+    });
     assert.ok(details.purchases.some((purchase) => purchase.offering.locationTypes?.includes('ondemand')));
     assert.ok(details.purchases.every((purchase) => purchase.offering !== undefined));
-    const anonymous = await guest.client.apiRequest<Record<string, unknown>>(
-      `appService/classDetails?partnerId=${STUDIO_ID}&classId=${VIDEO_IDS.morningFlow}`,
-    );
+    const anonymous = await guest.client.apiRequest<Record<string, unknown>>({
+      path: `appService/classDetails?partnerId=${STUDIO_ID}&classId=${VIDEO_IDS.morningFlow}`,
+    });
     assert.equal('purchases' in anonymous, false);
   });
 
   it('records a view for the signed-in member and counts it on the video', async () => {
     const viewsBefore = Number((await db.doc(`classes/${VIDEO_IDS.hipOpeners}`).get()).get('views') ?? 0);
-    await maya.client.apiRequest('appService/trackVideoView', 'POST', { classId: VIDEO_IDS.hipOpeners });
+    await maya.client.apiRequest({ path: 'appService/trackVideoView', method: 'POST', body: { classId: VIDEO_IDS.hipOpeners } });
     const views = await db
       .collection('video_views')
       .where('userId', '==', DEMO_MEMBERS.maya.uid)
@@ -68,19 +72,24 @@ describe('video playback endpoints', () => {
     assert.ok(views.size >= 1);
     assert.equal(Number((await db.doc(`classes/${VIDEO_IDS.hipOpeners}`).get()).get('views')), viewsBefore + 1);
     assert.equal(
-      (await failure(guest.client.apiRequest('appService/trackVideoView', 'POST', { classId: VIDEO_IDS.hipOpeners }))).httpStatus,
+      (
+        await failure(
+          guest.client.apiRequest({ path: 'appService/trackVideoView', method: 'POST', body: { classId: VIDEO_IDS.hipOpeners } }),
+        )
+      ).httpStatus,
       401,
     );
     assert.equal(
-      (await failure(maya.client.apiRequest('appService/trackVideoView', 'POST', { classId: 'no-such-video' }))).httpStatus,
+      (await failure(maya.client.apiRequest({ path: 'appService/trackVideoView', method: 'POST', body: { classId: 'no-such-video' } })))
+        .httpStatus,
       404,
     );
   });
 
   it('lists the programs with the access the service decides', async () => {
     type Listed = { programs: { id: string; hasAccess: boolean; type: string }[] };
-    const mine = await maya.client.apiRequest<Listed>(`appService/accessiblePrograms?partnerId=${STUDIO_ID}`);
-    const leos = await leo.client.apiRequest<Listed>(`appService/accessiblePrograms?partnerId=${STUDIO_ID}`);
+    const mine = await maya.client.apiRequest<Listed>({ path: `appService/accessiblePrograms?partnerId=${STUDIO_ID}` });
+    const leos = await leo.client.apiRequest<Listed>({ path: `appService/accessiblePrograms?partnerId=${STUDIO_ID}` });
     const access = (listed: Listed) => Object.fromEntries(listed.programs.map((program) => [program.id, program.hasAccess]));
     assert.equal(access(mine)[PROGRAM_IDS.reset], true);
     assert.equal(access(leos)[PROGRAM_IDS.reset], false);
@@ -88,9 +97,9 @@ describe('video playback endpoints', () => {
   });
 
   it("hands a program's resource addresses only to members of the program, once released", async () => {
-    const guide = await maya.client.apiRequest<{ uri: string }>('classes/res-reset-guide/videoUrl');
+    const guide = await maya.client.apiRequest<{ uri: string }>({ path: 'classes/res-reset-guide/videoUrl' });
     assert.match(guide.uri, /^http:\/\/127\.0\.0\.1:\d+\/assets\/reset-guide\.pdf$/);
-    const playlist = await maya.client.apiRequest<{ uri: string }>('classes/res-reset-playlist/videoUrl');
+    const playlist = await maya.client.apiRequest<{ uri: string }>({ path: 'classes/res-reset-playlist/videoUrl' });
     assert.match(playlist.uri, /\/assets\/reset-playlist\.html$/);
     const refusals: [MemberSession, string, number][] = [
       [leo, 'res-reset-guide', 403],
@@ -101,12 +110,12 @@ describe('video playback endpoints', () => {
       [maya, 'no-such-resource', 404],
     ];
     for (const [session, id, status] of refusals) {
-      assert.equal((await failure(session.client.apiRequest(`classes/${id}/videoUrl`))).httpStatus, status, id);
+      assert.equal((await failure(session.client.apiRequest({ path: `classes/${id}/videoUrl` }))).httpStatus, status, id);
     }
   });
 
   it('serves the seeded documents as real PDFs and the web resource as a page', async () => {
-    const guide = await maya.client.apiRequest<{ uri: string }>('classes/res-reset-guide/videoUrl');
+    const guide = await maya.client.apiRequest<{ uri: string }>({ path: 'classes/res-reset-guide/videoUrl' });
     const response = await fetch(guide.uri, { signal: AbortSignal.timeout(5000) });
     assert.equal(response.status, 200);
     assert.equal(response.headers.get('content-type'), 'application/pdf');
@@ -115,7 +124,7 @@ describe('video playback endpoints', () => {
     const text = (await (await document.getPage(1)).getTextContent()).items.map((item) => ('str' in item ? item.str : '')).join(' ');
     assert.match(text, /21-Day Reset guide/);
     await document.destroy();
-    const playlist = await maya.client.apiRequest<{ uri: string }>('classes/res-reset-playlist/videoUrl');
+    const playlist = await maya.client.apiRequest<{ uri: string }>({ path: 'classes/res-reset-playlist/videoUrl' });
     const page = await fetch(playlist.uri, { signal: AbortSignal.timeout(5000) });
     assert.match(page.headers.get('content-type') ?? '', /^text\/html/);
     assert.match(await page.text(), /<h1>Reset playlist<\/h1>/);

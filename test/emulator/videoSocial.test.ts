@@ -110,12 +110,14 @@ describe('favourites and comments in the store', () => {
   it('records a flag where the studio sees it, once per member', async () => {
     const comment = commentOf(mayaSession.firestore, maya, { text: 'Flag me' });
     await setDoc(comment.reference, comment.data);
-    await leoSession.client.apiRequest('appService/comments/flag', 'POST', { commentId: comment.reference.id });
-    await leoSession.client.apiRequest('appService/comments/flag', 'POST', { commentId: comment.reference.id });
+    await leoSession.client.apiRequest({ path: 'appService/comments/flag', method: 'POST', body: { commentId: comment.reference.id } });
+    await leoSession.client.apiRequest({ path: 'appService/comments/flag', method: 'POST', body: { commentId: comment.reference.id } });
     const flags = await adminDb().collection(`users/${STUDIO_ID}/comment_flags`).where('commentId', '==', comment.reference.id).get();
     assert.equal(flags.size, 1);
-    assert.equal(flags.docs[0].get('reporterId'), leo);
-    await assert.rejects(leoSession.client.apiRequest('appService/comments/flag', 'POST', { commentId: 'missing-comment' }));
+    assert.equal(flags.docs[0]!.get('reporterId'), leo);
+    await assert.rejects(
+      leoSession.client.apiRequest({ path: 'appService/comments/flag', method: 'POST', body: { commentId: 'missing-comment' } }),
+    );
   });
 
   it("files a flag under the video's studio whatever studio the comment names", async () => {
@@ -123,7 +125,7 @@ describe('favourites and comments in the store', () => {
     const forged = adminDb().collection('comments').doc();
     await forged.set({ ...commentOf(mayaSession.firestore, maya).data, id: forged.id, partnerId: leo });
     try {
-      await mayaSession.client.apiRequest('appService/comments/flag', 'POST', { commentId: forged.id });
+      await mayaSession.client.apiRequest({ path: 'appService/comments/flag', method: 'POST', body: { commentId: forged.id } });
       const flagged = async (owner: string) => (await adminDb().doc(`users/${owner}/comment_flags/${forged.id}_${maya}`).get()).exists;
       assert.deepEqual([await flagged(STUDIO_ID), await flagged(leo)], [true, false]);
     } finally {

@@ -27,7 +27,7 @@ const CLASS_COLOURS: Record<string, [string, string]> = {
 function pick<T>(list: readonly T[], key: string): T {
   let hash = 0;
   for (const char of key) hash = (hash * 31 + char.charCodeAt(0)) >>> 0;
-  return list[hash % list.length];
+  return list[hash % list.length]!;
 }
 
 const png = (body: Buffer): Asset => ({ contentType: 'image/png', body });
@@ -118,7 +118,7 @@ const PROMO_COLOURS: Record<string, [string, string]> = {
 };
 
 function render(name: string): Asset | null {
-  if (Object.prototype.hasOwnProperty.call(LEGAL_PAGES, name)) return { contentType: 'text/html; charset=utf-8', body: LEGAL_PAGES[name] };
+  if (Object.prototype.hasOwnProperty.call(LEGAL_PAGES, name)) return { contentType: 'text/html; charset=utf-8', body: LEGAL_PAGES[name]! };
   if (name === 'app-icon.png') return png(encodePng(256, 256, appIcon(BRAND_PRIMARY)));
   if (name === 'header-logo.png') return png(encodePng(480, 120, headerLogo(BRAND_PRIMARY)));
   if (name === 'login-background.png') {
@@ -127,19 +127,19 @@ function render(name: string): Asset | null {
   if (name === 'live-class.html') return { contentType: 'text/html; charset=utf-8', body: LIVE_PAGE };
   if (name === 'reset-playlist.html') return { contentType: 'text/html; charset=utf-8', body: RESET_PLAYLIST_PAGE };
   if (Object.prototype.hasOwnProperty.call(DOCUMENTS, name))
-    return { contentType: 'application/pdf', body: writePdf(DOCUMENTS[name].title, DOCUMENTS[name].pages) };
+    return { contentType: 'application/pdf', body: writePdf(DOCUMENTS[name]!.title, DOCUMENTS[name]!.pages) };
   if (name === 'hosted-player.html') return { contentType: 'text/html; charset=utf-8', body: HOSTED_PLAYER_PAGE };
   if (name === 'playlist.html') return { contentType: 'text/html; charset=utf-8', body: PLAYLIST_PAGE };
   const instructor = /^instructor-([\w-]+)\.png$/.exec(name);
-  if (instructor) return png(encodePng(160, 160, avatar(pick(AVATAR_COLOURS, instructor[1]), 160)));
+  if (instructor) return png(encodePng(160, 160, avatar(pick(AVATAR_COLOURS, instructor[1]!), 160)));
   const promo = /^promo-([\w-]+)\.png$/.exec(name);
   if (promo) {
-    const [top, bottom] = PROMO_COLOURS[promo[1]] ?? pick(Object.values(PROMO_COLOURS), promo[1]);
+    const [top, bottom] = PROMO_COLOURS[promo[1]!] ?? pick(Object.values(PROMO_COLOURS), promo[1]!);
     return png(encodePng(800, 450, gradientBackdrop(top, bottom, 800, 450)));
   }
   const picture = /^class-([\w-]+)\.png$/.exec(name);
   if (picture) {
-    const [top, bottom] = CLASS_COLOURS[picture[1]] ?? pick(Object.values(CLASS_COLOURS), picture[1]);
+    const [top, bottom] = CLASS_COLOURS[picture[1]!] ?? pick(Object.values(CLASS_COLOURS), picture[1]!);
     return png(encodePng(800, 450, gradientBackdrop(top, bottom, 800, 450)));
   }
   return null;

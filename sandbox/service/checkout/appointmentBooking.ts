@@ -1,13 +1,15 @@
 import { randomBytes } from 'node:crypto';
 import type { Firestore } from 'firebase-admin/firestore';
 
+import { idFrom, nowSeconds, recordOf, requireStudio } from '../domain/requestChecks';
 import { appointmentService, freeStarts, serviceInstructors } from '../endpoints/appointments';
-import { idFrom, nowSeconds, recordOf, requireStudio } from '../endpoints/requestChecks';
 import { ApiError } from '../envelope';
 import { serialised } from '../keyedQueue';
 
 // An unpaid appointment holds its slot this long while the member pays.
 const HOLD_SECONDS = 15 * 60;
+// A claim booked at once holds its slot while its booking is written.
+const BOOKING_HOLD_SECONDS = 60;
 
 export const SLOT_TAKEN_MESSAGE = 'This time is no longer available. Please pick another one.';
 
@@ -19,8 +21,12 @@ export function intakePath(memberId: string, appointmentId: string): string {
 export interface PlannedAppointment {
   studioId: string;
   item: { id: string; data: Record<string, unknown> };
-  /** Writes the appointment as a class, once the slot is checked free again; held only for a while when unpaid. */
-  claim(options: { paid: boolean }): Promise<void>;
+  /**
+   * Writes the appointment as a class holding its slot, once the slot is checked free again, then
+   * runs `book` in the instructor's turn: a pending claim (paid by card later) holds the slot for a
+   * while; a booking that fails releases the slot, so a refused request leaves nothing behind.
+   */
+  claim<T>(options: { pending: boolean }, book: () => Promise<T>): Promise<T>;
 }
 
 function isAnswered(answer: unknown): boolean {
@@ -101,12 +107,20 @@ export async function planAppointment(db: Firestore, body: Record<string, unknow
   return {
     studioId: studio.id,
     item: { id, data },
-    claim: ({ paid }) =>
+    claim: ({ pending }, book) =>
       serialised(`appointment:${chosen.id}`, async () => {
         if (!(await isFree(chosen.id))) throw new ApiError(409, 'slot-taken', SLOT_TAKEN_MESSAGE);
         // Written first: a failure here leaves no claimed slot behind.
         if (intake) await db.doc(intake.path).set(JSON.parse(JSON.stringify(intake.data)) as Record<string, unknown>);
-        await db.doc(`classes/${id}`).set({ ...data, ...(paid ? { holdUntil: nowSeconds() + HOLD_SECONDS } : {}) });
+        const claimed = db.doc(`classes/${id}`);
+        await claimed.set({ ...data, holdUntil: nowSeconds() + (pending ? HOLD_SECONDS : BOOKING_HOLD_SECONDS) });
+        try {
+          return await book();
+        } catch (error) {
+          // A refused booking leaves neither the claim nor the answers behind.
+          await Promise.all([claimed.delete(), intake ? db.doc(intake.path).delete() : null]);
+          throw error;
+        }
       }),
   };
 }

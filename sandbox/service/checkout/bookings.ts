@@ -1,9 +1,10 @@
 import { randomBytes } from 'node:crypto';
 import { FieldValue, type Firestore, type Transaction } from 'firebase-admin/firestore';
 
-import { nowSeconds, recordOf } from '../endpoints/requestChecks';
+import { nowSeconds, recordOf } from '../domain/requestChecks';
 import { ApiError } from '../envelope';
 import { serialised } from '../keyedQueue';
+import { SLOT_TAKEN_MESSAGE } from './appointmentBooking';
 import { purchaseRefusal } from './catalogue';
 
 export interface BookingGuest {
@@ -21,6 +22,8 @@ export interface SeatRequest {
   waitlistWhenFull: boolean;
   /** Paid with credits of this purchase of the member's. */
   purchaseId?: string;
+  /** Paid by this card payment, which an in-time cancel refunds. */
+  paymentIntentId?: string;
   paymentType: string;
   smsOptIn?: boolean;
   /** A purchase bought with this booking; the seat is paid from it. */
@@ -37,6 +40,8 @@ export interface SeatResult {
 }
 
 export const CLASS_FULL_MESSAGE = 'This class is full.';
+export const NOT_OPEN_MESSAGE = 'The booking window for this class is not yet open.';
+export const INSTRUCTOR_SPOT_MESSAGE = "This is the instructor's spot. Please pick another one.";
 
 const randomId = (prefix: string) => `${prefix}-${randomBytes(9).toString('base64url')}`;
 
@@ -57,19 +62,52 @@ async function activeEntries(
   );
 }
 
-async function spotIsFree(
+/** Refuses a spot the member cannot hold: the instructor's, one not in the room, or one taken. */
+async function checkSpot(
   transaction: Transaction,
   db: Firestore,
   studioId: string,
   classData: Record<string, unknown>,
   spotId: string,
-): Promise<boolean> {
+): Promise<void> {
   const roomId = classData.roomId;
-  if (typeof roomId !== 'string') return false;
-  const room = await transaction.get(db.doc(`instructor_dashboards/${studioId}/rooms/${roomId}`));
-  if (!Object.prototype.hasOwnProperty.call(recordOf(room.get('spotMap')), spotId)) return false;
+  const room = typeof roomId === 'string' ? await transaction.get(db.doc(`instructor_dashboards/${studioId}/rooms/${roomId}`)) : null;
+  const spotMap = recordOf(room?.get('spotMap'));
+  if (Object.prototype.hasOwnProperty.call(spotMap, spotId) && recordOf(spotMap[spotId]).type === 'instructor') {
+    throw new ApiError(400, 'instructor-spot', INSTRUCTOR_SPOT_MESSAGE);
+  }
   const held = Array.isArray(classData.roomSpots) ? classData.roomSpots : [];
-  return !held.some((spot) => recordOf(spot).id === spotId);
+  if (!Object.prototype.hasOwnProperty.call(spotMap, spotId) || held.some((spot) => recordOf(spot).id === spotId)) {
+    throw new ApiError(409, 'spot-taken', 'This spot is no longer available. Please pick another one.');
+  }
+}
+
+/**
+ * An appointment whose hold ran out while its member paid may have been claimed by another
+ * member since: its confirmation must not book the slot a second time.
+ */
+async function appointmentSlotLost(transaction: Transaction, db: Firestore, classData: Record<string, unknown>): Promise<boolean> {
+  const hostId = classData.appointmentHostId;
+  const holdUntil = Number(classData.holdUntil ?? 0);
+  if (classData.experience_type !== 'Appointment' || typeof hostId !== 'string' || holdUntil === 0 || holdUntil > nowSeconds()) {
+    return false;
+  }
+  const start = Number(classData.start_time);
+  const end = start + Number(classData.duration ?? 0) * 60;
+  const others = await transaction.get(
+    db.collection('classes').where('instructor_id', '==', classData.instructor_id).where('appointmentHostId', '==', hostId),
+  );
+  return others.docs.some((item) => {
+    const from = Number(item.get('start_time'));
+    const holds = Number(item.get('total_booked') ?? 0) > 0 || Number(item.get('holdUntil') ?? 0) > nowSeconds();
+    return (
+      item.id !== classData.id &&
+      item.get('canceled') !== true &&
+      holds &&
+      from < end &&
+      from + Number(item.get('duration') ?? 0) * 60 > start
+    );
+  });
 }
 
 /** Books one seat (or a waitlist place) in a transaction: capacity, spot, duplicates and credits checked together. */
@@ -80,6 +118,11 @@ export function bookSeat(db: Firestore, request: SeatRequest): Promise<SeatResul
       const classDoc = await transaction.get(classRef);
       if (!classDoc.exists || classDoc.get('canceled') === true) throw new ApiError(404, 'not-found', 'Class not found.');
       const classData = { ...classDoc.data(), id: classDoc.id } as Record<string, unknown>;
+      // Appointments are written not bookable, so the schedule never offers them: they are booked through their own claim.
+      if (classData.isBookable === false && classData.experience_type !== 'Appointment') {
+        throw new ApiError(400, 'not-bookable', NOT_OPEN_MESSAGE);
+      }
+      if (await appointmentSlotLost(transaction, db, classData)) throw new ApiError(409, 'slot-taken', SLOT_TAKEN_MESSAGE);
       const start = Number(classData.start_time);
       const duration = Number(classData.duration ?? 0);
       if (classData.location_type !== 'ondemand' && Number.isFinite(start) && start + duration * 60 <= nowSeconds()) {
@@ -103,9 +146,7 @@ export function bookSeat(db: Firestore, request: SeatRequest): Promise<SeatResul
       if (full && !request.waitlistWhenFull) throw new ApiError(409, 'class-full', CLASS_FULL_MESSAGE);
 
       const spotId = full ? null : request.spotId;
-      if (spotId && !(await spotIsFree(transaction, db, request.studioId, classData, spotId))) {
-        throw new ApiError(409, 'spot-taken', 'This spot is no longer available. Please pick another one.');
-      }
+      if (spotId) await checkSpot(transaction, db, request.studioId, classData, spotId);
 
       let purchaseRef = null;
       let purchase: Record<string, unknown> | null = null;
@@ -141,6 +182,7 @@ export function bookSeat(db: Firestore, request: SeatRequest): Promise<SeatResul
             guest: request.guest ?? undefined,
             spotId: spotId ?? undefined,
             purchaseId: full ? undefined : (request.purchaseId ?? request.newPurchase?.id),
+            paymentIntentId: full ? undefined : request.paymentIntentId,
             paymentType: request.paymentType,
             smsOptIn: request.smsOptIn,
           }),
@@ -149,6 +191,8 @@ export function bookSeat(db: Firestore, request: SeatRequest): Promise<SeatResul
       if (!full) {
         transaction.update(classRef, {
           total_booked: booked + 1,
+          // A booked appointment holds its slot by its booking: a cancel then frees it at once.
+          ...(classData.holdUntil !== undefined ? { holdUntil: FieldValue.delete() } : {}),
           ...(spotId ? { roomSpots: FieldValue.arrayUnion({ id: spotId, reservationId: reservationRef.id, status: 'reserved' }) } : {}),
         });
         const counted = purchase && (recordOf(purchase.offering).type !== 'subscription' || purchase.subscriptionType === 'limited');

@@ -1,6 +1,6 @@
 import type { Firestore } from 'firebase-admin/firestore';
 
-import { idFrom, nowSeconds, recordOf } from '../endpoints/requestChecks';
+import { idFrom, nowSeconds, recordOf } from '../domain/requestChecks';
 import { ApiError } from '../envelope';
 import type { PriceSettings } from './pricing';
 

@@ -1,4 +1,4 @@
-import { recordOf } from '../endpoints/requestChecks';
+import { recordOf } from '../domain/requestChecks';
 
 /** One offering as the price list presents it; built here, read-only in the app. */
 export interface OfferingCard {

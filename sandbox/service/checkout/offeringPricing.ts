@@ -1,6 +1,6 @@
 import type { Firestore } from 'firebase-admin/firestore';
 
-import { nowSeconds } from '../endpoints/requestChecks';
+import { nowSeconds } from '../domain/requestChecks';
 import { ApiError } from '../envelope';
 import { serialised } from '../keyedQueue';
 import { PaymentRefusal } from '../payments';

@@ -1,9 +1,11 @@
-import { route } from '../route';
-import { entitlementsOf, verifiedEmailOf } from './memberEntitlements';
-import { requireStudio } from './requestChecks';
+import { requireStudio } from '../domain/requestChecks';
+import { entitlementsOf, verifiedEmailOf } from '../onDemand/memberEntitlements';
+import { serviceRoutes, type EndpointPlugins } from '../route';
+
+const api = serviceRoutes();
 
 // The studio's programs with whether this member may open each; access is decided here.
-route('api', 'GET', 'appService/accessiblePrograms', { auth: 'optional' }, async ({ query, uid, token, db }) => {
+api.get('appService/accessiblePrograms', { auth: 'optional' }, async ({ query, uid, token, db }) => {
   const studio = await requireStudio(db, query.partnerId);
   const [offerings, entitlements] = await Promise.all([
     db.collection(`users/${studio.id}/offerings`).where('type', '==', 'challenge').get(),
@@ -31,3 +33,5 @@ route('api', 'GET', 'appService/accessiblePrograms', { auth: 'optional' }, async
     });
   return { data: { programs } };
 });
+
+export default { api: api.plugin } satisfies EndpointPlugins;

@@ -1,6 +1,7 @@
 import { ApiError } from '../envelope';
-import { route } from '../route';
-import { textFrom } from './requestChecks';
+import { serviceRoutes, type BodySchema, type EndpointPlugins } from '../route';
+
+const api = serviceRoutes();
 
 export const DELETION_REQUESTS_COLLECTION = 'sandbox_account_deletion_requests';
 /** Where the address is kept when the environment gives none (set by tools and tests through the admin SDK). */
@@ -12,11 +13,13 @@ export function escapeChatText(text: string): string {
   return text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
 }
 
+const DELETION_BODY: BodySchema = { properties: { text: { type: ['string', 'null'], maxLength: MAX_TEXT } } };
+
 // The chat webhook's address is the service's own setting; the app never holds it. The message
 // names the member from the ID token, whatever the text says.
-route('api', 'POST', 'app/accountDeletionRequest', { auth: 'required' }, async ({ body, uid, token, db }) => {
+api.post('app/accountDeletionRequest', { auth: 'required', body: DELETION_BODY }, async ({ body, uid, token, db }) => {
   // The chat reads &, < and > as markup: the member's text is relayed as plain text.
-  const note = escapeChatText(textFrom(body.text, 'text', MAX_TEXT) ?? '');
+  const note = escapeChatText(String(body.text ?? '').trim());
   const text = `Account deletion requested by member ${uid} (${token.email ?? 'no e-mail'}). ${note}`.trim();
   const stored: unknown = process.env.SANDBOX_DELETION_WEBHOOK_URL
     ? null
@@ -41,3 +44,5 @@ route('api', 'POST', 'app/accountDeletionRequest', { auth: 'required' }, async (
   if (!delivered) throw new ApiError(502, 'relay-failed', 'Your request could not be sent. Please try again later.');
   return { message: 'Account deletion requested' };
 });
+
+export default { api: api.plugin } satisfies EndpointPlugins;

@@ -4,9 +4,11 @@ import utc from 'dayjs/plugin/utc';
 import type { Firestore } from 'firebase-admin/firestore';
 
 import { APPOINTMENT_HOURS } from '../../seed/services';
+import { idFrom, nowSeconds, recordOf, requireStudio } from '../domain/requestChecks';
 import { ApiError } from '../envelope';
-import { route } from '../route';
-import { idFrom, nowSeconds, recordOf, requireStudio } from './requestChecks';
+import { serviceRoutes, type EndpointPlugins } from '../route';
+
+const api = serviceRoutes();
 
 dayjs.extend(utc);
 dayjs.extend(timezone);
@@ -106,7 +108,7 @@ export async function freeStarts(
 }
 
 // The studio's bookable appointment services.
-route('api', 'GET', 'widget/appointments/services', { auth: 'optional' }, async ({ query, db }) => {
+api.get('widget/appointments/services', { auth: 'optional' }, async ({ query, db }) => {
   const studio = await requireStudio(db, query.partnerId);
   const snapshot = await db.collection(`users/${studio.id}/services`).where('experience_type', '==', 'Appointment').get();
   const currency = String(recordOf(studio.data.instructorProfile).currency ?? 'USD');
@@ -126,14 +128,14 @@ route('api', 'GET', 'widget/appointments/services', { auth: 'optional' }, async 
 });
 
 // Who gives a service. The app sends "&&" between the parameters: the empty one is ignored.
-route('api', 'GET', 'widget/appointments/instructors', { auth: 'optional' }, async ({ query, db }) => {
+api.get('widget/appointments/instructors', { auth: 'optional' }, async ({ query, db }) => {
   const studio = await requireStudio(db, query.partnerId);
   const service = await appointmentService(db, studio.id, query.serviceId);
   return { data: JSON.parse(JSON.stringify(await serviceInstructors(db, service.data))) as unknown };
 });
 
 // Free starts per instructor on the asked day, in the asked zone.
-route('api', 'GET', 'widget/appointments/availableTimes', { auth: 'optional' }, async ({ query, db }) => {
+api.get('widget/appointments/availableTimes', { auth: 'optional' }, async ({ query, db }) => {
   const studio = await requireStudio(db, query.partnerId);
   const service = await appointmentService(db, studio.id, query.serviceId);
   const zone = zoneOf(query.timezone);
@@ -149,7 +151,7 @@ route('api', 'GET', 'widget/appointments/availableTimes', { auth: 'optional' }, 
       type: 'instructor',
       instructorName: instructor.name,
       instructorId: instructor.id,
-      startTimes: (await freeStarts(db, studio.id, service.data, instructor.id, query.date, zone)).map((slot) => ({
+      startTimes: (await freeStarts(db, studio.id, service.data, instructor.id, query.date!, zone)).map((slot) => ({
         dateString: slot.dateString,
         label: slot.label,
         instructorId: instructor.id,
@@ -160,3 +162,5 @@ route('api', 'GET', 'widget/appointments/availableTimes', { auth: 'optional' }, 
   );
   return { data: { timezone: zone, formattedStartTimes } };
 });
+
+export default { api: api.plugin } satisfies EndpointPlugins;

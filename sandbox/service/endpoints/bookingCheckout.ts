@@ -2,7 +2,7 @@ import { randomBytes } from 'node:crypto';
 import type { Firestore } from 'firebase-admin/firestore';
 
 import { planAppointment } from '../checkout/appointmentBooking';
-import { bookSeat, type BookingGuest } from '../checkout/bookings';
+import { bookSeat, NOT_OPEN_MESSAGE, type BookingGuest } from '../checkout/bookings';
 import {
   checkoutSettings,
   loadCatalogue,
@@ -17,15 +17,16 @@ import {
 import { findCoupon, type StoredCoupon } from '../checkout/coupons';
 import { isIntroEligible, withIntroCheck } from '../checkout/offeringPricing';
 import { quote, type PriceInput } from '../checkout/pricing';
+import { idFrom, nowSeconds, recordOf, requireStudio } from '../domain/requestChecks';
 import { ApiError } from '../envelope';
 import { serialised } from '../keyedQueue';
-import { createPaymentIntent, INTENTS_COLLECTION, onPaymentConfirmed, type StoredIntent } from '../payments';
-import { route } from '../route';
-import { idFrom, nowSeconds, recordOf, requireStudio } from './requestChecks';
+import { createPaymentIntent, INTENTS_COLLECTION, type StoredIntent } from '../payments';
+import { serviceRoutes, type BodySchema, type EndpointPlugins } from '../route';
+
+const api = serviceRoutes();
 
 export const BOOKING_PURPOSE = 'class-booking';
 export const CHARGES_COLLECTION = 'sandbox_charges';
-const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]{2,}$/;
 const DAY = 24 * 60 * 60;
 
 /** The member a body names must be the token's member. */
@@ -35,15 +36,26 @@ export function requireSelf(named: unknown, uid: string): void {
   }
 }
 
+// Both are trimmed before use: the limits count the trimmed text (a name of 1-100 characters,
+// an address of at most 200).
+const GUEST_NAME = '^\\s*\\S(?:[\\s\\S]{0,98}\\S)?\\s*$';
+const GUEST_EMAIL = '^\\s*(?=\\S{1,200}\\s*$)[^\\s@]+@[^\\s@]+\\.[^\\s@]{2,}\\s*$';
+
+const CHECKOUT_BODY: BodySchema = {
+  properties: {
+    guest: {
+      type: ['object', 'null'],
+      properties: { name: { type: 'string', pattern: GUEST_NAME }, email: { type: 'string', pattern: GUEST_EMAIL } },
+      required: ['name', 'email'],
+      refusal: { code: 'invalid-guest', message: 'Please enter a valid guest email and name' },
+    },
+  },
+};
+
 function guestOf(value: unknown): BookingGuest | null {
   if (value === undefined || value === null) return null;
   const guest = recordOf(value);
-  const name = typeof guest.name === 'string' ? guest.name.trim() : '';
-  const email = typeof guest.email === 'string' ? guest.email.trim() : '';
-  if (name === '' || name.length > 100 || !EMAIL.test(email) || email.length > 200) {
-    throw new ApiError(400, 'invalid-guest', 'Please enter a valid guest email and name');
-  }
-  return { name, email };
+  return { name: String(guest.name).trim(), email: String(guest.email).trim() };
 }
 
 function isSubscriptionOnly(item: Record<string, unknown>): boolean {
@@ -106,7 +118,7 @@ function priceInputOf(
 }
 
 // The offer: what the member can pay with, what is on sale, and the studio's pricing terms.
-route('api', 'POST', 'app/dashboard/getCheckout', { auth: 'required' }, async ({ body, query, uid, db }) => {
+api.post('app/dashboard/getCheckout', { auth: 'required' }, async ({ body, query, uid, db }) => {
   requireSelf(body.userId, uid);
   const classMode = body.classId !== undefined && body.classId !== null && body.classId !== '';
   const studioId = classMode ? null : idFrom(body.partnerId, 'partnerId');
@@ -193,7 +205,8 @@ function newPurchaseFor(plan: BookingPlan, offering: Record<string, unknown>) {
   };
 }
 
-async function seatFromPlan(db: Firestore, plan: BookingPlan, intentId: string | null) {
+/** `intentId` names the payment or the saved card's setup; only a card payment is refunded on an in-time cancel. */
+async function seatFromPlan(db: Firestore, plan: BookingPlan, intentId: string | null, paidByCard = false) {
   const catalogue = plan.offeringId ? await loadCatalogue(db, plan.studioId) : null;
   const offering = plan.offeringId ? catalogue?.get(plan.offeringId) : undefined;
   if (plan.offeringId && !offering) throw new ApiError(404, 'not-found', 'This option is no longer on sale.');
@@ -205,6 +218,7 @@ async function seatFromPlan(db: Firestore, plan: BookingPlan, intentId: string |
     spotId: plan.spotId,
     waitlistWhenFull: false,
     paymentType: plan.type,
+    paymentIntentId: paidByCard && intentId ? intentId : undefined,
     smsOptIn: plan.smsOptIn,
     newPurchase: offering ? newPurchaseFor(plan, offering) : undefined,
     alsoWrite: (transaction) => transaction.set(db.collection(CHARGES_COLLECTION).doc(), chargeRecord(plan, intentId)),
@@ -212,8 +226,8 @@ async function seatFromPlan(db: Firestore, plan: BookingPlan, intentId: string |
 }
 
 // A paid booking is written only once its payment is confirmed; a full class or a taken spot then fails the confirmation.
-onPaymentConfirmed(BOOKING_PURPOSE, async (intent: StoredIntent, db) => {
-  await seatFromPlan(db, intent.metadata.plan as BookingPlan, intent.id);
+api.onPaymentConfirmed(BOOKING_PURPOSE, async (intent: StoredIntent, db) => {
+  await seatFromPlan(db, intent.metadata.plan as BookingPlan, intent.id, true);
 });
 
 async function confirmedSetupIntent(db: Firestore, uid: string) {
@@ -232,15 +246,18 @@ async function confirmedSetupIntent(db: Firestore, uid: string) {
 const customerOf = (uid: string) => ({ customerId: `cus_${uid}`, ephemeralKey: `ek_sandbox_${randomBytes(12).toString('base64url')}` });
 
 // Books with credits, a card payment or a membership; prices everything itself from its own records.
-route('api', 'POST', 'app/dashboard/postCheckout', { auth: 'required' }, async ({ body, uid, db }) => {
+api.post('app/dashboard/postCheckout', { auth: 'required', body: CHECKOUT_BODY }, async ({ body, uid, db }) => {
   const guest = guestOf(body.guest);
   if (!(body.userId === false && guest)) requireSelf(body.userId, uid);
   // An appointment is written as a class of one once everything else checks out.
   const appointment = body.classId === undefined ? await planAppointment(db, body, uid) : null;
   if (appointment && guest) throw new ApiError(400, 'invalid-request', 'Appointments cannot be booked for a guest.');
   const item = appointment ? appointment.item : await loadClass(db, body.classId);
+  // Another member's appointment, or a slot still being paid for, is never booked by its id.
+  if (!appointment && item.data.experience_type === 'Appointment') throw new ApiError(400, 'not-bookable', NOT_OPEN_MESSAGE);
   const studio = await requireStudio(db, item.data.instructor_id);
-  const claim = (paid: boolean) => appointment?.claim({ paid }) ?? Promise.resolve();
+  // An appointment's slot is claimed around its booking; a class needs no claim.
+  const claimed = <T>(pending: boolean, book: () => Promise<T>) => (appointment ? appointment.claim({ pending }, book) : book());
   const spotId = body.spotId === undefined || body.spotId === null || body.spotId === '' ? null : idFrom(body.spotId, 'spotId');
   const coupon = await couponFor(db, studio.id, body.userCouponCode);
   const settings: StudioCheckoutSettings = await checkoutSettings(db, studio.id, studio.data);
@@ -256,8 +273,7 @@ route('api', 'POST', 'app/dashboard/postCheckout', { auth: 'required' }, async (
 
   if (type === 'purchase') {
     const purchaseId = idFrom(body.purchaseId, 'purchaseId');
-    await claim(false);
-    return booked(await bookSeat(db, { ...plan, waitlistWhenFull: true, purchaseId, paymentType: type }));
+    return booked(await claimed(false, () => bookSeat(db, { ...plan, waitlistWhenFull: true, purchaseId, paymentType: type })));
   }
   if (type === 'dropin') {
     if (!allowsDropIn(item.data)) throw new ApiError(400, 'invalid-option', 'This class cannot be booked as a drop-in.');
@@ -281,29 +297,27 @@ route('api', 'POST', 'app/dashboard/postCheckout', { auth: 'required' }, async (
     return serialised(`setup:${uid}`, async () => {
       const setup = await confirmedSetupIntent(db, uid);
       if (!setup) throw new ApiError(402, 'setup-intent-required', 'Please add a card before buying a membership.');
-      // The intro price is had once: checked again beside the other purchases of the member.
-      const result = await withIntroCheck(db, uid, studio.id, introPriced, async () => {
-        await claim(false);
-        return seatFromPlan(db, plan, setup.id);
-      });
+      const result = await withIntroCheck(db, uid, studio.id, introPriced, () => claimed(false, () => seatFromPlan(db, plan, setup.id)));
       await setup.ref.update({ usedAt: Date.now(), usedFor: result.reservationId });
       return booked(result);
     });
   }
   if (plan.amountCents === 0) {
-    await claim(false);
-    return booked(await seatFromPlan(db, plan, null));
+    return booked(await claimed(false, () => seatFromPlan(db, plan, null)));
   }
-  await claim(true);
-  // Ask for a payment only for a seat that can be had now; the confirmation checks again.
-  await bookSeat(db, { ...plan, waitlistWhenFull: false, paymentType: type, dryRun: true });
-  const intent = await createPaymentIntent({
-    amount: plan.amountCents,
-    currency: settings.currency,
-    studioId: studio.id,
-    memberUid: uid,
-    purpose: BOOKING_PURPOSE,
-    metadata: { plan: JSON.parse(JSON.stringify(plan)) as Record<string, unknown> },
+  const intent = await claimed(true, async () => {
+    // Ask for a payment only for a seat that can be had now; the confirmation checks again.
+    await bookSeat(db, { ...plan, waitlistWhenFull: false, paymentType: type, dryRun: true });
+    return createPaymentIntent({
+      amount: plan.amountCents,
+      currency: settings.currency,
+      studioId: studio.id,
+      memberUid: uid,
+      purpose: BOOKING_PURPOSE,
+      metadata: { plan: JSON.parse(JSON.stringify(plan)) as Record<string, unknown> },
+    });
   });
   return { message: 'Payment required', data: { clientSecret: intent.clientSecret, classId: item.id, ...customerOf(uid) } };
 });
+
+export default { api: api.plugin } satisfies EndpointPlugins;

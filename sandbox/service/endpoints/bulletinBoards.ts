@@ -1,9 +1,11 @@
 import { FieldValue, type DocumentData, type Firestore } from 'firebase-admin/firestore';
 
 import { EMULATOR_PORTS, HOST, STORAGE_BUCKET } from '../../config';
+import { idFrom, nowSeconds, recordOf, requireStudio } from '../domain/requestChecks';
 import { ApiError } from '../envelope';
-import { route } from '../route';
-import { idFrom, nowSeconds, recordOf, requireStudio } from './requestChecks';
+import { serviceRoutes, type BodySchema, type EndpointPlugins } from '../route';
+
+const widgetApi = serviceRoutes();
 
 export const POST_CONTENT_MAX_LENGTH = 5000;
 export const POST_MAX_MEDIA = 10;
@@ -131,7 +133,7 @@ const ENTITY: Record<string, string> = { amp: '&', lt: '<', gt: '>', quot: '"', 
 
 /** What a member reads of a post: its text without markup. */
 function plainText(html: string): string {
-  return html.replace(/<[^>]*>?/g, ' ').replace(/&(amp|lt|gt|quot|#39|nbsp);/g, (_match, name: string) => ENTITY[name]);
+  return html.replace(/<[^>]*>?/g, ' ').replace(/&(amp|lt|gt|quot|#39|nbsp);/g, (_match, name: string) => ENTITY[name]!);
 }
 
 function pageNumber(value: string | undefined, fallback: number, max: number): number {
@@ -167,7 +169,7 @@ export function storedObjectOf(url: unknown, uid: string): string | null {
   if (parsed.origin !== STORAGE_ORIGIN || !match || parsed.searchParams.get('alt') !== 'media') return null;
   let objectPath: string;
   try {
-    objectPath = decodeURIComponent(match[1]);
+    objectPath = decodeURIComponent(match[1]!);
   } catch {
     return null;
   }
@@ -195,109 +197,101 @@ export function checkedMedia(value: unknown, uid: string): { type: 'image' | 'vi
   });
 }
 
-route('widgetApi', 'GET', ':studioId/bulletin-boards/channels/:channel/permissions', { auth: 'optional' }, async ({ params, uid, db }) => {
+widgetApi.get(':studioId/bulletin-boards/channels/:channel/permissions', { auth: 'optional' }, async ({ params, uid, db }) => {
   const studio = await requireStudio(db, params.studioId);
-  const channel = await findChannel(db, studio.id, params.channel);
+  const channel = await findChannel(db, studio.id, params.channel!);
   return { data: await permissionsOf(db, uid, studio.id, channel) };
 });
 
-route(
-  'widgetApi',
-  'GET',
-  ':studioId/bulletin-boards/channels/:channelId/posts',
-  { auth: 'optional' },
-  async ({ params, query, uid, db }) => {
-    const studio = await requireStudio(db, params.studioId);
-    const { channel } = await usableChannel(db, uid, studio.id, params.channelId);
-    const offset = pageNumber(query.offset, 0, Number.MAX_SAFE_INTEGER);
-    const limit = pageNumber(query.limit, POSTS_PAGE_MAX, POSTS_PAGE_MAX);
-    const search = (query.search ?? '').trim().toLowerCase();
-    const parentId = query.parentId ? idFrom(query.parentId, 'parentId') : null;
-    const all = await livePostsOf(db, studio.id, channel.id);
-    const liveIds = new Set(all.map((post) => post.id));
-    const listed = all
-      .filter((post) => (parentId ? post.parentId === parentId : !post.parentId))
-      // A reply whose post is gone goes with it.
-      .filter((post) => !post.parentId || liveIds.has(String(post.parentId)))
-      .filter(
-        (post) =>
-          search === '' ||
-          plainText(String(post.content ?? ''))
-            .toLowerCase()
-            .includes(search),
-      )
-      .sort((a, b) => Number(b.pinned === true) - Number(a.pinned === true) || Number(b.releaseAt ?? 0) - Number(a.releaseAt ?? 0))
-      .slice(offset, offset + limit);
-    const names = await likerNames(db, listed);
-    return { data: { data: listed.map((post) => viewOf(post, uid, repliesCount(all, post.id), names)), offset, limit } };
-  },
-);
-
-route('widgetApi', 'GET', ':studioId/bulletin-boards/posts/:postId', { auth: 'optional' }, async ({ params, uid, db }) => {
+widgetApi.get(':studioId/bulletin-boards/channels/:channelId/posts', { auth: 'optional' }, async ({ params, query, uid, db }) => {
   const studio = await requireStudio(db, params.studioId);
-  const post = await requirePost(db, studio.id, params.postId);
+  const { channel } = await usableChannel(db, uid, studio.id, params.channelId!);
+  const offset = pageNumber(query.offset, 0, Number.MAX_SAFE_INTEGER);
+  const limit = pageNumber(query.limit, POSTS_PAGE_MAX, POSTS_PAGE_MAX);
+  const search = (query.search ?? '').trim().toLowerCase();
+  const parentId = query.parentId ? idFrom(query.parentId, 'parentId') : null;
+  const all = await livePostsOf(db, studio.id, channel.id);
+  const liveIds = new Set(all.map((post) => post.id));
+  const listed = all
+    .filter((post) => (parentId ? post.parentId === parentId : !post.parentId))
+    // A reply whose post is gone goes with it.
+    .filter((post) => !post.parentId || liveIds.has(String(post.parentId)))
+    .filter(
+      (post) =>
+        search === '' ||
+        plainText(String(post.content ?? ''))
+          .toLowerCase()
+          .includes(search),
+    )
+    .sort((a, b) => Number(b.pinned === true) - Number(a.pinned === true) || Number(b.releaseAt ?? 0) - Number(a.releaseAt ?? 0))
+    .slice(offset, offset + limit);
+  const names = await likerNames(db, listed);
+  return { data: { data: listed.map((post) => viewOf(post, uid, repliesCount(all, post.id), names)), offset, limit } };
+});
+
+widgetApi.get(':studioId/bulletin-boards/posts/:postId', { auth: 'optional' }, async ({ params, uid, db }) => {
+  const studio = await requireStudio(db, params.studioId);
+  const post = await requirePost(db, studio.id, params.postId!);
   const { channel } = await usableChannel(db, uid, studio.id, String(post.channelId));
   const all = await livePostsOf(db, studio.id, channel.id);
   return { data: viewOf(post, uid, repliesCount(all, post.id), await likerNames(db, [post])) };
 });
 
-route(
-  'widgetApi',
-  'POST',
-  ':studioId/bulletin-boards/channels/:channelId/posts',
-  { auth: 'required' },
-  async ({ params, body, uid, db }) => {
-    const studio = await requireStudio(db, params.studioId);
-    const { channel, permissions } = await usableChannel(db, uid, studio.id, params.channelId);
-    const content = body.content ?? '';
-    if (typeof content !== 'string') throw new ApiError(400, 'invalid-request', 'content must be text.');
-    if (content.length > POST_CONTENT_MAX_LENGTH)
-      throw new ApiError(400, 'invalid-request', `A post may hold at most ${POST_CONTENT_MAX_LENGTH} characters.`);
-    const media = checkedMedia(body.media, uid);
-    if (content.trim() === '' && media.length === 0) throw new ApiError(400, 'invalid-request', 'A post needs some text or media.');
-    let parentId: string | null = null;
-    if (body.parentId !== undefined && body.parentId !== null) {
-      const parent = await db.doc(`${postsOf(studio.id)}/${idFrom(body.parentId, 'parentId')}`).get();
-      if (!parent.exists || parent.get('deleted') === true || parent.get('channelId') !== channel.id) {
-        throw new ApiError(400, 'invalid-request', 'parentId must be a post of this channel.');
-      }
-      parentId = parent.id;
-    }
-    if (!(parentId ? permissions.canComment : permissions.canPost)) {
-      throw new ApiError(403, 'forbidden', parentId ? 'Only the studio may reply here.' : 'Only the studio may post here.');
-    }
-    const member = await db.doc(`users/${uid}`).get();
-    const text = (name: string) => (typeof member.get(name) === 'string' ? (member.get(name) as string) : '');
-    const createdAt = Date.now();
-    const stored = {
-      channelId: channel.id,
-      partnerId: studio.id,
-      parentId,
-      authorId: uid,
-      author: {
-        firstName: text('firstName'),
-        lastName: text('lastName'),
-        ...(text('profileImageUrl') ? { imageUrl: text('profileImageUrl') } : {}),
-      },
-      content,
-      media,
-      pinned: false,
-      likedByIds: [],
-      createdAt,
-      // The server's clock alone: a future time sent by a client would hold a post on top.
-      releaseAt: Math.floor(createdAt / 1000),
-      deleted: false,
-    };
-    const ref = await db.collection(postsOf(studio.id)).add(stored);
-    return { data: viewOf({ ...stored, id: ref.id }, uid, 0, new Map()), httpStatus: 201 };
-  },
-);
-
-route('widgetApi', 'PATCH', ':studioId/bulletin-boards/posts/:postId/like', { auth: 'required' }, async ({ params, body, uid, db }) => {
+widgetApi.post(':studioId/bulletin-boards/channels/:channelId/posts', { auth: 'required' }, async ({ params, body, uid, db }) => {
   const studio = await requireStudio(db, params.studioId);
-  const post = await requirePost(db, studio.id, params.postId);
+  const { channel, permissions } = await usableChannel(db, uid, studio.id, params.channelId!);
+  const content = body.content ?? '';
+  if (typeof content !== 'string') throw new ApiError(400, 'invalid-request', 'content must be text.');
+  if (content.length > POST_CONTENT_MAX_LENGTH)
+    throw new ApiError(400, 'invalid-request', `A post may hold at most ${POST_CONTENT_MAX_LENGTH} characters.`);
+  const media = checkedMedia(body.media, uid);
+  if (content.trim() === '' && media.length === 0) throw new ApiError(400, 'invalid-request', 'A post needs some text or media.');
+  let parentId: string | null = null;
+  if (body.parentId !== undefined && body.parentId !== null) {
+    const parent = await db.doc(`${postsOf(studio.id)}/${idFrom(body.parentId, 'parentId')}`).get();
+    if (!parent.exists || parent.get('deleted') === true || parent.get('channelId') !== channel.id) {
+      throw new ApiError(400, 'invalid-request', 'parentId must be a post of this channel.');
+    }
+    parentId = parent.id;
+  }
+  if (!(parentId ? permissions.canComment : permissions.canPost)) {
+    throw new ApiError(403, 'forbidden', parentId ? 'Only the studio may reply here.' : 'Only the studio may post here.');
+  }
+  const member = await db.doc(`users/${uid}`).get();
+  const text = (name: string) => (typeof member.get(name) === 'string' ? (member.get(name) as string) : '');
+  const createdAt = Date.now();
+  const stored = {
+    channelId: channel.id,
+    partnerId: studio.id,
+    parentId,
+    authorId: uid,
+    author: {
+      firstName: text('firstName'),
+      lastName: text('lastName'),
+      ...(text('profileImageUrl') ? { imageUrl: text('profileImageUrl') } : {}),
+    },
+    content,
+    media,
+    pinned: false,
+    likedByIds: [],
+    createdAt,
+    // The server's clock alone: a future time sent by a client would hold a post on top.
+    releaseAt: Math.floor(createdAt / 1000),
+    deleted: false,
+  };
+  const ref = await db.collection(postsOf(studio.id)).add(stored);
+  return { data: viewOf({ ...stored, id: ref.id }, uid, 0, new Map()), httpStatus: 201 };
+});
+
+const LIKING: BodySchema = {
+  properties: { liked: { type: 'boolean', refusal: { message: 'liked must be true or false.' } } },
+  required: ['liked'],
+};
+
+widgetApi.patch(':studioId/bulletin-boards/posts/:postId/like', { auth: 'required', body: LIKING }, async ({ params, body, uid, db }) => {
+  const studio = await requireStudio(db, params.studioId);
+  const post = await requirePost(db, studio.id, params.postId!);
   await usableChannel(db, uid, studio.id, String(post.channelId));
-  if (typeof body.liked !== 'boolean') throw new ApiError(400, 'invalid-request', 'liked must be true or false.');
   // Only the caller's own like changes, whoever the body names.
   await db
     .doc(`${postsOf(studio.id)}/${post.id}`)
@@ -309,19 +303,25 @@ function requireStudioAccount(uid: string, studioId: string): void {
   if (uid !== studioId) throw new ApiError(403, 'forbidden', 'Only the studio may do this.');
 }
 
-route('widgetApi', 'PATCH', ':studioId/bulletin-boards/posts/:postId/pin', { auth: 'required' }, async ({ params, body, uid, db }) => {
+const PINNING: BodySchema = {
+  properties: { pinned: { type: 'boolean', refusal: { message: 'pinned must be true or false.' } } },
+  required: ['pinned'],
+};
+
+widgetApi.patch(':studioId/bulletin-boards/posts/:postId/pin', { auth: 'required', body: PINNING }, async ({ params, body, uid, db }) => {
   const studio = await requireStudio(db, params.studioId);
   requireStudioAccount(uid, studio.id);
-  const post = await requirePost(db, studio.id, params.postId);
-  if (typeof body.pinned !== 'boolean') throw new ApiError(400, 'invalid-request', 'pinned must be true or false.');
+  const post = await requirePost(db, studio.id, params.postId!);
   await db.doc(`${postsOf(studio.id)}/${post.id}`).update({ pinned: body.pinned });
   return { data: { pinned: body.pinned } };
 });
 
-route('widgetApi', 'DELETE', ':studioId/bulletin-boards/posts/:postId', { auth: 'required' }, async ({ params, uid, db }) => {
+widgetApi.delete(':studioId/bulletin-boards/posts/:postId', { auth: 'required' }, async ({ params, uid, db }) => {
   const studio = await requireStudio(db, params.studioId);
   requireStudioAccount(uid, studio.id);
-  const post = await requirePost(db, studio.id, params.postId);
+  const post = await requirePost(db, studio.id, params.postId!);
   await db.doc(`${postsOf(studio.id)}/${post.id}`).update({ deleted: true, deletedAt: Date.now() });
   return { data: { deleted: true } };
 });
+
+export default { widgetApi: widgetApi.plugin } satisfies EndpointPlugins;

@@ -1,10 +1,12 @@
 import { FieldValue, type DocumentReference, type DocumentSnapshot, type Firestore, type Transaction } from 'firebase-admin/firestore';
 
+import { idFrom, nowSeconds, recordOf } from '../domain/requestChecks';
 import { ApiError } from '../envelope';
 import { serialised } from '../keyedQueue';
 import { INTENTS_COLLECTION } from '../payments';
-import { route } from '../route';
-import { idFrom, nowSeconds, recordOf } from './requestChecks';
+import { serviceRoutes, type EndpointPlugins } from '../route';
+
+const api = serviceRoutes();
 
 export const LATE_CANCEL_REQUIRED = 'late-cancel-required';
 
@@ -58,7 +60,7 @@ async function refundIn(transaction: Transaction, paid: Paid, bookerId: string, 
 // The attendee or the member who booked may cancel. Inside the cancellation window the caller
 // must agree to a late cancel; the window is the service's policy, else the studio's. Cancels
 // of one class queue behind each other and behind its bookings.
-route('api', 'POST', 'app/cancelReservation', { auth: 'required' }, async ({ query, body, uid, db }) => {
+api.post('app/cancelReservation', { auth: 'required' }, async ({ query, body, uid, db }) => {
   const reference = db.doc(`reservations/${idFrom(query.reservationId, 'reservationId')}`);
   const first = await reference.get();
   const classKey = String(recordOf(first.get('objectSnapshot')).id ?? recordOf(first.get('class')).id ?? reference.id);
@@ -120,3 +122,5 @@ route('api', 'POST', 'app/cancelReservation', { auth: 'required' }, async ({ que
     data: { id: reference.id, lateCancel: outcome.late, refunded: outcome.refunded },
   };
 });
+
+export default { api: api.plugin } satisfies EndpointPlugins;

@@ -1,9 +1,11 @@
 import type { Firestore } from 'firebase-admin/firestore';
 
+import { idFrom, recordOf, requireStudio } from '../domain/requestChecks';
 import { ApiError } from '../envelope';
-import { route } from '../route';
-import { idFrom, recordOf, requireStudio } from './requestChecks';
+import { serviceRoutes, type EndpointPlugins } from '../route';
 import { memberClassDetails } from './videoPlayback';
+
+const api = serviceRoutes();
 
 interface Profile {
   firstName?: string;
@@ -25,7 +27,7 @@ async function studioInstructors(db: Firestore, studioId: string): Promise<Recor
   );
   const profiles = await Promise.all(kept.map((item) => db.doc(`widget/${String(item.get('instructorId'))}`).get()));
   return kept.flatMap((connection, index) => {
-    const profile = profiles[index];
+    const profile = profiles[index]!;
     if (!profile.exists) return [];
     const data = profile.data() as Profile;
     const override = recordOf(connection.get('override'));
@@ -42,18 +44,18 @@ async function studioInstructors(db: Firestore, studioId: string): Promise<Recor
   });
 }
 
-route('api', 'GET', 'appService/instructors', { auth: 'optional' }, async ({ query, db }) => {
+api.get('appService/instructors', { auth: 'optional' }, async ({ query, db }) => {
   const studio = await requireStudio(db, query.partnerId);
   return { data: { instructors: await studioInstructors(db, studio.id) } };
 });
 
-route('api', 'GET', 'appService/services', { auth: 'optional' }, async ({ query, db }) => {
+api.get('appService/services', { auth: 'optional' }, async ({ query, db }) => {
   const studio = await requireStudio(db, query.partnerId);
   const services = await db.collection(`users/${studio.id}/services`).get();
   return { data: { services: services.docs.map((item) => ({ ...item.data(), id: item.id })) } };
 });
 
-route('api', 'GET', 'appService/classDetails', { auth: 'optional' }, async ({ query, uid, db }) => {
+api.get('appService/classDetails', { auth: 'optional' }, async ({ query, uid, db }) => {
   const studio = await requireStudio(db, query.partnerId);
   if (query.classId !== undefined) {
     const snapshot = await db.doc(`classes/${idFrom(query.classId, 'classId')}`).get();
@@ -64,3 +66,5 @@ route('api', 'GET', 'appService/classDetails', { auth: 'optional' }, async ({ qu
   if (!snapshot.exists) throw new ApiError(404, 'not-found', 'Service not found.');
   return { data: { service: { ...snapshot.data(), id: snapshot.id } } };
 });
+
+export default { api: api.plugin } satisfies EndpointPlugins;

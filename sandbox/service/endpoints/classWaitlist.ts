@@ -1,9 +1,12 @@
 import type { Firestore } from 'firebase-admin/firestore';
 
+import { INSTRUCTOR_SPOT_MESSAGE } from '../checkout/bookings';
+import { idFrom, nowSeconds, recordOf } from '../domain/requestChecks';
 import { ApiError } from '../envelope';
 import { serialised } from '../keyedQueue';
-import { route } from '../route';
-import { idFrom, nowSeconds, recordOf } from './requestChecks';
+import { serviceRoutes, type EndpointPlugins } from '../route';
+
+const api = serviceRoutes();
 
 // Joins waiting behind the one running, per class: only the last of a burst refreshes the lengths.
 const waitingJoins = new Map<string, number>();
@@ -19,28 +22,39 @@ function joinInTurn<T>(classId: string, work: (lastInLine: () => boolean) => Pro
   });
 }
 
-/** Every live entry shows the list's length. */
+/**
+ * Every live entry shows the list's length. Never fails the join it follows, which is written
+ * already: a length missed here is put right by the class's next join.
+ */
 async function refreshLengths(db: Firestore, classId: string): Promise<void> {
-  const entries = await db
-    .collection('reservations')
-    .where('objectSnapshot.id', '==', classId)
-    .where('reservationType', '==', 'waitlist')
-    .get();
-  const live = entries.docs.filter((item) => item.get('canceled') !== true);
-  const stale = live.filter((item) => item.get('waitlistLength') !== live.length);
-  const writer = db.bulkWriter();
-  for (const item of stale) void writer.update(item.ref, { waitlistLength: live.length });
-  await writer.close();
+  try {
+    const entries = await db
+      .collection('reservations')
+      .where('objectSnapshot.id', '==', classId)
+      .where('reservationType', '==', 'waitlist')
+      .get();
+    const live = entries.docs.filter((item) => item.get('canceled') !== true);
+    const stale = live.filter((item) => item.get('waitlistLength') !== live.length);
+    const writer = db.bulkWriter();
+    const updates = stale.map((item) => writer.update(item.ref, { waitlistLength: live.length }));
+    await writer.close();
+    const failed = (await Promise.allSettled(updates)).filter((outcome) => outcome.status === 'rejected');
+    if (failed.length > 0) throw failed[0]!.reason;
+  } catch (error) {
+    console.warn(`Waitlist lengths of ${classId} not refreshed: ${error instanceof Error ? error.message : String(error)}`);
+  }
 }
 
-// Joins a full class's waitlist. One transaction reads the class and its live entries, so
-// concurrent joins each get their own place: positions run 1..n without gaps or repeats.
-route('api', 'POST', 'app/checkout/waitlist', { auth: 'required' }, async ({ body, uid, db }) => {
+// Joins a full class's waitlist. Joins of one class take turns (every write of its reservations
+// does), so each gets its own place: positions run 1..n without gaps or repeats. The entries are
+// read outside the transaction: a transactional query would lock them against every other write.
+api.post('app/checkout/waitlist', { auth: 'required' }, async ({ body, uid, db }) => {
   const classId = idFrom(body.classId, 'classId');
   const classReference = db.doc(`classes/${classId}`);
   const entry = await joinInTurn(classId, async (lastInLine) => {
-    const joined = () =>
-      db.runTransaction(async (transaction) => {
+    const joined = async () => {
+      const entries = await db.collection('reservations').where('objectSnapshot.id', '==', classId).get();
+      return db.runTransaction(async (transaction) => {
         const classDoc = await transaction.get(classReference);
         if (!classDoc.exists) throw new ApiError(404, 'not-found', 'Class not found.');
         const classData = classDoc.data() ?? {};
@@ -51,7 +65,6 @@ route('api', 'POST', 'app/checkout/waitlist', { auth: 'required' }, async ({ bod
         if (typeof capacity !== 'number' || Number(classData.total_booked ?? 0) < capacity) {
           throw new ApiError(400, 'not-full', 'This class still has places: book it instead.');
         }
-        const entries = await transaction.get(db.collection('reservations').where('objectSnapshot.id', '==', classId));
         const live = entries.docs.filter((item) => item.get('canceled') !== true);
         const own = live.find((item) => item.get('userID') === uid);
         if (own) {
@@ -79,6 +92,7 @@ route('api', 'POST', 'app/checkout/waitlist', { auth: 'required' }, async ({ bod
         });
         return { id: reference.id, waitlistPosition: position, waitlistLength: position };
       });
+    };
     try {
       return await joined();
     } finally {
@@ -90,7 +104,7 @@ route('api', 'POST', 'app/checkout/waitlist', { auth: 'required' }, async ({ bod
 });
 
 // Moves the caller's booking to another free member spot of the same class.
-route('api', 'POST', 'app/updateSpot', { auth: 'required' }, async ({ body, uid, db }) => {
+api.post('app/updateSpot', { auth: 'required' }, async ({ body, uid, db }) => {
   const reservationReference = db.doc(`reservations/${idFrom(body.reservationId, 'reservationId')}`);
   const spotId = idFrom(body.spotId, 'spotId');
   const first = await reservationReference.get();
@@ -114,8 +128,8 @@ route('api', 'POST', 'app/updateSpot', { auth: 'required' }, async ({ body, uid,
         db.doc(`instructor_dashboards/${String(classDoc.get('instructor_id'))}/rooms/${idFrom(roomId, 'roomId')}`),
       );
       const spot = recordOf(recordOf(room.get('spotMap'))[spotId]);
-      if (!room.exists || Object.keys(spot).length === 0 || spot.type === 'instructor')
-        throw new ApiError(400, 'unknown-spot', 'This spot does not exist in this room.');
+      if (!room.exists || Object.keys(spot).length === 0) throw new ApiError(400, 'unknown-spot', 'This spot does not exist in this room.');
+      if (spot.type === 'instructor') throw new ApiError(400, 'unknown-spot', INSTRUCTOR_SPOT_MESSAGE);
       const spots = (Array.isArray(classDoc.get('roomSpots')) ? (classDoc.get('roomSpots') as unknown[]) : []).map(recordOf);
       const holder = spots.find((item) => item.id === spotId);
       if (holder && holder.reservationId !== reservationReference.id)
@@ -131,3 +145,5 @@ route('api', 'POST', 'app/updateSpot', { auth: 'required' }, async ({ body, uid,
   );
   return { message: 'Successfully updated your spot!', data: result };
 });
+
+export default { api: api.plugin } satisfies EndpointPlugins;

@@ -1,9 +1,11 @@
+import { idFrom, idProblem, nowSeconds, requireStudio } from '../domain/requestChecks';
 import { ApiError } from '../envelope';
-import { route } from '../route';
-import { idFrom, idProblem, nowSeconds, requireStudio } from './requestChecks';
+import { serviceRoutes, type EndpointPlugins } from '../route';
+
+const api = serviceRoutes();
 
 // A member reports a comment; the studio reads the flags under its own documents.
-route('api', 'POST', 'appService/comments/flag', { auth: 'required' }, async ({ body, uid, db }) => {
+api.post('appService/comments/flag', { auth: 'required' }, async ({ body, uid, db }) => {
   const commentId = idFrom(body.commentId, 'commentId');
   const comment = await db.doc(`comments/${commentId}`).get();
   if (!comment.exists || comment.get('deleted') === true) throw new ApiError(404, 'not-found', 'Comment not found.');
@@ -27,3 +29,5 @@ route('api', 'POST', 'appService/comments/flag', { auth: 'required' }, async ({ 
     });
   return { data: { flagged: true } };
 });
+
+export default { api: api.plugin } satisfies EndpointPlugins;

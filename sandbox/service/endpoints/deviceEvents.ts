@@ -1,10 +1,12 @@
-import { route } from '../route';
-import { storableValue } from './requestChecks';
+import { storableValue } from '../domain/requestChecks';
+import { serviceRoutes, type EndpointPlugins } from '../route';
+
+const newApi = serviceRoutes();
 
 export const EVENTS_COLLECTION = 'sandbox_events';
 
 // The app's device login event; kept so tests and demos can see what was sent.
-route('newApi', 'POST', 'events', { auth: 'required' }, async ({ uid, body, db }) => {
+newApi.post('events', { auth: 'required' }, async ({ uid, body, db }) => {
   storableValue(body, 'The event');
   const ref = await db.collection(EVENTS_COLLECTION).add({
     source: 'newApi/events',
@@ -15,3 +17,5 @@ route('newApi', 'POST', 'events', { auth: 'required' }, async ({ uid, body, db }
   });
   return { message: 'Event recorded', data: { id: ref.id } };
 });
+
+export default { newApi: newApi.plugin } satisfies EndpointPlugins;

@@ -2,9 +2,11 @@ import { createHash, randomUUID, timingSafeEqual } from 'node:crypto';
 
 import { FEED_FM_ACCOUNT } from '../../seed/feedFm';
 import { assetUrl } from '../assets/catalogue';
+import { idFrom, recordOf } from '../domain/requestChecks';
 import { ApiError } from '../envelope';
-import { route } from '../route';
-import { idFrom, recordOf } from './requestChecks';
+import { serviceRoutes, type EndpointPlugins } from '../route';
+
+const api = serviceRoutes();
 
 // Stands in for the background-music service the web player talks to. It signs in with the
 // studio's token and secret (HTTP Basic), hands out stations and songs of the demo tracks and,
@@ -56,7 +58,7 @@ const digest = (text: string) => createHash('sha256').update(text).digest();
 
 function signedIn(authorization: string | null): void {
   const match = /^Basic\s+([A-Za-z0-9+/=]+)\s*$/.exec(authorization ?? '');
-  const given = match ? Buffer.from(match[1], 'base64').toString('utf8') : '';
+  const given = match ? Buffer.from(match[1]!, 'base64').toString('utf8') : '';
   const expected = `${FEED_FM_ACCOUNT.token}:${FEED_FM_ACCOUNT.secret}`;
   if (!timingSafeEqual(digest(given), digest(expected))) throw new ApiError(401, 'unauthorized', 'Unknown music account.');
 }
@@ -74,16 +76,16 @@ function stationOf(value: unknown): string {
 }
 
 function nextPlay(clientId: string, session: Session) {
-  const songs = SONGS[session.stationId];
+  const songs = SONGS[session.stationId]!;
   const song = songs[session.plays % songs.length];
   const id = `${clientId}-${session.plays}`;
-  const track = TRACKS[session.plays % TRACKS.length];
+  const track = TRACKS[session.plays % TRACKS.length]!;
   session.plays += 1;
   session.currentPlayId = id;
   return { id, stationId: session.stationId, ...song, duration: TRACK_SECONDS, audioUrl: assetUrl(track) };
 }
 
-route('api', 'POST', 'sandbox/feedfm/session', { auth: 'none' }, async ({ authorization }) => {
+api.post('sandbox/feedfm/session', { auth: 'none' }, async ({ authorization }) => {
   signedIn(authorization);
   const clientId = randomUUID();
   if (sessions.size >= MAX_SESSIONS) sessions.delete(sessions.keys().next().value as string);
@@ -91,13 +93,13 @@ route('api', 'POST', 'sandbox/feedfm/session', { auth: 'none' }, async ({ author
   return { data: { clientId } };
 });
 
-route('api', 'GET', 'sandbox/feedfm/stations', { auth: 'none' }, async ({ authorization }) => {
+api.get('sandbox/feedfm/stations', { auth: 'none' }, async ({ authorization }) => {
   signedIn(authorization);
   return { data: { stations: FEED_FM_STATIONS } };
 });
 
 /** The next song of a station for the session. */
-route('api', 'POST', 'sandbox/feedfm/play', { auth: 'none' }, async ({ authorization, body }) => {
+api.post('sandbox/feedfm/play', { auth: 'none' }, async ({ authorization, body }) => {
   signedIn(authorization);
   const input = recordOf(body);
   const session = sessionOf(input);
@@ -106,7 +108,7 @@ route('api', 'POST', 'sandbox/feedfm/play', { auth: 'none' }, async ({ authoriza
 });
 
 /** Skips the session's current song: the next song, or a refusal once the skips are used up. */
-route('api', 'POST', 'sandbox/feedfm/skip', { auth: 'none' }, async ({ authorization, body }) => {
+api.post('sandbox/feedfm/skip', { auth: 'none' }, async ({ authorization, body }) => {
   signedIn(authorization);
   const input = recordOf(body);
   const session = sessionOf(input);
@@ -117,3 +119,5 @@ route('api', 'POST', 'sandbox/feedfm/skip', { auth: 'none' }, async ({ authoriza
   session.skips += 1;
   return { data: { play: nextPlay(String(input.clientId), session) } };
 });
+
+export default { api: api.plugin } satisfies EndpointPlugins;

@@ -1,10 +1,12 @@
 import type { Firestore } from 'firebase-admin/firestore';
 
 import { assetUrl } from '../assets/catalogue';
-import { route, type JsonObject } from '../route';
-import { entitlementsOf, type VideoRecord } from './memberEntitlements';
-import { nowSeconds, recordOf, requireStudio } from './requestChecks';
-import { studioVideos } from './videoLibrary';
+import { nowSeconds, recordOf, requireStudio } from '../domain/requestChecks';
+import { entitlementsOf, type VideoRecord } from '../onDemand/memberEntitlements';
+import { studioVideos } from '../onDemand/videoLibrary';
+import { serviceRoutes, type EndpointPlugins, type JsonObject } from '../route';
+
+const widgetApi = serviceRoutes();
 
 interface AttendedClass {
   start: number;
@@ -130,7 +132,7 @@ async function favouriteHost(db: Firestore, attended: AttendedClass[]) {
 }
 
 // The Home tab's sections, composed per member: guests get the promotions and videos only.
-route('widgetApi', 'GET', ':studioId/home-page', { auth: 'optional' }, async ({ params, uid, db }) => {
+widgetApi.get(':studioId/home-page', { auth: 'optional' }, async ({ params, uid, db }) => {
   const studio = await requireStudio(db, params.studioId);
   const now = nowSeconds();
   const videos = await studioVideos(db, studio.id, await entitlementsOf(db, uid, studio.id));
@@ -168,3 +170,5 @@ route('widgetApi', 'GET', ':studioId/home-page', { auth: 'optional' }, async ({ 
     },
   };
 });
+
+export default { widgetApi: widgetApi.plugin } satisfies EndpointPlugins;

@@ -1,7 +1,9 @@
+import { idFrom, recordOf, requireStudio } from '../domain/requestChecks';
 import { ApiError } from '../envelope';
 import { sharedRead } from '../keyedQueue';
-import { route } from '../route';
-import { idFrom, recordOf, requireStudio } from './requestChecks';
+import { serviceRoutes, type EndpointPlugins } from '../route';
+
+const legacyApi = serviceRoutes();
 
 const MAX_PAGE = 100;
 
@@ -14,7 +16,7 @@ function secondsFrom(value: string | undefined, name: string): number | null {
 
 // Classes and events in start order; on-demand items are not part of the schedule. The answer
 // carries `classes` at the top, with no `data` key, as the platform's schedule does.
-route('legacyApi', 'GET', 'appService/classes', { auth: 'optional' }, async ({ query, db }) => {
+legacyApi.get('appService/classes', { auth: 'optional' }, async ({ query, db }) => {
   const studio = await requireStudio(db, query.partnerId);
   const start = secondsFrom(query.start_time, 'start_time');
   const end = secondsFrom(query.end_time, 'end_time');
@@ -38,7 +40,7 @@ route('legacyApi', 'GET', 'appService/classes', { auth: 'optional' }, async ({ q
 });
 
 // Live availability of the room's spots for one class.
-route('legacyApi', 'GET', 'classes/:classId/widget-spots', { auth: 'optional' }, async ({ params, db }) => {
+legacyApi.get('classes/:classId/widget-spots', { auth: 'optional' }, async ({ params, db }) => {
   const classSnapshot = await db.doc(`classes/${idFrom(params.classId, 'classId')}`).get();
   if (!classSnapshot.exists) throw new ApiError(404, 'not-found', 'Class not found.');
   const roomId = classSnapshot.get('roomId');
@@ -57,7 +59,7 @@ route('legacyApi', 'GET', 'classes/:classId/widget-spots', { auth: 'optional' },
 });
 
 // Places where members may check themselves in: the studio's locations that have coordinates.
-route('legacyApi', 'GET', 'memberCheckin/locations/', { auth: 'optional' }, async ({ query, db }) => {
+legacyApi.get('memberCheckin/locations/', { auth: 'optional' }, async ({ query, db }) => {
   const studio = await requireStudio(db, query.partnerId);
   const locations = await db.collection(`users/${studio.id}/locations`).get();
   const places = locations.docs
@@ -68,3 +70,5 @@ route('legacyApi', 'GET', 'memberCheckin/locations/', { auth: 'optional' }, asyn
     });
   return { data: places };
 });
+
+export default { legacyApi: legacyApi.plugin } satisfies EndpointPlugins;

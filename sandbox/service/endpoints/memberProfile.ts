@@ -1,9 +1,11 @@
 import type { Auth } from 'firebase-admin/auth';
 
 import { EMULATOR_PORTS, HOST, STORAGE_BUCKET } from '../../config';
+import { isEmailAddress, MAX_EMAIL_LENGTH, requireStudio, textFrom } from '../domain/requestChecks';
 import { ApiError } from '../envelope';
-import { route, type JsonObject } from '../route';
-import { isEmailAddress, MAX_EMAIL_LENGTH, requireStudio, textFrom } from './requestChecks';
+import { serviceRoutes, type EndpointPlugins, type JsonObject } from '../route';
+
+const legacyApi = serviceRoutes();
 
 const MAX_NAME = 100;
 const MAX_URL = 2048;
@@ -86,7 +88,7 @@ async function changeLoginEmail(auth: Auth, uid: string, email: string): Promise
 }
 
 // The member's own document only (from the token); fields outside the profile are ignored.
-route('legacyApi', 'PATCH', 'users/self', { auth: 'required' }, async ({ body, uid, partnerId, db, auth }) => {
+legacyApi.patch('users/self', { auth: 'required' }, async ({ body, uid, partnerId, db, auth }) => {
   const change = profileChange(body);
   const withOptIns = Object.keys(change.optIns).length > 0 && partnerId !== null;
   const [member, studio] = await Promise.all([db.doc(`users/${uid}`).get(), withOptIns ? requireStudio(db, partnerId) : null]);
@@ -111,3 +113,5 @@ route('legacyApi', 'PATCH', 'users/self', { auth: 'required' }, async ({ body, u
   }
   return { message: 'Profile updated' };
 });
+
+export default { legacyApi: legacyApi.plugin } satisfies EndpointPlugins;

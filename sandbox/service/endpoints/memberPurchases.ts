@@ -1,7 +1,10 @@
 import type { Firestore } from 'firebase-admin/firestore';
 
-import { route } from '../route';
-import { nowSeconds, requireStudio } from './requestChecks';
+import { nowSeconds, requireStudio } from '../domain/requestChecks';
+import { serviceRoutes, type EndpointPlugins } from '../route';
+
+const api = serviceRoutes();
+const legacyApi = serviceRoutes();
 
 /** The signed-in member's purchases at the studio; whom they belong to comes from the token alone. */
 async function purchasesAt(db: Firestore, uid: string, studioId: string) {
@@ -9,13 +12,13 @@ async function purchasesAt(db: Firestore, uid: string, studioId: string) {
   return purchases.docs.map((item) => ({ ...item.data(), id: item.id, platformID: item.id }));
 }
 
-route('api', 'GET', 'appService/purchases', { auth: 'required' }, async ({ query, uid, db }) => {
+api.get('appService/purchases', { auth: 'required' }, async ({ query, uid, db }) => {
   const studio = await requireStudio(db, query.partnerId);
   return { data: { purchases: await purchasesAt(db, uid, studio.id) } };
 });
 
 // The account page lists what is still running: a purchase without an end date never ends.
-route('legacyApi', 'GET', 'widget/:studioId/purchases', { auth: 'required' }, async ({ params, uid, db }) => {
+legacyApi.get('widget/:studioId/purchases', { auth: 'required' }, async ({ params, uid, db }) => {
   const studio = await requireStudio(db, params.studioId);
   const now = nowSeconds();
   const active = (await purchasesAt(db, uid, studio.id)).filter((item) => {
@@ -24,3 +27,5 @@ route('legacyApi', 'GET', 'widget/:studioId/purchases', { auth: 'required' }, as
   });
   return { data: { purchases: active } };
 });
+
+export default { api: api.plugin, legacyApi: legacyApi.plugin } satisfies EndpointPlugins;

@@ -1,13 +1,15 @@
+import { idFrom, recordOf, requireStudio } from '../domain/requestChecks';
 import { ApiError } from '../envelope';
 import { createSetupIntent } from '../payments';
-import { route } from '../route';
+import { serviceRoutes, type EndpointPlugins } from '../route';
 import { requireSelf } from './bookingCheckout';
-import { idFrom, recordOf, requireStudio } from './requestChecks';
+
+const api = serviceRoutes();
 
 export const SETUP_PURPOSE = 'saved-card';
 
 // A card saved for later charges (memberships); confirming it only marks it succeeded.
-route('api', 'POST', 'appService/payments/createSetupIntent', { auth: 'required' }, async ({ body, uid, db }) => {
+api.post('appService/payments/createSetupIntent', { auth: 'required' }, async ({ body, uid, db }) => {
   requireSelf(body.userId, uid);
   const studio = await requireStudio(db, body.partnerId);
   const intent = await createSetupIntent({ memberUid: uid, purpose: SETUP_PURPOSE, metadata: { studioId: studio.id } });
@@ -18,7 +20,7 @@ route('api', 'POST', 'appService/payments/createSetupIntent', { auth: 'required'
 const settingsPath = (studioId: string, memberId: string) => `communicationSettings/${studioId}__${memberId}`;
 
 // The member's messaging choices at the studio; the marketing choice is read as marketingOptIn.
-route('api', 'GET', 'widget/waiver', { auth: 'required' }, async ({ query, uid, db }) => {
+api.get('widget/waiver', { auth: 'required' }, async ({ query, uid, db }) => {
   requireSelf(query.clientId, uid);
   const studio = await requireStudio(db, query.partnerId);
   const stored = recordOf((await db.doc(settingsPath(studio.id, uid)).get()).data());
@@ -35,7 +37,7 @@ route('api', 'GET', 'widget/waiver', { auth: 'required' }, async ({ query, uid, 
 });
 
 // Only the four messaging booleans are taken; an absent one keeps its stored value.
-route('api', 'PUT', 'clients/communicationSettings', { auth: 'required' }, async ({ body, uid, db }) => {
+api.put('clients/communicationSettings', { auth: 'required' }, async ({ body, uid, db }) => {
   requireSelf(body.userId, uid);
   requireSelf(body.clientId, uid);
   const studio = await requireStudio(db, idFrom(body.partnerId, 'partnerId'));
@@ -48,3 +50,5 @@ route('api', 'PUT', 'clients/communicationSettings', { auth: 'required' }, async
   await db.doc(settingsPath(studio.id, uid)).set({ ...update, partnerId: studio.id, userId: uid }, { merge: true });
   return { message: 'Communication settings saved', data: { partnerId: studio.id, ...update } };
 });
+
+export default { api: api.plugin } satisfies EndpointPlugins;

@@ -3,11 +3,14 @@ import type { Firestore } from 'firebase-admin/firestore';
 import { checkoutSettings } from '../checkout/catalogue';
 import { couponForApp, offeringOnSale, priceOffering, withIntroCheck } from '../checkout/offeringPricing';
 import { memberCard, savedCardsOf, toPaymentMethod } from '../checkout/savedCards';
+import { idFrom, nowSeconds, requireStudio } from '../domain/requestChecks';
 import { ApiError } from '../envelope';
 import { serialised } from '../keyedQueue';
-import { createPaymentIntent, onPaymentConfirmed, PaymentRequestError } from '../payments';
-import { route } from '../route';
-import { idFrom, nowSeconds, requireStudio } from './requestChecks';
+import { createPaymentIntent, PaymentRequestError } from '../payments';
+import { serviceRoutes, type EndpointPlugins } from '../route';
+
+const api = serviceRoutes();
+const legacyApi = serviceRoutes();
 
 export const OFFERING_PURPOSE = 'offering-purchase';
 const DAY = 24 * 60 * 60;
@@ -38,8 +41,8 @@ async function loadForMember(db: Firestore, offeringId: string) {
 }
 
 // The offering priced for the member: totals, the studio's and the member's discount, saved cards, consents.
-route('legacyApi', 'GET', 'appService/offerings/:offeringId/checkout', { auth: 'required' }, async ({ params, query, uid, db }) => {
-  const { studio, offering } = await loadForMember(db, params.offeringId);
+legacyApi.get('appService/offerings/:offeringId/checkout', { auth: 'required' }, async ({ params, query, uid, db }) => {
+  const { studio, offering } = await loadForMember(db, params.offeringId!);
   const [price, cards, waiverText, settings, communication] = await Promise.all([
     priceOffering(db, studio, uid, offering, typedCodeOf(query.couponCode)),
     savedCardsOf(db, uid, studio.id),
@@ -113,7 +116,7 @@ async function storePurchase(db: Firestore, plan: PurchasePlan, purchaseId: stri
   await batch.commit();
 }
 
-onPaymentConfirmed(OFFERING_PURPOSE, async (intent, db) => {
+api.onPaymentConfirmed(OFFERING_PURPOSE, async (intent, db) => {
   await writePurchase(db, intent.metadata.plan as PurchasePlan, `pur-${intent.id}`);
 });
 
@@ -121,8 +124,8 @@ const customerOf = (uid: string, intentId: string) => ({ customerId: `cus_${uid}
 
 // Buys the offering at the server's own price: at once when nothing is due, else through a
 // payment on the member's saved card, whose confirmation writes the purchase.
-route('api', 'POST', 'appService/offerings/:offeringId/checkout', { auth: 'required' }, async ({ params, body, uid, db }) => {
-  const { studio, offering } = await loadForMember(db, params.offeringId);
+api.post('appService/offerings/:offeringId/checkout', { auth: 'required' }, async ({ params, body, uid, db }) => {
+  const { studio, offering } = await loadForMember(db, params.offeringId!);
   const code = typedCodeOf(body.userCouponCode);
   if (body.userCouponCode !== undefined && body.userCouponCode !== null && body.userCouponCode !== '' && !code) {
     throw new ApiError(400, 'invalid-coupon', 'This coupon code is not valid.');
@@ -171,3 +174,5 @@ route('api', 'POST', 'appService/offerings/:offeringId/checkout', { auth: 'requi
     }
   });
 });
+
+export default { api: api.plugin, legacyApi: legacyApi.plugin } satisfies EndpointPlugins;

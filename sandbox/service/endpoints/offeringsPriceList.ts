@@ -1,7 +1,9 @@
 import { introCardOf, offeringCardOf, type OfferingCard } from '../checkout/offeringCards';
 import { isIntroEligible } from '../checkout/offeringPricing';
-import { route } from '../route';
-import { recordOf, requireStudio } from './requestChecks';
+import { recordOf, requireStudio } from '../domain/requestChecks';
+import { serviceRoutes, type EndpointPlugins } from '../route';
+
+const legacyApi = serviceRoutes();
 
 const SECTIONS = [
   { id: 'memberships', title: 'Memberships', types: ['subscription'] },
@@ -12,7 +14,7 @@ const SECTIONS = [
 
 // The price list is priced here: an introductory price is offered only to someone who has
 // never bought at the studio, which the service reads from the member's own purchases.
-route('legacyApi', 'GET', 'appService/offerings', { auth: 'optional' }, async ({ query, uid, db }) => {
+legacyApi.get('appService/offerings', { auth: 'optional' }, async ({ query, uid, db }) => {
   const studio = await requireStudio(db, query.partnerId);
   const currency = String(recordOf(studio.data.instructorProfile).currency || 'USD');
   const [offerings, meta, introEligible] = await Promise.all([
@@ -35,3 +37,5 @@ route('legacyApi', 'GET', 'appService/offerings', { auth: 'optional' }, async ({
   }));
   return { data: { sections: [{ id: 'intro-offer', title: 'Intro Offers', cards: intro }, ...sections] } };
 });
+
+export default { legacyApi: legacyApi.plugin } satisfies EndpointPlugins;

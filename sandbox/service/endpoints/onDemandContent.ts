@@ -1,12 +1,15 @@
 import type { Firestore } from 'firebase-admin/firestore';
 
+import { nowSeconds, recordOf, requireStudio } from '../domain/requestChecks';
 import { ApiError } from '../envelope';
-import { route } from '../route';
-import { entitlementsOf, verifiedEmailOf, type VideoRecord } from './memberEntitlements';
-import { nowSeconds, recordOf, requireStudio } from './requestChecks';
-import { studioVideos } from './videoLibrary';
+import { entitlementsOf, verifiedEmailOf, type VideoRecord } from '../onDemand/memberEntitlements';
+import { studioVideos } from '../onDemand/videoLibrary';
+import { serviceRoutes, type EndpointPlugins } from '../route';
 
-route('api', 'GET', 'appService/videos', { auth: 'optional' }, async ({ query, uid, token, db }) => {
+const api = serviceRoutes();
+const legacyApi = serviceRoutes();
+
+api.get('appService/videos', { auth: 'optional' }, async ({ query, uid, token, db }) => {
   const studio = await requireStudio(db, query.partnerId);
   // Favourites are the signed-in member's own: a clientId names nobody else.
   if (query.clientId !== undefined && query.clientId !== uid)
@@ -29,7 +32,7 @@ async function programOfferings(db: Firestore, studioId: string) {
     .map((item) => ({ ...item.data(), id: item.id }) as Record<string, unknown> & { id: string });
 }
 
-route('api', 'GET', 'appService/programs', { auth: 'optional' }, async ({ query, db }) => {
+api.get('appService/programs', { auth: 'optional' }, async ({ query, db }) => {
   const studio = await requireStudio(db, query.partnerId);
   const programs = await programOfferings(db, studio.id);
   return {
@@ -39,7 +42,7 @@ route('api', 'GET', 'appService/programs', { auth: 'optional' }, async ({ query,
   };
 });
 
-route('api', 'GET', 'appService/resources', { auth: 'optional' }, async ({ query, uid, token, db }) => {
+api.get('appService/resources', { auth: 'optional' }, async ({ query, uid, token, db }) => {
   const studio = await requireStudio(db, query.partnerId);
   const [resources, entitlements] = await Promise.all([
     db.collection(`users/${studio.id}/program_resources`).get(),
@@ -75,7 +78,7 @@ function inCategory(video: VideoRecord, categoryId: string): boolean {
 
 // The library tree: the studio's visible categories in its order, sub-categories inside their parents,
 // and the videos that belong to no category. With a program id, that program's videos alone.
-route('legacyApi', 'GET', 'widget/vod/:studioId', { auth: 'optional' }, async ({ params, query, uid, token, db }) => {
+legacyApi.get('widget/vod/:studioId', { auth: 'optional' }, async ({ params, query, uid, token, db }) => {
   const studio = await requireStudio(db, params.studioId);
   if (query.locationType !== undefined && query.locationType !== 'ondemand') return { data: { categories: [], uncategorized: [] } };
   const programId = query.challengeId || undefined;
@@ -117,7 +120,7 @@ route('legacyApi', 'GET', 'widget/vod/:studioId', { auth: 'optional' }, async ({
   };
 });
 
-route('legacyApi', 'GET', 'widget/videoFilters/:studioId', { auth: 'optional' }, async ({ params, db }) => {
+legacyApi.get('widget/videoFilters/:studioId', { auth: 'optional' }, async ({ params, db }) => {
   const studio = await requireStudio(db, params.studioId);
   const settings = await db.doc(`users/${studio.id}/settings/videoFilters`).get();
   return { data: Array.isArray(settings.get('filters')) ? settings.get('filters') : [] };
@@ -125,7 +128,7 @@ route('legacyApi', 'GET', 'widget/videoFilters/:studioId', { auth: 'optional' },
 
 // The music service's credentials are for the studio's members only, and only while the studio
 // has the feature on: an account that never became a member (no member document of its own) gets nothing.
-route('legacyApi', 'GET', 'settings/:studioId/feedFm', { auth: 'required' }, async ({ params, uid, db }) => {
+legacyApi.get('settings/:studioId/feedFm', { auth: 'required' }, async ({ params, uid, db }) => {
   const [studio, member] = await Promise.all([requireStudio(db, params.studioId), db.doc(`users/${uid}`).get()]);
   if (!member.exists || member.get('authID') !== uid || member.get('isPartner') === true) {
     throw new ApiError(403, 'forbidden', 'Background music is for members of this studio.');
@@ -136,3 +139,5 @@ route('legacyApi', 'GET', 'settings/:studioId/feedFm', { auth: 'required' }, asy
   const { token, secret, defaultStation } = settings.data() ?? {};
   return { data: { token, secret, defaultStation: typeof defaultStation === 'string' ? defaultStation : undefined } };
 });
+
+export default { api: api.plugin, legacyApi: legacyApi.plugin } satisfies EndpointPlugins;

@@ -1,15 +1,17 @@
 import { createHash } from 'node:crypto';
 
+import { requireStudio } from '../domain/requestChecks';
 import { ApiError } from '../envelope';
-import { route } from '../route';
-import { requireStudio } from './requestChecks';
+import { serviceRoutes, type EndpointPlugins } from '../route';
+
+const legacyApi = serviceRoutes();
 
 function referralCode(studioId: string, uid: string): string {
   return createHash('sha256').update(`${studioId}:${uid}`).digest('hex').slice(0, 8).toUpperCase();
 }
 
 // The code belongs to the signed-in member: a userId naming someone else is refused.
-route('legacyApi', 'POST', 'app/referrals/code/:studioId', { auth: 'required' }, async ({ params, body, uid, db }) => {
+legacyApi.post('app/referrals/code/:studioId', { auth: 'required' }, async ({ params, body, uid, db }) => {
   const studio = await requireStudio(db, params.studioId);
   if (body.userId !== undefined && body.userId !== uid) throw new ApiError(403, 'forbidden', 'You can only read your own referral code.');
   const settings = await db.doc(`users/${studio.id}/settings/referrals`).get();
@@ -21,3 +23,5 @@ route('legacyApi', 'POST', 'app/referrals/code/:studioId', { auth: 'required' },
     },
   };
 });
+
+export default { legacyApi: legacyApi.plugin } satisfies EndpointPlugins;

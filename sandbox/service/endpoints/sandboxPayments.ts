@@ -5,18 +5,19 @@ import {
   createPaymentIntent,
   DECLINE,
   findIntent,
-  onPaymentConfirmed,
   PaymentRequestError,
   type ConfirmOutcome,
   type ConfirmResult,
 } from '../payments';
-import { route } from '../route';
+import { serviceRoutes, type EndpointPlugins } from '../route';
 import { EVENTS_COLLECTION } from './deviceEvents';
+
+const api = serviceRoutes();
 
 const OUTCOMES: readonly ConfirmOutcome[] = ['succeed', 'decline'];
 
 // A demo payment causes nothing but a trace, which shows whether it was fulfilled once.
-onPaymentConfirmed('demo', async (intent, db) => {
+api.onPaymentConfirmed('demo', async (intent, db) => {
   await db.collection(EVENTS_COLLECTION).add({
     source: 'payments',
     type: 'demo_payment_confirmed',
@@ -33,7 +34,7 @@ function clientSecretOf(value: unknown): string {
   return value;
 }
 
-route('api', 'GET', 'sandbox/payments/intent', { auth: 'none' }, async ({ query }) => {
+api.get('sandbox/payments/intent', { auth: 'none' }, async ({ query }) => {
   const intent = await findIntent(clientSecretOf(query.clientSecret));
   if (!intent) throw new ApiError(404, 'resource_missing', 'No such payment intent.');
   const { id, kind, amount, currency, status } = intent;
@@ -48,7 +49,7 @@ export function confirmedIntentOf(result: ConfirmResult) {
   return result;
 }
 
-route('api', 'POST', 'sandbox/payments/confirm', { auth: 'optional' }, async ({ body }) => {
+api.post('sandbox/payments/confirm', { auth: 'optional' }, async ({ body }) => {
   const clientSecret = clientSecretOf(body.clientSecret);
   const outcome = OUTCOMES.find((item) => item === body.outcome);
   if (!outcome) throw new ApiError(400, 'invalid-request', 'outcome must be "succeed" or "decline".');
@@ -61,7 +62,7 @@ route('api', 'POST', 'sandbox/payments/confirm', { auth: 'optional' }, async ({ 
 });
 
 // Pays the studio the request names, else the demo studio (the tools page names none).
-route('api', 'POST', 'sandbox/payments/demo-intent', { auth: 'optional' }, async ({ body, uid, partnerId }) => {
+api.post('sandbox/payments/demo-intent', { auth: 'optional' }, async ({ body, uid, partnerId }) => {
   try {
     const issued = await createPaymentIntent({
       amount: typeof body.amount === 'number' ? body.amount : Number.NaN,
@@ -76,3 +77,5 @@ route('api', 'POST', 'sandbox/payments/demo-intent', { auth: 'optional' }, async
     throw error;
   }
 });
+
+export default { api: api.plugin } satisfies EndpointPlugins;

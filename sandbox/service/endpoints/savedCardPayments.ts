@@ -1,15 +1,17 @@
 import { saveCard, SAVED_CARDS_COLLECTION, type StoredCard } from '../checkout/savedCards';
 import { ApiError } from '../envelope';
-import { confirmIntent, findIntent, onPaymentConfirmed } from '../payments';
-import { route } from '../route';
+import { confirmIntent, findIntent } from '../payments';
+import { serviceRoutes, type EndpointPlugins } from '../route';
 import { SETUP_PURPOSE } from './memberSettings';
 import { confirmedIntentOf } from './sandboxPayments';
+
+const api = serviceRoutes();
 
 /** The card the web sheet saves: its test card that pays. */
 export const SHEET_CARD = { brand: 'visa', last4: '4242' } as const;
 
 // A confirmed setup intent is a card the member entered and saved with the studio.
-onPaymentConfirmed(SETUP_PURPOSE, async (intent, db) => {
+api.onPaymentConfirmed(SETUP_PURPOSE, async (intent, db) => {
   const studioId = intent.metadata.studioId;
   if (!intent.memberUid || typeof studioId !== 'string') return;
   await saveCard(db, intent.memberUid, studioId, SHEET_CARD);
@@ -17,7 +19,7 @@ onPaymentConfirmed(SETUP_PURPOSE, async (intent, db) => {
 
 // Confirms a payment with the saved card the server charged it to; the card, not the
 // caller, decides whether it is declined.
-route('api', 'POST', 'sandbox/payments/confirm-card', { auth: 'optional' }, async ({ body, db }) => {
+api.post('sandbox/payments/confirm-card', { auth: 'optional' }, async ({ body, db }) => {
   const clientSecret = typeof body.clientSecret === 'string' ? body.clientSecret : '';
   if (clientSecret === '') throw new ApiError(400, 'invalid-request', 'clientSecret is required.');
   const intent = await findIntent(clientSecret);
@@ -32,3 +34,5 @@ route('api', 'POST', 'sandbox/payments/confirm-card', { auth: 'optional' }, asyn
     data: { id: result.intent.id, status: result.intent.status },
   };
 });
+
+export default { api: api.plugin } satisfies EndpointPlugins;

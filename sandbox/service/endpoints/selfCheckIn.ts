@@ -1,14 +1,19 @@
+import { idFrom, nowSeconds, recordOf, requireStudio } from '../domain/requestChecks';
 import { ApiError } from '../envelope';
 import { serialised } from '../keyedQueue';
-import { route } from '../route';
-import { idFrom, nowSeconds, recordOf, requireStudio } from './requestChecks';
+import { serviceRoutes, type EndpointPlugins } from '../route';
+
+const api = serviceRoutes();
+const legacyApi = serviceRoutes();
 
 /** Members may check in from an hour before the start until the class ends. */
 export const CHECK_IN_OPENS_SECONDS = 3600;
+/** A studio check-in at a place within this long of the member's last one there is that same visit. */
+export const STUDIO_CHECK_IN_REPEAT_SECONDS = 10 * 60;
 
 // A class check-in: the attendee's own booking, or a guest's booked by the caller. Writes of
 // one class queue behind each other, so two presses record one check-in.
-route('api', 'POST', 'widget/reservations/:reservationId/checkin', { auth: 'required' }, async ({ params, uid, db }) => {
+api.post('widget/reservations/:reservationId/checkin', { auth: 'required' }, async ({ params, uid, db }) => {
   const reference = db.doc(`reservations/${idFrom(params.reservationId, 'reservationId')}`);
   const first = await reference.get();
   const classKey = String(recordOf(first.get('objectSnapshot')).id ?? recordOf(first.get('class')).id ?? reference.id);
@@ -40,8 +45,9 @@ route('api', 'POST', 'widget/reservations/:reservationId/checkin', { auth: 'requ
   return { message: already ? 'Reservation already checked in' : 'Reservation checked in', extra: { reservationId: reference.id } };
 });
 
-// A studio check-in at one of the studio's places, always for the signed-in member.
-route('legacyApi', 'POST', 'memberCheckin/new', { auth: 'required' }, async ({ body, uid, partnerId, db }) => {
+// A studio check-in at one of the studio's places, always for the signed-in member. Check-ins of
+// one member at one place take turns, so a repeated press inside the window records one visit.
+legacyApi.post('memberCheckin/new', { auth: 'required' }, async ({ body, uid, partnerId, db }) => {
   const studio = await requireStudio(db, partnerId ?? body.partnerId);
   const clientId = idFrom(body.clientId, 'clientId');
   if (clientId !== uid) throw new ApiError(403, 'forbidden', 'Members can only check themselves in.');
@@ -49,7 +55,18 @@ route('legacyApi', 'POST', 'memberCheckin/new', { auth: 'required' }, async ({ b
   const place = await db.doc(`users/${studio.id}/locations/${locationId}`).get();
   if (!place.exists || place.get('deleted') === true)
     throw new ApiError(400, 'unknown-location', "This is not one of the studio's check-in places.");
-  const now = nowSeconds();
-  const record = await db.collection(`users/${studio.id}/checkins`).add({ clientId: uid, locationId, partnerId: studio.id, created: now });
-  return { message: 'Checked in', extra: { checkIn: { id: record.id, locationId, created: now } } };
+  const checkins = db.collection(`users/${studio.id}/checkins`);
+  return serialised(`checkin:${studio.id}:${uid}:${locationId}`, async () => {
+    const now = nowSeconds();
+    const earlier = await checkins.where('clientId', '==', uid).where('locationId', '==', locationId).get();
+    const recent = earlier.docs.find((item) => Number(item.get('created')) > now - STUDIO_CHECK_IN_REPEAT_SECONDS);
+    if (recent) {
+      const checkIn = { id: recent.id, locationId, created: Number(recent.get('created')) };
+      return { message: 'Already checked in', extra: { checkIn } };
+    }
+    const record = await checkins.add({ clientId: uid, locationId, partnerId: studio.id, created: now });
+    return { message: 'Checked in', extra: { checkIn: { id: record.id, locationId, created: now } } };
+  });
 });
+
+export default { api: api.plugin, legacyApi: legacyApi.plugin } satisfies EndpointPlugins;

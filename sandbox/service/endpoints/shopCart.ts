@@ -1,11 +1,13 @@
 import type { Firestore } from 'firebase-admin/firestore';
 
 import { WriteBatches } from '../batchedWrites';
+import { idFrom, recordOf, requireStudio } from '../domain/requestChecks';
 import { ApiError } from '../envelope';
 import { serialised, sharedRead } from '../keyedQueue';
-import { route } from '../route';
+import { serviceRoutes, type EndpointPlugins } from '../route';
 import { isTracked, priceCart, stockLimit, type CartCoupon } from '../shop/shopRecords';
-import { idFrom, recordOf, requireStudio } from './requestChecks';
+
+const legacyApi = serviceRoutes();
 
 interface SoldItem {
   id: string;
@@ -101,7 +103,7 @@ const cartLines = new WriteBatches<LineChange>(async (_key, changes) => {
 });
 
 // The line's count is its new total; 0 removes it. The cart document, with its totals, is rewritten here.
-route('legacyApi', 'POST', 'widget/:studioId/carts/:cartId/items', { auth: 'required' }, async ({ params, body, uid, db }) => {
+legacyApi.post('widget/:studioId/carts/:cartId/items', { auth: 'required' }, async ({ params, body, uid, db }) => {
   const studio = await requireStudio(db, params.studioId);
   const cartId = requireOwnCart(idFrom(params.cartId, 'cartId'), uid, studio.id);
   const count = lineCount(body.count);
@@ -120,8 +122,10 @@ route('legacyApi', 'POST', 'widget/:studioId/carts/:cartId/items', { auth: 'requ
   return { message: 'Cart updated' };
 });
 
-route('legacyApi', 'DELETE', 'widget/carts/:cartId', { auth: 'required' }, async ({ params, uid, db }) => {
+legacyApi.delete('widget/carts/:cartId', { auth: 'required' }, async ({ params, uid, db }) => {
   const cartId = requireOwnCart(idFrom(params.cartId, 'cartId'), uid);
   await serialised(`cart:${cartId}`, () => db.doc(`shoppingCarts/${cartId}`).delete());
   return { message: 'Cart deleted' };
 });
+
+export default { legacyApi: legacyApi.plugin } satisfies EndpointPlugins;

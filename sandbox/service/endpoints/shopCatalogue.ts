@@ -1,10 +1,12 @@
+import { idFrom, requireStudio } from '../domain/requestChecks';
 import { ApiError } from '../envelope';
 import { sharedRead } from '../keyedQueue';
-import { route } from '../route';
+import { serviceRoutes, type EndpointPlugins } from '../route';
 import { memberView, ORDERS_COLLECTION } from '../shop/shopOrders';
-import { idFrom, requireStudio } from './requestChecks';
 
-route('legacyApi', 'GET', 'widget/:studioId/products', { auth: 'optional' }, async ({ params, db }) => {
+const legacyApi = serviceRoutes();
+
+legacyApi.get('widget/:studioId/products', { auth: 'optional' }, async ({ params, db }) => {
   const studio = await requireStudio(db, params.studioId);
   const products = await sharedRead(`products:${studio.id}`, () =>
     db.collection(`users/${studio.id}/products`).where('active', '==', true).get(),
@@ -12,13 +14,13 @@ route('legacyApi', 'GET', 'widget/:studioId/products', { auth: 'optional' }, asy
   return { data: { products: products.docs.map((item) => ({ ...item.data(), id: item.id })) } };
 });
 
-route('legacyApi', 'GET', 'widget/:studioId/productTypes', { auth: 'optional' }, async ({ params, db }) => {
+legacyApi.get('widget/:studioId/productTypes', { auth: 'optional' }, async ({ params, db }) => {
   const studio = await requireStudio(db, params.studioId);
   const types = await db.collection(`users/${studio.id}/productTypes`).get();
   return { data: { productTypes: types.docs.map((item) => ({ id: item.id, name: item.get('name') })) } };
 });
 
-route('legacyApi', 'GET', 'widget/:studioId/orders', { auth: 'required' }, async ({ params, uid, db }) => {
+legacyApi.get('widget/:studioId/orders', { auth: 'required' }, async ({ params, uid, db }) => {
   const studio = await requireStudio(db, params.studioId);
   // Orders still waiting for their payment are not orders yet.
   const orders = await db
@@ -32,9 +34,11 @@ route('legacyApi', 'GET', 'widget/:studioId/orders', { auth: 'required' }, async
 });
 
 // Another member's order is answered as missing, so ids cannot be probed.
-route('legacyApi', 'GET', 'widget/orders/:orderId', { auth: 'required' }, async ({ params, uid, db }) => {
+legacyApi.get('widget/orders/:orderId', { auth: 'required' }, async ({ params, uid, db }) => {
   const order = await db.doc(`${ORDERS_COLLECTION}/${idFrom(params.orderId, 'orderId')}`).get();
   if (!order.exists || order.get('userId') !== uid || order.get('placed') !== true)
     throw new ApiError(404, 'not-found', 'Order not found.');
   return { data: memberView(order.id, order.data() ?? {}) };
 });
+
+export default { legacyApi: legacyApi.plugin } satisfies EndpointPlugins;

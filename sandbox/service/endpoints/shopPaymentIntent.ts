@@ -1,16 +1,18 @@
 import { randomBytes } from 'node:crypto';
 
+import { idFrom, nowSeconds, recordOf, requireStudio } from '../domain/requestChecks';
 import { ApiError } from '../envelope';
 import { serialised } from '../keyedQueue';
-import { createPaymentIntent, findIntent, onPaymentConfirmed, type IssuedIntent } from '../payments';
-import { route } from '../route';
+import { createPaymentIntent, findIntent, type IssuedIntent } from '../payments';
+import { serviceRoutes, type EndpointPlugins } from '../route';
 import { nextOrderNumber, ORDER_INTENTS_COLLECTION, ORDERS_COLLECTION, placeOrder } from '../shop/shopOrders';
 import { isTracked, ownCart, stockLimit } from '../shop/shopRecords';
-import { idFrom, nowSeconds, recordOf, requireStudio } from './requestChecks';
+
+const legacyApi = serviceRoutes();
 
 const PURPOSE = 'shopOrder';
 
-onPaymentConfirmed(PURPOSE, async (intent, db) => {
+legacyApi.onPaymentConfirmed(PURPOSE, async (intent, db) => {
   await placeOrder(db, String(intent.metadata.orderId), { intentId: intent.id, amount: intent.amount });
 });
 
@@ -35,9 +37,9 @@ function shippingAddressOf(body: Record<string, unknown>): Record<string, string
     if (value.length > 200) throw new ApiError(400, 'invalid-address', `${label} is too long.`);
     address[field] = value.trim();
   }
-  if (!/^[A-Z]{2}$/.test(address.country)) throw new ApiError(400, 'invalid-address', 'Country must be a two-letter code.');
+  if (!/^[A-Z]{2}$/.test(address.country!)) throw new ApiError(400, 'invalid-address', 'Country must be a two-letter code.');
   const zipPattern = address.country === 'US' ? /^[0-9]+$/ : /^[A-Za-z0-9][A-Za-z0-9 -]*$/;
-  if (!zipPattern.test(address.zip)) throw new ApiError(400, 'invalid-address', 'Please enter a valid ZIP code.');
+  if (!zipPattern.test(address.zip!)) throw new ApiError(400, 'invalid-address', 'Please enter a valid ZIP code.');
   for (const field of OPTIONAL_FIELDS) {
     const value = body[field];
     if (value !== undefined && (typeof value !== 'string' || value.length > 200))
@@ -54,7 +56,7 @@ interface StoredOrderIntent {
 }
 
 // Turns the member's cart into one pending order (reused on a retry) and asks for its payment.
-route('legacyApi', 'POST', 'widget/carts/:cartId/paymentIntent', { auth: 'required' }, async ({ params, body, uid, db }) => {
+legacyApi.post('widget/carts/:cartId/paymentIntent', { auth: 'required' }, async ({ params, body, uid, db }) => {
   const { cartId, studioId } = ownCart(idFrom(params.cartId, 'cartId'), uid);
   const studio = await requireStudio(db, studioId);
   const address = shippingAddressOf(body);
@@ -149,3 +151,5 @@ route('legacyApi', 'POST', 'widget/carts/:cartId/paymentIntent', { auth: 'requir
   }
   return { data: { orderId, customerId, ephemeralKey, paymentIntent: { id: issued.id, client_secret: issued.clientSecret } } };
 });
+
+export default { legacyApi: legacyApi.plugin } satisfies EndpointPlugins;

@@ -1,11 +1,13 @@
 import type { Firestore } from 'firebase-admin/firestore';
 
 import { findCoupon } from '../checkout/coupons';
+import { idFrom, recordOf, requireStudio } from '../domain/requestChecks';
 import { ApiError } from '../envelope';
 import { serialised } from '../keyedQueue';
-import { route } from '../route';
+import { serviceRoutes, type BodySchema, type EndpointPlugins } from '../route';
 import { ownCart, priceCart, type CartCoupon } from '../shop/shopRecords';
-import { idFrom, recordOf, requireStudio } from './requestChecks';
+
+const legacyApi = serviceRoutes();
 
 export const NOT_FOR_SHOP_MESSAGE = 'This coupon code does not apply to shop products.';
 
@@ -25,12 +27,12 @@ async function shopCoupon(db: Firestore, studioId: string, code: string): Promis
   };
 }
 
+const PROMO_CODE_BODY: BodySchema = { properties: { couponCode: { type: 'string', refusal: { message: 'couponCode must be a text.' } } } };
+
 // Applies a code to the member's cart and reprices it; an empty code removes the coupon.
-route('legacyApi', 'POST', 'widget/carts/:cartId/promoCode', { auth: 'required' }, async ({ params, body, uid, db }) => {
+legacyApi.post('widget/carts/:cartId/promoCode', { auth: 'required', body: PROMO_CODE_BODY }, async ({ params, body, uid, db }) => {
   const { cartId, studioId } = ownCart(idFrom(params.cartId, 'cartId'), uid);
   const studio = await requireStudio(db, studioId);
-  if (body.couponCode !== undefined && typeof body.couponCode !== 'string')
-    throw new ApiError(400, 'invalid-request', 'couponCode must be a text.');
   const code = typeof body.couponCode === 'string' ? body.couponCode : '';
   const coupon = code.trim() === '' ? null : await shopCoupon(db, studio.id, code);
   const reference = db.doc(`shoppingCarts/${cartId}`);
@@ -48,3 +50,5 @@ route('legacyApi', 'POST', 'widget/carts/:cartId/promoCode', { auth: 'required' 
   );
   return { data: { selectedPromoCode: coupon }, message: coupon ? 'Coupon applied' : 'Coupon removed' };
 });
+
+export default { legacyApi: legacyApi.plugin } satisfies EndpointPlugins;

@@ -1,16 +1,29 @@
+import { idFrom, recordOf } from '../domain/requestChecks';
 import { ApiError } from '../envelope';
 import { serialised } from '../keyedQueue';
-import { route } from '../route';
-import { idFrom, recordOf } from './requestChecks';
+import { serviceRoutes, type BodySchema, type EndpointPlugins } from '../route';
+
+const api = serviceRoutes();
 
 const NOT_FOUND = 'Subscription not found.';
 
 // A member cancels only their own membership: it stops renewing and keeps its end date.
-route('api', 'PUT', 'clients/:memberId/purchases/:purchaseId', { auth: 'required' }, async ({ params, body, uid, db }) => {
+const CANCEL_BODY: BodySchema = {
+  properties: {
+    purchase: {
+      type: 'object',
+      properties: { canceled: { const: true } },
+      required: ['canceled'],
+      refusal: { message: 'Only a cancel can be requested.' },
+    },
+  },
+  required: ['purchase'],
+};
+
+api.put('clients/:memberId/purchases/:purchaseId', { auth: 'required', body: CANCEL_BODY }, async ({ params, body, uid, db }) => {
   const memberId = idFrom(params.memberId, 'memberId');
   const purchaseId = idFrom(params.purchaseId, 'purchaseId');
   const change = recordOf(body.purchase);
-  if (change.canceled !== true) throw new ApiError(400, 'invalid-request', 'Only a cancel can be requested.');
   if (change.id !== undefined && change.id !== purchaseId) throw new ApiError(400, 'invalid-request', 'The purchase id does not match.');
   // Another member's purchase answers as a missing one, so ids cannot be probed.
   if (memberId !== uid) throw new ApiError(404, 'not-found', NOT_FOUND);
@@ -26,3 +39,5 @@ route('api', 'PUT', 'clients/:memberId/purchases/:purchaseId', { auth: 'required
     };
   });
 });
+
+export default { api: api.plugin } satisfies EndpointPlugins;

@@ -1,9 +1,11 @@
 import { FieldValue, type Firestore } from 'firebase-admin/firestore';
 
+import { idFrom, nowSeconds, recordOf } from '../domain/requestChecks';
 import { ApiError } from '../envelope';
-import { route } from '../route';
-import { entitlementsOf, mayWatch, verifiedEmailOf, type VideoRecord } from './memberEntitlements';
-import { idFrom, nowSeconds, recordOf } from './requestChecks';
+import { entitlementsOf, mayWatch, verifiedEmailOf, type VideoRecord } from '../onDemand/memberEntitlements';
+import { serviceRoutes, type EndpointPlugins } from '../route';
+
+const api = serviceRoutes();
 
 async function videoOf(db: Firestore, classId: string): Promise<VideoRecord | null> {
   const snapshot = await db.doc(`classes/${classId}`).get();
@@ -53,7 +55,7 @@ function sourceOf(video: VideoRecord, address: string): Record<string, unknown> 
 }
 
 // The address of a video or a program resource, only for a member who may watch it.
-route('api', 'GET', 'classes/:classId/videoUrl', { auth: 'required' }, async ({ params, uid, token, db }) => {
+api.get('classes/:classId/videoUrl', { auth: 'required' }, async ({ params, uid, token, db }) => {
   const classId = idFrom(params.classId, 'classId');
   const video = await videoOf(db, classId);
   if (video) {
@@ -78,18 +80,41 @@ route('api', 'GET', 'classes/:classId/videoUrl', { auth: 'required' }, async ({ 
   return { data: { type: 'file', uri: address } };
 });
 
-// One view per call; the home page's "previously watched" reads the newest of these.
-route('api', 'POST', 'appService/trackVideoView', { auth: 'required' }, async ({ body, uid, db }) => {
+/** A member's views of one video count once in each period of this length. */
+export const VIEW_COUNT_PERIOD_SECONDS = 60 * 60;
+
+// gRPC's ALREADY_EXISTS: this period's view of the member is recorded already.
+const ALREADY_EXISTS = 6;
+
+// A view of a video the member may watch, counted once per member, video and period: the view's
+// id names all three, so repeated or concurrent calls find it written and count nothing more.
+api.post('appService/trackVideoView', { auth: 'required' }, async ({ body, uid, token, db }) => {
   const classId = idFrom(body.classId, 'classId');
   const video = await videoOf(db, classId);
   if (!video) throw new ApiError(404, 'not-found', 'Video not found.');
-  await db.collection('video_views').add({ classId, userId: uid, partnerId: video.instructor_id ?? null, created: nowSeconds() });
-  await db.doc(`classes/${classId}`).update({ views: FieldValue.increment(1) });
-  return { data: { tracked: true } };
+  if (!(await memberMayWatch(db, uid, video, verifiedEmailOf(token)))) throw new ApiError(403, 'forbidden', 'This video is locked.');
+  const now = nowSeconds();
+  const period = Math.floor(now / VIEW_COUNT_PERIOD_SECONDS);
+  const batch = db.batch();
+  batch.create(db.doc(`video_views/${uid}_${classId}_${period}`), {
+    classId,
+    userId: uid,
+    partnerId: video.instructor_id ?? null,
+    created: now,
+  });
+  batch.update(db.doc(`classes/${classId}`), { views: FieldValue.increment(1) });
+  const counted = await batch.commit().then(
+    () => true,
+    (error: unknown) => {
+      if ((error as { code?: unknown } | null)?.code === ALREADY_EXISTS) return false;
+      throw error;
+    },
+  );
+  return { data: { tracked: true, counted } };
 });
 
 // The checkout's view of a video for the member: whether it is already unlocked.
-route('api', 'GET', 'app/checkout', { auth: 'required' }, async ({ query, uid, token, db }) => {
+api.get('app/checkout', { auth: 'required' }, async ({ query, uid, token, db }) => {
   const classId = idFrom(query.classId, 'classId');
   const video = await videoOf(db, classId);
   if (!video) throw new ApiError(404, 'not-found', 'Video not found.');
@@ -107,3 +132,5 @@ export async function memberClassDetails(
   const [reservation, purchases] = await Promise.all([activeReservationOf(db, uid, classId), activePurchasesOf(db, uid, studioId)]);
   return { ...(reservation ? { reservation } : {}), purchases };
 }
+
+export default { api: api.plugin } satisfies EndpointPlugins;

@@ -135,6 +135,6 @@ export function registerKitServices(app: FastifyInstance): void {
   app.get<{ Params: { file: string } }>(`${FLAGS_PREFIX}/:file`, async (request, reply) => {
     const match = /^([A-Z]{2})\.svg$/.exec(request.params.file);
     if (!match) return reply.code(404).send({ status: 'NOT_FOUND' });
-    return reply.header('Content-Type', 'image/svg+xml').header('Cache-Control', 'public, max-age=3600').send(flagSvg(match[1]));
+    return reply.header('Content-Type', 'image/svg+xml').header('Cache-Control', 'public, max-age=3600').send(flagSvg(match[1]!));
   });
 }

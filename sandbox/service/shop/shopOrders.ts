@@ -1,6 +1,6 @@
 import type { DocumentReference, Firestore, Transaction } from 'firebase-admin/firestore';
 
-import { recordOf } from '../endpoints/requestChecks';
+import { recordOf } from '../domain/requestChecks';
 import { PaymentRefusal } from '../payments';
 import { isTracked, stockLimit } from './shopRecords';
 

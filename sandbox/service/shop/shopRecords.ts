@@ -1,4 +1,4 @@
-import { recordOf } from '../endpoints/requestChecks';
+import { recordOf } from '../domain/requestChecks';
 import { ApiError } from '../envelope';
 
 /** A stock as stored: a number or a numeric text. Null sets no limit (untracked, or no figure). */

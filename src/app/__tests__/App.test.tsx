@@ -142,11 +142,11 @@ describe('App, rendered with the fakes', () => {
     await signIn({ uid: 'uid-1', email: MEMBER.email, isAnonymous: false });
     emit('userByAuthId', MEMBER);
     await waitFor(() => expect(runsOf('userById')).toHaveLength(2));
-    expect(runsOf('userById')[0].stopped).toBe(true);
+    expect(runsOf('userById')[0]!.stopped).toBe(true);
     emit('userByAuthId', { ...MEMBER, firstName: 'Maya-Rose' });
     await waitFor(() => expect(runsOf('userById')).toHaveLength(3));
     expect(live('userById')).toHaveLength(1);
-    expect(live('userById')[0].params).toEqual({ userId: 'studio-1' });
+    expect(live('userById')[0]!.params).toEqual({ userId: 'studio-1' });
   });
 
   it.each([

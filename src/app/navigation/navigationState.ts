@@ -12,7 +12,7 @@ export interface PathAndParams {
 
 export function getPathAndParamsFromState(state: NavigationStateLike | Partial<NavigationStateLike> | undefined): PathAndParams {
   if (!state || !state.routes || state.routes.length === 0) return { path: '', params: {} };
-  const route = state.routes[state.index ?? state.routes.length - 1] ?? state.routes[0];
+  const route = state.routes[state.index ?? state.routes.length - 1] ?? state.routes[0]!;
   const nested = getPathAndParamsFromState(route.state);
   return {
     path: `/${route.name}${nested.path}`,

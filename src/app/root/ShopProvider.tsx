@@ -1,4 +1,3 @@
-import { useQuery } from '@tanstack/react-query';
 import { createContext, useCallback, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 
 import { useAppTheme } from '@/components/theme/appTheme';
@@ -7,6 +6,7 @@ import { useInstructor } from '@/data/contexts/InstructorContext';
 import { isLoggedIn, useUser } from '@/data/contexts/UserContext';
 import { SHOPPING_CARTS_QUERY_KEY } from '@/data/queries/queryKeys';
 import type { CartLine, ShoppingCart, ShopProduct, StockValue } from '@/data/records/shop';
+import { useProducts } from '@/data/resources/shop';
 import { useApi } from '@/data/useApi';
 import { useLiveQuery } from '@/data/useLiveQuery';
 import { crashReporter } from '@/platform/crashReporter';
@@ -66,12 +66,8 @@ export function ShopProvider({ children }: { children: ReactNode }) {
   const cartId = getShoppingCartId(studioId, memberId);
   const shopEnabled = Array.isArray(theme.featureFlags?.tabs) && (theme.featureFlags.tabs as string[]).includes('shop');
 
-  const catalogue = useQuery({
-    queryKey: ['getProductsByPartner', studioId],
-    queryFn: () => api.getProductsByPartner(studioId ?? ''),
-    // The root's screens are drawn before the studio is known: no catalogue without its id.
-    enabled: shopEnabled && Boolean(studioId),
-  });
+  // The root's screens are drawn before the studio is known: no catalogue without its id.
+  const catalogue = useProducts(studioId, shopEnabled);
   const productsData = shopEnabled ? catalogue.data : undefined;
   const maps = useMemo(() => buildCatalogueMaps(productsData?.products), [productsData]);
 

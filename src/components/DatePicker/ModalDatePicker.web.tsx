@@ -14,7 +14,7 @@ const INPUT_FORMAT: Record<DatePickerMode, string> = { date: 'YYYY-MM-DD', time:
 function fromInput(text: string, mode: DatePickerMode, start: Date): Date | undefined {
   const base = dayjs(start);
   if (mode === 'time') {
-    const [hours, minutes] = text.split(':').map(Number);
+    const [hours = NaN, minutes = NaN] = text.split(':').map(Number);
     if (!Number.isFinite(hours) || !Number.isFinite(minutes)) return undefined;
     return base.hour(hours).minute(minutes).toDate();
   }

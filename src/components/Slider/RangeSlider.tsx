@@ -114,7 +114,7 @@ export function RangeSlider({
       <View
         key={index}
         style={[styles.markerArea, { left: fraction(value) * width - MARKER }]}
-        {...responders[index].panHandlers}
+        {...responders[index]!.panHandlers}
         role="slider"
         accessibilityLabel={markerLabels[index]}
         aria-valuemin={min}

@@ -24,9 +24,9 @@ describe('useLiveQuery', () => {
     const { registry, runs } = fixture();
     const { result } = renderHook(() => useLiveQuery('partnerServices', { partnerId: 's1' }, { registry }));
     expect(result.current).toMatchObject({ value: undefined, loading: true, error: null });
-    act(() => runs[0].subscriber.next([{ id: 'a' }]));
+    act(() => runs[0]!.subscriber.next([{ id: 'a' }]));
     expect(result.current).toMatchObject({ value: [{ id: 'a' }], loading: false, error: null });
-    act(() => runs[0].subscriber.next([]));
+    act(() => runs[0]!.subscriber.next([]));
     expect(result.current.value).toEqual([]);
   });
 
@@ -35,13 +35,13 @@ describe('useLiveQuery', () => {
     const { result, rerender } = renderHook(({ id }: { id: string }) => useLiveQuery('partnerServices', { partnerId: id }, { registry }), {
       initialProps: { id: 's1' },
     });
-    act(() => runs[0].subscriber.next([{ id: 'old' }]));
+    act(() => runs[0]!.subscriber.next([{ id: 'old' }]));
     rerender({ id: 's1' });
     expect(runs).toHaveLength(1);
     rerender({ id: 's2' });
     expect(runs).toHaveLength(2);
-    expect(runs[0].stopped).toBe(true);
-    expect(runs[1].params).toEqual({ partnerId: 's2' });
+    expect(runs[0]!.stopped).toBe(true);
+    expect(runs[1]!.params).toEqual({ partnerId: 's2' });
     // The old studio's list is never shown for the new params.
     expect(result.current).toMatchObject({ value: undefined, loading: true, error: null });
   });
@@ -59,14 +59,14 @@ describe('useLiveQuery', () => {
     rerender({ p: { partnerId: 's1' } });
     expect(runs).toHaveLength(1);
     unmount();
-    expect(runs[0].stopped).toBe(true);
+    expect(runs[0]!.stopped).toBe(true);
   });
 
   it('reports an error and keeps the last value', () => {
     const { registry, runs } = fixture();
     const { result } = renderHook(() => useLiveQuery('partnerServices', { partnerId: 's1' }, { registry }));
-    act(() => runs[0].subscriber.next([{ id: 'a' }]));
-    act(() => runs[0].subscriber.error('denied'));
+    act(() => runs[0]!.subscriber.next([{ id: 'a' }]));
+    act(() => runs[0]!.subscriber.error('denied'));
     expect(result.current.loading).toBe(false);
     expect(result.current.error?.message).toBe('denied');
     expect(result.current.value).toEqual([{ id: 'a' }]);
@@ -76,25 +76,25 @@ describe('useLiveQuery', () => {
     const { registry, runs } = fixture();
     const onError = jest.fn();
     const { result } = renderHook(() => useLiveQuery('partnerServices', { partnerId: 's1' }, { registry, onError }));
-    act(() => runs[0].subscriber.next([{ id: 'a' }]));
-    act(() => runs[0].subscriber.error(new Error('permission-denied')));
+    act(() => runs[0]!.subscriber.next([{ id: 'a' }]));
+    act(() => runs[0]!.subscriber.error(new Error('permission-denied')));
     expect(onError).toHaveBeenCalledWith(new Error('permission-denied'));
-    expect(runs[0].stopped).toBe(true);
+    expect(runs[0]!.stopped).toBe(true);
     act(() => result.current.retry());
     expect(runs).toHaveLength(2);
     expect(result.current).toMatchObject({ value: [{ id: 'a' }], answered: true, loading: false, error: null });
-    act(() => runs[1].subscriber.next([{ id: 'b' }]));
+    act(() => runs[1]!.subscriber.next([{ id: 'b' }]));
     expect(result.current).toMatchObject({ value: [{ id: 'b' }], loading: false, error: null });
   });
 
   it('is "not answered yet" again on a retry after an error that came before any value', () => {
     const { registry, runs } = fixture();
     const { result } = renderHook(() => useLiveQuery('partnerServices', { partnerId: 's1' }, { registry }));
-    act(() => runs[0].subscriber.error(new Error('offline')));
+    act(() => runs[0]!.subscriber.error(new Error('offline')));
     expect(result.current).toMatchObject({ value: undefined, answered: false, loading: false });
     act(() => result.current.retry());
     expect(result.current).toMatchObject({ answered: false, loading: true, error: null });
-    act(() => runs[1].subscriber.next([]));
+    act(() => runs[1]!.subscriber.next([]));
     expect(result.current).toMatchObject({ value: [], answered: true, loading: false });
   });
 
@@ -106,12 +106,12 @@ describe('useLiveQuery', () => {
         initialProps: { token: {} },
       },
     );
-    act(() => runs[0].subscriber.next([{ id: 'a' }]));
+    act(() => runs[0]!.subscriber.next([{ id: 'a' }]));
     rerender({ token: {} });
     expect(runs).toHaveLength(2);
-    expect(runs[0].stopped).toBe(true);
+    expect(runs[0]!.stopped).toBe(true);
     expect(result.current).toMatchObject({ value: [{ id: 'a' }], loading: false, error: null });
-    act(() => runs[1].subscriber.next([{ id: 'b' }]));
+    act(() => runs[1]!.subscriber.next([{ id: 'b' }]));
     expect(result.current.value).toEqual([{ id: 'b' }]);
   });
 });

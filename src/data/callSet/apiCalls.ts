@@ -34,60 +34,59 @@ const c = (value: Id | null | undefined) => encodeURIComponent(value == null ? '
 export function buildApiCalls(request: StudioRequest, renderStudioId: string | undefined) {
   return {
     getVod: (studioId: Id, programId?: Id | null, locationType = 'ondemand') =>
-      request<VodLibrary>(`widget/vod/${c(studioId)}?locationType=${c(locationType)}${programId ? `&challengeId=${c(programId)}` : ''}`),
-    getVideoFilters: (studioId: Id) => request<VideoFilter[]>(`widget/videoFilters/${c(studioId)}`),
-    getProductsByPartner: (studioId: Id) => request<{ products?: ShopProduct[] }>(`widget/${c(studioId)}/products`),
-    getProductTypesByPartner: (studioId: Id) => request<{ productTypes?: ProductType[] }>(`widget/${c(studioId)}/productTypes`),
-    addItemToCart: (studioId: Id, cartId: Id, item: CartLine) => request(`widget/${c(studioId)}/carts/${c(cartId)}/items`, 'POST', item),
-    getOrders: (studioId: Id) => request<{ orders?: ShopOrder[] }>(`widget/${c(studioId)}/orders`),
-    getOrder: (orderId: Id) => request<ShopOrder>(`widget/orders/${c(orderId)}`),
+      request<VodLibrary>({
+        path: `widget/vod/${c(studioId)}?locationType=${c(locationType)}${programId ? `&challengeId=${c(programId)}` : ''}`,
+      }),
+    getVideoFilters: (studioId: Id) => request<VideoFilter[]>({ path: `widget/videoFilters/${c(studioId)}` }),
+    getProductsByPartner: (studioId: Id) => request<{ products?: ShopProduct[] }>({ path: `widget/${c(studioId)}/products` }),
+    getProductTypesByPartner: (studioId: Id) => request<{ productTypes?: ProductType[] }>({ path: `widget/${c(studioId)}/productTypes` }),
+    addItemToCart: (studioId: Id, cartId: Id, item: CartLine) =>
+      request({ path: `widget/${c(studioId)}/carts/${c(cartId)}/items`, method: 'POST', body: item }),
+    getOrders: (studioId: Id) => request<{ orders?: ShopOrder[] }>({ path: `widget/${c(studioId)}/orders` }),
+    getOrder: (orderId: Id) => request<ShopOrder>({ path: `widget/orders/${c(orderId)}` }),
     createShopPaymentIntent: (cartId: Id, body: ShippingAddress) =>
-      request<ShopPaymentIntentReply>(`widget/carts/${c(cartId)}/paymentIntent`, 'POST', body),
-    deleteShopCart: (cartId: Id) => request(`widget/carts/${c(cartId)}`, 'DELETE'),
+      request<ShopPaymentIntentReply>({ path: `widget/carts/${c(cartId)}/paymentIntent`, method: 'POST', body }),
+    deleteShopCart: (cartId: Id) => request({ path: `widget/carts/${c(cartId)}`, method: 'DELETE' }),
     setPromoCode: (cartId: Id, body: { couponCode: string; deliveryMethod?: string }) =>
-      request<{ selectedPromoCode?: { code?: string } }>(`widget/carts/${c(cartId)}/promoCode`, 'POST', body),
-    updateLoggedInUser: (body: ProfileUpdate) => request('users/self', 'PATCH', body, {}, 'legacyApi'),
-    getFeedFmSettings: (studioId: Id) => request<FeedFmSettings>(`settings/${c(studioId)}/feedFm`),
-    submitWaiver: (body: WaiverSubmission) => request(`${c(renderStudioId)}/legal/submit-waiver`, 'POST', body, {}, 'widgetApi'),
-    getWidgetSpots: (classId: Id) => request<{ data?: WidgetSpot[] }>(`classes/${c(classId)}/widget-spots`),
+      request<{ selectedPromoCode?: { code?: string } }>({ path: `widget/carts/${c(cartId)}/promoCode`, method: 'POST', body }),
+    updateLoggedInUser: (body: ProfileUpdate) => request({ path: 'users/self', method: 'PATCH', body, api: 'legacyApi' }),
+    getFeedFmSettings: (studioId: Id) => request<FeedFmSettings>({ path: `settings/${c(studioId)}/feedFm` }),
+    submitWaiver: (body: WaiverSubmission) =>
+      request({ path: `${c(renderStudioId)}/legal/submit-waiver`, method: 'POST', body, api: 'widgetApi' }),
+    getWidgetSpots: (classId: Id) => request<{ data?: WidgetSpot[] }>({ path: `classes/${c(classId)}/widget-spots` }),
     getClasses: (studioId: Id, [start, end]: readonly [Id, Id]) =>
-      request<{ classes?: ClassInfo[] }>(`appService/classes?partnerId=${c(studioId)}&start_time=${c(start)}&end_time=${c(end)}`),
-    getOfferings: (studioId: Id) => request<{ sections?: OfferingSection[] }>(`appService/offerings?partnerId=${c(studioId)}`),
+      request<{ classes?: ClassInfo[] }>({ path: `appService/classes?partnerId=${c(studioId)}&start_time=${c(start)}&end_time=${c(end)}` }),
+    getOfferings: (studioId: Id) => request<{ sections?: OfferingSection[] }>({ path: `appService/offerings?partnerId=${c(studioId)}` }),
     getBulletinBoardChannelPermissions: (studioId: Id, channel: Id) =>
-      request<BulletinBoardChannelPermissions>(
-        `${c(studioId)}/bulletin-boards/channels/${c(channel)}/permissions`,
-        'GET',
-        null,
-        {},
-        'widgetApi',
-      ),
+      request<BulletinBoardChannelPermissions>({
+        path: `${c(studioId)}/bulletin-boards/channels/${c(channel)}/permissions`,
+        api: 'widgetApi',
+      }),
     getBulletinBoardPosts: (studioId: Id, channelId: Id, query?: Record<string, unknown> | null) =>
-      request<{ data?: BulletinBoardPost[] }>(
-        `${c(studioId)}/bulletin-boards/channels/${c(channelId)}/posts${parseQuery(query)}`,
-        'GET',
-        null,
-        {},
-        'widgetApi',
-      ),
+      request<{ data?: BulletinBoardPost[] }>({
+        path: `${c(studioId)}/bulletin-boards/channels/${c(channelId)}/posts${parseQuery(query)}`,
+        api: 'widgetApi',
+      }),
     getBulletinBoardPost: (studioId: Id, postId: Id) =>
-      request<BulletinBoardPost>(`${c(studioId)}/bulletin-boards/posts/${c(postId)}`, 'GET', null, {}, 'widgetApi'),
+      request<BulletinBoardPost>({ path: `${c(studioId)}/bulletin-boards/posts/${c(postId)}`, api: 'widgetApi' }),
     createBulletinBoardPost: (studioId: Id, channelId: Id, body: RequestBody) =>
-      request(`${c(studioId)}/bulletin-boards/channels/${c(channelId)}/posts`, 'POST', body, {}, 'widgetApi'),
+      request({ path: `${c(studioId)}/bulletin-boards/channels/${c(channelId)}/posts`, method: 'POST', body, api: 'widgetApi' }),
     likeBulletinBoardPost: (studioId: Id, postId: Id, body: RequestBody) =>
-      request(`${c(studioId)}/bulletin-boards/posts/${c(postId)}/like`, 'PATCH', body, {}, 'widgetApi'),
+      request({ path: `${c(studioId)}/bulletin-boards/posts/${c(postId)}/like`, method: 'PATCH', body, api: 'widgetApi' }),
     pinBulletinBoardPost: (studioId: Id, postId: Id, body: RequestBody) =>
-      request(`${c(studioId)}/bulletin-boards/posts/${c(postId)}/pin`, 'PATCH', body, {}, 'widgetApi'),
+      request({ path: `${c(studioId)}/bulletin-boards/posts/${c(postId)}/pin`, method: 'PATCH', body, api: 'widgetApi' }),
     deleteBulletinBoardPost: (studioId: Id, postId: Id) =>
-      request(`${c(studioId)}/bulletin-boards/posts/${c(postId)}`, 'DELETE', null, {}, 'widgetApi'),
-    getHomePage: (studioId: Id) => request<{ sections?: HomePageSection[] }>(`${c(studioId)}/home-page`, 'GET', null, {}, 'widgetApi'),
-    getReferrals: (studioId: Id, userId: Id) => request<ReferralInfo>(`app/referrals/code/${c(studioId)}`, 'POST', { userId }),
+      request({ path: `${c(studioId)}/bulletin-boards/posts/${c(postId)}`, method: 'DELETE', api: 'widgetApi' }),
+    getHomePage: (studioId: Id) => request<{ sections?: HomePageSection[] }>({ path: `${c(studioId)}/home-page`, api: 'widgetApi' }),
+    getReferrals: (studioId: Id, userId: Id) =>
+      request<ReferralInfo>({ path: `app/referrals/code/${c(studioId)}`, method: 'POST', body: { userId } }),
     getEvents: async (studioId: Id, start: Id, limit: Id, cursor?: Id | null) => {
-      const page = await request<{ classes: ClassInfo[] }>(
-        `appService/classes?partnerId=${c(studioId)}&start_time=${c(start)}&experience_type=Event&limit=${c(limit)}${cursor ? `&starting_after=${c(cursor)}` : ''}`,
-      );
+      const page = await request<{ classes: ClassInfo[] }>({
+        path: `appService/classes?partnerId=${c(studioId)}&start_time=${c(start)}&experience_type=Event&limit=${c(limit)}${cursor ? `&starting_after=${c(cursor)}` : ''}`,
+      });
       return page.classes;
     },
-    getPurchases: (studioId: Id) => request<{ purchases?: Purchase[] }>(`widget/${c(studioId)}/purchases`),
+    getPurchases: (studioId: Id) => request<{ purchases?: Purchase[] }>({ path: `widget/${c(studioId)}/purchases` }),
   };
 }
 

@@ -21,7 +21,7 @@ export function restOnce<T>(
   options: { kind?: ApiKind; log?: 'warn' | 'error'; failures?: FailureSink } = {},
 ): void {
   const { kind = 'baseApi', log = 'warn', failures } = options;
-  deps.apiRequest<T>(path, 'GET', null, {}, kind).then(onValue, (error: unknown) => {
+  deps.apiRequest<T>({ path, api: kind }).then(onValue, (error: unknown) => {
     console[log](`Request ${path.split('?')[0]} failed:`, describe(error));
     failures?.error(error instanceof Error ? error : new Error(describe(error)));
   });

@@ -4,6 +4,7 @@ import { ApiRequestError, DEFAULT_ERROR_MESSAGE } from './apiRequestError';
 import type {
   ApiKind,
   ApiRequest,
+  ApiRequestOptions,
   BuildHeaders,
   CancelReservation,
   EnvelopeRequest,
@@ -122,16 +123,16 @@ export function createRestClient(deps: RestClientDeps): RestClient {
     throw new ApiRequestError(message, typeof envelope.code === 'string' ? envelope.code : undefined, httpStatus);
   }
 
-  const apiRequest: ApiRequest = async <T>(
-    path: string,
-    method: HttpMethod = 'GET',
-    body: RequestBody | null = null,
-    headers: RequestHeaders = {},
-    kind: ApiKind = 'baseApi',
+  const apiRequest: ApiRequest = async <T>({
+    path,
+    method = 'GET',
+    body = null,
+    headers = {},
+    api = 'baseApi',
     form = false,
-  ) => {
+  }: ApiRequestOptions) => {
     const sent = await requestHeaders(headers, body, form);
-    const result = await exchange(`${baseOf(kind)}/${path}`, method, sent, body, form);
+    const result = await exchange(`${baseOf(api)}/${path}`, method, sent, body, form);
     if (result.failed) failWith(result, true);
     const { answer } = result;
     return (isRecord(answer) && Object.prototype.hasOwnProperty.call(answer, 'data') ? answer.data : answer) as T;

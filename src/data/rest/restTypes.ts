@@ -6,14 +6,20 @@ export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
 export type RequestHeaders = Record<string, string>;
 export type RequestBody = object;
 
-export type ApiRequest = <T = unknown>(
-  path: string,
-  method?: HttpMethod,
-  body?: RequestBody | null,
-  headers?: RequestHeaders,
-  kind?: ApiKind,
-  form?: boolean,
-) => Promise<T>;
+/** One REST request: the path as the caller built it (ids already URL-encoded) and what differs from a plain GET. */
+export interface ApiRequestOptions {
+  path: string;
+  method?: HttpMethod;
+  body?: RequestBody | null;
+  /** Extra headers; they go out only with a signed-in member's token. */
+  headers?: RequestHeaders;
+  /** Which service answers; the base API unless the caller's wrapper says otherwise. */
+  api?: ApiKind;
+  /** Sends the body as a multipart form instead of JSON. */
+  form?: boolean;
+}
+
+export type ApiRequest = <T = unknown>(options: ApiRequestOptions) => Promise<T>;
 
 export type EnvelopeRequest = <T = unknown>(path: string, method?: HttpMethod, body?: RequestBody | null) => Promise<ApiEnvelope<T>>;
 

@@ -1,6 +1,6 @@
 import { IMAGE_BREAKPOINTS } from '@/config/imageBreakpoints';
 
-const LARGEST = IMAGE_BREAKPOINTS[IMAGE_BREAKPOINTS.length - 1];
+const LARGEST = IMAGE_BREAKPOINTS[IMAGE_BREAKPOINTS.length - 1]!;
 
 /** The image service's 16:9 crop at the first breakpoint that is at least the wanted width. */
 export function addCompressedImageQueryString(address: string | null | undefined, wantedWidth?: number): string | undefined {

@@ -4,7 +4,7 @@ import { showAlert } from '@/platform/alerts';
 import { crashReporter } from '@/platform/crashReporter';
 
 function withoutQuery(address: string): string {
-  return address.split('?')[0];
+  return address.split('?')[0]!;
 }
 
 /** Hands an address to the system; failures become a crash report and an alert, never an exception. */

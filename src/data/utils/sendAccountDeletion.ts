@@ -8,5 +8,5 @@ export const ACCOUNT_DELETION_PATH = 'app/accountDeletionRequest';
  * Failures reach the caller.
  */
 export async function sendAccountDeletion(text: string): Promise<void> {
-  await apiRequest(ACCOUNT_DELETION_PATH, 'POST', { text });
+  await apiRequest({ path: ACCOUNT_DELETION_PATH, method: 'POST', body: { text } });
 }

@@ -7,9 +7,9 @@ describe('web alert queue', () => {
     enqueueAlert('First');
     enqueueAlert('Second', 'body', [{ text: 'No' }, { text: 'Yes' }]);
     const [first, second] = alertQueue$.value;
-    expect(first.title).toBe('First');
-    expect(first.buttons.map((button) => button.text)).toEqual(['OK']);
-    expect(second.buttons.map((button) => button.text)).toEqual(['No', 'Yes']);
+    expect(first!.title).toBe('First');
+    expect(first!.buttons.map((button) => button.text)).toEqual(['OK']);
+    expect(second!.buttons.map((button) => button.text)).toEqual(['No', 'Yes']);
   });
 
   it('runs only the pressed button and removes the alert', () => {
@@ -19,7 +19,7 @@ describe('web alert queue', () => {
       { text: 'No', onPress: no },
       { text: 'Yes', onPress: yes },
     ]);
-    const [request] = alertQueue$.value;
+    const request = alertQueue$.value[0]!;
     settleAlert(request.id, request.buttons[1]);
     expect(yes).toHaveBeenCalledTimes(1);
     expect(no).not.toHaveBeenCalled();
@@ -29,7 +29,7 @@ describe('web alert queue', () => {
   it('calls onDismiss when closed without a button', () => {
     const onDismiss = jest.fn();
     enqueueAlert('Info', undefined, undefined, { cancelable: true, onDismiss });
-    settleAlert(alertQueue$.value[0].id);
+    settleAlert(alertQueue$.value[0]!.id);
     expect(onDismiss).toHaveBeenCalledTimes(1);
   });
 });

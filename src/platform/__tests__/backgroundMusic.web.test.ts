@@ -68,7 +68,7 @@ beforeEach(() => {
     fetch: jest.fn(async (url: string, init: { headers: Record<string, string>; body?: string }) => {
       const path = url.split('/').pop() ?? '';
       requests.push({ path, headers: init.headers, body: init.body });
-      const answer = routes[path](init.body ? JSON.parse(init.body) : {});
+      const answer = routes[path]!(init.body ? JSON.parse(init.body) : {});
       return { ok: answer.status < 400, status: answer.status, json: async () => answer.json };
     }),
   });
@@ -100,13 +100,13 @@ describe('the web music player', () => {
     await flush();
     expect(songs.map((song) => song.title)).toEqual(['Quiet Harbor']);
     expect(player.currentPlay).toBe(songs[0]);
-    expect(FakeAudio.made[0].src).toBe('http://127.0.0.1/assets/p-st-focus.m4a');
+    expect(FakeAudio.made[0]!.src).toBe('http://127.0.0.1/assets/p-st-focus.m4a');
 
-    player.activeStation = player.stations[1];
+    player.activeStation = player.stations[1]!;
     await flush();
     expect(songs.map((song) => song.title)).toEqual(['Quiet Harbor', 'Climb']);
     player.volume = 0.25;
-    expect(FakeAudio.made[0].volume).toBe(0.25);
+    expect(FakeAudio.made[0]!.volume).toBe(0.25);
   });
 
   it('reports a refused skip and keeps the song', async () => {

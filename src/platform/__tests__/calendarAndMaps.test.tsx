@@ -64,8 +64,8 @@ describe('device calendar', () => {
 
   it('reads the notes on iOS and the description on Android, and answers whether a removal worked', async () => {
     const range = [new Date(0), new Date(1)] as const;
-    expect((await withOs('ios', () => native().eventsBetween(...range)))[0].notes).toBe('from notes');
-    expect((await withOs('android', () => native().eventsBetween(...range)))[0].notes).toBe('from description');
+    expect((await withOs('ios', () => native().eventsBetween(...range)))[0]!.notes).toBe('from notes');
+    expect((await withOs('android', () => native().eventsBetween(...range)))[0]!.notes).toBe('from description');
     expect(sdk.getEventsAsync).toHaveBeenLastCalledWith(['read-only', 'work', 'home'], range[0], range[1]);
     expect(await native().removeEvent('e1')).toBe(true);
     expect(await native().removeEvent('missing')).toBe(false);

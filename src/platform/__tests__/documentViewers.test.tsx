@@ -10,14 +10,14 @@ const mockRendered: Record<string, Record<string, unknown>[]> = { pdf: [], webVi
 jest.mock('react-native-pdf', () => {
   const { View } = jest.requireActual<typeof import('react-native')>('react-native');
   const { createElement } = jest.requireActual<typeof import('react')>('react');
-  return { __esModule: true, default: (props: Record<string, unknown>) => (mockRendered.pdf.push(props), createElement(View)) };
+  return { __esModule: true, default: (props: Record<string, unknown>) => (mockRendered.pdf!.push(props), createElement(View)) };
 });
 jest.mock('react-native-webview', () => {
   const { View } = jest.requireActual<typeof import('react-native')>('react-native');
   const { createElement, forwardRef } = jest.requireActual<typeof import('react')>('react');
   return {
     __esModule: true,
-    WebView: forwardRef((props: Record<string, unknown>, _ref) => (mockRendered.webView.push(props), createElement(View))),
+    WebView: forwardRef((props: Record<string, unknown>, _ref) => (mockRendered.webView!.push(props), createElement(View))),
   };
 });
 
@@ -25,7 +25,7 @@ jest.mock('react-native-webview', () => {
 const { PdfViewer, pdfShareOptions } = jest.requireActual<typeof PdfViewerModule>('@/platform/pdfViewer.native');
 const { WebView } = jest.requireActual<typeof WebViewModule>('@/platform/webView.native');
 
-const lastOf = (list: Record<string, unknown>[]) => list[list.length - 1];
+const lastOf = (list: Record<string, unknown>[]) => list[list.length - 1]!;
 
 beforeEach(() => {
   mockRendered.pdf = [];
@@ -36,7 +36,7 @@ describe('the PDF viewer on devices', () => {
   it('verifies certificates, caches under the given name and reports the local copy', () => {
     const onLoaded = jest.fn();
     render(<PdfViewer uri="https://studio.example/guide.pdf" fileName="res-1.pdf" onLoaded={onLoaded} />);
-    const props = lastOf(mockRendered.pdf);
+    const props = lastOf(mockRendered.pdf!);
     expect(props).toMatchObject({
       source: { uri: 'https://studio.example/guide.pdf', cache: true, cacheFileName: 'res-1.pdf' },
       trustAllCerts: false,
@@ -65,7 +65,7 @@ describe('the web view by address on devices', () => {
   it('opens the page with its loading indicator, browsing web links inside and other schemes outside', () => {
     const onOpenLink = jest.fn();
     render(<Web uri="https://studio.example/playlist" scriptsEnabled onOpenLink={onOpenLink} />);
-    const props = lastOf(mockRendered.webView);
+    const props = lastOf(mockRendered.webView!);
     expect(props).toMatchObject({ source: { uri: 'https://studio.example/playlist' }, startInLoadingState: true, javaScriptEnabled: true });
     const shouldStart = props.onShouldStartLoadWithRequest as (request: { url: string }) => boolean;
     expect(shouldStart({ url: 'https://studio.example/next' })).toBe(true);
@@ -76,7 +76,7 @@ describe('the web view by address on devices', () => {
   it('keeps a page of our own HTML from navigating', () => {
     const onOpenLink = jest.fn();
     render(<Web html="<p>Terms</p>" scriptsEnabled={false} onOpenLink={onOpenLink} />);
-    const shouldStart = lastOf(mockRendered.webView).onShouldStartLoadWithRequest as (request: { url: string }) => boolean;
+    const shouldStart = lastOf(mockRendered.webView!)!.onShouldStartLoadWithRequest as (request: { url: string }) => boolean;
     expect(shouldStart({ url: 'https://elsewhere.example' })).toBe(false);
     expect(onOpenLink).toHaveBeenCalledWith('https://elsewhere.example');
   });

@@ -27,7 +27,7 @@ describe('crash reporter on devices', () => {
 
   it('turns anything reported into an Error', () => {
     crashReporter.notify('plain text');
-    const sent = jest.mocked(Bugsnag.notify).mock.calls[0][0];
+    const sent = jest.mocked(Bugsnag.notify).mock.calls[0]![0];
     expect(sent).toBeInstanceOf(Error);
     expect((sent as Error).message).toBe('plain text');
   });
@@ -43,7 +43,7 @@ describe('push on devices', () => {
   it('hands click events on and removes the same handler it added', () => {
     const listener = jest.fn();
     const remove = push.addClickListener(listener);
-    const added = jest.mocked(OneSignal.Notifications.addEventListener).mock.calls[0];
+    const added = jest.mocked(OneSignal.Notifications.addEventListener).mock.calls[0]!;
     const handler = added[1] as (event: unknown) => void;
     handler({ notification: { additionalData: { type: 'weblink' }, launchURL: 'https://example.test', title: 't', body: 'b' } });
     expect(listener).toHaveBeenCalledWith({

@@ -9,9 +9,9 @@ import { InReviewTextComponent, TextComponent } from '@/components/Text/TextComp
 import { themeColor, useAppTheme } from '@/components/theme/appTheme';
 import { IMAGE_SOURCES } from '@/config/imageSources';
 import { settings } from '@/config/settings';
-import { useReferralsQuery } from '@/data/accountQueries';
 import { useInstructor } from '@/data/contexts/InstructorContext';
 import { isLoggedIn, useUser } from '@/data/contexts/UserContext';
+import { useReferralsQuery } from '@/data/resources/account';
 import { signOutMember } from '@/data/session';
 import { isDarkColor } from '@/data/utils/colors';
 import { openUrl } from '@/data/utils/openUrl';

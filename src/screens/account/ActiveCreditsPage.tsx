@@ -1,5 +1,4 @@
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
-import { useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
@@ -12,11 +11,11 @@ import { Popover } from '@/components/Popover/Popover';
 import { TextComponent } from '@/components/Text/TextComponent';
 import { themeColor, useAppTheme } from '@/components/theme/appTheme';
 import type { AppConfig } from '@/config/appConfig';
-import { usePurchasesQuery } from '@/data/accountQueries';
-import { apiRequest, DEFAULT_ERROR_MESSAGE } from '@/data/api';
+import { DEFAULT_ERROR_MESSAGE } from '@/data/api';
 import { useInstructor } from '@/data/contexts/InstructorContext';
 import { useUser } from '@/data/contexts/UserContext';
 import type { Purchase } from '@/data/records/purchase';
+import { useCancelSubscription, usePurchasesQuery } from '@/data/resources/account';
 
 import { bookNowTarget, getPurchaseCardData } from './purchaseStatus';
 
@@ -30,7 +29,7 @@ interface CancelProps {
 export function CancelSubscriptionPopover({ visible, onRequestClose, purchaseId, setPageLoading }: CancelProps) {
   const user = useUser();
   const studio = useInstructor();
-  const queryClient = useQueryClient();
+  const { cancel: cancelSubscription, refreshPurchases } = useCancelSubscription(studio?.id, user?.id);
   const [succeeded, setSucceeded] = useState(false);
   const [failure, setFailure] = useState<string | null>(null);
 
@@ -38,12 +37,10 @@ export function CancelSubscriptionPopover({ visible, onRequestClose, purchaseId,
     setPageLoading(true);
     onRequestClose();
     try {
-      await apiRequest(`clients/${encodeURIComponent(user?.id ?? '')}/purchases/${encodeURIComponent(purchaseId)}`, 'PUT', {
-        purchase: { canceled: true, id: purchaseId },
-      });
+      await cancelSubscription.mutateAsync(purchaseId);
       setSucceeded(true);
       // The row must show its new state, not offer the cancel again.
-      await queryClient.invalidateQueries({ queryKey: ['getPurchases', studio?.id] });
+      await refreshPurchases();
     } catch (error) {
       setFailure(error instanceof Error && error.message ? error.message : DEFAULT_ERROR_MESSAGE);
     } finally {

@@ -1,5 +1,4 @@
 import { useNavigation } from '@react-navigation/native';
-import { useQuery } from '@tanstack/react-query';
 import { useEffect, useRef, useState } from 'react';
 import { useForm } from 'react-hook-form';
 import { Image, Linking, StyleSheet, Switch, View } from 'react-native';
@@ -13,10 +12,11 @@ import { LazyPhoneInput as PhoneInput } from '@/components/Phone/LazyPhoneInput'
 import { TextComponent } from '@/components/Text/TextComponent';
 import { themeColor, useAppTheme } from '@/components/theme/appTheme';
 import { toast } from '@/components/Toast/toast';
-import { readCommunicationSettings, writeCommunicationSettings, type MessagingChoices } from '@/data/communicationSettings';
+import { writeCommunicationSettings, type MessagingChoices } from '@/data/communicationSettings';
 import { useInstructor } from '@/data/contexts/InstructorContext';
 import { useUser } from '@/data/contexts/UserContext';
 import { saveProfilePhoto } from '@/data/profilePhoto';
+import { useCommunicationSettingsQuery } from '@/data/resources/account';
 import { useApi } from '@/data/useApi';
 import { showAlert } from '@/platform/alerts';
 import { imagePicker } from '@/platform/imagePicker';
@@ -88,13 +88,7 @@ export function ManageAccountPage() {
     setValue('phone', user.phone ?? '');
   }, [user, setValue]);
 
-  const settingsQuery = useQuery({
-    queryKey: ['communicationSettings', studio?.id, user?.id],
-    queryFn: () => readCommunicationSettings(studio?.id ?? '', user?.id ?? ''),
-    enabled: Boolean(studio?.id && user?.id),
-    refetchOnMount: 'always',
-    retry: false,
-  });
+  const settingsQuery = useCommunicationSettingsQuery(studio?.id, user?.id);
   const read = settingsQuery.data;
   const [seen, setSeen] = useState<MessagingChoices | undefined>(undefined);
   if (read !== seen) {

@@ -7,6 +7,7 @@ import { CloseIcon } from '@/components/Modal/CloseIcon';
 import { TextComponent } from '@/components/Text/TextComponent';
 import { themeColor, useAppTheme } from '@/components/theme/appTheme';
 import { IMAGE_SOURCES } from '@/config/imageSources';
+import { crashReporter } from '@/platform/crashReporter';
 import { push } from '@/platform/push';
 
 const CLOSE_AFTER_GRANT_MS = 100;
@@ -53,7 +54,7 @@ export function PushNotificationPermissionModal() {
       <View style={[styles.footer, { backgroundColor: surface }]}>
         <PrimaryButton
           title="Yes, continue"
-          onPress={allow}
+          onPress={() => void allow().catch((error: unknown) => crashReporter.notify(error))}
           containerStyle={[styles.button, styles.firstButton]}
           testID="push-prompt-allow"
         />

@@ -88,7 +88,7 @@ export function EmailLoginPage({ navigation, route }: Props) {
             required
             testID="login-password"
             returnKeyType="go"
-            onSubmitEditing={login}
+            onSubmitEditing={() => void login()}
           />
         </View>
         <PrimaryTextButton
@@ -98,7 +98,7 @@ export function EmailLoginPage({ navigation, route }: Props) {
           testID="login-forgot-password"
         />
       </PageTemplate>
-      <PrimaryButton title="Login" onPress={login} containerStyle={styles.footer} testID="login-submit" />
+      <PrimaryButton title="Login" onPress={() => void login()} containerStyle={styles.footer} testID="login-submit" />
       {loading ? <LoadingOverlay /> : null}
     </View>
   );

@@ -133,13 +133,13 @@ export function EmailSignupPage({ navigation, route }: Props) {
           rules={PASSWORD_RULES}
           returnKeyType="go"
           returnKeyLabel="Submit"
-          onSubmitEditing={getStarted}
+          onSubmitEditing={() => void getStarted()}
           testID="signup-password"
         />
         <Agreements />
       </PageTemplate>
-      <AgreementsDialog visible={pending !== null} onAccept={accept} onDismiss={() => setPending(null)} />
-      <PrimaryButton title="Get Started" onPress={getStarted} containerStyle={styles.footer} testID="signup-submit" />
+      <AgreementsDialog visible={pending !== null} onAccept={() => void accept()} onDismiss={() => setPending(null)} />
+      <PrimaryButton title="Get Started" onPress={() => void getStarted()} containerStyle={styles.footer} testID="signup-submit" />
       {loading ? <LoadingOverlay /> : null}
     </View>
   );

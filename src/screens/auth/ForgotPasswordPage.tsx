@@ -9,8 +9,9 @@ import { LoadingOverlay } from '@/components/Loading/LoadingOverlay';
 import { CustomAlertPopover } from '@/components/Popover/CustomAlertPopover';
 import { TextComponent } from '@/components/Text/TextComponent';
 import { useAppTheme } from '@/components/theme/appTheme';
-import { apiRequest, DEFAULT_ERROR_MESSAGE } from '@/data/api';
+import { DEFAULT_ERROR_MESSAGE } from '@/data/api';
 import { useInstructor } from '@/data/contexts/InstructorContext';
+import { sendPasswordResetEmail } from '@/data/resources/passwordReset';
 
 import { ForgotPasswordPopover } from './ForgotPasswordPopover';
 
@@ -33,7 +34,7 @@ export function ForgotPasswordPage() {
   const send = handleSubmit(async ({ email }) => {
     setLoading(true);
     try {
-      await apiRequest('helper/sendPasswordResetEmail', 'POST', { email: email.trim(), partnerId: studio?.id });
+      await sendPasswordResetEmail(email.trim(), studio?.id);
       setSent(true);
     } catch (error) {
       setFailure((error as Error | null)?.message || DEFAULT_ERROR_MESSAGE);
@@ -58,7 +59,7 @@ export function ForgotPasswordPage() {
           testID="forgot-password-email"
         />
       </PageTemplate>
-      <PrimaryButton title="Send Instructions" onPress={send} containerStyle={styles.footer} testID="forgot-password-send" />
+      <PrimaryButton title="Send Instructions" onPress={() => void send()} containerStyle={styles.footer} testID="forgot-password-send" />
       <ForgotPasswordPopover visible={sent} onRequestClose={() => setSent(false)} />
       <CustomAlertPopover
         visible={failure !== null}

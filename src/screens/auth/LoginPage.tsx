@@ -67,7 +67,7 @@ export function LoginPage() {
           <ButtonComponent
             title="Set Up Later"
             type="clear"
-            onPress={setUpLater}
+            onPress={() => void setUpLater()}
             titleStyle={{ color: colors?.skipButton ?? 'white' }}
             containerStyle={styles.button}
             testID="login-set-up-later"

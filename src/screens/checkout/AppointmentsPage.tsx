@@ -1,5 +1,5 @@
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
-import { useEffect, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, Image, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { SignedInParamList } from '@/app/navigation/routeParams';
@@ -8,12 +8,10 @@ import { PrimaryTextComponent, TextComponent } from '@/components/Text/TextCompo
 import { themeColor, useAppTheme } from '@/components/theme/appTheme';
 import { invertColor } from '@/components/theme/colorMath';
 import { withOpacity } from '@/components/theme/withOpacity';
-import { apiRequest } from '@/data/api';
 import { useInstructor } from '@/data/contexts/InstructorContext';
 import { isLoggedIn, useUser } from '@/data/contexts/UserContext';
 import type { AppointmentService } from '@/data/records/appointment';
-
-import { getAppointmentServices } from './appointmentRequests';
+import { useAppointmentServices } from '@/data/resources/appointments';
 
 export const DESCRIPTION_CUT = 80;
 
@@ -64,27 +62,12 @@ export function AppointmentsPage({ serviceId }: { serviceId?: string }) {
   const navigation = useNavigation<NavigationProp<SignedInParamList>>();
   const studioId = useInstructor()?.id;
   const user = useUser();
-  const [services, setServices] = useState<AppointmentService[]>([]);
-  // The studio whose list has come back (or failed); loading until it is the current one.
-  const [loadedFor, setLoadedFor] = useState<string | null>(null);
+  const servicesQuery = useAppointmentServices(studioId);
+  const services = useMemo(() => servicesQuery.data ?? [], [servicesQuery.data]);
   const [promptVisible, setPromptVisible] = useState(false);
 
-  useEffect(() => {
-    if (!studioId) return;
-    let current = true;
-    getAppointmentServices(apiRequest, studioId)
-      .then((list) => {
-        if (current) setServices(list);
-      })
-      .catch(() => undefined)
-      .finally(() => {
-        if (current) setLoadedFor(studioId);
-      });
-    return () => {
-      current = false;
-    };
-  }, [studioId]);
-  const loading = Boolean(studioId) && loadedFor !== studioId;
+  // Loading until the current studio's list has come back (or failed).
+  const loading = servicesQuery.isLoading;
 
   useEffect(() => {
     if (!serviceId || services.length === 0) return;

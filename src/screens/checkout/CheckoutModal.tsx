@@ -27,11 +27,12 @@ import { themeColor, useAppTheme } from '@/components/theme/appTheme';
 import { ORVELA_COLOR_PALETTE } from '@/components/theme/palette';
 import { TextInput } from '@/components/theme/paperKit';
 import { isDev } from '@/config/serviceSettings';
-import { apiRequest, getUserData } from '@/data/api';
 import { useInstructor } from '@/data/contexts/InstructorContext';
 import { useUser } from '@/data/contexts/UserContext';
 import { BOOKING_QUERY_KEY } from '@/data/queries/queryKeys';
 import type { User } from '@/data/records/member';
+import { getCheckoutOffer, getCommunicationSettings } from '@/data/resources/checkout';
+import { useStudioProfile } from '@/data/resources/studioProfile';
 import { useLiveQuery } from '@/data/useLiveQuery';
 import { useObservableValue } from '@/data/useObservableValue';
 import { getDiscountMessage } from '@/data/utils/money';
@@ -56,7 +57,6 @@ import {
 import type { CheckoutOffer, ProductOption } from '../shared/checkoutFlow/checkoutTypes';
 import { buildCheckoutModels, buildProductOptionLists, formatCheckoutModel, pickDefaultOption } from './checkoutModels';
 import { getPricingInfo, moneyFormatter } from './checkoutPricing';
-import { getCheckoutOffer, getCommunicationSettings } from './checkoutRequests';
 import { handleReserve, type ReserveContext } from './handleReserve';
 import { PhoneNumberPopover } from './PhoneNumberPopover';
 import { PromoCodeInput } from './PromoCodeInput';
@@ -152,7 +152,7 @@ export function CheckoutModal({ navigation, route }: Props) {
   const [busy, setBusyState] = useState(false);
   const busyRef = useRef(false);
   const [phoneOpen, setPhoneOpen] = useState(false);
-  const [studioProfile, setStudioProfile] = useState<User | undefined>(undefined);
+  const studioProfile = useStudioProfile(studioId).data ?? undefined;
   const appointment = useObservableValue(AppoinmentSubject$);
   const intakeData = useObservableValue(privateAppointmentFormData$);
   const [waiverRowHeight, setWaiverRowHeight] = useState(0);
@@ -191,13 +191,6 @@ export function CheckoutModal({ navigation, route }: Props) {
     };
   }, [spotSubject, itemId]);
 
-  useEffect(() => {
-    if (!studioId) return;
-    getUserData(studioId)
-      .then(setStudioProfile)
-      .catch((error: unknown) => console.log('Could not read the studio profile', error));
-  }, [studioId]);
-
   const latest = useRef({ memberId, studioId, item, phone: user?.phone, mode, formatter });
   useEffect(() => {
     latest.current = { memberId, studioId, item, phone: user?.phone, mode, formatter };
@@ -212,11 +205,11 @@ export function CheckoutModal({ navigation, route }: Props) {
         modeNow === 'class'
           ? { userId: member, classId: itemNow.id, develop: isDev }
           : { userId: member, serviceId: itemNow.id, partnerId: studioNow, develop: isDev };
-      const reply = await getCheckoutOffer(apiRequest, body, couponCode);
+      const reply = await getCheckoutOffer<CheckoutOffer>(body, couponCode);
       setOffer(reply);
       if (reply.showTextingOptIn === true) setSmsOptIn(true);
       else if (!latest.current.phone && studioNow) {
-        getCommunicationSettings(apiRequest, studioNow, member)
+        getCommunicationSettings(studioNow, member)
           .then((settings) => settings.transactionalSmsOptIn === true && setSmsOptIn(true))
           .catch((error: unknown) => console.log('Could not read the communication settings', error));
       }
@@ -303,7 +296,6 @@ export function CheckoutModal({ navigation, route }: Props) {
       isDev,
     };
     const outcome = await handleReserve(context, {
-      apiRequest,
       paymentSheet,
       alert: showAlert,
       report: (error) => crashReporter.notify(error),

@@ -1,5 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect, useState } from 'react';
+import { useMemo, useState } from 'react';
 import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { SignedInParamList } from '@/app/navigation/routeParams';
@@ -8,11 +8,10 @@ import { TextComponent } from '@/components/Text/TextComponent';
 import { themeColor, useAppTheme } from '@/components/theme/appTheme';
 import { invertColor } from '@/components/theme/colorMath';
 import { withOpacity } from '@/components/theme/withOpacity';
-import { apiRequest } from '@/data/api';
 import { useInstructor } from '@/data/contexts/InstructorContext';
+import { useAppointmentInstructors } from '@/data/resources/appointments';
 
 import { AppoinmentSubject$, updateAppointmentSelection } from '../shared/checkoutFlow/checkoutChannels';
-import { getAppointmentInstructors } from './appointmentRequests';
 import { instructorResource } from './appointmentTimes';
 import { ANY_INSTRUCTOR, type AppointmentInstructor } from './appointmentTypes';
 
@@ -58,28 +57,15 @@ export function InstructorCardComponent({ name, image, selected, onPress }: Inst
 export function SelectAppointmentInstructorPage({ navigation }: NativeStackScreenProps<SignedInParamList, 'SelectAppointmentInstructor'>) {
   const studioId = useInstructor()?.id;
   const [serviceId] = useState(() => AppoinmentSubject$.getValue().selectedServiceId);
-  const [entries, setEntries] = useState<AppointmentInstructor[]>([]);
-  const requestKey = studioId && serviceId ? `${studioId}/${serviceId}` : null;
-  const [loadedFor, setLoadedFor] = useState<string | null>(null);
+  const instructors = useAppointmentInstructors(studioId, serviceId);
+  const entries = useMemo(() => {
+    const list = instructors.data ?? [];
+    return list.length > 1 ? [ANY_INSTRUCTOR, ...list] : list;
+  }, [instructors.data]);
   const [chosen, setChosen] = useState<AppointmentInstructor | null>(null);
 
-  useEffect(() => {
-    if (!studioId || !serviceId || !requestKey) return;
-    let current = true;
-    getAppointmentInstructors(apiRequest, studioId, serviceId)
-      .then((list) => {
-        if (current) setEntries(list.length > 1 ? [ANY_INSTRUCTOR, ...list] : list);
-      })
-      .catch(() => undefined)
-      .finally(() => {
-        if (current) setLoadedFor(requestKey);
-      });
-    return () => {
-      current = false;
-    };
-  }, [studioId, serviceId, requestKey]);
   // Without a studio or service the spinner stays.
-  const loading = requestKey === null || loadedFor !== requestKey;
+  const loading = !studioId || !serviceId || instructors.isPending;
 
   const choose = () => {
     if (!chosen) return;

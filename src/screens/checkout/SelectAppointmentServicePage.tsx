@@ -1,5 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { ActivityIndicator, Image, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { SignedInParamList } from '@/app/navigation/routeParams';
@@ -7,13 +7,11 @@ import { PrimaryButton } from '@/components/Button/PrimaryButton';
 import { TextComponent } from '@/components/Text/TextComponent';
 import { themeColor, useAppTheme } from '@/components/theme/appTheme';
 import { withOpacity } from '@/components/theme/withOpacity';
-import { apiRequest } from '@/data/api';
 import { useInstructor } from '@/data/contexts/InstructorContext';
+import { useAppointmentInstructors } from '@/data/resources/appointments';
 
 import { AppoinmentSubject$, updateAppointmentSelection } from '../shared/checkoutFlow/checkoutChannels';
-import { getAppointmentInstructors } from './appointmentRequests';
 import { instructorResource } from './appointmentTimes';
-import type { AppointmentInstructor } from './appointmentTypes';
 
 type Props = NativeStackScreenProps<SignedInParamList, 'SelectAppointmentService'>;
 
@@ -22,29 +20,16 @@ export function SelectAppointmentServicePage({ navigation, route }: Props) {
   const onSurface = themeColor(theme, 'onSurface') ?? '#000';
   const service = route.params?.selectedService;
   const studioId = useInstructor()?.id;
-  const requestKey = studioId && service?.id ? `${studioId}/${service.id}` : null;
-  const [loadedFor, setLoadedFor] = useState<string | null>(null);
   // What this screen learnt of the service's instructors; null until the reply.
-  const [instructors, setInstructors] = useState<AppointmentInstructor[] | null>(null);
+  const instructorsQuery = useAppointmentInstructors(studioId, service?.id);
+  const instructors = instructorsQuery.data ?? null;
+  const loading = Boolean(studioId && service?.id) && instructorsQuery.isPending;
 
+  // A service with one instructor has its resource chosen already.
   useEffect(() => {
-    if (!studioId || !service?.id || !requestKey) return;
-    let current = true;
-    getAppointmentInstructors(apiRequest, studioId, service.id)
-      .then((list) => {
-        if (!current) return;
-        setInstructors(list);
-        if (list.length === 1) updateAppointmentSelection({ selectedResource: instructorResource(list[0]) });
-      })
-      .catch(() => undefined)
-      .finally(() => {
-        if (current) setLoadedFor(requestKey);
-      });
-    return () => {
-      current = false;
-    };
-  }, [studioId, service?.id, requestKey]);
-  const loading = requestKey !== null && loadedFor !== requestKey;
+    const only = instructorsQuery.data?.length === 1 ? instructorsQuery.data[0] : undefined;
+    if (only) updateAppointmentSelection({ selectedResource: instructorResource(only) });
+  }, [instructorsQuery.data]);
 
   const single = instructors?.length === 1 ? instructors[0] : null;
 

@@ -8,15 +8,14 @@ import { TextComponent } from '@/components/Text/TextComponent';
 import { themeColor, useAppTheme } from '@/components/theme/appTheme';
 import { invertColor } from '@/components/theme/colorMath';
 import { withOpacity } from '@/components/theme/withOpacity';
-import { apiRequest } from '@/data/api';
 import { useInstructor } from '@/data/contexts/InstructorContext';
+import { getAvailableTimes } from '@/data/resources/appointments';
 import { useObservableValue } from '@/data/useObservableValue';
 import { deviceTimeZone } from '@/data/utils/deviceTimeZone';
 import { CalendarScroller } from '@/screens/shared/dates/CalendarScroller';
 import { selectedDate$ } from '@/screens/shared/dates/selectedDate';
 
 import { AppoinmentSubject$, type AppointmentSelection } from '../shared/checkoutFlow/checkoutChannels';
-import { getAvailableTimes } from './appointmentRequests';
 import { localNoonIso, resourceRows, slotSelection, uniqueSlotString, type TimeSlotSelection } from './appointmentTimes';
 import type { AppointmentTimeSlot, DayParts, ResourceTimes } from './appointmentTypes';
 
@@ -42,7 +41,7 @@ export function TimeSelectorComponent({ resourceType, times, onPress, selectedTi
     <View>
       {PARTS.filter((part) => times[part].length > 0).map((part) => (
         <View key={part} style={styles.part}>
-          <Text style={[styles.partTitle, { color: withOpacity(onSurface, 0.8) }]}>{part[0].toUpperCase() + part.slice(1)}</Text>
+          <Text style={[styles.partTitle, { color: withOpacity(onSurface, 0.8) }]}>{part.charAt(0).toUpperCase() + part.slice(1)}</Text>
           <View style={styles.slots}>
             {times[part].map((slot) => {
               const selected = selectedTime === uniqueSlotString(resourceType, slot);
@@ -114,7 +113,7 @@ export function SelectAppointmentTimePage({ navigation }: NativeStackScreenProps
     latestKey.current = loadKey;
     const current = selectionRef.current;
     if (!studioId || !current.selectedServiceId) return;
-    getAvailableTimes(apiRequest, {
+    getAvailableTimes({
       studioId,
       serviceId: current.selectedServiceId,
       instructorId: current.selectedResource?.id ?? 'any',

@@ -1,30 +1,8 @@
-export interface AppointmentInstructor {
-  id: string;
-  name: string;
-  image?: string;
-}
+import type { AppointmentInstructor, AppointmentTimeSlot } from '@/data/records/appointment';
+
+export type { AppointmentInstructor, AppointmentTimeSlot, AvailableTimesResponse } from '@/data/records/appointment';
 
 export const ANY_INSTRUCTOR: AppointmentInstructor = { id: 'any', name: 'Any available' };
-
-export interface AppointmentTimeSlot {
-  dateString: string;
-  label: string;
-  instructorId?: string;
-  roomId?: string;
-  locationId?: string;
-}
-
-export interface AvailableTimesResponse {
-  timezone?: string;
-  formattedStartTimes?: {
-    type?: string;
-    instructorName?: string;
-    instructorId?: string;
-    roomName?: string;
-    roomId?: string;
-    startTimes?: AppointmentTimeSlot[];
-  }[];
-}
 
 export interface DayParts {
   morning: AppointmentTimeSlot[];

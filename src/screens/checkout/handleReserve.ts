@@ -1,5 +1,5 @@
 import { validateEmail } from '@/components/Form/validateEmail';
-import type { ApiRequest } from '@/data/api';
+import { createSetupIntent, postCheckout, updateCommunicationSettings, type PostCheckoutReply } from '@/data/resources/checkout';
 import { deviceTimeZone } from '@/data/utils/deviceTimeZone';
 import type { PaymentSheetApi, PaymentSheetSetup } from '@/platform/payments';
 
@@ -11,7 +11,6 @@ import {
 } from '../shared/checkoutFlow/checkoutChannels';
 import type { BookingGuest, CheckoutOffer, CheckoutRequestModel, ProductOption } from '../shared/checkoutFlow/checkoutTypes';
 import { formatCheckoutModel, getTypeSpecificParams } from './checkoutModels';
-import { createSetupIntent, postCheckout, updateCommunicationSettings, type PostCheckoutReply } from './checkoutRequests';
 
 export const GUEST_INVALID_MESSAGE = 'Please enter a valid guest email and name';
 export const TOO_EARLY_TITLE = 'You cannot book this class';
@@ -62,7 +61,6 @@ export interface ReserveNavigation {
 }
 
 export interface ReserveDeps {
-  apiRequest: ApiRequest;
   paymentSheet: PaymentSheetApi;
   alert: (title: string, message?: string) => void;
   report: (error: unknown) => void;
@@ -127,23 +125,21 @@ function keysOf(reply: PostCheckoutReply, context: ReserveContext, setup: boolea
 export async function createIntentAndGetPaymentSheetSecretKeys(
   request: CheckoutRequestModel,
   context: ReserveContext,
-  apiRequest: ApiRequest,
 ): Promise<PaymentSheetKeys> {
   if (isSubscription(request)) {
-    const reply = await createSetupIntent(apiRequest, { userId: context.memberId, partnerId: context.studioId, develop: context.isDev });
+    const reply = await createSetupIntent({ userId: context.memberId, partnerId: context.studioId, develop: context.isDev });
     return keysOf(reply, context, true);
   }
-  return keysOf(await postCheckout(apiRequest, postCheckoutBody(context, request)), context, false);
+  return keysOf(await postCheckout(postCheckoutBody(context, request)), context, false);
 }
 
 export function createSubscription(
-  apiRequest: ApiRequest,
   context: ReserveContext,
   offeringId: string | undefined,
   guest: BookingGuest | undefined,
 ): Promise<unknown> {
   const service = context.mode === 'service';
-  return postCheckout(apiRequest, {
+  return postCheckout({
     userId: guest ? false : context.memberId,
     classId: service ? undefined : context.itemId,
     serviceId: service ? context.itemId : undefined,
@@ -205,14 +201,14 @@ export async function handleReserve(context: ReserveContext, deps: ReserveDeps):
     const body: { transactionalSmsOptIn?: true; marketingEmailOptIn?: true; partnerId: string } = { partnerId: context.studioId };
     if (context.smsOptIn) body.transactionalSmsOptIn = true;
     if (context.marketingOptIn) body.marketingEmailOptIn = true;
-    updateCommunicationSettings(deps.apiRequest, body).catch(() => undefined);
+    updateCommunicationSettings(body).catch(() => undefined);
   }
 
   let keys: PaymentSheetKeys;
   let request: CheckoutRequestModel;
   try {
     request = formatCheckoutModel(context.selection?.model);
-    keys = await createIntentAndGetPaymentSheetSecretKeys(request, context, deps.apiRequest);
+    keys = await createIntentAndGetPaymentSheetSecretKeys(request, context);
   } catch (error) {
     console.log('Reserve failed', error);
     const message = messageOf(error);
@@ -252,7 +248,7 @@ export async function handleReserve(context: ReserveContext, deps: ReserveDeps):
     }
     if (isSubscription(request)) {
       try {
-        await createSubscription(deps.apiRequest, context, request.offeringId, guest);
+        await createSubscription(context, request.offeringId, guest);
       } catch (error) {
         navigation.goBack();
         report(new Error(`presentRespError - createSubscription ${messageOf(error)}`));

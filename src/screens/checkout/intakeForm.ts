@@ -12,7 +12,7 @@ export const isShownKind = (size: unknown): boolean => typeof size === 'string' 
 
 /** The label of a field: the question (or the client kind's own), " *" when required. */
 export function fieldLabel(field: AppointmentFormField): string {
-  const base = typeof field.size === 'string' && CLIENT_QUESTIONS[field.size] ? CLIENT_QUESTIONS[field.size] : String(field.question ?? '');
+  const base = (typeof field.size === 'string' ? CLIENT_QUESTIONS[field.size] : undefined) || String(field.question ?? '');
   return field.isRequired === true ? `${base} *` : base;
 }
 

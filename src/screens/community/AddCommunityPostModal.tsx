@@ -11,9 +11,9 @@ import { themeColor, useAppTheme } from '@/components/theme/appTheme';
 import { ORVELA_COLOR_PALETTE } from '@/components/theme/palette';
 import { toast, type ToastContainer } from '@/components/Toast/toast';
 import { ToastHost } from '@/components/Toast/ToastHost';
-import { useCreatePost } from '@/data/community/bulletinBoardQueries';
 import { useInstructor } from '@/data/contexts/InstructorContext';
 import { isLoggedIn, useUser } from '@/data/contexts/UserContext';
+import { useCreatePost } from '@/data/resources/bulletinBoard';
 import { isDarkColor } from '@/data/utils/colors';
 
 import { buildPostBody } from './buildPostBody';

@@ -14,9 +14,9 @@ import { SearchInput } from '@/components/Search/SearchInput';
 import { InReviewTextComponent, TextComponent } from '@/components/Text/TextComponent';
 import { themeColor, useAppTheme } from '@/components/theme/appTheme';
 import { withOpacity } from '@/components/theme/withOpacity';
-import { useChannelPermissionsQuery } from '@/data/community/bulletinBoardQueries';
 import { useInstructor } from '@/data/contexts/InstructorContext';
 import { useUser } from '@/data/contexts/UserContext';
+import { useChannelPermissionsQuery } from '@/data/resources/bulletinBoard';
 
 import { channelPermissionsSubject$ } from './channelPermissionsSubject';
 import { canStartPost, communityBody } from './communityRules';

@@ -1,7 +1,7 @@
 import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 
-import { useFeedQuery } from '@/data/community/bulletinBoardQueries';
 import { useInstructor } from '@/data/contexts/InstructorContext';
+import { useFeedQuery } from '@/data/resources/bulletinBoard';
 
 import { useChannelPermissions } from './channelPermissionsSubject';
 import { PostComponent } from './PostComponent';

@@ -49,7 +49,7 @@ export function MediaViewPage({ navigation, route }: Props) {
 
   const select = (next: number) => {
     if (next < 0 || next >= medias.length) return;
-    navigation.setParams({ selectedMedia: { ...medias[next], index: next } });
+    navigation.setParams({ selectedMedia: { ...medias[next]!, index: next } });
   };
   const close = (
     <TouchableOpacity

@@ -21,10 +21,10 @@ import { LazyMaterialCommunityIcons as MaterialCommunityIcons } from '@/componen
 import { TextComponent } from '@/components/Text/TextComponent';
 import { themeColor, useAppTheme } from '@/components/theme/appTheme';
 import { withOpacity } from '@/components/theme/withOpacity';
-import { usePostActions } from '@/data/community/bulletinBoardQueries';
 import { useInstructor } from '@/data/contexts/InstructorContext';
 import { useUser } from '@/data/contexts/UserContext';
 import type { CommunityPost, PostPerson } from '@/data/records/bulletinBoard';
+import { usePostActions } from '@/data/resources/bulletinBoard';
 import { isDarkColor } from '@/data/utils/colors';
 import { POST_TEXT } from '@/data/utils/safeHtml';
 import { ContextMenu, type MenuAction } from '@/platform/contextMenu';
@@ -183,7 +183,7 @@ export function PostComponent({ post, channelName, showReplies = false, cardType
               accessibilityLabel={liked ? 'Liked' : 'Like'}
               testID="post-like"
               style={styles.action}
-              onPress={() => like.mutateAsync(!liked).catch(logFailure('Liking the post'))}
+              onPress={() => void like.mutateAsync(!liked).catch(logFailure('Liking the post'))}
             >
               <MaterialCommunityIcons name={liked ? 'thumb-up' : 'thumb-up-outline'} size={20} color={liked ? primary : onSurface} />
               <Text style={{ color: liked ? primary : onSurface }}>{liked ? 'Liked' : 'Like'}</Text>

@@ -5,9 +5,9 @@ import type { SignedInParamList } from '@/app/navigation/routeParams';
 import { PageTemplate } from '@/components/Layout/PageTemplate';
 import { themeColor, useAppTheme } from '@/components/theme/appTheme';
 import { toast } from '@/components/Toast/toast';
-import { useCreatePost, usePostQuery, useRepliesQuery } from '@/data/community/bulletinBoardQueries';
 import { useInstructor } from '@/data/contexts/InstructorContext';
 import { readPost, type BulletinBoardPostBody } from '@/data/records/bulletinBoard';
+import { useCreatePost, usePostQuery, useRepliesQuery } from '@/data/resources/bulletinBoard';
 
 import { useChannelPermissions } from './channelPermissionsSubject';
 import { canReply } from './communityRules';

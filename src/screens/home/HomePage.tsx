@@ -11,8 +11,8 @@ import { themeColor, useAppTheme } from '@/components/theme/appTheme';
 import { IS_TEST_APP } from '@/config/serviceSettings';
 import { useInstructor } from '@/data/contexts/InstructorContext';
 import { isLoggedIn, useUser } from '@/data/contexts/UserContext';
-import { useHomePageQuery } from '@/data/homePage';
 import type { HomePageSection, Reservation, Video } from '@/data/records';
+import { useHomePageQuery } from '@/data/resources/homePage';
 import { crashReporter } from '@/platform/crashReporter';
 import { push } from '@/platform/push';
 
@@ -107,7 +107,7 @@ export function HomePage() {
   const refresh = () => {
     setPulling(true);
     // A failed refetch keeps what is shown.
-    query.refetch().finally(() => setPulling(false));
+    void query.refetch().finally(() => setPulling(false));
   };
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => setExtended(Math.floor(event.nativeEvent.contentOffset.y) <= 0);
 

@@ -1,7 +1,6 @@
 import { useActionSheet } from '@expo/react-native-action-sheet';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useQuery } from '@tanstack/react-query';
 import dayjs from 'dayjs';
 import advancedFormat from 'dayjs/plugin/advancedFormat';
 import { decode } from 'html-entities';
@@ -17,7 +16,6 @@ import { ShareButton } from '@/components/Share/ShareButton';
 import { TextComponent } from '@/components/Text/TextComponent';
 import { themeColor, useAppTheme } from '@/components/theme/appTheme';
 import { settings } from '@/config/settings';
-import { apiRequest } from '@/data/api';
 import { useInstructor } from '@/data/contexts/InstructorContext';
 import { isLoggedIn, useUser } from '@/data/contexts/UserContext';
 import {
@@ -27,7 +25,7 @@ import {
   USER_RESERVATION_BY_CLASS_ID_QUERY_KEY,
 } from '@/data/queries/queryKeys';
 import type { Video } from '@/data/records/onDemand';
-import type { Purchase } from '@/data/records/purchase';
+import { useClass, useClassDetails } from '@/data/resources/onDemand';
 import { useLiveQuery } from '@/data/useLiveQuery';
 import { isDarkColor } from '@/data/utils/colors';
 import { orientation } from '@/platform/orientation';
@@ -40,7 +38,6 @@ import { FeedFmPlayer } from './FeedFmPlayer';
 import { PlayListWebView } from './PlayListWebView';
 import { RelatedVideosClassCarousel } from './RelatedVideosClassCarousel';
 import { shareMessage, unlockedBy } from './unlockRule';
-import { useClass } from './useClass';
 import { VideoComponent, type VideoComponentHandle } from './VideoComponent';
 
 dayjs.extend(advancedFormat);
@@ -48,12 +45,6 @@ dayjs.extend(advancedFormat);
 const CONTENT_INSET = 20;
 
 type Props = NativeStackScreenProps<SignedInParamList, 'ClassDetails'>;
-
-interface ClassDetailsReply {
-  class?: Video;
-  reservation?: unknown;
-  purchases?: Purchase[];
-}
 
 type TabName = 'In this video' | 'Comments' | 'Up Next';
 
@@ -91,25 +82,7 @@ export function ClassDetailsPage({ navigation, route }: Props) {
     },
   });
   // Keyed by the member too: after a sign-in on this page the purchases and booking are asked again.
-  const details = useQuery({
-    queryKey: ['classDetails', studioId ?? '', id, memberId ?? ''],
-    enabled: Boolean(studioId),
-    retry: false,
-    queryFn: async () => {
-      try {
-        return await apiRequest<ClassDetailsReply>(
-          `appService/classDetails?partnerId=${encodeURIComponent(studioId ?? '')}&classId=${encodeURIComponent(id)}`,
-          'GET',
-          null,
-          {},
-          'baseApi',
-        );
-      } catch (error) {
-        console.warn('classDetails', error);
-        throw error;
-      }
-    },
-  });
+  const details = useClassDetails(studioId, id, memberId);
   const checkout = useClass(id, !signedIn, studio?.widgetName, memberId);
 
   // Last writer wins between the live document and the classDetails answer; a missing document changes nothing.

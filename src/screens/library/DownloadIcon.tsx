@@ -5,8 +5,8 @@ import { BehaviorSubject } from 'rxjs';
 
 import { LazyMaterialIcons as MaterialIcons } from '@/components/icons/LazyMaterialIcons';
 import { themeColor, useAppTheme } from '@/components/theme/appTheme';
-import { apiRequest } from '@/data/api';
 import type { Video } from '@/data/records/onDemand';
+import { getVideoAddress } from '@/data/resources/onDemand';
 import { useObservableValue } from '@/data/useObservableValue';
 import { showAlert } from '@/platform/alerts';
 import { fileDownloads } from '@/platform/fileDownloads';
@@ -47,7 +47,7 @@ export function DownloadIcon({ classObj, size = 30, style }: { classObj: Video; 
   useEffect(() => {
     if (!path || classObj.id in jobs) return undefined;
     let live = true;
-    fileDownloads
+    void fileDownloads
       .exists(path)
       .catch(() => false)
       .then((exists) => {
@@ -63,7 +63,7 @@ export function DownloadIcon({ classObj, size = 30, style }: { classObj: Video; 
   const start = async () => {
     try {
       // The address comes from the service, which gives it only to a member who may watch.
-      const source = await apiRequest<{ uri?: string }>(`classes/${encodeURIComponent(classObj.id)}/videoUrl`, 'GET', null, {}, 'baseApi');
+      const source = await getVideoAddress(classObj.id);
       if (!source?.uri) throw new Error('This video cannot be downloaded.');
       const job = fileDownloads.downloadFile({ fromUrl: source.uri, toFile: path });
       setJob(classObj.id, job.jobId);

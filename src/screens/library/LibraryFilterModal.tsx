@@ -78,7 +78,7 @@ export function MultiSelectInput({ selectedItems }: { selectedItems: readonly Pi
 }
 
 const sameIds = (a: readonly { id: string }[], b: readonly { id: string }[]) =>
-  a.length === b.length && a.every((item, index) => item.id === b[index].id);
+  a.length === b.length && a.every((item, index) => item.id === b[index]?.id);
 const animateNextLayout = () => LayoutAnimation.configureNext(LayoutAnimation.Presets.easeInEaseOut);
 
 export function LibraryFilterModal({ navigation }: Props) {
@@ -173,7 +173,7 @@ export function LibraryFilterModal({ navigation }: Props) {
         return (
           <Pressable
             key={label}
-            onPress={() => set(toggledBinary(current, values[index]))}
+            onPress={() => set(toggledBinary(current, values[index]!))}
             style={[styles.binary, { borderColor: primary, backgroundColor: chosen ? primary : 'transparent' }]}
             accessibilityRole="button"
             accessibilityLabel={label}

@@ -1,6 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
-import { useQuery } from '@tanstack/react-query';
 import { memo, useCallback, useEffect, useMemo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
@@ -12,7 +11,7 @@ import { useInstructor } from '@/data/contexts/InstructorContext';
 import { getAllVideos } from '@/data/queries/getAllVideos';
 import { CATEGORY_VIDEOS_QUERY_KEY } from '@/data/queries/queryKeys';
 import type { Video } from '@/data/records/onDemand';
-import { useApi } from '@/data/useApi';
+import { useLibrary, useVideoFilters } from '@/data/resources/onDemand';
 import { useObservableValue } from '@/data/useObservableValue';
 import { fileDownloads } from '@/platform/fileDownloads';
 import { getVideoFilePath } from '@/platform/videoFilePath';
@@ -30,13 +29,8 @@ import {
 
 /** The library's reply and the studio's custom filters, shared with the filter sheet through the cache. */
 export function useLibraryData(studioId: string | undefined) {
-  const api = useApi();
-  const vod = useQuery({ queryKey: ['getVod', studioId], enabled: Boolean(studioId), queryFn: () => api.getVod(studioId ?? '') });
-  const filters = useQuery({
-    queryKey: ['getVideoFilters', studioId],
-    enabled: Boolean(studioId),
-    queryFn: () => api.getVideoFilters(studioId ?? ''),
-  });
+  const vod = useLibrary(studioId);
+  const filters = useVideoFilters(studioId);
   const videos: Video[] = useMemo(
     () => (vod.data ? [...getAllVideos(vod.data.categories), ...(vod.data.uncategorized ?? [])] : []),
     [vod.data],

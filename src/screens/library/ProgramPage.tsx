@@ -1,6 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useQuery } from '@tanstack/react-query';
 import { useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
@@ -13,7 +12,7 @@ import { themeColor, useAppTheme } from '@/components/theme/appTheme';
 import { useInstructor } from '@/data/contexts/InstructorContext';
 import { PROGRAM_RESOURCES_QUERY_KEY, PROGRAMS_BY_ID_QUERY_KEY } from '@/data/queries/queryKeys';
 import type { ProgramResource, VodCategory } from '@/data/records/onDemand';
-import { useApi } from '@/data/useApi';
+import { useProgramLibrary } from '@/data/resources/onDemand';
 import { useLiveQuery } from '@/data/useLiveQuery';
 import { addCompressedImageQueryString } from '@/data/utils/addCompressedImageQueryString';
 import type { CardItem } from '@/screens/shared/classCards/cardItem';
@@ -53,16 +52,11 @@ function ReadMore({ text, html }: { text?: string; html?: string }) {
 export function ProgramPage({ navigation, route }: Props) {
   const { id } = route.params;
   const studio = useInstructor();
-  const api = useApi();
   const params = studio?.id ? { partnerId: studio.id, offeringId: id } : null;
   const programQuery = useLiveQuery(PROGRAMS_BY_ID_QUERY_KEY, params);
   const program = programQuery.value;
   const resources: ProgramResource[] = useLiveQuery(PROGRAM_RESOURCES_QUERY_KEY, params).value ?? [];
-  const vod = useQuery({
-    queryKey: ['getVod', studio?.id, id],
-    enabled: Boolean(studio?.id && id),
-    queryFn: () => api.getVod(studio?.id ?? '', id),
-  });
+  const vod = useProgramLibrary(studio?.id, id);
   const [openSection, setOpenSection] = useState(0);
   const [resourcesOpen, setResourcesOpen] = useState(true);
 

@@ -1,5 +1,4 @@
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
-import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
 import { Image, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
@@ -12,11 +11,10 @@ import { TextComponent } from '@/components/Text/TextComponent';
 import { useAppTheme } from '@/components/theme/appTheme';
 import { IMAGE_ASSETS } from '@/config/imageAssets';
 import { IS_TEST_APP, TEST_USERS, WEB_APP_URL } from '@/config/serviceSettings';
-import { apiRequest } from '@/data/api';
 import { useInstructor } from '@/data/contexts/InstructorContext';
 import { isLoggedIn, useUser } from '@/data/contexts/UserContext';
-import { PROGRAMS_QUERY_KEY, USER_ACCESSIBLE_PROGRAMS_QUERY_KEY } from '@/data/queries/queryKeys';
 import type { ProgramInfo } from '@/data/records/onDemand';
+import { useAccessiblePrograms, useRefreshPrograms } from '@/data/resources/onDemand';
 import { addCompressedImageQueryString } from '@/data/utils/addCompressedImageQueryString';
 import { openUrl } from '@/data/utils/openUrl';
 
@@ -81,27 +79,13 @@ export function ProgramPreview({
 export function ProgramsPage() {
   const studio = useInstructor();
   const user = useUser();
-  const queryClient = useQueryClient();
+  const refreshPrograms = useRefreshPrograms();
   const memberId = isLoggedIn(user) ? user.id : undefined;
-  const programs = useQuery({
-    queryKey: [USER_ACCESSIBLE_PROGRAMS_QUERY_KEY, studio?.id, memberId],
-    enabled: Boolean(studio?.id),
-    queryFn: () =>
-      apiRequest<{ programs?: ProgramInfo[] }>(
-        `appService/accessiblePrograms?partnerId=${encodeURIComponent(studio?.id ?? '')}`,
-        'GET',
-        null,
-        {},
-        'baseApi',
-      ),
-  });
+  const programs = useAccessiblePrograms(studio?.id, memberId);
   const list = sortPrograms(programs.data?.programs);
   const email = isLoggedIn(user) && typeof user.email === 'string' ? user.email : '';
   const everyone = IS_TEST_APP || TEST_USERS.includes(email);
-  const refresh = () =>
-    void queryClient.invalidateQueries({
-      predicate: (query) => [USER_ACCESSIBLE_PROGRAMS_QUERY_KEY, PROGRAMS_QUERY_KEY].includes(String(query.queryKey[0])),
-    });
+  const refresh = () => void refreshPrograms();
 
   return (
     <PageTemplate isLoading={programs.isFetching} onRefresh={refresh} testID="programs-page">

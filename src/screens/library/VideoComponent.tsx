@@ -6,9 +6,9 @@ import { Subject } from 'rxjs';
 import type { SignedInParamList } from '@/app/navigation/routeParams';
 import { LoginRequiredPopover } from '@/components/Popover/LoginRequiredPopover';
 import { useAppTheme } from '@/components/theme/appTheme';
-import { apiRequest } from '@/data/api';
 import { isLoggedIn, useUser } from '@/data/contexts/UserContext';
 import type { Video } from '@/data/records/onDemand';
+import { trackVideoView } from '@/data/resources/onDemand';
 import { addCompressedImageQueryString } from '@/data/utils/addCompressedImageQueryString';
 import { fetchVideoSource, vimeoStreamSource, type VideoSource } from '@/data/videoSource';
 import { cast } from '@/platform/cast';
@@ -140,7 +140,7 @@ function VideoComponentInner({
       currentTime.current = seconds;
       progressEvents.current += 1;
       if (progressEvents.current !== VIEW_TRACKED_AT_EVENT) return;
-      apiRequest('appService/trackVideoView', 'POST', { classId }, {}, 'baseApi').catch((error: unknown) =>
+      trackVideoView(classId).catch((error: unknown) =>
         crashReporter.notify(new Error(`onProgressHandler Reservations DB ${String(error instanceof Error ? error.message : error)}`)),
       );
     },

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 
-import { apiRequest } from '@/data/api';
+import { getVideoAddress } from '@/data/resources/onDemand';
 import { crashReporter } from '@/platform/crashReporter';
 
 /** The address of a program resource, as the server answers it. */
@@ -29,7 +29,7 @@ export function useResourceAddress(id: string, screen: 'PdfViewerPage' | 'WebVie
   const [answered, setAnswered] = useState<{ id: string; address: ResourceAddress } | null>(null);
   useEffect(() => {
     let live = true;
-    apiRequest<Partial<ResourceAddress> | null>(`classes/${encodeURIComponent(id)}/videoUrl`, 'GET', null, {}, 'baseApi')
+    getVideoAddress(id)
       .then((answer) => {
         if (!answer || typeof answer.uri !== 'string' || answer.uri === '') throw new Error('The reply holds no address.');
         if (live) setAnswered({ id, address: answer as ResourceAddress });

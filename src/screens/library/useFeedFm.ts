@@ -2,7 +2,7 @@ import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore
 
 import { toast } from '@/components/Toast/toast';
 import { useInstructor } from '@/data/contexts/InstructorContext';
-import { useFeedFmSettingsQuery } from '@/data/feedFmSettings';
+import { useFeedFmSettingsQuery } from '@/data/resources/feedFm';
 import { backgroundMusic, type MusicPlay, type MusicPlaybackState, type MusicPlayer, type MusicStation } from '@/platform/backgroundMusic';
 
 export const SKIP_NOTICE = 'Sorry, you cannot skip songs at this time';

@@ -10,15 +10,14 @@ import { TextComponent } from '@/components/Text/TextComponent';
 import { themeColor, useAppTheme } from '@/components/theme/appTheme';
 import { badgeColors, ORVELA_COLOR_PALETTE } from '@/components/theme/palette';
 import { isDev } from '@/config/serviceSettings';
-import { apiRequest } from '@/data/api';
 import { useInstructor } from '@/data/contexts/InstructorContext';
 import { useUser } from '@/data/contexts/UserContext';
 import type { User } from '@/data/records/member';
+import { createSetupIntent } from '@/data/resources/checkout';
 import { useObservableValue } from '@/data/useObservableValue';
 import { hexToRgbA } from '@/data/utils/colors';
 import { showAlert } from '@/platform/alerts';
 import { usePaymentSheet } from '@/platform/payments';
-import { createSetupIntent } from '@/screens/checkout/checkoutRequests';
 
 import { cardLabel, defaultCardLast } from './offeringCheckoutRules';
 import { isPaymentMethodsLoadingSubject$, paymentMethodsSubject$, selectedPaymentMethodIdSubject$ } from './paymentMethodSubjects';
@@ -70,7 +69,7 @@ export function PaymentMethodModal({ navigation, route }: Props) {
     if (adding.current || !user?.id || !studio?.id) return;
     adding.current = true;
     try {
-      const reply = await createSetupIntent(apiRequest, { userId: user.id, partnerId: studio.id, develop: isDev });
+      const reply = await createSetupIntent({ userId: user.id, partnerId: studio.id, develop: isDev });
       const init = await paymentSheet.initPaymentSheet({
         customerId: reply.customerId,
         customerEphemeralKeySecret: reply.ephemeralKey,

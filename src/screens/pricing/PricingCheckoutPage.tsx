@@ -12,16 +12,15 @@ import { PrimaryTextComponent, TextComponent } from '@/components/Text/TextCompo
 import { themeColor, useAppTheme } from '@/components/theme/appTheme';
 import { ORVELA_COLOR_PALETTE } from '@/components/theme/palette';
 import { toast } from '@/components/Toast/toast';
-import { apiRequest, getUserData } from '@/data/api';
 import { useInstructor } from '@/data/contexts/InstructorContext';
-import type { User } from '@/data/records/member';
+import { getOfferingCheckout, purchaseOffering } from '@/data/resources/offerings';
+import { useStudioProfile } from '@/data/resources/studioProfile';
 import { useObservableValue } from '@/data/useObservableValue';
 import { currencyFormatterForPartner, getDiscountMessage } from '@/data/utils/money';
 import { usePaymentSheet } from '@/platform/payments';
 import { PromoCodeInput } from '@/screens/checkout/PromoCodeInput';
 import { getTermsAndConditionsSubjectName, getWaiverSubjectName, type WaiverResult } from '@/screens/shared/checkoutFlow/checkoutChannels';
 
-import { getOfferingCheckout, purchaseOffering } from './offeringCheckoutRequests';
 import { buildPurchaseRequest, cardLabel, hasText, isRemovableCoupon, purchaseBlocker, shownCoupon } from './offeringCheckoutRules';
 import { isPaymentMethodsLoadingSubject$, paymentMethodsSubject$, selectedPaymentMethodIdSubject$ } from './paymentMethodSubjects';
 import { useMuted } from './PricingCards';
@@ -85,7 +84,7 @@ export function PricingCheckoutPage({ navigation, route }: Props) {
   const [terms, setTerms] = useState<boolean | null>(null);
   const [purchasing, setPurchasingState] = useState(false);
   const purchasingRef = useRef(false);
-  const [studioProfile, setStudioProfile] = useState<User | undefined>(undefined);
+  const studioProfile = useStudioProfile(studioId).data ?? undefined;
   // Only the latest load may change the page: an earlier reply that arrives late would
   // otherwise bring back a coupon the member has just removed.
   const loadSeq = useRef(0);
@@ -121,20 +120,13 @@ export function PricingCheckoutPage({ navigation, route }: Props) {
     };
   }, [offeringId]);
 
-  useEffect(() => {
-    if (!studioId) return;
-    getUserData(studioId)
-      .then(setStudioProfile)
-      .catch((error: unknown) => console.log('Could not read the studio profile', error));
-  }, [studioId, studio]);
-
   const load = useCallback(
     async (couponCode?: string) => {
       if (!offeringId) return;
       const seq = ++loadSeq.current;
       isPaymentMethodsLoadingSubject$.next(true);
       try {
-        const reply = await getOfferingCheckout(apiRequest, offeringId, couponCode || undefined);
+        const reply = await getOfferingCheckout(offeringId, couponCode || undefined);
         if (seq !== loadSeq.current) return;
         isPaymentMethodsLoadingSubject$.next(false);
         setCheckout(reply);
@@ -164,11 +156,7 @@ export function PricingCheckoutPage({ navigation, route }: Props) {
     if (purchasingRef.current || !offeringId || blocker) return;
     setPurchasing(true);
     try {
-      const reply = await purchaseOffering(
-        apiRequest,
-        offeringId,
-        buildPurchaseRequest({ checkout, selectedCardId, marketing, waiver, terms }),
-      );
+      const reply = await purchaseOffering(offeringId, buildPurchaseRequest({ checkout, selectedCardId, marketing, waiver, terms }));
       if (reply.clientSecret) {
         const { error } = await paymentSheet.confirmPayment(reply.clientSecret);
         if (error) {

@@ -1,5 +1,4 @@
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
-import { useQuery } from '@tanstack/react-query';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
@@ -10,7 +9,7 @@ import { TextComponent } from '@/components/Text/TextComponent';
 import { useInstructor } from '@/data/contexts/InstructorContext';
 import { isLoggedIn, useUser } from '@/data/contexts/UserContext';
 import type { OfferingCard } from '@/data/records/pricing';
-import { useApi } from '@/data/useApi';
+import { usePriceList } from '@/data/resources/offerings';
 
 import { currencySymbol } from './offeringCheckoutRules';
 import { PricingCardComponent, PricingIntroOfferCardComponent, useMuted } from './PricingCards';
@@ -32,17 +31,12 @@ export function PricingPage() {
   const navigation = useNavigation<NavigationProp<SignedInParamList>>();
   const studio = useInstructor();
   const user = useUser();
-  const api = useApi();
   const muted = useMuted();
   const [signInPrompt, setSignInPrompt] = useState(false);
   const studioId = studio?.id;
   const symbol = currencySymbol(studio?.instructorProfile?.currency);
 
-  const offerings = useQuery({
-    queryKey: ['getOfferings', studioId],
-    queryFn: () => api.getOfferings(studioId ?? ''),
-    enabled: Boolean(studioId),
-  });
+  const offerings = usePriceList(studioId);
   const sections = visibleSections(offerings.data?.sections);
 
   const open = (section: PricingSection, card: OfferingCard) => {

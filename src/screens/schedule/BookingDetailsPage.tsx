@@ -12,7 +12,6 @@ import { useSubjectRegistry } from '@/components/Registry/useSubjectRegistry';
 import { TextComponent } from '@/components/Text/TextComponent';
 import { themeColor, useAppTheme } from '@/components/theme/appTheme';
 import { IMAGE_SOURCES } from '@/config/imageSources';
-import { apiRequest } from '@/data/api';
 import { useInstructor } from '@/data/contexts/InstructorContext';
 import { isLoggedIn, useUser } from '@/data/contexts/UserContext';
 import {
@@ -24,6 +23,7 @@ import {
 } from '@/data/queries/queryKeys';
 import type { ClassInfo } from '@/data/records/classInfo';
 import type { Reservation } from '@/data/records/reservation';
+import { useSpotChange } from '@/data/resources/schedule';
 import { DEFAULT_ERROR_MESSAGE } from '@/data/rest/apiRequestError';
 import { useLiveQuery } from '@/data/useLiveQuery';
 import { addCompressedImageQueryString } from '@/data/utils/addCompressedImageQueryString';
@@ -142,6 +142,7 @@ export function BookingDetailsPage({ route, navigation }: Props) {
 
   // Spot changes ordered in the picker for this booking.
   const spotSubject = useSubjectRegistry<Spot>(getSpotBookingSubjectName(id, shownId));
+  const { mutateAsync: changeSpot } = useSpotChange();
   useEffect(() => {
     if (!shownId || shown.waitlisted) return undefined;
     const subject = spotSubject;
@@ -149,13 +150,13 @@ export function BookingDetailsPage({ route, navigation }: Props) {
       if (!spot) return;
       setBusy(true);
       subject.next(null);
-      apiRequest('app/updateSpot', 'POST', { reservationId: shownId, spotId: spot.id }, {}, 'baseApi')
+      changeSpot({ reservationId: shownId, spotId: spot.id })
         .then(() => showAlert('Successfully updated your spot!'))
         .catch((error: unknown) => showAlert(error instanceof Error && error.message ? error.message : DEFAULT_ERROR_MESSAGE))
         .finally(() => setBusy(false));
     });
     return () => subscription.unsubscribe();
-  }, [spotSubject, shownId, shown.waitlisted]);
+  }, [spotSubject, shownId, shown.waitlisted, changeSpot]);
 
   if (!classInfo) {
     const leave = () => (navigation.canGoBack() ? navigation.goBack() : navigation.navigate('Tabs'));

@@ -16,20 +16,12 @@ import { isDev } from '@/config/serviceSettings';
 import { useInstructor } from '@/data/contexts/InstructorContext';
 import { useUser } from '@/data/contexts/UserContext';
 import type { ClassInfo } from '@/data/records/classInfo';
+import { checkInClass, checkInStudio } from '@/data/resources/checkIn';
 import { checkPermission, requestPermission } from '@/data/utils/permissions';
 import { showAlert } from '@/platform/alerts';
 import { location } from '@/platform/location';
 
-import {
-  buildFences,
-  CHECK_IN_LEAVE_DELAY_MS,
-  CHECK_IN_WATCH,
-  CHECKED_IN_MESSAGES,
-  checkInClass,
-  checkInStudio,
-  fenceInRange,
-  type CheckInGeofence,
-} from './checkIn';
+import { buildFences, CHECK_IN_LEAVE_DELAY_MS, CHECK_IN_WATCH, CHECKED_IN_MESSAGES, fenceInRange, type CheckInGeofence } from './checkIn';
 
 type Props = NativeStackScreenProps<SignedInParamList, 'CheckInModal'>;
 

@@ -1,16 +1,13 @@
 import { useNavigation } from '@react-navigation/native';
-import { useInfiniteQuery } from '@tanstack/react-query';
 import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 
 import { TextComponent } from '@/components/Text/TextComponent';
 import { useInstructor } from '@/data/contexts/InstructorContext';
-import type { ClassInfo } from '@/data/records/classInfo';
-import { useApi } from '@/data/useApi';
+import { useEvents } from '@/data/resources/schedule';
 
 import { EventCard } from './EventCard';
-import { classesOf } from './scheduleSections';
 
-export const EVENTS_PAGE_SIZE = 25;
+export { EVENTS_PAGE_SIZE } from '@/data/resources/schedule';
 
 export interface EventsListProps {
   hideHeader?: boolean;
@@ -20,19 +17,8 @@ export interface EventsListProps {
 export function EventsList({ hideHeader = false }: EventsListProps) {
   const navigation = useNavigation();
   const studio = useInstructor();
-  const api = useApi();
   const studioId = studio?.id;
-  const events = useInfiniteQuery({
-    queryKey: ['getEvents', studioId],
-    initialPageParam: null as string | null,
-    queryFn: async ({ pageParam }) => {
-      const page = await api.getEvents(studioId as string, String(Math.floor(Date.now() / 1000)), EVENTS_PAGE_SIZE, pageParam);
-      return classesOf(page);
-    },
-    // An empty page ends the list; a short one still asks once more.
-    getNextPageParam: (page: ClassInfo[]) => (page.length > 0 ? page[page.length - 1].id : undefined),
-    enabled: Boolean(studioId),
-  });
+  const events = useEvents(studioId);
   const items = events.data?.pages.flat() ?? [];
   const firstLoading = events.isLoading;
 

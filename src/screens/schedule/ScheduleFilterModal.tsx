@@ -29,7 +29,7 @@ import {
 type Props = NativeStackScreenProps<SignedInParamList, 'ScheduleFilterModal'>;
 
 const sameIds = (a: readonly PickerOption[], b: readonly PickerOption[]) =>
-  a.length === b.length && a.every((item, index) => item.id === b[index].id);
+  a.length === b.length && a.every((item, index) => item.id === b[index]?.id);
 
 const animateNextLayout = () => LayoutAnimation.configureNext(LayoutAnimation.Presets.easeInEaseOut);
 

@@ -1,4 +1,3 @@
-import { keepPreviousData, useQuery } from '@tanstack/react-query';
 import { useEffect, useMemo, useRef } from 'react';
 import { LayoutAnimation, SectionList, StyleSheet, Text, View } from 'react-native';
 
@@ -8,7 +7,7 @@ import { dateFormats } from '@/components/theme/dateFormats';
 import { useInstructor } from '@/data/contexts/InstructorContext';
 import { useReservations } from '@/data/contexts/ReservationProvider';
 import type { ClassInfo } from '@/data/records/classInfo';
-import { useApi } from '@/data/useApi';
+import { useWeekClasses } from '@/data/resources/schedule';
 import { useObservableValue } from '@/data/useObservableValue';
 import { isDarkColor } from '@/data/utils/colors';
 import { EMPTY_FUNC } from '@/data/utils/EMPTY_FUNC';
@@ -18,7 +17,7 @@ import { dayjs } from '../shared/dates/scheduleDates';
 import { selectedDate$ } from '../shared/dates/selectedDate';
 import { ScheduleClassCard } from './ScheduleClassCard';
 import { scheduleFilterSubject$, type ScheduleFilter } from './scheduleFilter';
-import { classesOf, filterClasses, groupIntoSections, requestWindow, type ScheduleDaySection } from './scheduleSections';
+import { filterClasses, groupIntoSections, requestWindow, type ScheduleDaySection } from './scheduleSections';
 
 function DayHeading({ day }: { day: Date }) {
   const theme = useAppTheme();
@@ -51,22 +50,13 @@ export interface SchedulePageProps {
 /** Seven days of group classes from the selected day, filtered, by day. */
 export function SchedulePage({ setLoading = EMPTY_FUNC }: SchedulePageProps) {
   const studio = useInstructor();
-  const api = useApi();
   const { reservationMap } = useReservations();
   const selected = useObservableValue(selectedDate$);
   const filter: ScheduleFilter = useObservableValue(scheduleFilterSubject$);
   const studioId = studio?.id;
 
-  const classes = useQuery({
-    queryKey: ['getClasses', studioId, selected.valueOf()],
-    queryFn: async () => {
-      const answer = await api.getClasses(studioId as string, requestWindow(selected));
-      return classesOf(answer?.classes);
-    },
-    enabled: Boolean(studioId),
-    // The list shown before stays until the new day's answer arrives.
-    placeholderData: keepPreviousData,
-  });
+  // The list shown before stays until the new day's answer arrives.
+  const classes = useWeekClasses(studioId, selected, requestWindow(selected));
   const list = classes.data;
 
   const sections = useMemo(
@@ -83,7 +73,7 @@ export function SchedulePage({ setLoading = EMPTY_FUNC }: SchedulePageProps) {
     // Only a new day scrolls back to the top.
   }, [selected]);
 
-  const showEmpty = sections.length === 0 || !dayjs(sections[0].day).isSame(selected, 'day');
+  const showEmpty = sections.length === 0 || !dayjs(sections[0]!.day).isSame(selected, 'day');
 
   return (
     <View style={styles.fill} testID="schedule-page">

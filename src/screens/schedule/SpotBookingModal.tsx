@@ -1,6 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useQuery } from '@tanstack/react-query';
 import { useEffect, useMemo, useState } from 'react';
 import { Platform, Pressable, ScrollView, StyleSheet, TouchableOpacity, View } from 'react-native';
 import Svg, { Circle, Text as SvgText } from 'react-native-svg';
@@ -14,7 +13,7 @@ import { useSubjectRegistry } from '@/components/Registry/useSubjectRegistry';
 import { TextComponent } from '@/components/Text/TextComponent';
 import { themeColor, useAppTheme } from '@/components/theme/appTheme';
 import type { SpotBookingColors } from '@/config/appConfig';
-import { useApi } from '@/data/useApi';
+import { useWidgetSpots } from '@/data/resources/schedule';
 
 import {
   applyWidgetSpots,
@@ -143,17 +142,12 @@ export function LegendModal({ visible, onRequestClose }: { visible: boolean; onR
 export function SpotBookingModal({ route, navigation }: Props) {
   const { classId, reservation } = route.params ?? { classId: '' };
   const theme = useAppTheme();
-  const api = useApi();
   const subject = useSubjectRegistry<Spot>(getSpotBookingSubjectName(classId, reservation?.id));
   const [chosen, setChosen] = useState<Spot | null>(() => subject.getValue());
   const [legendVisible, setLegendVisible] = useState(false);
   const [size, onLayout] = useComponentSize();
   const [layout, aspect, invertAxes] = useRoomLayout(classId);
-  const widgetSpots = useQuery({
-    queryKey: ['getWidgetSpots', classId],
-    queryFn: () => api.getWidgetSpots(classId),
-    enabled: Boolean(classId),
-  });
+  const widgetSpots = useWidgetSpots(classId);
 
   useEffect(() => {
     navigation.setOptions({

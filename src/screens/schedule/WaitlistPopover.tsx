@@ -5,11 +5,10 @@ import type { SignedInParamList } from '@/app/navigation/routeParams';
 import { ChoicePopover } from '@/components/Popover/ChoicePopover';
 import { useInstructor } from '@/data/contexts/InstructorContext';
 import type { ClassInfo } from '@/data/records/classInfo';
+import { useJoinWaitlist } from '@/data/resources/schedule';
 import { DEFAULT_ERROR_MESSAGE } from '@/data/rest/apiRequestError';
 import { EMPTY_FUNC } from '@/data/utils/EMPTY_FUNC';
 import { showAlert } from '@/platform/alerts';
-
-import { addToWaitlist } from './waitlistRequest';
 
 export const WAITLIST_DELAY_MS = 500;
 
@@ -24,6 +23,7 @@ export function WaitlistPopover({ visible, onRequestClose, classInfo, setParentL
   const navigation = useNavigation<NavigationProp<SignedInParamList>>();
   const studio = useInstructor();
   const automatic = studio?.instructorProfile?.doesUseAutomaticWaitlist === true;
+  const { mutateAsync: joinWaitlist } = useJoinWaitlist();
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   useEffect(
     () => () => {
@@ -42,7 +42,7 @@ export function WaitlistPopover({ visible, onRequestClose, classInfo, setParentL
         return;
       }
       setParentLoading(true);
-      addToWaitlist(classInfo.id)
+      joinWaitlist(classInfo.id)
         .then(() => showAlert('Successfully waitlisted!'))
         .catch((error: unknown) => showAlert(error instanceof Error && error.message ? error.message : DEFAULT_ERROR_MESSAGE))
         .finally(() => setParentLoading(false));

@@ -1,7 +1,7 @@
 import { TEST_CHECK_IN_GEOFENCE } from '@/config/serviceSettings';
-import { apiRequest } from '@/data/api';
 import type { ClassInfo } from '@/data/records/classInfo';
 import type { CheckInPlace } from '@/data/records/payloads';
+import { loadCheckInPlaces } from '@/data/resources/checkIn';
 import { calculateDistance, type GeoPoint } from '@/data/utils/calculateDistance';
 
 export { calculateDistance };
@@ -51,15 +51,6 @@ export interface FenceSources {
   loadPlaces?: (studioId: string) => Promise<unknown>;
 }
 
-export const loadCheckInPlaces = (studioId: string) =>
-  apiRequest<unknown>(
-    `memberCheckin/locations/?partnerId=${encodeURIComponent(studioId)}`,
-    'GET',
-    null,
-    { 'partner-id': studioId },
-    'legacyApi',
-  );
-
 /** The places to watch: the test build's one fence, the class's place, or the studio's places in server order. */
 export async function buildFences({
   isTestBuild,
@@ -80,24 +71,4 @@ export async function buildFences({
 /** The first fence, in list order, within reach of the position (the boundary counts). */
 export function fenceInRange(fences: readonly CheckInGeofence[], position: GeoPoint): CheckInGeofence | undefined {
   return fences.find((item) => calculateDistance(item, position) <= CHECK_IN_RADIUS_METERS);
-}
-
-export function checkInClass(reservationId: string): Promise<{ message?: unknown }> {
-  return apiRequest<{ message?: unknown }>(
-    `widget/reservations/${encodeURIComponent(reservationId)}/checkin`,
-    'POST',
-    { checkedIn: true },
-    {},
-    'baseApi',
-  );
-}
-
-export function checkInStudio(studioId: string, memberId: string, locationId: string): Promise<{ status?: unknown }> {
-  return apiRequest<{ status?: unknown }>(
-    'memberCheckin/new',
-    'POST',
-    { clientId: memberId, locationId, partnerId: studioId },
-    { 'partner-id': studioId },
-    'legacyApi',
-  );
 }

@@ -11,15 +11,7 @@ export interface ScheduleDaySection {
   classes: ClassInfo[];
 }
 
-/** A reply's list entry that can be drawn as a class: a record with an id. */
-export function isClassRecord(value: unknown): value is ClassInfo {
-  return typeof value === 'object' && value !== null && !Array.isArray(value) && typeof (value as { id?: unknown }).id === 'string';
-}
-
-/** The classes of a reply, whatever it holds: a malformed answer gives an empty list. */
-export function classesOf(list: unknown): ClassInfo[] {
-  return Array.isArray(list) ? list.filter(isClassRecord) : [];
-}
+export { classesOf, isClassRecord } from '@/data/resources/schedule';
 
 /** Seven whole local days from the selected day's start, in unix seconds. */
 export function requestWindow(selected: Date): [number, number] {
@@ -35,7 +27,7 @@ export function passesFilter(classInfo: ClassInfo, filter: ScheduleFilter): bool
   const times = filter.selectedTimes;
   if (times && times.length >= 2 && typeof classInfo.start_time === 'number') {
     const hour = fromSeconds(classInfo.start_time).hour();
-    if (hour < times[0] || hour > times[1] - 1) return false;
+    if (hour < times[0]! || hour > times[1]! - 1) return false;
   }
   if (filter.selectedClassTypes?.length && !sharesId([classInfo.service_id], filter.selectedClassTypes)) return false;
   if (filter.selectedInstructors?.length && !sharesId(classInfo.host_ids ?? [], filter.selectedInstructors)) return false;
@@ -65,7 +57,7 @@ export function groupIntoSections(classes: readonly ClassInfo[], selected: Date)
   const selectedDay = dayjs(selected).startOf('day');
   const dayOf = (item: ClassInfo) => fromSeconds(item.start_time ?? 0).startOf('day');
   let first = 0;
-  while (first < classes.length && dayOf(classes[first]).isBefore(selectedDay)) first += 1;
+  while (first < classes.length && dayOf(classes[first]!).isBefore(selectedDay)) first += 1;
   const sections: ScheduleDaySection[] = [];
   for (const item of classes.slice(first)) {
     const day = dayOf(item);

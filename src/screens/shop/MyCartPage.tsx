@@ -1,6 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useQuery } from '@tanstack/react-query';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -12,11 +11,10 @@ import { TextComponent } from '@/components/Text/TextComponent';
 import { themeColor, useAppTheme } from '@/components/theme/appTheme';
 import { ORVELA_COLOR_PALETTE } from '@/components/theme/palette';
 import { toast } from '@/components/Toast/toast';
-import { getUserData } from '@/data/api';
 import { useInstructor } from '@/data/contexts/InstructorContext';
 import { useUser } from '@/data/contexts/UserContext';
 import type { ShippingAddress } from '@/data/records/shop';
-import type { Partner } from '@/data/records/studio';
+import { useStudioProfile } from '@/data/resources/studioProfile';
 import { useApi } from '@/data/useApi';
 import { useObservableValue } from '@/data/useObservableValue';
 import { usePaymentSheet } from '@/platform/payments';
@@ -58,10 +56,7 @@ export function MyCartPage({ navigation }: Props) {
   // While a payment runs the cart may be removed by the server: the page must not leave by itself then.
   const paying = useRef(false);
 
-  const studioProfile = useQuery({
-    queryKey: ['getUserData', studio?.id],
-    queryFn: async () => ((await getUserData(studio?.id)) ?? null) as Partner | null,
-  });
+  const studioProfile = useStudioProfile(studio?.id);
 
   const lines = useMemo(() => sortedLines(cart?.products), [cart?.products]);
 

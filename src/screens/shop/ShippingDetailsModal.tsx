@@ -199,7 +199,7 @@ export function ShippingDetailsModal({ navigation, route }: Props) {
               error={formState.errors[row.name]}
               returnKeyType={last ? 'go' : 'next'}
               returnKeyLabel={last ? 'Submit' : undefined}
-              onSubmitEditing={() => (last ? void apply() : setFocus(fields[index + 1].name))}
+              onSubmitEditing={() => (last ? void apply() : setFocus(fields[index + 1]!.name))}
               testID={`shipping-${row.name}`}
             />
           );

@@ -1,5 +1,4 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useQuery } from '@tanstack/react-query';
 import { useMemo, useState } from 'react';
 import { FlatList, ScrollView, StyleSheet, TouchableOpacity, View } from 'react-native';
 
@@ -11,7 +10,7 @@ import { themeColor, useAppTheme } from '@/components/theme/appTheme';
 import { withOpacity } from '@/components/theme/withOpacity';
 import { useInstructor } from '@/data/contexts/InstructorContext';
 import type { ProductCategory, ShopProduct } from '@/data/records/shop';
-import { useApi } from '@/data/useApi';
+import { useProductTypes } from '@/data/resources/shop';
 
 import { useShop } from '../../app/root/ShopProvider';
 import { BagButton } from './BagButton';
@@ -25,12 +24,8 @@ const renderCell = ({ item }: { item: ShopProduct }) => <ProductCellSquare produ
 export function ShopPage() {
   const theme = useAppTheme();
   const studio = useInstructor();
-  const api = useApi();
   const { productsData, isProductsLoading = false } = useShop();
-  const productTypes = useQuery({
-    queryKey: ['getProductTypesByPartner', studio?.id],
-    queryFn: () => api.getProductTypesByPartner(studio?.id ?? ''),
-  });
+  const productTypes = useProductTypes(studio?.id);
   const [selected, setSelected] = useState(0);
   const [searching, setSearching] = useState(false);
   const [search, setSearch] = useState('');

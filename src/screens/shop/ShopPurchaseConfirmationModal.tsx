@@ -11,7 +11,8 @@ import { themeColor, useAppTheme } from '@/components/theme/appTheme';
 import { withOpacity } from '@/components/theme/withOpacity';
 import { useInstructor } from '@/data/contexts/InstructorContext';
 import { useUser } from '@/data/contexts/UserContext';
-import type { ShippingAddress, ShopOrder } from '@/data/records/shop';
+import type { ShippingAddress } from '@/data/records/shop';
+import { useOrder } from '@/data/resources/shop';
 import { useApi } from '@/data/useApi';
 
 import { useShop } from '../../app/root/ShopProvider';
@@ -29,8 +30,9 @@ export function ShopPurchaseConfirmationModal({ navigation, route }: Props) {
   const studio = useInstructor();
   const api = useApi();
   const { cart } = useShop();
-  const [order, setOrder] = useState<ShopOrder | null>(null);
-  const [loading, setLoading] = useState(Boolean(orderId));
+  const orderQuery = useOrder(orderId);
+  const order = orderQuery.data ?? null;
+  const loading = orderQuery.isLoading;
   const [pickUpText] = useState(() => studio?.instructorProfile?.location?.address || PICK_UP_FALLBACK);
 
   useLayoutEffect(() => {
@@ -42,21 +44,6 @@ export function ShopPurchaseConfirmationModal({ navigation, route }: Props) {
       headerRight: () => <OnPrimaryCloseIcon onPress={() => navigation.goBack()} testID="confirmation-close" />,
     });
   }, [navigation, theme]);
-
-  useEffect(() => {
-    if (!orderId) return undefined;
-    let live = true;
-    api
-      .getOrder(orderId)
-      .then((value) => live && setOrder(value))
-      .catch((error: unknown) => console.error('err', error))
-      .finally(() => live && setLoading(false));
-    return () => {
-      live = false;
-    };
-    // The order is loaded once per opening.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [orderId]);
 
   // The paid cart is cleared on the server; the shop then sees an empty cart.
   useEffect(() => {

@@ -11,21 +11,22 @@ function variantsOf(product: ShopProduct): ShopProductVariant[] {
 /** Every variant costs exactly what the first does (a number and a text differ); true without variants. */
 export function hasSinglePrice(product: ShopProduct): boolean {
   const variants = variantsOf(product);
-  return variants.every((variant) => variant.price === variants[0].price);
+  return variants.every((variant) => variant.price === variants[0]!.price);
 }
 
 /** The grid cell's price: the product's without variants, the shared one with, else none. */
 export function cellPrice(product: ShopProduct): number | string | undefined {
   const variants = variantsOf(product);
   if (variants.length === 0) return product.price;
-  return hasSinglePrice(product) ? variants[0].price : undefined;
+  return hasSinglePrice(product) ? variants[0]!.price : undefined;
 }
 
 /** The product page's price for the chosen variant (or none). */
 export function shownPrice(product: ShopProduct, chosen: ShopProductVariant | undefined): number | string | undefined {
   const variants = variantsOf(product);
   if (!chosen && variants.length === 0) return product.price;
-  if (hasSinglePrice(product)) return variants[0].price;
+  // Without variants the product's own price.
+  if (hasSinglePrice(product)) return variants[0] ? variants[0].price : product.price;
   if (chosen) return chosen.price ?? 0;
   return undefined;
 }

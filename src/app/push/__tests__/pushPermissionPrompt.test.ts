@@ -48,7 +48,7 @@ describe('push-permission prompt', () => {
     const navigation = { navigate: jest.fn(), push: jest.fn() };
     await requestPushNotificationPermission(navigation);
     expect(navigation.push).not.toHaveBeenCalled();
-    expect(log.mock.calls[0][0]).toBe('Error getting push notification permission:');
+    expect(log.mock.calls[0]![0]).toBe('Error getting push notification permission:');
   });
 
   it('counts only entries strictly later than the limits', () => {

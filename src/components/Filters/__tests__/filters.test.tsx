@@ -33,7 +33,7 @@ describe('FilterRightComponent', () => {
       [1, 1000, true],
       [0, 1000, true],
     ]);
-    const easing = timing.mock.calls[0][1].easing ?? ((t: number) => t);
+    const easing = timing.mock.calls[0]![1].easing ?? ((t: number) => t);
     expect(easing(0.1)).toBeCloseTo(1 - 2 ** -1);
     expect(easing(0.5)).toBeCloseTo(1 - 2 ** -5);
     // The progress maps to the turn: 0 is 0 degrees, 1 is 180 degrees.

@@ -97,7 +97,7 @@ describe('PageTemplate', () => {
     expect(screen.queryByTestId('header')).toBeNull();
     expect(screen.getByTestId('footer')).toBeTruthy();
     expect(screen.getByTestId('page-clear-loading')).toBeTruthy();
-    expect(paddings(build.mock.calls[0][0].styles)).toEqual([2, 15, 15, 15]);
+    expect(paddings(build.mock.calls[0]![0].styles)).toEqual([2, 15, 15, 15]);
   });
 });
 

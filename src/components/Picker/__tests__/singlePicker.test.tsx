@@ -153,7 +153,7 @@ describe('single picker', () => {
 
     await openPicker();
     fireEvent.press(screen.getByTestId('picker-item-s'));
-    expect(SINGLEPICKER_REGISTRY.get(keys[0])?.value).toEqual(SMALL);
+    expect(SINGLEPICKER_REGISTRY.get(keys[0]!)?.value).toEqual(SMALL);
     expect([...SINGLEPICKER_REGISTRY.keys()].filter((key) => key !== 'default')).toEqual(keys);
   });
 });

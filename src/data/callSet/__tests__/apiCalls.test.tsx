@@ -1,7 +1,7 @@
 import { renderHook } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
-import { apiRequest } from '../../api';
+import { apiRequest, type ApiRequestOptions } from '../../api';
 import { InstructorContext } from '../../contexts/InstructorContext';
 import type { Partner } from '../../records/studio';
 import { useApi } from '../../useApi';
@@ -19,7 +19,7 @@ interface Call {
 
 function recordCalls(studioId = 'studio-1') {
   const calls: Call[] = [];
-  const request: StudioRequest = async <T,>(path: string, method = 'GET', body: unknown = null, _headers = {}, kind = 'legacyApi') => {
+  const request: StudioRequest = async <T,>({ path, method = 'GET', body = null, api: kind = 'legacyApi' }: ApiRequestOptions) => {
     calls.push({ path, method, body, kind });
     return { classes: [] } as T;
   };
@@ -105,6 +105,6 @@ describe('useApi', () => {
     studio = { id: 'studio-y' };
     rerender({});
     await result.current.getHomePage('studio-y');
-    expect(apiRequest).toHaveBeenLastCalledWith('studio-y/home-page', 'GET', null, { 'partner-id': 'studio-x' }, 'widgetApi', false);
+    expect(apiRequest).toHaveBeenLastCalledWith({ path: 'studio-y/home-page', headers: { 'partner-id': 'studio-x' }, api: 'widgetApi' });
   });
 });

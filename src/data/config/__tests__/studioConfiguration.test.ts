@@ -48,8 +48,8 @@ describe('store-review mode', () => {
     expect(published).toEqual([]);
     documents.next(DOCUMENT);
     expect(published).toHaveLength(1);
-    expect(published[0].colors?.surface).toBe('#FFFFFF');
-    expect(published[0].featureFlags?.tabs).toEqual(['home', 'schedule', 'shop']);
+    expect(published[0]!.colors?.surface).toBe('#FFFFFF');
+    expect(published[0]!.featureFlags?.tabs).toEqual(['home', 'schedule', 'shop']);
   });
 
   it.each<[string, Partial<StoreReviewCheck>, number]>([
@@ -71,36 +71,36 @@ describe('store-review mode', () => {
   ])('%s (installed %s, published %s): review %s', async (_case, installed, publishedVersion, review) => {
     const { documents, lookups, published, notified } = setUp({ installedVersion: installed });
     documents.next(DOCUMENT);
-    lookups[0].resolve(publishedVersion);
+    lookups[0]!.resolve(publishedVersion);
     await flush();
     expect(published).toHaveLength(review ? 2 : 1);
     if (review) {
       expect(notified.map((error) => error.message)).toEqual([
         `APP_IN_REVIEW = northpoint latestVersion=${publishedVersion} currentVersion=${installed}`,
       ]);
-      expect(published[1].featureFlags).toMatchObject({
+      expect(published[1]!.featureFlags).toMatchObject({
         isBeingReviewedByApple: true,
         isRegistrationEnabled: false,
         tabs: ['home', 'library'],
       });
-      expect(published[1].colors?.inReview).toBe('#123456');
+      expect(published[1]!.colors?.inReview).toBe('#123456');
     }
   });
 
   it("uses the studio's own review tabs", async () => {
     const { documents, lookups, published } = setUp();
     documents.next({ ...DOCUMENT, featureFlags: { tabs: ['home', 'shop'], tabsForAppReview: ['home', 'programs'] } });
-    lookups[0].resolve('2.0.0');
+    lookups[0]!.resolve('2.0.0');
     await flush();
-    expect(published[1].featureFlags?.tabs).toEqual(['home', 'programs']);
+    expect(published[1]!.featureFlags?.tabs).toEqual(['home', 'programs']);
   });
 
   it('drops the late reply of a superseded document', async () => {
     const { documents, lookups, published } = setUp();
     documents.next({ ...DOCUMENT, appDisplayName: 'old' });
     documents.next({ ...DOCUMENT, appDisplayName: 'new' });
-    lookups[1].resolve('2.0.0');
-    lookups[0].resolve('2.0.0');
+    lookups[1]!.resolve('2.0.0');
+    lookups[0]!.resolve('2.0.0');
     await flush();
     expect(published.map((config) => `${config.appDisplayName}:${config.featureFlags?.isBeingReviewedByApple === true}`)).toEqual([
       'old:false',
@@ -115,10 +115,10 @@ describe('store-review mode', () => {
   ])('%s is reported and the plain configuration stays', async (_case, answer) => {
     const { documents, lookups, published, notified } = setUp();
     documents.next(DOCUMENT);
-    answer(lookups[0]);
+    answer(lookups[0]!);
     await flush();
     expect(published).toHaveLength(1);
-    expect(notified[0].message).toMatch(/^useConfig /);
+    expect(notified[0]!.message).toMatch(/^useConfig /);
   });
 });
 

@@ -59,10 +59,10 @@ describe('useConfig', () => {
     await act(async () => mockDocuments.next({ appDisplayName: 'Old' }));
     await act(async () => mockDocuments.next({ appDisplayName: 'New' }));
     expect(result.current?.appDisplayName).toBe('New');
-    await act(async () => replies[0](new Response(JSON.stringify({ results: [{ version: '1.0.0' }] }))));
+    await act(async () => replies[0]!(new Response(JSON.stringify({ results: [{ version: '1.0.0' }] }))));
     expect(result.current?.appDisplayName).toBe('New');
     expect(result.current?.featureFlags?.isBeingReviewedByApple).toBeUndefined();
-    await act(async () => replies[1](new Response(JSON.stringify({ results: [{ version: '1.0.0' }] }))));
+    await act(async () => replies[1]!(new Response(JSON.stringify({ results: [{ version: '1.0.0' }] }))));
     expect(result.current).toMatchObject({ appDisplayName: 'New', featureFlags: { isBeingReviewedByApple: true } });
   });
 });

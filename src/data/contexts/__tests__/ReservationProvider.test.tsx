@@ -31,7 +31,7 @@ function fakeRegistry() {
     };
   });
   registry.register('guestReservations', (subscriber) => {
-    pairs[pairs.length - 1].booked = subscriber;
+    pairs[pairs.length - 1]!.booked = subscriber;
   });
   return { registry, pairs };
 }
@@ -79,12 +79,12 @@ describe('ReservationProvider', () => {
     const { registry, pairs } = fakeRegistry();
     const { seen } = mount(registry, { id: 'maya' }, STUDIO);
     act(() => {
-      pairs[0].own.next([booking('own', 'maya', 'maya', 'c1')]);
-      pairs[0].booked?.next([booking('own', 'maya', 'maya', 'c1'), booking('g1', 'sam', 'maya', 'c1')]);
+      pairs[0]!.own.next([booking('own', 'maya', 'maya', 'c1')]);
+      pairs[0]!.booked?.next([booking('own', 'maya', 'maya', 'c1'), booking('g1', 'sam', 'maya', 'c1')]);
     });
-    expect(pairs[0].params).toEqual({ userId: 'maya', partnerId: 'studio' });
+    expect(pairs[0]!.params).toEqual({ userId: 'maya', partnerId: 'studio' });
     expect(seen.current?.guestReservations.map((item) => item.id)).toEqual(['g1']);
-    expect(seen.current?.reservationMap.c1.guest.map((item) => item.id)).toEqual(['g1']);
+    expect(seen.current?.reservationMap.c1!.guest.map((item) => item.id)).toEqual(['g1']);
     expect(seen.current?.userReservations[0]).not.toHaveProperty('objectSnapshot');
   });
 
@@ -94,12 +94,12 @@ describe('ReservationProvider', () => {
     const { seen } = mount(registry, { id: 'maya' }, STUDIO);
     expect(seen.current).toMatchObject({ userReservations: [], reservationsLoading: true });
     act(() => {
-      pairs[0].own.next([booking('own', 'maya', 'maya')]);
-      pairs[0].booked?.next([]);
+      pairs[0]!.own.next([booking('own', 'maya', 'maya')]);
+      pairs[0]!.booked?.next([]);
     });
     expect(seen.current?.reservationsLoading).toBe(false);
     const refused = new Error('Missing or insufficient permissions.');
-    act(() => pairs[0].own.error(refused));
+    act(() => pairs[0]!.own.error(refused));
     expect(seen.current?.userReservations.map((item) => item.id)).toEqual(['own']);
     expect(seen.current?.reservationsError).toBe(refused);
     expect(crashReporterFake.notified).toEqual([refused]);
@@ -111,26 +111,26 @@ describe('ReservationProvider', () => {
   it('clears at sign-out and never shows the first member to the second', () => {
     const { registry, pairs } = fakeRegistry();
     const { seen, rerender } = mount(registry, { id: 'maya' }, STUDIO);
-    act(() => pairs[0].own.next([booking('maya-1', 'maya', 'maya')]));
+    act(() => pairs[0]!.own.next([booking('maya-1', 'maya', 'maya')]));
     rerender(null, STUDIO);
     expect(seen.current?.userReservations).toEqual([]);
-    expect(pairs[0].stopped).toBe(true);
+    expect(pairs[0]!.stopped).toBe(true);
     rerender({ id: 'leo' }, STUDIO);
     expect(seen.current?.userReservations).toEqual([]);
-    act(() => pairs[0].own.next([booking('maya-2', 'maya', 'maya')]));
+    act(() => pairs[0]!.own.next([booking('maya-2', 'maya', 'maya')]));
     expect(seen.current?.userReservations).toEqual([]);
-    act(() => pairs[1].own.next([booking('leo-1', 'leo', 'leo')]));
+    act(() => pairs[1]!.own.next([booking('leo-1', 'leo', 'leo')]));
     expect(seen.current?.userReservations.map((item) => item.id)).toEqual(['leo-1']);
   });
 
   it('keeps the pair across new snapshots of the same member and fills host names when the instructors arrive', () => {
     const { registry, pairs } = fakeRegistry();
     const { seen, rerender } = mount(registry, { id: 'maya' }, STUDIO);
-    act(() => pairs[0].own.next([booking('own', 'maya', 'maya')]));
-    expect(seen.current?.userReservations[0].class?.hostName).toBe('');
+    act(() => pairs[0]!.own.next([booking('own', 'maya', 'maya')]));
+    expect(seen.current?.userReservations[0]!.class?.hostName).toBe('');
     rerender({ id: 'maya', isWhitelisted: true }, { ...STUDIO, partnerInstructors: { ava: { id: 'ava', name: 'Ava' } } });
     expect(pairs).toHaveLength(1);
-    expect(seen.current?.userReservations[0].class?.hostName).toBe('Special Guest: Ava');
+    expect(seen.current?.userReservations[0]!.class?.hostName).toBe('Special Guest: Ava');
   });
 });
 

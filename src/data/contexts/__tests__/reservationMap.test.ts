@@ -36,8 +36,8 @@ describe('reservation map', () => {
 
   it('keeps neither the class nor its snapshot in the entries', () => {
     const map = buildReservationMap([booking('own', 'c1', MEMBER)], [booking('g1', 'c1', 'sam')]);
-    expect(map.c1.user).not.toHaveProperty('class');
-    expect(map.c1.user).not.toHaveProperty('objectSnapshot');
-    expect(map.c1.guest[0]).not.toHaveProperty('class');
+    expect(map.c1!.user).not.toHaveProperty('class');
+    expect(map.c1!.user).not.toHaveProperty('objectSnapshot');
+    expect(map.c1!.guest[0]).not.toHaveProperty('class');
   });
 });

@@ -54,14 +54,14 @@ describe('QueryRegistryClass', () => {
     const b = stream.subscribe((value) => seenB.push(value));
     expect(runs.map((run) => run.params)).toEqual([{ id: 1 }, { id: 1 }]);
 
-    runs[0].subscriber.next('to a');
+    runs[0]!.subscriber.next('to a');
     a.unsubscribe();
-    runs[0].subscriber.next('late for a');
-    runs[1].subscriber.next('to b');
+    runs[0]!.subscriber.next('late for a');
+    runs[1]!.subscriber.next('to b');
     expect([seenA, seenB]).toEqual([['to a'], ['to b']]);
     expect(runs.map((run) => run.stopped)).toEqual([true, false]);
     b.unsubscribe();
-    expect(runs[1].stopped).toBe(true);
+    expect(runs[1]!.stopped).toBe(true);
   });
 
   it('gives no earlier value to a late subscriber', () => {
@@ -82,10 +82,10 @@ describe('QueryRegistryClass', () => {
     for (const key of ['a', 'b']) registry.register(key, (subscriber: Subscriber<unknown>) => void (subscribers[key] = subscriber));
     const seen: unknown[] = [];
     registry.combineLatest(['a', 'b'], {}).subscribe((values) => seen.push(values));
-    subscribers.b.next('b1');
+    subscribers.b!.next('b1');
     expect(seen).toEqual([]);
-    subscribers.a.next('a1');
-    subscribers.b.next('b2');
+    subscribers.a!.next('a1');
+    subscribers.b!.next('b2');
     expect(seen).toEqual([
       ['a1', 'b1'],
       ['a1', 'b2'],

@@ -1,6 +1,6 @@
 import type { Firestore } from 'firebase/firestore';
 
-import type { ApiRequest } from '../../rest/restTypes';
+import type { ApiRequest, ApiRequestOptions } from '../../rest/restTypes';
 import type { ProducerDeps } from '../producerSources';
 import * as keys from '../queryKeys';
 import { QueryRegistryClass } from '../QueryRegistryClass';
@@ -53,7 +53,7 @@ interface PendingRequest {
 function setUp() {
   listeners.length = 0;
   const requests: PendingRequest[] = [];
-  const apiRequest = ((path: string, _method?: string, _body?: unknown, _headers?: unknown, kind?: string) =>
+  const apiRequest = (({ path, api: kind }: ApiRequestOptions) =>
     new Promise<unknown>((resolve, reject) => requests.push({ path, kind, resolve, reject }))) as ApiRequest;
   const deps: ProducerDeps = { db: () => ({}) as Firestore, apiRequest };
   const registry = new QueryRegistryClass();
@@ -167,7 +167,7 @@ describe('teardown', () => {
     const { watch, requests } = setUp();
     const { seen, subscription } = watch(keys.PARTNER_INSTRUCTORS_QUERY_KEY, { partnerId: 's' });
     subscription.unsubscribe();
-    requests[0].resolve({ instructors: [{ id: 'i1' }] });
+    requests[0]!.resolve({ instructors: [{ id: 'i1' }] });
     await flush();
     expect(seen).toEqual([]);
   });
@@ -199,8 +199,8 @@ describe('two sources: the listener decides once it has spoken', () => {
   ])('%s ignores a REST answer that comes after the listener', async (key, params, answer, snapshot, expected) => {
     const { watch, requests } = setUp();
     const { seen } = watch(key as QueryKey, params);
-    listeners[0].next(snapshot);
-    requests[0].resolve(answer);
+    listeners[0]!.next(snapshot);
+    requests[0]!.resolve(answer);
     await flush();
     expect(seen).toEqual(expected);
   });
@@ -217,7 +217,7 @@ describe('two sources: the listener decides once it has spoken', () => {
   ])('%s filters an earlier REST answer as the listener would', async (key, params, answer, expected) => {
     const { watch, requests } = setUp();
     const { seen } = watch(key as QueryKey, params);
-    requests[0].resolve(answer);
+    requests[0]!.resolve(answer);
     await flush();
     expect(seen).toEqual([expected]);
   });
@@ -225,9 +225,9 @@ describe('two sources: the listener decides once it has spoken', () => {
   it('a failed REST read emits nothing and the listener goes on', async () => {
     const { watch, requests } = setUp();
     const { seen } = watch(keys.CLASS_BY_ID_QUERY_KEY, { partnerId: 's', classId: 'c' });
-    requests[0].reject(new Error('offline'));
+    requests[0]!.reject(new Error('offline'));
     await flush();
-    listeners[0].next(documentSnapshot('c', undefined));
+    listeners[0]!.next(documentSnapshot('c', undefined));
     expect(seen).toEqual([null]);
     expect(warn).toHaveBeenCalled();
   });
@@ -241,7 +241,7 @@ describe('REST paths are built from encoded components', () => {
   ])('%s', (key, params, path) => {
     const { watch, requests } = setUp();
     watch(key as QueryKey, params);
-    expect(requests[0].path).toBe(path);
+    expect(requests[0]!.path).toBe(path);
   });
 
   it('a Firestore id that would leave its segment starts no listener and fails the stream', () => {
@@ -262,7 +262,7 @@ describe('queries and their filters', () => {
   ])('userReservations with %s', (_case, dateRange, bounds) => {
     const { watch } = setUp();
     watch(keys.USER_RESERVATIONS_QUERY_KEY, { userId: 'u', partnerId: 's', dateRange });
-    const conditions = listeners[0].constraints.map(({ field, op, value }) => `${field} ${op} ${String(value)}`);
+    const conditions = listeners[0]!.constraints.map(({ field, op, value }) => `${field} ${op} ${String(value)}`);
     expect(conditions).toEqual(['userID == u', 'class.instructor_id == s', ...bounds]);
   });
 
@@ -270,13 +270,13 @@ describe('queries and their filters', () => {
     const { watch, requests } = setUp();
     const good = watch(keys.PARTNER_INSTRUCTORS_QUERY_KEY, { partnerId: 's' });
     const bad = watch(keys.PARTNER_INSTRUCTORS_QUERY_KEY, { partnerId: 's' });
-    requests[0].resolve({
+    requests[0]!.resolve({
       instructors: [
         { id: 'i', name: 'first' },
         { id: 'i', name: 'second' },
       ],
     });
-    requests[1].resolve({});
+    requests[1]!.resolve({});
     await flush();
     expect(good.seen).toEqual([{ i: { id: 'i', name: 'second' } }]);
     expect(bad.seen).toEqual([]);
@@ -287,7 +287,7 @@ describe('queries and their filters', () => {
     const { watch, requests } = setUp();
     const { seen } = watch(keys.BOOKING_QUERY_KEY, { partnerId: 's', classId: 'c', serviceId: 'v' });
     expect(listeners.map((listener) => listener.path)).toEqual(['classes/c']);
-    listeners[0].next(documentSnapshot('c', { host_ids: ['h'], instructor_id: 's' }));
+    listeners[0]!.next(documentSnapshot('c', { host_ids: ['h'], instructor_id: 's' }));
     expect(seen).toEqual([]);
     const instructorsRequest = requests.find((request) => request.path.startsWith('appService/instructors'));
     instructorsRequest?.resolve({
@@ -303,15 +303,15 @@ describe('queries and their filters', () => {
   it('categoriesMeta without its document gives an empty order', () => {
     const { watch } = setUp();
     const { seen } = watch(keys.CATEGORIES_META_QUERY_KEY, { partnerId: 's' });
-    listeners[0].next(documentSnapshot('vod_categories', undefined));
+    listeners[0]!.next(documentSnapshot('vod_categories', undefined));
     expect(seen).toEqual([{ order: [] }]);
   });
 
   it('library appends the uncategorized videos as the last category', async () => {
     const { watch, requests } = setUp();
     const { seen } = watch(keys.LIBRARY_QUERY_KEY, { partnerId: 's' });
-    expect(requests[0].kind).toBe('legacyApi');
-    requests[0].resolve({ categories: [{ id: 'a' }, { id: 'b' }], uncategorized: [{ id: 'v' }] });
+    expect(requests[0]!.kind).toBe('legacyApi');
+    requests[0]!.resolve({ categories: [{ id: 'a' }, { id: 'b' }], uncategorized: [{ id: 'v' }] });
     await flush();
     expect(seen).toEqual([[{ id: 'a' }, { id: 'b' }, { id: 'uncategorized', name: 'Uncategorized', items: [{ id: 'v' }] }]]);
   });
@@ -319,12 +319,12 @@ describe('queries and their filters', () => {
   it('userByAuthId follows the first member document of the account, null while there is none', () => {
     const { watch } = setUp();
     const { seen } = watch(keys.USER_BY_AUTH_ID_QUERY_KEY, { authId: 'uid-1' });
-    expect(listeners[0].constraints.map(({ field, op, value }) => `${field} ${op} ${String(value)}`)).toEqual([
+    expect(listeners[0]!.constraints.map(({ field, op, value }) => `${field} ${op} ${String(value)}`)).toEqual([
       'authID == uid-1',
       '(limit) limit 1',
     ]);
-    listeners[0].next(querySnapshot([]));
-    listeners[0].next(querySnapshot([['m1', { authID: 'uid-1', email: 'a@b.test' }]]));
+    listeners[0]!.next(querySnapshot([]));
+    listeners[0]!.next(querySnapshot([['m1', { authID: 'uid-1', email: 'a@b.test' }]]));
     expect(seen).toEqual([null, { authID: 'uid-1', email: 'a@b.test', id: 'm1', platformID: 'm1' }]);
   });
 
@@ -347,7 +347,7 @@ describe('"answered: nothing" is null, never undefined', () => {
   ])('%s', (key, params, snapshot) => {
     const { watch } = setUp();
     const { seen } = watch(key as QueryKey, params);
-    listeners[0].next(snapshot);
+    listeners[0]!.next(snapshot);
     expect(seen).toEqual([null]);
   });
 });
@@ -365,7 +365,7 @@ describe('failures reach the subscriber', () => {
   ])('%s: a refused listener fails the stream', (key, params) => {
     const { watch } = setUp();
     const { errors } = watch(key as QueryKey, params);
-    listeners[0].fail(refused);
+    listeners[0]!.fail(refused);
     expect(errors).toEqual([refused]);
   });
 

@@ -95,13 +95,13 @@ describe('start-up registry', () => {
     const t = setUp();
     const { values } = t.watch('app_lookup', { whitelabelId: 'north' });
     expect(t.reads.map((read) => read.segments)).toEqual([['app_lookup', 'north']]);
-    t.reads[0].answer.resolve({ exists: true, data: { partnerId: 's-1' } });
+    t.reads[0]!.answer.resolve({ exists: true, data: { partnerId: 's-1' } });
     await flush();
     expect(values).toEqual([{ partnerId: 's-1' }]);
     // The read does not load the client: the root does once its first screen is up.
     expect(t.loadLive).not.toHaveBeenCalled();
     await t.arrive();
-    const [run] = t.liveOf('app_lookup');
+    const run = t.liveOf('app_lookup')[0]!;
     expect(run.params).toEqual({ whitelabelId: 'north' });
     run.subscriber.next({ partnerId: 's-1' });
     run.subscriber.next({ partnerId: 's-2' });
@@ -113,8 +113,8 @@ describe('start-up registry', () => {
     const t = setUp();
     const found = t.watch('userById', { userId: 'studio-1' });
     const missing = t.watch('userById', { userId: 'studio-2' });
-    t.reads[0].answer.resolve({ exists: true, data: { isPartner: true } });
-    t.reads[1].answer.resolve({ exists: false });
+    t.reads[0]!.answer.resolve({ exists: true, data: { isPartner: true } });
+    t.reads[1]!.answer.resolve({ exists: false });
     await flush();
     expect([found.values, missing.values]).toEqual([[{ isPartner: true, id: 'studio-1' }], [null]]);
   });
@@ -122,21 +122,21 @@ describe('start-up registry', () => {
   it('emits a listener snapshot that differs from the read, even the first', async () => {
     const t = setUp();
     const { values } = t.watch('app_lookup', { whitelabelId: 'north' });
-    t.reads[0].answer.resolve({ exists: true, data: { colors: { primary: '#111111' } } });
+    t.reads[0]!.answer.resolve({ exists: true, data: { colors: { primary: '#111111' } } });
     await flush();
     await t.arrive();
-    t.liveOf('app_lookup')[0].subscriber.next({ colors: { primary: '#222222' } });
+    t.liveOf('app_lookup')[0]!.subscriber.next({ colors: { primary: '#222222' } });
     expect(values).toEqual([{ colors: { primary: '#111111' } }, { colors: { primary: '#222222' } }]);
   });
 
   it('leaves a failed read to the listener, started at once', async () => {
     const t = setUp();
     const { values } = t.watch('app_lookup', { whitelabelId: 'north' });
-    t.reads[0].answer.reject(new Error('Document read answered 403'));
+    t.reads[0]!.answer.reject(new Error('Document read answered 403'));
     await flush();
     expect(t.loadLive).toHaveBeenCalledTimes(1);
     await t.arrive();
-    t.liveOf('app_lookup')[0].subscriber.next({ partnerId: 's-1' });
+    t.liveOf('app_lookup')[0]!.subscriber.next({ partnerId: 's-1' });
     expect(values).toEqual([{ partnerId: 's-1' }]);
   });
 
@@ -148,8 +148,8 @@ describe('start-up registry', () => {
     expect(t.loadLive).toHaveBeenCalledTimes(1);
     jest.useRealTimers();
     await t.arrive();
-    t.liveOf('app_lookup')[0].subscriber.next({ partnerId: 'live' });
-    t.reads[0].answer.resolve({ exists: true, data: { partnerId: 'late read' } });
+    t.liveOf('app_lookup')[0]!.subscriber.next({ partnerId: 'live' });
+    t.reads[0]!.answer.resolve({ exists: true, data: { partnerId: 'late read' } });
     await flush();
     expect(values).toEqual([{ partnerId: 'live' }]);
   });
@@ -158,7 +158,7 @@ describe('start-up registry', () => {
     jest.useFakeTimers();
     const t = setUp();
     t.watch('app_lookup', { whitelabelId: 'north' });
-    t.reads[0].answer.resolve({ exists: true, data: {} });
+    t.reads[0]!.answer.resolve({ exists: true, data: {} });
     await jest.advanceTimersByTimeAsync(QUICK_READ_PATIENCE_MS);
     expect(t.loadLive).not.toHaveBeenCalled();
     await jest.advanceTimersByTimeAsync(HANDOVER_PATIENCE_MS);
@@ -179,7 +179,7 @@ describe('start-up registry', () => {
     expect(t.loadLive).toHaveBeenCalledTimes(1);
     expect(t.liveOf('purchases')).toEqual([]);
     await t.arrive();
-    t.liveOf('purchases')[0].subscriber.next([]);
+    t.liveOf('purchases')[0]!.subscriber.next([]);
     expect(early.values).toEqual([[]]);
     // Loaded: a new subscription reaches its producer inside the subscribe call, with no read.
     t.watch('purchases', { userId: 'm-2' });
@@ -194,7 +194,7 @@ describe('start-up registry', () => {
     const waiting = t.watch('purchases', { userId: 'm-1' });
     waiting.subscription.unsubscribe();
     const handedOver = t.watch('app_lookup', { whitelabelId: 'north' });
-    t.reads[0].answer.reject(new Error('offline'));
+    t.reads[0]!.answer.reject(new Error('offline'));
     await flush();
     await t.arrive();
     expect(t.liveRuns.map((run) => run.key)).toEqual(['app_lookup']);

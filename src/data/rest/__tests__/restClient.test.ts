@@ -54,8 +54,8 @@ describe('request headers', () => {
     ['anonymous with a body', ANONYMOUS, { a: 1 }, { 'Content-Type': 'application/json', 'partner-id': 'studio-1' }],
   ])('%s', async (_case, user, body, expected) => {
     const { client, sent } = setUp(user);
-    await client.apiRequest('path', body ? 'POST' : 'GET', body, { 'partner-id': 'studio-1' });
-    expect(sent[0].headers).toEqual(expected);
+    await client.apiRequest({ path: 'path', method: body ? 'POST' : 'GET', body, headers: { 'partner-id': 'studio-1' } });
+    expect(sent[0]!.headers).toEqual(expected);
   });
 
   it('lets an extra header replace a default one', async () => {
@@ -79,8 +79,8 @@ describe('addresses', () => {
     ['anything else', 'https://widget.test/a/b?x=1'],
   ])('%s', async (kind, url) => {
     const { client, sent } = setUp(null);
-    await client.apiRequest('a/b?x=1', 'GET', null, {}, kind);
-    expect(sent[0].url).toBe(url);
+    await client.apiRequest({ path: 'a/b?x=1', api: kind });
+    expect(sent[0]!.url).toBe(url);
   });
 });
 
@@ -91,7 +91,7 @@ describe('answers', () => {
     ['an answer without data is given whole', { body: { status: 'success', classes: [] } }, { status: 'success', classes: [] }],
     ['an answer without any status is a success', { body: { data: 'x' } }, 'x'],
   ])('%s', async (_case, reply, expected) => {
-    await expect(setUp(MEMBER, reply).client.apiRequest('p')).resolves.toEqual(expected);
+    await expect(setUp(MEMBER, reply).client.apiRequest({ path: 'p' })).resolves.toEqual(expected);
   });
 
   it.each<[string, { status?: number; body: unknown }, string, number]>([
@@ -101,7 +101,7 @@ describe('answers', () => {
     ['a 5xx whose body is no JSON', { status: 502, body: '<html>Bad gateway</html>' }, DEFAULT_ERROR_MESSAGE, 502],
   ])('fails on %s', async (_case, reply, message, httpStatus) => {
     const { client, reportError, signOut } = setUp(MEMBER, reply);
-    const error = await client.apiRequest('p').catch((caught: unknown) => caught);
+    const error = await client.apiRequest({ path: 'p' }).catch((caught: unknown) => caught);
     expect(error).toBeInstanceOf(ApiRequestError);
     expect(error).toMatchObject({ message, httpStatus });
     expect(reportError).toHaveBeenCalledWith(new Error(`Network error: ${message}`));
@@ -113,14 +113,14 @@ describe('answers', () => {
       status: 401,
       body: { status: 'error', code: 'auth/invalid-user-token', message: 'Token expired' },
     });
-    await expect(client.apiRequest('p')).rejects.toThrow('Token expired');
+    await expect(client.apiRequest({ path: 'p' })).rejects.toThrow('Token expired');
     expect(signOut).toHaveBeenCalledTimes(1);
     expect(reportError).toHaveBeenCalledWith(new Error('Network error: Token expired'));
   });
 
   it('fails with the parse error on a 2xx that is no JSON, without a report', async () => {
     const { client, reportError } = setUp(MEMBER, { body: 'not json' });
-    await expect(client.apiRequest('p')).rejects.toThrow(SyntaxError);
+    await expect(client.apiRequest({ path: 'p' })).rejects.toThrow(SyntaxError);
     expect(reportError).not.toHaveBeenCalled();
   });
 
@@ -145,9 +145,9 @@ describe('cancelReservation', () => {
   ])('posts %s', async (_case, late, body) => {
     const { client, sent } = setUp(MEMBER, { body: { status: 'success', message: 'Reservation canceled' } });
     await expect(client.cancelReservation('res 1/2', late)).resolves.toMatchObject({ message: 'Reservation canceled' });
-    expect(sent[0].url).toBe('https://web.test/api/app/cancelReservation?reservationId=res%201%2F2');
-    expect(sent[0].method).toBe('POST');
-    expect(JSON.parse(String(sent[0].body))).toEqual(body);
+    expect(sent[0]!.url).toBe('https://web.test/api/app/cancelReservation?reservationId=res%201%2F2');
+    expect(sent[0]!.method).toBe('POST');
+    expect(JSON.parse(String(sent[0]!.body))).toEqual(body);
   });
 
   it.each([

@@ -76,6 +76,6 @@ describe('sendAccountDeletion', () => {
   it('goes to the platform, and its failure reaches the caller', async () => {
     jest.mocked(apiRequest).mockRejectedValueOnce(new Error('Your request could not be sent. Please try again later.'));
     await expect(sendAccountDeletion('please delete')).rejects.toThrow('Your request could not be sent');
-    expect(apiRequest).toHaveBeenCalledWith(ACCOUNT_DELETION_PATH, 'POST', { text: 'please delete' });
+    expect(apiRequest).toHaveBeenCalledWith({ path: ACCOUNT_DELETION_PATH, method: 'POST', body: { text: 'please delete' } });
   });
 });

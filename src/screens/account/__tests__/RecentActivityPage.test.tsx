@@ -8,7 +8,10 @@ import { renderScreen, TEST_STUDIO } from '@test/kit/renderScreen';
 import { RecentActivityPage } from '../RecentActivityPage';
 
 jest.mock('@/data/queryRegistry', () => ({ QueryRegistry: jest.requireActual('@test/kit/fakeLiveQueries').fakeLiveQueries.registry }));
-jest.mock('@/data/accountQueries', () => ({ useOrdersQuery: () => ({ isLoading: false, data: [] }) }));
+jest.mock('@/data/resources/account', () => ({
+  ...jest.requireActual('@/data/resources/account'),
+  useOrdersQuery: () => ({ isLoading: false, data: [] }),
+}));
 
 const Page = RecentActivityPage as unknown as ComponentType<object>;
 // The studio's instructors have not arrived (and may never).

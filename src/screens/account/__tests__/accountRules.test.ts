@@ -54,7 +54,7 @@ describe('account menu', () => {
   it('sets the report apart and hands the referral record on', () => {
     const menu = buildAccountMenu({ signedIn: true, featureFlags: FULL, instagram: undefined, referrals: ON });
     expect(menu.find((entry) => entry.spaceBelow)?.title).toBe('Report a problem');
-    expect(menu[0].action).toEqual({ kind: 'referrals', referrals: ON });
+    expect(menu[0]!.action).toEqual({ kind: 'referrals', referrals: ON });
     expect(
       buildAccountMenu({ signedIn: true, featureFlags: { kidsCategory: true }, instagram: undefined, referrals: undefined }).some(
         (entry) => entry.spaceBelow,

@@ -129,8 +129,8 @@ describe('MilestoneBlocks', () => {
     renderWithKit(<MilestoneBlocks item={{ title: 'Top 3 / "best" months', blocks: [] }} />);
     await act(async () => fireEvent.press(screen.getByLabelText('Share Top 3 / "best" months')));
     expect(viewCaptureFake.captured).toHaveLength(1);
-    expect(viewCaptureFake.captured[0].options).toEqual({ fileName: 'Top 3 best months', title: 'Top 3 / "best" months', quality: 0.9 });
-    expect(viewCaptureFake.captured[0].target).toBeTruthy();
+    expect(viewCaptureFake.captured[0]!.options).toEqual({ fileName: 'Top 3 best months', title: 'Top 3 / "best" months', quality: 0.9 });
+    expect(viewCaptureFake.captured[0]!.target).toBeTruthy();
   });
 
   it('does nothing visible when the capture fails', async () => {

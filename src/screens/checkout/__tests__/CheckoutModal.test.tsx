@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { useSubjectRegistry } from '@/components/Registry/useSubjectRegistry';
+import type { ApiRequestOptions } from '@/data/api';
 import type { ClassInfo } from '@/data/records/classInfo';
 import { CheckoutModal } from '@/screens/checkout/CheckoutModal';
 import { NO_CARD_SETUP_MESSAGE } from '@/screens/checkout/handleReserve';
@@ -12,6 +13,7 @@ import { fakeLiveQueries } from '@test/kit/fakeLiveQueries';
 import { renderScreen, TEST_STUDIO } from '@test/kit/renderScreen';
 
 jest.mock('@/data/queryRegistry', () => ({ QueryRegistry: jest.requireActual('@test/kit/fakeLiveQueries').fakeLiveQueries.registry }));
+
 jest.mock('@/data/api', () => ({ apiRequest: jest.fn(), getUserData: jest.fn() }));
 jest.mock('@/data/userEntity', () => {
   const update = jest.fn(async () => undefined);
@@ -54,7 +56,8 @@ const baseOffer = (fields: Partial<CheckoutOffer> = {}): CheckoutOffer => ({
 
 type Handler = (path: string, body: Record<string, unknown>) => unknown;
 let routes: Record<string, Handler>;
-const calls = (prefix: string) => apiRequest.mock.calls.filter(([path]) => String(path).startsWith(prefix));
+const calls = (prefix: string) =>
+  apiRequest.mock.calls.map(([options]) => options as ApiRequestOptions).filter(({ path }) => path.startsWith(prefix));
 
 function Probe({ route }: { route: { name: string; params?: object } }) {
   return <Text testID={`route-${route.name}`}>{JSON.stringify(route.params ?? {})}</Text>;
@@ -89,10 +92,10 @@ beforeEach(() => {
   AppoinmentSubject$.next({});
   routes = {};
   apiRequest.mockReset();
-  apiRequest.mockImplementation(async (path: string, _method?: string, body?: Record<string, unknown>) => {
+  apiRequest.mockImplementation(async ({ path, body }: { path: string; body?: Record<string, unknown> }) => {
     const key = Object.keys(routes).find((prefix) => path.startsWith(prefix));
     if (!key) return {};
-    return routes[key](path, body ?? {});
+    return routes[key]!(path, body ?? {});
   });
   getUserData.mockResolvedValue({ id: 'studio-1', instructorProfile: { pageName: 'Northpoint Studio' } });
   jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
@@ -114,7 +117,7 @@ describe('CheckoutModal', () => {
     await act(async () => reserve());
     expect(await screen.findByTestId('route-ConfirmationModal')).toHaveTextContent('{"classId":"c1"}');
     expect(paymentsFake.presented).toBe(0);
-    expect(calls('app/dashboard/postCheckout')[0][2]).toEqual({
+    expect(calls('app/dashboard/postCheckout')[0]?.body).toEqual({
       userId: 'member-1',
       classId: 'c1',
       type: 'purchase',
@@ -138,8 +141,8 @@ describe('CheckoutModal', () => {
     expect(await screen.findByTestId('route-ConfirmationModal')).toBeTruthy();
     expect(UserEntity).toHaveBeenCalledWith('member-1');
     expect(updateMember).toHaveBeenCalledWith({ phone: '+15035550199' });
-    expect(calls('app/dashboard/postCheckout')[0][2]).toMatchObject({ smsOptIn: true, purchaseId: 'pur-pack' });
-    expect(calls('clients/communicationSettings')[0][2]).toEqual({ partnerId: 'studio-1', transactionalSmsOptIn: true });
+    expect(calls('app/dashboard/postCheckout')[0]?.body).toMatchObject({ smsOptIn: true, purchaseId: 'pur-pack' });
+    expect(calls('clients/communicationSettings')[0]?.body).toEqual({ partnerId: 'studio-1', transactionalSmsOptIn: true });
   });
 
   it('prices a drop-in with the card fee and pays it in the sheet; a cancelled sheet leaves the checkout as it was', async () => {
@@ -184,7 +187,7 @@ describe('CheckoutModal', () => {
     await openCheckout(baseOffer({ purchases: [PACK] }));
     await screen.findByText('10 Class Pack');
     expect(screen.queryByTestId('checkout-sms-opt-in')).toBeNull();
-    expect(calls('widget/waiver')[0][0]).toBe('widget/waiver?partnerId=studio-1&clientId=member-1');
+    expect(calls('widget/waiver')[0]?.path).toBe('widget/waiver?partnerId=studio-1&clientId=member-1');
     await act(async () => reserve());
     expect(screen.getByText('Add your Phone Number')).toBeTruthy();
     expect(calls('app/dashboard/postCheckout')).toHaveLength(0);
@@ -278,7 +281,7 @@ describe('CheckoutModal', () => {
     await act(async () => reserve());
     expect(await screen.findByTestId('route-ConfirmationModal')).toBeTruthy();
     expect(paymentsFake.setups.at(-1)?.setupIntentClientSecret).toBe('seti_1_secret_2');
-    expect(calls('app/dashboard/postCheckout')[0][2]).toEqual({
+    expect(calls('app/dashboard/postCheckout')[0]?.body).toEqual({
       userId: 'member-1',
       classId: 'c1',
       type: 'subscription',
@@ -325,7 +328,7 @@ describe('CheckoutModal', () => {
     expect(total()).toHaveTextContent('Total$18.85');
     await act(async () => fireEvent.press(screen.getByLabelText('Remove coupon')));
     await waitFor(() => expect(screen.queryByTestId('checkout-discount')).toBeNull());
-    expect(calls('app/dashboard/getCheckout').map(([path]) => path)).toEqual([
+    expect(calls('app/dashboard/getCheckout').map(({ path }) => path)).toEqual([
       'app/dashboard/getCheckout',
       'app/dashboard/getCheckout?couponCode=SAVE%2010',
       'app/dashboard/getCheckout',
@@ -381,7 +384,7 @@ describe('CheckoutModal', () => {
     expect(await screen.findByTestId('route-ConfirmationModal')).toHaveTextContent(
       '{"classId":"c1","guest":{"name":"Sam","email":"sam@example.com"}}',
     );
-    expect(calls('app/dashboard/postCheckout')[0][2]).toMatchObject({
+    expect(calls('app/dashboard/postCheckout')[0]?.body).toMatchObject({
       userId: 'member-1',
       guest: { name: 'Sam', email: 'sam@example.com' },
     });
@@ -429,7 +432,7 @@ describe('CheckoutModal', () => {
       fakeLiveQueries.emit('booking', { ...service, hostData: [], hostName: '' });
     });
     await screen.findByText('Drop in');
-    expect(calls('app/dashboard/getCheckout')[0][2]).toEqual({
+    expect(calls('app/dashboard/getCheckout')[0]?.body).toEqual({
       userId: 'member-1',
       serviceId: 's1',
       partnerId: 'studio-1',

@@ -27,7 +27,7 @@ describe('ProductSelectModal', () => {
   it('lists packages and options to buy, and each tap is the choice', () => {
     const options = lists([PACK, DROP_IN, MEMBERSHIP]);
     productOptions$.next(options);
-    selectedProduct$.next(options.purchased[0]);
+    selectedProduct$.next(options.purchased[0]!);
     renderScreen(ProductSelectModal as never);
     expect(screen.getByText('Use a Package')).toBeTruthy();
     expect(screen.getByText('10 Class Pack - 3 remaining')).toBeTruthy();

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { getAppointmentInstructors, getAvailableTimes } from '@/screens/checkout/appointmentRequests';
+import { getAppointmentInstructors, getAvailableTimes } from '@/data/resources/appointments';
 import { AppointmentsPage, ServiceCardComponent } from '@/screens/checkout/AppointmentsPage';
 import { dayPartsOf, localNoonIso, resourceRows } from '@/screens/checkout/appointmentTimes';
 import { PrivateAppointmentFormModal } from '@/screens/checkout/PrivateAppointmentFormModal';
@@ -29,16 +29,17 @@ beforeEach(() => {
 
 describe('appointment requests and times', () => {
   it('encodes every value and keeps the instructors query two ampersands', async () => {
-    const request = jest.fn(async () => []);
-    await getAppointmentInstructors(request as never, 'studio 1', 'svc&x=1');
-    await getAvailableTimes(request as never, {
+    apiRequest.mockReset();
+    apiRequest.mockResolvedValue([]);
+    await getAppointmentInstructors('studio 1', 'svc&x=1');
+    await getAvailableTimes({
       studioId: 's/1',
       serviceId: 'svc?',
       instructorId: 'any',
       date: '2030-01-07T17:00:00.000Z',
       timezone: 'America/New_York',
     }).catch(() => undefined);
-    expect(request.mock.calls.map((call) => (call as unknown[])[0])).toEqual([
+    expect(apiRequest.mock.calls.map(([options]) => (options as { path: string }).path)).toEqual([
       'widget/appointments/instructors?partnerId=studio%201&&serviceId=svc%26x%3D1',
       'widget/appointments/availableTimes?partnerId=s%2F1&serviceId=svc%3F&instructorId=any&date=2030-01-07T17%3A00%3A00.000Z&timezone=America%2FNew_York',
     ]);
@@ -114,9 +115,9 @@ describe('the time screen', () => {
     await waitFor(() => expect(pending).toHaveLength(1));
     act(() => selectedDate$.next(new Date(2030, 0, 8, 9)));
     await waitFor(() => expect(pending).toHaveLength(2));
-    await act(async () => pending[0](reply('late', 9)));
+    await act(async () => pending[0]!(reply('late', 9)));
     expect(screen.queryByText('9:00')).toBeNull();
-    await act(async () => pending[1](reply('ava', 10)));
+    await act(async () => pending[1]!(reply('ava', 10)));
     fireEvent.press(await screen.findByText('10:00'));
     expect(screen.getByText('All times America/New_York')).toBeTruthy();
     expect(screen.getByRole('heading', { name: 'ava' })).toBeTruthy();

@@ -1,9 +1,13 @@
+import { apiRequest as realApiRequest, type ApiRequestOptions } from '@/data/api';
 import type { PaymentResult } from '@/platform/payments';
 import { toProductOption } from '@/screens/checkout/checkoutModels';
 import { moneyFormatter } from '@/screens/checkout/checkoutPricing';
 import { handleReserve, tooFarAhead, type ReserveContext, type ReserveDeps } from '@/screens/checkout/handleReserve';
 import { AppoinmentSubject$, privateAppointmentFormData$ } from '@/screens/shared/checkoutFlow/checkoutChannels';
 import type { CheckoutModel } from '@/screens/shared/checkoutFlow/checkoutTypes';
+
+jest.mock('@/data/api', () => ({ apiRequest: jest.fn() }));
+const apiRequest = jest.mocked(realApiRequest);
 
 const NOW = Date.UTC(2030, 0, 1, 12);
 const option = (model: CheckoutModel) => toProductOption(model, moneyFormatter('USD'));
@@ -39,13 +43,13 @@ function context(fields: Partial<ReserveContext> = {}): ReserveContext {
 
 function deps(replies: Record<string, unknown | Error>, sheet: { init?: PaymentResult; present?: PaymentResult } = {}) {
   const events: string[] = [];
-  const apiRequest = jest.fn(async (path: string, _method?: string, _body?: object) => {
+  apiRequest.mockReset();
+  apiRequest.mockImplementation(async ({ path }: ApiRequestOptions) => {
     const reply = replies[path];
     if (reply instanceof Error) throw reply;
     return reply ?? {};
   });
   const value: ReserveDeps = {
-    apiRequest: apiRequest as unknown as ReserveDeps['apiRequest'],
     paymentSheet: {
       initPaymentSheet: jest.fn(async () => sheet.init ?? {}),
       presentPaymentSheet: jest.fn(async () => {
@@ -155,7 +159,7 @@ describe('handleReserve', () => {
       }),
       value,
     );
-    const body = apiRequest.mock.calls[0][2] as Record<string, unknown>;
+    const body = apiRequest.mock.calls[0]?.[0].body as Record<string, unknown>;
     expect(Object.keys(JSON.parse(JSON.stringify(body)))).toEqual([
       'userId',
       'serviceId',

@@ -41,7 +41,10 @@ function renderModal(): { goBack: jest.Mock } {
   return { goBack };
 }
 
-const creates = () => mockApiRequest.mock.calls.filter(([path, method]) => path === CREATE && method === 'POST');
+const creates = () =>
+  mockApiRequest.mock.calls
+    .map(([options]) => options as { path: string; method?: string; body?: unknown })
+    .filter(({ path, method }) => path === CREATE && method === 'POST');
 
 beforeEach(() => {
   mockUploads.length = 0;
@@ -56,7 +59,7 @@ describe('the new-post composer', () => {
     fireEvent.changeText(screen.getByLabelText('Write a Post ...'), 'Hi <b>all</b>\nsee you');
     fireEvent.press(screen.getByText('Post'));
     await waitFor(() => expect(goBack).toHaveBeenCalled());
-    expect(creates()[0][2]).toEqual(expect.objectContaining({ content: 'Hi &lt;b&gt;all&lt;/b&gt;<br>see you', media: [] }));
+    expect(creates()[0]?.body).toEqual(expect.objectContaining({ content: 'Hi &lt;b&gt;all&lt;/b&gt;<br>see you', media: [] }));
   });
 
   it('keeps the text and shows the server’s message when the create call fails', async () => {
@@ -82,12 +85,12 @@ describe('the new-post composer', () => {
     expect(creates()).toHaveLength(0);
 
     await act(async () =>
-      mockUploads[0].resolve({ uri: 'https://files.test/a', contentType: 'image', remoteFilePath: 'users/member-1/1-1-bulletinImage' }),
+      mockUploads[0]!.resolve({ uri: 'https://files.test/a', contentType: 'image', remoteFilePath: 'users/member-1/1-1-bulletinImage' }),
     );
     await screen.findByLabelText('Remove attachment 1');
     fireEvent.press(screen.getByText('Post'));
     await waitFor(() => expect(creates()).toHaveLength(1));
-    expect(creates()[0][2]).toEqual(expect.objectContaining({ media: [{ url: 'https://files.test/a', type: 'image' }] }));
+    expect(creates()[0]?.body).toEqual(expect.objectContaining({ media: [{ url: 'https://files.test/a', type: 'image' }] }));
   });
 
   it('refuses a .mov with its notice and uploads the rest', async () => {
@@ -103,7 +106,7 @@ describe('the new-post composer', () => {
     await act(async () => fireEvent.press(screen.getByLabelText('Add pictures or videos')));
     expect(info).toHaveBeenCalledWith('only mp4 videos are supported', expect.anything());
     await waitFor(() => expect(mockUploads).toHaveLength(1));
-    await act(async () => mockUploads[0].reject(new Error('offline')));
+    await act(async () => mockUploads[0]!.reject(new Error('offline')));
     expect(screen.queryByLabelText('Remove attachment 1')).toBeNull();
   });
 });

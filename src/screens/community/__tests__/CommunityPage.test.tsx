@@ -16,7 +16,7 @@ const POSTS = 'studio-1/bulletin-boards/channels/general/posts';
 const CHANNEL = { id: 'general', name: 'General', enabled: true, posting: 'everyone' };
 
 function answer(permissions: unknown | Error) {
-  mockApiRequest.mockImplementation(async (path: string) => {
+  mockApiRequest.mockImplementation(async ({ path }: { path: string }) => {
     if (path === PERMISSIONS) {
       if (permissions instanceof Error) throw permissions;
       return permissions;
@@ -28,8 +28,9 @@ function answer(permissions: unknown | Error) {
 
 const searches = () =>
   mockApiRequest.mock.calls
-    .filter(([path]) => (path as string).startsWith(`${POSTS}?`))
-    .map(([path]) => new URLSearchParams((path as string).split('?')[1]).get('search'));
+    .map(([{ path }]) => path as string)
+    .filter((path) => path.startsWith(`${POSTS}?`))
+    .map((path) => new URLSearchParams(path.split('?')[1]).get('search'));
 
 beforeEach(async () => {
   mockApiRequest.mockReset();
@@ -44,7 +45,8 @@ describe('the Community page', () => {
     renderCommunity(CommunityPage);
     await screen.findByText('Hello there');
     expect(channelPermissionsSubject$.getValue().channel?.id).toBe('general');
-    const [path] = mockApiRequest.mock.calls.find(([called]) => (called as string).startsWith(`${POSTS}?`)) as [string];
+    const path =
+      mockApiRequest.mock.calls.map(([{ path: called }]) => called as string).find((called) => called.startsWith(`${POSTS}?`)) ?? '';
     const query = new URLSearchParams(path.split('?')[1]);
     expect(Object.fromEntries(query)).toEqual({
       orderBy: '[{"field":"pinned","param":"desc"},{"field":"releaseAt","param":"desc"}]',

@@ -66,7 +66,7 @@ describe('the media viewer', () => {
     renderWithKit(
       <MediaViewPage
         navigation={{ goBack, setParams: jest.fn() } as never}
-        route={{ key: 'm', name: 'MediaView', params: { medias, selectedMedia: { ...medias[0], index: 0 } } }}
+        route={{ key: 'm', name: 'MediaView', params: { medias, selectedMedia: { ...medias[0]!, index: 0 } } }}
       />,
     );
     fireEvent.press(screen.getByTestId(control));

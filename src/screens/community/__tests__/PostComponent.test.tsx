@@ -77,14 +77,13 @@ describe('likes, pins and deletions', () => {
     const invalidate = jest.spyOn(client, 'invalidateQueries');
     expect(screen.getByText('Liked by ')).toBeTruthy();
     await act(async () => fireEvent.press(screen.getByLabelText('Liked')));
-    expect(mockApiRequest).toHaveBeenCalledWith(
-      'studio-1/bulletin-boards/posts/p1/like',
-      'PATCH',
-      { liked: false },
-      expect.anything(),
-      'widgetApi',
-      false,
-    );
+    expect(mockApiRequest).toHaveBeenCalledWith({
+      path: 'studio-1/bulletin-boards/posts/p1/like',
+      method: 'PATCH',
+      body: { liked: false },
+      headers: expect.anything(),
+      api: 'widgetApi',
+    });
     await waitFor(() =>
       expect(invalidate.mock.calls.map(([filters]) => filters?.queryKey)).toEqual(
         expect.arrayContaining([['getBulletinBoardPosts'], ['getBulletinBoardPost']]),
@@ -113,16 +112,20 @@ describe('likes, pins and deletions', () => {
     renderCard({ post: post({ pinned: true }), cardType: false, showReplies: true }, { id: 'studio-1' });
     expect(screen.getByText('Unpin')).toBeTruthy();
     await act(async () => fireEvent.press(screen.getByText('Unpin')));
-    expect(mockApiRequest).toHaveBeenCalledWith(
-      'studio-1/bulletin-boards/posts/p1/pin',
-      'PATCH',
-      { pinned: false },
-      expect.anything(),
-      'widgetApi',
-      false,
-    );
+    expect(mockApiRequest).toHaveBeenCalledWith({
+      path: 'studio-1/bulletin-boards/posts/p1/pin',
+      method: 'PATCH',
+      body: { pinned: false },
+      headers: expect.anything(),
+      api: 'widgetApi',
+    });
     await act(async () => fireEvent.press(screen.getByText('Delete')));
-    expect(mockApiRequest).toHaveBeenCalledWith('studio-1/bulletin-boards/posts/p1', 'DELETE', null, expect.anything(), 'widgetApi', false);
+    expect(mockApiRequest).toHaveBeenCalledWith({
+      path: 'studio-1/bulletin-boards/posts/p1',
+      method: 'DELETE',
+      headers: expect.anything(),
+      api: 'widgetApi',
+    });
     expect(JSON.parse((await screen.findByTestId('landed-Tabs')).props.children as string)).toEqual({ screen: 'Community' });
   });
 });

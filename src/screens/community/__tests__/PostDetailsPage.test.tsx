@@ -28,16 +28,18 @@ const REPLIES = 'studio-1/bulletin-boards/channels/general/posts';
 
 function serve({ create }: { create?: Error } = {}) {
   let replies = [{ id: 'r1', parentId: 'p1', content: 'First reply', author: { firstName: 'Leo' } }];
-  mockApiRequest.mockImplementation(async (path: string, method: string, body: { content: string; parentId: string }) => {
-    if (path === 'studio-1/bulletin-boards/posts/p1') return { ...ROUTE_POST, content: 'Fetched again', totalReplies: replies.length };
-    if (path.startsWith(`${REPLIES}?`)) return { data: replies };
-    if (path === REPLIES && method === 'POST') {
-      if (create) throw create;
-      replies = [{ id: 'r2', parentId: body.parentId, content: body.content, author: { firstName: 'Maya' } }, ...replies];
-      return replies[0];
-    }
-    throw new Error(`unexpected ${method} ${path}`);
-  });
+  mockApiRequest.mockImplementation(
+    async ({ path, method, body }: { path: string; method?: string; body: { content: string; parentId: string } }) => {
+      if (path === 'studio-1/bulletin-boards/posts/p1') return { ...ROUTE_POST, content: 'Fetched again', totalReplies: replies.length };
+      if (path.startsWith(`${REPLIES}?`)) return { data: replies };
+      if (path === REPLIES && method === 'POST') {
+        if (create) throw create;
+        replies = [{ id: 'r2', parentId: body.parentId, content: body.content, author: { firstName: 'Maya' } }, ...replies];
+        return replies[0];
+      }
+      throw new Error(`unexpected ${method} ${path}`);
+    },
+  );
 }
 
 function open(permissions: ChannelPermissions = { canAccess: true, canComment: true, channel: CHANNEL }) {
@@ -60,14 +62,13 @@ describe('the post details page', () => {
     const field = screen.getByLabelText('Reply to Maya');
     fireEvent.changeText(field, 'Me too');
     await act(async () => fireEvent.press(screen.getByText('Reply')));
-    expect(mockApiRequest).toHaveBeenCalledWith(
-      REPLIES,
-      'POST',
-      expect.objectContaining({ content: 'Me too', parentId: 'p1' }),
-      expect.anything(),
-      'widgetApi',
-      false,
-    );
+    expect(mockApiRequest).toHaveBeenCalledWith({
+      path: REPLIES,
+      method: 'POST',
+      body: expect.objectContaining({ content: 'Me too', parentId: 'p1' }),
+      headers: expect.anything(),
+      api: 'widgetApi',
+    });
     expect(await screen.findByText('Me too')).toBeTruthy();
     expect(await screen.findByText('2 replies')).toBeTruthy();
     expect(screen.getByLabelText('Reply to Maya').props.value).toBe('');
@@ -99,7 +100,7 @@ describe('the post details page', () => {
     open();
     fireEvent.changeText(await screen.findByLabelText('Reply to Maya'), '   ');
     await act(async () => fireEvent.press(screen.getByText('Reply')));
-    expect(mockApiRequest.mock.calls.some(([, method]) => method === 'POST')).toBe(false);
+    expect(mockApiRequest.mock.calls.some(([{ method }]) => method === 'POST')).toBe(false);
     expect(screen.getByLabelText('Reply to Maya').props.value).toBe('   ');
   });
 });

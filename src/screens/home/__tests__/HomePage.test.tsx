@@ -39,7 +39,7 @@ const SECTIONS: HomePageSection[] = [
 ];
 
 function answer(reply: unknown | Error | 'pending') {
-  apiRequest.mockImplementation((path: string) => {
+  apiRequest.mockImplementation(({ path }: { path: string }) => {
     if (path !== `${TEST_STUDIO.id}/home-page`) return Promise.reject(new Error(`unexpected ${path}`));
     if (reply === 'pending') return new Promise(() => undefined);
     return reply instanceof Error ? Promise.reject(reply) : Promise.resolve(reply);
@@ -47,7 +47,7 @@ function answer(reply: unknown | Error | 'pending') {
 }
 
 /** Where each marker first shows in the rendered tree; -1 when absent. */
-function positions(...markers: string[]): number[] {
+function positions<Markers extends string[]>(...markers: Markers): { [Index in keyof Markers]: number } {
   const seen: string[] = [];
   type Node = { props?: { testID?: unknown }; children?: (Node | string)[] | null };
   const walk = (node: Node | string | null) => {
@@ -58,7 +58,7 @@ function positions(...markers: string[]): number[] {
   };
   const tree = screen.toJSON() as Node | Node[] | null;
   (Array.isArray(tree) ? tree : [tree]).forEach(walk);
-  return markers.map((marker) => seen.indexOf(marker));
+  return markers.map((marker) => seen.indexOf(marker)) as { [Index in keyof Markers]: number };
 }
 
 beforeEach(() => {
@@ -71,14 +71,11 @@ describe('HomePage sections', () => {
     answer({ sections: SECTIONS });
     const { client } = renderHome(<HomePage />, { config: config({ tabs: ['home', 'schedule', 'library'] }) });
     await screen.findByText('Quick Sessions');
-    expect(apiRequest).toHaveBeenCalledWith(
-      `${TEST_STUDIO.id}/home-page`,
-      'GET',
-      null,
-      { 'partner-id': TEST_STUDIO.id },
-      'widgetApi',
-      false,
-    );
+    expect(apiRequest).toHaveBeenCalledWith({
+      path: `${TEST_STUDIO.id}/home-page`,
+      headers: { 'partner-id': TEST_STUDIO.id },
+      api: 'widgetApi',
+    });
     expect(client.getQueryData(['homepage', TEST_STUDIO.id, 'member-1'])).toEqual({ sections: SECTIONS });
     const [promo, carousel, reservations, milestones] = positions(
       'promo-carousel',
@@ -100,7 +97,7 @@ describe('HomePage sections', () => {
     fireEvent.press(await screen.findByLabelText('Show All Quick Sessions'));
     expect(JSON.parse((await screen.findByTestId('route-ClassList')).props.children.slice('ClassList '.length))).toEqual({
       title: 'Quick Sessions',
-      videos: SECTIONS[1].videos,
+      videos: SECTIONS[1]!.videos,
     });
   });
 
@@ -109,7 +106,7 @@ describe('HomePage sections', () => {
     renderHome(<HomePage />);
     fireEvent.press(await screen.findByLabelText('Show All milestones'));
     expect((await screen.findByTestId('route-MilestoneModal')).props.children).toBe(
-      `MilestoneModal ${JSON.stringify({ items: SECTIONS[4].milestones })}`,
+      `MilestoneModal ${JSON.stringify({ items: SECTIONS[4]!.milestones })}`,
     );
   });
 

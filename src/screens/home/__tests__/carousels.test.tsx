@@ -130,7 +130,7 @@ describe('PromoCardCarousel', () => {
     renderHome(withFollower(<PromoCardCarousel items={items} />));
     expect(screen.queryAllByLabelText('Promotion')).toHaveLength(cards);
     expect(screen.queryAllByTestId(/^promo-dot(-active)?$/)).toHaveLength(dots);
-    if (dots) expect(screen.getAllByTestId(/^promo-dot(-active)?$/)[0].props.testID).toBe('promo-dot-active');
+    if (dots) expect(screen.getAllByTestId(/^promo-dot(-active)?$/)[0]!.props.testID).toBe('promo-dot-active');
   });
 
   it('moves the active dot on whole pages only', () => {
@@ -146,9 +146,9 @@ describe('PromoCardCarousel', () => {
         },
       });
     scrollTo(width * 1.5);
-    expect(screen.getAllByTestId(/^promo-dot(-active)?$/)[0].props.testID).toBe('promo-dot-active');
+    expect(screen.getAllByTestId(/^promo-dot(-active)?$/)[0]!.props.testID).toBe('promo-dot-active');
     scrollTo(width * 2);
-    expect(screen.getAllByTestId(/^promo-dot(-active)?$/)[2].props.testID).toBe('promo-dot-active');
+    expect(screen.getAllByTestId(/^promo-dot(-active)?$/)[2]!.props.testID).toBe('promo-dot-active');
     expect(wholePage(375.001, 375)).toBe(1);
     expect(wholePage(500, 375)).toBeNull();
   });

@@ -67,7 +67,7 @@ describe('the home reservation blocks', () => {
 
   it('keeps the server order', () => {
     const [first, second] = many(2);
-    renderHome(<Reservations items={[second, first]} />);
+    renderHome(<Reservations items={[second!, first!]} />);
     expect(rows().map((node) => node.props.children)).toEqual(['Class r1', 'Class r0']);
   });
 

@@ -39,7 +39,7 @@ export function PromoCardCarousel({ items, loading = false }: { items?: PromoCar
   if (cards.length === 1) {
     return (
       <View style={styles.single} testID="promo-carousel">
-        <PromoCardPreview item={cards[0]} />
+        <PromoCardPreview item={cards[0]!} />
       </View>
     );
   }

@@ -3,6 +3,7 @@ import { createRef, useEffect, useState, type ComponentType } from 'react';
 import { Linking, Platform } from 'react-native';
 
 import type { AppConfig } from '@/config/appConfig';
+import type { ApiRequestOptions } from '@/data/api';
 import { UserContext } from '@/data/contexts/UserContext';
 import type { User } from '@/data/records/member';
 import type { Video } from '@/data/records/onDemand';
@@ -14,6 +15,7 @@ import { ClassDetailsPage, dateLine } from '../ClassDetailsPage';
 import { VideoComponent, type VideoComponentHandle } from '../VideoComponent';
 
 jest.mock('@/data/queryRegistry', () => ({ QueryRegistry: jest.requireActual('@test/kit/fakeLiveQueries').fakeLiveQueries.registry }));
+
 jest.mock('@/data/api', () => ({ apiRequest: jest.fn() }));
 const { apiRequest } = jest.requireMock('@/data/api') as { apiRequest: jest.Mock };
 
@@ -45,7 +47,7 @@ type Answers = Record<string, unknown | Error>;
 
 /** Answers requests by path prefix; an Error answer rejects. */
 function answer(answers: Answers) {
-  apiRequest.mockImplementation(async (path: string) => {
+  apiRequest.mockImplementation(async ({ path }: { path: string }) => {
     const match = Object.keys(answers).find((prefix) => path.startsWith(prefix));
     if (match === undefined) throw new Error(`unexpected ${path}`);
     const value = answers[match];
@@ -54,7 +56,8 @@ function answer(answers: Answers) {
   });
 }
 
-const calls = (prefix: string) => apiRequest.mock.calls.filter(([path]) => String(path).startsWith(prefix));
+const calls = (prefix: string) =>
+  apiRequest.mock.calls.map(([options]) => options as ApiRequestOptions).filter(({ path }) => path.startsWith(prefix));
 
 /** Opens the page of an unlocked video (a booking in the class details) whose address is `source`. */
 async function openUnlocked(source: unknown, video: Video = flow) {
@@ -219,11 +222,13 @@ describe('view tracking', () => {
     act(() => void fakeLiveQueries.emit('classById', flow));
     await screen.findByTestId('video-player');
     const progress = (count: number) =>
-      act(() => Array.from({ length: count }, (_, index) => videoPlayerFake.latest()?.onProgress?.(index * 0.3)));
+      act(() => void Array.from({ length: count }, (_, index) => videoPlayerFake.latest()?.onProgress?.(index * 0.3)));
     progress(59);
     expect(calls('appService/trackVideoView')).toHaveLength(0);
     progress(1);
-    expect(calls('appService/trackVideoView')).toEqual([['appService/trackVideoView', 'POST', { classId: 'vid-flow' }, {}, 'baseApi']]);
+    expect(calls('appService/trackVideoView')).toEqual([
+      { path: 'appService/trackVideoView', method: 'POST', body: { classId: 'vid-flow' }, api: 'baseApi' },
+    ]);
     await pressPlay();
     fireEvent.press(screen.getByLabelText('Pause'));
     progress(120);
@@ -360,7 +365,7 @@ describe('the player on Android and the web', () => {
     await waitFor(() => expect(keepAwakeFake.calls).toEqual([expect.stringMatching(/^activate:video-/)]));
     fireEvent.press(screen.getByLabelText('Pause'));
     await waitFor(() => expect(keepAwakeFake.calls).toHaveLength(2));
-    expect(keepAwakeFake.calls[1]).toBe(keepAwakeFake.calls[0].replace('activate', 'deactivate'));
+    expect(keepAwakeFake.calls[1]).toBe(keepAwakeFake.calls[0]!.replace('activate', 'deactivate'));
     act(() => videoPlayerFake.latest()?.onExternalPlaybackChange?.(true));
     await waitFor(() => expect(keepAwakeFake.calls.at(-1)).toMatch(/^activate:/));
     act(() => videoPlayerFake.latest()?.onExternalPlaybackChange?.(false));

@@ -85,7 +85,7 @@ describe('the music card', () => {
         { token: 'tok-1', secret: 'sec-1', debug: false, enableBackgroundMusic: false },
       ]),
     );
-    expect(apiRequest).toHaveBeenCalledWith('settings/studio-1/feedFm', 'GET', null, { 'partner-id': 'studio-1' }, 'legacyApi', false);
+    expect(apiRequest).toHaveBeenCalledWith({ path: 'settings/studio-1/feedFm', headers: { 'partner-id': 'studio-1' }, api: 'legacyApi' });
     expect(view.queryClient.getQueryData(['feedFmSettings', 'studio-1'])).toEqual(SETTINGS);
     expect(screen.queryByTestId('feedfm-card')).toBeNull();
 
@@ -198,7 +198,7 @@ describe('on the video page', () => {
       ['appService/classDetails', { class: video, reservation: { id: 'r1' } }],
       ['classes/vid-flow/videoUrl', { type: 'file', uri: 'http://127.0.0.1/assets/sample-class.mp4' }],
     ];
-    apiRequest.mockImplementation(async (path: string) => answers.find(([prefix]) => path.startsWith(prefix))?.[1] ?? {});
+    apiRequest.mockImplementation(async ({ path }: { path: string }) => answers.find(([prefix]) => path.startsWith(prefix))?.[1] ?? {});
     backgroundMusicFake.preset.currentPlay = SONG;
     fakeLiveQueries.reset();
     renderScreen(ClassDetailsPage as unknown as ComponentType<object>, { params: { id: video.id }, studio: MUSIC_STUDIO });

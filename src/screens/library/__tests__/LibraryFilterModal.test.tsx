@@ -63,7 +63,7 @@ async function openSheet(studio: Partner = STUDIO) {
   await screen.findByLabelText('Equipment');
 }
 
-const last = () => published[published.length - 1];
+const last = () => published[published.length - 1]!;
 
 describe('the library filter sheet', () => {
   it('publishes nothing on opening, then the whole record after each change', async () => {
@@ -92,10 +92,10 @@ describe('the library filter sheet', () => {
     expect(screen.queryByText(/m - /)).toBeNull();
 
     fireEvent(low, 'accessibilityAction', { nativeEvent: { actionName: 'increment' } });
-    expect(last().videoLength).toEqual([10, 45]);
+    expect(last()!.videoLength).toEqual([10, 45]);
     expect(screen.getByText('10m - 45m')).toBeTruthy();
     fireEvent(high, 'accessibilityAction', { nativeEvent: { actionName: 'decrement' } });
-    expect(last().videoLength).toEqual([10, 40]);
+    expect(last()!.videoLength).toEqual([10, 40]);
     expect(screen.getByText('10m - 40m')).toBeTruthy();
   });
 
@@ -118,7 +118,7 @@ describe('the library filter sheet', () => {
     expect(screen.getByLabelText('Instructor')).toBeTruthy();
     expect(published).toEqual([]);
     act(() => MULTIPICKER_REGISTRY.get('instructors')?.next([{ id: 'ben', name: 'Ben' }]));
-    expect(last().selectedInstructors).toEqual([{ id: 'ben', name: 'Ben' }]);
+    expect(last()!.selectedInstructors).toEqual([{ id: 'ben', name: 'Ben' }]);
     expect(screen.getByText('1 selected')).toBeTruthy();
     fireEvent.press(screen.getByLabelText('Equipment'));
     fireEvent.press(screen.getByLabelText('kettlebell'));
@@ -140,8 +140,8 @@ describe('the library filter sheet', () => {
 
   it.each<[string, Partner, Video[]]>([
     ['a studio not in studio mode', { ...STUDIO, studioMode: false }, VIDEOS],
-    ['a single instructor hosting', STUDIO, [VIDEOS[0]]],
-    ['the other host only dashboard-only', STUDIO, [VIDEOS[0], { ...VIDEOS[1], host_ids: ['cy'] }]],
+    ['a single instructor hosting', STUDIO, [VIDEOS[0]!]],
+    ['the other host only dashboard-only', STUDIO, [VIDEOS[0]!, { ...VIDEOS[1]!, host_ids: ['cy'] }]],
   ])('shows no instructor row for %s', async (_name, studio, videos) => {
     mockLibrary = { categories: [], uncategorized: videos };
     await openSheet(studio);

@@ -109,8 +109,8 @@ describe('the library', () => {
       created: index,
       workout_types: index === 2 ? ['hiit'] : ['yoga'],
     }));
-    const saved = mockLibrary.categories[0].items;
-    mockLibrary.categories[0].items = [
+    const saved = mockLibrary.categories[0]!.items;
+    mockLibrary.categories[0]!.items = [
       ...six,
       { id: 'y6', type: 'video', name: 'Y6', created: 6, workout_types: ['yoga'] },
     ] as typeof saved;
@@ -128,7 +128,7 @@ describe('the library', () => {
       expect([params.queryRegistryKey, params.title, params.id]).toEqual(['categoryVideos', 'Yoga', 'yoga']);
       expect(params.videos.map((item) => item.id)).toEqual(['y6', 'y5', 'y4', 'y3', 'y1', 'y0']);
     } finally {
-      mockLibrary.categories[0].items = saved;
+      mockLibrary.categories[0]!.items = saved;
     }
   });
 });

@@ -139,14 +139,14 @@ describe('displayed categories', () => {
   it('shows visible, non-empty categories in reply order with "Uncategorized" last', () => {
     const shown = displayedCategories(library, {}, context);
     expect(shown.map((category) => category.name)).toEqual(['Yoga', 'Nest', 'Uncategorized']);
-    expect([shown[0].videos.length, shown[0].showSeeAll, shown[0].items.length]).toEqual([5, true, 6]);
+    expect([shown[0]!.videos.length, shown[0]!.showSeeAll, shown[0]!.items.length]).toEqual([5, true, 6]);
   });
 
   it('drops a category whose only nested category has no match, and sorts newest first', () => {
     const shown = displayedCategories(library, { selectedWorkouts: ['yoga'], sortBy: 'Recent' }, context);
     expect(shown.map((category) => category.id)).toEqual(['yoga']);
-    expect(shown[0].items.map((item) => item.id)).toEqual(['y5', 'y4', 'y3', 'y2', 'y1', 'y0']);
-    expect(displayedCategories(library, { sortBy: 'Oldest' }, context)[0].items[0].id).toBe('y0');
+    expect(shown[0]!.items.map((item) => item.id)).toEqual(['y5', 'y4', 'y3', 'y2', 'y1', 'y0']);
+    expect(displayedCategories(library, { sortBy: 'Oldest' }, context)[0]!.items[0]!.id).toBe('y0');
   });
 
   it('is empty without a reply', () => {

@@ -17,7 +17,7 @@ const GUIDE = 'http://127.0.0.1:8787/assets/reset-guide.pdf';
 /** Each call waits until the test answers it. */
 function pendingReplies() {
   const replies: { path: string; resolve: (value: unknown) => void; reject: (error: Error) => void }[] = [];
-  apiRequest.mockImplementation((path: string) => new Promise((resolve, reject) => replies.push({ path, resolve, reject })));
+  apiRequest.mockImplementation(({ path }: { path: string }) => new Promise((resolve, reject) => replies.push({ path, resolve, reject })));
   return replies;
 }
 
@@ -49,12 +49,12 @@ describe('the PDF viewer page', () => {
     const replies = pendingReplies();
     openPdf({ id: 'res-reset-guide', title: 'Reset guide' });
     await waitFor(() => expect(replies).toHaveLength(1));
-    expect(replies[0].path).toBe('classes/res-reset-guide/videoUrl');
-    expect(apiRequest.mock.calls[0].slice(1)).toEqual(['GET', null, {}, 'baseApi']);
+    expect(replies[0]!.path).toBe('classes/res-reset-guide/videoUrl');
+    expect(apiRequest.mock.calls[0]).toEqual([{ path: 'classes/res-reset-guide/videoUrl', api: 'baseApi' }]);
     expect(screen.getByTestId('pdf-viewer-waiting')).toBeTruthy();
     expect(pdfViewerFake.viewers).toHaveLength(0);
 
-    await act(async () => replies[0].resolve({ type: 'file', uri: GUIDE }));
+    await act(async () => replies[0]!.resolve({ type: 'file', uri: GUIDE }));
     expect(screen.queryByTestId('pdf-viewer-waiting')).toBeNull();
     expect(pdfViewerFake.last().props).toMatchObject({ uri: GUIDE, fileName: 'res-reset-guide.pdf' });
   });
@@ -95,7 +95,7 @@ describe('the PDF viewer page', () => {
     const replies = pendingReplies();
     const { navigation } = openPdf({ id: 'res-a', title: 'A' });
     await waitFor(() => expect(replies).toHaveLength(1));
-    await act(async () => replies[0].resolve({ uri: GUIDE }));
+    await act(async () => replies[0]!.resolve({ uri: GUIDE }));
     act(() => navigation.current?.setParams({ id: 'res-b' }));
     await waitFor(() => expect(replies.map((reply) => reply.path)).toEqual(['classes/res-a/videoUrl', 'classes/res-b/videoUrl']));
     expect(screen.getByTestId('pdf-viewer-waiting')).toBeTruthy();
@@ -125,9 +125,9 @@ describe('the web resource page', () => {
     const replies = pendingReplies();
     openWeb({ id: 'res-reset-playlist', title: 'Reset playlist' });
     await waitFor(() => expect(replies).toHaveLength(1));
-    expect(replies[0].path).toBe('classes/res-reset-playlist/videoUrl');
+    expect(replies[0]!.path).toBe('classes/res-reset-playlist/videoUrl');
     expect(webViewFake.views).toHaveLength(0);
-    await act(async () => replies[0].resolve({ uri: 'http://127.0.0.1:8787/assets/reset-playlist.html' }));
+    await act(async () => replies[0]!.resolve({ uri: 'http://127.0.0.1:8787/assets/reset-playlist.html' }));
     expect(webViewFake.last().props).toMatchObject({ uri: 'http://127.0.0.1:8787/assets/reset-playlist.html', scriptsEnabled: true });
   });
 });

@@ -40,7 +40,7 @@ describe('ClassList', () => {
       params: { title: 'Favorites', queryRegistryKey: 'favorites', partnerId: 'elsewhere', userId: 'someone-else' },
     });
     expect(fakeLiveQueries.active('favorites', { partnerId: 'studio-1', userId: 'member-1' })).toHaveLength(1);
-    act(() => void fakeLiveQueries.emit('favorites', [videos[0]]));
+    act(() => void fakeLiveQueries.emit('favorites', [videos[0]!]));
     expect(screen.getByLabelText('Morning Yoga')).toBeTruthy();
   });
 
@@ -77,7 +77,7 @@ describe('Collection and its rows', () => {
     [false, true],
     [true, false],
   ])('a row with disabled %s opens the video page: %s', (disabled, opens) => {
-    renderScreen(<ClassListItem item={videos[0]} disabled={disabled} />, {
+    renderScreen(<ClassListItem item={videos[0]!} disabled={disabled} />, {
       screens: { ClassDetails: OpenedProbe as ComponentType<object> },
     });
     fireEvent.press(screen.getByLabelText('Morning Yoga'));

@@ -87,10 +87,10 @@ describe('PaymentMethodModal', () => {
   it('adds a card through a setup intent and the sheet, then asks the checkout to reload', async () => {
     await openChooser();
     await act(async () => fireEvent.press(screen.getByLabelText('Add new payment card')));
-    expect(apiRequest).toHaveBeenCalledWith('appService/payments/createSetupIntent', 'POST', {
-      userId: 'member-1',
-      partnerId: 'studio-1',
-      develop: false,
+    expect(apiRequest).toHaveBeenCalledWith({
+      path: 'appService/payments/createSetupIntent',
+      method: 'POST',
+      body: { userId: 'member-1', partnerId: 'studio-1', develop: false },
     });
     // Without a page name the app's name is the merchant.
     expect(paymentsFake.setups).toEqual([

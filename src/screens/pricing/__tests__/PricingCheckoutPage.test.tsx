@@ -76,8 +76,8 @@ async function openCheckout(reply: OfferingCheckout | null = checkout()) {
 
 const purchaseButton = () => screen.getByTestId('pricing-checkout-purchase');
 const purchaseDisabled = () => purchaseButton().props.accessibilityState?.disabled === true;
-const purchaseCalls = () => apiRequest.mock.calls.filter(([, method]) => method === 'POST');
-const loadPaths = () => apiRequest.mock.calls.filter(([, method]) => method === 'GET').map(([path]) => String(path));
+const purchaseCalls = () => apiRequest.mock.calls.filter(([{ method }]) => method === 'POST');
+const loadPaths = () => apiRequest.mock.calls.filter(([{ method }]) => (method ?? 'GET') === 'GET').map(([{ path }]) => String(path));
 
 beforeEach(() => {
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
@@ -86,7 +86,7 @@ beforeEach(() => {
   purchaseReply = async () => ({ clientSecret: 'pi_1_secret_2' });
   toast.error.mockReset();
   apiRequest.mockReset();
-  apiRequest.mockImplementation((path: string, method?: string) => {
+  apiRequest.mockImplementation(({ path, method }: { path: string; method?: string }) => {
     if (method === 'POST') return purchaseReply();
     if (autoReply) return Promise.resolve(autoReply);
     return new Promise((resolve, reject) => loads.push({ path, deferred: { resolve, reject } }));
@@ -99,7 +99,7 @@ describe('PricingCheckoutPage', () => {
     await openCheckout();
     expect(await screen.findByText('VISA *4242')).toBeTruthy();
     expect(loadPaths()).toEqual(['appService/offerings/off-pack/checkout']);
-    expect(apiRequest.mock.calls[0].slice(2)).toEqual([null, {}, 'legacyApi']);
+    expect(apiRequest.mock.calls[0]).toEqual([{ path: 'appService/offerings/off-pack/checkout', api: 'legacyApi' }]);
     expect(screen.getByTestId('pricing-checkout-subtotal')).toHaveTextContent('Subtotal$220.00');
     expect(screen.getByTestId('pricing-checkout-total')).toHaveTextContent('Total$220.00');
     expect(screen.queryByTestId('pricing-checkout-fees')).toBeNull();
@@ -108,9 +108,7 @@ describe('PricingCheckoutPage', () => {
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
     await act(async () => fireEvent.press(purchaseButton()));
     expect(purchaseCalls()[0]).toEqual([
-      'appService/offerings/off-pack/checkout',
-      'POST',
-      { paymentMethod: 'pm_default', agreeToTerms: true },
+      { path: 'appService/offerings/off-pack/checkout', method: 'POST', body: { paymentMethod: 'pm_default', agreeToTerms: true } },
     ]);
     expect(paymentsFake.confirmed).toEqual(['pi_1_secret_2']);
     expect(paymentsFake.presented).toBe(0);
@@ -153,7 +151,7 @@ describe('PricingCheckoutPage', () => {
     await openCheckout(checkout({ cart: { cardCheckout: { subtotal: 0, total: 0 } } }));
     await screen.findByText('VISA *4242');
     await act(async () => fireEvent.press(purchaseButton()));
-    expect(purchaseCalls()[0][2]).toEqual({ agreeToTerms: true });
+    expect(purchaseCalls()[0]?.[0].body).toEqual({ agreeToTerms: true });
     expect(paymentsFake.confirmed).toEqual([]);
   });
 
@@ -217,19 +215,19 @@ describe('PricingCheckoutPage', () => {
     // The trash glyph stays usable while that load runs.
     await act(async () => fireEvent.press(screen.getByLabelText('Remove coupon')));
     expect(isPaymentMethodsLoadingSubject$.getValue()).toBe(true);
-    await act(async () => loads[1].deferred.resolve(checkout()));
+    await act(async () => loads[1]!.deferred.resolve(checkout()));
     expect(screen.queryByText('SAVE10 applied successfully')).toBeNull();
     expect(isPaymentMethodsLoadingSubject$.getValue()).toBe(false);
-    await act(async () => loads[0].deferred.resolve(SAVE10));
+    await act(async () => loads[0]!.deferred.resolve(SAVE10));
     expect(screen.queryByText('SAVE10 applied successfully')).toBeNull();
     expect(screen.queryByTestId('pricing-checkout-discount')).toBeNull();
     await act(async () => fireEvent.press(purchaseButton()));
-    expect(purchaseCalls()[0][2]).toEqual({ paymentMethod: 'pm_default', agreeToTerms: true });
+    expect(purchaseCalls()[0]?.[0].body).toEqual({ paymentMethod: 'pm_default', agreeToTerms: true });
   });
 
   it('keeps the spinner after a failed first load and ends the loading flag', async () => {
     await openCheckout(null);
-    await act(async () => loads[0].deferred.reject(new Error('offline')));
+    await act(async () => loads[0]!.deferred.reject(new Error('offline')));
     expect(screen.getByTestId('pricing-checkout-loading')).toBeTruthy();
     expect(purchaseDisabled()).toBe(true);
     expect(isPaymentMethodsLoadingSubject$.getValue()).toBe(false);

@@ -71,14 +71,11 @@ beforeEach(() => apiRequest.mockReset());
 describe('PricingPage', () => {
   it('asks for the studio offerings with the partner header and lists the non-empty sections in order', async () => {
     await openPage();
-    expect(apiRequest).toHaveBeenCalledWith(
-      'appService/offerings?partnerId=studio-1',
-      'GET',
-      null,
-      { 'partner-id': 'studio-1' },
-      'legacyApi',
-      false,
-    );
+    expect(apiRequest).toHaveBeenCalledWith({
+      path: 'appService/offerings?partnerId=studio-1',
+      headers: { 'partner-id': 'studio-1' },
+      api: 'legacyApi',
+    });
     expect(screen.getByText('Pricing')).toBeTruthy();
     expect(screen.queryByText('Nothing Here')).toBeNull();
     expect(screen.getAllByTestId(/^pricing-section-/).map((section) => section.props.testID)).toEqual([
@@ -121,7 +118,7 @@ describe('PricingPage', () => {
     await openPage();
     await act(async () => fireEvent.press(screen.getByLabelText('10 Class Pack, $220.00')));
     expect(screen.getByTestId('route-PricingCheckout')).toHaveTextContent(
-      JSON.stringify({ type: 'Class Packs', offering: SECTIONS[3].cards?.[0] }),
+      JSON.stringify({ type: 'Class Packs', offering: SECTIONS[3]!.cards?.[0] }),
     );
   });
 

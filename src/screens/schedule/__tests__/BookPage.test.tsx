@@ -39,7 +39,7 @@ describe('SchedulePage', () => {
     renderScreen(<SchedulePage />);
     expect(await screen.findByText('Later Flow')).toBeTruthy();
     expect(screen.getByText('No Classes Available')).toBeTruthy();
-    const [path] = apiRequest.mock.calls[0] as [string];
+    const [{ path }] = apiRequest.mock.calls[0] as [{ path: string }];
     expect(path).toBe(`appService/classes?partnerId=${TEST_STUDIO.id}&start_time=${seconds(0, 0)}&end_time=${seconds(7, 0)}`);
 
     act(() => scheduleFilterSubject$.next({ selectedTimes: [18, 24] }));
@@ -48,14 +48,11 @@ describe('SchedulePage', () => {
 
     act(() => selectedDate$.next(new Date(today.getFullYear(), today.getMonth(), today.getDate() + 2, 8)));
     expect(screen.queryByText('No Classes Available')).toBeNull();
-    expect(apiRequest).toHaveBeenLastCalledWith(
-      expect.stringContaining(`start_time=${seconds(2, 0)}`),
-      'GET',
-      null,
-      expect.anything(),
-      'legacyApi',
-      false,
-    );
+    expect(apiRequest).toHaveBeenLastCalledWith({
+      path: expect.stringContaining(`start_time=${seconds(2, 0)}`),
+      headers: expect.anything(),
+      api: 'legacyApi',
+    });
   });
 
   it('draws the usable entries of a malformed answer', async () => {

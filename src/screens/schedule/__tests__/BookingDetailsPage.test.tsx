@@ -156,8 +156,8 @@ describe('BookingDetailsPage', () => {
     expect(alertsFake.last()?.title).toBe('Sorry, this spot was just taken. Please pick another one.');
     await act(async () => subject.next({ id: 'bike-6' }));
     expect(apiRequest.mock.calls).toEqual([
-      ['app/updateSpot', 'POST', { reservationId: 'r1', spotId: 'bike-5' }, {}, 'baseApi'],
-      ['app/updateSpot', 'POST', { reservationId: 'r1', spotId: 'bike-6' }, {}, 'baseApi'],
+      [{ path: 'app/updateSpot', method: 'POST', body: { reservationId: 'r1', spotId: 'bike-5' }, api: 'baseApi' }],
+      [{ path: 'app/updateSpot', method: 'POST', body: { reservationId: 'r1', spotId: 'bike-6' }, api: 'baseApi' }],
     ]);
     expect(alertsFake.last()?.title).toBe('Successfully updated your spot!');
   });

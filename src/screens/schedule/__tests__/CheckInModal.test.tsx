@@ -109,7 +109,7 @@ describe('CheckInModal', () => {
     apiRequest.mockResolvedValue({ status: 'success', message: 'Reservation checked in' });
     await open({ classInfo: CLASS });
     await screen.findByText('Class Check-In - Rhythm Ride');
-    expect(locationFake.active()[0].options).toEqual({ intervalMs: 5000, highAccuracy: true, distanceFilterMeters: 100 });
+    expect(locationFake.active()[0]!.options).toEqual({ intervalMs: 5000, highAccuracy: true, distanceFilterMeters: 100 });
     screen.getByText('We are searching if you have arrived at studio ...');
     expect(checkInDisabled()).toBe(true);
 
@@ -123,7 +123,12 @@ describe('CheckInModal', () => {
 
     fireEvent.press(screen.getByTestId('check-in-submit'));
     await screen.findByText('Success!');
-    expect(apiRequest).toHaveBeenCalledWith('widget/reservations/res-1/checkin', 'POST', { checkedIn: true }, {}, 'baseApi');
+    expect(apiRequest).toHaveBeenCalledWith({
+      path: 'widget/reservations/res-1/checkin',
+      method: 'POST',
+      body: { checkedIn: true },
+      api: 'baseApi',
+    });
     await waitFor(() => screen.getByText('open check-in'));
     // Leaving the screen stops the watch.
     expect(locationFake.active()).toHaveLength(0);
@@ -193,7 +198,7 @@ describe('CheckInModal', () => {
   });
 
   it('checks in at the studio place in range and returns Home', async () => {
-    apiRequest.mockImplementation(async (path: string) =>
+    apiRequest.mockImplementation(async ({ path }: { path: string }) =>
       path.startsWith('memberCheckin/locations/')
         ? [
             { id: 'annex', address: { lat: 10, lng: 10 } },
@@ -204,13 +209,11 @@ describe('CheckInModal', () => {
     await open({});
     await screen.findByText('Class Check-In');
     await waitFor(() => expect(locationFake.active()).toHaveLength(1));
-    expect(apiRequest).toHaveBeenCalledWith(
-      `memberCheckin/locations/?partnerId=${TEST_STUDIO.id}`,
-      'GET',
-      null,
-      { 'partner-id': TEST_STUDIO.id },
-      'legacyApi',
-    );
+    expect(apiRequest).toHaveBeenCalledWith({
+      path: `memberCheckin/locations/?partnerId=${TEST_STUDIO.id}`,
+      headers: { 'partner-id': TEST_STUDIO.id },
+      api: 'legacyApi',
+    });
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     act(() => locationFake.fail({ code: 2 }));
     expect(warn).toHaveBeenCalledWith('WatchPosition Error', '{"code":2}');
@@ -218,18 +221,18 @@ describe('CheckInModal', () => {
     act(() => locationFake.moveTo(STUDIO_PLACE));
     fireEvent.press(screen.getByTestId('check-in-submit'));
     await screen.findByText('Success!');
-    expect(apiRequest).toHaveBeenLastCalledWith(
-      'memberCheckin/new',
-      'POST',
-      { clientId: 'member-1', locationId: 'main', partnerId: TEST_STUDIO.id },
-      { 'partner-id': TEST_STUDIO.id },
-      'legacyApi',
-    );
+    expect(apiRequest).toHaveBeenLastCalledWith({
+      path: 'memberCheckin/new',
+      method: 'POST',
+      body: { clientId: 'member-1', locationId: 'main', partnerId: TEST_STUDIO.id },
+      headers: { 'partner-id': TEST_STUDIO.id },
+      api: 'legacyApi',
+    });
     expect(await screen.findByTestId('route-Tabs')).toHaveTextContent('{"screen":"Home"}');
   });
 
   it('only stops the spinner when the studio check-in is not a success', async () => {
-    apiRequest.mockImplementation(async (path: string) =>
+    apiRequest.mockImplementation(async ({ path }: { path: string }) =>
       path.startsWith('memberCheckin/locations/')
         ? [{ id: 'main', address: { lat: STUDIO_PLACE.latitude, lng: STUDIO_PLACE.longitude } }]
         : { status: 'error-ish' },

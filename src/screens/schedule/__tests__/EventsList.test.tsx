@@ -34,7 +34,7 @@ describe('EventsList', () => {
     expect(screen.queryByText('End of list')).toBeNull();
     await endReached();
     expect(await screen.findByText('End of list')).toBeTruthy();
-    const paths = apiRequest.mock.calls.map(([path]) => path as string);
+    const paths = apiRequest.mock.calls.map(([{ path }]) => path as string);
     expect(paths[0]).toMatch(/^appService\/classes\?partnerId=studio-1&start_time=\d+&experience_type=Event&limit=25$/);
     expect(paths[1]).toMatch(/&limit=25&starting_after=e25$/);
     await endReached();

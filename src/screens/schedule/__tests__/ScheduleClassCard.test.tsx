@@ -117,7 +117,7 @@ describe('ScheduleClassCard', () => {
       await act(async () => {
         jest.advanceTimersByTime(500);
       });
-      expect(apiRequest).toHaveBeenCalledWith('app/checkout/waitlist', 'POST', { classId: 'full' }, {}, 'baseApi');
+      expect(apiRequest).toHaveBeenCalledWith({ path: 'app/checkout/waitlist', method: 'POST', body: { classId: 'full' }, api: 'baseApi' });
       expect(alertsFake.last()?.title).toBe(alertTitle);
       expect(setParentLoading.mock.calls).toEqual([[true], [false]]);
     });

@@ -108,7 +108,7 @@ describe('ScheduleFilterModal', () => {
     screen.getByText('12am');
     // Markers never cross.
     fireEvent(marker(1), 'keyDown', { nativeEvent: { key: 'ArrowLeft' } });
-    expect(published[published.length - 1].selectedTimes).toEqual([6, 23]);
+    expect(published[published.length - 1]!.selectedTimes).toEqual([6, 23]);
   });
 
   it('fills the pickers from live data and publishes a pick, then resets to the defaults', () => {
@@ -127,7 +127,7 @@ describe('ScheduleFilterModal', () => {
     const yoga: PickerOption = { id: 'svc-yoga', name: 'Yoga' };
     act(() => MULTIPICKER_REGISTRY.get('class-types')?.next([yoga]));
     screen.getByText('Yoga');
-    expect(published[published.length - 1].selectedClassTypes).toEqual([yoga]);
+    expect(published[published.length - 1]!.selectedClassTypes).toEqual([yoga]);
 
     fireEvent.press(screen.getByText('Reset all filters'));
     expect(published[published.length - 1]).toEqual(DEFAULT_SCHEDULE_FILTER);

@@ -59,7 +59,7 @@ describe('SpotBookingModal', () => {
         { id: 'bike-3', status: 'available' },
       ],
     });
-    expect(apiRequest).toHaveBeenCalledWith('classes/ride/widget-spots', 'GET', null, expect.anything(), 'legacyApi', false);
+    expect(apiRequest).toHaveBeenCalledWith({ path: 'classes/ride/widget-spots', headers: expect.anything(), api: 'legacyApi' });
     expect(disabled('spot-coach')).toBe(true);
     // The live availability wins over the class's stored states once it arrives.
     await waitFor(() => expect(disabled('spot-bike-3')).toBe(false));

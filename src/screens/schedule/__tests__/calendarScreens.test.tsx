@@ -158,7 +158,7 @@ describe('AddCalendarModal', () => {
     fireEvent.press(screen.getByTestId('add-calendar'));
     await screen.findByText('launch');
     expect(calendarFake.saved).toHaveLength(1);
-    expect(calendarFake.saved[0].title).toMatch(/: Evening Stretch$/);
-    expect(dayjs(calendarFake.saved[0].endDate).diff(calendarFake.saved[0].startDate, 'minute')).toBe(45);
+    expect(calendarFake.saved[0]!.title).toMatch(/: Evening Stretch$/);
+    expect(dayjs(calendarFake.saved[0]!.endDate).diff(calendarFake.saved[0]!.startDate, 'minute')).toBe(45);
   });
 });

@@ -37,7 +37,7 @@ describe('share', () => {
     await act(async () => {
       fireEvent.press(screen.getByTestId('option-share'));
     });
-    expect(shareFake.opened[0].message).toContain("I'm taking Vinyasa Flow");
+    expect(shareFake.opened[0]!.message).toContain("I'm taking Vinyasa Flow");
     expect(alertsFake.shown).toEqual([]);
   });
 });

@@ -47,7 +47,7 @@ describe('upcomingReservations', () => {
     const guests = [
       booking('guest-same', klass('z', NOW + 300), { guest: { name: 'Sam' } }),
       booking('guest-first', klass('w', NOW + 100)),
-      own[0],
+      own[0]!,
     ];
     expect(upcomingReservations(own, guests, TEST_STUDIO.id, NOW).map((item) => item.id)).toEqual([
       'guest-first',

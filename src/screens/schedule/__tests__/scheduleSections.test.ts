@@ -45,9 +45,9 @@ describe('schedule window and filter', () => {
   it('adds host names to copies, leaves the answer alone and gives nothing without a studio', () => {
     const answer = [at('a', 3, 9, 0, { host_ids: ['i1'] })];
     const studio = { id: 's', partnerInstructors: { i1: { id: 'i1', name: 'Ana Ruiz' } } };
-    const [shown] = filterClasses(answer, {}, studio);
+    const shown = filterClasses(answer, {}, studio)[0]!;
     expect(shown.hostName).toContain('Ana Ruiz');
-    expect(answer[0].hostName).toBeUndefined();
+    expect(answer[0]!.hostName).toBeUndefined();
     expect(filterClasses(answer, {}, null)).toEqual([]);
   });
 });

@@ -69,7 +69,7 @@ export function updateRoomSpotsWithStatus(
     if (!isRecord(entry) || typeof entry.id !== 'string' || !spotMap[entry.id]) continue;
     const reservationId = typeof entry.reservationId === 'string' && entry.reservationId ? entry.reservationId : null;
     spotMap[entry.id] = {
-      ...spotMap[entry.id],
+      ...spotMap[entry.id]!,
       reservationId,
       status: reservationId && memberReservationId && reservationId === memberReservationId ? 'selected' : entry.status,
     };

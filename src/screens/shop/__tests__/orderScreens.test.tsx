@@ -1,6 +1,7 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { screen, waitFor } from '@testing-library/react-native';
-import type { ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 
 import type { SignedInParamList } from '@/app/navigation/routeParams';
 import { InstructorContext } from '@/data/contexts/InstructorContext';
@@ -34,10 +35,14 @@ const ORDER: ShopOrder = {
 };
 
 function Contexts({ children }: { children: ReactNode }) {
+  // A fresh cache per screen: the confirmation reads its order through it.
+  const [client] = useState(() => new QueryClient({ defaultOptions: { queries: { retry: false, gcTime: Infinity } } }));
   return (
-    <InstructorContext.Provider value={STUDIO}>
-      <UserContext.Provider value={{ id: 'maya', firstName: 'Maya', email: 'maya@example.test' }}>{children}</UserContext.Provider>
-    </InstructorContext.Provider>
+    <QueryClientProvider client={client}>
+      <InstructorContext.Provider value={STUDIO}>
+        <UserContext.Provider value={{ id: 'maya', firstName: 'Maya', email: 'maya@example.test' }}>{children}</UserContext.Provider>
+      </InstructorContext.Provider>
+    </QueryClientProvider>
   );
 }
 

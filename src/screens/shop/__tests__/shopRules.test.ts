@@ -83,7 +83,7 @@ describe('categories and tabs', () => {
   it('puts "All" first, ordered by category and holding each product once', () => {
     const tabs = shopTabs([product({ id: 'P1', types: ['yoga'] }), product({ id: 'P2', types: ['apparel', 'yoga'] })], types);
     expect(tabs.map((tab) => tab.name)).toEqual(['All', 'Apparel', 'Yoga']);
-    expect(tabs[0].products.map((item) => item.id)).toEqual(['P2', 'P1']);
+    expect(tabs[0]!.products.map((item) => item.id)).toEqual(['P2', 'P1']);
   });
 
   it('without types gives "All" and "Uncategorized", both with every product', () => {

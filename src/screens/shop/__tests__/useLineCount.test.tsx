@@ -37,7 +37,7 @@ describe('a cart line count', () => {
     expect(setter).not.toHaveBeenCalled();
     await settle(1);
     expect(setter).toHaveBeenCalledTimes(1);
-    expect(setter.mock.calls[0].slice(0, 2)).toEqual(['mat', 5]);
+    expect(setter.mock.calls[0]!.slice(0, 2)).toEqual(['mat', 5]);
   });
 
   it('counts plus and minus together and takes up the server count once it arrives', async () => {

@@ -151,7 +151,7 @@ describe('class overlay', () => {
       ...layout,
       spotMap: {
         ...layout.spotMap,
-        a: { ...layout.spotMap.a, status: 'selected' },
+        a: { ...layout.spotMap.a!, status: 'selected' },
         t: { id: 't', xPercent: 0, yPercent: 0, type: 'instructor', status: 'available' },
       },
     };

@@ -43,6 +43,11 @@ export function textFrom(value: unknown, name: string, max: number, required = f
   return value.trim();
 }
 
+/** A text field a route schema has checked: trimmed, or undefined when absent or null. */
+export function trimmedText(value: unknown): string | undefined {
+  return typeof value === 'string' ? value.trim() : undefined;
+}
+
 export const EMAIL_ADDRESS = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
 /** The pattern backtracks on long input, so the length is checked first. */

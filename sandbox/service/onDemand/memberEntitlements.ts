@@ -1,7 +1,7 @@
 import type { DecodedIdToken } from 'firebase-admin/auth';
 import type { Firestore } from 'firebase-admin/firestore';
 
-import { nowSeconds, recordOf } from './requestChecks';
+import { nowSeconds, recordOf } from '../domain/requestChecks';
 
 /** What the member may watch at a studio, decided here from the member's own records, never from the request. */
 export interface Entitlements {

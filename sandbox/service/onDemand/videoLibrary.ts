@@ -1,7 +1,7 @@
 import type { Firestore } from 'firebase-admin/firestore';
 
+import { recordOf } from '../domain/requestChecks';
 import { mayWatch, type Entitlements, type VideoRecord } from './memberEntitlements';
-import { recordOf } from './requestChecks';
 
 /** The studio's on-demand videos, each with its file address only when the member may watch it. */
 export async function studioVideos(db: Firestore, studioId: string, entitlements: Entitlements): Promise<VideoRecord[]> {

@@ -17,6 +17,21 @@ export const PERMISSIONS_QUERY = 'getBulletinBoardChannelPermissions';
 export const POSTS_QUERY = 'getBulletinBoardPosts';
 export const POST_QUERY = 'getBulletinBoardPost';
 
+// Posts and channel permissions are no paid content: every query here stays persisted.
+
+export const bulletinBoardKeys = {
+  permissions: (studioId: string | undefined) => [PERMISSIONS_QUERY, studioId] as const,
+  /** Every feed and reply list (a prefix). */
+  posts: [POSTS_QUERY] as const,
+  feed: (studioId: string | undefined, channelId: string | undefined, search: string) =>
+    [POSTS_QUERY, studioId, channelId, search] as const,
+  replies: (studioId: string | undefined, channelId: string | undefined, postId: string) =>
+    [POSTS_QUERY, studioId, channelId, postId] as const,
+  /** Every single post (a prefix). */
+  post: [POST_QUERY] as const,
+  postById: (studioId: string | undefined, postId: string) => [POST_QUERY, studioId, postId] as const,
+};
+
 /** The list order of every posts request: pinned first, then the newest release. */
 export const POSTS_ORDER_BY = JSON.stringify([
   { field: 'pinned', param: 'desc' },
@@ -34,15 +49,15 @@ export function repliesQuery(postId: string) {
 /** Every feed and reply list; with `posts` also every single post. */
 export async function refreshPosts(client: QueryClient, { posts = false } = {}): Promise<void> {
   await Promise.all([
-    client.invalidateQueries({ queryKey: [POSTS_QUERY] }),
-    posts ? client.invalidateQueries({ queryKey: [POST_QUERY] }) : Promise.resolve(),
+    client.invalidateQueries({ queryKey: bulletinBoardKeys.posts }),
+    posts ? client.invalidateQueries({ queryKey: bulletinBoardKeys.post }) : Promise.resolve(),
   ]);
 }
 
 export function useChannelPermissionsQuery(studioId: string | undefined) {
   const api = useApi();
   return useQuery<ChannelPermissions | null>({
-    queryKey: [PERMISSIONS_QUERY, studioId],
+    queryKey: bulletinBoardKeys.permissions(studioId),
     queryFn: async () => readPermissions(await api.getBulletinBoardChannelPermissions(studioId as string, COMMUNITY_CHANNEL_KEY)),
     enabled: Boolean(studioId),
     staleTime: 0,
@@ -52,7 +67,7 @@ export function useChannelPermissionsQuery(studioId: string | undefined) {
 export function useFeedQuery(studioId: string | undefined, channelId: string | undefined, search: string) {
   const api = useApi();
   return useQuery<CommunityPost[]>({
-    queryKey: [POSTS_QUERY, studioId, channelId, search],
+    queryKey: bulletinBoardKeys.feed(studioId, channelId, search),
     queryFn: async () => readPostPage(await api.getBulletinBoardPosts(studioId as string, channelId as string, feedQuery(search))),
     enabled: Boolean(studioId && channelId),
     staleTime: 0,
@@ -62,7 +77,7 @@ export function useFeedQuery(studioId: string | undefined, channelId: string | u
 export function useRepliesQuery(studioId: string | undefined, channelId: string | undefined, postId: string) {
   const api = useApi();
   return useQuery<CommunityPost[]>({
-    queryKey: [POSTS_QUERY, studioId, channelId, postId],
+    queryKey: bulletinBoardKeys.replies(studioId, channelId, postId),
     queryFn: async () => readPostPage(await api.getBulletinBoardPosts(studioId as string, channelId as string, repliesQuery(postId))),
     enabled: Boolean(studioId && channelId),
     staleTime: 0,
@@ -72,7 +87,7 @@ export function useRepliesQuery(studioId: string | undefined, channelId: string 
 export function usePostQuery(studioId: string | undefined, postId: string) {
   const api = useApi();
   return useQuery<CommunityPost | null>({
-    queryKey: [POST_QUERY, studioId, postId],
+    queryKey: bulletinBoardKeys.postById(studioId, postId),
     queryFn: async () => readPost(await api.getBulletinBoardPost(studioId as string, postId)),
     enabled: Boolean(studioId && postId),
   });

@@ -1,6 +1,0 @@
-import { apiRequest } from '@/data/api';
-
-/** Puts the member on a full class's waitlist; the server writes the entry. */
-export function addToWaitlist(classId: string): Promise<unknown> {
-  return apiRequest('app/checkout/waitlist', 'POST', { classId }, {}, 'baseApi');
-}
