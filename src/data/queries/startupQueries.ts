@@ -2,7 +2,7 @@ import { Subscription, type Observable, type Subscriber } from 'rxjs';
 
 import type { AppConfig } from '@/config/appConfig';
 
-import type { DocumentRead } from '../documentRest';
+import type { DocumentRead, FirstMatch, MatchRead } from '../documentRest';
 import { pathSegment } from '../firestorePath';
 import type { User } from '../records/member';
 import type { ApiRequest } from '../rest/restTypes';
@@ -11,9 +11,10 @@ import * as keys from './queryKeys';
 import type { Producer, ProducerOf, QueryRegistryClass } from './QueryRegistryClass';
 import type { ParamsOf, QueryKey, ValueOf } from './queryTypes';
 
-// The app's registry before the full Firestore client has loaded. The configuration and
-// the studio are read once over REST for the first screen, then handed over to live
-// listeners; every other key waits for the client, then runs the live registry's own.
+// The app's registry before the full Firestore client has loaded. The configuration, the
+// studio and the signed-in member's record are read once over REST for the first screen, then
+// handed over to live listeners; every other key waits for the client, then runs the live
+// registry's own.
 
 export interface StartupDeps {
   apiRequest: ApiRequest;
@@ -21,6 +22,8 @@ export interface StartupDeps {
   loadedLive: () => QueryRegistryClass | null;
   loadLive: () => Promise<QueryRegistryClass>;
   readDocument: (segments: readonly string[]) => Promise<DocumentRead>;
+  /** A query's first document, asked with the signed-in account's token. */
+  readFirstMatch: (match: Omit<FirstMatch, 'idToken'>) => Promise<MatchRead>;
   /** Whether a live value says what the REST read said. */
   sameData: (a: unknown, b: unknown) => boolean;
   /** Runs `task` once the live registry has loaded, whoever asked for it; answers its cancel. */
@@ -82,15 +85,12 @@ function deferredProducer(deps: StartupDeps, key: QueryKey): Producer<object, un
 }
 
 /**
- * A document's value read once over REST, then from the live listener. The listener's first
- * snapshot is dropped when it says what the read said, so the handover emits nothing twice.
+ * A value read once over REST, then from the live listener. The listener's first snapshot is
+ * dropped when it says what the read said, so the handover emits nothing twice. A read that
+ * throws or rejects (a malformed id, a refusal, a value only the client reads) leaves the key
+ * to the listener at once.
  */
-function readThenListen<K extends QueryKey>(
-  deps: StartupDeps,
-  key: K,
-  path: (params: ParamsOf<K>) => string[],
-  toValue: (read: DocumentRead, params: ParamsOf<K>) => ValueOf<K>,
-): ProducerOf<K> {
+function readThenListen<K extends QueryKey>(deps: StartupDeps, key: K, read: (params: ParamsOf<K>) => Promise<ValueOf<K>>): ProducerOf<K> {
   return (subscriber, params) => {
     const run = new Subscription();
     let quick: { value: ValueOf<K> } | null = null;
@@ -110,9 +110,9 @@ function readThenListen<K extends QueryKey>(
       listen();
       return run;
     }
-    let segments: string[];
+    let pending: Promise<ValueOf<K>>;
     try {
-      segments = path(params);
+      pending = read(params);
     } catch {
       // A malformed id: the live producer fails the stream.
       listen();
@@ -120,16 +120,9 @@ function readThenListen<K extends QueryKey>(
     }
     const patience = setTimeout(listen, QUICK_READ_PATIENCE_MS);
     run.add(() => clearTimeout(patience));
-    deps.readDocument(segments).then(
-      (read) => {
+    pending.then(
+      (value) => {
         if (run.closed || liveDelivered) return;
-        let value: ValueOf<K>;
-        try {
-          value = toValue(read, params);
-        } catch {
-          listen();
-          return;
-        }
         quick = { value };
         subscriber.next(value);
         clearTimeout(patience);
@@ -149,25 +142,37 @@ function readThenListen<K extends QueryKey>(
 export function registerStartupQueries(registry: QueryRegistryClass, deps: StartupDeps): void {
   registry.register(
     keys.APP_LOOKUP_QUERY_KEY,
-    readThenListen(
-      deps,
-      keys.APP_LOOKUP_QUERY_KEY,
-      ({ whitelabelId }) => ['app_lookup', pathSegment(whitelabelId)],
-      (read) => (read.exists ? (read.data as AppConfig) : null),
+    readThenListen(deps, keys.APP_LOOKUP_QUERY_KEY, ({ whitelabelId }) =>
+      deps.readDocument(['app_lookup', pathSegment(whitelabelId)]).then((read) => (read.exists ? (read.data as AppConfig) : null)),
     ),
   );
   registry.register(
     keys.USER_BY_ID_QUERY_KEY,
-    readThenListen(
-      deps,
-      keys.USER_BY_ID_QUERY_KEY,
-      ({ userId }) => ['users', pathSegment(userId)],
+    readThenListen(deps, keys.USER_BY_ID_QUERY_KEY, ({ userId }) =>
       // As the listener hands it out: the data with the document id, null while it is missing.
-      (read, { userId }) => (read.exists ? { ...(read.data as User), id: String(userId) } : null),
+      deps
+        .readDocument(['users', pathSegment(userId)])
+        .then((read) => (read.exists ? { ...(read.data as User), id: String(userId) } : null)),
     ),
   );
+  const memberByAuthId = readThenListen(deps, keys.USER_BY_AUTH_ID_QUERY_KEY, ({ authId = '' }) =>
+    // As the listener hands it out: the first match with its id (twice), null when none.
+    deps
+      .readFirstMatch({ collectionId: 'users', field: 'authID', value: authId })
+      .then((read) => (read.exists ? { ...(read.data as User), platformID: read.id, id: read.id } : null)),
+  );
+  registry.register(keys.USER_BY_AUTH_ID_QUERY_KEY, (subscriber, params) => {
+    if (params.authId) return memberByAuthId(subscriber, params);
+    subscriber.next(null);
+    return undefined;
+  });
   registry.register(keys.PARTNER_INSTRUCTORS_QUERY_KEY, partnerInstructorsProducer(deps));
-  const own = new Set<string>([keys.APP_LOOKUP_QUERY_KEY, keys.USER_BY_ID_QUERY_KEY, keys.PARTNER_INSTRUCTORS_QUERY_KEY]);
+  const own = new Set<string>([
+    keys.APP_LOOKUP_QUERY_KEY,
+    keys.USER_BY_ID_QUERY_KEY,
+    keys.USER_BY_AUTH_ID_QUERY_KEY,
+    keys.PARTNER_INSTRUCTORS_QUERY_KEY,
+  ]);
   for (const key of Object.values(keys) as QueryKey[]) {
     if (!own.has(key)) registry.register(key, deferredProducer(deps, key) as never);
   }
