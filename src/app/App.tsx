@@ -22,7 +22,7 @@ import { getConnectedAccountId } from '@/data/api';
 import { InstructorContext } from '@/data/contexts/InstructorContext';
 import { ReservationProvider } from '@/data/contexts/ReservationProvider';
 import { UserContext } from '@/data/contexts/UserContext';
-import { preloadLiveQueries } from '@/data/liveClient';
+import { holdLiveClient, preloadLiveQueries } from '@/data/liveClient';
 import { PARTNER_INSTRUCTORS_QUERY_KEY, USER_BY_AUTH_ID_QUERY_KEY, USER_BY_ID_QUERY_KEY } from '@/data/queries/queryKeys';
 import { queryCachePersister, shouldPersistQuery } from '@/data/queryCachePersister';
 import type { User } from '@/data/records/member';
@@ -54,6 +54,8 @@ const NO_INSTRUCTORS: PartnerInstructorMap = {};
 export const MEMBER_RECORD_PATIENCE_MS = 6000;
 // A signed-in first screen gets this long to draw its content before the live client loads beside it.
 const FIRST_CONTENT_PATIENCE_MS = 4000;
+// Till then at the latest, the live client's chunk is held back for a returning member's first tab.
+const LIVE_CLIENT_HOLD_MS = MEMBER_RECORD_PATIENCE_MS + FIRST_CONTENT_PATIENCE_MS + 2000;
 
 function accountTypeOf(studio: Partner | null): string {
   const type = studio?.features?.stripeAccountType;
@@ -83,6 +85,10 @@ export function App() {
   const [followsAccount, setFollowsAccount] = useState(storedSession);
   const [accountKnown, setAccountKnown] = useState(!storedSession);
   const signedInUid = useRef<string | null>(null);
+  // What the root asks of the live client (the card account, the reservations) waits for the first tab.
+  useEffect(() => {
+    if (storedSession) holdLiveClient(LIVE_CLIENT_HOLD_MS);
+  }, [storedSession]);
   const navigationRef = useNavigationContainerRef();
 
   const member = useMemo(() => {

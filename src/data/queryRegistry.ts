@@ -15,7 +15,7 @@ export const QueryRegistry = new QueryRegistryClass();
 registerStartupQueries(QueryRegistry, {
   apiRequest,
   loadedLive: loadedLiveRegistry,
-  loadLive: loadLiveRegistry,
+  loadLive: (urgent) => loadLiveRegistry({ urgent }),
   readDocument: (segments) => readStartupDocument(segments),
   readFirstMatch: async (match) => {
     const user = await currentFirebaseUser();

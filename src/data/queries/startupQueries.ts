@@ -20,7 +20,8 @@ export interface StartupDeps {
   apiRequest: ApiRequest;
   /** The live registry once it is there (null before), so later subscriptions start at once. */
   loadedLive: () => QueryRegistryClass | null;
-  loadLive: () => Promise<QueryRegistryClass>;
+  /** `urgent`: the first screen waits for it (a start-up read failed), so nothing holds it back. */
+  loadLive: (urgent: boolean) => Promise<QueryRegistryClass>;
   readDocument: (segments: readonly string[]) => Promise<DocumentRead>;
   /** A query's first document, asked with the signed-in account's token. */
   readFirstMatch: (match: Omit<FirstMatch, 'idToken'>) => Promise<MatchRead>;
@@ -59,13 +60,14 @@ function onLiveRegistry(
   run: Subscription,
   subscriber: Subscriber<never>,
   start: (live: QueryRegistryClass) => Subscription,
+  urgent = false,
 ): void {
   const ready = deps.loadedLive();
   if (ready) {
     run.add(start(ready));
     return;
   }
-  deps.loadLive().then(
+  deps.loadLive(urgent).then(
     (live) => {
       if (!run.closed) run.add(start(live));
     },
@@ -96,16 +98,23 @@ function readThenListen<K extends QueryKey>(deps: StartupDeps, key: K, read: (pa
     let quick: { value: ValueOf<K> } | null = null;
     let listening = false;
     let liveDelivered = false;
-    const listen = () => {
+    const listen = (urgent = false) => {
       if (listening || run.closed) return;
       listening = true;
-      onLiveRegistry(deps, run, subscriber, (live) =>
-        relay(subscriber, live.get(key)(params), (value) => {
-          liveDelivered = true;
-          return quick !== null && deps.sameData(quick.value, value);
-        }),
+      onLiveRegistry(
+        deps,
+        run,
+        subscriber,
+        (live) =>
+          relay(subscriber, live.get(key)(params), (value) => {
+            liveDelivered = true;
+            return quick !== null && deps.sameData(quick.value, value);
+          }),
+        urgent,
       );
     };
+    // Without the read's value the first screen waits for the listener.
+    const listenNow = () => listen(true);
     if (deps.loadedLive()) {
       listen();
       return run;
@@ -115,10 +124,10 @@ function readThenListen<K extends QueryKey>(deps: StartupDeps, key: K, read: (pa
       pending = read(params);
     } catch {
       // A malformed id: the live producer fails the stream.
-      listen();
+      listenNow();
       return run;
     }
-    const patience = setTimeout(listen, QUICK_READ_PATIENCE_MS);
+    const patience = setTimeout(listenNow, QUICK_READ_PATIENCE_MS);
     run.add(() => clearTimeout(patience));
     pending.then(
       (value) => {
@@ -127,12 +136,12 @@ function readThenListen<K extends QueryKey>(deps: StartupDeps, key: K, read: (pa
         subscriber.next(value);
         clearTimeout(patience);
         // The listener starts with the client, which loads after the first screen.
-        run.add(deps.onLiveLoaded(listen));
-        const handover = setTimeout(listen, HANDOVER_PATIENCE_MS);
+        run.add(deps.onLiveLoaded(() => listen()));
+        const handover = setTimeout(() => listen(), HANDOVER_PATIENCE_MS);
         run.add(() => clearTimeout(handover));
       },
       // Refused, unreachable or holding values only the client reads: the listener answers.
-      () => listen(),
+      listenNow,
     );
     return run;
   };

@@ -45,7 +45,7 @@ function setUp() {
   const arrivals: (() => void)[] = [];
   const liveLoad = deferred<QueryRegistryClass>();
   let loaded: QueryRegistryClass | null = null;
-  const loadLive = jest.fn(() => liveLoad.promise);
+  const loadLive = jest.fn((_urgent: boolean) => liveLoad.promise);
   const registry = new QueryRegistryClass();
   registerStartupQueries(registry, {
     apiRequest: jest.fn(() => new Promise(() => undefined)) as unknown as ApiRequest,
@@ -173,7 +173,8 @@ describe('start-up registry', () => {
     const { values } = t.watch('app_lookup', { whitelabelId: 'north' });
     t.reads[0]!.answer.reject(new Error('Document read answered 403'));
     await flush();
-    expect(t.loadLive).toHaveBeenCalledTimes(1);
+    // The first screen waits for it: nothing may hold the client back.
+    expect(t.loadLive.mock.calls).toEqual([[true]]);
     await t.arrive();
     t.liveOf('app_lookup')[0]!.subscriber.next({ partnerId: 's-1' });
     expect(values).toEqual([{ partnerId: 's-1' }]);
@@ -215,7 +216,7 @@ describe('start-up registry', () => {
   it('runs every other key on the client: after it loads, then at once', async () => {
     const t = setUp();
     const early = t.watch('purchases', { userId: 'm-1' });
-    expect(t.loadLive).toHaveBeenCalledTimes(1);
+    expect(t.loadLive.mock.calls).toEqual([[false]]);
     expect(t.liveOf('purchases')).toEqual([]);
     await t.arrive();
     t.liveOf('purchases')[0]!.subscriber.next([]);
