@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { scrollToEndScript } from './stats';
 
@@ -45,7 +45,12 @@ export interface VisitPlan {
   readySelector: string;
   /** After the first screen: sign in with these and wait for the first tab. */
   signIn?: { email: string; password: string };
+  /** What the browser keeps from an earlier visit (local storage, IndexedDB), e.g. a signed-in member's. */
+  storageState?: StoredState;
 }
+
+/** A context's saved storage, as Playwright hands it back and takes it again. */
+export type StoredState = Awaited<ReturnType<BrowserContext['storageState']>>;
 
 export interface Visit {
   /** performance.now() (ms since navigation) at the first painted view, or null if none came in time. */
@@ -118,12 +123,17 @@ function watch(page: Page, kind: 'paint' | 'visible' | 'tabs', selectors: string
   return page.evaluate(`(${WATCH_IN_PAGE})(${args})`) as Promise<PageMark | null>;
 }
 
+const VIEWPORT = { width: 420, height: 860 };
 const TAB_BUTTON = '[role="tab"]';
 const LAZY_FALLBACK = '[role="progressbar"][aria-label="Loading"]';
 
 /** One cold visit: fresh context, no cache, nothing but loopback reachable. */
 export async function visit(browser: Browser, url: string, plan: VisitPlan): Promise<Visit> {
-  const context = await browser.newContext({ viewport: { width: 420, height: 860 }, serviceWorkers: 'block' });
+  const context = await browser.newContext({
+    viewport: VIEWPORT,
+    serviceWorkers: 'block',
+    ...(plan.storageState ? { storageState: plan.storageState } : {}),
+  });
   const result: Visit = {
     firstPaintMs: null,
     firstSeen: null,
@@ -199,4 +209,33 @@ export async function heapAfterCollection(page: Page): Promise<number> {
 export async function heapAfterScrollingToEnd(page: Page, selector: string, stepPx = 240): Promise<number> {
   await page.evaluate(scrollToEndScript(selector, stepPx, 2000));
   return heapAfterCollection(page);
+}
+// The query cache is written at most once a second: give the last write time to land.
+const PERSIST_SETTLE_MS = 1_500;
+
+/**
+ * What a returning member's browser holds: one visit signs in and waits until `landed` is
+ * visible, then the context's storage (the account, the persisted query cache) is saved.
+ */
+export async function signedInState(
+  browser: Browser,
+  url: string,
+  member: { email: string; password: string },
+  landed: string,
+): Promise<StoredState> {
+  const context = await browser.newContext({ viewport: VIEWPORT, serviceWorkers: 'block' });
+  try {
+    await context.route('**/*', (route) => (LOOPBACK.test(route.request().url()) ? route.continue() : route.abort()));
+    const page = await context.newPage();
+    await page.goto(url, { timeout: SCREEN_TIMEOUT_MS });
+    await page.getByTestId('login-continue-email').click({ timeout: SCREEN_TIMEOUT_MS });
+    await page.getByTestId('login-email').fill(member.email);
+    await page.getByTestId('login-password').fill(member.password);
+    await page.getByTestId('login-submit').click();
+    await page.locator(landed).first().waitFor({ state: 'visible', timeout: SCREEN_TIMEOUT_MS });
+    await page.waitForTimeout(PERSIST_SETTLE_MS);
+    return await context.storageState({ indexedDB: true });
+  } finally {
+    await context.close();
+  }
 }

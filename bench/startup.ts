@@ -5,12 +5,13 @@ import { READY_FILE } from '../sandbox/paths';
 import { DEMO_MEMBERS } from '../sandbox/seed/demoMembers';
 import { expoExport, prepareBlank } from './build';
 import { chunkLabel, readChunks, type Chunk } from './composition';
-import { launchBrowser, scriptSizes, visit, type JsSize, type Visit, type VisitPlan } from './measure';
+import { launchBrowser, scriptSizes, signedInState, visit, type JsSize, type Visit, type VisitPlan } from './measure';
 import { serveFolder, type StaticSite } from './serve';
 
 // Start-up cost of the app's web build next to a blank Expo app of the same SDK: what a
-// member waits for until the sign-in home is usable, and after signing in until the first tab.
-// Figures only: nothing here passes or fails on them.
+// member waits for until the sign-in home is usable, and after signing in until the first tab;
+// and what a returning member (account kept from an earlier visit) waits for until Home's
+// first server section shows. Figures only: nothing here passes or fails on them.
 
 const RUNS = boundedInt(process.env.BENCH_RUNS, 7, 1, 25);
 // A ready export (with source maps) to measure instead of building the app, e.g. an older build.
@@ -35,7 +36,7 @@ function findRepoRoot(start: string): string {
 }
 
 interface Target {
-  name: 'app' | 'blank';
+  name: 'app' | 'blank' | 'signed-in app';
   dist: string;
   plan: VisitPlan;
   entry?: JsSize;
@@ -43,6 +44,9 @@ interface Target {
   site?: StaticSite;
   visits: Visit[];
 }
+
+// Home's first section in the demo studio's reply (its promotions), drawn once the reply is in.
+const HOME_FIRST_SECTION = '[data-testid="home-page"] [data-testid="promo-carousel"]';
 
 const kib = (bytes: number | null) => (bytes === null ? 'n/a' : (bytes / 1024).toFixed(1));
 const seconds = (ms: number) => `${(ms / 1000).toFixed(1)} s`;
@@ -92,7 +96,7 @@ function printTable(rows: Row[]): void {
   for (const row of rows) console.log(line(row));
 }
 
-function summaryRows(app: Target, blank: Target): Row[] {
+function summaryRows(app: Target, blank: Target, signedIn: Target | null): Row[] {
   const ms = (value: number | null) => (value === null ? 'n/a' : value.toFixed(0));
   const stats = (values: (number | null)[]) => {
     const list = present(values);
@@ -107,7 +111,7 @@ function summaryRows(app: Target, blank: Target): Row[] {
   const blankReady = stats(blank.visits.map((v) => v.readyMs));
   const appPaint = stats(app.visits.map((v) => v.firstPaintMs));
   const blankPaint = stats(blank.visits.map((v) => v.firstPaintMs));
-  const signedIn = stats(app.visits.map((v) => v.signedInMs));
+  const afterLogin = stats(app.visits.map((v) => v.signedInMs));
   const appLoaded = loadedBytes(
     app,
     typicalScripts(app, (v) => v.scriptsAtReady),
@@ -122,7 +126,7 @@ function summaryRows(app: Target, blank: Target): Row[] {
   );
   const total = (target: Target, key: 'rawBytes' | 'gzipBytes') => target.chunks.reduce((sum, chunk) => sum + chunk[key], 0);
   const runs = (target: Target, count: number) => `${count}/${target.visits.length}`;
-  return [
+  const rows: Row[] = [
     [
       'JS gzip until first screen (KiB)',
       kib(appLoaded?.gzip ?? null),
@@ -154,10 +158,41 @@ function summaryRows(app: Target, blank: Target): Row[] {
     ['first screen visible, max (ms)', ms(appReady.max), ms(blankReady.max), ''],
     ['first painted view, median (ms)', ms(appPaint.median), ms(blankPaint.median), ratio(appPaint.median, blankPaint.median)],
     ['runs with the first screen', runs(app, appReady.count), runs(blank, blankReady.count), ''],
-    ['after "Login": first tab, median (ms)', ms(signedIn.median), '', ''],
-    ['after "Login": first tab, min-max (ms)', signedIn.count ? `${ms(signedIn.min)}-${ms(signedIn.max)}` : 'n/a', '', ''],
+    ['after "Login": first tab, median (ms)', ms(afterLogin.median), '', ''],
+    ['after "Login": first tab, min-max (ms)', afterLogin.count ? `${ms(afterLogin.min)}-${ms(afterLogin.max)}` : 'n/a', '', ''],
     ['JS gzip until first tab (KiB)', kib(appSignedIn?.gzip ?? null), '', ''],
-    ['runs with the first tab', runs(app, signedIn.count), '', ''],
+    ['runs with the first tab', runs(app, afterLogin.count), '', ''],
+  ];
+  if (!signedIn) return rows;
+  // A returning member beside the blank app's first screen.
+  const homeReady = stats(signedIn.visits.map((v) => v.readyMs));
+  const homeLoaded = loadedBytes(
+    signedIn,
+    typicalScripts(signedIn, (v) => v.scriptsAtReady),
+  );
+  return [
+    ...rows,
+    [
+      'signed in: JS gzip until Home section (KiB)',
+      kib(homeLoaded?.gzip ?? null),
+      kib(blankLoaded?.gzip ?? null),
+      ratio(homeLoaded?.gzip ?? null, blankLoaded?.gzip ?? null),
+    ],
+    [
+      'signed in: JS raw until Home section (KiB)',
+      kib(homeLoaded?.raw ?? null),
+      kib(blankLoaded?.raw ?? null),
+      ratio(homeLoaded?.raw ?? null, blankLoaded?.raw ?? null),
+    ],
+    ['signed in: scripts until Home section', String(homeLoaded?.count ?? 'n/a'), String(blankLoaded?.count ?? 'n/a'), ''],
+    [
+      'signed in: Home section visible, median (ms)',
+      ms(homeReady.median),
+      ms(blankReady.median),
+      ratio(homeReady.median, blankReady.median),
+    ],
+    ['signed in: Home section visible, min-max (ms)', homeReady.count ? `${ms(homeReady.min)}-${ms(homeReady.max)}` : 'n/a', '', ''],
+    ['signed in: runs with Home section', runs(signedIn, homeReady.count), '', ''],
   ];
 }
 
@@ -167,10 +202,12 @@ function chunkName(file: string): string {
   return path.basename(file, '.js').replace(/-[0-9a-f]{16,}(-\d+)?$/, '$1');
 }
 
-function printChunks(target: Target, startup: Set<string>): void {
-  console.log(`\nChunks of the ${target.name}, largest first (* = loaded before the first screen):`);
+function printChunks(target: Target, startup: Set<string>, home: Set<string>): void {
+  console.log(
+    `\nChunks of the ${target.name}, largest first (* = loaded before the first screen, + = before Home's first section when signed in):`,
+  );
   for (const chunk of target.chunks) {
-    const mark = startup.has(chunk.file) ? '*' : ' ';
+    const mark = `${startup.has(chunk.file) ? '*' : ' '}${home.has(chunk.file) ? '+' : ' '}`;
     const content = chunk.groups.filter((group) => group.name !== '(prelude)').slice(0, 4);
     const parts = content.map((group) => `${group.name.replace(/^src\//, '')} ${kib(group.bytes)}`).join(', ');
     console.log(
@@ -179,7 +216,7 @@ function printChunks(target: Target, startup: Set<string>): void {
   }
 }
 
-function printComposition(target: Target, startup: Set<string>): void {
+function printComposition(target: Target, startup: Set<string>, until = 'its first screen'): void {
   const groups = new Map<string, number>();
   let raw = 0;
   for (const chunk of target.chunks.filter((candidate) => startup.has(candidate.file))) {
@@ -188,9 +225,7 @@ function printComposition(target: Target, startup: Set<string>): void {
   }
   if (raw === 0) return;
   const rows = [...groups].sort((a, b) => b[1] - a[1]);
-  console.log(
-    `\nWhat the ${target.name} loads before its first screen (${kib(raw)} KiB raw, by package or app folder, from the source maps):`,
-  );
+  console.log(`\nWhat the ${target.name} loads before ${until} (${kib(raw)} KiB raw, by package or app folder, from the source maps):`);
   for (const [name, bytes] of rows.slice(0, COMPOSITION_ROWS)) {
     console.log(`  ${kib(bytes).padStart(8)} KiB ${((100 * bytes) / raw).toFixed(1).padStart(5)}%  ${name}`);
   }
@@ -214,12 +249,25 @@ function printNotes(target: Target): void {
     console.log(`  page errors: ${errors.slice(0, 3).join(' | ')}${errors.length > 3 ? ` (+${errors.length - 3} more)` : ''}`);
 }
 
-async function measure(targets: Target[]): Promise<void> {
+async function measure(targets: Target[], member: { email: string; password: string } | null): Promise<void> {
   const browser = await launchBrowser();
+  const sites = new Map<string, StaticSite>();
   try {
-    for (const target of targets) target.site = await serveFolder(target.dist);
+    // Targets of the same export share one server.
+    for (const target of targets) {
+      const site = sites.get(target.dist) ?? (await serveFolder(target.dist));
+      sites.set(target.dist, site);
+      target.site = site;
+    }
+    const returning = targets.find((target) => target.name === 'signed-in app');
+    if (returning && member) {
+      returning.plan = {
+        ...returning.plan,
+        storageState: await signedInState(browser, `${returning.site?.origin}/`, member, HOME_FIRST_SECTION),
+      };
+    }
     // One unrecorded visit each so the browser's own first-start costs land on neither side.
-    for (const target of targets) await visit(browser, `${target.site?.origin}/`, { readySelector: target.plan.readySelector });
+    for (const target of targets) await visit(browser, `${target.site?.origin}/`, { ...target.plan, signIn: undefined });
     console.log(`Measuring: ${RUNS} cold visits each, alternating...`);
     for (let run = 0; run < RUNS; run += 1) {
       for (const target of run % 2 ? [...targets].reverse() : targets) {
@@ -228,7 +276,7 @@ async function measure(targets: Target[]): Promise<void> {
     }
   } finally {
     await browser.close();
-    await Promise.all(targets.map((target) => target.site?.close()));
+    await Promise.all([...sites.values()].map((site) => site.close()));
   }
 }
 
@@ -249,6 +297,9 @@ async function main(): Promise<number> {
     chunks: [],
     visits: [],
   };
+  const returning: Target | null = backendUp
+    ? { name: 'signed-in app', dist: app.dist, plan: { readySelector: HOME_FIRST_SECTION }, chunks: [], visits: [] }
+    : null;
   const blank: Target = {
     name: 'blank',
     dist: path.join(workDir, 'blank-dist'),
@@ -282,31 +333,36 @@ async function main(): Promise<number> {
     return 1;
   }
 
-  const targets = [app, blank];
+  const targets = returning ? [app, blank, returning] : [app, blank];
   for (const target of targets) {
     target.entry = scriptSizes(target.dist);
     target.chunks = readChunks(target.dist);
   }
 
   try {
-    await measure(targets);
+    await measure(targets, backendUp ? member : null);
   } catch (error) {
     // Sizes still stand on their own; the timings are reported as n/a.
     console.error(`Screens not measured: ${error instanceof Error ? error.message : String(error)}`);
   }
 
-  printTable(summaryRows(app, blank));
+  printTable(summaryRows(app, blank, returning));
   const appStartup = new Set(
     typicalScripts(app, (v) => v.scriptsAtReady).length ? typicalScripts(app, (v) => v.scriptsAtReady) : (app.entry?.files ?? []),
   );
-  printChunks(app, appStartup);
+  const homeStartup = new Set(returning ? typicalScripts(returning, (v) => v.scriptsAtReady) : []);
+  printChunks(app, appStartup, homeStartup);
   printComposition(app, appStartup);
+  if (returning) printComposition(returning, homeStartup, "Home's first section");
   console.log('');
   for (const target of targets) printNotes(target);
   console.log(`\nFirst screen = the app's "Continue with Email" (the blank app's "Hello") visible on screen, from navigation start,`);
   console.log(`checked each animation frame in a fresh context with the cache off. JS until then = the scripts the page had fetched,`);
   console.log(`gzip via node:zlib (level 6) per file. First tab = from the click on "Login" (${member.email}) until the tab bar`);
-  console.log(`is up and no lazily loaded screen shows its fallback. Total run ${seconds(performance.now() - started)}.`);
+  console.log(`is up and no lazily loaded screen shows its fallback. Signed in = a fresh context holding the storage a`);
+  console.log(`returning member's browser keeps (the account and the query cache, saved once after signing in), from`);
+  console.log(`navigation start until Home's first server section (${HOME_FIRST_SECTION}) is visible.`);
+  console.log(`Total run ${seconds(performance.now() - started)}.`);
   return 0;
 }
 

@@ -109,6 +109,24 @@ describe('signing in and out of the demo studio', () => {
     assert.deepEqual(await tabLabels(page), SEEDED_TABS);
   });
 
+  it('brings a returning member straight from the splash to Home, never by the sign-in home', async () => {
+    await signIn(app.page, DEMO_MEMBERS.maya.email, DEMO_MEMBERS.maya.password);
+    await tabLabels(app.page);
+    // A second visit in the same browser: the account is stored. Anything that draws the
+    // sign-in home, however briefly, is noted from the first script on.
+    const again = await app.context.newPage();
+    await again.addInitScript(() => {
+      const marks = window as unknown as { sawSignInHome?: boolean };
+      new MutationObserver(() => {
+        if (document.querySelector('[data-testid="login-home"]')) marks.sawSignInHome = true;
+      }).observe(document, { childList: true, subtree: true });
+    });
+    await again.goto(new URL(app.page.url()).origin);
+    await again.getByTestId('home-page').getByTestId('promo-carousel').waitFor();
+    assert.equal(await again.evaluate(() => (window as unknown as { sawSignInHome?: boolean }).sawSignInHome === true), false);
+    assert.deepEqual(app.errors, []);
+  });
+
   it('lets a visitor in as a guest with "Set Up Later"', async () => {
     await app.page.getByTestId('login-set-up-later').click();
     assert.deepEqual(await tabLabels(app.page), SEEDED_TABS);

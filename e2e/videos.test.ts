@@ -186,7 +186,12 @@ describe('on-demand videos', () => {
       .click();
     await page.getByText('Delete', { exact: true }).click();
     await listed.waitFor({ state: 'detached' });
-    assert.equal((await adminDb().doc(`comments/${comment.docs[0]!.id}`).get()).get('deleted'), true);
+    // The list drops it at once; the write lands a moment later.
+    const deleted = await eventually(
+      () => adminDb().doc(`comments/${comment.docs[0]!.id}`).get(),
+      (doc) => doc.get('deleted') === true,
+    );
+    assert.equal(deleted.get('deleted'), true);
   });
 
   it('downloads a video once for a double tap', async () => {

@@ -22,7 +22,7 @@ import { getConnectedAccountId } from '@/data/api';
 import { InstructorContext } from '@/data/contexts/InstructorContext';
 import { ReservationProvider } from '@/data/contexts/ReservationProvider';
 import { UserContext } from '@/data/contexts/UserContext';
-import { preloadLiveQueries } from '@/data/liveClient';
+import { holdLiveClient, preloadLiveQueries } from '@/data/liveClient';
 import { PARTNER_INSTRUCTORS_QUERY_KEY, USER_BY_AUTH_ID_QUERY_KEY, USER_BY_ID_QUERY_KEY } from '@/data/queries/queryKeys';
 import { queryCachePersister, shouldPersistQuery } from '@/data/queryCachePersister';
 import type { User } from '@/data/records/member';
@@ -34,6 +34,7 @@ import { whenIdle } from '@/data/whenIdle';
 import { applyAppOrientation } from '@/platform/appOrientation';
 import { crashReporter } from '@/platform/crashReporter';
 import { device } from '@/platform/device';
+import { whenFirstContentDrawn } from '@/platform/firstContent';
 import { push } from '@/platform/push';
 import { splashScreen } from '@/platform/splashScreen';
 import { updates } from '@/platform/updates';
@@ -44,6 +45,13 @@ splashScreen.keepVisible();
 ignoreKnownDevWarnings();
 
 const NO_INSTRUCTORS: PartnerInstructorMap = {};
+
+// A returning member keeps the splash until the account's record is answered, not longer.
+export const MEMBER_RECORD_PATIENCE_MS = 6000;
+// A signed-in first screen gets this long to draw its content before the live client loads beside it.
+const FIRST_CONTENT_PATIENCE_MS = 4000;
+// Till then at the latest, the live client's chunk is held back for a returning member's first tab.
+const LIVE_CLIENT_HOLD_MS = MEMBER_RECORD_PATIENCE_MS + FIRST_CONTENT_PATIENCE_MS + 2000;
 
 function accountTypeOf(studio: Partner | null): string {
   const type = studio?.features?.stripeAccountType;
@@ -73,6 +81,10 @@ export function App() {
   const [followsAccount, setFollowsAccount] = useState(storedSession);
   const [accountKnown, setAccountKnown] = useState(!storedSession);
   const signedInUid = useRef<string | null>(null);
+  // What the root asks of the live client (the card account, the reservations) waits for the first tab.
+  useEffect(() => {
+    if (storedSession) holdLiveClient(LIVE_CLIENT_HOLD_MS);
+  }, [storedSession]);
   const navigationRef = useNavigationContainerRef();
 
   const member = useMemo(() => {
@@ -100,7 +112,7 @@ export function App() {
   const accountType = accountTypeOf(studio);
 
   // The last member stays until the new account's listener delivers, and when it fails.
-  useLiveQuery(USER_BY_AUTH_ID_QUERY_KEY, followedUid ? { authId: followedUid } : null, {
+  const memberQuery = useLiveQuery(USER_BY_AUTH_ID_QUERY_KEY, followedUid ? { authId: followedUid } : null, {
     onValue: (document) => {
       setMember(document ?? undefined);
       if (document?.id) push.login(document.id);
@@ -183,18 +195,45 @@ export function App() {
     if (hasAccount && config) preloadSignedInScreens(config.featureFlags?.tabs);
   }, [hasAccount, config]);
 
-  // Ready once configuration, studio and (when one may be stored) the account are known, and never again not ready.
-  if (!ready && config && studio && accountKnown) setReady(true);
+  // A restored account's record is waited for (a value, nothing or a failure), so a returning
+  // member never sees the sign-in home first; a read that hangs holds the splash only so long.
+  const awaitingMember = followedUid !== null && memberQuery.loading;
+  const [memberWaitOver, setMemberWaitOver] = useState(false);
+  useEffect(() => {
+    if (ready || !awaitingMember) return undefined;
+    const timer = setTimeout(() => setMemberWaitOver(true), MEMBER_RECORD_PATIENCE_MS);
+    return () => clearTimeout(timer);
+  }, [ready, awaitingMember]);
+
+  // Ready once configuration, studio and (when one may be stored) the account and its record are
+  // known, and never again not ready.
+  // Whether the first screen is a member's, decided once.
+  const [startedSignedIn, setStartedSignedIn] = useState(false);
+  if (!ready && config && studio && accountKnown && (!awaitingMember || memberWaitOver)) {
+    setReady(true);
+    setStartedSignedIn(Boolean(member && !member.isAnonymous));
+  }
 
   useEffect(() => {
     if (!ready) return undefined;
     splashScreen.hide({ fade: true });
-    // The live queries' client waits until the first screen is up (unless a query needs it sooner).
-    return whenIdle(() => {
-      setFollowsAccount(true);
-      preloadLiveQueries();
-    });
-  }, [ready]);
+    // The live queries' client waits until the first screen is up (unless a query needs it
+    // sooner); a member's first tab draws its own content first.
+    const preload = () =>
+      whenIdle(() => {
+        setFollowsAccount(true);
+        preloadLiveQueries();
+      });
+    if (!startedSignedIn) return preload();
+    let cancelIdle: () => void = () => undefined;
+    const cancelWait = whenFirstContentDrawn(() => {
+      cancelIdle = preload();
+    }, FIRST_CONTENT_PATIENCE_MS);
+    return () => {
+      cancelWait();
+      cancelIdle();
+    };
+  }, [ready, startedSignedIn]);
 
   const studioValue = useMemo(() => (studio ? { ...studio, partnerInstructors: instructors } : null), [studio, instructors]);
 

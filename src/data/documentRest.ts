@@ -74,12 +74,15 @@ export function decodeFields(fields: Record<string, RestValue> | undefined): Rec
   return data;
 }
 
-export function documentUrl(segments: readonly string[]): string {
+function restUrl(resource: string): string {
   const { projectId, apiKey } = settings.firebase;
-  const path = segments.map(encodeURIComponent).join('/');
-  const resource = `v1/projects/${encodeURIComponent(projectId)}/databases/(default)/documents/${path}`;
-  if (settings.useEmulators) return `http://${settings.emulators.host}:${settings.emulators.firestorePort}/${resource}`;
-  return `https://firestore.googleapis.com/${resource}?key=${encodeURIComponent(apiKey)}`;
+  const full = `v1/projects/${encodeURIComponent(projectId)}/databases/(default)/documents${resource}`;
+  if (settings.useEmulators) return `http://${settings.emulators.host}:${settings.emulators.firestorePort}/${full}`;
+  return `https://firestore.googleapis.com/${full}?key=${encodeURIComponent(apiKey)}`;
+}
+
+export function documentUrl(segments: readonly string[]): string {
+  return restUrl(`/${segments.map(encodeURIComponent).join('/')}`);
 }
 
 /**
@@ -112,4 +115,41 @@ export function sameData(a: unknown, b: unknown): boolean {
   const right = b as Record<string, unknown>;
   const keys = Object.keys(left);
   return keys.length === Object.keys(right).length && keys.every((key) => key in right && sameData(left[key], right[key]));
+}
+
+/** The first document a query finds, with its id. */
+export type MatchRead = { exists: false } | { exists: true; id: string; data: Record<string, unknown> };
+
+/** A top-level collection's first document whose `field` equals `value`, as the member's token may read it. */
+export interface FirstMatch {
+  collectionId: string;
+  field: string;
+  value: string;
+  /** The signed-in account's ID token; the query is refused without one where the rules want it. */
+  idToken: string | null;
+}
+
+/**
+ * Runs one query through the REST interface (`runQuery`): the member's own record before the
+ * full client has loaded. Rejects on anything but an answer: refused, unreachable, malformed.
+ */
+export async function readFirstMatchOnce(match: FirstMatch, send: typeof fetch = fetch): Promise<MatchRead> {
+  const structuredQuery = {
+    from: [{ collectionId: match.collectionId }],
+    where: { fieldFilter: { field: { fieldPath: match.field }, op: 'EQUAL', value: { stringValue: match.value } } },
+    limit: 1,
+  };
+  const headers: Record<string, string> = { Accept: 'application/json', 'Content-Type': 'application/json' };
+  if (match.idToken) headers.Authorization = `Bearer ${match.idToken}`;
+  const response = await send(restUrl(':runQuery'), { method: 'POST', headers, body: JSON.stringify({ structuredQuery }) });
+  if (!response.ok) throw new Error(`Query answered ${response.status}`);
+  const body = (await response.json()) as unknown;
+  if (!Array.isArray(body)) throw new Error('Query answered no results');
+  // One entry per document found; an empty answer is one entry holding only its read time.
+  const found = (body as { document?: { name?: unknown; fields?: Record<string, RestValue> } }[]).find((entry) => entry?.document);
+  if (!found?.document) return { exists: false };
+  const name = found.document.name;
+  const id = typeof name === 'string' ? name.slice(name.lastIndexOf('/') + 1) : '';
+  if (id === '') throw new Error('Query answered a document without a name');
+  return { exists: true, id: decodeURIComponent(id), data: decodeFields(found.document.fields) };
 }

@@ -14,6 +14,7 @@ export function createLiveRegistry(): QueryRegistryClass {
 }
 
 export { db };
+export { newDocumentId, updateDocument, writeDocument } from './documentWrites';
 export { readConnectedAccountId } from './readers/connectedAccount';
 export { readOfferings, readOfferingsMeta } from './readers/offerings';
 export { readStaffConnections } from './readers/staffConnections';

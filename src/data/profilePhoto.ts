@@ -1,6 +1,4 @@
-import { getDownloadURL, ref, uploadBytes } from 'firebase/storage';
-
-import { storage } from './firebaseStorage';
+import { loadStorageClient } from './storageClient';
 
 /** The object name of a profile photo: the member's folder and the upload's start time. */
 export function profilePhotoPath(memberId: string, startedAtMs: number): string {
@@ -9,8 +7,7 @@ export function profilePhotoPath(memberId: string, startedAtMs: number): string 
 
 /** Stores a picked photo (a local address) and answers its download address; fails when either step fails. */
 export async function saveProfilePhoto(localUri: string, memberId: string, now: () => number = Date.now): Promise<string> {
-  const target = ref(storage(), profilePhotoPath(memberId, now()));
+  const path = profilePhotoPath(memberId, now());
   const file = await (await fetch(localUri)).blob();
-  await uploadBytes(target, file, file.type ? { contentType: file.type } : undefined);
-  return getDownloadURL(target);
+  return (await (await loadStorageClient()).storeFile(path, file)).downloadUrl;
 }

@@ -1,8 +1,9 @@
 import { apiRequest } from './api';
-import { sameData } from './documentRest';
+import { readFirstMatchOnce, sameData } from './documentRest';
 import { loadedLiveRegistry, loadLiveRegistry, onLiveRegistryLoaded } from './liveClient';
 import { QueryRegistryClass } from './queries/QueryRegistryClass';
 import { registerStartupQueries } from './queries/startupQueries';
+import { currentFirebaseUser } from './session';
 import { readStartupDocument } from './startupReads';
 
 /**
@@ -14,8 +15,12 @@ export const QueryRegistry = new QueryRegistryClass();
 registerStartupQueries(QueryRegistry, {
   apiRequest,
   loadedLive: loadedLiveRegistry,
-  loadLive: loadLiveRegistry,
+  loadLive: (urgent) => loadLiveRegistry({ urgent }),
   readDocument: (segments) => readStartupDocument(segments),
+  readFirstMatch: async (match) => {
+    const user = await currentFirebaseUser();
+    return readFirstMatchOnce({ ...match, idToken: user && !user.isAnonymous ? await user.getIdToken() : null });
+  },
   sameData,
   onLiveLoaded: onLiveRegistryLoaded,
 });

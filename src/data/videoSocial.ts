@@ -1,8 +1,6 @@
-import { collection, doc, setDoc, updateDoc } from 'firebase/firestore';
-
 import { apiRequest } from './api';
-import { db } from './firestore';
 import { pathSegment } from './firestorePath';
+import { loadLiveClient } from './liveClient';
 import type { Bookmark, Video, VideoComment } from './records/onDemand';
 
 /** "<member id>_<location type>_<video id>": one bookmark per member and video. */
@@ -28,7 +26,8 @@ export async function writeBookmark(
     partnerId: studioId,
     userId: memberId,
   };
-  await setDoc(doc(db(), 'bookmarks', pathSegment(id)), bookmark, { merge: true });
+  const path = ['bookmarks', pathSegment(id)] as const;
+  await (await loadLiveClient()).writeDocument(path, bookmark, { merge: true });
   return bookmark;
 }
 
@@ -48,9 +47,10 @@ export async function addComment(
   targetTitle: string,
   text: string,
 ): Promise<VideoComment> {
-  const reference = doc(collection(db(), 'comments'));
+  const client = await loadLiveClient();
+  const id = client.newDocumentId('comments');
   const comment: VideoComment = {
-    id: reference.id,
+    id,
     authorId: author.id,
     authorFirstName: author.firstName || ' ',
     authorLastName: author.lastName || ' ',
@@ -62,12 +62,13 @@ export async function addComment(
     targetTitle,
     text,
   };
-  await setDoc(reference, comment);
+  await client.writeDocument(['comments', id], comment);
   return comment;
 }
 
 export async function deleteComment(commentId: string): Promise<void> {
-  await updateDoc(doc(db(), 'comments', pathSegment(commentId)), { deleted: true });
+  const path = ['comments', pathSegment(commentId)] as const;
+  await (await loadLiveClient()).updateDocument(path, { deleted: true });
 }
 
 /** Reports a comment to the studio; the service records who flagged it and when. */

@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
 import { ActivityIndicator, Image, Pressable, StyleSheet, View } from 'react-native';
 
-import { SwipeArea } from '@/components/Gestures/SwipeArea';
+import { LazySwipeArea as SwipeArea } from '@/components/Gestures/lazyMotion';
 
 import type { ImageGalleryProps } from './imageGallery';
 

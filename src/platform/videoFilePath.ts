@@ -1,18 +1,9 @@
-import { Paths } from 'expo-file-system';
+import { documentsFolder } from './documentsFolder';
 
 const EXTENSION_BY_TYPE: Readonly<Record<string, string>> = {
   'video/mp4': 'mp4',
   'video/quicktime': 'mov',
 };
-
-function documentsFolder(): string {
-  try {
-    return Paths.document.uri.replace(/\/+$/, '');
-  } catch {
-    // No documents folder (the web build): downloads are not kept there.
-    return '';
-  }
-}
 
 /** Where a downloaded video is kept; "" unless the id is given and the type is one the device keeps (an id never leaves the folder). */
 export function getVideoFilePath(

@@ -18,3 +18,15 @@ declare module 'react-native-paper/lib/module/styles/themes/v2/LightTheme' {
 declare module 'react-native-paper/lib/module/components/Portal/Portal' {
   export { Portal as default } from 'react-native-paper';
 }
+declare module 'react-native-paper/lib/module/components/Dialog/Dialog' {
+  export { Dialog as default } from 'react-native-paper';
+}
+declare module 'react-native-paper/lib/module/components/Divider' {
+  export { Divider as default } from 'react-native-paper';
+}
+declare module 'react-native-paper/lib/module/components/FAB/FAB' {
+  export { FAB as default } from 'react-native-paper';
+}
+declare module 'react-native-paper/lib/module/components/TextInput/TextInput' {
+  export { TextInput as default } from 'react-native-paper';
+}

@@ -2,7 +2,7 @@ import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { LogBox } from 'react-native';
 import type { Subscriber } from 'rxjs';
 
-import { App } from '@/app/App';
+import { App, MEMBER_RECORD_PATIENCE_MS } from '@/app/App';
 import { queryClient } from '@/app/root/queryClient';
 import type { AuthUser } from '@/data/session';
 import { crashReporterFake, paymentsFake, pushFake, splashScreenFake } from '@test/fakes';
@@ -123,6 +123,38 @@ describe('App, rendered with the fakes', () => {
     emit('userByAuthId', MEMBER);
     await waitFor(() => expect(splashScreenFake.hidden).toEqual([{ fade: true }]));
     expect(screen.queryByTestId('login-home')).toBeNull();
+  });
+
+  it.each<[string, (run: MockRun) => void, string]>([
+    ['a record', (run) => run.subscriber.next(MEMBER), 'home-page'],
+    ['no record', (run) => run.subscriber.next(null), 'login-home'],
+    ['a failed read', (run) => run.subscriber.error(new Error('offline')), 'login-home'],
+  ])('keeps the splash for a restored account until its record is answered: %s', async (_answer, answer, screenId) => {
+    mockStoredSession = true;
+    await startApp();
+    await signIn({ uid: 'uid-1', email: MEMBER.email, isAnonymous: false });
+    await waitFor(() => expect(live('userByAuthId').map((run) => run.params)).toEqual([{ authId: 'uid-1' }]));
+    // The account is known, its record is not: the sign-in home must not show meanwhile.
+    expect(screen.getByTestId('app-splash')).toBeTruthy();
+    expect(screen.queryByTestId('login-home')).toBeNull();
+    act(() => answer(live('userByAuthId')[0]!));
+    await screen.findByTestId(screenId);
+    expect(splashScreenFake.hidden).toEqual([{ fade: true }]);
+  });
+
+  it('gives up waiting for a record that never comes, after its patience', async () => {
+    mockStoredSession = true;
+    await startApp();
+    jest.useFakeTimers();
+    try {
+      await signIn({ uid: 'uid-1', email: MEMBER.email, isAnonymous: false });
+      act(() => jest.advanceTimersByTime(MEMBER_RECORD_PATIENCE_MS - 100));
+      expect(screen.getByTestId('app-splash')).toBeTruthy();
+      act(() => jest.advanceTimersByTime(100));
+    } finally {
+      jest.useRealTimers();
+    }
+    await screen.findByTestId('login-home');
   });
 
   it('becomes ready for a studio id without a document, with a studio holding only its id', async () => {

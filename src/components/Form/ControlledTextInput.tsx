@@ -1,12 +1,13 @@
 import { useController, type FieldValues, type Path, type PathValue } from 'react-hook-form';
 import { StyleSheet, View } from 'react-native';
-import { TextInput as PaperTextInput, Text } from 'react-native-paper';
 
 import { autofillFor, errorLineId } from '@/components/Form/fieldAccessibility';
 import { fieldTheme } from '@/components/Form/fieldTheme';
 import type { ControlledFieldProps } from '@/components/Form/fieldTypes';
 import { REQUIRED_MESSAGE } from '@/components/Form/ruleMessages';
 import { themeColor, useAppTheme } from '@/components/theme/appTheme';
+import { Text } from '@/components/theme/paper';
+import { TextInput as PaperTextInput } from '@/components/theme/paperKit';
 
 export const FIELD_OUTLINE_COLOR = 'rgba(100, 100, 100, 0.5)';
 

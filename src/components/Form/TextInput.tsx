@@ -1,10 +1,10 @@
 import type { FieldValues } from 'react-hook-form';
-import { TextInput as PaperTextInput } from 'react-native-paper';
 
 import { ControlledTextInput, FIELD_OUTLINE_COLOR } from '@/components/Form/ControlledTextInput';
 import { autofillFor } from '@/components/Form/fieldAccessibility';
 import type { FieldProps } from '@/components/Form/fieldTypes';
 import { themeColor, useAppTheme } from '@/components/theme/appTheme';
+import { TextInput as PaperTextInput } from '@/components/theme/paperKit';
 
 /** The base field: plain and caller-driven without a form control, bound to the form with one. */
 export function TextInput<T extends FieldValues>(props: FieldProps<T>) {

@@ -2,8 +2,9 @@ import { useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { LazySlidingModal as SlidingModal } from '@/components/Gestures/lazyMotion';
 import { DraggableEdge } from '@/components/Modal/DraggableEdge';
-import { SlidingModal, type SlidingModalProps } from '@/components/Modal/SlidingModal';
+import type { SlidingModalProps } from '@/components/Modal/SlidingModal';
 
 export const DRAGGABLE_MODAL_DEFAULT_PADDING = 20;
 

@@ -2,10 +2,10 @@ import BottomSheet, { BottomSheetView, type BottomSheetProps } from '@gorhom/bot
 import { NavigationContext, NavigationRouteContext } from '@react-navigation/native';
 import { useContext, useImperativeHandle, useRef, type ReactNode, type Ref } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Portal } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { themeColor, useAppTheme } from '@/components/theme/appTheme';
+import { Portal } from '@/components/theme/paper';
 
 export interface SlidingModalHandle {
   /** Slides the sheet up into view. */

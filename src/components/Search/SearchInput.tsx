@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, TextInput, TouchableOpacity, View } from 'react-native';
 
+import { LazyMaterialIcons as MaterialIcons } from '@/components/icons/LazyMaterialIcons';
 import { EMPTY_FUNC } from '@/data/utils/EMPTY_FUNC';
 
 export interface SearchInputProps {

@@ -1,4 +1,12 @@
-import { decodeFields, readDocumentOnce, RestTimestamp, sameData, UnreadableValueError, type RestValue } from '../documentRest';
+import {
+  decodeFields,
+  readDocumentOnce,
+  readFirstMatchOnce,
+  RestTimestamp,
+  sameData,
+  UnreadableValueError,
+  type RestValue,
+} from '../documentRest';
 
 function answer(status: number, body: unknown): typeof fetch {
   return jest.fn(async () => new Response(JSON.stringify(body), { status })) as unknown as typeof fetch;
@@ -66,6 +74,46 @@ describe('document read over REST', () => {
       'Document read answered 403',
     );
     await expect(readDocumentOnce(['users', 'member'], answer(200, null))).rejects.toThrow('Document read answered no document');
+  });
+
+  it('runs a query for the first match, with the account token when there is one', async () => {
+    const send = answer(200, [
+      {
+        document: { name: 'projects/demo-orvela/databases/(default)/documents/users/m%201', fields: { authID: { stringValue: 'a-1' } } },
+        readTime: 't',
+      },
+    ]);
+    await expect(readFirstMatchOnce({ collectionId: 'users', field: 'authID', value: 'a-1', idToken: 'token-1' }, send)).resolves.toEqual({
+      exists: true,
+      id: 'm 1',
+      data: { authID: 'a-1' },
+    });
+    const [url, init] = (send as jest.Mock).mock.calls[0] as [string, RequestInit];
+    expect(url).toBe('http://127.0.0.1:8085/v1/projects/demo-orvela/databases/(default)/documents:runQuery');
+    expect(init.method).toBe('POST');
+    expect((init.headers as Record<string, string>).Authorization).toBe('Bearer token-1');
+    expect(JSON.parse(init.body as string)).toEqual({
+      structuredQuery: {
+        from: [{ collectionId: 'users' }],
+        where: { fieldFilter: { field: { fieldPath: 'authID' }, op: 'EQUAL', value: { stringValue: 'a-1' } } },
+        limit: 1,
+      },
+    });
+    const anonymous = answer(200, [{ readTime: 't' }]);
+    await expect(readFirstMatchOnce({ collectionId: 'users', field: 'authID', value: 'a-2', idToken: null }, anonymous)).resolves.toEqual({
+      exists: false,
+    });
+    expect(((anonymous as jest.Mock).mock.calls[0] as [string, RequestInit])[1].headers).not.toHaveProperty('Authorization');
+  });
+
+  it.each<[string, number, unknown, string]>([
+    ['refused', 403, { error: { code: 403 } }, 'Query answered 403'],
+    ['not a list', 200, { document: {} }, 'Query answered no results'],
+    ['a document without a name', 200, [{ document: { fields: {} } }], 'Query answered a document without a name'],
+  ])('fails a query answer that is %s', async (_kind, status, body, message) => {
+    await expect(
+      readFirstMatchOnce({ collectionId: 'users', field: 'authID', value: 'a', idToken: 't' }, answer(status, body)),
+    ).rejects.toThrow(message);
   });
 
   it('compares a read with a live snapshot by value, times by seconds and nanoseconds', () => {

@@ -26,7 +26,7 @@ describe('ids used as path segments', () => {
   });
 
   it('the member-document writer writes under users/<id>', () => {
-    expect(new UserEntity('m-1').userDoc).toEqual({ path: 'users/m-1' });
+    expect(new UserEntity('m-1').path).toEqual(['users', 'm-1']);
   });
 
   it.each(['studio/x', 'studio/x/y/z'])('the connected-account read rejects %j before any read', async (id) => {

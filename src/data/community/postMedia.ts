@@ -1,7 +1,5 @@
-import { deleteObject, getDownloadURL, ref, uploadBytesResumable } from 'firebase/storage';
-
-import { storage } from '../firebaseStorage';
 import type { PostMediaUpload } from '../records/bulletinBoard';
+import { loadStorageClient } from '../storageClient';
 
 /** The object name of a post medium: the member's folder, the upload's start time and its place in the pick. */
 export function postMediaPath(memberId: string, startedAtMs: number, position: number): string {
@@ -17,15 +15,13 @@ export async function uploadPostMedia(
 ): Promise<PostMediaUpload> {
   const path = postMediaPath(memberId, now(), position);
   const file = await (await fetch(localUri)).blob();
-  const target = ref(storage(), path);
-  const snapshot = await uploadBytesResumable(target, file, file.type ? { contentType: file.type } : undefined);
+  const stored = await (await loadStorageClient()).storeFile(path, file, { resumable: true });
   let contentType: string | undefined = 'image';
-  if (snapshot.state === 'success') contentType = snapshot.metadata.contentType ? snapshot.metadata.contentType.split('/')[0] : undefined;
-  const uri = await getDownloadURL(target);
-  return { uri, contentType, remoteFilePath: path };
+  if (stored.finished) contentType = stored.contentType ? stored.contentType.split('/')[0] : undefined;
+  return { uri: stored.downloadUrl, contentType, remoteFilePath: path };
 }
 
 /** Removes a stored medium; the outcome is not awaited by callers that do not care. */
-export function deletePostMedia(path: string): Promise<void> {
-  return deleteObject(ref(storage(), path));
+export async function deletePostMedia(path: string): Promise<void> {
+  await (await loadStorageClient()).removeFile(path);
 }

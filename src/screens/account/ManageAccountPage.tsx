@@ -8,7 +8,7 @@ import { PrimaryButton } from '@/components/Button/PrimaryButton';
 import { EmailInput } from '@/components/Form/EmailInput';
 import { TextInput } from '@/components/Form/TextInput';
 import { PageTemplate } from '@/components/Layout/PageTemplate';
-import { PhoneInput } from '@/components/Phone/PhoneInput';
+import { LazyPhoneInput as PhoneInput } from '@/components/Phone/LazyPhoneInput';
 import { TextComponent } from '@/components/Text/TextComponent';
 import { themeColor, useAppTheme } from '@/components/theme/appTheme';
 import { toast } from '@/components/Toast/toast';

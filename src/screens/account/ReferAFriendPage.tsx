@@ -1,13 +1,13 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { ActivityIndicator, Image, StyleSheet, TouchableOpacity, useWindowDimensions, View } from 'react-native';
-import { TextInput as PaperTextInput } from 'react-native-paper';
 
 import type { SignedInParamList } from '@/app/navigation/routeParams';
+import { LazyMaterialCommunityIcons as MaterialCommunityIcons } from '@/components/icons/LazyMaterialCommunityIcons';
 import { PageTemplate } from '@/components/Layout/PageTemplate';
 import { InReviewTextComponent } from '@/components/Text/TextComponent';
 import { themeColor, useAppTheme } from '@/components/theme/appTheme';
+import { TextInput as PaperTextInput } from '@/components/theme/paperKit';
 import { IMAGE_SOURCES } from '@/config/imageSources';
 import { settings } from '@/config/settings';
 import { useInstructor } from '@/data/contexts/InstructorContext';

@@ -1,8 +1,9 @@
 import { StyleSheet } from 'react-native';
-import { Dialog, Portal } from 'react-native-paper';
 
 import { PrimaryButton } from '@/components/Button/PrimaryButton';
 import { PrimaryTextButton } from '@/components/Button/PrimaryTextButton';
+import { Portal } from '@/components/theme/paper';
+import { Dialog } from '@/components/theme/paperKit';
 
 import { Agreements } from './Agreements';
 

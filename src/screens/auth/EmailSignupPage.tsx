@@ -11,7 +11,7 @@ import { PasswordInput } from '@/components/Form/PasswordInput';
 import { TextInput } from '@/components/Form/TextInput';
 import { PageTemplate } from '@/components/Layout/PageTemplate';
 import { LoadingOverlay } from '@/components/Loading/LoadingOverlay';
-import { PhoneInput } from '@/components/Phone/PhoneInput';
+import { LazyPhoneInput as PhoneInput } from '@/components/Phone/LazyPhoneInput';
 import { TextComponent } from '@/components/Text/TextComponent';
 import { useAppTheme } from '@/components/theme/appTheme';
 import { useInstructor } from '@/data/contexts/InstructorContext';

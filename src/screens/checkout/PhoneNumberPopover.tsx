@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { PrimaryButton } from '@/components/Button/PrimaryButton';
 import { PrimaryTextButton } from '@/components/Button/PrimaryTextButton';
-import { PhoneInput } from '@/components/Phone/PhoneInput';
+import { LazyPhoneInput as PhoneInput } from '@/components/Phone/LazyPhoneInput';
 import { Popover } from '@/components/Popover/Popover';
 import { TextComponent } from '@/components/Text/TextComponent';
 import { useUser } from '@/data/contexts/UserContext';

@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useLayoutEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
@@ -7,10 +6,11 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { SignedInParamList } from '@/app/navigation/routeParams';
 import { PrimaryButton } from '@/components/Button/PrimaryButton';
 import { DatePickerButton } from '@/components/DatePicker/DatePickerButton';
-import { Dropdown } from '@/components/Dropdown/Dropdown';
+import { LazyDropdown as Dropdown } from '@/components/Dropdown/LazyDropdown';
 import { TextInput } from '@/components/Form/TextInput';
+import { LazyMaterialCommunityIcons as MaterialCommunityIcons } from '@/components/icons/LazyMaterialCommunityIcons';
 import { PrimaryCloseIcon } from '@/components/Modal/CloseIcon';
-import { GooglePlacesAutoComplete } from '@/components/Places/GooglePlacesAutoComplete';
+import { LazyGooglePlacesAutoComplete as GooglePlacesAutoComplete } from '@/components/Places/LazyGooglePlacesAutoComplete';
 import { TextComponent } from '@/components/Text/TextComponent';
 import { themeColor, useAppTheme } from '@/components/theme/appTheme';
 import type { AppointmentFormField } from '@/data/records/appointment';

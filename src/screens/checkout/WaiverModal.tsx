@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useForm, useWatch, type Control } from 'react-hook-form';
@@ -9,6 +8,7 @@ import { PrimaryButton } from '@/components/Button/PrimaryButton';
 import { EmailInput } from '@/components/Form/EmailInput';
 import { TextInput } from '@/components/Form/TextInput';
 import { HtmlRenderer } from '@/components/Html/HtmlRenderer';
+import { LazyMaterialCommunityIcons as MaterialCommunityIcons } from '@/components/icons/LazyMaterialCommunityIcons';
 import { PrimaryCloseIcon } from '@/components/Modal/CloseIcon';
 import { useSubjectRegistry as subjectNamed } from '@/components/Registry/useSubjectRegistry';
 import { PrimaryTextComponent, TextComponent } from '@/components/Text/TextComponent';

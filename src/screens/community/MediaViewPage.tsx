@@ -4,7 +4,7 @@ import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Dimensions, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import type { SignedInParamList } from '@/app/navigation/routeParams';
-import { SwipeArea } from '@/components/Gestures/SwipeArea';
+import { LazySwipeArea as SwipeArea } from '@/components/Gestures/lazyMotion';
 import { ORVELA_COLOR_PALETTE } from '@/components/theme/palette';
 import type { PostMedia } from '@/data/records/bulletinBoard';
 import { ImageGallery } from '@/platform/imageGallery';

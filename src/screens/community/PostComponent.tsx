@@ -1,6 +1,5 @@
 import Entypo from '@expo/vector-icons/Entypo';
 import Ionicons from '@expo/vector-icons/Ionicons';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StackActions, useNavigation, type NavigationProp } from '@react-navigation/native';
 import { memo, useMemo, useState } from 'react';
 import {
@@ -17,6 +16,7 @@ import {
 
 import type { SignedInParamList } from '@/app/navigation/routeParams';
 import { HtmlRenderer } from '@/components/Html/HtmlRenderer';
+import { LazyMaterialCommunityIcons as MaterialCommunityIcons } from '@/components/icons/LazyMaterialCommunityIcons';
 import { VerticalFade } from '@/components/Layout/VerticalFade';
 import { TextComponent } from '@/components/Text/TextComponent';
 import { themeColor, useAppTheme } from '@/components/theme/appTheme';

@@ -1,4 +1,4 @@
-import { FAB } from 'react-native-paper';
+import { FAB } from '@/components/theme/paperKit';
 
 import { checkInStyles, type CheckInButtonProps } from './checkInButtonStyles';
 

@@ -14,6 +14,7 @@ import { isLoggedIn, useUser } from '@/data/contexts/UserContext';
 import type { HomePageSection, Reservation, Video } from '@/data/records';
 import { useHomePageQuery } from '@/data/resources/homePage';
 import { crashReporter } from '@/platform/crashReporter';
+import { markFirstContentDrawn } from '@/platform/firstContent';
 import { push } from '@/platform/push';
 
 import { ClassCarousel } from '../shared/classCards/ClassCarousel';
@@ -100,6 +101,10 @@ export function HomePage() {
 
   const flags = theme.featureFlags;
   const { sections, loading } = chooseSections(query.data, query.isPending, flags?.homeTabSections);
+  // Answered (sections, the fallback or a failure): what would compete with it may load now.
+  useEffect(() => {
+    if (!query.isPending) markFirstContentDrawn();
+  }, [query.isPending]);
   const tabs = Array.isArray(flags?.tabs) ? (flags.tabs as readonly string[]) : [];
   const profile = studio?.instructorProfile;
   const checkIn = (profile?.enableClientCheckIn === true && profile?.enableLocationCheckIn === true) || flags?.checkInEnabled === true;

@@ -1,8 +1,8 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useMemo, type MutableRefObject } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { LazyMaterialIcons as MaterialIcons } from '@/components/icons/LazyMaterialIcons';
 import { cast } from '@/platform/cast';
 
 export interface CustomVideoControlsProps {

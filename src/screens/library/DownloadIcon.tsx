@@ -1,9 +1,9 @@
 import { useActionSheet } from '@expo/react-native-action-sheet';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useState } from 'react';
 import { Pressable, type StyleProp, type TextStyle } from 'react-native';
 import { BehaviorSubject } from 'rxjs';
 
+import { LazyMaterialIcons as MaterialIcons } from '@/components/icons/LazyMaterialIcons';
 import { themeColor, useAppTheme } from '@/components/theme/appTheme';
 import type { Video } from '@/data/records/onDemand';
 import { getVideoAddress } from '@/data/resources/onDemand';

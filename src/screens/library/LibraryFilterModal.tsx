@@ -1,5 +1,4 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { LayoutAnimation, Pressable, ScrollView, StyleSheet, View } from 'react-native';
@@ -8,6 +7,10 @@ import type { SignedInParamList } from '@/app/navigation/routeParams';
 import { PrimaryButton } from '@/components/Button/PrimaryButton';
 import { FilterRightComponent } from '@/components/Filters/FilterRightComponent';
 import { ResetFilters } from '@/components/Filters/ResetFilters';
+import {
+  LazyMaterialCommunityIcons as MaterialCommunityIcons,
+  type MaterialCommunityIconName,
+} from '@/components/icons/LazyMaterialCommunityIcons';
 import { MultiPickerModalInput } from '@/components/Picker/MultiPickerModalInput';
 import type { PickerOption } from '@/components/Picker/pickerTypes';
 import { RangeSlider } from '@/components/Slider/RangeSlider';
@@ -38,7 +41,7 @@ import { useLibraryData } from './LibraryPage';
 type Props = NativeStackScreenProps<SignedInParamList, 'LibraryFilterModal'>;
 type ListField = 'selectedEquipment' | 'selectedWorkouts' | 'selectedBodyFocuses' | 'selectedIntensities' | 'selectedFilters';
 
-export function FilterIcon({ name }: { name: keyof typeof MaterialCommunityIcons.glyphMap }) {
+export function FilterIcon({ name }: { name: MaterialCommunityIconName }) {
   const theme = useAppTheme();
   return (
     <View style={[styles.icon, { backgroundColor: themeColor(theme, 'primary') }]}>
@@ -124,13 +127,7 @@ export function LibraryFilterModal({ navigation }: Props) {
   const primary = themeColor(theme, 'primary');
   const onPrimary = themeColor(theme, 'onPrimary');
 
-  const section = (
-    key: string,
-    title: string,
-    icon: keyof typeof MaterialCommunityIcons.glyphMap,
-    summary: string | undefined,
-    body: React.ReactNode,
-  ) => (
+  const section = (key: string, title: string, icon: MaterialCommunityIconName, summary: string | undefined, body: React.ReactNode) => (
     <View key={key} style={styles.section}>
       <Pressable
         onPress={() => setOpen(open === key ? null : key)}
@@ -149,7 +146,7 @@ export function LibraryFilterModal({ navigation }: Props) {
     </View>
   );
 
-  const chips = (key: string, title: string, icon: keyof typeof MaterialCommunityIcons.glyphMap, values: string[], field: ListField) =>
+  const chips = (key: string, title: string, icon: MaterialCommunityIconName, values: string[], field: ListField) =>
     values.length === 0
       ? null
       : section(

@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { createRef } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
+import { LazySlidingModal } from '@/components/Gestures/lazyMotion';
 import { LoadingOverlay } from '@/components/Loading/LoadingOverlay';
 import { CloseIcon, OnPrimaryCloseIcon, PrimaryCloseIcon } from '@/components/Modal/CloseIcon';
 import { DRAGGABLE_MODAL_DEFAULT_PADDING, DraggableModal } from '@/components/Modal/DraggableModal';
@@ -21,6 +22,9 @@ jest.mock('@gorhom/bottom-sheet', () => {
   }
   return { __esModule: true, ...mock, default: BottomSheet };
 });
+
+// The sheet's code loads on first use in the app; here it is in before the first render.
+beforeAll(() => LazySlidingModal.preload());
 
 beforeEach(() => {
   mockSheetCalls.length = 0;

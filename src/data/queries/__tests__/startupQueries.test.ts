@@ -1,6 +1,6 @@
 import type { Subscriber } from 'rxjs';
 
-import { sameData, type DocumentRead } from '../../documentRest';
+import { sameData, type DocumentRead, type FirstMatch, type MatchRead } from '../../documentRest';
 import type { ApiRequest } from '../../rest/restTypes';
 import { QueryRegistryClass } from '../QueryRegistryClass';
 import { HANDOVER_PATIENCE_MS, QUICK_READ_PATIENCE_MS, registerStartupQueries } from '../startupQueries';
@@ -31,7 +31,7 @@ interface LiveRun {
 function setUp() {
   const liveRuns: LiveRun[] = [];
   const live = new QueryRegistryClass();
-  for (const key of ['app_lookup', 'userById', 'purchases']) {
+  for (const key of ['app_lookup', 'userById', 'userByAuthId', 'purchases']) {
     live.register(key, ((subscriber: Subscriber<unknown>, params: object) => {
       const run: LiveRun = { key, params, subscriber, stopped: false };
       liveRuns.push(run);
@@ -41,10 +41,11 @@ function setUp() {
     }) as never);
   }
   const reads: { segments: readonly string[]; answer: ReturnType<typeof deferred<DocumentRead>> }[] = [];
+  const matches: { match: Omit<FirstMatch, 'idToken'>; answer: ReturnType<typeof deferred<MatchRead>> }[] = [];
   const arrivals: (() => void)[] = [];
   const liveLoad = deferred<QueryRegistryClass>();
   let loaded: QueryRegistryClass | null = null;
-  const loadLive = jest.fn(() => liveLoad.promise);
+  const loadLive = jest.fn((_urgent: boolean) => liveLoad.promise);
   const registry = new QueryRegistryClass();
   registerStartupQueries(registry, {
     apiRequest: jest.fn(() => new Promise(() => undefined)) as unknown as ApiRequest,
@@ -53,6 +54,11 @@ function setUp() {
     readDocument: (segments) => {
       const answer = deferred<DocumentRead>();
       reads.push({ segments, answer });
+      return answer.promise;
+    },
+    readFirstMatch: (match) => {
+      const answer = deferred<MatchRead>();
+      matches.push({ match, answer });
       return answer.promise;
     },
     sameData,
@@ -77,7 +83,7 @@ function setUp() {
     await flush();
   };
   const liveOf = (key: string) => liveRuns.filter((run) => run.key === key && !run.stopped);
-  return { registry, reads, loadLive, watch, arrive, liveOf, liveRuns };
+  return { registry, reads, matches, loadLive, watch, arrive, liveOf, liveRuns };
 }
 
 describe('start-up registry', () => {
@@ -119,6 +125,39 @@ describe('start-up registry', () => {
     expect([found.values, missing.values]).toEqual([[{ isPartner: true, id: 'studio-1' }], [null]]);
   });
 
+  it('reads the member by account over REST, hands it out as its listener does, and hands over without a repeat', async () => {
+    const t = setUp();
+    const found = t.watch('userByAuthId', { authId: 'auth-1' });
+    const none = t.watch('userByAuthId', { authId: 'auth-2' });
+    const signedOut = t.watch('userByAuthId', {});
+    expect(t.matches.map((entry) => entry.match)).toEqual([
+      { collectionId: 'users', field: 'authID', value: 'auth-1' },
+      { collectionId: 'users', field: 'authID', value: 'auth-2' },
+    ]);
+    t.matches[0]!.answer.resolve({ exists: true, id: 'm-1', data: { authID: 'auth-1', firstName: 'Ada' } });
+    t.matches[1]!.answer.resolve({ exists: false });
+    await flush();
+    const member = { authID: 'auth-1', firstName: 'Ada', platformID: 'm-1', id: 'm-1' };
+    expect([found.values, none.values, signedOut.values]).toEqual([[member], [null], [null]]);
+    expect(t.loadLive).not.toHaveBeenCalled();
+    await t.arrive();
+    expect(t.liveOf('userByAuthId').map((run) => run.params)).toEqual([{ authId: 'auth-1' }, { authId: 'auth-2' }]);
+    t.liveOf('userByAuthId')[0]!.subscriber.next({ ...member });
+    t.liveOf('userByAuthId')[0]!.subscriber.next({ ...member, firstName: 'Ada B.' });
+    expect(found.values).toEqual([member, { ...member, firstName: 'Ada B.' }]);
+  });
+
+  it('leaves a refused member read to the listener, started at once', async () => {
+    const t = setUp();
+    const { values } = t.watch('userByAuthId', { authId: 'auth-1' });
+    t.matches[0]!.answer.reject(new Error('Query answered 403'));
+    await flush();
+    expect(t.loadLive).toHaveBeenCalledTimes(1);
+    await t.arrive();
+    t.liveOf('userByAuthId')[0]!.subscriber.next(null);
+    expect(values).toEqual([null]);
+  });
+
   it('emits a listener snapshot that differs from the read, even the first', async () => {
     const t = setUp();
     const { values } = t.watch('app_lookup', { whitelabelId: 'north' });
@@ -134,7 +173,8 @@ describe('start-up registry', () => {
     const { values } = t.watch('app_lookup', { whitelabelId: 'north' });
     t.reads[0]!.answer.reject(new Error('Document read answered 403'));
     await flush();
-    expect(t.loadLive).toHaveBeenCalledTimes(1);
+    // The first screen waits for it: nothing may hold the client back.
+    expect(t.loadLive.mock.calls).toEqual([[true]]);
     await t.arrive();
     t.liveOf('app_lookup')[0]!.subscriber.next({ partnerId: 's-1' });
     expect(values).toEqual([{ partnerId: 's-1' }]);
@@ -176,7 +216,7 @@ describe('start-up registry', () => {
   it('runs every other key on the client: after it loads, then at once', async () => {
     const t = setUp();
     const early = t.watch('purchases', { userId: 'm-1' });
-    expect(t.loadLive).toHaveBeenCalledTimes(1);
+    expect(t.loadLive.mock.calls).toEqual([[false]]);
     expect(t.liveOf('purchases')).toEqual([]);
     await t.arrive();
     t.liveOf('purchases')[0]!.subscriber.next([]);

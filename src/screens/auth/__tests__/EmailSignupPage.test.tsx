@@ -2,6 +2,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
+import { LazyPhoneInput } from '@/components/Phone/LazyPhoneInput';
 import { InstructorContext } from '@/data/contexts/InstructorContext';
 import type { Partner } from '@/data/records/studio';
 import { createMemberAccount } from '@/screens/auth/createMemberAccount';
@@ -40,6 +41,9 @@ async function fillAllBut(skip: string[]) {
 }
 
 describe('sign-up form', () => {
+  // The phone field's code loads on first use in the app; here it is in before the first render.
+  beforeAll(() => LazyPhoneInput.preload());
+
   it.each([
     [undefined, false],
     ['optional', true],

@@ -1,6 +1,6 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
+import { LazyMaterialCommunityIcons as MaterialCommunityIcons } from '@/components/icons/LazyMaterialCommunityIcons';
 import { TextComponent } from '@/components/Text/TextComponent';
 import { ORVELA_COLOR_PALETTE } from '@/components/theme/palette';
 import type { CouponCodeResponse } from '@/data/records/shop';

@@ -1,11 +1,11 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Fragment, useRef, useState } from 'react';
 import { Platform, Pressable, StyleSheet, View } from 'react-native';
-import { Divider } from 'react-native-paper';
 
 import { PrimaryTextComponent, TextComponent } from '@/components/Text/TextComponent';
 import { themeColor, useAppTheme } from '@/components/theme/appTheme';
 import { invertColor } from '@/components/theme/colorMath';
+import { Divider } from '@/components/theme/paperKit';
 import { withOpacity } from '@/components/theme/withOpacity';
 import { isDarkColor } from '@/data/utils/colors';
 import { viewCapture } from '@/platform/viewCapture';
