@@ -1,4 +1,4 @@
-import { cardFeeCents, percentOfCents, toCents } from './cents';
+import { cardFeeCents, percentOfCents, toCents } from '../../../src/data/utils/cents';
 import type { StoredCoupon } from './coupons';
 
 /** What the server charges for one booking option, worked out from its own records only. */

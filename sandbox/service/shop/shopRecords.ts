@@ -1,4 +1,4 @@
-import { percentOfCents, toCents } from '../checkout/cents';
+import { percentOfCents, toCents } from '../../../src/data/utils/cents';
 import { recordOf } from '../domain/requestChecks';
 import { ApiError } from '../envelope';
 

@@ -1,8 +1,8 @@
 /**
  * Money arithmetic in whole cents. Amounts and rates arrive as decimal numbers (19.99,
  * 7.25 %, 0.029); each is read as the exact decimal it is written as, every step is
- * exact, and a result is rounded once, half upward. The backend prices the same way, so
- * the amount shown is the amount charged.
+ * exact, and a result is rounded once, half upward. The local backend prices with this same
+ * module, so the amount shown is the amount charged.
  */
 
 /** An exact fraction: numerator over a positive denominator. */
