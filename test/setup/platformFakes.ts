@@ -2,9 +2,9 @@ import { configure } from '@testing-library/react-native';
 
 import { resetPlatformFakes } from '@test/fakes';
 
-// Lazily loaded screens arrive through dynamic imports: on a loaded CI machine that can take
-// longer than the library's default second.
-configure({ asyncUtilTimeout: 5000 });
+// Lazily loaded screens and parts arrive through dynamic imports, transformed on first use: with a
+// cold transform cache on a loaded machine that can take several seconds (the test timeout is 20 s).
+configure({ asyncUtilTimeout: 10_000 });
 
 // Every test talks to recording fakes instead of device services; a test that
 // needs a real form asks for it with jest.requireActual.
