@@ -3,6 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { createRef, useEffect, useState, type ComponentType } from 'react';
 import { BackHandler, Linking, Platform, Text } from 'react-native';
 
+import { LazySlidingModal } from '@/components/Gestures/lazyMotion';
 import type { AppConfig } from '@/config/appConfig';
 import { settings } from '@/config/settings';
 import type { ApiRequestOptions } from '@/data/api';
@@ -23,6 +24,10 @@ import { VIDEO_LOAD_FAILED, VideoComponent, type VideoComponentHandle } from '..
 jest.mock('@/data/queryRegistry', () => ({ QueryRegistry: jest.requireActual('@test/kit/fakeLiveQueries').fakeLiveQueries.registry }));
 
 jest.mock('@/data/api', () => ({ apiRequest: jest.fn() }));
+
+// The page's sheets load their gesture libraries on first use: load them before the timed tests,
+// since a cold transform cache can take longer than a test is given.
+beforeAll(() => LazySlidingModal.preload(), 120_000);
 const { apiRequest } = jest.requireMock('@/data/api') as { apiRequest: jest.Mock };
 
 const flow: Video = {

@@ -3,6 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { useState, type ComponentType } from 'react';
 import { Pressable } from 'react-native';
 
+import { LazySlidingModal } from '@/components/Gestures/lazyMotion';
 import { toast } from '@/components/Toast/toast';
 import { shouldPersistQuery } from '@/data/queryCachePersister';
 import type { Partner } from '@/data/records/studio';
@@ -16,6 +17,10 @@ import { FeedFmPlayer } from '../FeedFmPlayer';
 
 jest.mock('@/data/queryRegistry', () => ({ QueryRegistry: jest.requireActual('@test/kit/fakeLiveQueries').fakeLiveQueries.registry }));
 jest.mock('@/data/api', () => ({ apiRequest: jest.fn() }));
+
+// The page's sheets load their gesture libraries on first use: load them before the timed tests,
+// since a cold transform cache can take longer than a test is given.
+beforeAll(() => LazySlidingModal.preload(), 120_000);
 const { apiRequest } = jest.requireMock('@/data/api') as { apiRequest: jest.Mock };
 
 const SETTINGS = { token: 'tok-1', secret: 'sec-1', defaultStation: 'Focus' };
