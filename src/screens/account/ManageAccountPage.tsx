@@ -1,11 +1,12 @@
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
-import { useForm } from 'react-hook-form';
+import { useForm, type Path } from 'react-hook-form';
 import { Image, Linking, StyleSheet, Switch, View } from 'react-native';
 
 import { requestPushNotificationPermission, type PushPromptNavigation } from '@/app/push/pushPermissionPrompt';
 import { PrimaryButton } from '@/components/Button/PrimaryButton';
 import { EmailInput } from '@/components/Form/EmailInput';
+import { focusNextField } from '@/components/Form/focusNextField';
 import { TextInput } from '@/components/Form/TextInput';
 import { PageTemplate } from '@/components/Layout/PageTemplate';
 import { LazyPhoneInput as PhoneInput } from '@/components/Phone/LazyPhoneInput';
@@ -24,7 +25,7 @@ import { imagePicker } from '@/platform/imagePicker';
 import { DeleteAccountPopover } from './DeleteAccountPopover';
 import { saveNotice, saveProfile, type ProfileFormValues } from './profileSave';
 
-const FIELD_ORDER: readonly (keyof ProfileFormValues)[] = ['firstName', 'lastName', 'email', 'phone'];
+const FIELD_ORDER: readonly Path<ProfileFormValues>[] = ['firstName', 'lastName', 'email', 'phone'];
 
 const ALL_OFF: MessagingChoices = {
   marketingEmailOptIn: false,
@@ -85,10 +86,7 @@ export function ManageAccountPage() {
     defaultValues: { firstName: user?.firstName ?? '', lastName: user?.lastName ?? '', email: user?.email ?? '', phone: user?.phone ?? '' },
   });
   // The keyboard's "next" moves down the form.
-  const next = (name: keyof ProfileFormValues) => () => {
-    const following = FIELD_ORDER[FIELD_ORDER.indexOf(name) + 1];
-    if (following) setFocus(following);
-  };
+  const next = focusNextField(FIELD_ORDER, setFocus);
   const phoneSet = useRef(false);
   useEffect(() => {
     if (phoneSet.current || !user) return;

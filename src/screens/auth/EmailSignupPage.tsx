@@ -7,6 +7,7 @@ import type { RootParamList } from '@/app/navigation/routeParams';
 import { PrimaryButton } from '@/components/Button/PrimaryButton';
 import { EmailInput } from '@/components/Form/EmailInput';
 import type { FieldRules } from '@/components/Form/fieldTypes';
+import { focusNextField } from '@/components/Form/focusNextField';
 import { PasswordInput } from '@/components/Form/PasswordInput';
 import { TextInput } from '@/components/Form/TextInput';
 import { PageTemplate } from '@/components/Layout/PageTemplate';
@@ -54,10 +55,7 @@ export function EmailSignupPage({ navigation, route }: Props) {
     () => (phoneRule === 'none' ? ['firstName', 'lastName', 'email', 'password'] : ['firstName', 'lastName', 'email', 'phone', 'password']),
     [phoneRule],
   );
-  const next = (name: Path<SignUpForm>) => () => {
-    const following = order[order.indexOf(name) + 1];
-    if (following) setFocus(following);
-  };
+  const next = focusNextField(order, setFocus);
 
   const getStarted = handleSubmit((values) => setPending(values));
 
